@@ -1,0 +1,27 @@
+import type { Observable } from 'rxjs';
+
+export interface PushNotificationPart {
+  readonly title?: string;
+  readonly body?: string;
+}
+
+export interface PushMessage {
+  readonly notification?: PushNotificationPart;
+  readonly data: Readonly<Record<string, string>>;
+}
+
+export type PushAuthorization = 'authorized' | 'denied' | 'provisional' | 'notDetermined';
+
+/** Push messaging: permission, this device's token, and the messages that reach the app. */
+export interface PushMessaging {
+  requestPermission(): Promise<PushAuthorization>;
+  /** This device's push token, or undefined when there is none. */
+  getToken(): Promise<string | undefined>;
+  deleteToken(): Promise<void>;
+  /** Messages that arrive while the app is in the foreground. */
+  readonly foreground: Observable<PushMessage>;
+  /** Messages whose notification the user tapped while the app ran in the background. */
+  readonly openedApp: Observable<PushMessage>;
+  /** The message whose notification launched the app, if any. */
+  getInitialMessage(): Promise<PushMessage | undefined>;
+}

@@ -1,0 +1,16 @@
+import type { Backend } from './backend';
+
+/**
+ * Builds the backend chosen by VITE_BACKEND ("embedded" by default, "firebase", "emulator"),
+ * once at start-up. The setting is fixed at build time, so the branch not taken and its
+ * dynamic import drop out of the bundle.
+ */
+export async function loadBackend(): Promise<Backend> {
+  const setting: unknown = import.meta.env.VITE_BACKEND;
+  if (setting === 'firebase' || setting === 'emulator') {
+    const { createFirebaseBackend } = await import('../firebase/firebase_backend');
+    return createFirebaseBackend({ emulator: setting === 'emulator' });
+  }
+  const { createEmbeddedBackend } = await import('../embedded/embedded_backend');
+  return createEmbeddedBackend();
+}
