@@ -1,0 +1,47 @@
+import type { Currency } from '../../money/currency';
+import type { Money } from '../../money/money';
+import type { DeliveryFeeConfig } from '../../pricing/delivery_fee';
+
+export interface MarketFields {
+  readonly code: string;
+  readonly name: string;
+  readonly currency: Currency;
+  readonly deliveryFee: DeliveryFeeConfig;
+  readonly freeDeliveryUnitThreshold?: number;
+  readonly freeDeliveryValueThreshold?: Money;
+  /** "" when none. */
+  readonly supportPhone: string;
+  readonly supportEmail?: string;
+}
+
+/** A country the shop sells in; every amount of the market is in its currency. */
+export class Market implements MarketFields {
+  readonly code: string;
+  readonly name: string;
+  readonly currency: Currency;
+  readonly deliveryFee: DeliveryFeeConfig;
+  readonly freeDeliveryUnitThreshold?: number;
+  readonly freeDeliveryValueThreshold?: Money;
+  readonly supportPhone: string;
+  readonly supportEmail?: string;
+
+  constructor(fields: MarketFields) {
+    this.code = fields.code;
+    this.name = fields.name;
+    this.currency = fields.currency;
+    this.deliveryFee = fields.deliveryFee;
+    this.freeDeliveryUnitThreshold = fields.freeDeliveryUnitThreshold;
+    this.freeDeliveryValueThreshold = fields.freeDeliveryValueThreshold;
+    this.supportPhone = fields.supportPhone;
+    this.supportEmail = fields.supportEmail;
+  }
+
+  /** Markets are identified by their code. */
+  equals(other: Market): boolean {
+    return this.code === other.code;
+  }
+
+  toString(): string {
+    return `Market(${this.code}, ${this.currency.code})`;
+  }
+}
