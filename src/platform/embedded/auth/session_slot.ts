@@ -1,0 +1,46 @@
+import { Observable } from 'rxjs';
+
+/** Which account is signed in on this device; shared by the tabs of one browser. */
+export interface SessionSlot {
+  read(): string | undefined;
+  write(uid: string | undefined): void;
+  /** The uid written by another tab. */
+  readonly changes: Observable<string | undefined>;
+}
+
+export class MemorySessionSlot implements SessionSlot {
+  private _uid: string | undefined;
+  readonly changes: Observable<string | undefined> = new Observable<string | undefined>();
+
+  read(): string | undefined {
+    return this._uid;
+  }
+
+  write(uid: string | undefined): void {
+    this._uid = uid;
+  }
+}
+
+const _key = 'quorvel.embedded.session';
+
+/** The session in the browser's local storage, so a reload stays signed in. */
+export class LocalStorageSessionSlot implements SessionSlot {
+  constructor(private readonly _storage: Storage) {}
+
+  read(): string | undefined {
+    return this._storage.getItem(_key) ?? undefined;
+  }
+
+  write(uid: string | undefined): void {
+    if (uid === undefined) this._storage.removeItem(_key);
+    else this._storage.setItem(_key, uid);
+  }
+
+  readonly changes: Observable<string | undefined> = new Observable<string | undefined>((subscriber) => {
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === _key || event.key === null) subscriber.next(event.newValue ?? undefined);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  });
+}
