@@ -56,3 +56,18 @@ export class PlatformError extends Error {
     this.code = bareCode(code);
   }
 }
+
+/**
+ * The authentication service refused or failed. Its text form carries the code, as the
+ * service's own errors do, so that code searches over the text still find it.
+ */
+export class AuthError extends PlatformError {
+  constructor(code: string, message?: string) {
+    super(code, message ?? '');
+  }
+
+  override toString(): string {
+    const text = this.message === '' ? '' : ` ${this.message}`;
+    return `[auth/${this.code}]${text}`;
+  }
+}
