@@ -1,0 +1,61 @@
+import type { Money } from '../money/money';
+
+export interface LoyaltyTierFields {
+  readonly id: string;
+  /** Rank of the tier; higher is better. */
+  readonly level: number;
+  readonly name: string;
+  readonly orderThreshold: number;
+  readonly spendThreshold: Money;
+  /** The wallet credit the tier awards. */
+  readonly bonusReward: Money;
+}
+
+/** A milestone tier, reached by number of orders or by total spend. */
+export class LoyaltyTier implements LoyaltyTierFields {
+  readonly id: string;
+  readonly level: number;
+  readonly name: string;
+  readonly orderThreshold: number;
+  readonly spendThreshold: Money;
+  readonly bonusReward: Money;
+
+  constructor(fields: LoyaltyTierFields) {
+    this.id = fields.id;
+    this.level = fields.level;
+    this.name = fields.name;
+    this.orderThreshold = fields.orderThreshold;
+    this.spendThreshold = fields.spendThreshold;
+    this.bonusReward = fields.bonusReward;
+  }
+
+  toString(): string {
+    return `LoyaltyTier(${this.name})`;
+  }
+}
+
+export interface LoyaltyConfigFields {
+  /** Points earned per major unit paid in cash. */
+  readonly pointsPerMajorUnit: number;
+  /** Points needed for one minor unit of wallet credit. */
+  readonly redemptionPointsPerMinorUnit: number;
+  /** The increment in which points are offered for redemption. */
+  readonly redeemStep: number;
+  /** In stored order. */
+  readonly tiers: readonly LoyaltyTier[];
+}
+
+/** A market's loyalty settings. */
+export class LoyaltyConfig implements LoyaltyConfigFields {
+  readonly pointsPerMajorUnit: number;
+  readonly redemptionPointsPerMinorUnit: number;
+  readonly redeemStep: number;
+  readonly tiers: readonly LoyaltyTier[];
+
+  constructor(fields: LoyaltyConfigFields) {
+    this.pointsPerMajorUnit = fields.pointsPerMajorUnit;
+    this.redemptionPointsPerMinorUnit = fields.redemptionPointsPerMinorUnit;
+    this.redeemStep = fields.redeemStep;
+    this.tiers = Object.freeze([...fields.tiers]);
+  }
+}
