@@ -14,6 +14,7 @@ const pureFiles = [
   'src/core/search/**',
   'src/core/time/**',
   'src/core/errors/**',
+  'src/core/legal/**',
 ];
 
 const uiPackages = ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*', 'jotai', 'jotai/*', 'react-router'];
