@@ -1,0 +1,84 @@
+import { atom } from 'jotai';
+import { atomWithDefault, atomWithObservable } from 'jotai/utils';
+import { Observable, catchError, concat, defer, map, mergeMap, of } from 'rxjs';
+import { StateError } from '../errors/errors';
+import {
+  sharedConnectivityMonitor,
+  type ConnectionType,
+  type ConnectivityMonitor,
+} from '../../platform/device/connectivity_monitor';
+
+/** The device's connectivity monitor, shared by the whole app. Tests may set a fake one. */
+export const connectivityProvider = atomWithDefault<ConnectivityMonitor>(() => sharedConnectivityMonitor());
+
+function _isOnline(types: readonly ConnectionType[]): boolean {
+  return types.some((t) => t !== 'none');
+}
+
+/** An empty list counts as offline; a failing check does not. */
+async function _offline(monitor: ConnectivityMonitor): Promise<boolean> {
+  try {
+    return !_isOnline(await monitor.checkConnectivity());
+  } catch {
+    return false;
+  }
+}
+
+type _WriteOutcome = { readonly ok: true } | { readonly ok: false; readonly error: unknown };
+
+/**
+ * For writes that should not keep the client waiting offline: the store queues them and sends
+ * them on reconnect. Online, waits for the write and fails with it.
+ */
+export async function localFirst(
+  write: Promise<void>,
+  monitor: ConnectivityMonitor = sharedConnectivityMonitor(),
+): Promise<void> {
+  // Handled at once: a write may fail before the online test has answered.
+  const outcome: Promise<_WriteOutcome> = write.then(
+    () => ({ ok: true }),
+    (error: unknown) => ({ ok: false, error }),
+  );
+  if (await _offline(monitor)) {
+    void outcome.then((result) => {
+      if (!result.ok) console.debug(`Queued write failed after reconnect: ${String(result.error)}`);
+    });
+    return;
+  }
+  const result = await outcome;
+  if (!result.ok) throw result.error;
+}
+
+/** For actions that must not be queued offline. */
+export async function requireOnline(
+  monitor: ConnectivityMonitor = sharedConnectivityMonitor(),
+): Promise<void> {
+  if (await _offline(monitor)) {
+    throw new StateError("You're offline. Check your connection and try again.");
+  }
+}
+
+function _onlineStates(monitor: ConnectivityMonitor): Observable<boolean> {
+  return defer(() => monitor.checkConnectivity()).pipe(
+    catchError(() => of(undefined)),
+    mergeMap((first) =>
+      first === undefined ? of(true) : concat(of(first), monitor.changes).pipe(map(_isOnline)),
+    ),
+  );
+}
+
+const _onlineCheckRound = atom(0);
+
+const _isOnlineStream = atomWithObservable((get) => {
+  get(_onlineCheckRound);
+  return _onlineStates(get(connectivityProvider));
+});
+
+/**
+ * Whether the device is online, for the whole app. Setting it (with no value) checks again
+ * from the start, as the offline banner's retry does.
+ */
+export const isOnlineProvider = atom(
+  (get) => get(_isOnlineStream),
+  (_get, set) => set(_onlineCheckRound, (n) => n + 1),
+);
