@@ -1,0 +1,91 @@
+import type { DocumentData } from '../../backend/document_store';
+import { isAdminCaller, type CallerIdentity } from '../identity_source';
+import { valuesEqual } from './values';
+
+export type AccessOp = 'read' | 'create' | 'update' | 'delete';
+
+export interface AccessRequest {
+  /** The signed-in caller, or undefined when signed out. */
+  readonly caller: CallerIdentity | undefined;
+  readonly op: AccessOp;
+  /** The document's full path. For a query, its collection's path with "*" as the id. */
+  readonly path: string;
+  readonly segments: readonly string[];
+  /** The stored fields before the operation (for a read, the document read); undefined when missing or for a query as a whole. */
+  readonly before: DocumentData | undefined;
+  /** The fields a write would leave; undefined for reads and deletes. */
+  readonly after: DocumentData | undefined;
+}
+
+export type AccessRule = (request: AccessRequest) => boolean;
+
+/**
+ * Decides every read and write of a caller. A rule per top-level collection, else the
+ * fallback: signed-in users read, administrators write.
+ */
+export class AccessRules {
+  private readonly _byCollection = new Map<string, AccessRule>();
+
+  constructor(private readonly _fallback: AccessRule = signedInReadAdminWrite) {}
+
+  /** Sets the rule of a top-level collection and everything below it. */
+  define(collectionId: string, rule: AccessRule): this {
+    this._byCollection.set(collectionId, rule);
+    return this;
+  }
+
+  allows(request: AccessRequest): boolean {
+    if (isAdminCaller(request.caller)) return true;
+    const rule = this._byCollection.get(request.segments[0] ?? '') ?? this._fallback;
+    return rule(request);
+  }
+}
+
+export const signedInReadAdminWrite: AccessRule = (r) => r.op === 'read' && r.caller !== undefined;
+
+/** Anyone reads, signed out too; administrators write. */
+export const publicReadAdminWrite: AccessRule = (r) => r.op === 'read';
+
+/** Profile fields only the server (functions, administrators) changes, with the value sign-up may write. */
+export const serverOwnedProfileFields: Readonly<Record<string, unknown>> = Object.freeze({
+  role: 'client',
+  points: 0,
+  pointsOnHold: 0,
+  orderCount: 0,
+  totalSpendMinor: 0,
+  unlockedLoyaltyTierIds: [],
+  bonusBalanceMinor: 0,
+  walletBalanceMinor: 0,
+  isPromoter: false,
+  isBanned: false,
+  bannedReason: undefined,
+  bannedAt: undefined,
+});
+
+/** Collections under a profile that only the server writes; the owner reads them. */
+export const serverOwnedUserCollections: readonly string[] = Object.freeze(['walletLedger', 'pointsLedger']);
+
+function _profileWriteAllowed(r: AccessRequest): boolean {
+  if (r.op === 'delete') return false;
+  for (const [field, initial] of Object.entries(serverOwnedProfileFields)) {
+    const next = r.after?.[field];
+    const allowed = r.op === 'create' ? initial : r.before?.[field];
+    if (next === undefined && allowed === undefined) continue;
+    if (next === undefined || allowed === undefined || !valuesEqual(next, allowed)) return false;
+  }
+  return true;
+}
+
+/** users/{uid} and everything below: the owner only, never the server-owned fields and ledgers. */
+export const ownUserSubtree: AccessRule = (r) => {
+  const uid = r.segments[1];
+  if (r.caller === undefined || uid === undefined || r.caller.uid !== uid) return false;
+  if (r.op === 'read') return true;
+  if (r.segments.length === 2) return _profileWriteAllowed(r);
+  return !serverOwnedUserCollections.includes(r.segments[2] ?? '');
+};
+
+/** The starting table: own profile subtree for users, signed-in reads and admin writes elsewhere. */
+export function createDefaultAccessRules(): AccessRules {
+  return new AccessRules().define('users', ownUserSubtree);
+}
