@@ -1,0 +1,43 @@
+import { caretAtEnd, type EditingValue, type TextInputFormatter } from './text_input_formatter';
+
+/** Amount entry: digits with "," between thousands and at most `decimals` fraction digits. */
+export class ThousandsSeparatorInputFormatter implements TextInputFormatter {
+  constructor(readonly decimals: number = 0) {}
+
+  /** The plain number text to parse. */
+  static raw(text: string): string {
+    return text.split(',').join('');
+  }
+
+  formatEditUpdate(_oldValue: EditingValue, newValue: EditingValue): EditingValue {
+    if (newValue.text === '') return newValue;
+    let cleaned = '';
+    let seenPoint = false;
+    for (const ch of newValue.text) {
+      if (ch >= '0' && ch <= '9') {
+        cleaned += ch;
+      } else if (ch === '.' && !seenPoint) {
+        cleaned += ch;
+        seenPoint = true;
+      }
+    }
+    const point = cleaned.indexOf('.');
+    let whole = cleaned;
+    let rest = '';
+    if (point >= 0) {
+      whole = cleaned.slice(0, point);
+      if (this.decimals > 0) rest = cleaned.slice(point, point + 1 + this.decimals);
+    }
+    const result = _group(whole) + rest;
+    return result === newValue.text ? newValue : caretAtEnd(result);
+  }
+}
+
+function _group(digits: string): string {
+  let out = '';
+  for (let i = 0; i < digits.length; i++) {
+    if (i > 0 && (digits.length - i) % 3 === 0) out += ',';
+    out += digits[i];
+  }
+  return out;
+}
