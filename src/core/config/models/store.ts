@@ -1,7 +1,7 @@
 import type { Currency } from '../../money/currency';
 import { Money } from '../../money/money';
 import { StoreKind } from './store_kind';
-import { optText, strictOptInt, textOr, truncateToSafeInteger, type StoredMap } from './stored_map_reads';
+import { optText, strictOptInt, textOr, type StoredMap } from './stored_map_reads';
 
 const DEFAULT_OPEN_MINUTE = 480;
 const DEFAULT_CLOSE_MINUTE = 1380;
