@@ -1,0 +1,63 @@
+import type { Geolocator } from '../../platform/device/geolocator';
+import type { Placemark, ReverseGeocoder } from '../../platform/device/reverse_geocoder';
+import { LocationResolved, LocationUnavailable, type LocationResult } from './location_result';
+
+/** The device's position as an address suggestion for the address editor. */
+export class LocationService {
+  constructor(
+    private readonly _geolocator: Geolocator,
+    private readonly _geocoder: ReverseGeocoder,
+  ) {}
+
+  async currentAddress(): Promise<LocationResult> {
+    if (!(await this._geolocator.isLocationServiceEnabled())) {
+      return new LocationUnavailable('Location is switched off on this device.', true);
+    }
+    let permission = await this._geolocator.checkPermission();
+    if (permission === 'denied') permission = await this._geolocator.requestPermission();
+    if (permission === 'deniedForever') {
+      return new LocationUnavailable(
+        'Location access is blocked for Quorvel. Allow it in Settings, or just type the address in.',
+        true,
+      );
+    }
+    if (permission === 'denied')
+      return new LocationUnavailable('No problem — type your address in below.', false);
+    try {
+      const position = await this._geolocator.getCurrentPosition();
+      const places = await this._geocoder.placemarksAt(position.latitude, position.longitude);
+      const place = places[0];
+      if (place === undefined) {
+        return new LocationUnavailable('We found you but could not turn that into an address.', false);
+      }
+      return _suggestionFrom(place);
+    } catch {
+      return new LocationUnavailable(
+        'Could not get a fix on your location. Type the address in instead.',
+        false,
+      );
+    }
+  }
+
+  /** What the editor's "Settings" button does. */
+  openAppSettings(): Promise<boolean> {
+    return this._geolocator.openAppSettings();
+  }
+}
+
+function _suggestionFrom(place: Placemark): LocationResolved {
+  const name = place.name ?? '';
+  const street = place.street ?? '';
+  const parts: string[] = [];
+  for (const part of [name !== street ? name : '', street, place.subLocality ?? '']) {
+    if (part !== '' && !parts.includes(part)) parts.push(part);
+  }
+  const locality = place.locality ?? '';
+  return new LocationResolved(
+    parts.join(', '),
+    locality !== '' ? locality : (place.subAdministrativeArea ?? ''),
+    place.administrativeArea ?? '',
+    place.postalCode ?? '',
+    place.isoCountryCode ?? '',
+  );
+}
