@@ -1,0 +1,73 @@
+export interface AddressFields {
+  /** "" for an address not saved yet. */
+  readonly id: string;
+  readonly fullName: string;
+  readonly phone: string;
+  readonly line1: string;
+  readonly line2?: string;
+  readonly city: string;
+  readonly state?: string;
+  readonly postalCode?: string;
+  /** The market code of the address. */
+  readonly countryCode: string;
+  readonly isDefault: boolean;
+  /** The user's own name for it, such as home. */
+  readonly label?: string;
+}
+
+/** A postal address of the address book, or the delivery address of an order. */
+export class Address {
+  readonly id: string;
+  readonly fullName: string;
+  readonly phone: string;
+  readonly line1: string;
+  readonly line2?: string;
+  readonly city: string;
+  readonly state?: string;
+  readonly postalCode?: string;
+  readonly countryCode: string;
+  readonly isDefault: boolean;
+  readonly label?: string;
+
+  constructor(fields: AddressFields) {
+    this.id = fields.id;
+    this.fullName = fields.fullName;
+    this.phone = fields.phone;
+    this.line1 = fields.line1;
+    this.line2 = fields.line2;
+    this.city = fields.city;
+    this.state = fields.state;
+    this.postalCode = fields.postalCode;
+    this.countryCode = fields.countryCode;
+    this.isDefault = fields.isDefault;
+    this.label = fields.label;
+    Object.freeze(this);
+  }
+
+  /** The stored form, also sent as an order's delivery address; absent values are written as null. */
+  toMap(): Record<string, unknown> {
+    return {
+      fullName: this.fullName,
+      phone: this.phone,
+      line1: this.line1,
+      line2: this.line2 ?? null,
+      city: this.city,
+      state: this.state ?? null,
+      postalCode: this.postalCode ?? null,
+      countryCode: this.countryCode,
+      isDefault: this.isDefault,
+      label: this.label ?? null,
+    };
+  }
+
+  /** One line; line 1, city and country code always appear, even when empty. */
+  get formatted(): string {
+    const parts = [this.line1];
+    if (this.line2) parts.push(this.line2);
+    parts.push(this.city);
+    if (this.state) parts.push(this.state);
+    if (this.postalCode) parts.push(this.postalCode);
+    parts.push(this.countryCode);
+    return parts.join(', ');
+  }
+}
