@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FirestoreError } from 'firebase/firestore';
+import { FirebaseError } from 'firebase/app';
 import { FunctionsError } from 'firebase/functions';
 import { StorageError, StorageErrorCode } from 'firebase/storage';
 import { CallableError, DataStoreError, PlatformError, StateError } from '../../core/errors/errors';
@@ -11,7 +11,7 @@ describe('firebase error mapping', () => {
     ['not-found', 'No document to update: projects/p/databases/(default)/documents/users/u1'],
     ['unavailable', 'Failed to get document because the client is offline.'],
   ] as const)('store %s keeps its code and message', (code, message) => {
-    const mapped = dataStoreErrorOf(new FirestoreError(code, message));
+    const mapped = dataStoreErrorOf(new FirebaseError(code, message));
     expect(mapped).toBeInstanceOf(DataStoreError);
     expect(mapped).toMatchObject({ code, message });
   });
