@@ -69,8 +69,9 @@ function _profileWriteAllowed(r: AccessRequest): boolean {
   if (r.op === 'delete') return false;
   for (const [field, initial] of Object.entries(serverOwnedProfileFields)) {
     const next = r.after?.[field];
+    // Sign-up may leave a field out or write its starting value; later writes must keep it.
     const allowed = r.op === 'create' ? initial : r.before?.[field];
-    if (next === undefined && allowed === undefined) continue;
+    if (next === undefined && (r.op === 'create' || allowed === undefined)) continue;
     if (next === undefined || allowed === undefined || !valuesEqual(next, allowed)) return false;
   }
   return true;

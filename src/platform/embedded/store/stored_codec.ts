@@ -1,0 +1,67 @@
+import type { DocumentData } from '../../backend/document_store';
+import { Timestamp } from '../../backend/timestamp';
+import type { CommittedWrite } from './store_core';
+import { isPlainMap } from './values';
+
+// Stored values travel through IndexedDB and BroadcastChannel as structured clones, which
+// keep maps and lists but not the Timestamp class; timestamps go as a marked map.
+
+const _timestampKey = '__quorvelTimestamp';
+
+export interface EncodedWrite {
+  readonly path: string;
+  readonly data: unknown;
+  readonly version: number;
+  readonly origin: string;
+}
+
+function _encode(value: unknown): unknown {
+  if (value instanceof Timestamp) return { [_timestampKey]: [value.seconds, value.nanoseconds] };
+  if (Array.isArray(value)) return value.map(_encode);
+  if (isPlainMap(value)) {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) out[key] = _encode(value[key]);
+    return out;
+  }
+  return value;
+}
+
+function _decode(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(_decode);
+  if (isPlainMap(value)) {
+    const pair = value[_timestampKey];
+    if (Array.isArray(pair) && Object.keys(value).length === 1)
+      return new Timestamp(Number(pair[0]), Number(pair[1]));
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value).sort()) out[key] = _decode(value[key]);
+    return out;
+  }
+  return value;
+}
+
+export function encodeWrite(write: CommittedWrite): EncodedWrite {
+  return {
+    path: write.path,
+    data: write.data === undefined ? null : _encode(write.data),
+    version: write.version.version,
+    origin: write.version.origin,
+  };
+}
+
+export function decodeWrite(encoded: EncodedWrite): CommittedWrite {
+  return {
+    path: encoded.path,
+    data: encoded.data === null ? undefined : (_decode(encoded.data) as DocumentData),
+    version: { version: encoded.version, origin: encoded.origin },
+  };
+}
+
+export function isEncodedWrite(value: unknown): value is EncodedWrite {
+  return (
+    isPlainMap(value) &&
+    typeof value['path'] === 'string' &&
+    typeof value['version'] === 'number' &&
+    typeof value['origin'] === 'string' &&
+    (value['data'] === null || isPlainMap(value['data']))
+  );
+}
