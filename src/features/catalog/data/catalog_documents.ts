@@ -1,0 +1,113 @@
+import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
+import type { CurrencyRegistry } from '../../../core/money/currency_registry';
+import { Money } from '../../../core/money/money';
+import type { QueryDocumentSnapshot } from '../../../platform/backend/document_store';
+import { Bundle } from '../domain/bundle';
+import { MarketPrice } from '../domain/market_price';
+import { Product } from '../domain/product';
+import { ProductBadge } from '../domain/product_badge';
+import { ShirtCut } from '../domain/shirt_cut';
+import { ShirtPattern } from '../domain/shirt_pattern';
+import { Variant } from '../domain/variant';
+
+function _isPlainMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+}
+
+/**
+ * The prices of a product or pack by market code. The "PK" price is always in rupees; another
+ * market's price needs a currency the registry holds, and every price needs a number.
+ */
+export function readPrices(
+  docs: readonly QueryDocumentSnapshot[],
+  registry: CurrencyRegistry,
+): Map<string, MarketPrice> {
+  const prices = new Map<string, MarketPrice>();
+  for (const doc of docs) {
+    const data = doc.data();
+    const storedCode = FirestoreMapX.optString(data, 'currencyCode');
+    const code = doc.id === 'PK' ? 'PKR' : storedCode;
+    const currency = code === undefined ? undefined : registry.tryOf(code);
+    const priceMinor = FirestoreMapX.optInt(data, 'priceMinor');
+    if (currency === undefined || priceMinor === undefined) continue;
+    const compareAtMinor = FirestoreMapX.optInt(data, 'compareAtPriceMinor');
+    prices.set(
+      doc.id,
+      new MarketPrice(
+        doc.id,
+        new Money(priceMinor, currency),
+        compareAtMinor === undefined ? undefined : new Money(compareAtMinor, currency),
+      ),
+    );
+  }
+  return prices;
+}
+
+function _stockByStore(data: DocumentMap): Map<string, number> {
+  const stored = data['stockByStore'];
+  const stock = new Map<string, number>();
+  if (!_isPlainMap(stored)) return stock;
+  for (const storeId of Object.keys(stored)) {
+    const units = FirestoreMapX.optInt(stored, storeId);
+    if (units !== undefined) stock.set(storeId, units);
+  }
+  return stock;
+}
+
+export function readVariant(doc: QueryDocumentSnapshot): Variant {
+  const data = doc.data();
+  return new Variant({
+    id: doc.id,
+    size: FirestoreMapX.optString(data, 'size') ?? '',
+    stock: FirestoreMapX.intOr(data, 'stock', 0),
+    isActive: FirestoreMapX.boolOr(data, 'isActive', true),
+    stockByStore: _stockByStore(data),
+  });
+}
+
+export function readProduct(
+  doc: QueryDocumentSnapshot,
+  prices: Map<string, MarketPrice>,
+  variants: readonly Variant[],
+): Product {
+  const data = doc.data();
+  const badgeText = FirestoreMapX.optString(data, 'badge');
+  return new Product({
+    id: doc.id,
+    name: FirestoreMapX.optString(data, 'name') ?? '',
+    description: FirestoreMapX.optString(data, 'description') ?? '',
+    colour: FirestoreMapX.optString(data, 'colour') ?? 'white',
+    pattern: ShirtPattern.fromName(FirestoreMapX.optString(data, 'pattern')),
+    cut: ShirtCut.fromName(FirestoreMapX.optString(data, 'cut')),
+    images: FirestoreMapX.stringList(data, 'images'),
+    variants,
+    prices,
+    badge: ProductBadge.fromName(badgeText),
+    badgeText,
+    isActive: FirestoreMapX.boolOr(data, 'isActive', true),
+    sortOrder: FirestoreMapX.intOr(data, 'sortOrder', 0),
+    storeIds: FirestoreMapX.stringList(data, 'storeIds'),
+    soldUnits: FirestoreMapX.intOr(data, 'soldUnits', 0),
+  });
+}
+
+export function readBundle(doc: QueryDocumentSnapshot, prices: Map<string, MarketPrice>): Bundle {
+  const data = doc.data();
+  return new Bundle({
+    id: doc.id,
+    name: FirestoreMapX.optString(data, 'name') ?? '',
+    description: FirestoreMapX.optString(data, 'description') ?? '',
+    type: FirestoreMapX.optString(data, 'type') ?? 'mixed',
+    tags: FirestoreMapX.stringList(data, 'tags'),
+    itemCount: FirestoreMapX.intOr(data, 'itemCount', 0),
+    productIds: FirestoreMapX.stringList(data, 'productIds'),
+    allowsCustomerChoice: FirestoreMapX.boolOr(data, 'allowsCustomerChoice', false),
+    images: FirestoreMapX.stringList(data, 'images'),
+    prices,
+  });
+}
+
+/** The stored `sortOrder` of a catalogue document, 0 when absent. */
+export function storedSortOrder(doc: QueryDocumentSnapshot): number {
+  return FirestoreMapX.intOr(doc.data(), 'sortOrder', 0);
+}

@@ -1,0 +1,82 @@
+import { concatMap, type Observable } from 'rxjs';
+import { restartOnError } from '../../../core/data/stream_retry';
+import type { CurrencyRegistry } from '../../../core/money/currency_registry';
+import type { DocumentStore, QueryDocumentSnapshot } from '../../../platform/backend/document_store';
+import type { Bundle } from '../domain/bundle';
+import type { CatalogRepository } from '../domain/catalog_repository';
+import type { Product } from '../domain/product';
+import { readBundle, readPrices, readProduct, readVariant, storedSortOrder } from './catalog_documents';
+
+function _bySortOrder(docs: readonly QueryDocumentSnapshot[]): QueryDocumentSnapshot[] {
+  const keyed = docs.map((doc) => ({ doc, order: storedSortOrder(doc) }));
+  return keyed.sort((a, b) => a.order - b.order).map((k) => k.doc);
+}
+
+/**
+ * Reads one document's record; a document that cannot be read is left out and logged, so one
+ * broken document does not empty every client's shop.
+ */
+function _readOrSkip<T>(kind: string, doc: QueryDocumentSnapshot, read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    console.debug(`Skipping unreadable ${kind} ${doc.id}: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** Products and packs with their prices (and sizes) from the sub-collections, per snapshot. */
+export class CatalogRepositoryImpl implements CatalogRepository {
+  constructor(
+    private readonly _store: DocumentStore,
+    private readonly _registry: CurrencyRegistry,
+    /** The wait between resubscriptions; the plain timer when not given. */
+    private readonly _delay?: (ms: number) => Promise<void>,
+  ) {}
+
+  watchProducts(marketCode: string): Observable<Product[]> {
+    return restartOnError(
+      () =>
+        this._store
+          .watchQuery(this._store.collection('products').where('isActive', '==', true))
+          .pipe(concatMap((snapshot) => this._products(snapshot.docs, marketCode))),
+      this._delay,
+    );
+  }
+
+  watchBundles(marketCode: string): Observable<Bundle[]> {
+    return restartOnError(
+      () =>
+        this._store
+          .watchQuery(this._store.collection('bundles').where('isActive', '==', true))
+          .pipe(concatMap((snapshot) => this._bundles(snapshot.docs, marketCode))),
+      this._delay,
+    );
+  }
+
+  private async _products(docs: readonly QueryDocumentSnapshot[], marketCode: string): Promise<Product[]> {
+    const products = await Promise.all(_bySortOrder(docs).map((doc) => this._product(doc)));
+    return products.filter((p): p is Product => p !== undefined && p.isSoldIn(marketCode));
+  }
+
+  private async _product(doc: QueryDocumentSnapshot): Promise<Product | undefined> {
+    // A failed read is a store failure: it fails the snapshot and the stream retries.
+    const [prices, variants] = await Promise.all([
+      this._store.getDocs(doc.ref.collection('prices')),
+      this._store.getDocs(doc.ref.collection('variants')),
+    ]);
+    return _readOrSkip('product', doc, () =>
+      readProduct(doc, readPrices(prices.docs, this._registry), variants.docs.map(readVariant)),
+    );
+  }
+
+  private async _bundles(docs: readonly QueryDocumentSnapshot[], marketCode: string): Promise<Bundle[]> {
+    const bundles = await Promise.all(_bySortOrder(docs).map((doc) => this._bundle(doc)));
+    return bundles.filter((b): b is Bundle => b !== undefined && b.isSoldIn(marketCode));
+  }
+
+  private async _bundle(doc: QueryDocumentSnapshot): Promise<Bundle | undefined> {
+    const prices = await this._store.getDocs(doc.ref.collection('prices'));
+    return _readOrSkip('bundle', doc, () => readBundle(doc, readPrices(prices.docs, this._registry)));
+  }
+}
