@@ -1,0 +1,22 @@
+/** What a notification is about; stored by member name under `type`. */
+export type NotificationKind = 'order' | 'payment' | 'loyalty' | 'promoter' | 'account' | 'general';
+
+const _kinds = Object.freeze([
+  'order',
+  'payment',
+  'loyalty',
+  'promoter',
+  'account',
+  'general',
+]) as readonly NotificationKind[];
+
+export const NotificationKind = Object.freeze({
+  values: _kinds,
+
+  /** The member named exactly by the text; general otherwise. */
+  fromId(id: unknown): NotificationKind {
+    return typeof id === 'string' && (_kinds as readonly string[]).includes(id)
+      ? (id as NotificationKind)
+      : 'general';
+  },
+});
