@@ -87,6 +87,15 @@ describe('embedded access rules', () => {
     ['all profiles listed by a client', alice, (s) => s.getDocs(collection('users')), false],
     ['own cart listed', alice, (s) => s.getDocs(collection('users/alice/cart')), true],
     ['ledgers of everyone by a client', alice, (s) => s.getDocs(collectionGroup('walletLedger')), true],
+    ['own referral code set later', alice, update('users/alice', { referredByCode: 'FRIEND' }), false],
+    [
+      'sign-up profile with a referral code',
+      { uid: 'carol', claims: {} },
+      set('users/carol', { name: 'C', referredByCode: 'FRIEND' }),
+      true,
+    ],
+    ['accounts read by an admin', admin, (s) => s.getDocs(collection('_accounts')), false],
+    ['an account written by an admin', admin, set('_accounts/x', { email: 'x@y.z' }), false],
   ])('%s', async (_label, caller, attempt, allowed) => {
     const { store, as } = await setup();
     as(caller);

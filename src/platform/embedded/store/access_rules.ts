@@ -1,5 +1,6 @@
 import type { DocumentData } from '../../backend/document_store';
 import { isAdminCaller, type CallerIdentity } from '../identity_source';
+import { accountsCollectionId } from '../auth/store_account_vault';
 import { valuesEqual } from './values';
 
 export type AccessOp = 'read' | 'create' | 'update' | 'delete';
@@ -25,6 +26,7 @@ export type AccessRule = (request: AccessRequest) => boolean;
  */
 export class AccessRules {
   private readonly _byCollection = new Map<string, AccessRule>();
+  private readonly _hidden = new Set<string>();
 
   constructor(private readonly _fallback: AccessRule = signedInReadAdminWrite) {}
 
@@ -34,7 +36,14 @@ export class AccessRules {
     return this;
   }
 
+  /** Keeps a top-level collection from every caller, administrators included. */
+  hide(collectionId: string): this {
+    this._hidden.add(collectionId);
+    return this;
+  }
+
   allows(request: AccessRequest): boolean {
+    if (this._hidden.has(request.segments[0] ?? '')) return false;
     if (isAdminCaller(request.caller)) return true;
     const rule = this._byCollection.get(request.segments[0] ?? '') ?? this._fallback;
     return rule(request);
@@ -74,8 +83,20 @@ function _profileWriteAllowed(r: AccessRequest): boolean {
     if (next === undefined && (r.op === 'create' || allowed === undefined)) continue;
     if (next === undefined || allowed === undefined || !valuesEqual(next, allowed)) return false;
   }
+  // Set once at sign-up: the referral decides whose commission the account's orders earn.
+  if (r.op !== 'create') {
+    for (const field of signUpOnlyProfileFields) {
+      const next = r.after?.[field];
+      const before = r.before?.[field];
+      if (next === undefined && before === undefined) continue;
+      if (next === undefined || before === undefined || !valuesEqual(next, before)) return false;
+    }
+  }
   return true;
 }
+
+/** Profile fields that sign-up writes and nobody but the server changes afterwards. */
+export const signUpOnlyProfileFields: readonly string[] = Object.freeze(['referredByCode', 'createdAt']);
 
 /** users/{uid} and everything below: the owner only, never the server-owned fields and ledgers. */
 export const ownUserSubtree: AccessRule = (r) => {
@@ -88,5 +109,5 @@ export const ownUserSubtree: AccessRule = (r) => {
 
 /** The starting table: own profile subtree for users, signed-in reads and admin writes elsewhere. */
 export function createDefaultAccessRules(): AccessRules {
-  return new AccessRules().define('users', ownUserSubtree);
+  return new AccessRules().define('users', ownUserSubtree).hide(accountsCollectionId);
 }
