@@ -1,0 +1,15 @@
+/** The state of a held commission on the server; stored by member name. */
+export type CommissionHoldStatus = 'holding' | 'available' | 'reversed';
+
+const _statuses = Object.freeze(['holding', 'available', 'reversed']) as readonly CommissionHoldStatus[];
+
+export const CommissionHoldStatus = Object.freeze({
+  values: _statuses,
+
+  /** The member named exactly by the text; holding otherwise. */
+  fromId(id: unknown): CommissionHoldStatus {
+    return typeof id === 'string' && (_statuses as readonly string[]).includes(id)
+      ? (id as CommissionHoldStatus)
+      : 'holding';
+  },
+});
