@@ -12,5 +12,11 @@ export async function loadBackend(): Promise<Backend> {
     return createFirebaseBackend({ emulator: setting === 'emulator' });
   }
   const { createEmbeddedBackend } = await import('../embedded/embedded_backend');
-  return createEmbeddedBackend();
+  const backend = await createEmbeddedBackend();
+  // Test builds only: the browser journeys drive the backend through window.__quorvelTest.
+  if (import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_CONTROLS === 'true') {
+    const { installTestControls } = await import('../embedded/test_controls');
+    installTestControls(backend);
+  }
+  return backend;
 }

@@ -1,0 +1,163 @@
+import type { AuthBackend } from '../backend/auth';
+import type { Backend } from '../backend/backend';
+import type { DocumentStore } from '../backend/document_store';
+import { MemoryAccountVault } from './auth/account_vault';
+import { EmbeddedAuth } from './auth/embedded_auth';
+import { LocalStorageSessionSlot, MemorySessionSlot } from './auth/session_slot';
+import { SmsOutbox } from './auth/sms_outbox';
+import { EmbeddedClock } from './clock';
+import { DebugLogCrashReporter } from './debug_log_crash_reporter';
+import {
+  CallableRegistry,
+  type CallableDefinition,
+  type EmbeddedAccountAdmin,
+} from './functions/callable_registry';
+import { EmbeddedFunctions } from './functions/embedded_functions';
+import { registeredFunctions } from './functions/registered_functions';
+import type { IdentitySource } from './identity_source';
+import { embeddedDbName } from './indexed_db';
+import { InertPushMessaging } from './inert_push_messaging';
+import { EmbeddedFileStorage } from './storage/embedded_file_storage';
+import { IndexedDbFileRecords, MemoryFileRecords, type FileRecords } from './storage/file_records';
+import { createDefaultAccessRules, type AccessRules } from './store/access_rules';
+import { EmbeddedDocumentStore } from './store/embedded_document_store';
+import { EmbeddedStoreRuntime } from './store/embedded_store_runtime';
+import { IndexedDbStorePersistence } from './store/store_persistence';
+
+export interface EmbeddedBackendOptions {
+  /** IndexedDB to keep documents and files in; the browser's by default, none (memory) with null. */
+  readonly indexedDb?: IDBFactory | null;
+  readonly dbName?: string;
+  /** The BroadcastChannel shared with other tabs; none with null. */
+  readonly channelName?: string | null;
+  /** The app's address with a trailing slash, for download addresses. */
+  readonly baseUrl?: string;
+  /** Seeds the demo data when the store starts empty (default true). */
+  readonly seed?: boolean;
+  /** Registers the service worker that serves uploaded files (default: in a browser). */
+  readonly registerFileWorker?: boolean;
+  readonly clock?: EmbeddedClock;
+  readonly rules?: AccessRules;
+  /** The functions to offer; every registered one by default. */
+  readonly functions?: readonly CallableDefinition[];
+}
+
+/** What the seed hook and the embedded authentication hook get to work with. */
+export interface EmbeddedBackendContext {
+  /** The store without rules, as server code has it. */
+  readonly serverStore: DocumentStore;
+  readonly clock: EmbeddedClock;
+  readonly indexedDb: IDBFactory | undefined;
+}
+
+export type EmbeddedAuthBackend = AuthBackend & IdentitySource & Partial<EmbeddedAccountAdmin>;
+
+export interface EmbeddedBackend extends Backend {
+  readonly auth: EmbeddedAuthBackend;
+  readonly clock: EmbeddedClock;
+  readonly rules: AccessRules;
+  readonly registry: CallableRegistry;
+  readonly serverStore: DocumentStore;
+  readonly runtime: EmbeddedStoreRuntime;
+  /** Runs the demo seed (if there is one) now. */
+  seed(): Promise<void>;
+  /** Empties documents and files, here and in the other tabs. */
+  reset(): Promise<void>;
+  close(): void;
+}
+
+type _SeedModule = {
+  seedDemoData?: (store: DocumentStore, context: EmbeddedBackendContext) => Promise<void>;
+};
+type _AuthModule = { createEmbeddedAuth?: (context: EmbeddedBackendContext) => Promise<EmbeddedAuthBackend> };
+
+// Optional parts, written separately: found at build time, absent ones are simply skipped.
+const _seedModules = import.meta.glob<_SeedModule>('./seed/seed_demo_data.ts');
+const _authModules = import.meta.glob<_AuthModule>('./auth/create_embedded_auth.ts');
+
+function _browserBaseUrl(): string {
+  const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin;
+  return `${origin}${import.meta.env.BASE_URL ?? '/'}`;
+}
+
+async function _createAuth(context: EmbeddedBackendContext): Promise<EmbeddedAuthBackend> {
+  const load = _authModules['./auth/create_embedded_auth.ts'];
+  const factory = load === undefined ? undefined : (await load()).createEmbeddedAuth;
+  if (factory !== undefined) return factory(context);
+  return new EmbeddedAuth({
+    vault: new MemoryAccountVault(),
+    session:
+      typeof localStorage === 'undefined'
+        ? new MemorySessionSlot()
+        : new LocalStorageSessionSlot(localStorage),
+    clock: context.clock,
+    outbox: new SmsOutbox(),
+  });
+}
+
+function _registerFileWorker(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const base = import.meta.env.BASE_URL ?? '/';
+  navigator.serviceWorker.register(`${base}embedded_files_sw.js`, { scope: base }).catch((error: unknown) => {
+    console.debug('Embedded files service worker not registered', error);
+  });
+}
+
+/** The on-device backend: documents, functions, files and accounts in this browser. */
+export async function createEmbeddedBackend(options: EmbeddedBackendOptions = {}): Promise<EmbeddedBackend> {
+  const clock = options.clock ?? new EmbeddedClock();
+  const indexedDb = options.indexedDb === null ? undefined : (options.indexedDb ?? globalThis.indexedDB);
+  const dbName = options.dbName ?? embeddedDbName;
+  const hasChannel = typeof BroadcastChannel !== 'undefined';
+  const channelName =
+    options.channelName === null || !hasChannel ? undefined : (options.channelName ?? dbName);
+  const runtime = await EmbeddedStoreRuntime.start({
+    persistence: indexedDb === undefined ? undefined : new IndexedDbStorePersistence(indexedDb, dbName),
+    channelName,
+  });
+  const serverStore = new EmbeddedDocumentStore(runtime.core, clock, { privileged: true });
+  const context: EmbeddedBackendContext = { serverStore, clock, indexedDb };
+  const auth = await _createAuth(context);
+  const rules = options.rules ?? createDefaultAccessRules();
+  const store = new EmbeddedDocumentStore(runtime.core, clock, { privileged: false, identity: auth, rules });
+
+  const registry = new CallableRegistry();
+  for (const definition of options.functions ?? registeredFunctions) registry.register(definition);
+  const accounts: EmbeddedAccountAdmin | undefined =
+    auth.setDisabled !== undefined && auth.deleteAccountOf !== undefined
+      ? { setDisabled: auth.setDisabled.bind(auth), deleteAccountOf: auth.deleteAccountOf.bind(auth) }
+      : undefined;
+  const functions = new EmbeddedFunctions({ registry, identity: auth, store: serverStore, clock, accounts });
+
+  const files: FileRecords =
+    indexedDb === undefined ? new MemoryFileRecords() : new IndexedDbFileRecords(indexedDb, dbName);
+  const storage = new EmbeddedFileStorage(files, auth, options.baseUrl ?? _browserBaseUrl());
+  if (options.registerFileWorker ?? typeof window !== 'undefined') _registerFileWorker();
+
+  const seed = async () => {
+    const load = _seedModules['./seed/seed_demo_data.ts'];
+    const seedDemoData = load === undefined ? undefined : (await load()).seedDemoData;
+    await seedDemoData?.(serverStore, context);
+  };
+  if ((options.seed ?? true) && runtime.core.size === 0) await seed();
+
+  return {
+    store,
+    functions,
+    storage,
+    auth,
+    messaging: new InertPushMessaging(),
+    crash: new DebugLogCrashReporter(),
+    clock,
+    rules,
+    registry,
+    serverStore,
+    runtime,
+    seed,
+    reset: async () => {
+      await runtime.reset();
+      await files.clear();
+    },
+    close: () => runtime.close(),
+  };
+}

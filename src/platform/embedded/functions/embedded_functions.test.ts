@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { CallableError } from '../../../core/errors/errors';
+import { doc } from '../../backend/references';
+import { EmbeddedClock } from '../clock';
+import type { CallerIdentity } from '../identity_source';
+import { EmbeddedDocumentStore } from '../store/embedded_document_store';
+import { StoreCore } from '../store/store_core';
+import {
+  CallableRegistry,
+  invalidArgument,
+  requireAdmin,
+  requireCaller,
+  requireDataMap,
+} from './callable_registry';
+import { EmbeddedFunctions } from './embedded_functions';
+
+function setup(caller: CallerIdentity | undefined) {
+  const store = new EmbeddedDocumentStore(new StoreCore(), new EmbeddedClock(), { privileged: true });
+  const registry = new CallableRegistry()
+    .register({
+      name: 'grantPoints',
+      handler: async (request) => {
+        requireAdmin(request);
+        const data = requireDataMap(request);
+        if (typeof data['uid'] !== 'string') throw invalidArgument('uid is required.');
+        await request.store.setDoc(doc(`users/${data['uid']}`), { points: 10 }, { merge: true });
+        return { ok: true, at: new Date(0) };
+      },
+    })
+    .register({ name: 'whoAmI', handler: async (request) => requireCaller(request).uid })
+    .register({ name: 'broken', handler: async () => Promise.reject(new TypeError('boom')) });
+  const functions = new EmbeddedFunctions({
+    registry,
+    identity: { current: () => caller },
+    store,
+    clock: new EmbeddedClock(),
+  });
+  return { functions, store };
+}
+
+const admin = { uid: 'boss', claims: { admin: true } };
+
+describe('EmbeddedFunctions', () => {
+  it('runs a function with the caller and server access, giving a wire copy of the result', async () => {
+    const { functions, store } = setup(admin);
+    await expect(functions.call('grantPoints', { uid: 'u1' })).resolves.toEqual({
+      ok: true,
+      at: '1970-01-01T00:00:00.000Z',
+    });
+    expect((await store.getDoc(doc('users/u1'))).data()).toEqual({ points: 10 });
+  });
+
+  it.each<[string, CallerIdentity | undefined, string, unknown, string, string]>([
+    [
+      'signed out',
+      undefined,
+      'whoAmI',
+      undefined,
+      'unauthenticated',
+      'The function must be called while authenticated.',
+    ],
+    [
+      'not an admin',
+      { uid: 'u1', claims: {} },
+      'grantPoints',
+      { uid: 'u1' },
+      'permission-denied',
+      'Only an admin can do this.',
+    ],
+    ['data not a map', admin, 'grantPoints', 'u1', 'invalid-argument', 'The request data must be a map.'],
+    ['missing field', admin, 'grantPoints', {}, 'invalid-argument', 'uid is required.'],
+    ['unknown function', admin, 'nope', {}, 'not-found', 'No function named nope.'],
+    ['unexpected failure', admin, 'broken', {}, 'internal', 'INTERNAL'],
+  ])('refuses: %s', async (_label, caller, name, data, code, message) => {
+    const { functions } = setup(caller);
+    const error: unknown = await functions.call(name, data).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CallableError);
+    expect(error).toMatchObject({ code, message });
+  });
+
+  it('refuses a name registered twice', () => {
+    const registry = new CallableRegistry().register({ name: 'a', handler: async () => null });
+    expect(() => registry.register({ name: 'a', handler: async () => null })).toThrow(
+      'Function registered twice: a',
+    );
+  });
+});

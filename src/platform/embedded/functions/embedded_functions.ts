@@ -1,0 +1,46 @@
+import { CallableError } from '../../../core/errors/errors';
+import type { CallableFunctions } from '../../backend/callable_functions';
+import type { DocumentStore } from '../../backend/document_store';
+import type { EmbeddedClock } from '../clock';
+import type { IdentitySource } from '../identity_source';
+import type { CallableRegistry, EmbeddedAccountAdmin } from './callable_registry';
+
+export interface EmbeddedFunctionsContext {
+  readonly registry: CallableRegistry;
+  readonly identity: IdentitySource;
+  /** Server-side store access, without rules. */
+  readonly store: DocumentStore;
+  readonly clock: EmbeddedClock;
+  readonly accounts?: EmbeddedAccountAdmin;
+}
+
+// Data cross the call as they would over the wire, so a function can't share objects with its caller.
+function _wireCopy(value: unknown): unknown {
+  return value === undefined ? null : (JSON.parse(JSON.stringify(value)) as unknown);
+}
+
+/** Runs the registered functions in the page, with the caller's identity. */
+export class EmbeddedFunctions implements CallableFunctions {
+  constructor(private readonly _context: EmbeddedFunctionsContext) {}
+
+  async call(name: string, data?: unknown): Promise<unknown> {
+    const handler = this._context.registry.get(name);
+    if (handler === undefined) throw new CallableError('not-found', `No function named ${name}.`);
+    let result: unknown;
+    try {
+      result = await handler({
+        data: _wireCopy(data),
+        caller: this._context.identity.current(),
+        store: this._context.store,
+        clock: this._context.clock,
+        accounts: this._context.accounts,
+      });
+    } catch (error) {
+      if (error instanceof CallableError) throw error;
+      // As on a server: an unexpected failure reaches the caller as "internal", the details stay in the log.
+      console.debug(`Function ${name} failed`, error);
+      throw new CallableError('internal', 'INTERNAL');
+    }
+    return _wireCopy(result);
+  }
+}
