@@ -69,7 +69,10 @@ export interface EmbeddedBackend extends Backend {
 type _SeedModule = {
   seedDemoData?: (store: DocumentStore, context: EmbeddedBackendContext) => Promise<void>;
 };
-type _AuthModule = { createEmbeddedAuth?: (context: EmbeddedBackendContext) => Promise<EmbeddedAuthBackend> };
+type _AuthModule = {
+  createEmbeddedAuth?: (context: EmbeddedBackendContext) => Promise<EmbeddedAuthBackend>;
+  seedDemoAccounts?: (auth: EmbeddedAuthBackend, context: EmbeddedBackendContext) => Promise<void>;
+};
 
 // Optional parts, written separately: found at build time, absent ones are simply skipped.
 const _seedModules = import.meta.glob<_SeedModule>('./seed/seed_demo_data.ts');
@@ -138,6 +141,9 @@ export async function createEmbeddedBackend(options: EmbeddedBackendOptions = {}
     const load = _seedModules['./seed/seed_demo_data.ts'];
     const seedDemoData = load === undefined ? undefined : (await load()).seedDemoData;
     await seedDemoData?.(serverStore, context);
+    const loadAuth = _authModules['./auth/create_embedded_auth.ts'];
+    const seedDemoAccounts = loadAuth === undefined ? undefined : (await loadAuth()).seedDemoAccounts;
+    await seedDemoAccounts?.(auth, context);
   };
   if ((options.seed ?? true) && runtime.core.size === 0) await seed();
 

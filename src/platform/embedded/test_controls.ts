@@ -1,7 +1,7 @@
 import { collection, doc } from '../backend/references';
 import { Timestamp } from '../backend/timestamp';
 import type { EmbeddedBackend } from './embedded_backend';
-import type { NewAccount } from './auth/embedded_auth';
+import { EmbeddedAuth, type NewAccount } from './auth/embedded_auth';
 
 /** The handle browser tests use on `window.__quorvelTest`; test builds only. */
 export interface QuorvelTestControls {
@@ -23,6 +23,8 @@ export interface QuorvelTestControls {
   deleteDoc(path: string): Promise<void>;
   /** Settles when every write so far is saved. */
   flush(): Promise<void>;
+  /** The newest code in the demo SMS outbox for that number, or null. */
+  latestSmsCode(phoneNumber: string): string | null;
 }
 
 declare global {
@@ -87,6 +89,8 @@ export function createTestControls(backend: EmbeddedBackend): QuorvelTestControl
       server.setDoc(doc(path), _fromJson(data) as Record<string, unknown>, { merge: merge === true }),
     deleteDoc: (path) => server.deleteDoc(doc(path)),
     flush: () => backend.runtime.flush(),
+    latestSmsCode: (phoneNumber) =>
+      auth instanceof EmbeddedAuth ? (auth.outbox.latestCodeFor(phoneNumber) ?? null) : null,
   };
 }
 

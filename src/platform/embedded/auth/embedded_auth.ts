@@ -80,6 +80,8 @@ function _checkNewPassword(password: string): void {
  */
 export class EmbeddedAuth implements AuthBackend, IdentitySource {
   readonly codes: PhoneCodeBook;
+  /** The demo SMS outbox: where the codes show instead of a carrier. */
+  readonly outbox: SmsOutbox;
   private readonly _vault: AccountVault;
   private readonly _session: SessionSlot;
   private readonly _clock: { now(): number };
@@ -95,6 +97,7 @@ export class EmbeddedAuth implements AuthBackend, IdentitySource {
     this._clock = options.clock;
     this._iterations = options.passwordIterations ?? passwordHashIterations;
     this._setTimer = options.setTimer ?? ((run, ms) => void setTimeout(run, ms));
+    this.outbox = options.outbox;
     this.codes = new PhoneCodeBook(options.outbox, () => this._clock.now());
     this._adopt(this._session.read());
     this._session.changes.subscribe((uid) => this._adopt(uid));

@@ -1,5 +1,8 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { doc } from '../../backend/references';
+import { EmbeddedClock } from '../clock';
+import { EmbeddedDocumentStore } from '../store/embedded_document_store';
 import { StoreCore } from '../store/store_core';
 import { hashPassword } from './password_hash';
 import { StoreAccountVault } from './store_account_vault';
@@ -21,23 +24,31 @@ async function account(uid: string, email: string): Promise<StoredAccount> {
   };
 }
 
+function serverStore(core = new StoreCore()) {
+  return new EmbeddedDocumentStore(core, new EmbeddedClock(), { privileged: true });
+}
+
 describe('StoreAccountVault', () => {
   it('keeps accounts as store documents and reads them back whole', async () => {
     const core = new StoreCore();
-    const vault = new StoreAccountVault(core);
+    const vault = StoreAccountVault.open(serverStore(core));
     const a = await account('u1', 'a@b.co');
     await vault.put(a);
     expect(core.get('_accounts/u1')).toBeDefined();
-    expect(new StoreAccountVault(core).get('u1')).toEqual(a);
-    expect(vault.findByEmail('A@B.CO')?.uid).toBe('u1');
-    expect(vault.findByPhone('+923001234567')?.uid).toBe('u1');
+    const reopened = StoreAccountVault.open(serverStore(core));
+    expect(reopened.get('u1')).toEqual(a);
+    expect(reopened.findByEmail('A@B.CO')?.uid).toBe('u1');
+    expect(reopened.findByPhone('+923001234567')?.uid).toBe('u1');
   });
 
-  it('reports an account until it is removed', async () => {
-    const vault = new StoreAccountVault(new StoreCore());
-    await vault.put(await account('u1', 'a@b.co'));
+  it('follows writes made elsewhere, and reports an account until it is removed', async () => {
+    const store = serverStore();
+    const vault = StoreAccountVault.open(store);
+    const other = StoreAccountVault.open(store);
+    await other.put(await account('u1', 'a@b.co'));
+    expect(vault.get('u1')?.email).toBe('a@b.co');
     const seen = firstValueFrom(vault.watch('u1').pipe(take(2), toArray()));
-    await vault.remove('u1');
+    await store.deleteDoc(doc('_accounts/u1'));
     expect((await seen).map((a) => a?.uid)).toEqual(['u1', undefined]);
     expect(vault.all()).toEqual([]);
   });

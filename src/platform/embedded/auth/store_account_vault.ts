@@ -1,62 +1,72 @@
-import { Observable } from 'rxjs';
-import { collection } from '../../backend/references';
-import type { StoreCore } from '../store/store_core';
-import type { AccountVault } from './account_vault';
+import type { Observable, Subscription } from 'rxjs';
+import type { DocumentStore } from '../../backend/document_store';
+import { MemoryAccountVault, type AccountVault } from './account_vault';
 import { storedAccountFrom, storedAccountToData, type StoredAccount } from './stored_account';
 
 /** The store's collection of accounts; the access rules never let a client reach it. */
 export const accountsCollectionId = '_accounts';
 
-const _accounts = collection(accountsCollectionId);
-
-function _path(uid: string): string {
-  return `${accountsCollectionId}/${uid}`;
-}
-
 /**
- * Accounts kept in the embedded store itself, below the rules, so they persist and reach the
- * other tabs with the rest of its documents.
+ * Accounts kept in the embedded store itself, written with server access, so they persist and
+ * reach the other tabs with the rest of its documents. A live query keeps the in-memory copy
+ * that the synchronous reads use.
  */
 export class StoreAccountVault implements AccountVault {
-  constructor(private readonly _core: StoreCore) {}
+  private readonly _cache = new MemoryAccountVault();
+  private readonly _live: Subscription;
+
+  private constructor(private readonly _store: DocumentStore) {
+    this._live = _store.watchQuery(_store.collection(accountsCollectionId)).subscribe((snapshot) => {
+      const accounts: StoredAccount[] = [];
+      for (const doc of snapshot.docs) {
+        const account = storedAccountFrom(doc.data());
+        if (account !== undefined) accounts.push(account);
+      }
+      this._cache.replaceAll(accounts);
+    });
+  }
+
+  /** Opens the vault over a store with server access (no rules). */
+  static open(serverStore: DocumentStore): StoreAccountVault {
+    return new StoreAccountVault(serverStore);
+  }
 
   get(uid: string): StoredAccount | undefined {
-    return storedAccountFrom(this._core.get(_path(uid))?.data);
+    return this._cache.get(uid);
   }
 
   findByEmail(email: string): StoredAccount | undefined {
-    const wanted = email.toLowerCase();
-    return this.all().find((a) => a.email === wanted);
+    return this._cache.findByEmail(email);
   }
 
   findByPhone(phoneNumber: string): StoredAccount | undefined {
-    return this.all().find((a) => a.phoneNumber === phoneNumber);
+    return this._cache.findByPhone(phoneNumber);
   }
 
   all(): readonly StoredAccount[] {
-    const accounts: StoredAccount[] = [];
-    for (const doc of this._core.candidates(_accounts)) {
-      const account = storedAccountFrom(doc.data);
-      if (account !== undefined) accounts.push(account);
-    }
-    return accounts;
+    return this._cache.all();
   }
 
-  put(account: StoredAccount): Promise<void> {
-    this._core.commit(new Map([[_path(account.uid), storedAccountToData(account)]]));
-    return Promise.resolve();
+  async put(account: StoredAccount): Promise<void> {
+    // The copy changes at once, so a read right after the call sees the write.
+    await this._cache.put(account);
+    await this._store.setDoc(this._ref(account.uid), storedAccountToData(account));
   }
 
-  remove(uid: string): Promise<void> {
-    this._core.commit(new Map([[_path(uid), undefined]]));
-    return Promise.resolve();
+  async remove(uid: string): Promise<void> {
+    await this._cache.remove(uid);
+    await this._store.deleteDoc(this._ref(uid));
   }
 
   watch(uid: string): Observable<StoredAccount | undefined> {
-    return new Observable<StoredAccount | undefined>((subscriber) => {
-      const stop = this._core.watchDoc(_path(uid), (doc) => subscriber.next(storedAccountFrom(doc?.data)));
-      subscriber.next(this.get(uid));
-      return stop;
-    });
+    return this._cache.watch(uid);
+  }
+
+  close(): void {
+    this._live.unsubscribe();
+  }
+
+  private _ref(uid: string) {
+    return this._store.collection(accountsCollectionId).doc(uid);
   }
 }

@@ -1,0 +1,27 @@
+import type { EmbeddedBackendContext } from '../embedded_backend';
+import { demoAccountSettingsFrom, seedDemoAccounts as _seed } from './demo_accounts';
+import { EmbeddedAuth } from './embedded_auth';
+import { LocalStorageSessionSlot, MemorySessionSlot } from './session_slot';
+import { SmsOutbox } from './sms_outbox';
+import { StoreAccountVault } from './store_account_vault';
+
+/** The embedded backend's authentication: accounts in its store, the session in local storage. */
+export function createEmbeddedAuth(context: EmbeddedBackendContext): Promise<EmbeddedAuth> {
+  return Promise.resolve(
+    new EmbeddedAuth({
+      vault: StoreAccountVault.open(context.serverStore),
+      session:
+        typeof localStorage === 'undefined'
+          ? new MemorySessionSlot()
+          : new LocalStorageSessionSlot(localStorage),
+      clock: context.clock,
+      outbox: new SmsOutbox(),
+    }),
+  );
+}
+
+/** The demo administrator and client from the settings (`.env.development`). */
+export async function seedDemoAccounts(auth: unknown, context: EmbeddedBackendContext): Promise<void> {
+  if (!(auth instanceof EmbeddedAuth)) return;
+  await _seed(auth, context.serverStore, demoAccountSettingsFrom(import.meta.env as Record<string, unknown>));
+}
