@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import type { MessagePayload } from 'firebase/messaging';
+import { pushAuthorizationOf, pushMessageOf } from './firebase_push_messaging';
+
+const payload = (extra: Partial<MessagePayload>): MessagePayload => ({
+  from: '123',
+  collapseKey: 'k',
+  messageId: 'm1',
+  ...extra,
+});
+
+describe('push mapping', () => {
+  it.each<[string, MessagePayload, unknown]>([
+    [
+      'a notification with data',
+      payload({ notification: { title: 'Order shipped', body: 'On its way' }, data: { orderId: 'o1' } }),
+      { notification: { title: 'Order shipped', body: 'On its way' }, data: { orderId: 'o1' } },
+    ],
+    [
+      'a data-only message',
+      payload({ data: { type: 'wallet' } }),
+      { notification: undefined, data: { type: 'wallet' } },
+    ],
+    ['an empty message', payload({}), { notification: undefined, data: {} }],
+  ])('reads %s', (_name, message, expected) => {
+    expect(pushMessageOf(message)).toEqual(expected);
+  });
+
+  it.each([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    ['default', 'notDetermined'],
+  ] as const)('permission %s is %s', (permission, authorization) => {
+    expect(pushAuthorizationOf(permission)).toBe(authorization);
+  });
+});
