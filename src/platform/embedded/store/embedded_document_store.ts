@@ -19,7 +19,7 @@ import {
 } from '../../backend/references';
 import { Timestamp } from '../../backend/timestamp';
 import type { EmbeddedClock } from '../clock';
-import type { IdentitySource } from '../identity_source';
+import { isAdminCaller, type IdentitySource } from '../identity_source';
 import type { AccessOp, AccessRules } from './access_rules';
 import { EmbeddedDocumentSnapshot, EmbeddedQuerySnapshot, snapshotOf } from './embedded_snapshots';
 import { applyMerge, applySet, applyUpdate } from './apply_writes';
@@ -180,7 +180,23 @@ export class EmbeddedDocumentStore implements DocumentStore {
   }
 
   private _querySnapshot(docs: readonly StoredDocument[]): QuerySnapshot {
-    for (const stored of docs) this._authorize('read', stored.path, stored.data, undefined);
+    const access = this._access;
+    if (!access.privileged) {
+      const caller = access.identity.current();
+      if (!isAdminCaller(caller)) {
+        for (const stored of docs) {
+          const request = {
+            caller,
+            op: 'read' as const,
+            path: stored.path,
+            segments: stored.segments,
+            before: stored.data,
+            after: undefined,
+          };
+          if (!access.rules.allows(request)) throw _denied();
+        }
+      }
+    }
     return new EmbeddedQuerySnapshot(docs);
   }
 

@@ -1,0 +1,3 @@
+import { runStoreBench } from './store_bench';
+
+await runStoreBench();
