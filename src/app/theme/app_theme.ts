@@ -1,0 +1,266 @@
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import '@fontsource/bebas-neue/400.css';
+import '@fontsource/oswald/400.css';
+import '@fontsource/oswald/600.css';
+import '@fontsource/oswald/700.css';
+import '@fontsource/nunito/400.css';
+import '@fontsource/nunito/500.css';
+import '@fontsource/nunito/600.css';
+import '@fontsource/nunito/700.css';
+import '@fontsource/nunito/800.css';
+import { AppColors } from './app_colors';
+import { AppTypography, appTypeRoles, fontFamilies, type AppTypeRole } from './app_typography';
+
+export type ThemeBrightness = 'light' | 'dark';
+
+/** An outline border of radius 12 in the colour, 1.5 px unless told. */
+function _fieldBorder(color: string, width = 1.5) {
+  return { borderColor: color, borderWidth: width, borderStyle: 'solid', borderRadius: 12 } as const;
+}
+
+const _variantMapping: Readonly<Record<AppTypeRole, string>> = Object.freeze({
+  displayLarge: 'h1',
+  displayMedium: 'h1',
+  displaySmall: 'h2',
+  headlineLarge: 'h2',
+  headlineMedium: 'h3',
+  headlineSmall: 'h4',
+  titleLarge: 'h5',
+  titleMedium: 'h6',
+  titleSmall: 'h6',
+  bodyLarge: 'p',
+  bodyMedium: 'p',
+  bodySmall: 'p',
+  labelLarge: 'span',
+  labelMedium: 'span',
+  labelSmall: 'span',
+});
+
+function _build(c: AppColors, brightness: ThemeBrightness): Theme {
+  const text = AppTypography.textTheme(c.textPrimary, c.textSecondary);
+  const roleStyles = Object.fromEntries(appTypeRoles.map((role) => [role, { ...text[role] }]));
+  return createTheme({
+    appColors: c,
+    palette: {
+      mode: brightness,
+      primary: { main: c.primary, contrastText: c.onPrimary },
+      secondary: { main: c.chipSelected, contrastText: c.onPrimary },
+      error: { main: c.danger, contrastText: c.onPrimary },
+      background: { default: c.background, paper: c.surface },
+      text: { primary: c.textPrimary, secondary: c.textSecondary, disabled: c.textMuted },
+      divider: c.border,
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily: fontFamilies.body,
+      ...roleStyles,
+      h1: { ...text.displayLarge },
+      h2: { ...text.displayMedium },
+      h3: { ...text.headlineLarge },
+      h4: { ...text.headlineMedium },
+      h5: { ...text.headlineSmall },
+      h6: { ...text.titleMedium },
+      subtitle1: { ...text.titleMedium },
+      subtitle2: { ...text.titleSmall },
+      body1: { ...text.bodyLarge },
+      body2: { ...text.bodyMedium },
+      caption: { ...text.bodySmall },
+      overline: { ...text.labelSmall },
+      button: { ...text.labelLarge, textTransform: 'none' },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { backgroundColor: c.background, color: c.textPrimary },
+        },
+      },
+      MuiTypography: { defaultProps: { variantMapping: _variantMapping } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'primary' },
+        styleOverrides: {
+          root: { backgroundColor: c.primary, color: c.onPrimary, backgroundImage: 'none' },
+        },
+      },
+      MuiToolbar: {
+        styleOverrides: { root: { '& .MuiTypography-root': { ...text.headlineSmall, color: c.onPrimary } } },
+      },
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: c.surface,
+            borderRadius: 16,
+            border: `1px solid ${c.border}`,
+            margin: 0,
+          },
+        },
+      },
+      MuiDivider: { styleOverrides: { root: { borderColor: c.border, borderBottomWidth: 1 } } },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { ...text.labelLarge, textTransform: 'none', borderRadius: 12 },
+          contained: {
+            backgroundColor: c.primary,
+            color: c.onPrimary,
+            minHeight: 52,
+            width: '100%',
+          },
+          outlined: {
+            color: c.primary,
+            minHeight: 52,
+            width: '100%',
+            border: `1.5px solid ${c.outline}`,
+            '&:hover': { border: `1.5px solid ${c.outline}` },
+          },
+          text: { color: c.primary },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            backgroundColor: c.inputFill,
+            border: `1px solid ${c.outline}`,
+            borderRadius: 999,
+            padding: '4px 12px',
+            height: 'auto',
+            '&.Mui-disabled': { opacity: 0.5 },
+          },
+          label: { ...text.bodySmall, color: c.textPrimary, padding: 0 },
+          deleteIcon: { color: c.textSecondary },
+          icon: { fontSize: 18, color: c.textSecondary },
+        },
+      },
+      MuiToggleButton: {
+        styleOverrides: {
+          root: {
+            backgroundColor: c.surface,
+            color: c.textPrimary,
+            borderColor: c.outline,
+            '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: c.primary, color: c.onPrimary },
+          },
+        },
+      },
+      MuiSwitch: {
+        styleOverrides: {
+          switchBase: {
+            color: c.textMuted,
+            '&.Mui-checked': { color: c.onPrimary },
+            '&.Mui-checked + .MuiSwitch-track': {
+              backgroundColor: c.primary,
+              opacity: 1,
+              borderColor: c.primary,
+            },
+          },
+          track: { backgroundColor: c.inputFill, opacity: 1, border: `1px solid ${c.textMuted}` },
+        },
+      },
+      MuiRadio: {
+        styleOverrides: { root: { color: c.textMuted, '&.Mui-checked': { color: c.primary } } },
+      },
+      MuiCheckbox: {
+        styleOverrides: { root: { color: c.outline, '&.Mui-checked': { color: c.primary } } },
+      },
+      MuiLinearProgress: {
+        styleOverrides: {
+          root: { backgroundColor: c.mutedSurface },
+          bar: { backgroundColor: c.primary },
+        },
+      },
+      MuiCircularProgress: { styleOverrides: { root: { color: c.primary } } },
+      MuiListItemIcon: { styleOverrides: { root: { color: c.textSecondary } } },
+      MuiListItemText: { styleOverrides: { primary: { color: c.textPrimary } } },
+      MuiDialog: { styleOverrides: { paper: { backgroundColor: c.surface, borderRadius: 16 } } },
+      MuiDialogTitle: { styleOverrides: { root: { ...text.headlineSmall } } },
+      MuiDialogContentText: { styleOverrides: { root: { ...text.bodyMedium } } },
+      MuiDialogActions: {
+        styleOverrides: {
+          root: {
+            padding: '8px 24px 20px',
+            '& .MuiButton-root': { width: 'auto', minHeight: 40, paddingLeft: 16, paddingRight: 16 },
+          },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          paper: { backgroundColor: c.surface },
+          anchorBottom: {
+            '& .MuiDrawer-paper': { borderTopLeftRadius: 22, borderTopRightRadius: 22 },
+          },
+        },
+      },
+      MuiFilledInput: {
+        styleOverrides: { root: { backgroundColor: c.inputFill } },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: c.inputFill,
+            borderRadius: 12,
+            '& .MuiOutlinedInput-notchedOutline': _fieldBorder(c.border),
+            '&:hover .MuiOutlinedInput-notchedOutline': _fieldBorder(c.border),
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': _fieldBorder(c.primary, 2),
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': _fieldBorder(c.danger),
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': _fieldBorder(c.danger, 2),
+            '&.Mui-disabled .MuiOutlinedInput-notchedOutline': _fieldBorder(alpha(c.border, 0.5)),
+            '& .MuiInputAdornment-positionStart': { color: c.textMuted },
+            '&.Mui-focused .MuiInputAdornment-root': { color: c.primary },
+            '&.Mui-error .MuiInputAdornment-positionStart': { color: c.danger },
+            '& .MuiInputAdornment-root .MuiSvgIcon-root': { color: 'inherit' },
+            '& .MuiInputAdornment-positionEnd': { color: c.textMuted },
+          },
+          input: {
+            ...text.bodyLarge,
+            padding: 16,
+            '&::placeholder': { ...text.bodyMedium, color: c.textMuted, opacity: 1 },
+          },
+          sizeSmall: { '& .MuiOutlinedInput-input': { paddingTop: 10, paddingBottom: 10 } },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            ...text.bodyMedium,
+            color: c.textSecondary,
+            '&.MuiInputLabel-shrink': { ...text.bodySmall, fontWeight: 800, color: c.primary },
+            '&.Mui-error': { color: c.danger },
+          },
+        },
+      },
+      MuiFormHelperText: {
+        styleOverrides: { root: { ...text.bodySmall, '&.Mui-error': { color: c.danger } } },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { backgroundColor: c.background } },
+      },
+      MuiBottomNavigationAction: {
+        defaultProps: { showLabel: true },
+        styleOverrides: { root: { color: c.textMuted, '&.Mui-selected': { color: c.primary } } },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: { ...text.bodyMedium, backgroundColor: c.primaryDeep, color: c.onPrimary, borderRadius: 12 },
+        },
+      },
+    },
+  });
+}
+
+const _light = _build(AppColors.light, 'light');
+const _dark = _build(AppColors.dark, 'dark');
+
+export const AppTheme = Object.freeze({
+  light: _light,
+  dark: _dark,
+
+  /**
+   * The theme on the way from light (0) to dark (1), every colour interpolated; used while
+   * the theme mode changes. The ends give the ready-made themes.
+   */
+  between(t: number): Theme {
+    if (t <= 0) return _light;
+    if (t >= 1) return _dark;
+    return _build(AppColors.light.lerp(AppColors.dark, t), t < 0.5 ? 'light' : 'dark');
+  },
+});

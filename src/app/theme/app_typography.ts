@@ -1,0 +1,77 @@
+import type { CSSProperties } from 'react';
+
+/** Font stacks: the bundled faces first, then their system stand-ins. */
+export const fontFamilies = Object.freeze({
+  display: '"Bebas Neue", "BebasNeue", "Oswald", Impact, sans-serif',
+  headline: '"Oswald", "Arial Narrow", sans-serif',
+  body: '"Nunito", "Segoe UI", Roboto, Arial, sans-serif',
+});
+
+export const appTypeRoles = Object.freeze([
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
+] as const);
+
+export type AppTypeRole = (typeof appTypeRoles)[number];
+
+export type AppTextStyle = Pick<
+  CSSProperties,
+  'fontFamily' | 'fontSize' | 'fontWeight' | 'letterSpacing' | 'lineHeight' | 'color'
+>;
+
+export type AppTextTheme = Readonly<Record<AppTypeRole, AppTextStyle>>;
+
+declare module '@mui/material/styles' {
+  interface TypographyVariants extends Record<AppTypeRole, CSSProperties> {}
+  interface TypographyVariantsOptions extends Partial<Record<AppTypeRole, CSSProperties>> {}
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides extends Record<AppTypeRole, true> {}
+}
+
+function _style(
+  fontFamily: string,
+  fontSize: number,
+  color: string,
+  extra: Omit<AppTextStyle, 'fontFamily' | 'fontSize' | 'color'> = {},
+): AppTextStyle {
+  return { fontFamily, fontSize, color, ...extra };
+}
+
+export const AppTypography = Object.freeze({
+  /** The type scale; sizes and spacings in px, line heights as multiples of the size. */
+  textTheme(primary: string, secondary: string): AppTextTheme {
+    const { display, headline, body } = fontFamilies;
+    return Object.freeze({
+      displayLarge: _style(display, 44, primary, { fontWeight: 400, letterSpacing: 3, lineHeight: 1.0 }),
+      displayMedium: _style(display, 32, primary, { fontWeight: 400, letterSpacing: 2, lineHeight: 1.05 }),
+      displaySmall: _style(display, 24, primary, { fontWeight: 400, letterSpacing: 2, lineHeight: 1.2 }),
+      headlineLarge: _style(headline, 30, primary, { fontWeight: 700, lineHeight: 1.1 }),
+      headlineMedium: _style(headline, 22, primary, { fontWeight: 700, lineHeight: 1.3 }),
+      headlineSmall: _style(headline, 18, primary, { fontWeight: 600, lineHeight: 1.35 }),
+      titleLarge: _style(body, 22, primary, { fontWeight: 400, lineHeight: 1.27 }),
+      titleMedium: _style(body, 16, primary, { fontWeight: 700, lineHeight: 1.5 }),
+      titleSmall: _style(body, 14, primary, { fontWeight: 700, lineHeight: 1.43 }),
+      bodyLarge: _style(body, 15, primary, { fontWeight: 400, lineHeight: 1.5 }),
+      bodyMedium: _style(body, 13, secondary, { fontWeight: 400, lineHeight: 1.5 }),
+      bodySmall: _style(body, 11, secondary, { fontWeight: 400, lineHeight: 1.4 }),
+      labelLarge: _style(body, 13, primary, { fontWeight: 800, letterSpacing: 0.5, lineHeight: 1.43 }),
+      labelMedium: _style(body, 12, primary, { fontWeight: 500, letterSpacing: 0.5, lineHeight: 1.33 }),
+      labelSmall: _style(body, 10, secondary, { fontWeight: 700, letterSpacing: 1.5, lineHeight: 1.45 }),
+    });
+  },
+});
