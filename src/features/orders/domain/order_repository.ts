@@ -1,0 +1,43 @@
+import type { Observable } from 'rxjs';
+import type { Money } from '../../../core/money/money';
+import type { Address } from '../../auth/domain/address';
+import type { CartItem } from '../../cart/domain/cart_item';
+import type { CartKind } from '../../cart/domain/cart_kind';
+import type { FulfilmentType } from '../../checkout/domain/fulfilment_type';
+import type { Order } from './order';
+import type { PaymentProof } from './payment_proof';
+
+export interface PlaceOrderOptions {
+  readonly idempotencyKey?: string;
+  readonly paymentMethodId?: string;
+  /** 0 when not given. */
+  readonly pointsRequested?: number;
+  readonly paymentProof?: PaymentProof;
+}
+
+/** The signed-in client's orders. */
+export interface OrderRepository {
+  watchOrder(orderId: string): Observable<Order | undefined>;
+
+  /** Every kind when `kind` is not given. */
+  watchMyOrders(kind?: CartKind): Observable<Order[]>;
+
+  /** Completes with the new order's id; the server computes every amount. */
+  placeOrder(
+    address: Address | undefined,
+    fulfilment: FulfilmentType,
+    items: readonly CartItem[],
+    kind: CartKind,
+    promoterCode: string | undefined,
+    storeId: string | undefined,
+    walletRequested: Money,
+    options?: PlaceOrderOptions,
+  ): Promise<string>;
+
+  submitPaymentProof(orderId: string, proof: PaymentProof): Promise<void>;
+
+  cancelOrder(order: Order, note: string, reasonId: string): Promise<void>;
+
+  /** Completes once every line is in the retail cart. */
+  reorder(order: Order): Promise<void>;
+}
