@@ -28,11 +28,6 @@ export function AppThemeProvider({
     const from = current.current;
     const to = _position(brightness);
     if (from === to) return;
-    if (typeof requestAnimationFrame !== 'function') {
-      current.current = to;
-      setT(to);
-      return;
-    }
     let frame = 0;
     let start: number | undefined;
     const step = (now: number) => {
