@@ -16,14 +16,14 @@ async function makeBackend() {
 describe('createEmbeddedBackend', () => {
   it('checks the signed-in caller on the client store, not on the server store', async () => {
     const backend = await makeBackend();
-    await expect(backend.store.getDoc(doc('products/p1'))).rejects.toMatchObject({
+    await expect(backend.store.getDoc(doc('orders/o1'))).rejects.toMatchObject({
       code: 'permission-denied',
     });
-    await backend.serverStore.setDoc(doc('products/p1'), { name: 'Shirt' });
+    await backend.serverStore.setDoc(doc('orders/o1'), { status: 'pending' });
     const controls = createTestControls(backend);
     const uid = await controls.createAccount({ email: 'a@b.co', password: 'secret1' });
     await controls.signIn('a@b.co', 'secret1');
-    await expect(backend.store.getDoc(doc('products/p1'))).resolves.toMatchObject({ exists: true });
+    await expect(backend.store.getDoc(doc('orders/o1'))).resolves.toMatchObject({ exists: true });
     await backend.store.setDoc(doc(`users/${uid}`), { name: 'A', role: 'client' });
     await expect(
       backend.store.setDoc(doc(`users/${uid}`), { role: 'admin' }, { merge: true }),

@@ -78,7 +78,10 @@ describe('embedded access rules', () => {
     ],
     ['sign-up profile banned', { uid: 'carol', claims: {} }, set('users/carol', { isBanned: true }), false],
     ['catalogue read signed in', alice, get('products/p1'), true],
-    ['catalogue read signed out', undefined, get('products/p1'), false],
+    ['catalogue read signed out', undefined, get('products/p1'), true],
+    ['order read signed out', undefined, get('orders/o1'), false],
+    ['order read signed in', alice, get('orders/o1'), true],
+    ['order write by a client', alice, set('orders/o2', { userId: 'alice' }), false],
     ['catalogue write by a client', alice, set('products/p2', { name: 'x' }), false],
     ['catalogue write by an admin', admin, set('products/p2', { name: 'x' }), true],
     ['catalogue write with a text admin claim', fakeAdmin, set('products/p2', { name: 'x' }), false],
@@ -140,8 +143,8 @@ describe('embedded access rules', () => {
 
   it('takes a rule per collection', async () => {
     const { store, rules, as } = await setup();
-    rules.define('products', publicReadAdminWrite);
+    rules.define('orders', publicReadAdminWrite);
     as(undefined);
-    await expect(store.getDoc(doc('products/p1'))).resolves.toMatchObject({ exists: true });
+    await expect(store.getDoc(doc('orders/o1'))).resolves.toMatchObject({ exists: false });
   });
 });

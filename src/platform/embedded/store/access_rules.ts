@@ -107,7 +107,19 @@ export const ownUserSubtree: AccessRule = (r) => {
   return !serverOwnedUserCollections.includes(r.segments[2] ?? '');
 };
 
-/** The starting table: own profile subtree for users, signed-in reads and admin writes elsewhere. */
+/** What the shop shows before sign-in: the catalogue and the shop's settings. */
+export const publicCollections: readonly string[] = Object.freeze([
+  'products',
+  'bundles',
+  'currencies',
+  'markets',
+  'stores',
+  'config',
+]);
+
+/** The starting table: own profile subtree for users, the public shop, signed-in reads and admin writes elsewhere. */
 export function createDefaultAccessRules(): AccessRules {
-  return new AccessRules().define('users', ownUserSubtree).hide(accountsCollectionId);
+  const rules = new AccessRules().define('users', ownUserSubtree).hide(accountsCollectionId);
+  for (const id of publicCollections) rules.define(id, publicReadAdminWrite);
+  return rules;
 }
