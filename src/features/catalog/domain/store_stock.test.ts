@@ -142,6 +142,15 @@ describe('bundlesAvailable', () => {
     ['a missing variant', new Map([['p2::x', 1]]), 0],
     ['a key with extra pieces uses the first and last', new Map([['p2::ignored::m', 3]]), 3],
     ['a pick beyond the stock', new Map([['p1::l', 2]]), 0],
+    [
+      'a size picked no times sets no limit',
+      new Map([
+        ['p1::m', 0],
+        ['p2::m', 3],
+      ]),
+      3,
+    ],
+    ['only sizes picked no times', new Map([['p1::m', 0]]), 0],
   ])('%s', (_name, picks, expected) => {
     expect(scope.bundlesAvailable([p1, p2], picks)).toBe(expected);
   });

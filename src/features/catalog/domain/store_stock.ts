@@ -33,6 +33,8 @@ export abstract class StockScope {
       const variantId = pieces[pieces.length - 1];
       const variant = product?.variants.find((v) => v.id === variantId);
       if (product === undefined || variant === undefined) return 0;
+      // A size picked no times sets no limit (and must not divide by zero).
+      if (!(count >= 1)) continue;
       const packs = Math.trunc(this.unitsOf(product, variant) / count);
       result = result === undefined || result < 0 ? packs : Math.min(result, packs);
     }
