@@ -1,0 +1,124 @@
+import { concatMap, defer, type Observable } from 'rxjs';
+import { restartOnError } from '../../../core/data/stream_retry';
+import { CallableError, StateError } from '../../../core/errors/errors';
+import type { Currency } from '../../../core/money/currency';
+import type { CurrencyRegistry } from '../../../core/money/currency_registry';
+import type { CallableFunctions } from '../../../platform/backend/callable_functions';
+import type { DocumentData, DocumentStore } from '../../../platform/backend/document_store';
+import { deleteField, serverTimestamp } from '../../../platform/backend/field_value';
+import type { Order } from '../../orders/domain/order';
+import { PaymentStatus, type OrderStatus } from '../../orders/domain/order_status';
+import { OrderReader } from '../../orders/data/order_reader';
+
+/** The administrators' order queue, status moves, payment decisions and transfer confirmations. */
+export class AdminRepository {
+  private readonly _reader: OrderReader;
+
+  constructor(
+    private readonly _uid: string | undefined,
+    registry: CurrencyRegistry,
+    defaultCurrency: Currency,
+    private readonly _store: DocumentStore,
+    private readonly _functions: CallableFunctions,
+    /** The wait between resubscriptions of the queue; the plain timer when not given. */
+    private readonly _delay?: (ms: number) => Promise<void>,
+  ) {
+    this._reader = new OrderReader(_store, registry, defaultCurrency);
+  }
+
+  watchOrders(marketCode: string, status?: OrderStatus): Observable<Order[]> {
+    return restartOnError(() => {
+      let query = this._store.collection('orders').where('marketCode', '==', marketCode);
+      if (status !== undefined) query = query.where('status', '==', status);
+      return this._store
+        .watchQuery(query)
+        .pipe(concatMap((snapshot) => defer(() => this._reader.readAll(snapshot.docs))));
+    }, this._delay);
+  }
+
+  async advanceOrder(
+    order: Order,
+    status: OrderStatus,
+    reasonId: string | undefined,
+    note: string | undefined,
+  ): Promise<void> {
+    if (status !== 'cancelled' && PaymentStatus.isPending(order.paymentStatus)) {
+      throw new StateError('Order status cannot be updated until payment is received.');
+    }
+    const ref = this._store.collection('orders').doc(order.id);
+    const update: DocumentData = { status };
+    if (status === 'completed') update['completedAt'] = serverTimestamp();
+    if (note !== undefined) update['statusNote'] = note;
+    if (reasonId !== undefined) update['cancellationReasonId'] = reasonId;
+    if (status === 'cancelled') update['cancelledBy'] = 'admin';
+    const event: DocumentData = {
+      status,
+      at: serverTimestamp(),
+      byUid: this._uid ?? null,
+      note: note ?? null,
+    };
+    if (reasonId !== undefined) event['reasonId'] = reasonId;
+    const batch = this._store.batch();
+    batch.update(ref, update);
+    batch.set(ref.collection('statusEvents').doc(), event);
+    await batch.commit();
+  }
+
+  async setPaymentStatus(order: Order, decided: PaymentStatus, note: string | undefined): Promise<void> {
+    if (order.isProofMissing) {
+      throw new StateError(
+        'Payment proof is missing — this order is blocked. Ask the customer to re-attach their screenshot, or cancel the order.',
+      );
+    }
+    const confirmNow = decided === 'verified' && order.status === 'pending';
+    const ref = this._store.collection('orders').doc(order.id);
+    const trimmed = note?.trim() ?? '';
+    const update: DocumentData = {
+      paymentStatus: decided,
+      paymentDecidedAt: serverTimestamp(),
+      paymentDecidedBy: this._uid ?? null,
+      paymentRejectionNote:
+        decided === 'rejected' ? (trimmed === '' ? 'Payment not found' : trimmed) : deleteField(),
+    };
+    if (confirmNow) update['status'] = 'confirmed';
+    const batch = this._store.batch();
+    batch.update(ref, update);
+    batch.set(ref.collection('statusEvents').doc(), {
+      status: decided === 'verified' ? 'confirmed' : order.status,
+      paymentStatus: decided,
+      at: serverTimestamp(),
+      byUid: this._uid ?? null,
+      note: note ?? null,
+    });
+    // An order without a client (a broken document) has nobody to tell.
+    if (!confirmNow && order.userId !== '') {
+      const reference = order.reference;
+      const body =
+        decided === 'verified'
+          ? `We received your payment for ${reference}.`
+          : order.status === 'cancelled'
+            ? `We could not find a transfer for ${reference}, so there is nothing to refund. Contact us if you did send one.`
+            : `We could not match the reference for ${reference}. Please check and resubmit.`;
+      batch.set(this._store.doc(`users/${order.userId}/notifications/payment-${order.id}-${decided}`), {
+        title: decided === 'verified' ? 'Payment confirmed' : 'Payment not found',
+        body,
+        type: 'payment',
+        orderId: order.id,
+        isRead: false,
+        createdAt: serverTimestamp(),
+      });
+    }
+    await batch.commit();
+  }
+
+  async verifyPayment(order: Order, transactionId: string): Promise<void> {
+    try {
+      await this._functions.call('verifyPayment', { orderId: order.id, transactionId });
+    } catch (error) {
+      if (error instanceof CallableError) {
+        throw new StateError(error.message !== '' ? error.message : 'Could not verify the payment.');
+      }
+      throw error;
+    }
+  }
+}
