@@ -1,0 +1,259 @@
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useAppColors } from '../../app/theme/use_app_colors';
+
+/** The fields of a home-page banner that the carousel shows. */
+export interface CarouselBanner {
+  readonly id: string;
+  readonly headline: string;
+  readonly subtext: string;
+  readonly buttonLabel: string;
+  readonly route: string;
+  readonly imageUrl?: string;
+}
+
+const _advanceMs = 5000;
+const _pageFraction = 0.92;
+const _dragSlopPx = 6;
+
+function _resolveBannerRoute(route: string): string {
+  return route === '/preorder-cart' ? '/preorder' : route;
+}
+
+/**
+ * Banner routes are typed in by administrators: only an in-app path is ever opened, never a
+ * URL with a scheme ("javascript:", "https:") or a protocol-relative "//host".
+ */
+function _isAppPath(route: string): boolean {
+  return route.startsWith('/') && !route.startsWith('//') && !route.startsWith('/\\');
+}
+
+function _routeOf(banner: CarouselBanner): string | undefined {
+  if (banner.id === 'preorder') return '/preorder';
+  if (banner.route === '') return undefined;
+  const route = _resolveBannerRoute(banner.route);
+  return _isAppPath(route) ? route : undefined;
+}
+
+const _GradientBackground = function GradientBackground() {
+  const colors = useAppColors();
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        background: `linear-gradient(to bottom right, ${colors.primaryDeep}, ${colors.primary})`,
+      }}
+    />
+  );
+};
+
+const _BannerTile = function BannerTile({
+  banner,
+  current,
+  onTap,
+}: {
+  banner: CarouselBanner;
+  current: boolean;
+  onTap: () => void;
+}) {
+  const colors = useAppColors();
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const url = banner.imageUrl;
+  const showImage = url !== undefined && url !== '' && failedUrl !== url;
+  return (
+    <ButtonBase
+      component="div"
+      onClick={onTap}
+      aria-hidden={!current}
+      tabIndex={current ? 0 : -1}
+      data-current={current}
+      aria-label={banner.headline || banner.buttonLabel || 'Banner'}
+      sx={{
+        position: 'relative',
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        borderRadius: '16px',
+        overflow: 'hidden',
+        textAlign: 'left',
+      }}
+    >
+      {showImage ? (
+        <>
+          <_GradientBackground />
+          <Box
+            component="img"
+            src={url}
+            alt=""
+            draggable={false}
+            onError={() => setFailedUrl(url)}
+            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        </>
+      ) : (
+        <_GradientBackground />
+      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          background: 'linear-gradient(to bottom, rgba(0,0,0,0.1), rgba(0,0,0,0.6))',
+        }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 16,
+          right: 16,
+          bottom: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          gap: 0.5,
+        }}
+      >
+        {banner.headline !== '' && (
+          <Typography variant="titleLarge" sx={{ ..._clamp2, color: '#fff', fontWeight: 700 }}>
+            {banner.headline}
+          </Typography>
+        )}
+        {banner.subtext !== '' && (
+          <Typography variant="bodyMedium" sx={{ ..._clamp2, color: 'rgba(255,255,255,0.9)' }}>
+            {banner.subtext}
+          </Typography>
+        )}
+        {banner.buttonLabel !== '' && (
+          <Typography
+            variant="labelSmall"
+            component="span"
+            sx={{
+              mt: 1,
+              px: 1.75,
+              py: 0.75,
+              borderRadius: 999,
+              backgroundColor: '#fff',
+              color: colors.primary,
+              fontWeight: 600,
+            }}
+          >
+            {banner.buttonLabel}
+          </Typography>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+};
+
+const _clamp2 = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
+/**
+ * The home page's banners in a pager, the neighbours peeking at the sides. With more than one
+ * banner it moves on 5 s after the last page change, from the last back to the first.
+ */
+export function BannerCarousel({
+  banners,
+  onOpenRoute,
+}: {
+  banners: readonly CarouselBanner[];
+  onOpenRoute: (route: string) => void;
+}) {
+  const [page, setPage] = useState(0);
+  const [dragPx, setDragPx] = useState<number | undefined>(undefined);
+  const count = useRef(banners.length);
+  const viewport = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ startX: number; dx: number; moved: boolean } | undefined>(undefined);
+  const suppressTap = useRef(false);
+
+  useLayoutEffect(() => {
+    count.current = banners.length;
+  }, [banners.length]);
+
+  // Restarted by every page change, so the next advance comes 5 s after the last change.
+  useEffect(() => {
+    if (count.current <= 1) return;
+    const timer = setInterval(() => {
+      setPage((p) => (p < count.current - 1 ? p + 1 : 0));
+    }, _advanceMs);
+    return () => clearInterval(timer);
+  }, [page]);
+
+  const current = Math.min(page, Math.max(0, banners.length - 1));
+  const pageWidth = () => (viewport.current?.clientWidth ?? 0) * _pageFraction;
+
+  const onPointerDown = (e: PointerEvent) => {
+    drag.current = { startX: e.clientX, dx: 0, moved: false };
+    suppressTap.current = false;
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (d === undefined) return;
+    const dx = e.clientX - d.startX;
+    d.dx = dx;
+    if (!d.moved && Math.abs(dx) < _dragSlopPx) return;
+    if (!d.moved) {
+      d.moved = true;
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    }
+    setDragPx(dx);
+  };
+  const onPointerUp = () => {
+    const d = drag.current;
+    drag.current = undefined;
+    if (d === undefined || !d.moved) return;
+    suppressTap.current = true;
+    const dx = d.dx;
+    setDragPx(undefined);
+    const threshold = Math.max(40, pageWidth() * 0.2);
+    if (dx <= -threshold && current < banners.length - 1) setPage(current + 1);
+    else if (dx >= threshold && current > 0) setPage(current - 1);
+  };
+
+  const open = (banner: CarouselBanner) => {
+    if (suppressTap.current) {
+      suppressTap.current = false;
+      return;
+    }
+    const route = _routeOf(banner);
+    if (route !== undefined) onOpenRoute(route);
+  };
+
+  const offset = `calc(${((1 - _pageFraction) / 2) * 100}% - ${current * _pageFraction * 100}% + ${dragPx ?? 0}px)`;
+  return (
+    <Box
+      ref={viewport}
+      role="region"
+      aria-roledescription="carousel"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      sx={{ height: 200, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          height: '100%',
+          transform: `translateX(${offset})`,
+          transition: dragPx === undefined ? 'transform 400ms ease-in-out' : 'none',
+        }}
+      >
+        {banners.map((banner, i) => (
+          <Box
+            key={`${banner.id}-${i}`}
+            sx={{ flex: `0 0 ${_pageFraction * 100}%`, height: '100%', px: 0.75, boxSizing: 'border-box' }}
+          >
+            <_BannerTile banner={banner} current={i === current} onTap={() => open(banner)} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
