@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest';
+import { EmbeddedClock } from '../clock';
+import type { CallerIdentity } from '../identity_source';
+import { EmbeddedDocumentStore } from '../store/embedded_document_store';
+import { StoreCore } from '../store/store_core';
+import { CallableRegistry } from './callable_registry';
+import { EmbeddedFunctions } from './embedded_functions';
+import { setUserBanFunction } from './set_user_ban';
+
+const admin: CallerIdentity = { uid: 'boss', claims: { admin: true } };
+
+async function setUp(caller: CallerIdentity | undefined) {
+  const clock = new EmbeddedClock();
+  const store = new EmbeddedDocumentStore(new StoreCore(), clock, { privileged: true });
+  await store.setDoc(store.doc('users/u1'), { name: 'A', isBanned: false });
+  const accounts = { setDisabled: vi.fn().mockResolvedValue(undefined), deleteAccountOf: vi.fn() };
+  const functions = new EmbeddedFunctions({
+    registry: new CallableRegistry().register(setUserBanFunction),
+    identity: { current: () => caller },
+    store,
+    clock,
+    accounts,
+  });
+  return { functions, store, accounts };
+}
+
+describe('setUserBan', () => {
+  it('restricts the account with the reason and the time, and disables its sign-in', async () => {
+    const { functions, store, accounts } = await setUp(admin);
+    await functions.call('setUserBan', { userId: 'u1', banned: true, reason: ' Fraud ' });
+    const profile = (await store.getDoc(store.doc('users/u1'))).data();
+    expect(profile).toMatchObject({ isBanned: true, bannedReason: 'Fraud' });
+    expect(profile).toHaveProperty('bannedAt');
+    expect(accounts.setDisabled).toHaveBeenCalledWith('u1', true);
+  });
+
+  it.each<[string, CallerIdentity | undefined, unknown, string]>([
+    ['signed out', undefined, { userId: 'u1', banned: true }, 'unauthenticated'],
+    ['a client', { uid: 'u2', claims: {} }, { userId: 'u1', banned: true }, 'permission-denied'],
+    ['no account id', admin, { userId: ' ', banned: true }, 'invalid-argument'],
+    ['no flag', admin, { userId: 'u1' }, 'invalid-argument'],
+    ['a reason that is no text', admin, { userId: 'u1', banned: true, reason: 5 }, 'invalid-argument'],
+    ['an unknown account', admin, { userId: 'nobody', banned: true }, 'not-found'],
+    ['the administrator themself', admin, { userId: 'boss', banned: true }, 'failed-precondition'],
+  ])('refuses %s', async (_name, caller, data, code) => {
+    const { functions, accounts } = await setUp(caller);
+    await expect(functions.call('setUserBan', data)).rejects.toMatchObject({ code });
+    expect(accounts.setDisabled).not.toHaveBeenCalled();
+  });
+});
