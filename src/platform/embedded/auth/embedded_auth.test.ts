@@ -1,10 +1,10 @@
-import { firstValueFrom } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { Subject, firstValueFrom } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
 import type { PhoneCredential } from '../../backend/auth';
 import { EmbeddedClock } from '../clock';
 import { MemoryAccountVault } from './account_vault';
 import { EmbeddedAuth } from './embedded_auth';
-import { MemorySessionSlot } from './session_slot';
+import { MemorySessionSlot, type SessionSlot } from './session_slot';
 import { SmsOutbox } from './sms_outbox';
 
 const phone = '+923001234567';
@@ -189,6 +189,39 @@ describe('EmbeddedAuth tokens and restriction', () => {
     const { auth } = setUp();
     const { user } = await auth.createUserWithEmailAndPassword('a@b.co', 'secret1');
     await auth.deleteAccountOf(user.uid);
+    expect(auth.currentUser).toBeUndefined();
+  });
+});
+
+describe('EmbeddedAuth sessions shared between tabs', () => {
+  it('follows a sign-in of another tab, even when its account arrives after the session', async () => {
+    const clock = new EmbeddedClock();
+    const vault = new MemoryAccountVault();
+    const changes = new Subject<string | undefined>();
+    let stored: string | undefined;
+    const session: SessionSlot = { read: () => stored, write: (uid) => (stored = uid), changes };
+    const auth = new EmbeddedAuth({
+      vault,
+      session,
+      clock,
+      outbox: new SmsOutbox(),
+      passwordIterations: 100_000,
+    });
+    const other = new EmbeddedAuth({
+      vault: new MemoryAccountVault(),
+      session: new MemorySessionSlot(),
+      clock,
+      outbox: new SmsOutbox(),
+      passwordIterations: 100_000,
+    });
+    const account = await other.createAccount({ email: 'a@b.co', password: 'secret1' });
+    stored = account.uid;
+    changes.next(account.uid);
+    expect(auth.currentUser).toBeUndefined();
+    await vault.put(account);
+    await vi.waitFor(() => expect(auth.currentUser?.uid).toBe(account.uid));
+    stored = undefined;
+    changes.next(undefined);
     expect(auth.currentUser).toBeUndefined();
   });
 });

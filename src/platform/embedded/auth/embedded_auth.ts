@@ -391,8 +391,16 @@ export class EmbeddedAuth implements AuthBackend, IdentitySource {
     if (current?.uid === uid) return;
     this._accountWatch?.unsubscribe();
     this._accountWatch = undefined;
-    if (uid === undefined || this._vault.get(uid) === undefined) {
+    if (uid === undefined) {
       this._state.next(undefined);
+      return;
+    }
+    if (this._vault.get(uid) === undefined) {
+      this._state.next(undefined);
+      // Another tab's new account may reach this tab after its session does.
+      this._accountWatch = this._vault.watch(uid).subscribe((account) => {
+        if (account !== undefined && this._session.read() === uid) queueMicrotask(() => this._adopt(uid));
+      });
       return;
     }
     this._state.next(new _EmbeddedUser(this, uid));
