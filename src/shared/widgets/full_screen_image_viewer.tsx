@@ -1,0 +1,181 @@
+import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import Fade from '@mui/material/Fade';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import CloseIcon from '@mui/icons-material/Close';
+import { useAppColors } from '../../app/theme/use_app_colors';
+import { appOverlays, type OverlayService } from './overlay_service';
+
+const _minScale = 1;
+const _maxScale = 5;
+
+interface _View {
+  readonly scale: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+const _identity: _View = { scale: 1, x: 0, y: 0 };
+
+function _clampScale(scale: number): number {
+  return Math.min(_maxScale, Math.max(_minScale, scale));
+}
+
+/** Keeps the zoomed image from being pushed further than its own overhang. */
+function _clampPan(view: _View, box: DOMRect | undefined): _View {
+  if (box === undefined || view.scale <= 1) return { scale: view.scale, x: 0, y: 0 };
+  const maxX = ((view.scale - 1) * box.width) / 2;
+  const maxY = ((view.scale - 1) * box.height) / 2;
+  return {
+    scale: view.scale,
+    x: Math.min(maxX, Math.max(-maxX, view.x)),
+    y: Math.min(maxY, Math.max(-maxY, view.y)),
+  };
+}
+
+/** The image, zoomed between 1x and 5x by two fingers or the mouse wheel and moved by dragging. */
+const _ZoomableImage = function ZoomableImage({ url, title }: { url: string; title: string }) {
+  const colors = useAppColors();
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [view, setView] = useState<_View>(_identity);
+  const box = useRef<HTMLDivElement>(null);
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const gesture = useRef<{ distance: number; scale: number } | undefined>(undefined);
+
+  const rect = () => box.current?.getBoundingClientRect();
+  const spread = () => {
+    const [a, b] = [...pointers.current.values()];
+    return a === undefined || b === undefined ? 0 : Math.hypot(a.x - b.x, a.y - b.y);
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (pointers.current.size === 2) gesture.current = { distance: spread(), scale: view.scale };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const last = pointers.current.get(e.pointerId);
+    if (last === undefined) return;
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    const g = gesture.current;
+    if (pointers.current.size >= 2 && g !== undefined && g.distance > 0) {
+      const scale = _clampScale((g.scale * spread()) / g.distance);
+      setView((v) => _clampPan({ ...v, scale }, rect()));
+    } else if (pointers.current.size === 1) {
+      const dx = e.clientX - last.x;
+      const dy = e.clientY - last.y;
+      setView((v) => _clampPan({ scale: v.scale, x: v.x + dx, y: v.y + dy }, rect()));
+    }
+  };
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    pointers.current.delete(e.pointerId);
+    if (pointers.current.size < 2) gesture.current = undefined;
+  };
+  const onWheel = (e: WheelEvent<HTMLDivElement>) => {
+    const factor = Math.exp(-e.deltaY * 0.002);
+    setView((v) => _clampPan({ ...v, scale: _clampScale(v.scale * factor) }, rect()));
+  };
+
+  return (
+    <Box
+      ref={box}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      onWheel={onWheel}
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        overflow: 'hidden',
+        touchAction: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {state !== 'failed' && (
+        <Box
+          component="img"
+          src={url}
+          alt={title}
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          sx={{
+            maxWidth: '100%',
+            maxHeight: '100%',
+            objectFit: 'contain',
+            userSelect: 'none',
+            visibility: state === 'loaded' ? 'visible' : 'hidden',
+            transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
+            transformOrigin: 'center',
+          }}
+        />
+      )}
+      {state === 'loading' && (
+        <CircularProgress sx={{ position: 'absolute', color: '#fff' }} aria-label="Loading image" />
+      )}
+      {state === 'failed' && (
+        <Box sx={{ position: 'absolute', textAlign: 'center', color: colors.textMuted }}>
+          <BrokenImageIcon sx={{ fontSize: 48 }} />
+          <Typography variant="bodyMedium" sx={{ color: colors.textMuted }}>
+            Could not load the image.
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+};
+
+function FullScreenImageViewerView({
+  url,
+  title,
+  onClosed,
+}: {
+  url: string;
+  title: string;
+  onClosed: () => void;
+}) {
+  const [open, setOpen] = useState(true);
+  return (
+    <Dialog
+      fullScreen
+      open={open}
+      onClose={() => setOpen(false)}
+      slots={{ transition: Fade }}
+      slotProps={{
+        transition: { onExited: onClosed },
+        paper: { sx: { backgroundColor: '#000', borderRadius: 0, display: 'flex', flexDirection: 'column' } },
+      }}
+    >
+      <AppBar position="static" sx={{ backgroundColor: '#000', color: '#fff', boxShadow: 'none' }}>
+        <Toolbar sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+          <IconButton edge="start" color="inherit" aria-label="Close" onClick={() => setOpen(false)}>
+            <CloseIcon />
+          </IconButton>
+          <Typography variant="headlineSmall" component="h2" sx={{ ml: 1, color: '#fff' }} noWrap>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <_ZoomableImage url={url} title={title} />
+    </Dialog>
+  );
+}
+
+export const FullScreenImageViewer = Object.assign(FullScreenImageViewerView, {
+  /** Opens the viewer over the current page; resolves once it is closed. */
+  show(url: string, title: string, overlays: OverlayService = appOverlays): Promise<void> {
+    return overlays.show<void>((close) => (
+      <FullScreenImageViewerView url={url} title={title} onClosed={() => close()} />
+    ));
+  },
+});

@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import CheckroomIcon from '@mui/icons-material/Checkroom';
+import { useAppColors } from '../../app/theme/use_app_colors';
+
+function _isRemote(url: string): boolean {
+  return url.startsWith('http://') || url.startsWith('https://');
+}
+
+/** An address among the app's own files, below the base path the app is served from. */
+function _assetSrc(path: string): string {
+  return import.meta.env.BASE_URL + path.replace(/^\/+/, '');
+}
+
+const _Placeholder = function Placeholder({ iconSize }: { iconSize: number }) {
+  const colors = useAppColors();
+  return (
+    <Box
+      data-testid="product-image-placeholder"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: colors.mutedSurface,
+      }}
+    >
+      <CheckroomIcon sx={{ fontSize: iconSize, color: colors.textMuted }} />
+    </Box>
+  );
+};
+
+export interface ProductImageProps {
+  /** A web address, a path among the app's files, or nothing. */
+  readonly url?: string;
+  readonly fit?: 'cover' | 'contain';
+  readonly placeholderIconSize?: number;
+  readonly alt?: string;
+}
+
+/**
+ * A product or pack photo filling its box, with the hanger placeholder while it loads, when it
+ * fails and when there is none. Web images go through the service worker's image cache.
+ */
+export function ProductImage({ url, fit = 'cover', placeholderIconSize = 32, alt = '' }: ProductImageProps) {
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const src = url === undefined || url === '' ? undefined : _isRemote(url) ? url : _assetSrc(url);
+  const showImage = src !== undefined && failed !== src;
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {(!showImage || loaded !== src) && <_Placeholder iconSize={placeholderIconSize} />}
+      {showImage && (
+        <Box
+          component="img"
+          key={src}
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setLoaded(src)}
+          onError={() => setFailed(src)}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            objectPosition: 'center',
+            opacity: loaded === src ? 1 : 0,
+            transition: 'opacity 200ms ease-out',
+          }}
+        />
+      )}
+    </Box>
+  );
+}
