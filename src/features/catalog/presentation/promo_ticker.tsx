@@ -1,0 +1,189 @@
+import {
+  Fragment,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+} from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useAppColors } from '../../../app/theme/use_app_colors';
+import { useElementWidth } from '../../../shared/widgets/use_element_width';
+import { PromoTickerLayout } from './promo_ticker_layout';
+
+const _reducedMotionQuery = '(prefers-reduced-motion: reduce)';
+
+function _subscribeReducedMotion(onChange: () => void): () => void {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => {};
+  const query = window.matchMedia(_reducedMotionQuery);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+function _prefersReducedMotion(): boolean {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;
+  return window.matchMedia(_reducedMotionQuery).matches;
+}
+
+function _sameMessages(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((m, i) => m === b[i]);
+}
+
+/** The messages once, each followed by its dot. */
+const _Run = memo(function Run({
+  messages,
+  runRef,
+}: {
+  messages: readonly string[];
+  runRef?: Ref<HTMLDivElement>;
+}) {
+  const colors = useAppColors();
+  const { gapPx, dotPx } = PromoTickerLayout;
+  return (
+    <Box ref={runRef} sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, whiteSpace: 'nowrap' }}>
+      {messages.map((message, i) => (
+        <Fragment key={i}>
+          <Typography variant="bodySmall" component="span" sx={{ color: colors.primary, flexShrink: 0 }}>
+            {message}
+          </Typography>
+          <Box
+            component="span"
+            sx={{
+              flexShrink: 0,
+              width: dotPx,
+              height: dotPx,
+              mx: `${gapPx}px`,
+              borderRadius: '50%',
+              backgroundColor: colors.textMuted,
+            }}
+          />
+        </Fragment>
+      ))}
+    </Box>
+  );
+});
+
+/**
+ * The one-line marquee of promotional messages, scrolling left at a steady speed; a strip to
+ * drag by hand when the device asks for reduced motion.
+ */
+export function PromoTicker({ messages: given }: { messages: readonly string[] }) {
+  const colors = useAppColors();
+  const theme = useTheme();
+  const reducedMotion = useSyncExternalStore(_subscribeReducedMotion, _prefersReducedMotion, () => false);
+
+  // A list equal element by element to the last one changes nothing.
+  const [messages, setMessages] = useState(given);
+  if (messages !== given && !_sameMessages(messages, given)) setMessages(given);
+
+  const stripRef = useRef<HTMLDivElement>(null);
+  const runRef = useRef<HTMLDivElement>(null);
+  const rowRef = useRef<HTMLDivElement>(null);
+  const available = useElementWidth(stripRef) ?? 0;
+  const [runWidth, setRunWidth] = useState(0);
+
+  // The animation lives in refs: each frame only moves the laid-out row.
+  const valueRef = useRef(0);
+  const periodRef = useRef<number | undefined>(undefined);
+  const widthRef = useRef(0);
+
+  // Measured when placed, when the messages or the theme change, and when the run resizes
+  // (fonts arriving, a new text scale); never per frame.
+  useLayoutEffect(() => {
+    const run = runRef.current;
+    if (run === null) return;
+    const syncRun = (measured: number) => {
+      if (!PromoTickerLayout.isNewWidth(widthRef.current, measured)) return;
+      widthRef.current = measured;
+      periodRef.current = PromoTickerLayout.periodMs(measured);
+      setRunWidth(measured);
+    };
+    syncRun(run.getBoundingClientRect().width);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => syncRun(run.getBoundingClientRect().width));
+    observer.observe(run);
+    return () => observer.disconnect();
+  }, [messages, theme, reducedMotion]);
+
+  const moving = !reducedMotion && runWidth > 0;
+  useEffect(() => {
+    if (!moving) return;
+    let frame = 0;
+    let last: number | undefined;
+    const step = (now: number) => {
+      const period = periodRef.current;
+      if (last !== undefined && period !== undefined) {
+        const next = valueRef.current + (now - last) / period;
+        valueRef.current = next - Math.floor(next);
+      }
+      last = now;
+      const row = rowRef.current;
+      if (row !== null) row.style.transform = `translate3d(${-valueRef.current * widthRef.current}px, 0, 0)`;
+      frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    // Stopping keeps the value, so a resumed scroll goes on from where it stood.
+    return () => cancelAnimationFrame(frame);
+  }, [moving]);
+
+  const copies = PromoTickerLayout.copies(available, runWidth);
+  return (
+    <Box
+      ref={stripRef}
+      data-testid="promo-ticker"
+      aria-label={messages.join(' · ')}
+      role="marquee"
+      sx={{
+        height: PromoTickerLayout.stripHeightPx,
+        backgroundColor: colors.inputFill,
+        borderTop: `1px solid ${colors.border}`,
+        borderBottom: `1px solid ${colors.border}`,
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
+      {reducedMotion ? (
+        <Box
+          data-testid="promo-ticker-static"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            height: '100%',
+            width: '100%',
+            overflowX: 'auto',
+            overscrollBehaviorX: 'auto',
+            px: `${PromoTickerLayout.staticPaddingPx}px`,
+            scrollbarWidth: 'none',
+            '&::-webkit-scrollbar': { display: 'none' },
+          }}
+        >
+          <_Run messages={messages} runRef={runRef} />
+        </Box>
+      ) : (
+        <Box
+          ref={rowRef}
+          data-testid="promo-ticker-row"
+          data-copies={copies}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            flexShrink: 0,
+            willChange: 'transform',
+          }}
+        >
+          {Array.from({ length: copies }, (_, i) => (
+            <Box key={i} aria-hidden={i > 0} sx={{ display: 'flex', flexShrink: 0 }}>
+              <_Run messages={messages} runRef={i === 0 ? runRef : undefined} />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
