@@ -1,4 +1,4 @@
-import { Observable, concatMap, map, of, type Subscription } from 'rxjs';
+import { Observable, concatMap, type Subscription } from 'rxjs';
 import { FirestoreMapX } from '../../../core/data/firestore_converters';
 import { restartOnError } from '../../../core/data/stream_retry';
 import { logAuthFailure } from '../../../core/errors/auth_failure_log';
@@ -11,11 +11,12 @@ import type { ServerClock } from '../../../core/time/server_clock';
 import type { AuthBackend, AuthUser, PhoneCredential, UserCredential } from '../../../platform/backend/auth';
 import type { CallableFunctions } from '../../../platform/backend/callable_functions';
 import type { ConnectivityMonitor } from '../../../platform/device/connectivity_monitor';
-import type { DocumentSnapshot, DocumentStore, WriteBatch } from '../../../platform/backend/document_store';
+import type { DocumentSnapshot, DocumentStore } from '../../../platform/backend/document_store';
 import { serverTimestamp } from '../../../platform/backend/field_value';
-import type { CollectionReference, DocumentReference } from '../../../platform/backend/references';
+import type { DocumentReference } from '../../../platform/backend/references';
 import { AccountDeletionForfeit } from '../domain/account_deletion_forfeit';
-import { Address } from '../domain/address';
+import { AddressBook } from './address_book';
+import type { Address } from '../domain/address';
 import { AppUser } from '../domain/app_user';
 import type { AuthRepository } from '../domain/auth_repository';
 import type { PhoneProof } from '../domain/phone_verifier';
@@ -64,6 +65,7 @@ export class AuthRepositoryImpl implements AuthRepository {
   private readonly _clock: ServerClock;
   private readonly _retryDelay: ((ms: number) => Promise<void>) | undefined;
   private readonly _stopwatch: () => number;
+  private readonly _addressBook: AddressBook;
 
   constructor(
     private readonly _auth: AuthBackend,
@@ -78,6 +80,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     this._clock = options.clock ?? serverClock;
     this._retryDelay = options.retryDelay;
     this._stopwatch = options.stopwatch ?? (() => performance.now());
+    this._addressBook = new AddressBook(_store, _marketCode, this._connectivity);
   }
 
   // The current user.
@@ -285,48 +288,23 @@ export class AuthRepositoryImpl implements AuthRepository {
   // The address book.
 
   watchAddresses(uid: string | undefined): Observable<Address[]> {
-    if (uid === undefined) return of([]);
-    return this._store
-      .watchQuery(this._addresses(uid))
-      .pipe(map((snapshot) => snapshot.docs.map((doc) => _addressOf(doc))));
+    return this._addressBook.watch(uid);
   }
 
-  async addAddress(address: Address): Promise<void> {
-    const uid = this._requireUid();
-    const batch = this._store.batch();
-    const ref = this._addresses(uid).doc();
-    batch.set(ref, { ...address.toMap(), countryCode: this._marketCode });
-    if (address.isDefault) {
-      await this._clearDefaults(uid, batch, ref.id);
-      batch.update(this._userDoc(uid), { marketCode: this._marketCode });
-    }
-    await localFirst(batch.commit(), this._connectivity);
+  addAddress(address: Address): Promise<void> {
+    return this._withUid((uid) => this._addressBook.add(uid, address));
   }
 
-  async updateAddress(address: Address): Promise<void> {
-    const uid = this._requireUid();
-    const batch = this._store.batch();
-    batch.update(this._addresses(uid).doc(address.id), { ...address.toMap(), countryCode: this._marketCode });
-    // Exactly one default, as adding and setting a default keep it, so checkout's choice is clear.
-    if (address.isDefault) {
-      await this._clearDefaults(uid, batch, address.id);
-      batch.update(this._userDoc(uid), { marketCode: this._marketCode });
-    }
-    await localFirst(batch.commit(), this._connectivity);
+  updateAddress(address: Address): Promise<void> {
+    return this._withUid((uid) => this._addressBook.update(uid, address));
   }
 
-  async removeAddress(addressId: string): Promise<void> {
-    const uid = this._requireUid();
-    await localFirst(this._store.deleteDoc(this._addresses(uid).doc(addressId)), this._connectivity);
+  removeAddress(addressId: string): Promise<void> {
+    return this._withUid((uid) => this._addressBook.remove(uid, addressId));
   }
 
-  async setDefaultAddress(addressId: string): Promise<void> {
-    const uid = this._requireUid();
-    const batch = this._store.batch();
-    await this._clearDefaults(uid, batch, addressId);
-    batch.update(this._addresses(uid).doc(addressId), { isDefault: true });
-    batch.update(this._userDoc(uid), { marketCode: this._marketCode });
-    await localFirst(batch.commit(), this._connectivity);
+  setDefaultAddress(addressId: string): Promise<void> {
+    return this._withUid((uid) => this._addressBook.setDefault(uid, addressId));
   }
 
   // Private steps.
@@ -335,21 +313,14 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this._store.collection('users').doc(uid);
   }
 
-  private _addresses(uid: string): CollectionReference {
-    return this._userDoc(uid).collection('addresses');
-  }
-
   private _requireUid(): string {
     const uid = this.currentUserId;
     if (uid === undefined) throw new StateError('Not signed in');
     return uid;
   }
 
-  private async _clearDefaults(uid: string, batch: WriteBatch, keepId: string): Promise<void> {
-    const defaults = await this._store.getDocs(this._addresses(uid).where('isDefault', '==', true));
-    for (const doc of defaults.docs) {
-      if (doc.id !== keepId) batch.update(doc.ref, { isDefault: false });
-    }
+  private async _withUid(write: (uid: string) => Promise<void>): Promise<void> {
+    await write(this._requireUid());
   }
 
   private _watchSignedIn(user: AuthUser): Observable<AppUser | undefined> {
@@ -447,21 +418,4 @@ export class AuthRepositoryImpl implements AuthRepository {
     await this._auth.signOut();
     throw inUse;
   }
-}
-
-function _addressOf(doc: DocumentSnapshot): Address {
-  const data = doc.data() ?? {};
-  return new Address({
-    id: doc.id,
-    fullName: FirestoreMapX.optString(data, 'fullName') ?? '',
-    phone: FirestoreMapX.optString(data, 'phone') ?? '',
-    line1: FirestoreMapX.optString(data, 'line1') ?? '',
-    line2: FirestoreMapX.optString(data, 'line2'),
-    city: FirestoreMapX.optString(data, 'city') ?? '',
-    state: FirestoreMapX.optString(data, 'state'),
-    postalCode: FirestoreMapX.optString(data, 'postalCode'),
-    countryCode: FirestoreMapX.optString(data, 'countryCode') ?? 'PK',
-    isDefault: FirestoreMapX.boolOr(data, 'isDefault', false),
-    label: FirestoreMapX.optString(data, 'label'),
-  });
 }
