@@ -23,6 +23,10 @@ import { createDefaultAccessRules, type AccessRules } from './store/access_rules
 import { EmbeddedDocumentStore } from './store/embedded_document_store';
 import { EmbeddedStoreRuntime } from './store/embedded_store_runtime';
 import { IndexedDbStorePersistence } from './store/store_persistence';
+import { defineOrderAccessRules } from './orders/order_access_rules';
+import { orderEffects } from './orders/order_effects';
+import { returnEffects } from './orders/return_effects';
+import { TriggerRunner } from './triggers/trigger_runner';
 
 export interface EmbeddedBackendOptions {
   /** IndexedDB to keep documents and files in; the browser's by default, none (memory) with null. */
@@ -59,6 +63,8 @@ export interface EmbeddedBackend extends Backend {
   readonly registry: CallableRegistry;
   readonly serverStore: DocumentStore;
   readonly runtime: EmbeddedStoreRuntime;
+  /** The server-side effects of writes (order status changes, return decisions). */
+  readonly triggers: TriggerRunner;
   /** Runs the demo seed (if there is one) now. */
   seed(): Promise<void>;
   /** Empties documents and files, here and in the other tabs. */
@@ -121,7 +127,10 @@ export async function createEmbeddedBackend(options: EmbeddedBackendOptions = {}
   const serverStore = new EmbeddedDocumentStore(runtime.core, clock, { privileged: true });
   const context: EmbeddedBackendContext = { serverStore, clock, indexedDb };
   const auth = await _createAuth(context);
-  const rules = options.rules ?? createDefaultAccessRules();
+  const rules = options.rules ?? defineOrderAccessRules(createDefaultAccessRules(), runtime.core);
+  const triggers = new TriggerRunner(runtime.core, { store: serverStore, clock })
+    .add(orderEffects)
+    .add(returnEffects);
   const store = new EmbeddedDocumentStore(runtime.core, clock, { privileged: false, identity: auth, rules });
 
   const registry = new CallableRegistry();
@@ -159,11 +168,15 @@ export async function createEmbeddedBackend(options: EmbeddedBackendOptions = {}
     registry,
     serverStore,
     runtime,
+    triggers,
     seed,
     reset: async () => {
       await runtime.reset();
       await files.clear();
     },
-    close: () => runtime.close(),
+    close: () => {
+      triggers.close();
+      runtime.close();
+    },
   };
 }

@@ -46,6 +46,7 @@ export class StoreCore {
   private readonly _parentWatchers = new Map<string, Set<_QueryWatcher>>();
   private readonly _groupWatchers = new Map<string, Set<_QueryWatcher>>();
   private readonly _commitListeners = new Set<(writes: readonly CommittedWrite[]) => void>();
+  private readonly _changeListeners = new Set<(changes: readonly DocumentChange[]) => void>();
   private readonly _pending: _Watcher[] = [];
   private _flushing = false;
 
@@ -85,6 +86,7 @@ export class StoreCore {
     if (committed.length === 0) return;
     this._notify(changes);
     for (const listener of this._commitListeners) listener(committed);
+    for (const listener of this._changeListeners) listener(changes);
   }
 
   /** Takes in writes made elsewhere (another tab, the saved copy); older ones than ours are dropped. */
@@ -117,6 +119,15 @@ export class StoreCore {
   onCommit(listener: (writes: readonly CommittedWrite[]) => void): () => void {
     this._commitListeners.add(listener);
     return () => this._commitListeners.delete(listener);
+  }
+
+  /**
+   * Calls back after each commit made here (not other tabs' or the saved copy's) with every
+   * changed document's state before and after it: the hook of server-side effects.
+   */
+  onLocalChanges(listener: (changes: readonly DocumentChange[]) => void): () => void {
+    this._changeListeners.add(listener);
+    return () => this._changeListeners.delete(listener);
   }
 
   /** Calls back with the document's state at every change (not at once). */

@@ -1,0 +1,90 @@
+import { CallableError } from '../../../core/errors/errors';
+import { PaymentStatus, OrderStatus } from '../../../features/orders/domain/order_status';
+import { deleteField, serverTimestamp } from '../../backend/field_value';
+import { doc } from '../../backend/references';
+import { orderReferenceOf } from '../orders/client_notification';
+import {
+  invalidArgument,
+  requireAdmin,
+  requireDataMap,
+  type CallableDefinition,
+  type CallableRequest,
+} from './callable_registry';
+
+const _minTransactionIdLength = 4;
+
+function _isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An administrator confirms a transfer by its transaction id; the client is told. */
+async function _verifyPayment(request: CallableRequest): Promise<{ ok: true }> {
+  const admin = requireAdmin(request);
+  const data = requireDataMap(request);
+  const orderId = data['orderId'];
+  const rawTransactionId = data['transactionId'];
+  if (typeof orderId !== 'string' || orderId === '' || orderId.includes('/')) {
+    throw invalidArgument('orderId is required.');
+  }
+  if (typeof rawTransactionId !== 'string') throw invalidArgument('transactionId is required.');
+  const transactionId = rawTransactionId.replace(/\s+/g, '');
+  if (transactionId.length < _minTransactionIdLength) {
+    throw invalidArgument('Enter the transaction id of the transfer (more than 3 characters).');
+  }
+  const store = request.store;
+  const ref = doc(`orders/${orderId}`);
+  await store.runTransaction(async (tx) => {
+    const snapshot = await tx.get(ref);
+    const order = snapshot.data();
+    if (order === undefined) throw new CallableError('not-found', 'This order does not exist.');
+    const status = OrderStatus.fromId(order['status']);
+    const payment = PaymentStatus.fromId(order['paymentStatus']);
+    if (status === 'cancelled') throw new CallableError('failed-precondition', 'This order was cancelled.');
+    if (payment === 'verified') return;
+    if (payment === 'notRequired') {
+      throw new CallableError('failed-precondition', 'This order has no transfer to confirm.');
+    }
+    const proof = _isMap(order['paymentProof']) ? order['paymentProof'] : undefined;
+    const screenshot = proof?.['screenshotUrl'];
+    if (payment !== 'awaitingPayment' && (typeof screenshot !== 'string' || screenshot.trim() === '')) {
+      throw new CallableError(
+        'failed-precondition',
+        'Payment proof is missing — this order is blocked. Ask the customer to re-attach their screenshot, or cancel the order.',
+      );
+    }
+    tx.update(ref, {
+      paymentStatus: 'verified',
+      paymentDecidedAt: serverTimestamp(),
+      paymentDecidedBy: admin.uid,
+      paymentRejectionNote: deleteField(),
+      paymentProof: {
+        transactionId,
+        paidFrom: typeof proof?.['paidFrom'] === 'string' ? proof['paidFrom'] : '',
+        screenshotUrl: typeof screenshot === 'string' ? screenshot : null,
+        note: typeof proof?.['note'] === 'string' ? proof['note'] : null,
+      },
+      ...(status === 'pending' ? { status: 'confirmed' } : {}),
+    });
+    tx.set(ref.collection('statusEvents').doc(), {
+      status: 'confirmed',
+      paymentStatus: 'verified',
+      at: serverTimestamp(),
+      byUid: admin.uid,
+      note: `Transaction ${transactionId}`,
+    });
+    const userId = order['userId'];
+    if (typeof userId === 'string' && userId !== '') {
+      tx.set(doc(`users/${userId}/notifications/payment-${orderId}-verified`), {
+        title: 'Payment confirmed',
+        body: `We received your payment for ${orderReferenceOf(orderId)}.`,
+        type: 'payment',
+        orderId,
+        isRead: false,
+        createdAt: serverTimestamp(),
+      });
+    }
+  });
+  return { ok: true };
+}
+
+export const verifyPaymentFunction: CallableDefinition = { name: 'verifyPayment', handler: _verifyPayment };

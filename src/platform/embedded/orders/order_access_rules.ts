@@ -1,0 +1,125 @@
+import type { DocumentData } from '../../backend/document_store';
+import { type AccessRequest, type AccessRule, type AccessRules, ownUserSubtree } from '../store/access_rules';
+import type { StoreCore } from '../store/store_core';
+import { valuesEqual } from '../store/values';
+
+/** Where the server remembers which idempotency key placed which order; no caller reads it. */
+export const placementMarkersCollection = 'orderPlacements';
+
+const _cancellable = new Set(['pending', 'confirmed']);
+const _cancelKeys = new Set(['status', 'statusNote', 'cancellationReasonId', 'cancelledBy']);
+const _proofKeys = new Set([
+  'paymentProof',
+  'paymentStatus',
+  'paymentReportedAt',
+  'paymentDecidedAt',
+  'paymentDecidedBy',
+  'paymentRejectionNote',
+]);
+const _decisionKeys = ['decisionNote', 'decidedAt', 'decidedBy'];
+
+function _changedKeys(before: DocumentData | undefined, after: DocumentData | undefined): Set<string> {
+  const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
+  return new Set([...keys].filter((k) => !valuesEqual(before?.[k], after?.[k])));
+}
+
+function _within(changed: ReadonlySet<string>, allowed: ReadonlySet<string>): boolean {
+  return [...changed].every((k) => allowed.has(k));
+}
+
+/** A stored order names its client; an order without one is nobody's in particular. */
+function _isOwnOrder(r: AccessRequest, order: DocumentData | undefined): boolean {
+  const owner = order?.['userId'];
+  return r.caller !== undefined && (typeof owner !== 'string' || owner === r.caller.uid);
+}
+
+/** The client's two changes of an order: cancelling it early, and reporting a transfer. */
+function _clientOrderUpdate(r: AccessRequest): boolean {
+  const before = r.before;
+  const after = r.after;
+  if (before === undefined || after === undefined || before['userId'] !== r.caller?.uid) return false;
+  const changed = _changedKeys(before, after);
+  if (changed.size === 0) return true;
+  if (_within(changed, _cancelKeys)) {
+    return (
+      _cancellable.has(String(before['status'] ?? 'pending')) &&
+      after['status'] === 'cancelled' &&
+      after['cancelledBy'] === 'customer'
+    );
+  }
+  if (_within(changed, _proofKeys)) {
+    const payment = before['paymentStatus'] ?? 'awaitingPayment';
+    return (
+      before['status'] !== 'cancelled' &&
+      (payment === 'awaitingPayment' || payment === 'rejected') &&
+      after['paymentStatus'] === 'awaitingVerification' &&
+      after['paymentDecidedAt'] === undefined &&
+      after['paymentDecidedBy'] === undefined &&
+      after['paymentRejectionNote'] === undefined
+    );
+  }
+  return false;
+}
+
+function _ordersRule(core: StoreCore): AccessRule {
+  return (r) => {
+    const orderPath = r.segments.slice(0, 2).join('/');
+    const order = r.segments.length === 2 ? r.before : core.get(orderPath)?.data;
+    if (r.op === 'read') return r.segments[1] === '*' ? r.caller !== undefined : _isOwnOrder(r, order);
+    if (r.segments.length === 2) return r.op === 'update' && _clientOrderUpdate(r);
+    // The history entry of a client's own cancellation, written with it.
+    return (
+      r.op === 'create' &&
+      r.segments[2] === 'statusEvents' &&
+      r.segments.length === 4 &&
+      order?.['userId'] === r.caller?.uid &&
+      _cancellable.has(String(order?.['status'] ?? 'pending')) &&
+      r.after?.['status'] === 'cancelled' &&
+      r.after?.['byUid'] === r.caller?.uid &&
+      r.after?.['cancelledBy'] === 'customer'
+    );
+  };
+}
+
+/** A client asks for a return of an own order: a fresh request, or again after a rejection. */
+function _returnRequestsRule(core: StoreCore): AccessRule {
+  return (r) => {
+    if (r.caller === undefined || r.segments.length !== 2) return false;
+    if (r.op === 'read') {
+      const owner = r.before?.['userId'];
+      return r.segments[1] === '*' || r.before === undefined || owner === r.caller.uid;
+    }
+    if (r.op === 'delete' || r.after === undefined) return false;
+    if (
+      r.before !== undefined &&
+      (r.before['userId'] !== r.caller.uid || r.before['status'] !== 'rejected')
+    ) {
+      return false;
+    }
+    const order = core.get(`orders/${r.segments[1] ?? ''}`)?.data;
+    return (
+      order?.['userId'] === r.caller.uid &&
+      r.after['userId'] === r.caller.uid &&
+      r.after['orderId'] === r.segments[1] &&
+      r.after['status'] === 'requested' &&
+      _decisionKeys.every((k) => r.after?.[k] === undefined || r.after[k] === null)
+    );
+  };
+}
+
+/** The owner reads notifications and marks them read; writing them is the server's. */
+const _usersRule: AccessRule = (r) => {
+  if (r.segments[2] !== 'notifications' || r.op === 'read') return ownUserSubtree(r);
+  if (r.op !== 'update' || r.segments.length !== 4 || !ownUserSubtree(r)) return false;
+  const changed = _changedKeys(r.before, r.after);
+  return _within(changed, new Set(['isRead'])) && r.after?.['isRead'] === true;
+};
+
+/** Adds the rules of orders, return requests and notifications to a rule table. */
+export function defineOrderAccessRules(rules: AccessRules, core: StoreCore): AccessRules {
+  return rules
+    .define('orders', _ordersRule(core))
+    .define('returnRequests', _returnRequestsRule(core))
+    .define('users', _usersRule)
+    .hide(placementMarkersCollection);
+}

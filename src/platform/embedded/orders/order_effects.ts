@@ -1,0 +1,193 @@
+import { readReturnWindowMs } from '../../../core/config/data/settings_documents';
+import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
+import { OrderStatus, PaymentStatus } from '../../../features/orders/domain/order_status';
+import { returnWindowFor } from '../../../features/returns/domain/return_window';
+import type { DocumentData, DocumentStore } from '../../backend/document_store';
+import { increment, serverTimestamp } from '../../backend/field_value';
+import { doc } from '../../backend/references';
+import { Timestamp } from '../../backend/timestamp';
+import type { EmbeddedClock } from '../clock';
+import type { StoreTrigger } from '../triggers/trigger_runner';
+import { notifyClient, orderReferenceOf } from './client_notification';
+
+const _statusNotices: Partial<Record<OrderStatus, readonly [string, (ref: string) => string]>> = {
+  confirmed: ['Order confirmed', (ref) => `We have confirmed order ${ref}.`],
+  preparing: ['Order being prepared', (ref) => `We are preparing order ${ref}.`],
+  readyForPickup: ['Ready for pickup', (ref) => `Order ${ref} is ready for pickup.`],
+  pickedUp: ['Order picked up', (ref) => `Order ${ref} has been picked up.`],
+  shipped: ['Order shipped', (ref) => `Order ${ref} is on its way.`],
+  delivered: ['Order delivered', (ref) => `Order ${ref} has been delivered.`],
+  completed: ['Order completed', (ref) => `Order ${ref} is complete. Thank you for shopping with us.`],
+  returnRequested: ['Return requested', (ref) => `We received your return request for ${ref}.`],
+};
+
+function _isMap(value: unknown): value is DocumentMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function _exists(store: DocumentStore, path: string): Promise<boolean> {
+  return (await store.getDoc(doc(path))).exists;
+}
+
+function _paymentNotice(orderId: string, payment: PaymentStatus, status: OrderStatus) {
+  const ref = orderReferenceOf(orderId);
+  if (payment === 'verified') {
+    return { title: 'Payment confirmed', body: `We received your payment for ${ref}.` };
+  }
+  return {
+    title: 'Payment not found',
+    body:
+      status === 'cancelled'
+        ? `We could not find a transfer for ${ref}, so there is nothing to refund. Contact us if you did send one.`
+        : `We could not match the reference for ${ref}. Please check and resubmit.`,
+  };
+}
+
+/** Puts back what a cancelled order took: its units, its sold count and its wallet credit. */
+async function _settleCancellation(store: DocumentStore, orderId: string, order: DocumentMap): Promise<void> {
+  const batch = store.batch();
+  const taken = Array.isArray(order['stockTaken']) ? order['stockTaken'].filter(_isMap) : [];
+  for (const take of taken) {
+    const productId = FirestoreMapX.optString(take, 'productId') ?? '';
+    const variantId = FirestoreMapX.optString(take, 'variantId') ?? '';
+    const storeId = FirestoreMapX.optString(take, 'storeId');
+    const quantity = FirestoreMapX.intOr(take, 'quantity', 0);
+    const path = `products/${productId}/variants/${variantId}`;
+    if (quantity <= 0 || productId === '' || variantId === '' || !(await _exists(store, path))) continue;
+    const update: DocumentData = { stock: increment(quantity) };
+    if (storeId !== undefined) update[`stockByStore.${storeId}`] = increment(quantity);
+    batch.update(doc(path), update);
+  }
+  const sold = _isMap(order['soldUnitsRaised']) ? order['soldUnitsRaised'] : {};
+  for (const productId of Object.keys(sold)) {
+    const units = FirestoreMapX.intOr(sold, productId, 0);
+    if (units > 0 && (await _exists(store, `products/${productId}`))) {
+      batch.update(doc(`products/${productId}`), { soldUnits: increment(-units) });
+    }
+  }
+  const userId = FirestoreMapX.optString(order, 'userId') ?? '';
+  const credit = FirestoreMapX.intOr(order, 'walletAppliedMinor', 0);
+  const ledger = `users/${userId}/walletLedger/reversal-${orderId}`;
+  if (
+    credit >= 1 &&
+    userId !== '' &&
+    (await _exists(store, `users/${userId}`)) &&
+    !(await _exists(store, ledger))
+  ) {
+    const profile = (await store.getDoc(doc(`users/${userId}`))).data() ?? {};
+    batch.update(doc(`users/${userId}`), { walletBalanceMinor: increment(credit) });
+    batch.set(doc(ledger), {
+      type: 'reversal',
+      amountMinor: credit,
+      currencyCode: FirestoreMapX.optString(order, 'currencyCode') ?? 'PKR',
+      balanceAfterMinor: FirestoreMapX.intOr(profile, 'walletBalanceMinor', 0) + credit,
+      orderId,
+      orderReference: orderReferenceOf(orderId),
+      createdAt: serverTimestamp(),
+    });
+  }
+  batch.update(doc(`orders/${orderId}`), { cancellationSettledAt: serverTimestamp() });
+  await batch.commit();
+}
+
+/** A completed order counts for the client and holds its points until returns close. */
+async function _recordCompletion(
+  store: DocumentStore,
+  clock: EmbeddedClock,
+  orderId: string,
+  order: DocumentMap,
+): Promise<void> {
+  const completedAt = FirestoreMapX.optDate(order, 'completedAt') ?? new Date(clock.now());
+  const configured = readReturnWindowMs((await store.getDoc(doc('config/returns'))).data());
+  const windowMs = returnWindowFor(
+    FirestoreMapX.optInt(order, 'returnWindowDays'),
+    configured,
+    FirestoreMapX.optInt(order, 'returnWindowMinutes'),
+  );
+  const points =
+    FirestoreMapX.optInt(order, 'pointsRemainingAwarded') ?? FirestoreMapX.intOr(order, 'pointsEarned', 0);
+  const total = FirestoreMapX.intOr(order, 'totalMinor', 0);
+  const userId = FirestoreMapX.optString(order, 'userId') ?? '';
+  const batch = store.batch();
+  if (userId !== '' && (await _exists(store, `users/${userId}`))) {
+    const profile: DocumentData = { orderCount: increment(1), totalSpendMinor: increment(total) };
+    if (points > 0) {
+      profile['pointsOnHold'] = increment(points);
+      batch.set(doc(`users/${userId}/pointsLedger/${orderId}`), {
+        points,
+        remainingPoints: points,
+        orderId,
+        orderReference: orderReferenceOf(orderId),
+        orderTotalMinor: total,
+        completedAt: Timestamp.fromDate(completedAt),
+        releaseAt: Timestamp.fromMillis(completedAt.getTime() + Math.max(0, windowMs)),
+        status: 'holding',
+        createdAt: serverTimestamp(),
+      });
+    }
+    batch.update(doc(`users/${userId}`), profile);
+  }
+  const update: DocumentData = { completionRecordedAt: serverTimestamp() };
+  if (FirestoreMapX.optDate(order, 'completedAt') === undefined) update['completedAt'] = serverTimestamp();
+  batch.update(doc(`orders/${orderId}`), update);
+  await batch.commit();
+}
+
+/** What follows a change of an order's status or payment: the client is told, stock and credit move. */
+export const orderEffects: StoreTrigger = async (change, { store, clock }) => {
+  const { segments, before, after } = change;
+  if (segments.length !== 2 || segments[0] !== 'orders' || before === undefined || after === undefined)
+    return;
+  const orderId = segments[1] ?? '';
+  const userId = typeof after['userId'] === 'string' ? after['userId'] : '';
+  const status = OrderStatus.fromId(after['status']);
+  const statusChanged = status !== OrderStatus.fromId(before['status']);
+  const payment = PaymentStatus.fromId(after['paymentStatus']);
+  const paymentDecided =
+    payment !== PaymentStatus.fromId(before['paymentStatus']) &&
+    (payment === 'verified' || payment === 'rejected');
+
+  if (paymentDecided) {
+    const notice = _paymentNotice(orderId, payment, status);
+    await notifyClient(
+      store,
+      userId,
+      `payment-${orderId}-${payment}`,
+      { ...notice, type: 'payment', orderId },
+      {
+        onlyIfAbsent: true,
+      },
+    );
+  }
+  const toldByPayment = paymentDecided && status === 'confirmed';
+  if (statusChanged && !toldByPayment) {
+    const ref = orderReferenceOf(orderId);
+    let notice: readonly [string, string] | undefined;
+    if (status === 'cancelled') {
+      const byClient = after['cancelledBy'] === 'customer';
+      const credit = FirestoreMapX.intOr(after, 'walletAppliedMinor', 0) >= 1;
+      notice = [
+        'Order cancelled',
+        (byClient ? `You cancelled order ${ref}.` : `Order ${ref} was cancelled.`) +
+          (credit ? ' The wallet credit you used is back in your wallet.' : ''),
+      ];
+    } else {
+      const entry = _statusNotices[status];
+      if (entry !== undefined) notice = [entry[0], entry[1](ref)];
+    }
+    if (notice !== undefined) {
+      await notifyClient(store, userId, `order-${orderId}-${status}`, {
+        title: notice[0],
+        body: notice[1],
+        type: 'order',
+        orderId,
+      });
+    }
+  }
+  if (statusChanged && status === 'cancelled' && after['cancellationSettledAt'] === undefined) {
+    await _settleCancellation(store, orderId, after);
+  }
+  if (statusChanged && status === 'completed' && after['completionRecordedAt'] === undefined) {
+    await _recordCompletion(store, clock, orderId, after);
+  }
+};

@@ -1,0 +1,147 @@
+import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
+import { Money } from '../../../core/money/money';
+import { OrderStatus } from '../../../features/orders/domain/order_status';
+import type { DocumentData, DocumentStore } from '../../backend/document_store';
+import { increment, serverTimestamp } from '../../backend/field_value';
+import { doc } from '../../backend/references';
+import type { StoreTrigger } from '../triggers/trigger_runner';
+import { notifyClient, orderReferenceOf } from './client_notification';
+import { ShopSnapshot } from './shop_snapshot';
+
+function _isMap(value: unknown): value is DocumentMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function _pairKey(sku: string, size: string): string {
+  return JSON.stringify([sku.trim().toLowerCase(), size.trim().toLowerCase()]);
+}
+
+interface _Credit {
+  readonly amountMinor: number;
+  readonly units: readonly DocumentData[];
+}
+
+/**
+ * What a decided request may credit: its units, no more than the order still holds of each
+ * size, at the price the order charged; never more than the amount the request states.
+ */
+async function _creditOf(store: DocumentStore, orderId: string, order: DocumentMap, request: DocumentMap) {
+  const items = await store.getDocs(doc(`orders/${orderId}`).collection('items'));
+  const held = new Map<string, { quantity: number; unitMinor: number }>();
+  for (const item of items.docs) {
+    const data = item.data();
+    const key = _pairKey(
+      FirestoreMapX.optString(data, 'sku') ?? '',
+      FirestoreMapX.optString(data, 'size') ?? '',
+    );
+    const entry = held.get(key);
+    const quantity = FirestoreMapX.intOr(data, 'quantity', 1);
+    const unitMinor = FirestoreMapX.intOr(data, 'unitPriceMinor', 0);
+    if (entry === undefined) held.set(key, { quantity, unitMinor });
+    else entry.quantity += quantity;
+  }
+  const returned = Array.isArray(order['returnedUnits']) ? order['returnedUnits'].filter(_isMap) : [];
+  for (const unit of returned) {
+    const entry = held.get(
+      _pairKey(FirestoreMapX.optString(unit, 'sku') ?? '', FirestoreMapX.optString(unit, 'size') ?? ''),
+    );
+    if (entry !== undefined) entry.quantity -= Math.max(0, FirestoreMapX.intOr(unit, 'quantity', 0));
+  }
+  let capMinor = 0;
+  const units: DocumentData[] = [];
+  const lines = Array.isArray(request['lines']) ? request['lines'].filter(_isMap) : [];
+  for (const line of lines) {
+    const sku = FirestoreMapX.optString(line, 'sku') ?? '';
+    const size = FirestoreMapX.optString(line, 'size') ?? '';
+    const entry = held.get(_pairKey(sku, size));
+    const quantity = Math.min(
+      Math.max(0, FirestoreMapX.intOr(line, 'quantity', 1)),
+      Math.max(0, entry?.quantity ?? 0),
+    );
+    if (entry === undefined || quantity <= 0) continue;
+    entry.quantity -= quantity;
+    const unitMinor = Math.min(entry.unitMinor, Math.max(0, FirestoreMapX.intOr(line, 'unitPriceMinor', 0)));
+    capMinor += unitMinor * quantity;
+    units.push({ sku, size, quantity });
+  }
+  const stated = Math.max(0, FirestoreMapX.intOr(request, 'refundAmountMinor', 0));
+  return { amountMinor: Math.min(stated, capMinor), units } satisfies _Credit;
+}
+
+async function _credit(store: DocumentStore, requestId: string, request: DocumentMap): Promise<void> {
+  const orderId = FirestoreMapX.optString(request, 'orderId') ?? requestId;
+  const order = (await store.getDoc(doc(`orders/${orderId}`))).data();
+  if (order === undefined) return;
+  const credit = await _creditOf(store, orderId, order, request);
+  const userId = FirestoreMapX.optString(order, 'userId') ?? '';
+  const currencyCode = FirestoreMapX.optString(order, 'currencyCode') ?? 'PKR';
+  const isExchange = request['kind'] === 'exchange';
+  const batch = store.batch();
+  const profile = userId === '' ? undefined : (await store.getDoc(doc(`users/${userId}`))).data();
+  if (profile !== undefined && credit.amountMinor >= 1) {
+    batch.update(doc(`users/${userId}`), { walletBalanceMinor: increment(credit.amountMinor) });
+    batch.set(doc(`users/${userId}/walletLedger/return-${requestId}`), {
+      type: 'refund',
+      amountMinor: credit.amountMinor,
+      currencyCode,
+      balanceAfterMinor: FirestoreMapX.intOr(profile, 'walletBalanceMinor', 0) + credit.amountMinor,
+      orderId,
+      orderReference: orderReferenceOf(orderId),
+      returnRequestId: requestId,
+      createdAt: serverTimestamp(),
+    });
+  }
+  const returned = Array.isArray(order['returnedUnits']) ? order['returnedUnits'] : [];
+  batch.update(doc(`orders/${orderId}`), {
+    status: isExchange ? 'returnApproved' : 'refunded',
+    refundedMinor: increment(credit.amountMinor),
+    returnedUnits: [...returned, ...credit.units],
+  });
+  batch.update(doc(`returnRequests/${requestId}`), {
+    creditedAt: serverTimestamp(),
+    creditedMinor: credit.amountMinor,
+  });
+  await batch.commit();
+
+  if (profile !== undefined && credit.amountMinor >= 1) {
+    const currency = (await ShopSnapshot.loadRegistry(store)).tryOf(currencyCode);
+    const amount =
+      currency === undefined ? `${credit.amountMinor}` : new Money(credit.amountMinor, currency).format();
+    await notifyClient(store, userId, `return-${requestId}-refunded`, {
+      title: isExchange ? 'Exchange credit added' : 'Refund credited',
+      body: `We added ${amount} to your wallet for ${orderReferenceOf(orderId)}.`,
+      type: 'order',
+      orderId,
+    });
+  }
+}
+
+const _openOrderStatuses: ReadonlySet<OrderStatus> = new Set([
+  'completed',
+  'returnRejected',
+  'delivered',
+  'pickedUp',
+]);
+
+/** A new request marks its order; a decision moves the order on, and a refund credits the wallet. */
+export const returnEffects: StoreTrigger = async (change, { store }) => {
+  const { segments, before, after } = change;
+  if (segments.length !== 2 || segments[0] !== 'returnRequests' || after === undefined) return;
+  const requestId = segments[1] ?? '';
+  const status = after['status'];
+  const previous = before?.['status'];
+  if (status === previous) return;
+  const orderId = FirestoreMapX.optString(after, 'orderId') ?? requestId;
+  const orderRef = doc(`orders/${orderId}`);
+  if (status === 'requested') {
+    const order = (await store.getDoc(orderRef)).data();
+    if (order === undefined || !_openOrderStatuses.has(OrderStatus.fromId(order['status']))) return;
+    await store.updateDoc(orderRef, { status: 'returnRequested', returnRequestedAt: serverTimestamp() });
+  } else if (status === 'rejected') {
+    if ((await store.getDoc(orderRef)).get('status') === 'returnRequested') {
+      await store.updateDoc(orderRef, { status: 'returnRejected' });
+    }
+  } else if ((status === 'refunded' || status === 'approved') && after['creditedAt'] === undefined) {
+    await _credit(store, requestId, after);
+  }
+};

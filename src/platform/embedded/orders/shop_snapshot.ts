@@ -1,0 +1,85 @@
+import { firstValueFrom, timeout, type Observable } from 'rxjs';
+import { ConfigRepositoryImpl } from '../../../core/config/data/config_repository_impl';
+import type { Market } from '../../../core/config/models/market';
+import type { PaymentOption } from '../../../core/config/models/payment_option';
+import type { Store } from '../../../core/config/models/store';
+import { SeedConfig } from '../../../core/config/seed_config';
+import { CurrencyRegistry } from '../../../core/money/currency_registry';
+import type { LoyaltyConfig } from '../../../core/pricing/loyalty_config';
+import type { PreorderTier } from '../../../core/pricing/preorder_discount';
+import { CatalogRepositoryImpl } from '../../../features/catalog/data/catalog_repository_impl';
+import type { Bundle } from '../../../features/catalog/domain/bundle';
+import type { Product } from '../../../features/catalog/domain/product';
+import type { DocumentStore } from '../../backend/document_store';
+
+// The configuration streams drop what they cannot read; a setting that gives nothing in this
+// time counts as missing, as it does on a client that has not received it yet.
+const _settleMs = 2000;
+
+function _firstOr<T>(stream: Observable<T>, fallback: () => T): Promise<T> {
+  return firstValueFrom(stream.pipe(timeout({ first: _settleMs, with: () => [fallback()] })));
+}
+
+const _offeredMarketCode = 'PK';
+
+/** The shop as a client sees it when it prices a checkout: the same readers, the same fallbacks. */
+export class ShopSnapshot {
+  private constructor(
+    readonly registry: CurrencyRegistry,
+    readonly market: Market,
+    readonly stores: readonly Store[],
+    readonly products: readonly Product[],
+    readonly bundles: readonly Bundle[],
+    readonly paymentOptions: readonly PaymentOption[],
+    readonly preorderTiers: readonly PreorderTier[],
+    readonly loyalty: LoyaltyConfig,
+    /** The configured return window. */
+    readonly returnWindowMs: number,
+  ) {}
+
+  /** The currencies the shop knows, built-in ones while none are stored. */
+  static async loadRegistry(store: DocumentStore): Promise<CurrencyRegistry> {
+    const currencies = await _firstOr(
+      new ConfigRepositoryImpl(store).watchCurrencies(),
+      () => SeedConfig.currencies,
+    );
+    return new CurrencyRegistry(currencies);
+  }
+
+  /** The shop for a client whose profile names `marketCode`. */
+  static async load(store: DocumentStore, marketCode: string | undefined): Promise<ShopSnapshot> {
+    const config = new ConfigRepositoryImpl(store);
+    const currencies = await _firstOr(config.watchCurrencies(), () => SeedConfig.currencies);
+    const registry = new CurrencyRegistry(currencies);
+    const stored = await _firstOr(config.watchMarkets(), () => SeedConfig.markets);
+    let offered = stored.filter((m) => m.code === _offeredMarketCode);
+    if (offered.length === 0) offered = SeedConfig.markets.filter((m) => m.code === _offeredMarketCode);
+    const market = offered.find((m) => m.code === marketCode) ?? offered[0];
+    if (market === undefined) throw new Error('No market is offered');
+
+    const catalog = new CatalogRepositoryImpl(store, registry);
+    const [stores, products, bundles, paymentOptions, preorderTiers, loyalty, returnWindowMs] =
+      await Promise.all([
+        firstValueFrom(config.watchStores()),
+        firstValueFrom(catalog.watchProducts(market.code)),
+        firstValueFrom(catalog.watchBundles(market.code)),
+        _firstOr(config.watchPaymentOptions(market.code), () => SeedConfig.paymentOptionsFor(market.code)),
+        _firstOr(config.watchPreorderTiers(market.code), () => SeedConfig.preorderTiersFor(market.code)),
+        _firstOr(config.watchLoyaltyConfig(market.code), () =>
+          SeedConfig.loyaltyFor(market.code, market.currency),
+        ),
+        _firstOr(config.watchReturnWindow(), () => 7 * 86_400_000),
+      ]);
+    return new ShopSnapshot(
+      registry,
+      market,
+      stores,
+      products,
+      bundles,
+      paymentOptions,
+      preorderTiers,
+      loyalty,
+      returnWindowMs,
+    );
+  }
+}
