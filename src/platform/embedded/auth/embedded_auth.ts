@@ -14,6 +14,7 @@ import type {
 import { autoId } from '../../backend/references';
 import type { CallerIdentity, IdentitySource } from '../identity_source';
 import type { AccountVault } from './account_vault';
+import { EmbeddedAuthUser, type EmbeddedUserHost } from './embedded_auth_user';
 import { mintIdToken } from './id_tokens';
 import { hashPassword, passwordHashIterations, verifyPassword } from './password_hash';
 import { PhoneCodeBook } from './phone_codes';
@@ -78,7 +79,7 @@ function _checkNewPassword(password: string): void {
  * only as PBKDF2 hashes; SMS codes go to the demo outbox. Also tells the embedded store and
  * functions who is calling.
  */
-export class EmbeddedAuth implements AuthBackend, IdentitySource {
+export class EmbeddedAuth implements AuthBackend, IdentitySource, EmbeddedUserHost {
   readonly codes: PhoneCodeBook;
   /** The demo SMS outbox: where the codes show instead of a carrier. */
   readonly outbox: SmsOutbox;
@@ -376,7 +377,7 @@ export class EmbeddedAuth implements AuthBackend, IdentitySource {
   private _signIn(uid: string): AuthUser {
     this._session.write(uid);
     this._adopt(uid);
-    return this._state.value ?? new _EmbeddedUser(this, uid);
+    return this._state.value ?? new EmbeddedAuthUser(this, uid);
   }
 
   private _dropSessionOf(uid: string): void {
@@ -403,81 +404,10 @@ export class EmbeddedAuth implements AuthBackend, IdentitySource {
       });
       return;
     }
-    this._state.next(new _EmbeddedUser(this, uid));
+    this._state.next(new EmbeddedAuthUser(this, uid));
     // An account deleted elsewhere (another tab, a function) signs its session out.
     this._accountWatch = this._vault.watch(uid).subscribe((account) => {
       if (account === undefined) this._dropSessionOf(uid);
     });
-  }
-}
-
-class _EmbeddedUser implements AuthUser {
-  private _last: StoredAccount | undefined;
-
-  constructor(
-    private readonly _auth: EmbeddedAuth,
-    readonly uid: string,
-  ) {
-    this._last = _auth._accountOf(uid);
-  }
-
-  private get _account(): StoredAccount | undefined {
-    this._last = this._auth._accountOf(this.uid) ?? this._last;
-    return this._last;
-  }
-
-  get email(): string | undefined {
-    const email = this._account?.email;
-    return email === '' ? undefined : email;
-  }
-
-  get displayName(): string | undefined {
-    return this._account?.displayName;
-  }
-
-  get phoneNumber(): string | undefined {
-    return this._account?.phoneNumber;
-  }
-
-  get photoUrl(): string | undefined {
-    return this._account?.photoUrl;
-  }
-
-  get providerIds(): readonly SignInProviderId[] {
-    return this._account?.providerIds ?? [];
-  }
-
-  async getIdToken(forceRefresh = false): Promise<string> {
-    return (await this._auth._idTokenResult(this.uid, forceRefresh)).token;
-  }
-
-  getIdTokenResult(forceRefresh = false): Promise<IdTokenResult> {
-    return this._auth._idTokenResult(this.uid, forceRefresh);
-  }
-
-  async reauthenticateWithCredential(credential: AuthCredential): Promise<UserCredential> {
-    await this._auth._reauthenticate(this.uid, credential);
-    return { user: this };
-  }
-
-  updatePassword(newPassword: string): Promise<void> {
-    return this._auth._updatePassword(this.uid, newPassword);
-  }
-
-  updateDisplayName(displayName: string): Promise<void> {
-    return this._auth._updateDisplayName(this.uid, displayName);
-  }
-
-  async linkWithCredential(credential: AuthCredential): Promise<UserCredential> {
-    await this._auth._link(this.uid, credential);
-    return { user: this };
-  }
-
-  updatePhoneNumber(credential: PhoneCredential): Promise<void> {
-    return this._auth._updatePhoneNumber(this.uid, credential);
-  }
-
-  delete(): Promise<void> {
-    return this._auth._deleteSelf(this.uid);
   }
 }
