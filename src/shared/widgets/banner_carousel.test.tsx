@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { BannerCarousel, type CarouselBanner } from './banner_carousel';
+import { PromoBanner } from '../../core/config/config_repository';
+import { BannerCarousel } from './banner_carousel';
 import { renderThemed } from './testing/render_themed';
 
-function banner(id: string, route = '/shop', headline = `Banner ${id}`): CarouselBanner {
-  return { id, headline, subtext: '', buttonLabel: '', route };
+function banner(id: string, route = '/shop'): PromoBanner {
+  return new PromoBanner(id, `Banner ${id}`, '', '', route);
 }
 
 function currentHeadline(container: HTMLElement): string | null {

@@ -2,17 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import type { PromoBanner } from '../../core/config/config_repository';
 import { useAppColors } from '../../app/theme/use_app_colors';
-
-/** The fields of a home-page banner that the carousel shows. */
-export interface CarouselBanner {
-  readonly id: string;
-  readonly headline: string;
-  readonly subtext: string;
-  readonly buttonLabel: string;
-  readonly route: string;
-  readonly imageUrl?: string;
-}
 
 const _advanceMs = 5000;
 const _pageFraction = 0.92;
@@ -30,7 +21,7 @@ function _isAppPath(route: string): boolean {
   return route.startsWith('/') && !route.startsWith('//') && !route.startsWith('/\\');
 }
 
-function _routeOf(banner: CarouselBanner): string | undefined {
+function _routeOf(banner: PromoBanner): string | undefined {
   if (banner.id === 'preorder') return '/preorder';
   if (banner.route === '') return undefined;
   const route = _resolveBannerRoute(banner.route);
@@ -55,7 +46,7 @@ const _BannerTile = function BannerTile({
   current,
   onTap,
 }: {
-  banner: CarouselBanner;
+  banner: PromoBanner;
   current: boolean;
   onTap: () => void;
 }) {
@@ -162,7 +153,7 @@ export function BannerCarousel({
   banners,
   onOpenRoute,
 }: {
-  banners: readonly CarouselBanner[];
+  banners: readonly PromoBanner[];
   onOpenRoute: (route: string) => void;
 }) {
   const [page, setPage] = useState(0);
@@ -216,7 +207,7 @@ export function BannerCarousel({
     else if (dx >= threshold && current > 0) setPage(current - 1);
   };
 
-  const open = (banner: CarouselBanner) => {
+  const open = (banner: PromoBanner) => {
     if (suppressTap.current) {
       suppressTap.current = false;
       return;

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { useAppColors } from '../../app/theme/use_app_colors';
+
+/** An information icon that explains something in a dialog. */
+export function InfoIconButton({
+  title,
+  message,
+  iconColor,
+}: {
+  title: string;
+  message: string;
+  iconColor?: string;
+}) {
+  const colors = useAppColors();
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Tooltip title={title}>
+        <IconButton
+          aria-label={title}
+          onClick={() => setOpen(true)}
+          sx={{ width: 36, height: 36, p: 0, color: iconColor ?? colors.textSecondary }}
+        >
+          <InfoOutlinedIcon sx={{ fontSize: 20 }} />
+        </IconButton>
+      </Tooltip>
+      <Dialog open={open} onClose={() => setOpen(false)} scroll="paper">
+        <DialogTitle>{title}</DialogTitle>
+        <DialogContent>
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button variant="text" onClick={() => setOpen(false)}>
+            Got it
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}

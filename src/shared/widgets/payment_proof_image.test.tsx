@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { appOverlays } from './overlay_service';
+import { OverlayHost } from './overlay_host';
+import { PaymentProofImage } from './payment_proof_image';
+import { renderThemed } from './testing/render_themed';
+
+describe('PaymentProofImage', () => {
+  it('shows the unavailable box at its height when the image fails, and still opens the viewer', () => {
+    renderThemed(
+      <>
+        <PaymentProofImage url="https://files.example.com/proof.jpg" height={180} />
+        <OverlayHost />
+      </>,
+    );
+    expect(screen.getByLabelText('Loading payment proof')).toBeInTheDocument();
+    fireEvent.error(screen.getByAltText('Payment proof'));
+    const unavailable = screen.getByText('Payment proof unavailable');
+    expect(unavailable.parentElement).toHaveStyle({ height: '180px' });
+    act(() => {
+      fireEvent.click(screen.getByText('VIEW PAYMENT PROOF'));
+    });
+    expect(appOverlays.open).toHaveLength(1);
+    expect(screen.getByRole('dialog')).toHaveTextContent('Payment Proof');
+  });
+});
