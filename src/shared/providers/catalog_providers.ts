@@ -1,0 +1,42 @@
+import { atom, type Atom } from 'jotai';
+import type { Bundle } from '../../features/catalog/domain/bundle';
+import type { Product } from '../../features/catalog/domain/product';
+import { activeMarketCodeProvider } from './market_providers';
+import { catalogRepositoryProvider, favoritesRepositoryProvider } from './repository_providers';
+import { streamProvider } from './stream_provider';
+
+/** The active market's active products with their prices and sizes. */
+export const productsProvider = streamProvider<Product[]>(
+  (get) => get(catalogRepositoryProvider).watchProducts(get(activeMarketCodeProvider)),
+  { debugLabel: 'productsProvider' },
+);
+
+export const bundlesProvider = streamProvider<Bundle[]>(
+  (get) => get(catalogRepositoryProvider).watchBundles(get(activeMarketCodeProvider)),
+  { debugLabel: 'bundlesProvider' },
+);
+
+const _bestSellerCount = 8;
+
+/** The most sold products (at least one unit), most first, at most eight. */
+export const bestSellersProvider: Atom<readonly Product[]> = atom((get) =>
+  get(productsProvider)
+    .valueOr([])
+    .filter((p) => p.soldUnits >= 1)
+    .sort((a, b) => b.soldUnits - a.soldUnits)
+    .slice(0, _bestSellerCount),
+);
+
+/** The ids of the user's favourite products; one empty set signed out. */
+export const favoriteIdsProvider = streamProvider(
+  (get) => get(favoritesRepositoryProvider).watchFavoriteIds(),
+  { debugLabel: 'favoriteIdsProvider' },
+);
+
+/** The favourite products, in catalogue order. */
+export const favoriteProductsProvider: Atom<readonly Product[]> = atom((get) => {
+  const ids = get(favoriteIdsProvider).valueOr(new Set<string>());
+  return get(productsProvider)
+    .valueOr([])
+    .filter((p) => ids.has(p.id));
+});

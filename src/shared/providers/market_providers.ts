@@ -1,0 +1,81 @@
+import { atom, type Atom } from 'jotai';
+import type { Market } from '../../core/config/models/market';
+import type { Store } from '../../core/config/models/store';
+import { SeedConfig } from '../../core/config/seed_config';
+import type { Currency } from '../../core/money/currency';
+import { CurrencyRegistry } from '../../core/money/currency_registry';
+import type { Money } from '../../core/money/money';
+import { currentUserProvider } from './current_user_providers';
+import { gatedAtom } from './gated_atom';
+import { configRepositoryProvider } from './repository_providers';
+import { streamProvider } from './stream_provider';
+
+/** The only market the app offers. */
+const _offeredMarketCode = 'PK';
+
+export const marketsStreamProvider = streamProvider((get) => get(configRepositoryProvider).watchMarkets(), {
+  debugLabel: 'marketsStreamProvider',
+});
+
+/** The offered markets; never empty: the built-in one stands in for a stored list without it. */
+export const marketsProvider: Atom<readonly Market[]> = atom((get) => {
+  const stored = get(marketsStreamProvider)
+    .valueOr([])
+    .filter((m) => m.code === _offeredMarketCode);
+  if (stored.length > 0) return stored;
+  return SeedConfig.markets.filter((m) => m.code === _offeredMarketCode);
+});
+
+function _sameMoney(a: Money | undefined, b: Money | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : a.equals(b) && a.currency.equals(b.currency);
+}
+
+/**
+ * Every field counts, not only the code: an edited market (fees, free-delivery thresholds,
+ * support contacts) must reach the quote and the cart summary.
+ */
+function _sameMarket(a: Market, b: Market): boolean {
+  return (
+    a.code === b.code &&
+    a.name === b.name &&
+    a.currency.equals(b.currency) &&
+    _sameMoney(a.deliveryFee.flatFee, b.deliveryFee.flatFee) &&
+    _sameMoney(a.deliveryFee.freeThreshold, b.deliveryFee.freeThreshold) &&
+    a.freeDeliveryUnitThreshold === b.freeDeliveryUnitThreshold &&
+    _sameMoney(a.freeDeliveryValueThreshold, b.freeDeliveryValueThreshold) &&
+    a.supportPhone === b.supportPhone &&
+    a.supportEmail === b.supportEmail
+  );
+}
+
+/** The user's market when offered, else the first; the first while signed out or loading. */
+export const activeMarketProvider: Atom<Market> = gatedAtom((get) => {
+  const markets = get(marketsProvider);
+  const first = markets[0]!;
+  const user = get(currentUserProvider).value;
+  if (user === undefined) return first;
+  return markets.find((m) => m.code === user.marketCode) ?? first;
+}, _sameMarket);
+
+/** The active market's code: the market-keyed streams subscribe once per code. */
+export const activeMarketCodeProvider: Atom<string> = atom((get) => get(activeMarketProvider).code);
+
+/** The active market's currency, changed only when one of its fields changes. */
+export const activeCurrencyProvider: Atom<Currency> = gatedAtom(
+  (get) => get(activeMarketProvider).currency,
+  (a, b) => a.equals(b),
+);
+
+export const currenciesProvider = streamProvider((get) => get(configRepositoryProvider).watchCurrencies(), {
+  debugLabel: 'currenciesProvider',
+});
+
+/** The latest currencies, or the built-in ones. */
+export const currencyRegistryProvider: Atom<CurrencyRegistry> = atom(
+  (get) => new CurrencyRegistry(get(currenciesProvider).valueOr(SeedConfig.currencies)),
+);
+
+/** Every stored store, active or not. */
+export const storesProvider = streamProvider<Store[]>((get) => get(configRepositoryProvider).watchStores(), {
+  debugLabel: 'storesProvider',
+});

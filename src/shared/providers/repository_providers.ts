@@ -1,0 +1,129 @@
+import { atom, type Atom } from 'jotai';
+import type { ConfigRepository } from '../../core/config/config_repository';
+import { ConfigRepositoryImpl } from '../../core/config/data/config_repository_impl';
+import { connectivityProvider } from '../../core/network/connectivity';
+import { AdminDirectory } from '../../features/admin/data/admin_directory';
+import { AdminRepository } from '../../features/admin/data/admin_repository';
+import { AuthRepositoryImpl } from '../../features/auth/data/auth_repository_impl';
+import { FirebasePhoneVerifier } from '../../features/auth/data/firebase_phone_verifier';
+import { UserModerationRepositoryImpl } from '../../features/auth/data/user_moderation_repository_impl';
+import type { AuthRepository } from '../../features/auth/domain/auth_repository';
+import type { PhoneVerifier } from '../../features/auth/domain/phone_verifier';
+import type { UserModerationRepository } from '../../features/auth/domain/user_moderation_repository';
+import { CartRepositoryImpl } from '../../features/cart/data/cart_repository_impl';
+import type { CartRepository } from '../../features/cart/domain/cart_repository';
+import { CatalogRepositoryImpl } from '../../features/catalog/data/catalog_repository_impl';
+import type { CatalogRepository } from '../../features/catalog/domain/catalog_repository';
+import { FavoritesRepositoryImpl } from '../../features/favorites/data/favorites_repository_impl';
+import type { FavoritesRepository } from '../../features/favorites/domain/favorites_repository';
+import { NotificationsRepositoryImpl } from '../../features/notifications/data/notifications_repository_impl';
+import type { NotificationsRepository } from '../../features/notifications/domain/notifications_repository';
+import { OrderRepositoryImpl } from '../../features/orders/data/order_repository_impl';
+import type { OrderRepository } from '../../features/orders/domain/order_repository';
+import { appProviderContainer } from './app_provider_container';
+import {
+  crashReporterProvider,
+  firebaseAuthProvider,
+  firestoreProvider,
+  functionsProvider,
+  messagingProvider,
+} from './backend_providers';
+import { latestUser } from './current_user_providers';
+import {
+  activeCurrencyProvider,
+  activeMarketProvider,
+  currencyRegistryProvider,
+  marketsProvider,
+} from './market_providers';
+
+// Every repository that takes the user id watches the whole current user (`latestUser`), so a
+// sign-in, a sign-out and each new profile value hand out a new repository.
+
+export const configRepositoryProvider: Atom<ConfigRepository> = atom(
+  (get) => new ConfigRepositoryImpl(get(firestoreProvider)),
+);
+
+export const catalogRepositoryProvider: Atom<CatalogRepository> = atom(
+  (get) => new CatalogRepositoryImpl(get(firestoreProvider), get(currencyRegistryProvider)),
+);
+
+export const cartRepositoryProvider: Atom<CartRepository> = atom(
+  (get) =>
+    new CartRepositoryImpl(
+      get(firestoreProvider),
+      get(activeCurrencyProvider),
+      latestUser(get)?.uid,
+      get(connectivityProvider),
+    ),
+);
+
+export const favoritesRepositoryProvider: Atom<FavoritesRepository> = atom(
+  (get) =>
+    new FavoritesRepositoryImpl(get(firestoreProvider), latestUser(get)?.uid, get(connectivityProvider)),
+);
+
+export const orderRepositoryProvider: Atom<OrderRepository> = atom(
+  (get) =>
+    new OrderRepositoryImpl(
+      get(cartRepositoryProvider),
+      get(currencyRegistryProvider),
+      get(firestoreProvider),
+      get(functionsProvider),
+      get(activeMarketProvider),
+      latestUser(get)?.uid,
+      { crash: get(crashReporterProvider), connectivity: get(connectivityProvider) },
+    ),
+);
+
+export const adminRepositoryProvider: Atom<AdminRepository> = atom(
+  (get) =>
+    new AdminRepository(
+      latestUser(get)?.uid,
+      get(currencyRegistryProvider),
+      get(activeCurrencyProvider),
+      get(firestoreProvider),
+      get(functionsProvider),
+    ),
+);
+
+export const adminDirectoryProvider: Atom<AdminDirectory> = atom(
+  (get) => new AdminDirectory(get(firestoreProvider)),
+);
+
+export const userModerationRepositoryProvider: Atom<UserModerationRepository> = atom(
+  (get) => new UserModerationRepositoryImpl(get(functionsProvider)),
+);
+
+/**
+ * Watches the market list: the stored markets arriving make a new repository, and with it a
+ * new current-user stream. The functions are read when called, so a new functions handle
+ * does not rebuild it.
+ */
+export const authRepositoryProvider: Atom<AuthRepository> = atom((get) => {
+  const container = get(appProviderContainer);
+  const markets = get(marketsProvider);
+  const first = markets[0];
+  return new AuthRepositoryImpl(
+    get(firebaseAuthProvider),
+    get(firestoreProvider),
+    () => container.get(functionsProvider),
+    get(currencyRegistryProvider),
+    (marketCode) => (markets.find((m) => m.code === marketCode) ?? first)?.currency.code ?? '',
+    first?.code ?? '',
+    { connectivity: get(connectivityProvider) },
+  );
+});
+
+export const phoneVerifierProvider: Atom<PhoneVerifier> = atom(
+  (get) => new FirebasePhoneVerifier(get(firebaseAuthProvider)),
+);
+
+export const notificationsRepositoryProvider: Atom<NotificationsRepository> = atom(
+  (get) =>
+    new NotificationsRepositoryImpl(
+      get(firestoreProvider),
+      get(messagingProvider),
+      latestUser(get)?.uid,
+      get(connectivityProvider),
+    ),
+);
