@@ -1,0 +1,97 @@
+import type { createMemoryRouter } from 'react-router';
+
+export type DataRouter = ReturnType<typeof createMemoryRouter>;
+
+/** What the app keeps in each history entry: its place in the page stack and its extra. */
+export interface PageEntryState {
+  /** 0 for the base of the stack. */
+  readonly depth: number;
+  readonly extraId?: number;
+}
+
+function _entryState(value: unknown): PageEntryState {
+  if (value !== null && typeof value === 'object') {
+    const { depth, extraId } = value as Record<string, unknown>;
+    return {
+      depth: typeof depth === 'number' && depth > 0 ? depth : 0,
+      extraId: typeof extraId === 'number' ? extraId : undefined,
+    };
+  }
+  return { depth: 0 };
+}
+
+/** The page-stack depth and extra of a location's state. */
+export function pageEntryOf(state: unknown): PageEntryState {
+  return _entryState(state);
+}
+
+/**
+ * The app's navigation over the one router: going to a location replaces the page stack,
+ * pushing adds a page, popping removes the top one. The history of a web page cannot be
+ * cleared, so the stack is the depth each entry records; entries below a base stay in the
+ * browser's history but are never popped to.
+ *
+ * Extras (a checkout draft, questionnaire answers) hold class instances, which history state
+ * would turn into plain objects, so they stay in memory keyed by their entry; after a reload
+ * the entry has none.
+ */
+export class AppNavigator {
+  private readonly _extras = new Map<number, unknown>();
+  private _nextExtraId = 1;
+  private _ownPops = 0;
+
+  constructor(readonly router: DataRouter) {}
+
+  /** The path of the current location, without query. */
+  get currentPath(): string {
+    return this.router.state.location.pathname;
+  }
+
+  get depth(): number {
+    return _entryState(this.router.state.location.state).depth;
+  }
+
+  get canPop(): boolean {
+    return this.depth > 0;
+  }
+
+  /** Replaces the page stack with the location. */
+  go(location: string, extra?: unknown): Promise<void> {
+    return this.router.navigate(location, { replace: true, state: this._state(0, extra) });
+  }
+
+  /** Adds the location on top of the stack. */
+  push(location: string, extra?: unknown): Promise<void> {
+    return this.router.navigate(location, { state: this._state(this.depth + 1, extra) });
+  }
+
+  /** Removes the top page; nothing when the current page is the base. */
+  pop(): void {
+    if (!this.canPop) return;
+    this._ownPops += 1;
+    void this.router.navigate(-1);
+  }
+
+  /** The extra handed to the location's entry, if it is still held. */
+  extraOf(state: unknown): unknown {
+    const { extraId } = _entryState(state);
+    return extraId === undefined ? undefined : this._extras.get(extraId);
+  }
+
+  /**
+   * For the back guard: whether this pop of history is one of the navigator's own (which goes
+   * through) rather than the browser's back (which the guard handles itself).
+   */
+  takeOwnPop(): boolean {
+    if (this._ownPops === 0) return false;
+    this._ownPops -= 1;
+    return true;
+  }
+
+  private _state(depth: number, extra: unknown): PageEntryState {
+    if (extra === undefined) return { depth };
+    const extraId = this._nextExtraId++;
+    this._extras.set(extraId, extra);
+    return { depth, extraId };
+  }
+}
