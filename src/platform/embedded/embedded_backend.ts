@@ -27,6 +27,9 @@ import { defineOrderAccessRules } from './orders/order_access_rules';
 import { orderEffects } from './orders/order_effects';
 import { returnEffects } from './orders/return_effects';
 import { TriggerRunner } from './triggers/trigger_runner';
+import { startCommissionRelease } from './partner/commission_schedule';
+import { definePartnerAccessRules } from './partner/partner_access_rules';
+import { partnerTriggers } from './partner/partner_triggers';
 
 export interface EmbeddedBackendOptions {
   /** IndexedDB to keep documents and files in; the browser's by default, none (memory) with null. */
@@ -127,10 +130,14 @@ export async function createEmbeddedBackend(options: EmbeddedBackendOptions = {}
   const serverStore = new EmbeddedDocumentStore(runtime.core, clock, { privileged: true });
   const context: EmbeddedBackendContext = { serverStore, clock, indexedDb };
   const auth = await _createAuth(context);
-  const rules = options.rules ?? defineOrderAccessRules(createDefaultAccessRules(), runtime.core);
+  const rules =
+    options.rules ??
+    definePartnerAccessRules(defineOrderAccessRules(createDefaultAccessRules(), runtime.core));
   const triggers = new TriggerRunner(runtime.core, { store: serverStore, clock })
     .add(orderEffects)
     .add(returnEffects);
+  for (const trigger of partnerTriggers) triggers.add(trigger);
+  const stopCommissionRelease = startCommissionRelease(serverStore, clock);
   const store = new EmbeddedDocumentStore(runtime.core, clock, { privileged: false, identity: auth, rules });
 
   const registry = new CallableRegistry();
@@ -175,6 +182,7 @@ export async function createEmbeddedBackend(options: EmbeddedBackendOptions = {}
       await files.clear();
     },
     close: () => {
+      stopCommissionRelease();
       triggers.close();
       runtime.close();
     },

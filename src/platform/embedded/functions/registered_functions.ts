@@ -1,4 +1,10 @@
 import type { CallableDefinition } from './callable_registry';
+import { cancelWithdrawalFunction } from './cancel_withdrawal';
+import { convertPointsToWalletFunction } from './convert_points_to_wallet';
+import { decideWithdrawalFunction } from './decide_withdrawal';
+import { reconcileLoyaltyRewardsFunction } from './reconcile_loyalty_rewards';
+import { registerReferralClickFunction } from './register_referral_click';
+import { requestWithdrawalFunction } from './request_withdrawal';
 import { deleteAccountFunction } from './delete_account';
 import { placeOrderFunction } from './place_order';
 import { setUserBanFunction } from './set_user_ban';
@@ -10,4 +16,10 @@ export const registeredFunctions: readonly CallableDefinition[] = [
   setUserBanFunction,
   placeOrderFunction,
   verifyPaymentFunction,
+  registerReferralClickFunction,
+  requestWithdrawalFunction,
+  cancelWithdrawalFunction,
+  decideWithdrawalFunction,
+  convertPointsToWalletFunction,
+  reconcileLoyaltyRewardsFunction,
 ];

@@ -1,0 +1,42 @@
+import type { AccessRequest, AccessRule, AccessRules } from '../store/access_rules';
+
+const _decisionKeys = ['decidedAt', 'decidedBy', 'decisionNote'];
+
+/** A query as a whole, or a document that does not exist: nothing of anybody's to give away. */
+function _nothingToShow(r: AccessRequest): boolean {
+  return r.segments[r.segments.length - 1] === '*' || r.before === undefined;
+}
+
+/** Documents that name their partner in `owner`: the partner reads them; only the server writes. */
+function _partnerReads(owner: string): AccessRule {
+  return (r) =>
+    r.op === 'read' && r.caller !== undefined && (_nothingToShow(r) || r.before?.[owner] === r.caller.uid);
+}
+
+/** promoters/{uid} and its holds: the partner reads them; the totals are the server's. */
+const _promotersRule: AccessRule = (r) =>
+  r.op === 'read' && r.caller !== undefined && (r.segments[1] === '*' || r.segments[1] === r.caller.uid);
+
+/** A client applies, and applies again after a rejection; the decision is the administrators'. */
+const _applicationsRule: AccessRule = (r) => {
+  const uid = r.caller?.uid;
+  if (uid === undefined || r.segments.length !== 2) return false;
+  if (r.op === 'read') return _nothingToShow(r) || r.before?.['userId'] === uid;
+  if (r.op === 'delete' || r.after === undefined) return false;
+  if (r.before !== undefined && (r.before['userId'] !== uid || r.before['status'] === 'approved'))
+    return false;
+  return (
+    r.after['userId'] === uid &&
+    r.after['status'] === 'pending' &&
+    _decisionKeys.every((k) => r.after?.[k] === undefined || r.after[k] === null)
+  );
+};
+
+/** Adds the partner programme's collections to a rule table. */
+export function definePartnerAccessRules(rules: AccessRules): AccessRules {
+  return rules
+    .define('promoters', _promotersRule)
+    .define('promoterApplications', _applicationsRule)
+    .define('withdrawals', _partnerReads('promoterId'))
+    .define('referrals', _partnerReads('promoterId'));
+}

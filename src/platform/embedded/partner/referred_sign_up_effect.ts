@@ -1,0 +1,14 @@
+import { increment } from '../../backend/field_value';
+import type { StoreTrigger } from '../triggers/trigger_runner';
+import { ReferralCodes } from './referral_codes';
+import { StoredFields } from './stored_fields';
+
+/** A sign-up with a partner's code counts as one referred customer of that partner. */
+export const referredSignUpEffect: StoreTrigger = async (change, { store }) => {
+  if (change.segments[0] !== 'users' || change.segments.length !== 2) return;
+  if (change.before !== undefined || change.after === undefined) return;
+  const code = StoredFields.text(change.after, 'referredByCode');
+  const promoterId = code === '' ? undefined : await ReferralCodes.promoterIdFor(store, code);
+  if (promoterId === undefined || promoterId === change.segments[1]) return;
+  await store.updateDoc(store.collection('promoters').doc(promoterId), { referredUserCount: increment(1) });
+};
