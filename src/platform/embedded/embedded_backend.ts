@@ -109,6 +109,8 @@ async function _createAuth(context: EmbeddedBackendContext): Promise<EmbeddedAut
 
 function _registerFileWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  // Built apps register the image-cache worker, which imports this one: one scope, one worker.
+  if (import.meta.env.PROD) return;
   const base = import.meta.env.BASE_URL ?? '/';
   navigator.serviceWorker.register(`${base}embedded_files_sw.js`, { scope: base }).catch((error: unknown) => {
     console.debug('Embedded files service worker not registered', error);
