@@ -1,0 +1,315 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setTrustedNow } from '../../../core/time/trusted_now';
+import { PaymentProof } from '../../../features/orders/domain/payment_proof';
+import { ReturnLine } from '../../../features/returns/domain/return_line';
+import { doc } from '../../backend/references';
+import { openingHoursMs, TestShop } from './order_test_shop';
+
+let shop: TestShop;
+
+beforeEach(async () => {
+  shop = await TestShop.open();
+});
+
+afterEach(() => {
+  setTrustedNow(undefined);
+  shop.close();
+});
+
+const proof = new PaymentProof('', '0300 1234567', 'http://app.test/files/shot.png');
+
+describe('paying by transfer', () => {
+  it('takes a proof, has it verified by an administrator and tells the client', async () => {
+    const orderId = await shop.placeRetail(1, { paymentMethodId: 'bank' });
+    await shop.orders().submitPaymentProof(orderId, proof);
+    expect(await shop.data(`orders/${orderId}`)).toMatchObject({ paymentStatus: 'awaitingVerification' });
+
+    await shop.signInAdmin();
+    await shop.admin().verifyPayment(await shop.order(orderId), ' TX 1234 ');
+    await shop.settle();
+
+    const order = await shop.order(orderId);
+    expect([order.status, order.paymentStatus, order.paymentProof?.transactionId]).toEqual([
+      'confirmed',
+      'verified',
+      'TX1234',
+    ]);
+    expect(order.paymentProof?.paidFrom).toBe('0300 1234567');
+    expect(
+      await shop.data(`users/${shop.clientUid}/notifications/payment-${orderId}-verified`),
+    ).toMatchObject({
+      title: 'Payment confirmed',
+      type: 'payment',
+      orderId,
+      isRead: false,
+    });
+    // The payment notice says it all: no second notice for the confirmation.
+    expect(await shop.ids(`users/${shop.clientUid}/notifications`)).toEqual([`payment-${orderId}-verified`]);
+  });
+
+  it('lets only administrators verify', async () => {
+    const orderId = await shop.placeRetail(1, { paymentMethodId: 'bank' });
+    await expect(shop.admin().verifyPayment(await shop.order(orderId), 'TX1234')).rejects.toThrow(
+      'Only an admin can do this.',
+    );
+  });
+
+  it.each<[string, 'verified' | 'awaitingVerification' | 'cancelled', string]>([
+    ['a verified payment', 'verified', 'This payment has already been confirmed.'],
+    ['a payment being checked', 'awaitingVerification', 'Your payment is already being checked.'],
+    ['a cancelled order', 'cancelled', 'This order was cancelled.'],
+  ])('never lets a proof reopen %s', async (_label, state, message) => {
+    const orderId = await shop.placeRetail(1, { paymentMethodId: 'bank' });
+    const change =
+      state === 'cancelled'
+        ? { status: 'cancelled' }
+        : { paymentStatus: state, paymentDecidedBy: shop.adminUid, paymentProof: proof.toMap() };
+    await shop.backend.serverStore.updateDoc(doc(`orders/${orderId}`), change);
+    await expect(shop.orders().submitPaymentProof(orderId, proof)).rejects.toThrow(message);
+    expect(await shop.data(`orders/${orderId}`)).toMatchObject(change);
+  });
+
+  it('takes a new proof after a rejection and clears the decision', async () => {
+    const orderId = await shop.placeRetail(1, { paymentMethodId: 'bank' });
+    await shop.orders().submitPaymentProof(orderId, proof);
+    await shop.signInAdmin();
+    await shop.admin().setPaymentStatus(await shop.order(orderId), 'rejected', '  ');
+    await shop.signInClient();
+    await shop.orders().submitPaymentProof(orderId, proof);
+    const stored = await shop.data(`orders/${orderId}`);
+    expect(stored).toMatchObject({ paymentStatus: 'awaitingVerification' });
+    expect(Object.keys(stored ?? {})).not.toContain('paymentRejectionNote');
+    expect(Object.keys(stored ?? {})).not.toContain('paymentDecidedBy');
+  });
+});
+
+describe('cancelling', () => {
+  it('cancels a pending order and gives back its units and wallet credit', async () => {
+    const orderId = await shop.placeRetail(2, { walletMinor: 1000 });
+    await shop.orders().cancelOrder(await shop.order(orderId), 'Ordered twice', 'changed-mind');
+    await shop.settle();
+
+    expect(await shop.data(`orders/${orderId}`)).toMatchObject({
+      status: 'cancelled',
+      statusNote: 'Ordered twice',
+      cancellationReasonId: 'changed-mind',
+      cancelledBy: 'customer',
+    });
+    const events = await shop.ids(`orders/${orderId}/statusEvents`);
+    expect(events).toHaveLength(1);
+    expect(await shop.data(`orders/${orderId}/statusEvents/${events[0]}`)).toMatchObject({
+      status: 'cancelled',
+      byUid: shop.clientUid,
+      reasonId: 'changed-mind',
+      cancelledBy: 'customer',
+    });
+    expect(await shop.data('products/oxford/variants/oxford_m')).toMatchObject({
+      stock: 5,
+      stockByStore: { s1: 5 },
+    });
+    expect(await shop.data('products/oxford')).toMatchObject({ soldUnits: 10 });
+    expect(await shop.data(`users/${shop.clientUid}`)).toMatchObject({ walletBalanceMinor: 1000 });
+    expect(await shop.data(`users/${shop.clientUid}/walletLedger/reversal-${orderId}`)).toMatchObject({
+      type: 'reversal',
+      amountMinor: 1000,
+    });
+    expect(await shop.data(`users/${shop.clientUid}/notifications/order-${orderId}-cancelled`)).toMatchObject(
+      {
+        title: 'Order cancelled',
+        type: 'order',
+        orderId,
+      },
+    );
+  });
+
+  it('refuses to cancel an order an administrator has moved on, whatever the copy on screen says', async () => {
+    const orderId = await shop.placeRetail(1);
+    const stale = await shop.order(orderId);
+    await shop.signInAdmin();
+    await shop.admin().advanceOrder(stale, 'confirmed', undefined, undefined);
+    await shop.admin().advanceOrder(await shop.order(orderId), 'preparing', undefined, undefined);
+    await shop.signInClient();
+
+    await expect(shop.orders().cancelOrder(stale, 'Too slow', 'delivery-too-slow')).rejects.toThrow(
+      'This order can no longer be cancelled.',
+    );
+    expect(await shop.data(`orders/${orderId}`)).toMatchObject({ status: 'preparing' });
+  });
+
+  it('refuses a signed-out cancellation before writing anything', async () => {
+    const orderId = await shop.placeRetail(1);
+    await expect(shop.orders(null).cancelOrder(await shop.order(orderId), 'x', 'other')).rejects.toThrow(
+      'Not signed in',
+    );
+    expect(await shop.ids(`orders/${orderId}/statusEvents`)).toEqual([]);
+  });
+
+  it('keeps a client from writing any other change of an order', async () => {
+    const orderId = await shop.placeRetail(1);
+    await expect(
+      shop.backend.store.updateDoc(doc(`orders/${orderId}`), { status: 'completed' }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('completing and returning', () => {
+  async function completedOrder(): Promise<string> {
+    const orderId = await shop.placeRetail(2);
+    await shop.signInAdmin();
+    for (const status of ['confirmed', 'preparing', 'shipped', 'delivered', 'completed'] as const) {
+      await shop.admin().advanceOrder(await shop.order(orderId), status, undefined, undefined);
+    }
+    await shop.settle();
+    await shop.signInClient();
+    setTrustedNow(new Date(openingHoursMs + 86_400_000));
+    return orderId;
+  }
+
+  it('records the completion, holds the points and counts the order', async () => {
+    const orderId = await completedOrder();
+    const order = await shop.order(orderId);
+    expect(order.completedAt?.getTime()).toBe(openingHoursMs);
+    expect(await shop.data(`users/${shop.clientUid}`)).toMatchObject({
+      orderCount: 1,
+      totalSpendMinor: order.total.minor,
+      pointsOnHold: order.pointsEarned,
+    });
+    const held = await shop.data(`users/${shop.clientUid}/pointsLedger/${orderId}`);
+    expect(held).toMatchObject({ points: order.pointsEarned, status: 'holding', orderId });
+    expect((held?.['releaseAt'] as { toMillis(): number }).toMillis()).toBe(openingHoursMs + 7 * 86_400_000);
+  });
+
+  it('marks the order on a request and credits the wallet when it is refunded', async () => {
+    const orderId = await completedOrder();
+    const order = await shop.order(orderId);
+    const line = order.lines[0]!;
+    await shop.returns(shop.clientUid).request({
+      order,
+      kind: 'refund',
+      reason: 'wrongSize',
+      lines: [new ReturnLine(line.sku, line.name, line.size, 1, line.unitPrice)],
+    });
+    await shop.settle();
+    expect(await shop.data(`orders/${orderId}`)).toMatchObject({ status: 'returnRequested' });
+    await expect(
+      shop
+        .returns(shop.clientUid)
+        .request({
+          order,
+          kind: 'refund',
+          reason: 'other',
+          lines: [new ReturnLine(line.sku, line.name, line.size, 2, line.unitPrice)],
+        }),
+    ).rejects.toThrow('A return has already been requested for this order.');
+
+    await shop.signInAdmin();
+    const request = await firstValueFrom(shop.returns(shop.adminUid).watchForOrderAsAdmin(orderId));
+    await shop.returns(shop.adminUid).approve(request!);
+    await shop.settle();
+
+    expect(await shop.data(`users/${shop.clientUid}`)).toMatchObject({ walletBalanceMinor: 1000 + 3000 });
+    expect(await shop.data(`users/${shop.clientUid}/walletLedger/return-${orderId}`)).toMatchObject({
+      type: 'refund',
+      amountMinor: 3000,
+      returnRequestId: orderId,
+    });
+    const refunded = await shop.order(orderId);
+    expect([refunded.status, refunded.refunded?.minor, refunded.netUnitCount]).toEqual(['refunded', 3000, 1]);
+    expect(await shop.data(`users/${shop.clientUid}/notifications/return-${orderId}-refunded`)).toMatchObject(
+      {
+        title: 'Refund credited',
+      },
+    );
+    await expect(shop.returns(shop.adminUid).approve(request!)).rejects.toThrow(
+      'This request has already been decided.',
+    );
+    await shop.settle();
+    expect(await shop.data(`users/${shop.clientUid}`)).toMatchObject({ walletBalanceMinor: 4000 });
+  });
+
+  it('credits no more than the order charged for the units returned', async () => {
+    const orderId = await completedOrder();
+    await shop.backend.serverStore.setDoc(doc(`returnRequests/${orderId}`), {
+      orderId,
+      userId: shop.clientUid,
+      currencyCode: 'PKR',
+      lines: [{ sku: 'oxford_m', size: 'M', quantity: 9, unitPriceMinor: 99_999 }],
+      kind: 'refund',
+      status: 'requested',
+      refundAmountMinor: 899_991,
+    });
+    await shop.settle();
+    await shop.backend.serverStore.updateDoc(doc(`returnRequests/${orderId}`), { status: 'refunded' });
+    await shop.settle();
+    expect(await shop.data(`users/${shop.clientUid}`)).toMatchObject({ walletBalanceMinor: 1000 + 6000 });
+  });
+
+  it('takes a new request after a rejection, with the rejection told to the client', async () => {
+    const orderId = await completedOrder();
+    const order = await shop.order(orderId);
+    const line = order.lines[0]!;
+    const ask = () =>
+      shop.returns(shop.clientUid).request({
+        order,
+        kind: 'exchange',
+        exchangePreference: 'size',
+        reason: 'wrongSize',
+        lines: [new ReturnLine(line.sku, line.name, line.size, 1, line.unitPrice)],
+      });
+    await ask();
+    await shop.signInAdmin();
+    const request = await firstValueFrom(shop.returns(shop.adminUid).watchForOrderAsAdmin(orderId));
+    await shop.returns(shop.adminUid).reject(request!, 'Worn items cannot be returned.');
+    await shop.settle();
+    expect(await shop.data(`users/${shop.clientUid}/notifications/return-${orderId}-rejected`)).toMatchObject(
+      {
+        title: 'Exchange not approved',
+        body: 'Worn items cannot be returned.',
+      },
+    );
+    expect(await shop.data(`orders/${orderId}`)).toMatchObject({ status: 'returnRejected' });
+
+    await shop.signInClient();
+    await ask();
+    const again = await shop.data(`returnRequests/${orderId}`);
+    expect(again).toMatchObject({ status: 'requested', exchangePreference: 'size' });
+    expect(Object.keys(again ?? {})).not.toContain('decidedBy');
+  });
+});
+
+describe('notifications', () => {
+  it('lists the client notices, counts the unread ones and marks them read', async () => {
+    const orderId = await shop.placeRetail(1);
+    await shop.signInAdmin();
+    await shop.admin().advanceOrder(await shop.order(orderId), 'confirmed', undefined, undefined);
+    await shop.admin().advanceOrder(await shop.order(orderId), 'preparing', undefined, undefined);
+    await shop.settle();
+    await shop.signInClient();
+    const notices = shop.notifications();
+
+    const all = await firstValueFrom(notices.watchAll());
+    expect(all.map((n) => [n.title, n.kind, n.orderId])).toEqual(
+      expect.arrayContaining([
+        ['Order confirmed', 'order', orderId],
+        ['Order being prepared', 'order', orderId],
+      ]),
+    );
+    expect(await firstValueFrom(notices.watchUnreadCount())).toBe(2);
+    await notices.markRead(`order-${orderId}-confirmed`);
+    expect(await firstValueFrom(notices.watchUnreadCount())).toBe(1);
+    await notices.markAllRead();
+    expect(await firstValueFrom(notices.watchUnreadCount())).toBe(0);
+  });
+
+  it('keeps clients from writing notices or anything but the read mark', async () => {
+    const path = `users/${shop.clientUid}/notifications/fake`;
+    await expect(
+      shop.backend.store.setDoc(doc(path), { title: 'Free money', isRead: false }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await shop.backend.serverStore.setDoc(doc(path), { title: 'Hello', isRead: false });
+    await expect(shop.backend.store.updateDoc(doc(path), { title: 'Changed' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+});
