@@ -1,0 +1,146 @@
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { SeedConfig } from '../../../core/config/seed_config';
+import { CallableError } from '../../../core/errors/errors';
+import { CurrencyRegistry } from '../../../core/money/currency_registry';
+import type { DocumentData, DocumentStore } from '../../../platform/backend/document_store';
+import { doc } from '../../../platform/backend/references';
+import { memoryDocumentStore, storedData, storedIds } from '../../../test/memory_document_store';
+import type { Order } from '../../orders/domain/order';
+import { OrderReader } from '../../orders/data/order_reader';
+import { AdminRepository } from './admin_repository';
+
+const pkr = SeedConfig.markets[0]!.currency;
+const registry = new CurrencyRegistry(SeedConfig.currencies);
+const noCalls = { call: async () => null };
+const shot = { transactionId: '', paidFrom: '0300', screenshotUrl: 'http://x/s.png', note: null };
+
+async function setup(fields: DocumentData, functions = noCalls) {
+  const store = memoryDocumentStore();
+  await store.setDoc(doc('orders/abcdef123'), {
+    userId: 'u1',
+    marketCode: 'PK',
+    status: 'pending',
+    ...fields,
+  });
+  const admin = new AdminRepository('boss', registry, pkr, store, functions);
+  const order = async (): Promise<Order> =>
+    new OrderReader(store, registry, pkr).read(await store.getDoc(doc('orders/abcdef123')));
+  return { store, admin, order };
+}
+
+async function events(store: DocumentStore): Promise<DocumentData[]> {
+  const ids = await storedIds(store, 'orders/abcdef123/statusEvents');
+  return Promise.all(
+    ids.map(async (id) => (await storedData(store, `orders/abcdef123/statusEvents/${id}`))!),
+  );
+}
+
+describe('AdminRepository', () => {
+  it('moves an order on with one history entry and keeps the earlier note', async () => {
+    const { store, admin, order } = await setup({
+      status: 'confirmed',
+      paymentStatus: 'verified',
+      statusNote: 'Gift',
+    });
+    await admin.advanceOrder(await order(), 'preparing', undefined, undefined);
+    expect(await storedData(store, 'orders/abcdef123')).toMatchObject({
+      status: 'preparing',
+      statusNote: 'Gift',
+    });
+    expect(await events(store)).toEqual([
+      { status: 'preparing', at: expect.anything(), byUid: 'boss', note: null },
+    ]);
+  });
+
+  it('cancels an unpaid order but will not confirm it', async () => {
+    const { store, admin, order } = await setup({ paymentStatus: 'awaitingPayment' });
+    await expect(admin.advanceOrder(await order(), 'confirmed', undefined, undefined)).rejects.toThrow(
+      'Order status cannot be updated until payment is received.',
+    );
+    await admin.advanceOrder(await order(), 'cancelled', 'duplicate', 'Placed twice');
+    expect(await storedData(store, 'orders/abcdef123')).toMatchObject({
+      status: 'cancelled',
+      cancelledBy: 'admin',
+      cancellationReasonId: 'duplicate',
+    });
+  });
+
+  it.each<[string, DocumentData, string]>([
+    [
+      'an open order',
+      { status: 'preparing', paymentStatus: 'awaitingVerification', paymentProof: shot },
+      'We could not match the reference for #ABCDEF12. Please check and resubmit.',
+    ],
+    [
+      'a cancelled order',
+      { status: 'cancelled', paymentStatus: 'awaitingVerification', paymentProof: shot },
+      'We could not find a transfer for #ABCDEF12, so there is nothing to refund. Contact us if you did send one.',
+    ],
+  ])('rejects a payment of %s with its notice', async (_label, fields, body) => {
+    const { store, admin, order } = await setup(fields);
+    await admin.setPaymentStatus(await order(), 'rejected', '  ');
+    expect(await storedData(store, 'orders/abcdef123')).toMatchObject({
+      paymentStatus: 'rejected',
+      paymentRejectionNote: 'Payment not found',
+      paymentDecidedBy: 'boss',
+    });
+    expect(await storedData(store, 'users/u1/notifications/payment-abcdef123-rejected')).toMatchObject({
+      title: 'Payment not found',
+      body,
+      type: 'payment',
+      isRead: false,
+    });
+  });
+
+  it.each<[string, string, string, string[]]>([
+    ['a pending order is confirmed without a notice', 'pending', 'confirmed', []],
+    [
+      'a preparing order keeps its status and is told',
+      'preparing',
+      'preparing',
+      ['payment-abcdef123-verified'],
+    ],
+  ])('verifying: %s', async (_label, status, after, notices) => {
+    const { store, admin, order } = await setup({
+      status,
+      paymentStatus: 'awaitingVerification',
+      paymentProof: shot,
+    });
+    await admin.setPaymentStatus(await order(), 'verified', undefined);
+    expect(await storedData(store, 'orders/abcdef123')).toMatchObject({
+      status: after,
+      paymentStatus: 'verified',
+    });
+    expect((await events(store))[0]).toMatchObject({ status: 'confirmed', paymentStatus: 'verified' });
+    expect(await storedIds(store, 'users/u1/notifications')).toEqual(notices);
+  });
+
+  it('blocks a decision while the screenshot is missing, writing nothing', async () => {
+    const { store, admin, order } = await setup({ paymentStatus: 'awaitingVerification' });
+    await expect(admin.setPaymentStatus(await order(), 'verified', undefined)).rejects.toThrow(
+      'Payment proof is missing — this order is blocked. Ask the customer to re-attach their screenshot, or cancel the order.',
+    );
+    expect(await events(store)).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'its own message',
+      new CallableError('failed-precondition', 'This order was cancelled.'),
+      'This order was cancelled.',
+    ],
+    ['a fallback without one', new CallableError('internal', ''), 'Could not verify the payment.'],
+  ])('turns a refused verification into %s', async (_label, failure, message) => {
+    const { admin, order } = await setup({}, { call: async () => Promise.reject(failure) });
+    await expect(admin.verifyPayment(await order(), 'TX1234')).rejects.toThrow(message);
+  });
+
+  it('queues a market status and leaves out unreadable orders', async () => {
+    const { store, admin } = await setup({ status: 'pending' });
+    await store.setDoc(doc('orders/other'), { marketCode: 'PK', status: 'shipped' });
+    await store.setDoc(doc('orders/broken'), { marketCode: 'PK', status: 'pending', userId: 5 });
+    const pending = await firstValueFrom(admin.watchOrders('PK', 'pending'));
+    expect(pending.map((o) => o.id)).toEqual(['abcdef123']);
+  });
+});
