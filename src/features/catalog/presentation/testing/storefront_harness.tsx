@@ -1,0 +1,171 @@
+import type { ReactElement } from 'react';
+import { Provider } from 'jotai';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { act, render, type RenderResult } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '../../../../app/theme/app_theme';
+import { connectivityProvider } from '../../../../core/network/connectivity';
+import { createEmbeddedBackend, type EmbeddedBackend } from '../../../../platform/embedded/embedded_backend';
+import type { EmbeddedAuth } from '../../../../platform/embedded/auth/embedded_auth';
+import { createAppContainer, type AppContainer } from '../../../../shared/providers/app_provider_container';
+import { backendProvider } from '../../../../shared/providers/backend_providers';
+import { OverlayHost } from '../../../../shared/widgets/overlay_host';
+import { SnackBarHost } from '../../../../shared/widgets/snack_bar_host';
+import { appSnackBars } from '../../../../shared/widgets/snack_bar_service';
+import { fixedConnectivity } from '../../../../test/memory_document_store';
+
+export interface TestShirt {
+  readonly id: string;
+  readonly name?: string;
+  readonly description?: string;
+  readonly colour?: string;
+  readonly pattern?: 'plain' | 'check';
+  readonly cut?: 'regular' | 'slim';
+  /** PK price in rupees; none leaves the shirt unpriced. */
+  readonly price?: number;
+  readonly compareAt?: number;
+  readonly badge?: string;
+  readonly sortOrder?: number;
+  readonly soldUnits?: number;
+  readonly storeIds?: readonly string[];
+  /** Per size: units by store id, or a plain total; `active: false` switches a size off. */
+  readonly sizes?: Readonly<
+    Record<
+      string,
+      {
+        readonly byStore?: Readonly<Record<string, number>>;
+        readonly stock?: number;
+        readonly active?: boolean;
+        readonly id?: string;
+      }
+    >
+  >;
+}
+
+/** The embedded backend in memory behind a fresh provider container, for screen tests. */
+export interface StorefrontHarness {
+  readonly backend: EmbeddedBackend;
+  readonly container: AppContainer;
+  addShirts(...shirts: TestShirt[]): Promise<void>;
+  addStore(id: string, city: string, name?: string): Promise<void>;
+  /** A client account with its profile, signed in; gives its id. */
+  signInClient(email?: string): Promise<string>;
+  setDoc(path: string, data: Record<string, unknown>): Promise<void>;
+  docData(path: string): Promise<Record<string, unknown> | undefined>;
+  /** Renders inside the app's container, theme, a router at `path`, snack bars and overlays. */
+  render(ui: ReactElement, options?: { path?: string; routePath?: string; dark?: boolean }): RenderResult;
+  close(): Promise<void>;
+}
+
+/** Shows where the router went, for assertions on navigation. */
+function Where() {
+  const location = useLocation();
+  return <div data-testid="location">{location.pathname}</div>;
+}
+
+export async function startStorefront(): Promise<StorefrontHarness> {
+  const backend = await createEmbeddedBackend({
+    indexedDb: null,
+    channelName: null,
+    seed: false,
+    registerFileWorker: false,
+  });
+  const container = createAppContainer();
+  container.set(backendProvider, backend);
+  container.set(connectivityProvider, fixedConnectivity('wifi'));
+  const server = backend.serverStore;
+  const setDoc = (path: string, data: Record<string, unknown>) => server.setDoc(server.doc(path), data);
+
+  return {
+    backend,
+    container,
+    setDoc,
+    docData: async (path) => (await server.getDoc(server.doc(path))).data(),
+    addShirts: async (...shirts) => {
+      for (const [index, s] of shirts.entries()) {
+        const data: Record<string, unknown> = {
+          name: s.name ?? s.id,
+          description: s.description ?? '',
+          colour: s.colour ?? 'white',
+          pattern: s.pattern ?? 'plain',
+          cut: s.cut ?? 'regular',
+          images: [],
+          isActive: true,
+          sortOrder: s.sortOrder ?? index,
+          storeIds: [...(s.storeIds ?? [])],
+          soldUnits: s.soldUnits ?? 0,
+        };
+        if (s.badge !== undefined) data['badge'] = s.badge;
+        await setDoc(`products/${s.id}`, data);
+        if (s.price !== undefined) {
+          const price: Record<string, unknown> = { priceMinor: s.price, currencyCode: 'PKR' };
+          if (s.compareAt !== undefined) price['compareAtPriceMinor'] = s.compareAt;
+          await setDoc(`products/${s.id}/prices/PK`, price);
+        }
+        for (const [size, v] of Object.entries(s.sizes ?? {})) {
+          const byStore = v.byStore ?? {};
+          const stock = v.stock ?? Object.values(byStore).reduce((a, b) => a + b, 0);
+          await setDoc(`products/${s.id}/variants/${v.id ?? `${s.id}_${size.toLowerCase()}`}`, {
+            size,
+            stock,
+            isActive: v.active ?? true,
+            stockByStore: byStore,
+          });
+        }
+      }
+    },
+    addStore: (id, city, name = id) =>
+      setDoc(`stores/${id}`, {
+        city,
+        name,
+        kind: 'outlet',
+        address: `${name}, ${city}`,
+        isActive: true,
+        openMinute: 0,
+        closeMinute: 1439,
+        openDays: [1, 2, 3, 4, 5, 6, 7],
+      }),
+    signInClient: async (email = 'client@quorvel.test') => {
+      const auth = backend.auth as EmbeddedAuth;
+      const account = await auth.createAccount({ email, password: 'secret12', phoneNumber: '+923001234567' });
+      await setDoc(`users/${account.uid}`, {
+        name: 'Client',
+        email,
+        phone: '+923001234567',
+        role: 'client',
+        points: 0,
+        isBanned: false,
+        marketCode: 'PK',
+      });
+      await act(async () => {
+        await auth.signInWithEmailAndPassword(email, 'secret12');
+      });
+      return account.uid;
+    },
+    render: (ui, { path = '/', routePath = '*', dark = false } = {}) =>
+      render(
+        <Provider store={container}>
+          <ThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
+            <MemoryRouter initialEntries={[path]}>
+              <Routes>
+                <Route path={routePath} element={ui} />
+                <Route path="/sign-in" element={<div>Sign-in page</div>} />
+                <Route path="/cart" element={<div>Cart page</div>} />
+                {routePath !== '/product/:id' && (
+                  <Route path="/product/:id" element={<div>Product page</div>} />
+                )}
+              </Routes>
+              <Where />
+            </MemoryRouter>
+            <SnackBarHost />
+            <OverlayHost />
+          </ThemeProvider>
+        </Provider>,
+      ),
+    close: async () => {
+      appSnackBars.hide();
+      await backend.auth.signOut();
+      backend.close();
+    },
+  };
+}
