@@ -15,6 +15,8 @@ export type PushAuthorization = 'authorized' | 'denied' | 'provisional' | 'notDe
 /** Push messaging: permission, this device's token, and the messages that reach the app. */
 export interface PushMessaging {
   requestPermission(): Promise<PushAuthorization>;
+  /** The current answer to the permission question, without asking; absent where it cannot be read. */
+  authorizationStatus?(): Promise<PushAuthorization>;
   /** This device's push token, or undefined when there is none. */
   getToken(): Promise<string | undefined>;
   deleteToken(): Promise<void>;

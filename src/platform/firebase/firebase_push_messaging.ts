@@ -55,6 +55,11 @@ export class FirebasePushMessaging implements PushMessaging {
     }
   }
 
+  async authorizationStatus(): Promise<PushAuthorization> {
+    if (typeof Notification === 'undefined') return 'denied';
+    return pushAuthorizationOf(Notification.permission);
+  }
+
   async getToken(): Promise<string | undefined> {
     const messaging = await this.messaging;
     if (messaging === undefined) return undefined;
