@@ -1,0 +1,21 @@
+import { catalogFiltersProvider } from '../../features/catalog/presentation/controllers/catalog_filters';
+import { appProviderContainer, type AppContainer } from './app_provider_container';
+import {
+  pointsToRedeemProvider,
+  selectedCurrencyControllerProvider,
+  useWalletProvider,
+} from './client_state_providers';
+import { orderContextProvider } from './order_context_provider';
+
+/**
+ * The sign-out clean-up: the next person to sign in on this device starts with no filters, no
+ * order context, no points or wallet credit chosen and the market's currency. The theme stays.
+ */
+export function clearClientSessionState(view: AppContainer): void {
+  const container = view.get(appProviderContainer);
+  container.get(catalogFiltersProvider.notifier).clearAll();
+  container.get(orderContextProvider.notifier).reset();
+  container.get(pointsToRedeemProvider.notifier).reset();
+  container.get(useWalletProvider.notifier).reset();
+  container.get(selectedCurrencyControllerProvider).clear();
+}
