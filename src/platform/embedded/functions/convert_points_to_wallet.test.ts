@@ -1,0 +1,45 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PartnerTestBackend } from '../partner/partner_test_backend';
+
+let t: PartnerTestBackend;
+
+beforeEach(async () => {
+  t = await PartnerTestBackend.open();
+  await t.put(`users/${t.uids.customer}`, { points: 1005, walletBalanceMinor: 50 }, true);
+  await t.signIn('customer');
+});
+
+afterEach(() => t.close());
+
+describe('convertPointsToWallet', () => {
+  it('turns points into wallet credit at the market’s rate, keeping the points left over', async () => {
+    // 10 points buy one rupee.
+    const conversion = await t.wallet('customer').convertPoints(1005);
+    expect(conversion.pointsSpent).toBe(1000);
+    expect(conversion.credit.format()).toBe('Rs 100');
+    expect(await t.data(`users/${t.uids.customer}`)).toMatchObject({ points: 5, walletBalanceMinor: 150 });
+    const [entry] = await firstValueFrom(t.wallet('customer').watchMyEntries());
+    expect(entry).toMatchObject({ type: 'conversion', subtitle: 'Points converted' });
+    expect(entry?.amount.minor).toBe(100);
+  });
+
+  it.each([
+    [2000, 'You do not have that many points.'],
+    [9, 'These points are not worth any wallet credit yet.'],
+    [0, 'Choose at least one point to convert.'],
+  ])('refuses %i points: %s', async (points, message) => {
+    await expect(t.wallet('customer').convertPoints(points)).rejects.toThrow(message);
+    expect(await t.data(`users/${t.uids.customer}`)).toMatchObject({ points: 1005, walletBalanceMinor: 50 });
+  });
+
+  it('keeps the ledger the server’s', async () => {
+    await expect(
+      t.backend.store.setDoc(t.backend.store.doc(`users/${t.uids.customer}/walletLedger/x`), {
+        currencyCode: 'PKR',
+        type: 'refund',
+        amountMinor: 100_000,
+      }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
