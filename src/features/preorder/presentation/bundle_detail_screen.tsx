@@ -1,0 +1,418 @@
+import { useEffect, useRef, useState } from 'react';
+import { atom, useAtomValue, useStore, type Atom } from 'jotai';
+import { useNavigate } from 'react-router';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import StraightenIcon from '@mui/icons-material/Straighten';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import { AppTextStyles } from '../../../app/theme/app_text_styles';
+import { useAppColors } from '../../../app/theme/use_app_colors';
+import { userMessage } from '../../../core/errors/user_message';
+import type { AppUser } from '../../auth/domain/app_user';
+import { BundleSelection } from '../../cart/domain/bundle_selection';
+import { CartItem } from '../../cart/domain/cart_item';
+import type { Bundle } from '../../catalog/domain/bundle';
+import { bundleReplacements } from '../../catalog/domain/bundle_substitution';
+import type { Product } from '../../catalog/domain/product';
+import type { AppContainer } from '../../../shared/providers/app_provider_container';
+import { bundlesProvider, productsProvider } from '../../../shared/providers/catalog_providers';
+import { currentUserProvider } from '../../../shared/providers/current_user_providers';
+import { activeMarketProvider } from '../../../shared/providers/market_providers';
+import { providerFamily } from '../../../shared/providers/provider_family';
+import { cartRepositoryProvider } from '../../../shared/providers/repository_providers';
+import { showSizeGuide } from '../../catalog/presentation/size_guide_sheet';
+import { ContentWidth } from '../../../shared/widgets/content_width';
+import { PriceText } from '../../../shared/widgets/price_text';
+import { ProductDetailLayout } from '../../../shared/widgets/product_detail_layout';
+import { ProductImage } from '../../../shared/widgets/product_image';
+import { showAddedToCartSnackBar } from '../../../shared/widgets/show_added_to_cart_snack_bar';
+import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
+import { BundlePlan, type SlotChoices } from './bundle_plan';
+import { BundleSlotCard } from './bundle_slot_card';
+
+/** The pack with that id in the live pack list; none while loading or when there is none. */
+const _bundleProvider = providerFamily<string, Atom<Bundle | undefined>>(
+  (id) => id,
+  (id) => atom((get) => get(bundlesProvider).value?.find((b) => b.id === id)),
+);
+
+type _Choice = keyof SlotChoices;
+
+function _with(map: ReadonlyMap<number, string>, slot: number, value: string | undefined) {
+  const next = new Map(map);
+  if (value === undefined) next.delete(slot);
+  else next.set(slot, value);
+  return next;
+}
+
+/** The first value of the current user, waiting for it when it has not arrived yet. */
+function _signedInUser(container: AppContainer): Promise<AppUser | undefined> {
+  const now = container.get(currentUserProvider);
+  if (now.hasValue) return Promise.resolve(now.value);
+  return new Promise((resolve, reject) => {
+    const stop = container.sub(currentUserProvider, () => {
+      const next = container.get(currentUserProvider);
+      if (next.hasValue) {
+        stop();
+        resolve(next.value);
+      } else if (next.hasError) {
+        stop();
+        reject(next.error instanceof Error ? next.error : new Error(String(next.error)));
+      }
+    });
+  });
+}
+
+const _BackBar = function BackBar({ title }: { title?: string }) {
+  const navigate = useNavigate();
+  return (
+    <AppBar position="sticky" elevation={0}>
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigate(-1)}>
+          <ArrowBackIcon />
+        </IconButton>
+        {title !== undefined && (
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
+          >
+            {title}
+          </Typography>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+};
+
+const _Loading = function Loading() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <_BackBar />
+      <ContentWidth maxWidth={720}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      </ContentWidth>
+    </Box>
+  );
+};
+
+const _BundleItemStockRow = function BundleItemStockRow({
+  name,
+  available,
+  replaced,
+}: {
+  name: string;
+  available: boolean;
+  replaced: boolean;
+}) {
+  const colors = useAppColors();
+  const Icon = available ? CheckCircleOutlineIcon : replaced ? SwapHorizIcon : CancelOutlinedIcon;
+  const blocked = !available && !replaced;
+  const status = available ? 'Available' : replaced ? 'Replaced' : 'Out of Stock';
+  return (
+    <Box data-testid="availability-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+      <Icon sx={{ fontSize: 18, color: blocked ? colors.danger : colors.textMuted }} />
+      <Typography
+        variant="bodyMedium"
+        noWrap
+        sx={{ flex: 1, minWidth: 0, color: blocked ? colors.danger : colors.textSecondary }}
+      >
+        {name}
+      </Typography>
+      <Typography variant="labelMedium" sx={{ color: blocked ? colors.danger : colors.textSecondary }}>
+        {status}
+      </Typography>
+    </Box>
+  );
+};
+
+/** The page of one pre-order pack: a card per shirt, then the add to the pre-order cart. */
+export function BundleDetailScreen({ id }: { id: string }) {
+  const bundle = useAtomValue(_bundleProvider(id));
+  const productsState = useAtomValue(productsProvider);
+  // Until the shirts are there every set shirt would read as unavailable: keep loading.
+  if (bundle === undefined || !productsState.hasValue) return <_Loading />;
+  return <_BundleDetail bundle={bundle} products={productsState.value ?? []} />;
+}
+
+const _BundleDetail = function BundleDetail({
+  bundle,
+  products,
+}: {
+  bundle: Bundle;
+  products: readonly Product[];
+}) {
+  const theme = useTheme();
+  const colors = useAppColors();
+  const navigate = useNavigate();
+  const container = useStore();
+  const market = useAtomValue(activeMarketProvider);
+  const [choices, setChoices] = useState<SlotChoices>({
+    pickedProduct: new Map(),
+    chosenSize: new Map(),
+    wantedSize: new Map(),
+  });
+  const [showProblems, setShowProblems] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const price = bundle.priceIn(market.code);
+  const perShirt = bundle.perItemPriceIn(market.code);
+  const plan = BundlePlan.of(bundle, products, market.code, choices);
+  const unavailable = plan.bundleUnavailable;
+
+  const update = (slot: number, changes: Partial<Record<_Choice, string | null>>) => {
+    setChoices((c) => {
+      const pick = (key: _Choice) => {
+        const v = changes[key];
+        return v === undefined ? c[key] : _with(c[key], slot, v ?? undefined);
+      };
+      return {
+        pickedProduct: pick('pickedProduct'),
+        chosenSize: pick('chosenSize'),
+        wantedSize: pick('wantedSize'),
+      };
+    });
+  };
+
+  const addToCart = async () => {
+    if (busyRef.current) return;
+    const activeMarket = container.get(activeMarketProvider);
+    const marketPrice = bundle.priceIn(activeMarket.code);
+    if (marketPrice === undefined) return;
+    const fixed = plan.fixed;
+    const selections: BundleSelection[] = [];
+    for (let i = 0; i < bundle.itemCount; i++) {
+      const setId = fixed ? bundle.productIds[i] : undefined;
+      const productId = choices.pickedProduct.get(i) ?? setId;
+      const size = choices.chosenSize.get(i);
+      const product = productId === undefined ? undefined : products.find((p) => p.id === productId);
+      if (productId === undefined || size === undefined || product === undefined) {
+        setShowProblems(true);
+        return;
+      }
+      if (fixed && productId !== setId) {
+        const setShirt = products.find((p) => p.id === setId);
+        const allowed = bundleReplacements(bundle, activeMarket.code, setShirt, products, size);
+        if (!allowed.some((p) => p.id === productId)) {
+          update(i, { pickedProduct: null, chosenSize: null });
+          setShowProblems(true);
+          return;
+        }
+      }
+      const variant = product.variants.find((v) => v.size === size);
+      if (variant === undefined || !product.isActive || !variant.isActive) {
+        setShowProblems(true);
+        return;
+      }
+      selections.push(new BundleSelection(productId, variant.id, size, product.name));
+    }
+
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const user = await _signedInUser(container);
+      if (!shown.current) return;
+      if (user === undefined) {
+        appSnackBars.show({
+          message: 'Sign in to add items to your cart',
+          durationMs: 5000,
+          action: { label: 'SIGN IN', onPressed: () => void navigate('/sign-in') },
+        });
+        return;
+      }
+      const line = new CartItem({
+        id: '',
+        productId: bundle.id,
+        sku: bundle.id,
+        size: selections.map((s) => s.size).join(', '),
+        name: bundle.name,
+        unitPrice: marketPrice.price,
+        quantity: 1,
+        imageUrl: bundle.primaryImage,
+        bundleId: bundle.id,
+        selections,
+      });
+      try {
+        await container.get(cartRepositoryProvider).add('preorder', line);
+      } catch (error) {
+        if (shown.current) {
+          appSnackBars.show({ message: `Could not add to cart. ${userMessage(error)}`, durationMs: 5000 });
+        }
+        return;
+      }
+      if (!shown.current) return;
+      showAddedToCartSnackBar(
+        (path) => void navigate(path),
+        `${bundle.name} added to pre-order`,
+        '/preorder-cart',
+      );
+    } finally {
+      busyRef.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const media = (
+    <Box sx={{ position: 'relative', aspectRatio: '1 / 1', width: '100%' }}>
+      <ProductImage url={bundle.primaryImage} placeholderIconSize={64} alt={bundle.name} />
+      {unavailable && (
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 12,
+            bottom: 12,
+            px: 1.25,
+            py: 0.5,
+            borderRadius: 999,
+            backgroundColor: colors.danger,
+            color: '#fff',
+            fontWeight: 800,
+            fontSize: 12,
+            letterSpacing: 0.8,
+          }}
+        >
+          BUNDLE UNAVAILABLE
+        </Box>
+      )}
+    </Box>
+  );
+
+  const details = (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {bundle.tags.length > 0 && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+          {bundle.tags.map((tag, i) => (
+            <Box
+              key={`${i}-${tag}`}
+              sx={{ px: 1.25, py: 0.25, borderRadius: 999, backgroundColor: colors.inputFill }}
+            >
+              <Typography variant="labelSmall" sx={{ color: colors.primary }}>
+                {tag}
+              </Typography>
+            </Box>
+          ))}
+        </Box>
+      )}
+      <Typography variant="headlineLarge" component="h2">
+        {bundle.name}
+      </Typography>
+      {price !== undefined && (
+        <PriceText
+          price={price.price}
+          compareAt={price.compareAt}
+          style={{ ...AppTextStyles.moneyLarge(theme), color: colors.primary }}
+        />
+      )}
+      {perShirt !== undefined && (
+        <Typography variant="bodyMedium" sx={{ color: colors.textSecondary }}>
+          {`${perShirt.format()} per shirt`}
+        </Typography>
+      )}
+      {bundle.description !== '' && <Typography variant="bodyMedium">{bundle.description}</Typography>}
+
+      {plan.availability !== undefined && (
+        <Box
+          data-testid="availability"
+          sx={{
+            border: `1px solid ${unavailable ? colors.danger : colors.border}`,
+            borderRadius: '12px',
+            p: 1.5,
+            backgroundColor: colors.surface,
+          }}
+        >
+          <Typography variant="titleSmall" sx={{ color: unavailable ? colors.danger : colors.textPrimary }}>
+            {unavailable ? 'Bundle unavailable' : 'Bundle availability'}
+          </Typography>
+          {unavailable && (
+            <Typography variant="bodySmall" sx={{ color: colors.textSecondary, mb: 0.5 }}>
+              Choose an available replacement where offered.
+            </Typography>
+          )}
+          {plan.availability.map((row, i) => (
+            <_BundleItemStockRow key={i} name={row.name} available={row.available} replaced={row.replaced} />
+          ))}
+        </Box>
+      )}
+
+      <Box sx={{ display: 'flex', alignItems: 'center', mt: 1 }}>
+        <Typography variant="titleMedium" component="h3" sx={{ flex: 1 }}>
+          {plan.fixed ? 'Choose your sizes' : `Pick ${bundle.itemCount} shirts`}
+        </Typography>
+        <Button
+          size="small"
+          variant="text"
+          startIcon={<StraightenIcon />}
+          onClick={() => void showSizeGuide()}
+        >
+          Size guide
+        </Button>
+      </Box>
+
+      {plan.slots.map((slot, i) => (
+        <BundleSlotCard
+          key={i}
+          slotIndex={i}
+          plan={slot}
+          chosenSize={choices.chosenSize.get(i)}
+          wantedSize={choices.wantedSize.get(i)}
+          showProblems={showProblems}
+          onPickProduct={(productId) =>
+            update(i, { pickedProduct: productId, chosenSize: choices.wantedSize.get(i) ?? null })
+          }
+          onChooseSize={(size) => update(i, { chosenSize: size, wantedSize: null })}
+          onWantSize={(size) => update(i, { pickedProduct: null, chosenSize: null, wantedSize: size })}
+          onKeepSetShirt={() => update(i, { pickedProduct: null, chosenSize: null, wantedSize: null })}
+        />
+      ))}
+
+      <Button
+        variant="contained"
+        size="large"
+        fullWidth
+        data-testid="add-to-preorder"
+        disabled={!plan.canAdd || busy}
+        onClick={() => void addToCart()}
+        sx={{ mt: 1, minHeight: 48 }}
+      >
+        {busy ? <CircularProgress size={20} color="inherit" aria-label="Adding" /> : 'ADD TO PRE-ORDER'}
+      </Button>
+      {plan.anyUnfillable && (
+        <Typography variant="bodySmall" sx={{ color: colors.textMuted, textAlign: 'center' }}>
+          {plan.fixed
+            ? 'A shirt in this bundle is out of stock and has no replacement at its price. Please check back soon.'
+            : 'Nothing that fits this bundle is in stock right now. Please check back soon.'}
+        </Typography>
+      )}
+      <Box sx={{ height: 72 }} />
+    </Box>
+  );
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <_BackBar title={bundle.name} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ProductDetailLayout media={media} details={details} />
+      </Box>
+    </Box>
+  );
+};

@@ -1,0 +1,94 @@
+import type { ReactElement } from 'react';
+import { Provider } from 'jotai';
+import { render, type RenderResult } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '../app/theme/app_theme';
+import { createEmbeddedBackend, type EmbeddedBackend } from '../platform/embedded/embedded_backend';
+import { createTestControls, type QuorvelTestControls } from '../platform/embedded/test_controls';
+import { createAppContainer, type AppContainer } from '../shared/providers/app_provider_container';
+import { backendProvider } from '../shared/providers/backend_providers';
+import { OverlayHost } from '../shared/widgets/overlay_host';
+import { SnackBarHost } from '../shared/widgets/snack_bar_host';
+import { appSnackBars } from '../shared/widgets/snack_bar_service';
+
+/** Any other page: shows its path, so a test can see where a screen went. */
+const _Elsewhere = function Elsewhere() {
+  const location = useLocation();
+  return <p data-testid="elsewhere">{location.pathname}</p>;
+};
+
+export interface StorefrontHarness {
+  readonly backend: EmbeddedBackend;
+  readonly container: AppContainer;
+  readonly controls: QuorvelTestControls;
+  /** Signs in a fresh client with a profile in the "PK" market; gives its uid. */
+  signInClient(): Promise<string>;
+  /** Shows `element` at `path` (pattern `pattern`), every other path as a plain page. */
+  show(
+    element: ReactElement,
+    path: string,
+    pattern?: string,
+  ): RenderResult & { router: ReturnType<typeof createMemoryRouter> };
+  close(): void;
+}
+
+/**
+ * The app's provider graph over an in-memory embedded backend with the demo data, for screen
+ * tests that read the real providers and write through the real repositories.
+ */
+export async function startStorefrontHarness({
+  seed = true,
+}: { seed?: boolean } = {}): Promise<StorefrontHarness> {
+  localStorage.clear();
+  appSnackBars.hide();
+  const backend = await createEmbeddedBackend({
+    indexedDb: null,
+    channelName: null,
+    registerFileWorker: false,
+    seed,
+    baseUrl: 'http://app.test/',
+  });
+  const container = createAppContainer();
+  container.set(backendProvider, backend);
+  const controls = createTestControls(backend);
+  let accounts = 0;
+  return {
+    backend,
+    container,
+    controls,
+    async signInClient() {
+      accounts += 1;
+      const email = `client${accounts}@example.com`;
+      const uid = await controls.createAccount({ email, password: 'secret-pass-1' });
+      await controls.setDoc(`users/${uid}`, { name: 'Test Client', email, role: 'client', marketCode: 'PK' });
+      await controls.signIn(email, 'secret-pass-1');
+      return uid;
+    },
+    show(element, path, pattern = path) {
+      const router = createMemoryRouter(
+        [
+          { path: pattern, element },
+          { path: '*', element: <_Elsewhere /> },
+        ],
+        { initialEntries: [path] },
+      );
+      const result = render(
+        <Provider store={container}>
+          <ThemeProvider theme={AppTheme.light}>
+            <div style={{ height: 900 }}>
+              <RouterProvider router={router} />
+            </div>
+            <SnackBarHost />
+            <OverlayHost />
+          </ThemeProvider>
+        </Provider>,
+      );
+      return Object.assign(result, { router });
+    },
+    close() {
+      appSnackBars.hide();
+      backend.close();
+    },
+  };
+}
