@@ -5,7 +5,7 @@ import { CallableError } from '../../../core/errors/errors';
 import { CurrencyRegistry } from '../../../core/money/currency_registry';
 import { Money } from '../../../core/money/money';
 import type { CallableFunctions } from '../../../platform/backend/callable_functions';
-import type { CrashReporter } from '../../../platform/backend/crash_reporter';
+import type { CrashReporter, CrashReportOptions } from '../../../platform/backend/crash_reporter';
 import { doc } from '../../../platform/backend/references';
 import { fixedConnectivity, memoryDocumentStore } from '../../../test/memory_document_store';
 import { CartItem } from '../../cart/domain/cart_item';
@@ -28,7 +28,7 @@ const line = new CartItem({
 function crashReporter() {
   return {
     setCollectionEnabled: async () => undefined,
-    recordError: vi.fn(async () => undefined),
+    recordError: vi.fn(async (_error: unknown, _options: CrashReportOptions) => undefined),
     setCustomKey: async () => undefined,
     log: async () => undefined,
   } satisfies CrashReporter;
