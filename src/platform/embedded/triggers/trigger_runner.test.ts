@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest';
+import { doc } from '../../backend/references';
+import { EmbeddedClock } from '../clock';
+import { EmbeddedDocumentStore } from '../store/embedded_document_store';
+import { StoreCore } from '../store/store_core';
+import { TriggerRunner, type TriggerChange } from './trigger_runner';
+
+function setup() {
+  const core = new StoreCore();
+  const clock = new EmbeddedClock();
+  const store = new EmbeddedDocumentStore(core, clock, { privileged: true });
+  return { core, store, runner: new TriggerRunner(core, { store, clock }) };
+}
+
+describe('TriggerRunner', () => {
+  it('runs effects after the write, in commit order, effects of effects included', async () => {
+    const { store, runner } = setup();
+    const seen: string[] = [];
+    runner.add(async (change: TriggerChange) => {
+      seen.push(`${change.path}:${String(change.before?.['n'])}->${String(change.after?.['n'])}`);
+      if (change.path === 'a/1') await store.setDoc(doc('b/1'), { n: 1 });
+    });
+    await store.setDoc(doc('a/1'), { n: 1 });
+    expect(seen).toEqual([]);
+    await store.updateDoc(doc('a/1'), { n: 2 });
+    await runner.idle();
+    expect(seen).toEqual(['a/1:undefined->1', 'a/1:1->2', 'b/1:undefined->1']);
+  });
+
+  it('keeps going after a failing effect and stops at close', async () => {
+    const { store, runner } = setup();
+    const effect = vi.fn(async (change: TriggerChange) => {
+      if (change.path === 'a/1') throw new Error('boom');
+    });
+    runner.add(effect);
+    await store.setDoc(doc('a/1'), { n: 1 });
+    await store.setDoc(doc('a/2'), { n: 1 });
+    await runner.idle();
+    expect(effect).toHaveBeenCalledTimes(2);
+    runner.close();
+    await store.setDoc(doc('a/3'), { n: 1 });
+    await runner.idle();
+    expect(effect).toHaveBeenCalledTimes(2);
+  });
+});
