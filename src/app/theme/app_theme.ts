@@ -185,8 +185,11 @@ function _build(c: AppColors, brightness: ThemeBrightness): Theme {
       MuiDrawer: {
         styleOverrides: {
           paper: { backgroundColor: c.surface },
-          anchorBottom: {
-            '& .MuiDrawer-paper': { borderTopLeftRadius: 22, borderTopRightRadius: 22 },
+          root: {
+            '&.MuiDrawer-anchorBottom .MuiDrawer-paper': {
+              borderTopLeftRadius: 22,
+              borderTopRightRadius: 22,
+            },
           },
         },
       },

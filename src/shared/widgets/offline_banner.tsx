@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom, type WritableAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -24,10 +24,10 @@ export function OfflineBanner({
   online?: OnlineAtom;
 }) {
   const colors = useAppColors();
-  const state = useAtomValue(useMemo(() => loadable(online), [online]));
-  const recheck = useSetAtom(online);
   // Unknown counts as online.
-  const offline = state.state === 'hasData' && state.data === false;
+  const isOnline = useAtomValue(useMemo(() => unwrap(online, () => true), [online]));
+  const recheck = useSetAtom(online);
+  const offline = !isOnline;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100dvh' }}>
       {offline && (

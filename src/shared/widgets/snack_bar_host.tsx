@@ -76,7 +76,7 @@ export function SnackBarHost({
               size="small"
               color="inherit"
               onClick={shown.action.onPressed}
-              sx={{ width: 'auto', minHeight: 0, fontWeight: 800, whiteSpace: 'nowrap' }}
+              sx={{ width: 'auto', minHeight: 0, color: 'inherit', fontWeight: 800, whiteSpace: 'nowrap' }}
             >
               {shown.action.label}
             </Button>
