@@ -1,5 +1,7 @@
 import type { createMemoryRouter } from 'react-router';
 
+const _settleTimeoutMs = 1000;
+
 export type DataRouter = ReturnType<typeof createMemoryRouter>;
 
 /** What the app keeps in each history entry: its place in the page stack and its extra. */
@@ -40,7 +42,21 @@ export class AppNavigator {
   private _nextExtraId = 1;
   private _ownPops = 0;
 
-  constructor(readonly router: DataRouter) {}
+  private readonly _browserHistory: boolean;
+
+  constructor(
+    readonly router: DataRouter,
+    options: { readonly browserHistory?: boolean } = {},
+  ) {
+    this._browserHistory = options.browserHistory ?? false;
+    // A pop that reached no guard must not let a later back of the browser through.
+    let location = router.state.location;
+    router.subscribe((state) => {
+      if (state.location === location) return;
+      location = state.location;
+      this._ownPops = 0;
+    });
+  }
 
   /** The path of the current location, without query. */
   get currentPath(): string {
@@ -86,6 +102,29 @@ export class AppNavigator {
     if (this._ownPops === 0) return false;
     this._ownPops -= 1;
     return true;
+  }
+
+  /**
+   * Settles once the browser's history is back at the router's location: after a blocked back,
+   * the router steps history forward again, and nothing may navigate before that lands.
+   */
+  whenSettled(): Promise<void> {
+    if (!this._browserHistory || typeof window === 'undefined') return Promise.resolve();
+    const settled = () =>
+      (window.history.state as { key?: unknown } | null)?.key === this.router.state.location.key;
+    if (settled()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        window.removeEventListener('popstate', onPop);
+        clearTimeout(timer);
+        resolve();
+      };
+      const onPop = () => {
+        if (settled()) done();
+      };
+      window.addEventListener('popstate', onPop);
+      const timer = setTimeout(done, _settleTimeoutMs);
+    });
   }
 
   private _state(depth: number, extra: unknown): PageEntryState {

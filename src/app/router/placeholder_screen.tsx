@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+import type { ScreenProps } from './routed_page';
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -30,4 +32,17 @@ export function PlaceholderScreen({ title, bottomBar }: { title: string; bottomB
       {bottomBar}
     </Box>
   );
+}
+
+const _made = new Map<string, ComponentType<ScreenProps>>();
+
+/** The placeholder screen of a route, one component per title. */
+export function placeholderFor(title: string): ComponentType<ScreenProps> {
+  let screen = _made.get(title);
+  if (screen === undefined) {
+    screen = () => <PlaceholderScreen title={title} />;
+    screen.displayName = `Placeholder(${title})`;
+    _made.set(title, screen);
+  }
+  return screen;
 }

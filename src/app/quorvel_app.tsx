@@ -1,0 +1,206 @@
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { RouterProvider } from 'react-router';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import type { AppUser } from '../features/auth/domain/app_user';
+import { routeForPushData } from '../features/notifications/data/route_for_push_data';
+import { showForegroundPush } from '../features/notifications/data/show_foreground_push';
+import type { AppContainer } from '../shared/providers/app_provider_container';
+import {
+  backendProvider,
+  crashReporterProvider,
+  messagingProvider,
+  pushMessageSourceProvider,
+} from '../shared/providers/backend_providers';
+import { clearClientSessionState } from '../shared/providers/clear_client_session_state';
+import { themeModeProvider } from '../shared/providers/client_state_providers';
+import { currentUserProvider } from '../shared/providers/current_user_providers';
+import {
+  authRepositoryProvider,
+  notificationsRepositoryProvider,
+} from '../shared/providers/repository_providers';
+import { ConfirmDialog } from '../shared/widgets/confirm_dialog';
+import { OverlayHost } from '../shared/widgets/overlay_host';
+import { SnackBarHost } from '../shared/widgets/snack_bar_host';
+import { appSnackBars } from '../shared/widgets/snack_bar_service';
+import { AppLifecycle } from '../platform/device/app_lifecycle';
+import type { SmsOutbox } from '../platform/embedded/auth/sms_outbox';
+import { DemoSmsNotice } from './demo_sms_notice';
+import { PreferenceKeys, preferencesProvider } from './preferences_provider';
+import { routerProvider } from './router/app_router';
+import type { AppNavigator } from './router/app_navigator';
+import { AppThemeProvider } from './theme/app_theme_provider';
+
+const _pushPromptDelayMs = 600;
+
+function _systemPrefersDark(): boolean {
+  return (
+    typeof window !== 'undefined' && window.matchMedia?.('(prefers-color-scheme: dark)').matches === true
+  );
+}
+
+function _subscribeSystemScheme(onChange: () => void): () => void {
+  if (typeof window === 'undefined' || window.matchMedia === undefined) return () => undefined;
+  const query = window.matchMedia('(prefers-color-scheme: dark)');
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+function _latestUserOf(container: AppContainer): { user: AppUser | undefined } | undefined {
+  const value = container.get(currentUserProvider);
+  return value.isLoading && !value.hasValue ? undefined : { user: value.value };
+}
+
+/** The notification prompt (asked once, remembered when refused), then the device's registration. */
+async function _registerForPush(
+  container: AppContainer,
+  firebaseReady: boolean,
+  mounted: () => boolean,
+): Promise<void> {
+  if (!firebaseReady) return;
+  const repository = container.get(notificationsRepositoryProvider);
+  try {
+    const messaging = container.get(messagingProvider);
+    const status = await messaging.authorizationStatus?.();
+    if (status === 'notDetermined') {
+      const preferences = container.get(preferencesProvider);
+      if ((await preferences.getBool(PreferenceKeys.pushPromptDeclined)) === true) return;
+      await new Promise((resolve) => setTimeout(resolve, _pushPromptDelayMs));
+      if (!mounted()) return;
+      const allow = await ConfirmDialog.show(
+        'Turn on notifications?',
+        'We tell you when something changes on your account: an order ships, a payment is confirmed, a refund lands or you earn a reward.',
+        { confirmLabel: 'Allow', cancelLabel: 'Not now' },
+      );
+      if (!allow) {
+        await preferences.setBool(PreferenceKeys.pushPromptDeclined, true);
+        return;
+      }
+    }
+  } catch {
+    // The prompt is a courtesy; registration goes on without it.
+  }
+  await repository.registerDevice();
+}
+
+/** Application-wide events: the signed-in user, push messages, route changes, the return to the foreground. */
+function useAppEvents(container: AppContainer, navigator: AppNavigator, firebaseReady: boolean): void {
+  const mountedRef = useRef(false);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    const stopResume = AppLifecycle.onResume(() => {
+      try {
+        void container
+          .get(authRepositoryProvider)
+          .refreshSession()
+          .catch(() => undefined);
+      } catch {
+        // No backend in this run.
+      }
+    });
+    const stops: (() => void)[] = [stopResume];
+
+    if (firebaseReady) {
+      const go = (location: string) => void navigator.go(location);
+      let lastPath: string | undefined;
+      const setScreenKey = (path: string) => {
+        if (path === lastPath) return;
+        lastPath = path;
+        try {
+          container
+            .get(crashReporterProvider)
+            .setCustomKey('screen', path)
+            .catch(() => undefined);
+        } catch {
+          // Reporting is best effort.
+        }
+      };
+      setScreenKey(navigator.currentPath);
+      navigator.router.subscribe((state) => setScreenKey(state.location.pathname));
+
+      const source = container.get(pushMessageSourceProvider);
+      const foreground = source.foreground.subscribe((message) =>
+        showForegroundPush(appSnackBars, message, go),
+      );
+      const opened = source.openedApp.subscribe((message) => go(routeForPushData(message.data)));
+      stops.push(
+        () => foreground.unsubscribe(),
+        () => opened.unsubscribe(),
+      );
+      source
+        .initialMessage()
+        .then((message) => {
+          if (message !== undefined && mountedRef.current) go(routeForPushData(message.data));
+        })
+        .catch(() => undefined);
+    }
+
+    // Sign-out clears the client's session state; each newly signed-in user registers for push.
+    let previous = _latestUserOf(container);
+    let lastPushUser: string | undefined;
+    const onUser = (next: { user: AppUser | undefined }) => {
+      const before = previous?.user;
+      previous = next;
+      if (next.user === undefined) {
+        if (before !== undefined) {
+          clearClientSessionState(container);
+          lastPushUser = undefined;
+        }
+        return;
+      }
+      if (next.user.uid !== lastPushUser) {
+        lastPushUser = next.user.uid;
+        void _registerForPush(container, firebaseReady, () => mountedRef.current).catch(() => undefined);
+      }
+    };
+    if (previous !== undefined) onUser(previous);
+    stops.push(
+      container.sub(currentUserProvider, () => {
+        const next = _latestUserOf(container);
+        if (next !== undefined && next.user !== previous?.user) onUser(next);
+      }),
+    );
+
+    return () => {
+      mountedRef.current = false;
+      for (const stop of stops) stop();
+    };
+  }, [container, navigator, firebaseReady]);
+}
+
+/** The root view: the themed frame around the router, and where app-wide events come in. */
+export function QuorvelApp({ firebaseReady }: { firebaseReady: boolean }) {
+  const container = useStore();
+  const navigator = useAtomValue(routerProvider);
+  const themeMode = useAtomValue(themeModeProvider);
+  const systemDark = useSyncExternalStore(_subscribeSystemScheme, _systemPrefersDark, () => false);
+  const backend = useAtomValue(backendProvider);
+  const brightness = themeMode === 'system' ? (systemDark ? 'dark' : 'light') : themeMode;
+
+  useAppEvents(container, navigator, firebaseReady);
+
+  useEffect(() => {
+    document.title = 'Quorvel';
+  }, []);
+
+  const outbox = useMemo(() => {
+    const auth: unknown = backend?.auth;
+    // Only the embedded backend's authentication keeps a demo outbox.
+    return auth !== null && typeof auth === 'object' && 'outbox' in auth
+      ? (auth.outbox as SmsOutbox)
+      : undefined;
+  }, [backend]);
+
+  return (
+    <AppThemeProvider brightness={brightness}>
+      <GlobalStyles
+        styles={{ 'html, body, #root': { height: '100%' }, body: { overscrollBehavior: 'none' } }}
+      />
+      <RouterProvider router={navigator.router} />
+      <SnackBarHost />
+      <OverlayHost />
+      {outbox !== undefined && <DemoSmsNotice outbox={outbox} />}
+    </AppThemeProvider>
+  );
+}

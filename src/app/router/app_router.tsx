@@ -1,0 +1,275 @@
+import type { ComponentType } from 'react';
+import { atom, type Atom } from 'jotai';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  redirect,
+  type LoaderFunctionArgs,
+  type RouteObject,
+} from 'react-router';
+import type { AppUser } from '../../features/auth/domain/app_user';
+import { StateError } from '../../core/errors/errors';
+import type { AppContainer } from '../../shared/providers/app_provider_container';
+import { currentUserProvider, isAdminSession } from '../../shared/providers/current_user_providers';
+import { orderContextProvider } from '../../shared/providers/order_context_provider';
+import { ClientTabRoutePage } from '../shell/client_tab_route_page';
+import type { ClientTab } from '../shell/client_tab';
+import { AppNavigator, type DataRouter } from './app_navigator';
+import { pendingReferralCodeProvider } from './pending_referral_code';
+import { redirectFor } from './redirect';
+import { registerReferralClick } from './register_referral_click';
+import { RoutedPage, type ScreenProps } from './routed_page';
+import { RootLayout, RouteLoadingPage } from './root_layout';
+import { RouteErrorView, RoutingError } from './route_error_view';
+
+/** A screen's module, loaded when its route is first opened. */
+export type ScreenLoader = () => Promise<ComponentType<ScreenProps>>;
+
+interface _Page {
+  readonly path: string;
+  readonly title: string;
+  readonly screen?: ScreenLoader;
+  readonly admin?: true;
+}
+
+/** Screens still to be built show their route's title. */
+function _placeholder(title: string): ScreenLoader {
+  return async () => {
+    const { placeholderFor } = await import('./placeholder_screen');
+    return placeholderFor(title);
+  };
+}
+
+const _storefront: ScreenLoader = async () => {
+  const { StorefrontScreen } = await import('../shell/client_tab_screens');
+  return () => <StorefrontScreen />;
+};
+
+/** The pages besides the five tabs and the referral link, in the table's order. */
+const _pages: readonly _Page[] = [
+  { path: '/product/:id', title: 'Product' },
+  { path: '/bundle/:id', title: 'Bundle' },
+  { path: '/preorder', title: 'Pre-order' },
+  { path: '/checkout', title: 'Checkout' },
+  { path: '/preorder-cart', title: 'Pre-order cart' },
+  { path: '/preorder-checkout', title: 'Pre-order checkout' },
+  { path: '/orders', title: 'My orders' },
+  { path: '/rewards', title: 'Rewards' },
+  { path: '/wallet', title: 'Wallet' },
+  { path: '/addresses', title: 'Addresses' },
+  { path: '/account-details', title: 'Account details' },
+  { path: '/help', title: 'Help' },
+  { path: '/payment/:id', title: 'Payment' },
+  { path: '/checkout/pay', title: 'Payment' },
+  { path: '/return/:id', title: 'Return request' },
+  { path: '/partner', title: 'Partner programme' },
+  { path: '/partner/commission-journey', title: 'Commission journey' },
+  { path: '/partner/earnings', title: 'Earnings' },
+  { path: '/partner/holding', title: 'Held commission' },
+  { path: '/partner/withdrawals', title: 'Withdrawals' },
+  { path: '/partner/withdrawal/:id', title: 'Withdrawal' },
+  { path: '/track/:id', title: 'Order tracking' },
+  { path: '/sign-in', title: 'Sign in' },
+  { path: '/sign-up', title: 'Sign up' },
+  { path: '/account-restricted', title: 'Account restricted' },
+  { path: '/admin', title: 'Admin dashboard', admin: true },
+  { path: '/storefront', title: 'Shop', screen: _storefront },
+  { path: '/admin/orders', title: 'Order queue', admin: true },
+  { path: '/admin/applications', title: 'Partner applications', admin: true },
+  { path: '/admin/partners', title: 'Partners', admin: true },
+  { path: '/admin/partners/:id', title: 'Partner', admin: true },
+  { path: '/admin/withdrawals', title: 'Withdrawal requests', admin: true },
+  { path: '/admin/payout-methods', title: 'Payout methods', admin: true },
+  { path: '/admin/catalog', title: 'Catalogue', admin: true },
+  { path: '/admin/bundles', title: 'Pre-order packs', admin: true },
+  { path: '/admin/loyalty', title: 'Loyalty', admin: true },
+  { path: '/admin/commission', title: 'Commission', admin: true },
+  { path: '/admin/stores', title: 'Stores', admin: true },
+  { path: '/admin/content', title: 'Home content', admin: true },
+  { path: '/admin/clients', title: 'Clients', admin: true },
+  { path: '/admin/clients/:id', title: 'Client', admin: true },
+  { path: '/admin/returns', title: 'Returns', admin: true },
+  { path: '/admin/payments', title: 'Payment options', admin: true },
+  { path: '/admin/analytics', title: 'Analytics', admin: true },
+];
+
+const _tabs: readonly { readonly path: string; readonly tab: ClientTab }[] = [
+  { path: '/', tab: 'shop' },
+  { path: '/favorites', tab: 'favorites' },
+  { path: '/cart', tab: 'cart' },
+  { path: '/notifications', tab: 'alerts' },
+  { path: '/profile', tab: 'profile' },
+];
+
+/** Every path of the route table: 49 pages and the referral link. */
+export const routePaths: readonly string[] = Object.freeze([
+  ..._tabs.map((t) => t.path),
+  ..._pages.map((p) => p.path),
+  '/ref/:code',
+]);
+
+/** Every page is wrapped in the back guard; admin pages also in the admin-only guard. */
+function _withBackGuard(page: _Page): RouteObject {
+  const load = page.screen ?? _placeholder(page.title);
+  return {
+    path: page.path,
+    ErrorBoundary: RouteErrorView,
+    lazy: async () => {
+      const [Screen, AdminOnly] = await Promise.all([
+        load(),
+        page.admin === true
+          ? import('../../features/admin/presentation/admin_only').then((m) => m.AdminOnly)
+          : Promise.resolve(undefined),
+      ]);
+      return { element: <RoutedPage screen={Screen} adminOnly={AdminOnly} /> };
+    },
+  };
+}
+
+/** Resolves with the current user once its stream has given a first value (or failed). */
+export function firstCurrentUser(container: AppContainer): Promise<AppUser | undefined> {
+  const settled = () => {
+    const value = container.get(currentUserProvider);
+    return value.isLoading && !value.hasValue ? undefined : { user: value.value };
+  };
+  const now = settled();
+  if (now !== undefined) return Promise.resolve(now.user);
+  return new Promise((resolve) => {
+    const stop = container.sub(currentUserProvider, () => {
+      const next = settled();
+      if (next === undefined) return;
+      stop();
+      resolve(next.user);
+    });
+  });
+}
+
+const _redirectLimit = 5;
+
+function _routes(container: AppContainer): RouteObject[] {
+  let redirectsInARow = 0;
+
+  // Waits for the first value of the current user, so that a reload, a deep link or a push tap
+  // on a protected page arrives there rather than at the sign-in page.
+  const redirectLoader = async ({ request }: LoaderFunctionArgs) => {
+    const path = new URL(request.url).pathname;
+    const user = await firstCurrentUser(container);
+    const target = redirectFor(
+      path,
+      user === undefined ? undefined : { isAdmin: isAdminSession(user), isBanned: user.isBanned },
+    );
+    if (target === undefined || target === path) {
+      redirectsInARow = 0;
+      return null;
+    }
+    redirectsInARow += 1;
+    if (redirectsInARow > _redirectLimit) {
+      redirectsInARow = 0;
+      throw new RoutingError(`Too many redirects at ${path}`);
+    }
+    throw redirect(target);
+  };
+
+  const referralLoader = ({ params }: LoaderFunctionArgs) => {
+    const code = params.code;
+    if (code !== undefined && code !== '') {
+      container.get(pendingReferralCodeProvider.notifier).capture(code);
+      registerReferralClick(container, code);
+    }
+    throw redirect('/');
+  };
+
+  return [
+    {
+      id: 'root',
+      path: '/',
+      loader: redirectLoader,
+      // The redirect runs before every navigation, not only when the root's data would change.
+      shouldRevalidate: () => true,
+      element: <RootLayout />,
+      errorElement: <RouteErrorView />,
+      hydrateFallbackElement: <RouteLoadingPage />,
+      children: [
+        {
+          id: 'client-tabs',
+          element: <ClientTabRoutePage />,
+          ErrorBoundary: RouteErrorView,
+          children: _tabs.map(({ path, tab }) =>
+            path === '/' ? { index: true, handle: { tab } } : { path, handle: { tab } },
+          ),
+        },
+        ..._pages.map(_withBackGuard),
+        { path: '/ref/:code', loader: referralLoader },
+      ],
+    },
+  ];
+}
+
+export interface AppRouterOptions {
+  /** A router in memory at these locations (tests); the browser's history otherwise. */
+  readonly initialEntries?: readonly string[];
+}
+
+/**
+ * The app's one router. On every change of the current user the redirect runs again for the
+ * current location; a client who has just signed in on the sign-in or sign-up page chooses
+ * pickup or delivery afresh.
+ */
+export function createAppRouter(container: AppContainer, options: AppRouterOptions = {}): AppNavigator {
+  const routes = _routes(container);
+  let router: DataRouter;
+  if (options.initialEntries !== undefined) {
+    router = createMemoryRouter(routes, { initialEntries: [...options.initialEntries] });
+  } else {
+    _ensureBaseEntry();
+    router = createBrowserRouter(routes);
+  }
+  const navigator = new AppNavigator(router, { browserHistory: options.initialEntries === undefined });
+
+  let last = container.get(currentUserProvider).value;
+  container.sub(currentUserProvider, () => {
+    const value = container.get(currentUserProvider);
+    if (value.isLoading && !value.hasValue) return;
+    const user = value.value;
+    if (user === last) return;
+    last = user;
+    const path = router.state.location.pathname;
+    if (user !== undefined && !isAdminSession(user) && (path === '/sign-in' || path === '/sign-up')) {
+      container.get(orderContextProvider.notifier).reset();
+    }
+    if (router.state.initialized) void router.revalidate();
+  });
+  return navigator;
+}
+
+/**
+ * A web page cannot stop the browser's back on its first history entry, so the app starts one
+ * entry above a base entry of its own; back from there comes to the back guard like any other.
+ */
+function _ensureBaseEntry(): void {
+  if (typeof window === 'undefined') return;
+  const state = window.history.state as { idx?: unknown } | null;
+  if (typeof state?.idx === 'number' && state.idx > 0) return;
+  const url = window.location.pathname + window.location.search + window.location.hash;
+  window.history.replaceState({ usr: null, key: 'quorvel-base', idx: 0 }, '', url);
+  window.history.pushState({ usr: null, key: Math.random().toString(36).slice(2, 10), idx: 1 }, '', url);
+}
+
+const _routerSlot = atom<AppNavigator | undefined>(undefined);
+_routerSlot.debugPrivate = true;
+
+/** The one router of the app; screens go to a location, push one or pop through it. */
+export const routerProvider: Atom<AppNavigator> = atom((get) => {
+  const navigator = get(_routerSlot);
+  if (navigator === undefined) throw new StateError('The router was not installed.');
+  return navigator;
+});
+
+/** Makes the router of the container once; later calls give the same one. */
+export function installAppRouter(container: AppContainer, options: AppRouterOptions = {}): AppNavigator {
+  const existing = container.get(_routerSlot);
+  if (existing !== undefined) return existing;
+  const navigator = createAppRouter(container, options);
+  container.set(_routerSlot, navigator);
+  return navigator;
+}

@@ -1,0 +1,30 @@
+import { Outlet } from 'react-router';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { OrderContextGate } from '../../features/checkout/presentation/order_context_gate';
+import { OfflineBanner } from '../../shared/widgets/offline_banner';
+import { SnackBarRouteObserver } from '../../shared/widgets/snack_bar_route_observer';
+
+/** Every routed page, from the outside in: the order-context gate, the offline bar, the page. */
+export function RootLayout() {
+  return (
+    <OrderContextGate>
+      <OfflineBanner>
+        <SnackBarRouteObserver />
+        <Outlet />
+      </OfflineBanner>
+    </OrderContextGate>
+  );
+}
+
+/** Shown until the signed-in user is known, so the first redirect knows where to go. */
+export function RouteLoadingPage() {
+  return (
+    <Box
+      aria-busy
+      sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgress size={28} />
+    </Box>
+  );
+}

@@ -1,0 +1,32 @@
+import type { ComponentType, ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { useLocation, useParams, type Params } from 'react-router';
+import { BackGuard } from '../shell/back_guard';
+import { routerProvider } from './app_router';
+
+/** What a routed screen is given: its path parameters and the navigation's extra value. */
+export interface ScreenProps {
+  readonly params: Readonly<Params<string>>;
+  /** Held in memory for its history entry: none after a reload. */
+  readonly extra: unknown;
+}
+
+/** The extra value handed to the current page's navigation, or none. */
+export function useNavigationExtra(): unknown {
+  const navigator = useAtomValue(routerProvider);
+  return navigator.extraOf(useLocation().state);
+}
+
+/** A page of the route table: its screen inside the back guard (and the admin-only guard). */
+export function RoutedPage({
+  screen: Screen,
+  adminOnly: AdminOnly,
+}: {
+  screen: ComponentType<ScreenProps>;
+  adminOnly?: ComponentType<{ children: ReactNode }>;
+}) {
+  const params = useParams();
+  const extra = useNavigationExtra();
+  const page = <Screen params={params} extra={extra} />;
+  return <BackGuard>{AdminOnly === undefined ? page : <AdminOnly>{page}</AdminOnly>}</BackGuard>;
+}

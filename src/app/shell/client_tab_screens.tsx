@@ -1,0 +1,22 @@
+import type { ComponentType } from 'react';
+import { PlaceholderScreen } from '../router/placeholder_screen';
+import type { ClientTab } from './client_tab';
+import { ClientNavBar } from './client_nav_bar';
+
+function _tabPlaceholder(tab: ClientTab, title: string): ComponentType {
+  const screen = () => <PlaceholderScreen title={title} bottomBar={ClientNavBar.forScreen(tab)} />;
+  screen.displayName = `TabPlaceholder(${tab})`;
+  return screen;
+}
+
+/** The screen of each tab. */
+export const clientTabScreens: Readonly<Record<ClientTab, ComponentType>> = Object.freeze({
+  shop: _tabPlaceholder('shop', 'Shop'),
+  favorites: _tabPlaceholder('favorites', 'Favourites'),
+  cart: _tabPlaceholder('cart', 'Cart'),
+  alerts: _tabPlaceholder('alerts', 'Notifications'),
+  profile: _tabPlaceholder('profile', 'Profile'),
+});
+
+/** The shop as a plain page, for administrators at "/storefront". */
+export const StorefrontScreen: ComponentType = clientTabScreens.shop;
