@@ -73,23 +73,25 @@ export async function startProviderTestGraph(
     signOut: () => backend.auth.signOut(),
     until: (provider, accept, what = 'the expected value') =>
       new Promise((resolve, reject) => {
-        let unsubscribe: (() => void) | undefined;
         let done = false;
+        // The listener may run while subscribing already.
+        let unsubscribe = (): void => {};
         const check = () => {
           if (done) return;
           const value = container.get(provider);
           if (!accept(value)) return;
           done = true;
           clearTimeout(timer);
-          unsubscribe?.();
+          unsubscribe();
           resolve(value);
         };
         const timer = setTimeout(() => {
           done = true;
-          unsubscribe?.();
+          unsubscribe();
           reject(new Error(`Timed out waiting for ${what}; last: ${String(container.get(provider))}`));
         }, _waitMs);
         unsubscribe = container.sub(provider, check);
+        if (done) unsubscribe();
         check();
       }),
     close: () => backend.close(),

@@ -53,16 +53,17 @@ describe('repository providers', () => {
     const { container, until, signIn, put } = graph;
     const uid = await signIn('bilal@example.com', { points: 10 });
     await until(currentUserProvider, (u) => u.value?.points === 10, 'the first profile');
-    const before = [cartRepositoryProvider, favoritesRepositoryProvider, orderRepositoryProvider].map((p) =>
-      container.get(p),
-    );
+    const repositories = () => [
+      container.get(cartRepositoryProvider),
+      container.get(favoritesRepositoryProvider),
+      container.get(orderRepositoryProvider),
+    ];
+    const before = repositories();
     expect(container.get(cartRepositoryProvider)).toBe(before[0]);
 
     await put(`users/${uid}`, { name: 'bilal', email: 'bilal@example.com', role: 'client', points: 99 });
     await until(currentUserProvider, (u) => u.value?.points === 99, 'the new profile');
-    const after = [cartRepositoryProvider, favoritesRepositoryProvider, orderRepositoryProvider].map((p) =>
-      container.get(p),
-    );
+    const after = repositories();
     after.forEach((repo, i) => expect(repo).not.toBe(before[i]));
   });
 
