@@ -119,10 +119,15 @@ describe('a partner application', () => {
     await expect(t.backend.store.getDocs(t.backend.store.collection('promoters'))).rejects.toMatchObject({
       code: 'permission-denied',
     });
-    await t.signIn('applicant');
-    await expect(
-      t.backend.store.updateDoc(doc(`promoters/${t.uids.applicant}`), { clearedCommissionMinor: 99_999 }),
-    ).rejects.toMatchObject({ code: 'permission-denied' });
+    for (const person of ['applicant', 'admin'] as const) {
+      await t.signIn(person);
+      await expect(
+        t.backend.store.updateDoc(doc(`promoters/${t.uids.applicant}`), { clearedCommissionMinor: 99_999 }),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
+    }
+    expect(await t.backend.store.getDoc(doc(`promoters/${t.uids.applicant}`))).toMatchObject({
+      exists: true,
+    });
   });
 
   it('counts clicks on the link, signed out too, and sign-ups with the code', async () => {

@@ -7,13 +7,13 @@ function _nothingToShow(r: AccessRequest): boolean {
   return r.segments[r.segments.length - 1] === '*' || r.before === undefined;
 }
 
-/** Documents that name their partner in `owner`: the partner reads them; only the server writes. */
+/** Documents that name their partner in `owner`: the partner reads them. */
 function _partnerReads(owner: string): AccessRule {
   return (r) =>
     r.op === 'read' && r.caller !== undefined && (_nothingToShow(r) || r.before?.[owner] === r.caller.uid);
 }
 
-/** promoters/{uid} and its holds: the partner reads them; the totals are the server's. */
+/** promoters/{uid} and its holds: the partner reads them. */
 const _promotersRule: AccessRule = (r) =>
   r.op === 'read' && r.caller !== undefined && (r.segments[1] === '*' || r.segments[1] === r.caller.uid);
 
@@ -34,9 +34,15 @@ const _applicationsRule: AccessRule = (r) => {
 
 /** Adds the partner programme's collections to a rule table. */
 export function definePartnerAccessRules(rules: AccessRules): AccessRules {
-  return rules
-    .define('promoters', _promotersRule)
-    .define('promoterApplications', _applicationsRule)
-    .define('withdrawals', _partnerReads('promoterId'))
-    .define('referrals', _partnerReads('promoterId'));
+  return (
+    rules
+      .define('promoters', _promotersRule)
+      .define('promoterApplications', _applicationsRule)
+      .define('withdrawals', _partnerReads('promoterId'))
+      .define('referrals', _partnerReads('promoterId'))
+      // Totals, holds, referrals and payout requests move only with the functions and effects.
+      .serverWritten('promoters')
+      .serverWritten('withdrawals')
+      .serverWritten('referrals')
+  );
 }

@@ -27,6 +27,7 @@ export type AccessRule = (request: AccessRequest) => boolean;
 export class AccessRules {
   private readonly _byCollection = new Map<string, AccessRule>();
   private readonly _hidden = new Set<string>();
+  private readonly _serverWritten = new Set<string>();
 
   constructor(private readonly _fallback: AccessRule = signedInReadAdminWrite) {}
 
@@ -42,8 +43,15 @@ export class AccessRules {
     return this;
   }
 
+  /** Lets no caller write a top-level collection or below it, administrators included; rules still decide reads. */
+  serverWritten(collectionId: string): this {
+    this._serverWritten.add(collectionId);
+    return this;
+  }
+
   allows(request: AccessRequest): boolean {
     if (this._hidden.has(request.segments[0] ?? '')) return false;
+    if (request.op !== 'read' && this._serverWritten.has(request.segments[0] ?? '')) return false;
     if (isAdminCaller(request.caller)) return true;
     const rule = this._byCollection.get(request.segments[0] ?? '') ?? this._fallback;
     return rule(request);
