@@ -135,16 +135,24 @@ export function firstCurrentUser(container: AppContainer): Promise<AppUser | und
   const now = settled();
   if (now !== undefined) return Promise.resolve(now.user);
   return new Promise((resolve) => {
+    let done = false;
+    // The listener may run while `sub` is still mounting the provider.
     const stop = container.sub(currentUserProvider, () => {
       const next = settled();
-      if (next === undefined) return;
-      stop();
+      if (next === undefined || done) return;
+      done = true;
+      queueMicrotask(() => stop());
       resolve(next.user);
     });
   });
 }
 
 const _redirectLimit = 5;
+
+/** The tab page draws the tab itself; its child routes only name the tab. */
+function _TabSlot() {
+  return null;
+}
 
 function _routes(container: AppContainer): RouteObject[] {
   let redirectsInARow = 0;
@@ -195,7 +203,9 @@ function _routes(container: AppContainer): RouteObject[] {
           element: <ClientTabRoutePage />,
           ErrorBoundary: RouteErrorView,
           children: _tabs.map(({ path, tab }) =>
-            path === '/' ? { index: true, handle: { tab } } : { path, handle: { tab } },
+            path === '/'
+              ? { index: true, handle: { tab }, Component: _TabSlot }
+              : { path, handle: { tab }, Component: _TabSlot },
           ),
         },
         ..._pages.map(_withBackGuard),

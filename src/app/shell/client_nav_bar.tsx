@@ -56,7 +56,14 @@ function ClientNavBarView({ tab }: { tab: ClientTab }) {
         onChange={(_event, next: ClientTab) => {
           if (next !== tab) void navigator.go(ClientTab.info(next).path);
         }}
-        sx={{ height: 80, backgroundColor: colors.surface }}
+        sx={{
+          height: 80,
+          backgroundColor: colors.surface,
+          '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+            fontSize: 12,
+            fontWeight: 700,
+          },
+        }}
       >
         {ClientTab.values.map((t) => {
           const { label } = ClientTab.info(t);
