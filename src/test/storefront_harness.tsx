@@ -3,11 +3,14 @@ import { Provider } from 'jotai';
 import { render, type RenderResult } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
+import type { AppNavigator } from '../app/router/app_navigator';
+import { installAppRouter } from '../app/router/app_router';
 import { AppTheme } from '../app/theme/app_theme';
 import { createEmbeddedBackend, type EmbeddedBackend } from '../platform/embedded/embedded_backend';
 import { createTestControls, type QuorvelTestControls } from '../platform/embedded/test_controls';
 import { createAppContainer, type AppContainer } from '../shared/providers/app_provider_container';
 import { backendProvider } from '../shared/providers/backend_providers';
+import { currentUserProvider } from '../shared/providers/current_user_providers';
 import { OverlayHost } from '../shared/widgets/overlay_host';
 import { SnackBarHost } from '../shared/widgets/snack_bar_host';
 import { appSnackBars } from '../shared/widgets/snack_bar_service';
@@ -24,12 +27,13 @@ export interface StorefrontHarness {
   readonly controls: QuorvelTestControls;
   /** Signs in a fresh client with a profile in the "PK" market; gives its uid. */
   signInClient(): Promise<string>;
-  /** Shows `element` at `path` (pattern `pattern`), every other path as a plain page. */
-  show(
-    element: ReactElement,
-    path: string,
-    pattern?: string,
-  ): RenderResult & { router: ReturnType<typeof createMemoryRouter> };
+  /**
+   * Shows `element` at `path` (pattern `pattern`). The app's navigator, where the screen goes,
+   * is a router of its own, not drawn: tests read its `currentPath`.
+   */
+  show(element: ReactElement, path: string, pattern?: string): RenderResult;
+  /** Installed by `show`. */
+  readonly navigator: AppNavigator;
   close(): void;
 }
 
@@ -52,7 +56,19 @@ export async function startStorefrontHarness({
   const container = createAppContainer();
   container.set(backendProvider, backend);
   const controls = createTestControls(backend);
+  // Screens and the router find the signed-out user already known.
+  await new Promise<void>((resolve) => {
+    const stop = container.sub(currentUserProvider, () => undefined);
+    const poll = () => {
+      if (container.get(currentUserProvider).hasValue) {
+        stop();
+        resolve();
+      } else setTimeout(poll, 5);
+    };
+    poll();
+  });
   let accounts = 0;
+  let navigator: AppNavigator | undefined;
   return {
     backend,
     container,
@@ -65,7 +81,12 @@ export async function startStorefrontHarness({
       await controls.signIn(email, 'secret-pass-1');
       return uid;
     },
+    get navigator() {
+      if (navigator === undefined) throw new Error('Nothing shown yet');
+      return navigator;
+    },
     show(element, path, pattern = path) {
+      navigator = installAppRouter(container, { initialEntries: [path] });
       const router = createMemoryRouter(
         [
           { path: pattern, element },
@@ -73,7 +94,7 @@ export async function startStorefrontHarness({
         ],
         { initialEntries: [path] },
       );
-      const result = render(
+      return render(
         <Provider store={container}>
           <ThemeProvider theme={AppTheme.light}>
             <div style={{ height: 900 }}>
@@ -84,7 +105,6 @@ export async function startStorefrontHarness({
           </ThemeProvider>
         </Provider>,
       );
-      return Object.assign(result, { router });
     },
     close() {
       appSnackBars.hide();

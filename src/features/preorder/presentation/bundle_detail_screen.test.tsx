@@ -93,7 +93,7 @@ describe('BundleDetailScreen', () => {
       })),
     );
     fireEvent.click(screen.getByRole('button', { name: 'View Cart' }));
-    expect(await screen.findByTestId('elsewhere')).toHaveTextContent('/preorder-cart');
+    await waitFor(() => expect(h.navigator.currentPath).toBe('/preorder-cart'));
   });
 
   it('asks a signed-out client to sign in', async () => {
@@ -103,7 +103,7 @@ describe('BundleDetailScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ADD TO PRE-ORDER' }));
     expect(await screen.findByText('Sign in to add items to your cart')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'SIGN IN' }));
-    expect(await screen.findByTestId('elsewhere')).toHaveTextContent('/sign-in');
+    await waitFor(() => expect(h.navigator.currentPath).toBe('/sign-in'));
   });
 
   it('offers a stand-in for a set shirt that can no longer be made, and is available again once picked', async () => {

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { atom, useAtomValue, useStore, type Atom } from 'jotai';
-import { useNavigate } from 'react-router';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,6 +14,7 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlin
 import StraightenIcon from '@mui/icons-material/Straighten';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { AppTextStyles } from '../../../app/theme/app_text_styles';
+import { routerProvider } from '../../../app/router/app_router';
 import { useAppColors } from '../../../app/theme/use_app_colors';
 import { userMessage } from '../../../core/errors/user_message';
 import type { AppUser } from '../../auth/domain/app_user';
@@ -59,27 +59,33 @@ function _signedInUser(container: AppContainer): Promise<AppUser | undefined> {
   const now = container.get(currentUserProvider);
   if (now.hasValue) return Promise.resolve(now.value);
   return new Promise((resolve, reject) => {
-    const stop = container.sub(currentUserProvider, () => {
+    // The listener may run inside `sub` itself, before it has handed back `stop`.
+    let settled = false;
+    const subscription: { stop?: () => void } = {};
+    const check = () => {
+      if (settled) return;
       const next = container.get(currentUserProvider);
-      if (next.hasValue) {
-        stop();
-        resolve(next.value);
-      } else if (next.hasError) {
-        stop();
-        reject(next.error instanceof Error ? next.error : new Error(String(next.error)));
-      }
-    });
+      if (!next.hasValue && !next.hasError) return;
+      settled = true;
+      subscription.stop?.();
+      if (next.hasValue) resolve(next.value);
+      else reject(next.error instanceof Error ? next.error : new Error(String(next.error)));
+    };
+    subscription.stop = container.sub(currentUserProvider, check);
+    if (settled) subscription.stop();
   });
 }
 
 const _BackBar = function BackBar({ title }: { title?: string }) {
-  const navigate = useNavigate();
+  const navigator = useAtomValue(routerProvider);
   return (
     <AppBar position="sticky" elevation={0}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigate(-1)}>
-          <ArrowBackIcon />
-        </IconButton>
+        {navigator.canPop && (
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
         {title !== undefined && (
           <Typography
             variant="titleLarge"
@@ -156,7 +162,7 @@ const _BundleDetail = function BundleDetail({
 }) {
   const theme = useTheme();
   const colors = useAppColors();
-  const navigate = useNavigate();
+  const navigator = useAtomValue(routerProvider);
   const container = useStore();
   const market = useAtomValue(activeMarketProvider);
   const [choices, setChoices] = useState<SlotChoices>({
@@ -236,7 +242,7 @@ const _BundleDetail = function BundleDetail({
         appSnackBars.show({
           message: 'Sign in to add items to your cart',
           durationMs: 5000,
-          action: { label: 'SIGN IN', onPressed: () => void navigate('/sign-in') },
+          action: { label: 'SIGN IN', onPressed: () => void navigator.push('/sign-in') },
         });
         return;
       }
@@ -262,7 +268,7 @@ const _BundleDetail = function BundleDetail({
       }
       if (!shown.current) return;
       showAddedToCartSnackBar(
-        (path) => void navigate(path),
+        (path) => void navigator.push(path),
         `${bundle.name} added to pre-order`,
         '/preorder-cart',
       );

@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -5,7 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { useNavigate } from 'react-router';
+import { routerProvider } from '../../../app/router/app_router';
 import { useAppColors } from '../../../app/theme/use_app_colors';
 import { Routes } from '../../../app/router/routes';
 import { ProductImage } from '../../../shared/widgets/product_image';
@@ -70,10 +71,10 @@ const _ShirtOption = function ShirtOption({ product }: { product: Product }) {
 
 const _ShirtPreview = function ShirtPreview({ product }: { product: Product }) {
   const colors = useAppColors();
-  const navigate = useNavigate();
+  const navigator = useAtomValue(routerProvider);
   return (
     <ButtonBase
-      onClick={() => void navigate(Routes.productPath(product.id))}
+      onClick={() => void navigator.push(Routes.productPath(product.id))}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',
