@@ -1,0 +1,246 @@
+import { useAtomValue } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import { Routes } from '../../../app/router/routes';
+import { AppTextStyles } from '../../../app/theme/app_text_styles';
+import { fontFamilies } from '../../../app/theme/app_typography';
+import { routerProvider } from '../../../app/router/app_router';
+import { useAppColors } from '../../../app/theme/use_app_colors';
+import { userMessage } from '../../../core/errors/user_message';
+import type { Bundle } from '../../catalog/domain/bundle';
+import { cartItemsProvider } from '../../../shared/providers/cart_providers';
+import { bundlesProvider } from '../../../shared/providers/catalog_providers';
+import { activeMarketProvider } from '../../../shared/providers/market_providers';
+import { preorderTiersProvider } from '../../../shared/providers/settings_providers';
+import { ContentWidth } from '../../../shared/widgets/content_width';
+import { InfoIconButton } from '../../../shared/widgets/info_icon_button';
+import { PriceText } from '../../../shared/widgets/price_text';
+import { ProductImage } from '../../../shared/widgets/product_image';
+
+const _PreorderTierStrip = function PreorderTierStrip() {
+  const colors = useAppColors();
+  const tiers = [...useAtomValue(preorderTiersProvider)].sort((a, b) =>
+    a.minSubtotal.compareTo(b.minSubtotal),
+  );
+  if (tiers.length === 0) return null;
+  return (
+    <Box
+      data-testid="tier-strip"
+      sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', px: 2, py: 1.5, scrollbarWidth: 'none' }}
+    >
+      {tiers.map((tier) => (
+        <Box
+          key={tier.id}
+          data-testid="tier"
+          sx={{
+            flexShrink: 0,
+            minWidth: 112,
+            px: 1.75,
+            py: 1.25,
+            borderRadius: '12px',
+            backgroundColor: colors.surface,
+            border: `1px solid ${colors.border}`,
+          }}
+        >
+          <Typography variant="labelMedium" sx={{ color: colors.textSecondary, whiteSpace: 'nowrap' }}>
+            {`${tier.minSubtotal.format()}+`}
+          </Typography>
+          <Typography
+            sx={{
+              fontFamily: fontFamilies.headline,
+              fontWeight: 700,
+              fontSize: 26,
+              lineHeight: 1.15,
+              color: colors.primary,
+            }}
+          >
+            {`+${tier.discount.toString()}`}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+};
+
+const _BundleCard = function BundleCard({
+  bundle,
+  marketCode,
+  onTap,
+}: {
+  bundle: Bundle;
+  marketCode: string;
+  onTap: () => void;
+}) {
+  const theme = useTheme();
+  const colors = useAppColors();
+  const price = bundle.priceIn(marketCode);
+  const perShirt = bundle.perItemPriceIn(marketCode);
+  const tag = bundle.tags[0];
+  return (
+    <ButtonBase
+      data-testid="bundle-card"
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        height: 220,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'left',
+        borderRadius: '14px',
+        overflow: 'hidden',
+        backgroundColor: colors.surface,
+        border: `1px solid ${colors.border}`,
+      }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ProductImage url={bundle.primaryImage} placeholderIconSize={40} alt={bundle.name} />
+      </Box>
+      <Box sx={{ px: 1.75, py: 1.25 }}>
+        {tag !== undefined && (
+          <Typography variant="labelSmall" sx={{ color: colors.primary, letterSpacing: 0.8 }}>
+            {tag}
+          </Typography>
+        )}
+        <Typography variant="titleMedium" noWrap sx={AppTextStyles.productName(theme)}>
+          {bundle.name}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5, flexWrap: 'wrap' }}>
+          {price !== undefined && (
+            <PriceText
+              price={price.price}
+              compareAt={price.compareAt}
+              style={{ ...AppTextStyles.price(theme), color: colors.primary }}
+            />
+          )}
+          {perShirt !== undefined && (
+            <Typography variant="bodySmall" sx={{ color: colors.textMuted }}>
+              {`${perShirt.format()} per shirt`}
+            </Typography>
+          )}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+};
+
+const _BundleRail = function BundleRail({
+  bundles,
+  marketCode,
+}: {
+  bundles: readonly Bundle[];
+  marketCode: string;
+}) {
+  const navigator = useAtomValue(routerProvider);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pb: 3 }}>
+      {bundles.map((bundle) => (
+        <_BundleCard
+          key={bundle.id}
+          bundle={bundle}
+          marketCode={marketCode}
+          onTap={() => void navigator.push(Routes.bundlePath(bundle.id))}
+        />
+      ))}
+    </Box>
+  );
+};
+
+/** "Pre-Order & Save": the discount steps, the pre-order cart and the packs on offer. */
+export function PreorderScreen() {
+  const colors = useAppColors();
+  const navigator = useAtomValue(routerProvider);
+  const bundles = useAtomValue(bundlesProvider);
+  const market = useAtomValue(activeMarketProvider);
+  const lines = useAtomValue(cartItemsProvider('preorder')).valueOr([]);
+  const count = lines.reduce((sum, line) => sum + line.quantity, 0);
+  const openCart = () => void navigator.push('/preorder-cart');
+
+  let body;
+  if (bundles.hasValue) {
+    const list = bundles.value ?? [];
+    body =
+      list.length === 0 ? (
+        <Typography variant="bodyMedium" sx={{ color: colors.textMuted, textAlign: 'center', px: 3, py: 6 }}>
+          No bundles to pre-order yet. Check back shortly.
+        </Typography>
+      ) : (
+        <_BundleRail bundles={list} marketCode={market.code} />
+      );
+  } else if (bundles.hasError) {
+    body = (
+      <Box sx={{ textAlign: 'center', px: 3, py: 6, color: colors.textMuted }}>
+        <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
+          Could not load bundle deals.
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
+          {userMessage(bundles.error)}
+        </Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar>
+          {navigator.canPop && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
+          >
+            Pre-Order &amp; Save
+          </Typography>
+          <InfoIconButton
+            title="About Pre-Order & Save"
+            message="Pre-order Quorvel bundles in bulk — perfect for offices, teams & gifting. Lock in the price today, ship later."
+            iconColor={colors.onPrimary}
+          />
+          <Tooltip title="Pre-order cart">
+            <IconButton color="inherit" aria-label="Pre-order cart" onClick={openCart}>
+              <Badge badgeContent={count} color="error" invisible={count < 1}>
+                <Inventory2OutlinedIcon />
+              </Badge>
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ContentWidth maxWidth={720}>
+          <_PreorderTierStrip />
+          {count > 0 && (
+            <Box sx={{ px: 2, pb: 1.5 }}>
+              <Button variant="contained" fullWidth startIcon={<Inventory2OutlinedIcon />} onClick={openCart}>
+                {count === 1 ? 'VIEW PRE-ORDER CART (1 BUNDLE)' : `VIEW PRE-ORDER CART (${count} BUNDLES)`}
+              </Button>
+            </Box>
+          )}
+          {body}
+        </ContentWidth>
+      </Box>
+    </Box>
+  );
+}
