@@ -183,6 +183,12 @@ describe('SeedConfig loyalty', () => {
     expect(evaluateLoyaltyTiers(new Set(), config, 3, new Money(100, usd())).tier).toBeUndefined();
   });
 
+  it('gives an unknown market asked without a currency the MY entry, tiers in MYR', () => {
+    const config = SeedConfig.loyaltyFor('XX');
+    expect(config.tiers.map((t) => t.id)).toEqual(['lt_my_1', 'lt_my_2', 'lt_my_3', 'lt_my_4']);
+    expect(config.tiers.every((t) => t.spendThreshold.currency.code === 'MYR')).toBe(true);
+  });
+
   it.each([
     ['a currency with fraction digits', usd(), 10, 1],
     ['a currency without fraction digits', inr(), 1, 10],

@@ -205,13 +205,14 @@ export class SeedConfig {
    * The market's loyalty settings. Another market gets no tiers (their amounts would be in a
    * foreign currency) and the rates of the built-in market whose currency has as many fraction
    * digits, so that points keep their worth: PK's for a currency without fraction digits, MY's
-   * otherwise or when the currency is not given.
+   * otherwise. Without a currency the first entry (MY) stands in whole, tiers included.
    */
   static loyaltyFor(marketCode: string, currency?: Currency): LoyaltyConfig {
     const byMarket = SeedConfig.loyaltyByMarket;
     const own = _own(byMarket, marketCode);
     if (own !== undefined) return own;
-    const model = currency?.decimals === 0 ? byMarket['PK']! : byMarket['MY']!;
+    if (currency === undefined) return byMarket['MY']!;
+    const model = currency.decimals === 0 ? byMarket['PK']! : byMarket['MY']!;
     return new LoyaltyConfig({
       pointsPerMajorUnit: model.pointsPerMajorUnit,
       redemptionPointsPerMinorUnit: model.redemptionPointsPerMinorUnit,
