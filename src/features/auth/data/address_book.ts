@@ -39,10 +39,8 @@ export class AddressBook {
     const batch = this._store.batch();
     batch.update(this._addresses(uid).doc(address.id), { ...address.toMap(), countryCode: this._marketCode });
     // Exactly one default, as adding and setting a default keep it, so checkout's choice is clear.
-    if (address.isDefault) {
-      await this._clearDefaults(uid, batch, address.id);
-      batch.update(this._userDoc(uid), { marketCode: this._marketCode });
-    }
+    // An edit leaves the profile's market alone.
+    if (address.isDefault) await this._clearDefaults(uid, batch, address.id);
     await localFirst(batch.commit(), this._connectivity);
   }
 

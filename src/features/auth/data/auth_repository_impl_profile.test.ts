@@ -65,8 +65,10 @@ describe('address book', () => {
     await t.repo.addAddress(address({ line1: 'Home', isDefault: true }));
     await t.repo.addAddress(address({ line1: 'Office' }));
     const office = (await book()).find((a) => a.line1 === 'Office');
+    await t.backend.serverStore.updateDoc(t.backend.serverStore.doc(`users/${uid}`), { marketCode: 'MY' });
     await t.repo.updateAddress(address({ id: office?.id, line1: 'Office 2', isDefault: true }));
     expect(await defaults()).toEqual(['Office 2']);
+    expect(await profileMarket()).toBe('MY');
     const home = (await book()).find((a) => a.line1 === 'Home');
     await t.repo.setDefaultAddress(home?.id ?? '');
     expect(await defaults()).toEqual(['Home']);
