@@ -1,0 +1,70 @@
+import { expect, type Page, type TestInfo } from '@playwright/test';
+import type { QuorvelTestControls } from '../../src/platform/embedded/test_controls';
+
+declare global {
+  interface Window {
+    __quorvelTest?: QuorvelTestControls;
+  }
+}
+
+/** Opens a location and waits until the embedded backend's test controls are up. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => window.__quorvelTest !== undefined);
+}
+
+export interface AccountOptions {
+  readonly admin?: boolean;
+  readonly banned?: boolean;
+  readonly name?: string;
+}
+
+let _accounts = 0;
+
+/** Creates an account with its profile and signs it in; gives its id. */
+export async function signInNewAccount(page: Page, options: AccountOptions = {}): Promise<string> {
+  _accounts += 1;
+  const email = `user${_accounts}-${Date.now()}@example.test`;
+  return page.evaluate(
+    async ({ email, admin, banned, name }) => {
+      const controls = window.__quorvelTest!;
+      const uid = await controls.createAccount({
+        email,
+        password: 'secret-pass-1',
+        displayName: name,
+        claims: admin ? { admin: true } : {},
+      });
+      await controls.setDoc(`users/${uid}`, {
+        name,
+        email,
+        phone: '+923001234567',
+        isBanned: banned,
+        createdAt: { __timestampMs: Date.now() },
+      });
+      await controls.signIn(email, 'secret-pass-1');
+      await controls.flush();
+      return uid;
+    },
+    {
+      email,
+      admin: options.admin === true,
+      banned: options.banned === true,
+      name: options.name ?? 'Test Client',
+    },
+  );
+}
+
+/** The path the app shows once it has settled there. */
+export async function expectPath(page: Page, path: string): Promise<void> {
+  await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+}
+
+/** The screenshot of a journey's last screen, kept with the test's output. */
+export async function lastScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** The browser's back, as a phone's back gesture in a web page. */
+export async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.history.back());
+}
