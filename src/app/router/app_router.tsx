@@ -149,8 +149,8 @@ export function firstCurrentUser(container: AppContainer): Promise<AppUser | und
 
 const _redirectLimit = 5;
 
-/** The tab page draws the tab itself; its child routes only name the tab. */
-function _TabSlot() {
+/** The tab page draws the tab itself (its child routes only name the tab); the referral route redirects. */
+function _Nothing() {
   return null;
 }
 
@@ -204,12 +204,12 @@ function _routes(container: AppContainer): RouteObject[] {
           ErrorBoundary: RouteErrorView,
           children: _tabs.map(({ path, tab }) =>
             path === '/'
-              ? { index: true, handle: { tab }, Component: _TabSlot }
-              : { path, handle: { tab }, Component: _TabSlot },
+              ? { index: true, handle: { tab }, Component: _Nothing }
+              : { path, handle: { tab }, Component: _Nothing },
           ),
         },
         ..._pages.map(_withBackGuard),
-        { path: '/ref/:code', loader: referralLoader },
+        { path: '/ref/:code', loader: referralLoader, Component: _Nothing },
       ],
     },
   ];

@@ -1,0 +1,128 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { RouterProvider } from 'react-router';
+import { ThemeProvider } from '@mui/material/styles';
+import { OrderContext } from '../../features/checkout/domain/order_context';
+import { MemoryPreferenceStore } from '../../platform/device/preferences';
+import { orderContextProvider } from '../../shared/providers/order_context_provider';
+import { startProviderTestGraph, type ProviderTestGraph } from '../../shared/providers/provider_test_graph';
+import { OverlayHost } from '../../shared/widgets/overlay_host';
+import { preferencesProvider } from '../preferences_provider';
+import { AppTheme } from '../theme/app_theme';
+import { installAppRouter, routePaths } from './app_router';
+import type { AppNavigator } from './app_navigator';
+import { pendingReferralCodeProvider } from './pending_referral_code';
+
+let graph: ProviderTestGraph | undefined;
+
+afterEach(() => {
+  graph?.close();
+  graph = undefined;
+});
+
+async function _start(path: string, before?: (g: ProviderTestGraph) => Promise<void>) {
+  graph = await startProviderTestGraph();
+  graph.container.set(preferencesProvider, new MemoryPreferenceStore());
+  await before?.(graph);
+  const navigator = installAppRouter(graph.container, { initialEntries: [path] });
+  render(
+    <Provider store={graph.container}>
+      <ThemeProvider theme={AppTheme.light}>
+        <RouterProvider router={navigator.router} />
+        <OverlayHost />
+      </ThemeProvider>
+    </Provider>,
+  );
+  return { graph, navigator };
+}
+
+async function _settlesAt(navigator: AppNavigator, path: string): Promise<void> {
+  await waitFor(() => expect(navigator.currentPath).toBe(path));
+  await waitFor(() => expect(navigator.router.state.navigation.state).toBe('idle'));
+}
+
+describe('the route table', () => {
+  it('holds fifty routes: forty-nine pages and the referral link', () => {
+    expect(routePaths).toHaveLength(50);
+    expect(new Set(routePaths).size).toBe(50);
+  });
+
+  it('lets a signed-in client who opens a protected page arrive there', async () => {
+    const { navigator } = await _start('/orders', (g) =>
+      g.signIn('client@example.test').then(() => undefined),
+    );
+    await _settlesAt(navigator, '/orders');
+    expect(await screen.findByRole('heading', { name: 'My orders' })).toBeInTheDocument();
+  });
+
+  it('sends a signed-out visitor from a protected page to sign in', async () => {
+    const { navigator } = await _start('/partner/withdrawal/w-1');
+    await _settlesAt(navigator, '/sign-in');
+  });
+
+  it('takes a client who signs in on the sign-in page home, with the order context reset', async () => {
+    const { graph, navigator } = await _start('/sign-in');
+    await _settlesAt(navigator, '/sign-in');
+    graph.container.get(orderContextProvider.notifier).chooseDelivery();
+    await act(() => graph.signIn('client@example.test'));
+    await _settlesAt(navigator, '/');
+    expect(graph.container.get(orderContextProvider)).toBeUndefined();
+  });
+
+  it('takes an administrator who signs in to the admin home and keeps the order context', async () => {
+    const { graph, navigator } = await _start('/sign-in');
+    await _settlesAt(navigator, '/sign-in');
+    graph.container.get(orderContextProvider.notifier).chooseDelivery();
+    await act(() => graph.signIn('admin@example.test', {}, { admin: true }));
+    await _settlesAt(navigator, '/admin');
+    expect(graph.container.get(orderContextProvider)).toEqual(new OrderContext('delivery'));
+    expect(await screen.findByRole('heading', { name: 'Admin dashboard' })).toBeInTheDocument();
+  });
+
+  it('sends a client who signs out on a protected page to sign in', async () => {
+    const { graph, navigator } = await _start('/rewards', (g) =>
+      g.signIn('c@example.test').then(() => undefined),
+    );
+    await _settlesAt(navigator, '/rewards');
+    await act(() => graph.signOut());
+    await _settlesAt(navigator, '/sign-in');
+  });
+
+  it('captures a referral code and opens the shop', async () => {
+    const { graph, navigator } = await _start('/ref/%20ab-12%20');
+    await _settlesAt(navigator, '/');
+    expect(graph.container.get(pendingReferralCodeProvider)).toBe('AB12');
+  });
+
+  it('shows the missing-page text with the location', async () => {
+    const { navigator } = await _start('/nowhere/at-all');
+    await waitFor(() => expect(screen.getByText(/That page does not exist\./)).toBeInTheDocument());
+    expect(screen.getByText(/That page does not exist\./).textContent).toBe(
+      'That page does not exist.\n/nowhere/at-all',
+    );
+    expect(navigator.currentPath).toBe('/nowhere/at-all');
+  });
+});
+
+describe('AppNavigator', () => {
+  it('pushes pages with extras kept as they are, pops them, and goes to a new base', async () => {
+    const { navigator } = await _start('/');
+    await _settlesAt(navigator, '/');
+    expect(navigator.canPop).toBe(false);
+    class Draft {
+      constructor(readonly total: number) {}
+    }
+    const draft = new Draft(42);
+    await act(() => navigator.push('/help', draft));
+    expect(navigator.currentPath).toBe('/help');
+    expect(navigator.canPop).toBe(true);
+    expect(navigator.extraOf(navigator.router.state.location.state)).toBe(draft);
+    act(() => navigator.pop());
+    await _settlesAt(navigator, '/');
+    await act(() => navigator.push('/help'));
+    await act(() => navigator.go('/wallet'));
+    expect(navigator.canPop).toBe(false);
+    expect(navigator.extraOf(navigator.router.state.location.state)).toBeUndefined();
+  });
+});
