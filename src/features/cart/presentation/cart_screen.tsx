@@ -1,0 +1,254 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
+import { routerProvider } from '../../../app/router/app_router';
+import { ClientNavBar } from '../../../app/shell/client_nav_bar';
+import { useAppColors } from '../../../app/theme/use_app_colors';
+import type { AppContainer } from '../../../shared/providers/app_provider_container';
+import { cartItemsProvider, checkoutQuoteProvider } from '../../../shared/providers/cart_providers';
+import {
+  cartCanCheckoutProvider,
+  cartStockValidatorProvider,
+} from '../../../shared/providers/cart_stock_providers';
+import { cartRepositoryProvider } from '../../../shared/providers/repository_providers';
+import { ContentWidth } from '../../../shared/widgets/content_width';
+import { EmptyState } from '../../../shared/widgets/empty_state';
+import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
+import type { CartItem } from '../domain/cart_item';
+import type { CartKind } from '../domain/cart_kind';
+import { CartRow } from './cart_row';
+import { CartSummary } from './cart_summary';
+
+/** Below this height (times the text scale) the summary scrolls with the rows. */
+const _compactBelowPx = 480;
+
+const _PreorderCartLink = function PreorderCartLink({ count }: { count: number }) {
+  const colors = useAppColors();
+  const navigator = useAtomValue(routerProvider);
+  return (
+    <ButtonBase
+      onClick={() => void navigator.push('/preorder-cart')}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: 1.5,
+        px: 2,
+        py: 1.5,
+        backgroundColor: colors.inputFill,
+        borderBottom: `1px solid ${colors.border}`,
+      }}
+    >
+      <Inventory2OutlinedIcon sx={{ color: colors.primary }} />
+      <Typography variant="bodyMedium" sx={{ flex: 1, textAlign: 'left', fontWeight: 600 }}>
+        {count === 1 ? '1 bundle in your pre-order cart' : `${count} bundles in your pre-order cart`}
+      </Typography>
+      <ChevronRightIcon sx={{ color: colors.textMuted }} />
+    </ButtonBase>
+  );
+};
+
+const _StockIssueBanner = function StockIssueBanner({ count }: { count: number }) {
+  const colors = useAppColors();
+  const one = count === 1;
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        py: 1,
+        borderRadius: '10px',
+        border: `1px solid ${colors.danger}`,
+      }}
+    >
+      <ErrorOutlineIcon sx={{ color: colors.danger, fontSize: 20 }} />
+      <Typography variant="bodySmall" sx={{ color: colors.danger, fontWeight: 600 }}>
+        {`${count} item${one ? ' is' : 's are'} no longer available. Remove ${one ? 'it' : 'them'} to continue.`}
+      </Typography>
+    </Box>
+  );
+};
+
+/** The height of the element and the user's text scale, followed as they change. */
+function useAvailableHeight(ref: React.RefObject<HTMLElement | null>): {
+  height: number | undefined;
+  textScale: number;
+} {
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const [textScale, setTextScale] = useState(1);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      setHeight(el.clientHeight);
+      const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+      setTextScale(Number.isFinite(root) && root > 0 ? root / 16 : 1);
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    measure();
+    return () => observer.disconnect();
+  }, [ref]);
+  return { height, textScale };
+}
+
+async function _removeWithUndo(container: AppContainer, kind: CartKind, line: CartItem): Promise<void> {
+  // Taken first: the row goes away with its line.
+  const snackBars = appSnackBars;
+  await container.get(cartRepositoryProvider).remove(kind, line.id);
+  snackBars.hide();
+  snackBars.show({
+    message: `${line.name} removed`,
+    durationMs: 5000,
+    action: {
+      label: 'UNDO',
+      onPressed: () => {
+        snackBars.hide();
+        // A failed undo (signed out meanwhile) shows nothing.
+        container
+          .get(cartRepositoryProvider)
+          .add(kind, line)
+          .catch(() => undefined);
+      },
+    },
+  });
+}
+
+/** One of the two carts: its lines with their stock state, the quote and the way to checkout. */
+export function CartScreen({ kind }: { kind: CartKind }) {
+  const colors = useAppColors();
+  const navigator = useAtomValue(routerProvider);
+  const container = useStore();
+  const lines = useAtomValue(cartItemsProvider(kind)).valueOr([]);
+  const quote = useAtomValue(checkoutQuoteProvider(kind));
+  const validations = useAtomValue(cartStockValidatorProvider(kind));
+  const canCheckout = useAtomValue(cartCanCheckoutProvider(kind));
+  const preorderLines = useAtomValue(cartItemsProvider('preorder')).value;
+  const body = useRef<HTMLDivElement>(null);
+  const { height, textScale } = useAvailableHeight(body);
+  const retail = kind === 'retail';
+
+  const repository = () => container.get(cartRepositoryProvider);
+  const blockedCount = lines.filter((line) => {
+    const status = validations.get(line.id)?.status;
+    return status === 'outOfStock' || status === 'productUnavailable';
+  }).length;
+  const compact = height !== undefined && height < _compactBelowPx * textScale;
+
+  const rows = lines.map((line) => (
+    <Box
+      key={line.id}
+      // Off-screen rows of a long cart are laid out only when they scroll into view.
+      sx={compact ? undefined : { contentVisibility: 'auto', containIntrinsicSize: 'auto 100px' }}
+    >
+      <CartRow
+        line={line}
+        validation={validations.get(line.id)}
+        onRemove={() => void repository().remove(kind, line.id)}
+        onRemoveWithUndo={() => void _removeWithUndo(container, kind, line)}
+        onSetQuantity={(quantity) => void repository().setQuantity(kind, line.id, quantity)}
+      />
+    </Box>
+  ));
+  const banner = blockedCount > 0 ? <_StockIssueBanner count={blockedCount} /> : null;
+  const summary = (
+    <CartSummary
+      kind={kind}
+      quote={quote}
+      canCheckout={canCheckout}
+      onCheckout={() => void navigator.push(retail ? '/checkout' : '/preorder-checkout')}
+    />
+  );
+
+  let content: ReactNode;
+  if (lines.length === 0) {
+    content = retail ? (
+      <EmptyState
+        icon={ShoppingBagOutlinedIcon}
+        title="Your cart is empty"
+        message="Shirts you add will wait here until you check out."
+        actionLabel="BROWSE THE COLLECTION"
+        onAction={() => void navigator.go('/')}
+      />
+    ) : (
+      <EmptyState
+        icon={Inventory2OutlinedIcon}
+        title="No pre-orders yet"
+        message="Bundles you add wait here. The more you pre-order, the bigger the discount."
+        actionLabel="SEE PRE-ORDER DEALS"
+        onAction={() => void navigator.go('/preorder')}
+      />
+    );
+  } else if (compact) {
+    content = (
+      <Box data-layout="compact" sx={{ height: '100%', overflowY: 'auto' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2 }}>
+          {banner}
+          {rows}
+        </Box>
+        {summary}
+      </Box>
+    );
+  } else {
+    content = (
+      <Box data-layout="normal" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {banner !== null && <Box sx={{ px: 2, pt: 2 }}>{banner}</Box>}
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2 }}>{rows}</Box>
+        </Box>
+        {summary}
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
+    >
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          {navigator.canPop && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
+          >
+            {retail ? 'Cart' : 'Pre-Order Cart'}
+          </Typography>
+          {lines.length > 0 && (
+            <Button color="inherit" onClick={() => void repository().clear(kind)}>
+              Clear
+            </Button>
+          )}
+        </Toolbar>
+      </AppBar>
+      {retail && preorderLines !== undefined && preorderLines.length > 0 && (
+        <ContentWidth maxWidth={720}>
+          <_PreorderCartLink count={preorderLines.length} />
+        </ContentWidth>
+      )}
+      <Box ref={body} sx={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ width: '100%', maxWidth: 720, height: '100%' }}>{content}</Box>
+      </Box>
+      {retail && ClientNavBar.forScreen('cart')}
+    </Box>
+  );
+}
