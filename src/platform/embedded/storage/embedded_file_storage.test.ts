@@ -43,6 +43,7 @@ describe('EmbeddedFileStorage', () => {
     ['own payment proof', client, 'paymentProofs/u1/o1/1.jpg', true],
     ['another client’s payment proof', client, 'paymentProofs/u2/o1/1.jpg', false],
     ['a product photo by a client', client, 'products/1.png', false],
+    ['a file outside the known places by a client', client, 'stores/s1.png', false],
     ['anything signed out', undefined, 'paymentProofs/u1/o1/1.jpg', false],
     ['a withdrawal proof by an admin', admin, 'withdrawalProofs/w1/1.png', true],
   ])('upload: %s', async (_label, caller, path, allowed) => {

@@ -6,8 +6,8 @@ import type { FileRecords } from './file_records';
 /** The address prefix the file service worker answers. */
 export const embeddedFilesPrefix = 'embedded-files/';
 
-// Shop pictures are the administrators'; payment proofs belong to the client named in the path.
-const _adminPrefixes = ['products/', 'bundles/', 'banners/', 'withdrawalProofs/'];
+// Shop pictures and payout proofs are the administrators'; a client writes only the payment
+// proofs under its own id.
 
 function _unauthorized(): PlatformError {
   return new PlatformError('unauthorized', 'User is not authorized to perform the desired action.');
@@ -74,8 +74,8 @@ export class EmbeddedFileStorage implements FileStorage {
     const caller = this._identity.current();
     if (caller === undefined) throw _unauthorized();
     if (isAdminCaller(caller)) return;
-    const path = segments.join('/');
-    if (_adminPrefixes.some((p) => path.startsWith(p))) throw _unauthorized();
-    if (segments[0] === 'paymentProofs' && segments[1] !== caller.uid) throw _unauthorized();
+    if (segments[0] !== 'paymentProofs' || segments[1] !== caller.uid || segments.length < 3) {
+      throw _unauthorized();
+    }
   }
 }
