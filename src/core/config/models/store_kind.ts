@@ -1,3 +1,5 @@
+import { memberNamed } from '../../enum/string_enum';
+
 /** The kind of site a store is; stored by member name. */
 export type StoreKind = 'outlet' | 'mall' | 'warehouse' | 'other';
 
@@ -13,7 +15,7 @@ export const StoreKind = Object.freeze({
 
   /** The member named exactly `id`; `other` for none or an unknown text. */
   fromId(id: string | undefined): StoreKind {
-    return StoreKind.values.find((kind) => kind === id) ?? 'other';
+    return memberNamed(StoreKind.values, id) ?? 'other';
   },
 
   labelOf(kind: StoreKind): string {

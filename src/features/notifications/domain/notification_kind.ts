@@ -1,3 +1,5 @@
+import { memberNamed } from '../../../core/enum/string_enum';
+
 /** What a notification is about; stored by member name under `type`. */
 export type NotificationKind = 'order' | 'payment' | 'loyalty' | 'promoter' | 'account' | 'general';
 
@@ -15,8 +17,6 @@ export const NotificationKind = Object.freeze({
 
   /** The member named exactly by the text; general otherwise. */
   fromId(id: unknown): NotificationKind {
-    return typeof id === 'string' && (_kinds as readonly string[]).includes(id)
-      ? (id as NotificationKind)
-      : 'general';
+    return memberNamed(_kinds, id) ?? 'general';
   },
 });

@@ -1,4 +1,5 @@
 import type { FulfilmentType } from '../../checkout/domain/fulfilment_type';
+import { memberNamed } from '../../../core/enum/string_enum';
 
 /** The order lifecycle; stored by member name. */
 export type OrderStatus =
@@ -53,7 +54,7 @@ export const OrderStatus = Object.freeze({
 
   /** The member named exactly by the text; pending otherwise. */
   fromId(id: unknown): OrderStatus {
-    return typeof id === 'string' && Object.hasOwn(_orderLabels, id) ? (id as OrderStatus) : 'pending';
+    return memberNamed(_orderStatuses, id) ?? 'pending';
   },
 
   label(status: OrderStatus): string {
@@ -92,9 +93,7 @@ export const PaymentStatus = Object.freeze({
 
   /** The member named exactly by the text; awaitingPayment otherwise. */
   fromId(id: unknown): PaymentStatus {
-    return typeof id === 'string' && Object.hasOwn(_paymentLabels, id)
-      ? (id as PaymentStatus)
-      : 'awaitingPayment';
+    return memberNamed(PaymentStatus.values, id) ?? 'awaitingPayment';
   },
 
   label(status: PaymentStatus): string {

@@ -1,3 +1,5 @@
+import { memberNamed } from '../../../core/enum/string_enum';
+
 /** Where an application to the partner programme stands; stored by member name. */
 export type ApplicationStatus = 'pending' | 'approved' | 'rejected';
 
@@ -8,8 +10,6 @@ export const ApplicationStatus = Object.freeze({
 
   /** The member named exactly by the text; pending otherwise. */
   fromId(id: unknown): ApplicationStatus {
-    return typeof id === 'string' && (_statuses as readonly string[]).includes(id)
-      ? (id as ApplicationStatus)
-      : 'pending';
+    return memberNamed(_statuses, id) ?? 'pending';
   },
 });

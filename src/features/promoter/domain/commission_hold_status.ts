@@ -1,3 +1,5 @@
+import { memberNamed } from '../../../core/enum/string_enum';
+
 /** The state of a held commission on the server; stored by member name. */
 export type CommissionHoldStatus = 'holding' | 'available' | 'reversed';
 
@@ -8,8 +10,6 @@ export const CommissionHoldStatus = Object.freeze({
 
   /** The member named exactly by the text; holding otherwise. */
   fromId(id: unknown): CommissionHoldStatus {
-    return typeof id === 'string' && (_statuses as readonly string[]).includes(id)
-      ? (id as CommissionHoldStatus)
-      : 'holding';
+    return memberNamed(_statuses, id) ?? 'holding';
   },
 });

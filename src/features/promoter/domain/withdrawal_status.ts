@@ -1,3 +1,5 @@
+import { memberNamed } from '../../../core/enum/string_enum';
+
 /** Where a payout request stands; stored by member name ("canceled" with one l). */
 export type WithdrawalStatus = 'pending' | 'approved' | 'paid' | 'rejected' | 'canceled';
 
@@ -14,8 +16,6 @@ export const WithdrawalStatus = Object.freeze({
 
   /** The member named exactly by the text; pending otherwise. */
   fromId(id: unknown): WithdrawalStatus {
-    return typeof id === 'string' && (_statuses as readonly string[]).includes(id)
-      ? (id as WithdrawalStatus)
-      : 'pending';
+    return memberNamed(_statuses, id) ?? 'pending';
   },
 });

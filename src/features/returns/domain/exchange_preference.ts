@@ -1,3 +1,5 @@
+import { memberNamed } from '../../../core/enum/string_enum';
+
 /** What the client wants instead of the returned units; stored by member name. */
 export type ExchangePreference = 'size' | 'colour' | 'product' | 'repair';
 
@@ -13,7 +15,7 @@ export const ExchangePreference = Object.freeze({
 
   /** The member named exactly by the text; none otherwise, there is no default. */
   fromId(id: unknown): ExchangePreference | undefined {
-    return typeof id === 'string' && Object.hasOwn(_labels, id) ? (id as ExchangePreference) : undefined;
+    return memberNamed(ExchangePreference.values, id);
   },
 
   label(preference: ExchangePreference): string {

@@ -1,3 +1,5 @@
+import { memberNamed } from '../../../core/enum/string_enum';
+
 /** Why a client returns units; stored by member name under `reason`. */
 export type ReturnReason = 'wrongSize' | 'notAsDescribed' | 'damaged' | 'wrongItem' | 'changedMind' | 'other';
 
@@ -15,7 +17,7 @@ export const ReturnReason = Object.freeze({
 
   /** The member named exactly by the text; other otherwise. */
   fromId(id: unknown): ReturnReason {
-    return typeof id === 'string' && Object.hasOwn(_labels, id) ? (id as ReturnReason) : 'other';
+    return memberNamed(ReturnReason.values, id) ?? 'other';
   },
 
   label(reason: ReturnReason): string {

@@ -1,3 +1,5 @@
+import { memberNamed } from '../../../core/enum/string_enum';
+
 /** Where a return request stands; stored by member name under `status`. */
 export type ReturnStatus = 'requested' | 'approved' | 'rejected' | 'refunded';
 
@@ -13,7 +15,7 @@ export const ReturnStatus = Object.freeze({
 
   /** The member named exactly by the text; requested otherwise. */
   fromId(id: unknown): ReturnStatus {
-    return typeof id === 'string' && Object.hasOwn(_labels, id) ? (id as ReturnStatus) : 'requested';
+    return memberNamed(ReturnStatus.values, id) ?? 'requested';
   },
 
   label(status: ReturnStatus): string {

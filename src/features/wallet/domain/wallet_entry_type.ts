@@ -1,3 +1,5 @@
+import { memberNamed } from '../../../core/enum/string_enum';
+
 /** The kind of a wallet-ledger entry; stored by member name. */
 export type WalletEntryType =
   'refund' | 'spend' | 'reversal' | 'conversion' | 'tierReward' | 'tierRewardReversal' | 'adjustment';
@@ -19,7 +21,7 @@ export const WalletEntryType = Object.freeze({
 
   /** The member named exactly by the text; adjustment otherwise. */
   fromId(id: unknown): WalletEntryType {
-    return typeof id === 'string' && Object.hasOwn(_labels, id) ? (id as WalletEntryType) : 'adjustment';
+    return memberNamed(WalletEntryType.values, id) ?? 'adjustment';
   },
 
   label(type: WalletEntryType): string {
