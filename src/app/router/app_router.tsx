@@ -45,13 +45,28 @@ const _storefront: ScreenLoader = async () => {
   return () => <StorefrontScreen />;
 };
 
+const _bundle: ScreenLoader = async () => {
+  const { BundleDetailScreen } = await import('../../features/preorder/presentation/bundle_detail_screen');
+  return ({ params }) => <BundleDetailScreen id={params.id ?? ''} />;
+};
+
+const _preorder: ScreenLoader = async () => {
+  const { PreorderScreen } = await import('../../features/preorder/presentation/preorder_screen');
+  return () => <PreorderScreen />;
+};
+
+const _preorderCart: ScreenLoader = async () => {
+  const { CartScreen } = await import('../../features/cart/presentation/cart_screen');
+  return () => <CartScreen kind="preorder" />;
+};
+
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
   { path: '/product/:id', title: 'Product' },
-  { path: '/bundle/:id', title: 'Bundle' },
-  { path: '/preorder', title: 'Pre-order' },
+  { path: '/bundle/:id', title: 'Bundle', screen: _bundle },
+  { path: '/preorder', title: 'Pre-order', screen: _preorder },
   { path: '/checkout', title: 'Checkout' },
-  { path: '/preorder-cart', title: 'Pre-order cart' },
+  { path: '/preorder-cart', title: 'Pre-order cart', screen: _preorderCart },
   { path: '/preorder-checkout', title: 'Pre-order checkout' },
   { path: '/orders', title: 'My orders' },
   { path: '/rewards', title: 'Rewards' },

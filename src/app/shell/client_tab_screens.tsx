@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { CartScreen } from '../../features/cart/presentation/cart_screen';
 import { PlaceholderScreen } from '../router/placeholder_screen';
 import type { ClientTab } from './client_tab';
 import { ClientNavBar } from './client_nav_bar';
@@ -13,7 +14,7 @@ function _tabPlaceholder(tab: ClientTab, title: string): ComponentType {
 export const clientTabScreens: Readonly<Record<ClientTab, ComponentType>> = Object.freeze({
   shop: _tabPlaceholder('shop', 'Shop'),
   favorites: _tabPlaceholder('favorites', 'Favourites'),
-  cart: _tabPlaceholder('cart', 'Cart'),
+  cart: () => <CartScreen kind="retail" />,
   alerts: _tabPlaceholder('alerts', 'Notifications'),
   profile: _tabPlaceholder('profile', 'Profile'),
 });

@@ -13,6 +13,7 @@ import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import StraightenIcon from '@mui/icons-material/Straighten';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import { CartFab } from '../../../app/shell/cart_fab';
 import { AppTextStyles } from '../../../app/theme/app_text_styles';
 import { routerProvider } from '../../../app/router/app_router';
 import { useAppColors } from '../../../app/theme/use_app_colors';
@@ -418,6 +419,9 @@ const _BundleDetail = function BundleDetail({
       <_BackBar title={bundle.name} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ProductDetailLayout media={media} details={details} />
+      </Box>
+      <Box sx={{ position: 'fixed', right: 16, bottom: 16, zIndex: 10 }}>
+        <CartFab />
       </Box>
     </Box>
   );
