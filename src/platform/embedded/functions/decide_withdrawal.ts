@@ -53,8 +53,8 @@ async function _decideWithdrawal(request: CallableRequest): Promise<unknown> {
     const promoter = await tx.get(promoterRef);
     const stored = withdrawal.data();
     if (stored === undefined) throw new CallableError('not-found', 'No such withdrawal.');
-    const was = stored['status'] ?? 'pending';
-    if (was !== 'pending' && was !== 'approved') {
+    // Only an undecided request: a second decision would pay or give back the amount twice.
+    if ((stored['status'] ?? 'pending') !== 'pending') {
       throw new CallableError('failed-precondition', 'This withdrawal has already been closed.');
     }
     const decision = { decidedAt: serverTimestamp(), decidedBy: caller.uid };

@@ -74,6 +74,18 @@ describe('a withdrawal', () => {
     expect(await withdrawn()).toBe(0);
   });
 
+  it('cannot overdraw the balance with requests made at the same time', async () => {
+    await t.signIn('applicant');
+    const payouts = t.payouts('applicant');
+    const results = await Promise.allSettled([
+      payouts.requestWithdrawal(new Money(15_000, pkr), 'm1', details),
+      payouts.requestWithdrawal(new Money(15_000, pkr), 'm1', details),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(await withdrawn()).toBe(15_000);
+    expect(await firstValueFrom(t.promoters('applicant').watchMyWithdrawals())).toHaveLength(1);
+  });
+
   it('is refused to a client who is not a partner, and for a method no longer offered', async () => {
     await t.signIn('stranger');
     await expect(
@@ -143,6 +155,21 @@ describe('a withdrawal', () => {
         'body'
       ],
     ).toBe('Your withdrawal of Rs 8,000 was rejected: IBAN does not match the title');
+  });
+
+  it('is decided only while pending', async () => {
+    const withdrawal = await request(8000);
+    await t.put(`withdrawals/${withdrawal.id}`, { status: 'approved' }, true);
+    await t.signIn('admin');
+    const admin = t.promoters('admin');
+    await expect(admin.rejectWithdrawal(withdrawal, 'Late')).rejects.toThrow(
+      'This withdrawal has already been closed.',
+    );
+    await expect(admin.markWithdrawalPaid(withdrawal, 'http://app.test/proof.png')).rejects.toThrow(
+      'This withdrawal has already been closed.',
+    );
+    expect((await t.data(`withdrawals/${withdrawal.id}`))?.['status']).toBe('approved');
+    expect(await withdrawn()).toBe(8000);
   });
 
   it('is decided by administrators only', async () => {
