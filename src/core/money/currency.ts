@@ -19,6 +19,8 @@ export class Currency {
   }
 
   toString(): string {
-    return `Currency(${this.code}, rate: ${this.rateMicros / 1_000_000})`;
+    const rate = this.rateMicros / 1_000_000;
+    // A real number, so a whole rate still reads with its point ("1.0").
+    return `Currency(${this.code}, rate: ${Number.isInteger(rate) ? rate.toFixed(1) : String(rate)})`;
   }
 }

@@ -36,5 +36,6 @@ describe('Currency', () => {
 
   it('shows its rate as a real in the debug text', () => {
     expect(String(new Currency('PKR', 'Rs ', 0, 62_500_000))).toBe('Currency(PKR, rate: 62.5)');
+    expect(String(new Currency('MYR', 'RM ', 2, 1_000_000))).toBe('Currency(MYR, rate: 1.0)');
   });
 });
