@@ -1,10 +1,10 @@
 import type { MouseEvent } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { useNavigate } from 'react-router';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import { routerProvider } from '../../../app/router/app_router';
 import { useAppColors } from '../../../app/theme/use_app_colors';
 import { favoriteIdsProvider } from '../../../shared/providers/catalog_providers';
 import { isSignedInProvider } from '../../../shared/providers/current_user_providers';
@@ -17,7 +17,7 @@ import { useMountedRef } from './use_mounted_ref';
 export function FavoriteButton({ product }: { product: Product }) {
   const colors = useAppColors();
   const store = useStore();
-  const navigate = useNavigate();
+  const navigator = useAtomValue(routerProvider);
   const mounted = useMountedRef();
   const favourite = useAtomValue(favoriteIdsProvider).value?.has(product.id) ?? false;
 
@@ -28,7 +28,7 @@ export function FavoriteButton({ product }: { product: Product }) {
       appSnackBars.show({
         message: 'Sign in to save favorites',
         durationMs: 5000,
-        action: { label: 'SIGN IN', onPressed: () => void navigate('/sign-in') },
+        action: { label: 'SIGN IN', onPressed: () => void navigator.push('/sign-in') },
       });
       return;
     }

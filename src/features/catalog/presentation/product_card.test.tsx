@@ -91,7 +91,7 @@ describe('FavoriteButton', () => {
     expect(onTap).not.toHaveBeenCalled();
     expect(await screen.findByText('Sign in to save favorites')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'SIGN IN' }));
-    expect(screen.getByTestId('location')).toHaveTextContent('/sign-in');
+    expect(shop.visited).toEqual(['/sign-in']);
   });
 
   it('toggles the favourite of a signed-in client and follows the stored marks', async () => {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Provider } from 'jotai';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes } from 'react-router';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../../../../app/theme/app_theme';
@@ -13,6 +13,7 @@ import { OverlayHost } from '../../../../shared/widgets/overlay_host';
 import { SnackBarHost } from '../../../../shared/widgets/snack_bar_host';
 import { appSnackBars } from '../../../../shared/widgets/snack_bar_service';
 import { fixedConnectivity } from '../../../../test/memory_document_store';
+import { installAppRouter } from '../../../../app/router/app_router';
 
 export interface TestShirt {
   readonly id: string;
@@ -46,21 +47,21 @@ export interface TestShirt {
 export interface StorefrontHarness {
   readonly backend: EmbeddedBackend;
   readonly container: AppContainer;
+  /** Every location the screens pushed or went to, in order. */
+  readonly visited: string[];
   addShirts(...shirts: TestShirt[]): Promise<void>;
-  addStore(id: string, city: string, name?: string): Promise<void>;
+  addStore(id: string, city: string, options?: { name?: string; active?: boolean }): Promise<void>;
   /** A client account with its profile, signed in; gives its id. */
   signInClient(email?: string): Promise<string>;
   setDoc(path: string, data: Record<string, unknown>): Promise<void>;
+  /** Changes a document without changing what it says, so its readers read it again. */
+  touch(path: string): Promise<void>;
   docData(path: string): Promise<Record<string, unknown> | undefined>;
+  /** The stored lines of a client's retail cart, as stored. */
+  cartLines(uid: string): Promise<Record<string, unknown>[]>;
   /** Renders inside the app's container, theme, a router at `path`, snack bars and overlays. */
   render(ui: ReactElement, options?: { path?: string; routePath?: string; dark?: boolean }): RenderResult;
   close(): Promise<void>;
-}
-
-/** Shows where the router went, for assertions on navigation. */
-function Where() {
-  const location = useLocation();
-  return <div data-testid="location">{location.pathname}</div>;
 }
 
 export async function startStorefront(): Promise<StorefrontHarness> {
@@ -73,14 +74,27 @@ export async function startStorefront(): Promise<StorefrontHarness> {
   const container = createAppContainer();
   container.set(backendProvider, backend);
   container.set(connectivityProvider, fixedConnectivity('wifi'));
+  // The app's navigator, kept from moving: the screen under test stays on screen.
+  const navigator = installAppRouter(container, { initialEntries: ['/'] });
+  const visited: string[] = [];
+  navigator.push = (location: string) => {
+    visited.push(location);
+    return Promise.resolve();
+  };
+  navigator.go = navigator.push;
+  navigator.pop = () => void visited.push('(pop)');
   const server = backend.serverStore;
   const setDoc = (path: string, data: Record<string, unknown>) => server.setDoc(server.doc(path), data);
 
   return {
     backend,
     container,
+    visited,
     setDoc,
+    touch: (path) => server.setDoc(server.doc(path), { touchedAt: Date.now() }, { merge: true }),
     docData: async (path) => (await server.getDoc(server.doc(path))).data(),
+    cartLines: async (uid) =>
+      (await server.getDocs(server.collection(`users/${uid}/cart`))).docs.map((d) => d.data() ?? {}),
     addShirts: async (...shirts) => {
       for (const [index, s] of shirts.entries()) {
         const data: Record<string, unknown> = {
@@ -114,13 +128,13 @@ export async function startStorefront(): Promise<StorefrontHarness> {
         }
       }
     },
-    addStore: (id, city, name = id) =>
+    addStore: (id, city, { name = id, active = true } = {}) =>
       setDoc(`stores/${id}`, {
         city,
         name,
         kind: 'outlet',
         address: `${name}, ${city}`,
-        isActive: true,
+        isActive: active,
         openMinute: 0,
         closeMinute: 1439,
         openDays: [1, 2, 3, 4, 5, 6, 7],
@@ -149,13 +163,7 @@ export async function startStorefront(): Promise<StorefrontHarness> {
             <MemoryRouter initialEntries={[path]}>
               <Routes>
                 <Route path={routePath} element={ui} />
-                <Route path="/sign-in" element={<div>Sign-in page</div>} />
-                <Route path="/cart" element={<div>Cart page</div>} />
-                {routePath !== '/product/:id' && (
-                  <Route path="/product/:id" element={<div>Product page</div>} />
-                )}
               </Routes>
-              <Where />
             </MemoryRouter>
             <SnackBarHost />
             <OverlayHost />

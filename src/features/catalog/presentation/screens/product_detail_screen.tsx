@@ -1,0 +1,351 @@
+import { useEffect, useRef, useState } from 'react';
+import { atom, useAtomValue, useStore, type Atom } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CheckIcon from '@mui/icons-material/Check';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import StraightenIcon from '@mui/icons-material/Straighten';
+import { firstCurrentUser, routerProvider } from '../../../../app/router/app_router';
+import { AppTextStyles } from '../../../../app/theme/app_text_styles';
+import { useAppColors } from '../../../../app/theme/use_app_colors';
+import type { Market } from '../../../../core/config/models/market';
+import { CartItem } from '../../../cart/domain/cart_item';
+import { cartItemsProvider } from '../../../../shared/providers/cart_providers';
+import { favoriteIdsProvider, productsProvider } from '../../../../shared/providers/catalog_providers';
+import { isSignedInProvider } from '../../../../shared/providers/current_user_providers';
+import { activeMarketProvider } from '../../../../shared/providers/market_providers';
+import { orderContextProvider } from '../../../../shared/providers/order_context_provider';
+import { providerFamily } from '../../../../shared/providers/provider_family';
+import {
+  cartRepositoryProvider,
+  favoritesRepositoryProvider,
+} from '../../../../shared/providers/repository_providers';
+import { browsingStockScopeProvider } from '../../../../shared/providers/stock_scope_providers';
+import { ContentWidth } from '../../../../shared/widgets/content_width';
+import { PriceText } from '../../../../shared/widgets/price_text';
+import { ProductBadgeChip } from '../../../../shared/widgets/product_badge_chip';
+import { ProductDetailLayout } from '../../../../shared/widgets/product_detail_layout';
+import { ProductImage } from '../../../../shared/widgets/product_image';
+import { showAddedToCartSnackBar } from '../../../../shared/widgets/show_added_to_cart_snack_bar';
+import { appSnackBars } from '../../../../shared/widgets/snack_bar_service';
+import type { Product } from '../../domain/product';
+import { shirtSizes } from '../shirt_sizes';
+import type { StockScope } from '../../domain/store_stock';
+import type { Variant } from '../../domain/variant';
+import { showSizeGuide } from '../size_guide_sheet';
+import { SoldOutPill } from '../sold_out_pill';
+import { useMountedRef } from '../use_mounted_ref';
+import { SizeChip } from './product_size_chip';
+import { StockInfo } from './product_stock_info';
+
+const _addedMs = 2000;
+
+/** The product with that id in the live list; none while loading and for an unknown id. */
+const _productProvider = providerFamily<string, Atom<Product | undefined>>(
+  (id) => id,
+  (id) => atom((get) => get(productsProvider).value?.find((p) => p.id === id)),
+);
+
+/** The first variant of the size: the one every screen adds to the cart. */
+function _variantFor(product: Product, size: string): Variant | undefined {
+  return product.variants.find((v) => v.size === size);
+}
+
+function _isSizeAvailable(product: Product, size: string, scope: StockScope): boolean {
+  const variant = _variantFor(product, size);
+  return variant !== undefined && variant.isActive && scope.unitsOf(product, variant) >= 1;
+}
+
+function _signInSnackBar(message: string, push: (path: string) => void): void {
+  appSnackBars.show({
+    message,
+    durationMs: 5000,
+    action: { label: 'SIGN IN', onPressed: () => push('/sign-in') },
+  });
+}
+
+function _Loading() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)' }} />
+      </AppBar>
+      <ContentWidth maxWidth={720}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+          <CircularProgress />
+        </Box>
+      </ContentWidth>
+    </Box>
+  );
+}
+
+/** The page of one shirt: photo, price, sizes the current stock scope can supply, and the add. */
+export function ProductDetailScreen({ id }: { id: string }) {
+  const product = useAtomValue(_productProvider(id));
+  if (product === undefined) return <_Loading />;
+  return <_ProductDetail product={product} />;
+}
+
+const _ProductDetail = function ProductDetail({ product }: { product: Product }) {
+  const theme = useTheme();
+  const colors = useAppColors();
+  const store = useStore();
+  const navigator = useAtomValue(routerProvider);
+  const market = useAtomValue(activeMarketProvider);
+  const favourite = useAtomValue(favoriteIdsProvider).value?.has(product.id) ?? false;
+  const scope = useAtomValue(browsingStockScopeProvider);
+  const mounted = useMountedRef();
+
+  const [selectedSize, setSelectedSize] = useState<string | undefined>(undefined);
+  const [sizeHint, setSizeHint] = useState(false);
+  const [added, setAdded] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const addedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(addedTimer.current), []);
+
+  const push = (path: string) => void navigator.push(path);
+  const price = product.priceIn(market.code);
+  const selectedVariant = selectedSize === undefined ? undefined : _variantFor(product, selectedSize);
+  const soldOut = scope.availableVariantsOf(product).length === 0;
+  const units = selectedVariant === undefined ? 0 : scope.unitsOf(product, selectedVariant);
+  const selectedOutOfStock =
+    selectedSize !== undefined && (selectedVariant === undefined || !selectedVariant.isActive || units < 1);
+  const canAdd = !soldOut && !selectedOutOfStock;
+  const hasBadge = product.badge !== undefined || (product.badgeText ?? '') !== '';
+
+  const scopeSuffix = (): string => {
+    const context = store.get(orderContextProvider);
+    if (context === undefined || context.fulfilment === 'delivery') return ' for delivery';
+    const city = context.city ?? '';
+    return city !== '' ? ` in ${city}` : ' at this store';
+  };
+
+  const addToCart = async (marketNow: Market) => {
+    if (busyRef.current) return;
+    if (selectedSize === undefined) {
+      setSizeHint(true);
+      return;
+    }
+    const variant = _variantFor(product, selectedSize);
+    const marketPrice = product.priceIn(marketNow.code);
+    if (variant === undefined || marketPrice === undefined) return;
+    const available = store.get(browsingStockScopeProvider).unitsOf(product, variant);
+    if (!variant.isActive || available <= 0) {
+      appSnackBars.hide();
+      appSnackBars.show({
+        message: `${product.name} (size ${selectedSize}) is out of stock${scopeSuffix()}.`,
+      });
+      return;
+    }
+    const inCart = (store.get(cartItemsProvider('retail')).value ?? [])
+      .filter((line) => line.sku === variant.id)
+      .reduce((sum, line) => sum + line.quantity, 0);
+    if (inCart >= available) {
+      appSnackBars.hide();
+      appSnackBars.show({
+        message: `You already have all available stock of ${product.name} (${available}) in your cart.`,
+      });
+      return;
+    }
+
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const user = await firstCurrentUser(store);
+      if (!mounted.current) return;
+      if (user === undefined) {
+        _signInSnackBar('Sign in to add items to your cart', push);
+        return;
+      }
+      try {
+        await store.get(cartRepositoryProvider).add(
+          'retail',
+          new CartItem({
+            id: '',
+            productId: product.id,
+            sku: variant.id,
+            size: selectedSize,
+            name: product.name,
+            unitPrice: marketPrice.price,
+            quantity: 1,
+            imageUrl: product.primaryImage,
+            selections: [],
+          }),
+        );
+      } catch {
+        if (!mounted.current) return;
+        appSnackBars.hide();
+        appSnackBars.show({ message: 'Could not add to cart. Please try again.', durationMs: 5000 });
+        return;
+      }
+      if (!mounted.current) return;
+      setAdded(true);
+      clearTimeout(addedTimer.current);
+      addedTimer.current = setTimeout(() => {
+        if (mounted.current) setAdded(false);
+      }, _addedMs);
+      showAddedToCartSnackBar(push, 'Product added to cart.');
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const toggleFavorite = () => {
+    if (!store.get(isSignedInProvider)) {
+      _signInSnackBar('Sign in to save favorites', push);
+      return;
+    }
+    store
+      .get(favoritesRepositoryProvider)
+      .setFavorite(product.id, !favourite)
+      .catch(() => {
+        if (mounted.current) {
+          appSnackBars.show({ message: 'Could not update favorites. Try again.', durationMs: 5000 });
+        }
+      });
+  };
+
+  const buttonLabel = soldOut
+    ? 'SOLD OUT'
+    : selectedOutOfStock
+      ? 'OUT OF STOCK'
+      : added
+        ? 'ADDED'
+        : 'ADD TO CART';
+  const heartLabel = favourite ? 'Remove from favorites' : 'Add to favorites';
+
+  const media = (
+    <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1' }}>
+      <ProductImage url={product.primaryImage} placeholderIconSize={64} alt={product.name} />
+      {hasBadge && (
+        <Box sx={{ position: 'absolute', top: 12, left: 12 }}>
+          <ProductBadgeChip
+            badge={product.badge}
+            label={product.badge === undefined ? product.badgeText : undefined}
+          />
+        </Box>
+      )}
+      {soldOut && (
+        <Box sx={{ position: 'absolute', bottom: 12, left: 12 }}>
+          <SoldOutPill />
+        </Box>
+      )}
+    </Box>
+  );
+
+  const details = (
+    <Box sx={{ px: 2.5, pt: 2.5, pb: 12, display: 'flex', flexDirection: 'column' }}>
+      <Typography variant="headlineLarge" component="h1" sx={{ overflowWrap: 'anywhere' }}>
+        {product.name}
+      </Typography>
+      {price !== undefined && (
+        <Box sx={{ mt: 1 }}>
+          {PriceText.fromMarketPrice(price, { ...AppTextStyles.moneyLarge(theme), color: colors.primary })}
+        </Box>
+      )}
+      {price?.isOnSale === true && price.savings !== undefined && (
+        <Typography variant="bodyMedium" sx={{ color: colors.danger, fontWeight: 700, mt: 0.5 }}>
+          {'You save ' + price.savings.format()}
+        </Typography>
+      )}
+      {product.description !== '' && (
+        <Typography variant="bodyLarge" sx={{ mt: 2, color: colors.textSecondary }}>
+          {product.description}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 3, mb: 1 }}>
+        <Typography variant="titleSmall" component="h2">
+          Select size
+        </Typography>
+        <Button
+          variant="text"
+          size="small"
+          startIcon={<StraightenIcon />}
+          onClick={() => void showSizeGuide()}
+        >
+          Size guide
+        </Button>
+      </Box>
+      <Box role="group" aria-label="Sizes" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {shirtSizes.map((size) => (
+          <SizeChip
+            key={size}
+            size={size}
+            selected={size === selectedSize}
+            enabled={_isSizeAvailable(product, size, scope)}
+            onTap={() => {
+              setSelectedSize(size);
+              setSizeHint(false);
+            }}
+          />
+        ))}
+      </Box>
+      {sizeHint && (
+        <Typography variant="bodyMedium" sx={{ color: colors.danger, mt: 1 }}>
+          Choose a size to continue.
+        </Typography>
+      )}
+      {selectedSize !== undefined && selectedVariant !== undefined && (
+        <Box sx={{ mt: 1.5 }}>
+          <StockInfo units={units} active={selectedVariant.isActive} />
+        </Box>
+      )}
+      <Button
+        variant="contained"
+        size="large"
+        fullWidth
+        data-testid="add-to-cart"
+        disabled={!canAdd || busy}
+        onClick={() => void addToCart(store.get(activeMarketProvider))}
+        startIcon={!busy && added ? <CheckIcon /> : undefined}
+        sx={{ mt: 3, minHeight: 52 }}
+      >
+        {busy ? <CircularProgress size={22} color="inherit" aria-label="Adding" /> : buttonLabel}
+      </Button>
+    </Box>
+  );
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)', gap: 0.5 }}>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography
+            component="div"
+            variant="titleMedium"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
+          >
+            {product.name}
+          </Typography>
+          <Tooltip title={heartLabel}>
+            <IconButton
+              color="inherit"
+              aria-label={heartLabel}
+              aria-pressed={favourite}
+              onClick={toggleFavorite}
+            >
+              {favourite ? <FavoriteIcon sx={{ color: colors.danger }} /> : <FavoriteBorderIcon />}
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ProductDetailLayout media={media} details={details} />
+      </Box>
+    </Box>
+  );
+};
