@@ -1,3 +1,5 @@
+import { runBundleBench } from './bundle_bench';
 import { runStoreBench } from './store_bench';
 
 await runStoreBench();
+runBundleBench();
