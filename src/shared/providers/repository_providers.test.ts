@@ -12,6 +12,8 @@ import {
   cartRepositoryProvider,
   favoritesRepositoryProvider,
   orderRepositoryProvider,
+  promoterAdminRepositoryProvider,
+  promoterRepositoryProvider,
 } from './repository_providers';
 
 let graph: ProviderTestGraph | undefined;
@@ -80,6 +82,23 @@ describe('repository providers', () => {
       sortOrder: 0,
     });
     await until(authRepositoryProvider, (repo) => repo !== first, 'a new account repository');
+  });
+});
+
+describe('partner repositories', () => {
+  it('are one object for both sides, made anew with the user', async () => {
+    graph = await startProviderTestGraph();
+    const { container, until, signIn } = graph;
+    await until(currentUserProvider, (u) => u.hasValue);
+    const signedOut = container.get(promoterRepositoryProvider);
+    expect(container.get(promoterAdminRepositoryProvider)).toBe(signedOut);
+    const uid = await signIn('partner@example.com');
+    await until(currentUserProvider, (u) => u.value?.uid === uid);
+    const signedIn = container.get(promoterRepositoryProvider);
+    expect([signedIn === signedOut, container.get(promoterAdminRepositoryProvider) === signedIn]).toEqual([
+      false,
+      true,
+    ]);
   });
 });
 

@@ -20,6 +20,15 @@ import { NotificationsRepositoryImpl } from '../../features/notifications/data/n
 import type { NotificationsRepository } from '../../features/notifications/domain/notifications_repository';
 import { OrderRepositoryImpl } from '../../features/orders/data/order_repository_impl';
 import type { OrderRepository } from '../../features/orders/domain/order_repository';
+import { PromoterRepositoryImpl } from '../../features/promoter/data/promoter_repository_impl';
+import type { PromoterAdminRepository } from '../../features/promoter/domain/promoter_admin_repository';
+import type { PromoterRepository } from '../../features/promoter/domain/promoter_repository';
+import { ReturnsRepositoryImpl } from '../../features/returns/data/returns_repository_impl';
+import type { ReturnsRepository } from '../../features/returns/domain/returns_repository';
+import { RewardsRepositoryImpl } from '../../features/rewards/data/rewards_repository_impl';
+import type { RewardsRepository } from '../../features/rewards/domain/rewards_repository';
+import { WalletRepositoryImpl } from '../../features/wallet/data/wallet_repository_impl';
+import type { WalletRepository } from '../../features/wallet/domain/wallet_repository';
 import { appProviderContainer } from './app_provider_container';
 import {
   crashReporterProvider,
@@ -27,6 +36,7 @@ import {
   firestoreProvider,
   functionsProvider,
   messagingProvider,
+  storageProvider,
 } from './backend_providers';
 import { latestUser } from './current_user_providers';
 import {
@@ -35,6 +45,7 @@ import {
   currencyRegistryProvider,
   marketsProvider,
 } from './market_providers';
+import { returnWindowProvider } from './settings_providers';
 
 // Every repository that takes the user id watches the whole current user (`latestUser`), so a
 // sign-in, a sign-out and each new profile value hand out a new repository.
@@ -126,4 +137,54 @@ export const notificationsRepositoryProvider: Atom<NotificationsRepository> = at
       latestUser(get)?.uid,
       get(connectivityProvider),
     ),
+);
+
+export const returnsRepositoryProvider: Atom<ReturnsRepository> = atom(
+  (get) =>
+    new ReturnsRepositoryImpl(
+      get(firestoreProvider),
+      get(currencyRegistryProvider),
+      latestUser(get)?.uid,
+      get(returnWindowProvider),
+    ),
+);
+
+const _promoterRepositoryImplProvider: Atom<PromoterRepositoryImpl> = atom(
+  (get) =>
+    new PromoterRepositoryImpl(
+      get(firestoreProvider),
+      get(functionsProvider),
+      get(storageProvider),
+      latestUser(get)?.uid,
+      get(activeCurrencyProvider),
+      get(firebaseAuthProvider),
+    ),
+);
+
+/** The partner's side; the same object as the administrators' side. */
+export const promoterRepositoryProvider: Atom<PromoterRepository> = atom((get) =>
+  get(_promoterRepositoryImplProvider),
+);
+
+export const promoterAdminRepositoryProvider: Atom<PromoterAdminRepository> = atom((get) =>
+  get(_promoterRepositoryImplProvider),
+);
+
+export const walletRepositoryProvider: Atom<WalletRepository> = atom(
+  (get) =>
+    new WalletRepositoryImpl(
+      get(firestoreProvider),
+      get(functionsProvider),
+      get(currencyRegistryProvider),
+      latestUser(get)?.uid,
+    ),
+);
+
+const _rewardsRepositoryImplProvider: Atom<RewardsRepositoryImpl> = atom(
+  (get) =>
+    new RewardsRepositoryImpl(get(firestoreProvider), latestUser(get)?.uid, get(activeCurrencyProvider)),
+);
+
+export const rewardsRepositoryProvider: Atom<RewardsRepository> = atom((get) =>
+  get(_rewardsRepositoryImplProvider),
 );
