@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
+import { PromoterRepositoryImpl } from '../../features/promoter/data/promoter_repository_impl';
 import { OrderContext } from '../../features/checkout/domain/order_context';
 import { MemoryPreferenceStore } from '../../platform/device/preferences';
 import { orderContextProvider } from '../../shared/providers/order_context_provider';
@@ -19,6 +20,7 @@ let graph: ProviderTestGraph | undefined;
 afterEach(() => {
   graph?.close();
   graph = undefined;
+  vi.restoreAllMocks();
 });
 
 async function _start(path: string, before?: (g: ProviderTestGraph) => Promise<void>) {
@@ -89,10 +91,15 @@ describe('the route table', () => {
     await _settlesAt(navigator, '/sign-in');
   });
 
-  it('captures a referral code and opens the shop', async () => {
-    const { graph, navigator } = await _start('/ref/%20ab-12%20');
+  it.each([
+    ['/ref/%20ab-12%20', ' ab-12 ', 'AB12'],
+    ['/ref/-!-', '-!-', undefined],
+  ])('captures the code of %s, reports the click and opens the shop', async (path, clicked, stored) => {
+    const registerClick = vi.spyOn(PromoterRepositoryImpl.prototype, 'registerClick').mockResolvedValue();
+    const { graph, navigator } = await _start(path);
     await _settlesAt(navigator, '/');
-    expect(graph.container.get(pendingReferralCodeProvider)).toBe('AB12');
+    expect(graph.container.get(pendingReferralCodeProvider)).toBe(stored);
+    expect(registerClick).toHaveBeenCalledWith(clicked);
   });
 
   it('shows the missing-page text with the location', async () => {
