@@ -10,6 +10,7 @@ import type { EmbeddedAuth } from '../../../../platform/embedded/auth/embedded_a
 import { createAppContainer, type AppContainer } from '../../../../shared/providers/app_provider_container';
 import { backendProvider } from '../../../../shared/providers/backend_providers';
 import { OverlayHost } from '../../../../shared/widgets/overlay_host';
+import { appOverlays } from '../../../../shared/widgets/overlay_service';
 import { SnackBarHost } from '../../../../shared/widgets/snack_bar_host';
 import { appSnackBars } from '../../../../shared/widgets/snack_bar_service';
 import { fixedConnectivity } from '../../../../test/memory_document_store';
@@ -172,6 +173,8 @@ export async function startStorefront(): Promise<StorefrontHarness> {
       ),
     close: async () => {
       appSnackBars.hide();
+      // Sheets left open by a test would otherwise show again under the next one.
+      (appOverlays as unknown as { _set(open: readonly unknown[]): void })._set([]);
       await backend.auth.signOut();
       backend.close();
     },

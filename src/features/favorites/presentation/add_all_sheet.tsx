@@ -1,0 +1,218 @@
+import { useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { AppTextStyles } from '../../../app/theme/app_text_styles';
+import { useAppColors } from '../../../app/theme/use_app_colors';
+import { activeMarketProvider } from '../../../shared/providers/market_providers';
+import { cartRepositoryProvider } from '../../../shared/providers/repository_providers';
+import { AppChip } from '../../../shared/widgets/app_chip';
+import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
+import { PriceText } from '../../../shared/widgets/price_text';
+import { ProductImage } from '../../../shared/widgets/product_image';
+import { showAddedToCartSnackBar } from '../../../shared/widgets/show_added_to_cart_snack_bar';
+import { CartItem } from '../../cart/domain/cart_item';
+import type { MarketPrice } from '../../catalog/domain/market_price';
+import type { Product } from '../../catalog/domain/product';
+import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+import { availableSizesOf } from './available_sizes_of';
+
+const _SizeRow = function SizeRow({
+  product,
+  price,
+  size,
+  onSize,
+}: {
+  product: Product;
+  price: MarketPrice | undefined;
+  size: string | undefined;
+  onSize: (size: string) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box data-testid="add-all-row" sx={{ display: 'flex', gap: 1.5, py: 1.25, alignItems: 'flex-start' }}>
+      <Box sx={{ width: 48, height: 60, flexShrink: 0, borderRadius: '8px', overflow: 'hidden' }}>
+        <ProductImage url={product.primaryImage} placeholderIconSize={20} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={AppTextStyles.productName(theme)}>
+          {product.name}
+        </Typography>
+        {price !== undefined && PriceText.fromMarketPrice(price, AppTextStyles.price(theme))}
+        <Box
+          role="group"
+          aria-label={`Sizes of ${product.name}`}
+          sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}
+        >
+          {availableSizesOf(product).map((v) => (
+            <AppChip key={v.id} label={v.size} selected={v.size === size} onTap={() => onSize(v.size)} />
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+};
+
+/** The sheet of "ADD ALL TO CART": one of each favourite, in the size the client picks. */
+export function AddAllSheet({
+  products,
+  onDone,
+  navigate,
+}: {
+  /** The in-stock favourites when the sheet opened; later changes do not reach it. */
+  products: readonly Product[];
+  /** Closes the sheet. */
+  onDone: () => void;
+  navigate: (path: string) => void;
+}) {
+  const colors = useAppColors();
+  const store = useStore();
+  const market = useAtomValue(activeMarketProvider);
+  const mounted = useMountedRef();
+  const [sizes, setSizes] = useState<ReadonlyMap<string, string>>(() => {
+    const first = new Map<string, string>();
+    for (const p of products) {
+      const size = availableSizesOf(p)[0]?.size;
+      if (size !== undefined) first.set(p.id, size);
+    }
+    return first;
+  });
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  // What this sheet has put in the cart already: a retry after a failure adds only the rest,
+  // so no shirt reaches quantity 2 against "One of each".
+  const addedIds = useRef(new Set<string>());
+
+  const addAll = async () => {
+    const marketNow = store.get(activeMarketProvider);
+    const cart = store.get(cartRepositoryProvider);
+    setBusy(true);
+    setError(undefined);
+    for (const product of products) {
+      if (addedIds.current.has(product.id)) continue;
+      const size = sizes.get(product.id);
+      const price = product.priceIn(marketNow.code);
+      const variant = availableSizesOf(product).find((v) => v.size === size);
+      if (size === undefined || price === undefined || variant === undefined) continue;
+      try {
+        await cart.add(
+          'retail',
+          new CartItem({
+            id: '',
+            productId: product.id,
+            sku: variant.id,
+            size,
+            name: product.name,
+            unitPrice: price.price,
+            quantity: 1,
+            imageUrl: product.primaryImage,
+            selections: [],
+          }),
+        );
+      } catch {
+        if (!mounted.current) return;
+        const added = addedIds.current.size;
+        setBusy(false);
+        setError(
+          added > 0
+            ? `Added ${added}, then hit a problem. Please try again.`
+            : 'Could not add these to your cart. Please try again.',
+        );
+        return;
+      }
+      addedIds.current.add(product.id);
+    }
+    if (!mounted.current) return;
+    const added = addedIds.current.size;
+    onDone();
+    showAddedToCartSnackBar(navigate, `${added} shirt${added === 1 ? '' : 's'} added to your cart.`);
+  };
+
+  return (
+    <Box
+      sx={{
+        px: 2.5,
+        pt: 1,
+        pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
+        overflowY: 'auto',
+        maxWidth: 720,
+        mx: 'auto',
+        width: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box
+        sx={{ width: 32, height: 4, borderRadius: 2, backgroundColor: colors.outline, mx: 'auto', mb: 2 }}
+      />
+      <Typography variant="headlineSmall" component="h2">
+        Add all to cart
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ mt: 0.5, mb: 1 }}>
+        One of each, in the size you pick. Change any of them below.
+      </Typography>
+      {products.map((p) => (
+        <_SizeRow
+          key={p.id}
+          product={p}
+          price={p.priceIn(market.code)}
+          size={sizes.get(p.id)}
+          onSize={(size) => setSizes((current) => new Map(current).set(p.id, size))}
+        />
+      ))}
+      {error !== undefined && (
+        <Typography variant="bodyMedium" role="alert" sx={{ color: colors.danger, mt: 1 }}>
+          {error}
+        </Typography>
+      )}
+      <Button
+        variant="contained"
+        size="large"
+        fullWidth
+        disabled={busy}
+        data-testid="add-all-confirm"
+        onClick={() => void addAll()}
+        sx={{ mt: 2, minHeight: 48 }}
+      >
+        {busy ? <CircularProgress size={22} color="inherit" /> : `ADD ${products.length} TO CART`}
+      </Button>
+    </Box>
+  );
+}
+
+const _AddAllDrawer = function AddAllDrawer({
+  products,
+  navigate,
+  onClosed,
+}: {
+  products: readonly Product[];
+  navigate: (path: string) => void;
+  onClosed: () => void;
+}) {
+  const [open, setOpen] = useState(true);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => setOpen(false)}
+      slotProps={{ transition: { onExited: onClosed }, paper: { sx: { maxHeight: '90dvh' } } }}
+    >
+      <AddAllSheet products={products} navigate={navigate} onDone={() => setOpen(false)} />
+    </Drawer>
+  );
+};
+
+/** Opens the add-all sheet with a fixed list of products; resolves when it is closed. */
+export function showAddAllSheet(
+  products: readonly Product[],
+  navigate: (path: string) => void,
+  overlays: OverlayService = appOverlays,
+): Promise<void> {
+  const fixed = [...products];
+  return overlays.show<void>((close) => (
+    <_AddAllDrawer products={fixed} navigate={navigate} onClosed={() => close()} />
+  ));
+}

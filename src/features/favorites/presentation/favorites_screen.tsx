@@ -1,0 +1,94 @@
+import { useAtomValue } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import { routerProvider } from '../../../app/router/app_router';
+import { ClientNavBar } from '../../../app/shell/client_nav_bar';
+import { Routes } from '../../../app/router/routes';
+import { favoriteProductsProvider } from '../../../shared/providers/catalog_providers';
+import { isSignedInProvider } from '../../../shared/providers/current_user_providers';
+import { ContentWidth } from '../../../shared/widgets/content_width';
+import { EmptyState } from '../../../shared/widgets/empty_state';
+import { LazyGrid } from '../../catalog/presentation/lazy_grid';
+import { ProductCard } from '../../catalog/presentation/product_card';
+import { showAddAllSheet } from './add_all_sheet';
+import { availableSizesOf } from './available_sizes_of';
+
+/** The Favourites tab: the client's saved shirts, and one button to put one of each in the cart. */
+export function FavoritesScreen() {
+  const navigator = useAtomValue(routerProvider);
+  const signedIn = useAtomValue(isSignedInProvider);
+  const favourites = useAtomValue(favoriteProductsProvider);
+  const push = (path: string) => void navigator.push(path);
+
+  let body;
+  if (!signedIn) {
+    body = (
+      <EmptyState
+        icon={LockOutlinedIcon}
+        title="Sign in to save favorites"
+        message="Your saved shirts follow your account across devices."
+        actionLabel="SIGN IN"
+        onAction={() => push('/sign-in')}
+      />
+    );
+  } else if (favourites.length === 0) {
+    body = (
+      <EmptyState
+        icon={FavoriteBorderIcon}
+        title="Nothing saved yet"
+        message="Tap the heart on any shirt to keep it for later."
+        actionLabel="BROWSE THE COLLECTION"
+        onAction={() => void navigator.go('/')}
+      />
+    );
+  } else {
+    const inStock = favourites.filter((p) => availableSizesOf(p).length > 0);
+    body = (
+      <Box data-scroll-area sx={{ height: '100%', overflowY: 'auto' }}>
+        <ContentWidth>
+          <Box sx={{ px: 2, pt: 2, pb: 12 }}>
+            {inStock.length > 0 && (
+              <Button
+                variant="contained"
+                size="large"
+                fullWidth
+                startIcon={<AddShoppingCartIcon />}
+                onClick={() => void showAddAllSheet(inStock, push)}
+                sx={{ mb: 2, minHeight: 48 }}
+              >
+                {inStock.length === favourites.length
+                  ? 'ADD ALL TO CART'
+                  : `ADD ${inStock.length} IN STOCK TO CART`}
+              </Button>
+            )}
+            <LazyGrid
+              items={favourites}
+              keyOf={(p) => p.id}
+              renderCell={(p) => <ProductCard product={p} onTap={() => push(Routes.productPath(p.id))} />}
+            />
+          </Box>
+        </ContentWidth>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)' }}>
+          <Typography component="h1" variant="headlineSmall" noWrap sx={{ color: 'inherit' }}>
+            Favorites
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+      {ClientNavBar.forScreen('favorites')}
+    </Box>
+  );
+}
