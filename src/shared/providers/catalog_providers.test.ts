@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Timestamp } from '../../platform/backend/timestamp';
+import { allAdminProductsProvider } from './admin_products_provider';
+import {
+  bestSellersProvider,
+  favoriteIdsProvider,
+  favoriteProductsProvider,
+  productsProvider,
+} from './catalog_providers';
+import { currentUserProvider } from './current_user_providers';
+import { storesProvider } from './market_providers';
+import { orderContextProvider } from './order_context_provider';
+import { startProviderTestGraph, type ProviderTestGraph } from './provider_test_graph';
+import { browsingStockScopeProvider, stockScopeProvider } from './stock_scope_providers';
+
+let graph: ProviderTestGraph | undefined;
+afterEach(() => graph?.close());
+
+describe('catalogue providers', () => {
+  it('give at most eight best sellers, most sold first, none unsold', async () => {
+    graph = await startProviderTestGraph();
+    const sold = [0, 5, 12, 1, 7, 3, 9, 2, 30, 4];
+    for (const [i, units] of sold.entries())
+      await graph.putProduct(`p${i}`, { soldUnits: units, sortOrder: i }, 1000);
+    await graph.until(productsProvider, (p) => p.value?.length === sold.length, 'the products');
+    expect(graph.container.get(bestSellersProvider).map((p) => p.soldUnits)).toEqual([
+      30, 12, 9, 7, 5, 4, 3, 2,
+    ]);
+  });
+
+  it('give the favourite products in catalogue order', async () => {
+    graph = await startProviderTestGraph();
+    const { put, putProduct, signIn, until, container } = graph;
+    await putProduct('a', { sortOrder: 1 }, 1000);
+    await putProduct('b', { sortOrder: 2 }, 1000);
+    await putProduct('c', { sortOrder: 3 }, 1000);
+    const uid = await signIn('fav@example.com');
+    await put(`users/${uid}/favorites/c`, { productId: 'c' });
+    await put(`users/${uid}/favorites/a`, { productId: 'a' });
+    await put(`users/${uid}/favorites/gone`, { productId: 'gone' });
+    await until(currentUserProvider, (u) => u.value?.uid === uid);
+    await until(favoriteIdsProvider, (f) => f.value?.size === 3, 'the favourites');
+    await until(productsProvider, (p) => p.value?.length === 3);
+    expect(container.get(favoriteProductsProvider).map((p) => p.id)).toEqual(['a', 'c']);
+  });
+});
+
+describe('stock scope providers', () => {
+  it.each<
+    [
+      string,
+      (
+        | ((n: import('../../features/checkout/domain/order_context_notifier').OrderContextNotifier) => void)
+        | undefined
+      ),
+      string,
+      string,
+    ]
+  >([
+    ['no order context', undefined, 'none', 'DeliveryStockScope(s1, s2)'],
+    [
+      'pickup with a store',
+      (n) => n.choosePickupAt('Lahore', 's1'),
+      'PickupStockScope(s1)',
+      'PickupStockScope(s1)',
+    ],
+    ['pickup without a store', (n) => n.choosePickupIn('Lahore'), 'none', 'DeliveryStockScope(s1, s2)'],
+    ['delivery', (n) => n.chooseDelivery(), 'DeliveryStockScope(s1, s2)', 'DeliveryStockScope(s1, s2)'],
+  ])('%s', async (_name, choose, scope, browsing) => {
+    graph = await startProviderTestGraph();
+    await graph.put('stores/s1', { city: 'Karachi', name: 'A', isActive: true });
+    await graph.put('stores/s2', { city: 'Lahore', name: 'B', isActive: true });
+    await graph.put('stores/s3', { city: 'Multan', name: 'C', isActive: false });
+    await graph.until(storesProvider, (s) => s.value?.length === 3, 'the stores');
+    choose?.(graph.container.get(orderContextProvider.notifier));
+    expect([
+      String(graph.container.get(stockScopeProvider) ?? 'none'),
+      String(graph.container.get(browsingStockScopeProvider)),
+    ]).toEqual([scope, browsing]);
+  });
+});
+
+describe('allAdminProductsProvider', () => {
+  it('joins every product with its price in the market and its total stock, newest first', async () => {
+    graph = await startProviderTestGraph();
+    const { put, until, signIn } = graph;
+    await signIn('admin@example.com', { role: 'admin' }, { admin: true });
+    await put('products/old', { name: 'Old', isActive: false, createdAt: Timestamp.fromMillis(1_000) });
+    await put('products/prod_42', { name: 'By id', priceMinor: 1 });
+    await put('products/new', { name: 'New', sortOrder: 5_000 });
+    await put('products/old/prices/PK', { priceMinor: 2500, currencyCode: 'PKR' });
+    await put('products/old/prices/MY', { priceMinor: 99 });
+    await put('products/prod_42/prices/PK', { priceMinor: 1800 });
+    await put('bundles/b1/prices/PK', { priceMinor: 7 });
+    await put('products/old/variants/v1', { stock: 2.9, stockByStore: { s1: 50 } });
+    await put('products/old/variants/v2', { stockByStore: { s1: 3, s2: 4, s3: 'x' } });
+    await put('products/new/variants/v1', { stock: 'many' });
+    await put('elsewhere/x/variants/v1', { stock: 100 });
+    const list = await until(
+      allAdminProductsProvider,
+      (a) => a.value?.length === 3 && a.value.some((p) => p['totalStock'] === 9),
+      'the joined list',
+    );
+    expect(list.value?.map((p) => [p['id'], p['name'], p['priceMinor'], p['totalStock']])).toEqual([
+      ['new', 'New', undefined, 0],
+      ['old', 'Old', 2500, 9],
+      ['prod_42', 'By id', 1800, 0],
+    ]);
+  });
+});
