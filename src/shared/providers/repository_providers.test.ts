@@ -95,10 +95,8 @@ describe('partner repositories', () => {
     const uid = await signIn('partner@example.com');
     await until(currentUserProvider, (u) => u.value?.uid === uid);
     const signedIn = container.get(promoterRepositoryProvider);
-    expect([signedIn === signedOut, container.get(promoterAdminRepositoryProvider) === signedIn]).toEqual([
-      false,
-      true,
-    ]);
+    expect(signedIn).not.toBe(signedOut);
+    expect(container.get(promoterAdminRepositoryProvider)).toBe(signedIn);
   });
 });
 
