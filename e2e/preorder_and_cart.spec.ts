@@ -41,6 +41,14 @@ test.describe('pre-order packs and carts', () => {
     await expect(page.getByTestId('availability-row')).toHaveCount(5);
     await lastScreen(page, testInfo, 'bundle-page-fixed');
 
+    // Windowpane White is not cut in 3XL: asking for it offers shirts that are.
+    await slot(page, 4).getByRole('button', { name: 'Size 3XL', exact: true }).click();
+    await expect(slot(page, 4)).toContainText('No 3XL left in Windowpane White. Pick a shirt that has it:');
+    await slot(page, 4).scrollIntoViewIfNeeded();
+    await lastScreen(page, testInfo, 'bundle-page-swap');
+    await slot(page, 4).getByRole('button', { name: 'Keep original' }).click();
+    await expect(slot(page, 4).getByRole('combobox')).toHaveCount(0);
+
     const sizes = ['M', 'L', 'M', 'XL', 'S'];
     for (const [i, size] of sizes.entries()) {
       await slot(page, i)
