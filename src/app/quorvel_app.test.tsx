@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { Subject } from 'rxjs';
+import { NotificationsRepositoryImpl } from '../features/notifications/data/notifications_repository_impl';
+import type { PushAuthorization, PushMessage } from '../platform/backend/push_messaging';
+import { MemoryPreferenceStore } from '../platform/device/preferences';
+import { currentUserProvider } from '../shared/providers/current_user_providers';
+import { orderContextProvider } from '../shared/providers/order_context_provider';
+import { startProviderTestGraph, type ProviderTestGraph } from '../shared/providers/provider_test_graph';
+import { appSnackBars } from '../shared/widgets/snack_bar_service';
+import { preferencesProvider } from './preferences_provider';
+import { QuorvelApp } from './quorvel_app';
+import { installAppRouter } from './router/app_router';
+
+let graph: ProviderTestGraph | undefined;
+
+afterEach(() => {
+  graph?.close();
+  graph = undefined;
+  appSnackBars.hide();
+  vi.restoreAllMocks();
+});
+
+async function _start({
+  firebaseReady = true,
+  status,
+}: { firebaseReady?: boolean; status?: PushAuthorization } = {}) {
+  graph = await startProviderTestGraph();
+  const g = graph;
+  const preferences = new MemoryPreferenceStore();
+  g.container.set(preferencesProvider, preferences);
+  const foreground = new Subject<PushMessage>();
+  const messaging = g.backend.messaging as unknown as Record<string, unknown>;
+  Object.defineProperty(messaging, 'foreground', { value: foreground });
+  if (status !== undefined) messaging.authorizationStatus = async () => status;
+  const register = vi.spyOn(NotificationsRepositoryImpl.prototype, 'registerDevice').mockResolvedValue();
+  const navigator = installAppRouter(g.container, { initialEntries: ['/'] });
+  render(
+    <Provider store={g.container}>
+      <QuorvelApp firebaseReady={firebaseReady} />
+    </Provider>,
+  );
+  await waitFor(() => expect(navigator.router.state.initialized).toBe(true));
+  return { graph: g, preferences, register, foreground, navigator };
+}
+
+const _email = 'client@example.test';
+
+describe('QuorvelApp', () => {
+  it('registers a signed-in user once, not again on a profile change, and again after signing out and in', async () => {
+    const { graph, register } = await _start();
+    const uid = await act(() => graph.signIn(_email));
+    await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
+    await act(() => graph.put(`users/${uid}`, { name: 'New name', email: _email }));
+    await waitFor(() => expect(graph.container.get(currentUserProvider).value?.name).toBe('New name'));
+    expect(register).toHaveBeenCalledTimes(1);
+    graph.container.get(orderContextProvider.notifier).chooseDelivery();
+    await act(() => graph.signOut());
+    await waitFor(() => expect(graph.container.get(orderContextProvider)).toBeUndefined());
+    await act(() => graph.backend.auth.signInWithEmailAndPassword(_email, 'secret-pass'));
+    await waitFor(() => expect(register).toHaveBeenCalledTimes(2));
+  });
+
+  it('asks first while the answer is undecided, and remembers "Not now"', async () => {
+    const { graph, register, preferences } = await _start({ status: 'notDetermined' });
+    await act(() => graph.signIn(_email));
+    const dialog = await screen.findByRole('dialog', { name: 'Turn on notifications?' }, { timeout: 3000 });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Not now' }));
+    await waitFor(() => expect(preferences.values.get('push_prompt_declined')).toBe('true'));
+    await act(() => graph.signOut());
+    await act(() => graph.backend.auth.signInWithEmailAndPassword(_email, 'secret-pass'));
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('registers after "Allow"', async () => {
+    const { graph, register } = await _start({ status: 'notDetermined' });
+    await act(() => graph.signIn(_email));
+    const dialog = await screen.findByRole('dialog', { name: 'Turn on notifications?' }, { timeout: 3000 });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Allow' }));
+    await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
+  });
+
+  it('shows a foreground message whose "VIEW" opens its page', async () => {
+    const { foreground, navigator } = await _start();
+    act(() =>
+      foreground.next({
+        notification: { title: 'Order shipped', body: 'On its way' },
+        data: { orderId: 'o-9' },
+      }),
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'VIEW' }));
+    await waitFor(() => expect(navigator.currentPath).toBe('/sign-in'));
+  });
+
+  it('wires no push at all without the cloud services', async () => {
+    const { graph, register, foreground } = await _start({ firebaseReady: false, status: 'notDetermined' });
+    await act(() => graph.signIn(_email));
+    act(() => foreground.next({ notification: { title: 'Hello' }, data: {} }));
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'VIEW' })).toBeNull();
+    expect(register).not.toHaveBeenCalled();
+  });
+});
