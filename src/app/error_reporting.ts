@@ -37,7 +37,7 @@ export class ErrorReporting {
 
   constructor(
     private _reporter: CrashReporter | undefined = undefined,
-    private readonly _print: (...parts: unknown[]) => void = console.error,
+    private readonly _print: (...parts: unknown[]) => void = (...parts) => console.error(...parts),
   ) {}
 
   setReporter(reporter: CrashReporter | undefined): void {
