@@ -14,6 +14,7 @@ import { AppTheme } from '../theme/app_theme';
 import { installAppRouter, routePaths } from './app_router';
 import type { AppNavigator } from './app_navigator';
 import { pendingReferralCodeProvider } from './pending_referral_code';
+import { signOutAndOpenAuthScreen } from './sign_out_and_open_auth_screen';
 
 let graph: ProviderTestGraph | undefined;
 
@@ -131,5 +132,29 @@ describe('AppNavigator', () => {
     await act(() => navigator.go('/wallet'));
     expect(navigator.canPop).toBe(false);
     expect(navigator.extraOf(navigator.router.state.location.state)).toBeUndefined();
+  });
+});
+
+describe('signOutAndOpenAuthScreen', () => {
+  it('signs out and opens the sign-in page', async () => {
+    const { graph, navigator } = await _start('/help', (g) =>
+      g.signIn('c@example.test').then(() => undefined),
+    );
+    await _settlesAt(navigator, '/help');
+    await act(() => signOutAndOpenAuthScreen(graph.container));
+    await _settlesAt(navigator, '/sign-in');
+    expect(graph.backend.auth.currentUser).toBeUndefined();
+  });
+
+  it('stays where it is when the view has gone, and when signing out fails', async () => {
+    const { graph, navigator } = await _start('/help', (g) =>
+      g.signIn('c@example.test').then(() => undefined),
+    );
+    await _settlesAt(navigator, '/help');
+    await act(() => signOutAndOpenAuthScreen(graph.container, () => false));
+    expect(navigator.currentPath).toBe('/help');
+    vi.spyOn(graph.backend.auth, 'signOut').mockRejectedValue(new Error('no network'));
+    await expect(signOutAndOpenAuthScreen(graph.container)).rejects.toThrow('no network');
+    expect(navigator.currentPath).toBe('/help');
   });
 });
