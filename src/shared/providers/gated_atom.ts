@@ -8,7 +8,13 @@ const _none: unique symbol = Symbol('none');
  */
 export function gatedAtom<T>(read: (get: Getter) => T, equals: (a: T, b: T) => boolean): Atom<T> {
   const gated: Atom<T | typeof _none> & { init?: typeof _none } = atom((get) => {
-    const previous = get(gated);
+    let previous: T | typeof _none;
+    try {
+      previous = get(gated);
+    } catch {
+      // The last computation failed: there is nothing to compare with.
+      previous = _none;
+    }
     const next = read(get);
     return previous !== _none && equals(previous as T, next) ? previous : next;
   });
