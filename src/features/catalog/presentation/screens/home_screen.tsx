@@ -1,0 +1,317 @@
+import { useState } from 'react';
+import { useAtomValue, useSetAtom } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import CheckroomIcon from '@mui/icons-material/Checkroom';
+import DarkModeIcon from '@mui/icons-material/DarkMode';
+import LightModeIcon from '@mui/icons-material/LightMode';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import StraightenIcon from '@mui/icons-material/Straighten';
+import TuneIcon from '@mui/icons-material/Tune';
+import { routerProvider } from '../../../../app/router/app_router';
+import { Routes } from '../../../../app/router/routes';
+import { ClientNavBar } from '../../../../app/shell/client_nav_bar';
+import { useAppColors } from '../../../../app/theme/use_app_colors';
+import { bestSellersProvider, productsProvider } from '../../../../shared/providers/catalog_providers';
+import { themeModeProvider } from '../../../../shared/providers/client_state_providers';
+import { activeMarketCodeProvider } from '../../../../shared/providers/market_providers';
+import { promoContentProvider } from '../../../../shared/providers/settings_providers';
+import { browsingStockScopeProvider } from '../../../../shared/providers/stock_scope_providers';
+import { BannerCarousel } from '../../../../shared/widgets/banner_carousel';
+import { BrandLogo } from '../../../../shared/widgets/brand_logo';
+import { ContentWidth } from '../../../../shared/widgets/content_width';
+import { DotGrid } from '../../../../shared/widgets/dot_grid';
+import { EmptyState } from '../../../../shared/widgets/empty_state';
+import { ErrorState } from '../../../../shared/widgets/error_state';
+import { OrderContextChip } from '../../../checkout/presentation/order_context_chip';
+import { PickupStockScope, productsAvailableIn } from '../../domain/store_stock';
+import type { Product } from '../../domain/product';
+import { BestSellerRail } from '../best_seller_rail';
+import { applyCatalogFilters, catalogFiltersProvider } from '../controllers/catalog_filters';
+import { showFilterSheet } from '../filter_sheet';
+import { FitOneLine } from '../fit_one_line';
+import { LazyGrid } from '../lazy_grid';
+import { ProductCard } from '../product_card';
+import { ProductSearchBar } from '../product_search_bar';
+import { PromoTicker } from '../promo_ticker';
+import { showSizeGuide } from '../size_guide_sheet';
+
+const _FilterButton = function FilterButton({ count }: { count: number }) {
+  const colors = useAppColors();
+  return (
+    <Tooltip title="Filter and sort">
+      <IconButton
+        aria-label="Filter and sort"
+        onClick={() => void showFilterSheet()}
+        sx={{ position: 'relative' }}
+      >
+        <TuneIcon />
+        {count > 0 && (
+          <Box
+            component="span"
+            data-testid="filter-count"
+            sx={{
+              position: 'absolute',
+              top: 2,
+              right: 2,
+              minWidth: 16,
+              height: 16,
+              px: 0.5,
+              borderRadius: 8,
+              backgroundColor: colors.danger,
+              color: colors.onPrimary,
+              fontSize: 10,
+              fontWeight: 800,
+              lineHeight: '16px',
+              textAlign: 'center',
+              boxSizing: 'border-box',
+            }}
+          >
+            {count}
+          </Box>
+        )}
+      </IconButton>
+    </Tooltip>
+  );
+};
+
+const _Heading = function Heading({ text }: { text: string }) {
+  return (
+    <Typography variant="displaySmall" component="h2" sx={{ px: 2, pt: 3, pb: 1.5 }}>
+      {text}
+    </Typography>
+  );
+};
+
+const _Hero = function Hero({ pills }: { pills: readonly string[] }) {
+  const colors = useAppColors();
+  return (
+    <Box sx={{ px: 2, pt: 1 }}>
+      <Box sx={{ borderRadius: '20px', overflow: 'hidden', backgroundColor: colors.inputFill }}>
+        <DotGrid dotColor={colors.outline}>
+          <Box sx={{ p: 2 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <FitOneLine sx={{ flex: '0 1 auto', maxWidth: '62%' }}>
+                <Typography variant="headlineLarge" component="p">
+                  Modern Style.
+                </Typography>
+              </FitOneLine>
+              <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+                <OrderContextChip />
+              </Box>
+            </Box>
+            <Typography variant="bodyLarge" sx={{ mt: 0.75, color: colors.textSecondary }}>
+              Shop Fashion That Fits Your Style.
+            </Typography>
+            {pills.length > 0 && (
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+                {pills.map((pill, i) => (
+                  <Box
+                    key={i}
+                    component="span"
+                    sx={{
+                      px: 1.5,
+                      py: 0.5,
+                      borderRadius: 999,
+                      border: `1px solid ${colors.outline}`,
+                      backgroundColor: colors.surface,
+                      typography: 'bodySmall',
+                      fontWeight: 700,
+                      color: colors.textPrimary,
+                    }}
+                  >
+                    {pill}
+                  </Box>
+                ))}
+              </Box>
+            )}
+          </Box>
+        </DotGrid>
+      </Box>
+    </Box>
+  );
+};
+
+/**
+ * The Shop tab: brand bar, hero, ticker, search and filters, hot sellers, the filtered
+ * collection and the banners. It reads providers and changes only the catalogue filters.
+ */
+export function HomeScreen() {
+  const theme = useTheme();
+  const colors = useAppColors();
+  const navigator = useAtomValue(routerProvider);
+  const marketCode = useAtomValue(activeMarketCodeProvider);
+  const filters = useAtomValue(catalogFiltersProvider);
+  const filtersNotifier = useAtomValue(catalogFiltersProvider.notifier);
+  const products = useAtomValue(productsProvider);
+  const resubscribeProducts = useSetAtom(productsProvider);
+  const promo = useAtomValue(promoContentProvider).value;
+  const scope = useAtomValue(browsingStockScopeProvider);
+  const bestSellers = useAtomValue(bestSellersProvider);
+  const themeMode = useAtomValue(themeModeProvider.notifier);
+  // "TRY AGAIN" keeps the error on screen until the new subscription answers.
+  const [retrying, setRetrying] = useState(false);
+  if (retrying && !products.isLoading) setRetrying(false);
+
+  const open = (product: Product) => void navigator.push(Routes.productPath(product.id));
+  const dark = theme.palette.mode === 'dark';
+  const pills = promo?.pills ?? [];
+  const ticker = promo?.tickerMessages ?? [];
+  const banners = promo?.banners ?? [];
+  const hotSellers = filters.isEmpty && products.hasValue ? productsAvailableIn(scope, bestSellers) : [];
+
+  let collection;
+  if (products.hasError || (retrying && products.isLoading)) {
+    collection = (
+      <ErrorState
+        title="Could not load the collection"
+        message="Check your connection and try again."
+        onRetry={() => {
+          setRetrying(true);
+          resubscribeProducts();
+        }}
+      />
+    );
+  } else if (!products.hasValue || products.isLoading) {
+    collection = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+        <CircularProgress aria-label="Loading the collection" />
+      </Box>
+    );
+  } else {
+    const loaded = products.value ?? [];
+    const filtered = applyCatalogFilters(loaded, filters, marketCode);
+    const shown = productsAvailableIn(scope, filtered);
+    if (shown.length > 0) {
+      collection = (
+        <Box sx={{ px: 2 }}>
+          <LazyGrid
+            items={shown}
+            keyOf={(p) => p.id}
+            renderCell={(p) => <ProductCard product={p} onTap={() => open(p)} />}
+          />
+        </Box>
+      );
+    } else if (loaded.length === 0) {
+      collection = (
+        <EmptyState
+          icon={CheckroomIcon}
+          title="No shirts listed yet"
+          message="The collection is being set up. Check back shortly."
+        />
+      );
+    } else if (filtered.length > 0 && scope instanceof PickupStockScope) {
+      collection = (
+        <EmptyState
+          icon={StorefrontIcon}
+          title="Nothing in stock at this store"
+          message="Everything here has sold out. Try another store, or switch to delivery."
+        />
+      );
+    } else {
+      const searching = filters.query !== '';
+      collection = (
+        <EmptyState
+          icon={SearchOffIcon}
+          title={searching ? 'No products found.' : 'Nothing matches those filters'}
+          message={
+            searching
+              ? 'Try a different name, or clear the filters.'
+              : 'Try clearing a filter or two to see more.'
+          }
+          actionLabel="CLEAR ALL FILTERS"
+          onAction={() => filtersNotifier.clearAll()}
+        />
+      );
+    }
+  }
+
+  return (
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
+    >
+      <Box
+        data-scroll-area
+        sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain' }}
+      >
+        <Box
+          component="header"
+          sx={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 2,
+            backgroundColor: colors.background,
+            borderBottom: `1px solid ${colors.border}`,
+            pt: 'var(--app-safe-top, 0px)',
+          }}
+        >
+          <ContentWidth>
+            <Box sx={{ height: 48, display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 0.5 }}>
+              <BrandLogo height={28} />
+              <FitOneLine sx={{ flex: 1 }}>
+                <Typography
+                  variant="labelSmall"
+                  component="span"
+                  sx={{ fontWeight: 800, letterSpacing: '2.5px', color: colors.textPrimary }}
+                >
+                  QUORVEL — MODERN MENSWEAR
+                </Typography>
+              </FitOneLine>
+              <Tooltip title="Toggle theme">
+                <IconButton aria-label="Toggle theme" onClick={() => themeMode.toggle()}>
+                  {dark ? <LightModeIcon /> : <DarkModeIcon />}
+                </IconButton>
+              </Tooltip>
+            </Box>
+          </ContentWidth>
+        </Box>
+        <ContentWidth>
+          <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100% + 1px)', pb: 12 }}>
+            {filters.isEmpty && <_Hero pills={pills} />}
+            {ticker.length > 0 && (
+              <Box sx={{ mt: 1.5 }}>
+                <PromoTicker messages={ticker} />
+              </Box>
+            )}
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 2, pt: 1.5 }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <ProductSearchBar />
+              </Box>
+              <Button
+                variant="text"
+                size="small"
+                startIcon={<StraightenIcon />}
+                onClick={() => void showSizeGuide()}
+                sx={{ flexShrink: 0 }}
+              >
+                Sizes
+              </Button>
+              <_FilterButton count={filters.activeCount} />
+            </Box>
+            {hotSellers.length > 0 && (
+              <>
+                <_Heading text="HOT SELLERS" />
+                <BestSellerRail products={hotSellers} onOpen={open} />
+              </>
+            )}
+            <_Heading text="OUR COLLECTION" />
+            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{collection}</Box>
+            {filters.isEmpty && banners.length > 0 && (
+              <Box sx={{ mt: 3 }}>
+                <BannerCarousel banners={banners} onOpenRoute={(route) => void navigator.push(route)} />
+              </Box>
+            )}
+            {filters.isEmpty && <Box sx={{ height: 16 }} />}
+          </Box>
+        </ContentWidth>
+      </Box>
+      {ClientNavBar.forScreen('shop')}
+    </Box>
+  );
+}
