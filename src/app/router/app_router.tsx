@@ -45,6 +45,12 @@ const _storefront: ScreenLoader = async () => {
   return () => <StorefrontScreen />;
 };
 
+const _product: ScreenLoader = async () => {
+  const { ProductDetailScreen } =
+    await import('../../features/catalog/presentation/screens/product_detail_screen');
+  return ({ params }) => <ProductDetailScreen id={params.id ?? ''} />;
+};
+
 const _bundle: ScreenLoader = async () => {
   const { BundleDetailScreen } = await import('../../features/preorder/presentation/bundle_detail_screen');
   return ({ params }) => <BundleDetailScreen id={params.id ?? ''} />;
@@ -62,7 +68,7 @@ const _preorderCart: ScreenLoader = async () => {
 
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
-  { path: '/product/:id', title: 'Product' },
+  { path: '/product/:id', title: 'Product', screen: _product },
   { path: '/bundle/:id', title: 'Bundle', screen: _bundle },
   { path: '/preorder', title: 'Pre-order', screen: _preorder },
   { path: '/checkout', title: 'Checkout' },

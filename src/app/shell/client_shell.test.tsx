@@ -67,7 +67,7 @@ describe('the tab shell', () => {
     const { navigator, view } = await _start('/');
     const panel = (tab: string) => view.container.querySelector(`[data-tab="${tab}"]`)!;
     await waitFor(() =>
-      expect(within(panel('shop') as HTMLElement).getByText('Shop', { selector: 'h1' })).toBeVisible(),
+      expect(within(panel('shop') as HTMLElement).getByText('QUORVEL — MODERN MENSWEAR')).toBeVisible(),
     );
     expect(panel('favorites')).toBeEmptyDOMElement();
     const shopPage = panel('shop').firstElementChild;

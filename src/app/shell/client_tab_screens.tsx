@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 import { CartScreen } from '../../features/cart/presentation/cart_screen';
+import { HomeScreen } from '../../features/catalog/presentation/screens/home_screen';
+import { FavoritesScreen } from '../../features/favorites/presentation/favorites_screen';
 import { PlaceholderScreen } from '../router/placeholder_screen';
 import type { ClientTab } from './client_tab';
 import { ClientNavBar } from './client_nav_bar';
@@ -12,8 +14,8 @@ function _tabPlaceholder(tab: ClientTab, title: string): ComponentType {
 
 /** The screen of each tab. */
 export const clientTabScreens: Readonly<Record<ClientTab, ComponentType>> = Object.freeze({
-  shop: _tabPlaceholder('shop', 'Shop'),
-  favorites: _tabPlaceholder('favorites', 'Favourites'),
+  shop: HomeScreen,
+  favorites: FavoritesScreen,
   cart: () => <CartScreen kind="retail" />,
   alerts: _tabPlaceholder('alerts', 'Notifications'),
   profile: _tabPlaceholder('profile', 'Profile'),
