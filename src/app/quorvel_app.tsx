@@ -29,6 +29,7 @@ import { DemoSmsNotice } from './demo_sms_notice';
 import { PreferenceKeys, preferencesProvider } from './preferences_provider';
 import { routerProvider } from './router/app_router';
 import type { AppNavigator } from './router/app_navigator';
+import { tabBarHeightPx, tabBarPresence } from './shell/tab_bar_presence';
 import { AppThemeProvider } from './theme/app_theme_provider';
 
 const _pushPromptDelayMs = 600;
@@ -176,6 +177,7 @@ export function QuorvelApp({ firebaseReady }: { firebaseReady: boolean }) {
   const themeMode = useAtomValue(themeModeProvider);
   const systemDark = useSyncExternalStore(_subscribeSystemScheme, _systemPrefersDark, () => false);
   const backend = useAtomValue(backendProvider);
+  const tabBarShown = useSyncExternalStore(tabBarPresence.subscribe, tabBarPresence.shown, () => false);
   const brightness = themeMode === 'system' ? (systemDark ? 'dark' : 'light') : themeMode;
 
   useAppEvents(container, navigator, firebaseReady);
@@ -198,7 +200,7 @@ export function QuorvelApp({ firebaseReady }: { firebaseReady: boolean }) {
         styles={{ 'html, body, #root': { height: '100%' }, body: { overscrollBehavior: 'none' } }}
       />
       <RouterProvider router={navigator.router} />
-      <SnackBarHost />
+      <SnackBarHost bottomOffset={tabBarShown ? tabBarHeightPx + 16 : 16} />
       <OverlayHost />
       {outbox !== undefined && <DemoSmsNotice outbox={outbox} />}
     </AppThemeProvider>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -22,6 +22,7 @@ import { useAppColors } from '../theme/use_app_colors';
 import { ClientTab } from './client_tab';
 import { BadgedIcon } from './badged_icon';
 import { useClientTabScopeHosts } from './client_tab_scope';
+import { tabBarHeightPx, tabBarPresence } from './tab_bar_presence';
 
 const _icons: Readonly<Record<ClientTab, readonly [ReactNode, ReactNode]>> = {
   shop: [<StorefrontOutlinedIcon key="o" />, <StorefrontIcon key="s" />],
@@ -43,6 +44,7 @@ function ClientNavBarView({ tab }: { tab: ClientTab }) {
   const navigator = useAtomValue(routerProvider);
   const cartCount = useAtomValue(cartCountProvider);
   const unread = useAtomValue(unreadNotificationCountProvider).valueOr(0);
+  useEffect(() => tabBarPresence.enter(), []);
   return (
     <Paper
       component="nav"
@@ -57,7 +59,7 @@ function ClientNavBarView({ tab }: { tab: ClientTab }) {
           if (next !== tab) void navigator.go(ClientTab.info(next).path);
         }}
         sx={{
-          height: 80,
+          height: tabBarHeightPx,
           backgroundColor: colors.surface,
           '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
             fontSize: 12,
