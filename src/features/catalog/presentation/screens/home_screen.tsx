@@ -16,6 +16,7 @@ import StraightenIcon from '@mui/icons-material/Straighten';
 import TuneIcon from '@mui/icons-material/Tune';
 import { routerProvider } from '../../../../app/router/app_router';
 import { Routes } from '../../../../app/router/routes';
+import { CartFab } from '../../../../app/shell/cart_fab';
 import { ClientNavBar } from '../../../../app/shell/client_nav_bar';
 import { useAppColors } from '../../../../app/theme/use_app_colors';
 import { bestSellersProvider, productsProvider } from '../../../../shared/providers/catalog_providers';
@@ -236,80 +237,82 @@ export function HomeScreen() {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <Box
-        data-scroll-area
-        sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain' }}
-      >
-        <Box
-          component="header"
-          sx={{
-            position: 'sticky',
-            top: 0,
-            zIndex: 2,
-            backgroundColor: colors.background,
-            borderBottom: `1px solid ${colors.border}`,
-            pt: 'var(--app-safe-top, 0px)',
-          }}
-        >
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box data-scroll-area sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain' }}>
+          <Box
+            component="header"
+            sx={{
+              position: 'sticky',
+              top: 0,
+              zIndex: 2,
+              backgroundColor: colors.background,
+              borderBottom: `1px solid ${colors.border}`,
+              pt: 'var(--app-safe-top, 0px)',
+            }}
+          >
+            <ContentWidth>
+              <Box sx={{ height: 48, display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 0.5 }}>
+                <BrandLogo height={28} />
+                <FitOneLine sx={{ flex: 1 }}>
+                  <Typography
+                    variant="labelSmall"
+                    component="span"
+                    sx={{ fontWeight: 800, letterSpacing: '2.5px', color: colors.textPrimary }}
+                  >
+                    QUORVEL — MODERN MENSWEAR
+                  </Typography>
+                </FitOneLine>
+                <Tooltip title="Toggle theme">
+                  <IconButton aria-label="Toggle theme" onClick={() => themeMode.toggle()}>
+                    {dark ? <LightModeIcon /> : <DarkModeIcon />}
+                  </IconButton>
+                </Tooltip>
+              </Box>
+            </ContentWidth>
+          </Box>
           <ContentWidth>
-            <Box sx={{ height: 48, display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 0.5 }}>
-              <BrandLogo height={28} />
-              <FitOneLine sx={{ flex: 1 }}>
-                <Typography
-                  variant="labelSmall"
-                  component="span"
-                  sx={{ fontWeight: 800, letterSpacing: '2.5px', color: colors.textPrimary }}
+            <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100% + 1px)', pb: 12 }}>
+              {filters.isEmpty && <_Hero pills={pills} />}
+              {ticker.length > 0 && (
+                <Box sx={{ mt: 1.5 }}>
+                  <PromoTicker messages={ticker} />
+                </Box>
+              )}
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 2, pt: 1.5 }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <ProductSearchBar />
+                </Box>
+                <Button
+                  variant="text"
+                  size="small"
+                  startIcon={<StraightenIcon />}
+                  onClick={() => void showSizeGuide()}
+                  sx={{ flexShrink: 0 }}
                 >
-                  QUORVEL — MODERN MENSWEAR
-                </Typography>
-              </FitOneLine>
-              <Tooltip title="Toggle theme">
-                <IconButton aria-label="Toggle theme" onClick={() => themeMode.toggle()}>
-                  {dark ? <LightModeIcon /> : <DarkModeIcon />}
-                </IconButton>
-              </Tooltip>
+                  Sizes
+                </Button>
+                <_FilterButton count={filters.activeCount} />
+              </Box>
+              {hotSellers.length > 0 && (
+                <>
+                  <_Heading text="HOT SELLERS" />
+                  <BestSellerRail products={hotSellers} onOpen={open} />
+                </>
+              )}
+              <_Heading text="OUR COLLECTION" />
+              <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{collection}</Box>
+              {filters.isEmpty && banners.length > 0 && (
+                <Box sx={{ mt: 3 }}>
+                  <BannerCarousel banners={banners} onOpenRoute={(route) => void navigator.push(route)} />
+                </Box>
+              )}
+              {filters.isEmpty && <Box sx={{ height: 16 }} />}
             </Box>
           </ContentWidth>
         </Box>
-        <ContentWidth>
-          <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100% + 1px)', pb: 12 }}>
-            {filters.isEmpty && <_Hero pills={pills} />}
-            {ticker.length > 0 && (
-              <Box sx={{ mt: 1.5 }}>
-                <PromoTicker messages={ticker} />
-              </Box>
-            )}
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 2, pt: 1.5 }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <ProductSearchBar />
-              </Box>
-              <Button
-                variant="text"
-                size="small"
-                startIcon={<StraightenIcon />}
-                onClick={() => void showSizeGuide()}
-                sx={{ flexShrink: 0 }}
-              >
-                Sizes
-              </Button>
-              <_FilterButton count={filters.activeCount} />
-            </Box>
-            {hotSellers.length > 0 && (
-              <>
-                <_Heading text="HOT SELLERS" />
-                <BestSellerRail products={hotSellers} onOpen={open} />
-              </>
-            )}
-            <_Heading text="OUR COLLECTION" />
-            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{collection}</Box>
-            {filters.isEmpty && banners.length > 0 && (
-              <Box sx={{ mt: 3 }}>
-                <BannerCarousel banners={banners} onOpenRoute={(route) => void navigator.push(route)} />
-              </Box>
-            )}
-            {filters.isEmpty && <Box sx={{ height: 16 }} />}
-          </Box>
-        </ContentWidth>
+        <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 3 }}>
+          <CartFab />
+        </Box>
       </Box>
       {ClientNavBar.forScreen('shop')}
     </Box>

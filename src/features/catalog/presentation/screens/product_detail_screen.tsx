@@ -15,6 +15,8 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import StraightenIcon from '@mui/icons-material/Straighten';
 import { firstCurrentUser, routerProvider } from '../../../../app/router/app_router';
+import { CartBadgeButton } from '../../../../app/shell/cart_badge_button';
+import { CartFab } from '../../../../app/shell/cart_fab';
 import { AppTextStyles } from '../../../../app/theme/app_text_styles';
 import { useAppColors } from '../../../../app/theme/use_app_colors';
 import type { Market } from '../../../../core/config/models/market';
@@ -331,6 +333,7 @@ const _ProductDetail = function ProductDetail({ product }: { product: Product })
           >
             {product.name}
           </Typography>
+          <CartBadgeButton />
           <Tooltip title={heartLabel}>
             <IconButton
               color="inherit"
@@ -343,8 +346,18 @@ const _ProductDetail = function ProductDetail({ product }: { product: Product })
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ProductDetailLayout media={media} details={details} />
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+            zIndex: 3,
+          }}
+        >
+          <CartFab />
+        </Box>
       </Box>
     </Box>
   );
