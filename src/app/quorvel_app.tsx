@@ -118,7 +118,7 @@ function useAppEvents(container: AppContainer, navigator: AppNavigator, firebase
         }
       };
       setScreenKey(navigator.currentPath);
-      navigator.router.subscribe((state) => setScreenKey(state.location.pathname));
+      stops.push(navigator.router.subscribe((state) => setScreenKey(state.location.pathname)));
 
       const source = container.get(pushMessageSourceProvider);
       const foreground = source.foreground.subscribe((message) =>
