@@ -41,6 +41,7 @@ export class AppNavigator {
   private readonly _extras = new Map<number, unknown>();
   private _nextExtraId = 1;
   private _ownPops = 0;
+  private _pushedDepth: number | undefined;
 
   private readonly _browserHistory: boolean;
 
@@ -52,9 +53,11 @@ export class AppNavigator {
     // A pop that reached no guard must not let a later back of the browser through.
     let location = router.state.location;
     router.subscribe((state) => {
-      if (state.location === location) return;
-      location = state.location;
-      this._ownPops = 0;
+      if (state.location !== location) {
+        location = state.location;
+        this._ownPops = 0;
+      }
+      if (state.navigation.state === 'idle') this._keepPushedDepth(state);
     });
   }
 
@@ -78,7 +81,9 @@ export class AppNavigator {
 
   /** Adds the location on top of the stack. */
   push(location: string, extra?: unknown): Promise<void> {
-    return this.router.navigate(location, { state: this._state(this.depth + 1, extra) });
+    const depth = this.depth + 1;
+    this._pushedDepth = depth;
+    return this.router.navigate(location, { state: this._state(depth, extra) });
   }
 
   /** Removes the top page; nothing when the current page is the base. */
@@ -125,6 +130,20 @@ export class AppNavigator {
       window.addEventListener('popstate', onPop);
       const timer = setTimeout(done, _settleTimeoutMs);
     });
+  }
+
+  /**
+   * A pushed page that the redirect sent elsewhere (a protected page to the sign-in page)
+   * arrives without the entry's state: it still lies above the page it was pushed from.
+   */
+  private _keepPushedDepth(state: DataRouter['state']): void {
+    const depth = this._pushedDepth;
+    if (depth === undefined) return;
+    this._pushedDepth = undefined;
+    const stored = state.location.state as { depth?: unknown } | null;
+    if (state.historyAction !== 'PUSH' || typeof stored?.depth === 'number') return;
+    const { pathname, search, hash } = state.location;
+    void this.router.navigate(pathname + search + hash, { replace: true, state: { depth } });
   }
 
   private _state(depth: number, extra: unknown): PageEntryState {

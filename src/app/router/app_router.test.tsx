@@ -158,3 +158,15 @@ describe('signOutAndOpenAuthScreen', () => {
     expect(navigator.currentPath).toBe('/help');
   });
 });
+
+describe('a pushed page that is redirected', () => {
+  it('keeps its place above the page it was pushed from', async () => {
+    const { navigator } = await _start('/cart');
+    await _settlesAt(navigator, '/cart');
+    await act(() => navigator.push('/checkout'));
+    await _settlesAt(navigator, '/sign-in');
+    await waitFor(() => expect(navigator.canPop).toBe(true));
+    act(() => navigator.pop());
+    await _settlesAt(navigator, '/cart');
+  });
+});
