@@ -45,7 +45,7 @@ test.describe('client tab shell', () => {
     });
     await bar.getByRole('button', { name: 'Favourites' }).click();
     await expectPath(page, '/favorites');
-    await expect(page.getByRole('heading', { name: 'Favourites' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Favorites' })).toBeVisible();
     await bar.getByRole('button', { name: 'Shop' }).click();
     await expectPath(page, '/');
     await expect.poll(() => shopArea.evaluate((el) => el.scrollTop)).toBe(600);

@@ -1,5 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectPath, lastScreen, openApp, signInNewAccount } from './support/app';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expectPath, lastScreen as saveScreen, openApp, signInNewAccount } from './support/app';
+
+/** The last screen once its photos have faded in, with no tooltip left open by the pointer. */
+async function lastScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.mouse.move(0, 0);
+  await page.waitForFunction(() =>
+    [...document.images]
+      .filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.width > 0 && box.top < window.innerHeight && box.bottom > 0;
+      })
+      .every((img) => img.complete),
+  );
+  await page.waitForTimeout(400);
+  await saveScreen(page, testInfo, name);
+}
 
 /** A pickup store open round the clock, so the journeys do not depend on the hour they run at. */
 async function addStore(page: Page, id: string, city: string, name: string): Promise<void> {
@@ -238,7 +253,6 @@ test.describe('storefront', () => {
     await page.getByRole('button', { name: 'Toggle theme' }).click();
     await expect(page.getByText('Modern Style.')).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
-    await page.waitForTimeout(300);
     await lastScreen(page, testInfo, 'shop-tab-dark');
 
     await page.locator('[data-tab="shop"] [data-scroll-area]').evaluate((el) => (el.scrollTop = 900));

@@ -98,6 +98,7 @@ export function BestSellerRail({
         overflowY: 'hidden',
         px: 2,
         scrollSnapType: 'x proximity',
+        scrollPaddingInline: '16px',
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
         '& > *': { scrollSnapAlign: 'start' },
