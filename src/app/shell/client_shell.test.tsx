@@ -71,7 +71,9 @@ describe('the tab shell', () => {
     );
     expect(panel('favorites')).toBeEmptyDOMElement();
     const shopPage = panel('shop').firstElementChild;
-    await userEvent.click(screen.getByRole('button', { name: 'Favourites' }));
+    await userEvent.click(
+      await within(await screen.findByRole('navigation')).findByRole('button', { name: 'Favourites' }),
+    );
     await _at(navigator, '/favorites');
     await waitFor(() => expect(panel('favorites')).not.toBeEmptyDOMElement());
     expect(panel('shop').firstElementChild).toBe(shopPage);
@@ -81,7 +83,9 @@ describe('the tab shell', () => {
   it('hides a showing snack bar on a tab change', async () => {
     const { navigator } = await _start('/');
     act(() => appSnackBars.show({ message: 'Added', action: { label: 'UNDO', onPressed: () => undefined } }));
-    await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    await userEvent.click(
+      await within(await screen.findByRole('navigation')).findByRole('button', { name: 'Cart' }),
+    );
     await _at(navigator, '/cart');
     await waitFor(() => expect(appSnackBars.current).toBeUndefined());
   });

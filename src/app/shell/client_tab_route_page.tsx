@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { useLocation, useMatches } from 'react-router';
 import { pageEntryOf } from '../router/app_navigator';
 import { BackGuard } from './back_guard';
@@ -30,7 +31,9 @@ export function ClientTabRoutePage() {
   const Screen = clientTabScreens[tab];
   return (
     <BackGuard key={location.key}>
-      <Screen />
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
     </BackGuard>
   );
 }

@@ -1,7 +1,5 @@
-import type { ComponentType } from 'react';
-import { CartScreen } from '../../features/cart/presentation/cart_screen';
+import { lazy, type ComponentType } from 'react';
 import { HomeScreen } from '../../features/catalog/presentation/screens/home_screen';
-import { FavoritesScreen } from '../../features/favorites/presentation/favorites_screen';
 import { PlaceholderScreen } from '../router/placeholder_screen';
 import type { ClientTab } from './client_tab';
 import { ClientNavBar } from './client_nav_bar';
@@ -12,11 +10,21 @@ function _tabPlaceholder(tab: ClientTab, title: string): ComponentType {
   return screen;
 }
 
-/** The screen of each tab. */
+// Only the Shop tab is in the first load; the others come with their first visit.
+const _FavoritesScreen = lazy(() =>
+  import('../../features/favorites/presentation/favorites_screen').then((m) => ({
+    default: m.FavoritesScreen,
+  })),
+);
+const _CartScreen = lazy(() =>
+  import('../../features/cart/presentation/cart_screen').then((m) => ({ default: m.CartScreen })),
+);
+
+/** The screen of each tab; all but the Shop's load lazily, so show them inside a Suspense boundary. */
 export const clientTabScreens: Readonly<Record<ClientTab, ComponentType>> = Object.freeze({
   shop: HomeScreen,
-  favorites: FavoritesScreen,
-  cart: () => <CartScreen kind="retail" />,
+  favorites: _FavoritesScreen,
+  cart: () => <_CartScreen kind="retail" />,
   alerts: _tabPlaceholder('alerts', 'Notifications'),
   profile: _tabPlaceholder('profile', 'Profile'),
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { appSnackBars } from '../../shared/widgets/snack_bar_service';
 import { ClientTab } from './client_tab';
@@ -39,7 +39,11 @@ export function ClientTabsHost({ tab }: { tab: ClientTab }) {
                 data-tab={t}
                 sx={{ position: 'absolute', inset: 0, visibility: current ? 'visible' : 'hidden' }}
               >
-                {opened.has(t) ? <Screen /> : null}
+                {opened.has(t) ? (
+                  <Suspense fallback={null}>
+                    <Screen />
+                  </Suspense>
+                ) : null}
               </Box>
             );
           })}
