@@ -269,4 +269,48 @@ test.describe('storefront', () => {
     await expect(cards(page, 'favorites')).toHaveCount(3);
     await lastScreen(page, testInfo, 'favorites-dark');
   });
+
+  test('a catalogue of hundreds of shirts makes only the cards near the screen', async ({ page }) => {
+    // Writing the 900 documents of the catalogue takes most of the time.
+    test.setTimeout(60_000);
+    await openApp(page, '/');
+    await page.evaluate(async () => {
+      const controls = window.__quorvelTest!;
+      for (let i = 0; i < 300; i++) {
+        const id = `bulk-${String(i).padStart(3, '0')}`;
+        await controls.setDoc(`products/${id}/prices/PK`, { priceMinor: 2000 + i, currencyCode: 'PKR' });
+        await controls.setDoc(`products/${id}/variants/${id}_m`, {
+          size: 'M',
+          stock: 3,
+          isActive: true,
+          stockByStore: {},
+        });
+        await controls.setDoc(`products/${id}`, {
+          name: `Bulk Shirt ${i}`,
+          description: '',
+          colour: 'white',
+          pattern: 'plain',
+          cut: 'regular',
+          images: [],
+          isActive: true,
+          sortOrder: 1000 + i,
+          storeIds: [],
+          soldUnits: 0,
+        });
+      }
+      await controls.flush();
+    });
+    await expect(cards(page).filter({ hasText: 'Classic Oxford' }).first()).toBeVisible();
+    const area = page.locator('[data-tab="shop"] [data-scroll-area]');
+    const rows = page.locator('[data-tab="shop"] [data-testid="lazy-grid-row"]');
+    await expect(rows).toHaveCount(Math.ceil(324 / 2));
+    for (let step = 0; step < 12; step++) {
+      await area.evaluate((el) => el.scrollBy(0, el.clientHeight * 4));
+      await page.waitForTimeout(50);
+      expect(await cards(page).count()).toBeLessThan(40);
+    }
+    await area.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(cards(page).filter({ hasText: 'Bulk Shirt 299' })).toBeVisible();
+    expect(await cards(page).count()).toBeLessThan(40);
+  });
 });
