@@ -36,6 +36,7 @@ async function _start({
   Object.defineProperty(messaging, 'foreground', { value: foreground });
   if (status !== undefined) messaging.authorizationStatus = async () => status;
   const register = vi.spyOn(NotificationsRepositoryImpl.prototype, 'registerDevice').mockResolvedValue();
+  const setKey = vi.spyOn(g.backend.crash, 'setCustomKey').mockResolvedValue();
   const navigator = installAppRouter(g.container, { initialEntries: ['/'] });
   render(
     <Provider store={g.container}>
@@ -43,7 +44,7 @@ async function _start({
     </Provider>,
   );
   await waitFor(() => expect(navigator.router.state.initialized).toBe(true));
-  return { graph: g, preferences, register, foreground, navigator };
+  return { graph: g, preferences, register, foreground, navigator, setKey };
 }
 
 const _email = 'client@example.test';
@@ -94,6 +95,18 @@ describe('QuorvelApp', () => {
     );
     await userEvent.click(await screen.findByRole('button', { name: 'VIEW' }));
     await waitFor(() => expect(navigator.currentPath).toBe('/sign-in'));
+  });
+
+  it.each([
+    [true, ['/', '/help']],
+    [false, []],
+  ])('with cloud services %s, keys crash reports by the screen %j', async (firebaseReady, screens) => {
+    const { navigator, setKey } = await _start({ firebaseReady });
+    await act(() => navigator.push('/help'));
+    await waitFor(() => expect(navigator.currentPath).toBe('/help'));
+    await waitFor(() =>
+      expect(setKey.mock.calls.filter(([key]) => key === 'screen').map(([, path]) => path)).toEqual(screens),
+    );
   });
 
   it('wires no push at all without the cloud services', async () => {
