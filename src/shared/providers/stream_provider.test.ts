@@ -105,6 +105,45 @@ describe('streamProvider', () => {
     expect([s.subscriptions, s.active, container.get(provider).hasValue]).toEqual([2, 1, false]);
   });
 
+  it('when not kept and watched again, keeps its new latest value across an input change', () => {
+    const container = createAppContainer();
+    const s = source<number>();
+    const input = atom('a');
+    const provider = streamProvider(
+      (get) => {
+        get(input);
+        return s.make();
+      },
+      { keepAlive: false },
+    );
+    container.sub(provider, () => {})();
+    container.sub(provider, () => {});
+    s.last().next(2);
+    container.set(input, 'b');
+    const reloading = container.get(provider);
+    expect([reloading.isLoading, reloading.value]).toEqual([true, 2]);
+  });
+
+  it('when not kept, drops a value it was still reloading over once its last watcher left', () => {
+    const container = createAppContainer();
+    const s = source<number>();
+    const input = atom('a');
+    const provider = streamProvider(
+      (get) => {
+        get(input);
+        return s.make();
+      },
+      { keepAlive: false },
+    );
+    const first = container.sub(provider, () => {});
+    s.last().next(1);
+    container.set(input, 'b');
+    expect(container.get(provider).value).toBe(1);
+    first();
+    container.sub(provider, () => {});
+    expect(container.get(provider).hasValue).toBe(false);
+  });
+
   it('fails when its stream cannot be made', async () => {
     const container = createAppContainer();
     const provider = streamProvider<number>(() => {

@@ -18,8 +18,10 @@ class _Session<T> {
 
   constructor(
     private readonly _source: Observable<T>,
-    /** Whether the latest value of the sessions before this one stays in force. */
-    readonly carriesLatest: boolean,
+    /** The subscription round (bumped by "TRY AGAIN" and by disposal) this session belongs to. */
+    readonly round: number,
+    /** Whether the round began with a disposal, so values of earlier rounds are not carried. */
+    readonly fresh: boolean,
   ) {
     this.result = atom<_Event<T>>(_loading);
     this.result.debugPrivate = true;
@@ -56,6 +58,7 @@ export interface StreamProviderOptions {
 const _none: unique symbol = Symbol('none');
 const _disposed: unique symbol = Symbol('disposed');
 const _eventOf = new WeakMap<AsyncValue<unknown>, _Event<unknown>>();
+const _roundOf = new WeakMap<AsyncValue<unknown>, number>();
 
 /**
  * `create` computes the stream from the providers it reads; when one of them changes, the
@@ -71,14 +74,14 @@ export function streamProvider<T>(
   const round = atom({ n: 0, fresh: false });
 
   const session = atom((get) => {
-    const { fresh } = get(round);
+    const { n, fresh } = get(round);
     let source: Observable<T>;
     try {
       source = create(get);
     } catch (error) {
       source = throwError(() => error);
     }
-    return new _Session(source, !fresh);
+    return new _Session(source, n, fresh);
   });
 
   const provider = atom(
@@ -87,13 +90,17 @@ export function streamProvider<T>(
       const previous = get(provider) as AsyncValue<T> | typeof _none;
       const current = get(session);
       const event = get(current.result);
-      if (previous !== _none && _eventOf.get(previous) === event) return previous;
-      const base = previous === _none || !current.carriesLatest ? AsyncValue.loading<T>() : previous;
+      if (previous !== _none && _eventOf.get(previous) === event && _roundOf.get(previous) === current.round)
+        return previous;
+      // After a disposal only values of the new round count; an input change within it keeps them.
+      const carries = previous !== _none && (!current.fresh || _roundOf.get(previous) === current.round);
+      const base = carries ? previous : AsyncValue.loading<T>();
       let next: AsyncValue<T>;
       if (event.kind === 'data') next = AsyncValue.data(event.value);
       else if (event.kind === 'error') next = base.failed(event.error);
       else next = base.isLoading ? base : base.reloading();
       _eventOf.set(next, event);
+      _roundOf.set(next, current.round);
       return next;
     },
     (_get, set, disposed?: typeof _disposed) =>
