@@ -175,6 +175,11 @@ test.describe('storefront', () => {
     await expect(page.getByText('Product added to cart.')).toBeVisible();
     await expect(page.getByTestId('add-to-cart')).toHaveText('ADDED');
     await expect(page.getByRole('button', { name: '1 item in your cart' })).toBeVisible();
+    // Scrolled to the end of the details, as a client reaching the button would be.
+    await page
+      .locator('[data-layout] > div')
+      .first()
+      .evaluate((el) => (el.scrollTop = el.scrollHeight));
     await lastScreen(page, testInfo, 'product-page-added');
     await expect(page.getByTestId('add-to-cart')).toHaveText('ADD TO CART');
     await page.getByTestId('add-to-cart').click();

@@ -17,6 +17,7 @@ import TuneIcon from '@mui/icons-material/Tune';
 import { routerProvider } from '../../../../app/router/app_router';
 import { Routes } from '../../../../app/router/routes';
 import { CartFab } from '../../../../app/shell/cart_fab';
+import { FabSlot } from '../fab_slot';
 import { ClientNavBar } from '../../../../app/shell/client_nav_bar';
 import { useAppColors } from '../../../../app/theme/use_app_colors';
 import { bestSellersProvider, productsProvider } from '../../../../shared/providers/catalog_providers';
@@ -310,9 +311,9 @@ export function HomeScreen() {
             </Box>
           </ContentWidth>
         </Box>
-        <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 3 }}>
+        <FabSlot>
           <CartFab />
-        </Box>
+        </FabSlot>
       </Box>
       {ClientNavBar.forScreen('shop')}
     </Box>

@@ -17,6 +17,7 @@ import StraightenIcon from '@mui/icons-material/Straighten';
 import { firstCurrentUser, routerProvider } from '../../../../app/router/app_router';
 import { CartBadgeButton } from '../../../../app/shell/cart_badge_button';
 import { CartFab } from '../../../../app/shell/cart_fab';
+import { FabSlot } from '../fab_slot';
 import { AppTextStyles } from '../../../../app/theme/app_text_styles';
 import { useAppColors } from '../../../../app/theme/use_app_colors';
 import type { Market } from '../../../../core/config/models/market';
@@ -247,7 +248,7 @@ const _ProductDetail = function ProductDetail({ product }: { product: Product })
   );
 
   const details = (
-    <Box sx={{ px: 2.5, pt: 2.5, pb: 12, display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ px: 2.5, pt: 2.5, pb: 24, display: 'flex', flexDirection: 'column' }}>
       <Typography variant="headlineLarge" component="h1" sx={{ overflowWrap: 'anywhere' }}>
         {product.name}
       </Typography>
@@ -348,16 +349,9 @@ const _ProductDetail = function ProductDetail({ product }: { product: Product })
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ProductDetailLayout media={media} details={details} />
-        <Box
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-            zIndex: 3,
-          }}
-        >
+        <FabSlot>
           <CartFab />
-        </Box>
+        </FabSlot>
       </Box>
     </Box>
   );
