@@ -40,6 +40,8 @@ export function CartBadgeButton() {
                 borderRadius: '8px',
                 backgroundColor: colors.primary,
                 color: colors.onPrimary,
+                // The app bar is often primary too: a ring in the text colour keeps the pill apart.
+                boxShadow: `0 0 0 1.5px ${colors.onPrimary}`,
                 fontSize: 9,
                 letterSpacing: 0,
                 lineHeight: '16px',
