@@ -10,6 +10,7 @@ import { ProductBadgeChip } from '../../../shared/widgets/product_badge_chip';
 import { ProductImage } from '../../../shared/widgets/product_image';
 import type { Product } from '../domain/product';
 import { FavoriteButton } from './favorite_button';
+import { FitOneLine } from './fit_one_line';
 import { SoldOutPill } from './sold_out_pill';
 
 /**
@@ -71,9 +72,9 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
           }}
         >
           {!product.isInStock && (
-            <Box sx={{ display: 'flex' }}>
+            <FitOneLine>
               <SoldOutPill />
-            </Box>
+            </FitOneLine>
           )}
           <Box
             component="span"

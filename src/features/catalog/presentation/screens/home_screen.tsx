@@ -182,7 +182,7 @@ export function HomeScreen() {
     );
   } else if (!products.hasValue || products.isLoading) {
     collection = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 8 }}>
         <CircularProgress aria-label="Loading the collection" />
       </Box>
     );
