@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NEVER, throwError } from 'rxjs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { themeModeProvider } from '../../../../shared/providers/client_state_providers';
 import { orderContextProvider } from '../../../../shared/providers/order_context_provider';
 import { catalogFiltersProvider } from '../controllers/catalog_filters';
 import { startStorefront, type StorefrontHarness } from '../testing/storefront_harness';
+import { CatalogRepositoryImpl } from '../../data/catalog_repository_impl';
 import { HomeScreen } from './home_screen';
 
 let shop: StorefrontHarness;
@@ -15,6 +17,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await shop.close();
 });
 
@@ -146,6 +149,26 @@ describe('HomeScreen', () => {
     expect(screen.getByText('No shirts listed yet')).toBeInTheDocument();
     act(() => filters().toggleColour('navy'));
     expect(screen.getByText('No shirts listed yet')).toBeInTheDocument();
+  });
+
+  it('shows the error view when the collection fails, keeping it until "TRY AGAIN" brings the list', async () => {
+    await withShirts();
+    const watch = vi.spyOn(CatalogRepositoryImpl.prototype, 'watchProducts');
+    watch.mockReturnValue(throwError(() => new Error('offline')));
+    shop.render(<HomeScreen />);
+    expect(await screen.findByText('Could not load the collection')).toBeInTheDocument();
+    expect(screen.getByText('Check your connection and try again.')).toBeInTheDocument();
+    expect(screen.queryByTestId('hot-sellers')).toBeNull();
+
+    watch.mockReturnValue(NEVER);
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(screen.getByText('Could not load the collection')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Loading the collection')).toBeNull();
+
+    watch.mockRestore();
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await waitFor(() => expect(cardNames()).toEqual(['Classic Oxford', 'Navy Broadcloth', 'Blush Slim']));
+    expect(screen.queryByText('Could not load the collection')).toBeNull();
   });
 
   it('toggles the theme from the brand bar', async () => {
