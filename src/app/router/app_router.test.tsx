@@ -103,6 +103,17 @@ describe('the route table', () => {
     expect(registerClick).toHaveBeenCalledWith(clicked);
   });
 
+  it.each([
+    ['signed out', '/orders/o-1/more', '/sign-in'],
+    ['signed out', '/admin/nothing/here', '/sign-in'],
+    ['restricted', '/nowhere/at-all', '/account-restricted'],
+  ])('redirects a %s visitor at the unknown location %s to %s', async (who, path, target) => {
+    const { navigator } = await _start(path, async (g) => {
+      if (who === 'restricted') await g.signIn('r@example.test', { isBanned: true });
+    });
+    await _settlesAt(navigator, target);
+  });
+
   it('shows the missing-page text with the location', async () => {
     const { navigator } = await _start('/nowhere/at-all');
     await waitFor(() => expect(screen.getByText(/That page does not exist\./)).toBeInTheDocument());

@@ -4,6 +4,7 @@ import {
   createBrowserRouter,
   createMemoryRouter,
   redirect,
+  useLocation,
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
@@ -20,7 +21,7 @@ import { redirectFor } from './redirect';
 import { registerReferralClick } from './register_referral_click';
 import { RoutedPage, type ScreenProps } from './routed_page';
 import { RootLayout, RouteLoadingPage } from './root_layout';
-import { RouteErrorView, RoutingError } from './route_error_view';
+import { NotFoundPage, RouteErrorView, RoutingError } from './route_error_view';
 
 /** A screen's module, loaded when its route is first opened. */
 export type ScreenLoader = () => Promise<ComponentType<ScreenProps>>;
@@ -175,6 +176,12 @@ function _Nothing() {
   return null;
 }
 
+/** Any other location: matched here so that the redirect runs for it first (a signed-out visitor below a protected page signs in). */
+function UnknownLocation() {
+  const location = useLocation();
+  return <NotFoundPage location={location.pathname + location.search} />;
+}
+
 function _routes(container: AppContainer): RouteObject[] {
   let redirectsInARow = 0;
 
@@ -231,6 +238,7 @@ function _routes(container: AppContainer): RouteObject[] {
         },
         ..._pages.map(_withBackGuard),
         { path: '/ref/:code', loader: referralLoader, Component: _Nothing },
+        { path: '*', Component: UnknownLocation },
       ],
     },
   ];
