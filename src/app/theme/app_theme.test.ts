@@ -3,6 +3,7 @@ import { createTheme } from '@mui/material/styles';
 import { AppColors, AppColorsX, argbToCss } from './app_colors';
 import { AppTextStyles } from './app_text_styles';
 import { AppTheme } from './app_theme';
+import { AppTypography } from './app_typography';
 
 describe('AppColors', () => {
   it.each([
@@ -56,5 +57,49 @@ describe('AppTextStyles', () => {
 
   it('takes the colour of the theme', () => {
     expect(AppTextStyles.price(AppTheme.dark).color).toBe(AppColors.dark.textPrimary);
+  });
+});
+
+describe('AppTypography', () => {
+  const text = AppTypography.textTheme('#111111', '#222222');
+  it.each([
+    ['displayLarge', 'Bebas Neue', 44, 400, 3, '#111111'],
+    ['displayMedium', 'Bebas Neue', 32, 400, 2, '#111111'],
+    ['displaySmall', 'Bebas Neue', 24, 400, 2, '#111111'],
+    ['headlineLarge', 'Oswald', 30, 700, 0, '#111111'],
+    ['headlineMedium', 'Oswald', 22, 700, 0, '#111111'],
+    ['headlineSmall', 'Oswald', 18, 600, 0, '#111111'],
+    ['titleLarge', 'Nunito', 22, 400, 0, '#111111'],
+    ['titleMedium', 'Nunito', 16, 700, 0.15, '#111111'],
+    ['titleSmall', 'Nunito', 14, 700, 0.1, '#111111'],
+    ['bodyLarge', 'Nunito', 15, 400, 0.5, '#111111'],
+    ['bodyMedium', 'Nunito', 13, 400, 0.25, '#222222'],
+    ['bodySmall', 'Nunito', 11, 400, 0.4, '#222222'],
+    ['labelLarge', 'Nunito', 13, 800, 0.5, '#111111'],
+    ['labelMedium', 'Nunito', 12, 500, 0.5, '#111111'],
+    ['labelSmall', 'Nunito', 10, 700, 1.5, '#222222'],
+  ] as const)(
+    '%s is %s %d px, weight %d, spacing %d, in %s',
+    (role, family, size, weight, spacing, color) => {
+      const style = text[role];
+      expect(String(style.fontFamily).startsWith(`"${family}"`)).toBe(true);
+      expect(style).toMatchObject({ fontSize: size, fontWeight: weight, letterSpacing: spacing, color });
+    },
+  );
+
+  it.each([
+    ['displayLarge', 1.0],
+    ['displayMedium', 1.05],
+    ['headlineLarge', 1.1],
+    ['bodyLarge', 1.5],
+    ['bodyMedium', 1.5],
+    ['bodySmall', 1.4],
+  ] as const)('%s has the line height %d', (role, height) => {
+    expect(text[role].lineHeight).toBe(height);
+  });
+
+  it('is the type scale of both themes, in the theme text colours', () => {
+    expect(AppTheme.dark.typography.bodyMedium.color).toBe(AppColors.dark.textSecondary);
+    expect(AppTheme.light.typography.headlineSmall).toMatchObject({ fontSize: 18, fontWeight: 600 });
   });
 });

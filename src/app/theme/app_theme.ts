@@ -212,6 +212,9 @@ function _build(c: AppColors, brightness: ThemeBrightness): Theme {
             '&.Mui-error .MuiInputAdornment-positionStart': { color: c.danger },
             '& .MuiInputAdornment-root .MuiSvgIcon-root': { color: 'inherit' },
             '& .MuiInputAdornment-positionEnd': { color: c.textMuted },
+            // Beside an icon the text starts right after it, not a full padding further.
+            '&.MuiInputBase-adornedStart .MuiOutlinedInput-input': { paddingLeft: 0 },
+            '&.MuiInputBase-adornedEnd .MuiOutlinedInput-input': { paddingRight: 0 },
           },
           input: {
             ...text.bodyLarge,
