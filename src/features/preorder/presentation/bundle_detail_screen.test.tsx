@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { StateError } from '../../../core/errors/errors';
 import { startStorefrontHarness, type StorefrontHarness } from '../../../test/storefront_harness';
+import { CartRepositoryImpl } from '../../cart/data/cart_repository_impl';
 import { BundleDetailScreen } from './bundle_detail_screen';
 
 // The demo data: "office-week" sets five shirts, "check-trio" lets the client pick three checks.
@@ -16,7 +18,10 @@ let h: StorefrontHarness;
 beforeEach(async () => {
   h = await startStorefrontHarness();
 });
-afterEach(() => h.close());
+afterEach(() => {
+  vi.restoreAllMocks();
+  h.close();
+});
 
 function showPack(id: string) {
   return h.show(<BundleDetailScreen id={id} />, `/bundle/${id}`, '/bundle/:id');
@@ -94,6 +99,42 @@ describe('BundleDetailScreen', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'View Cart' }));
     await waitFor(() => expect(h.navigator.currentPath).toBe('/preorder-cart'));
+  });
+
+  it('says why a failed write added nothing, and lets the client try again', async () => {
+    const uid = await h.signInClient();
+    vi.spyOn(CartRepositoryImpl.prototype, 'add').mockRejectedValueOnce(new StateError('Cart is locked.'));
+    showPack('office-week');
+    await screen.findByText('Bundle availability');
+    officeWeek.forEach((_, i) => fireEvent.click(sizeCell(i, 'M')));
+    fireEvent.click(screen.getByTestId('add-to-preorder'));
+    expect(await screen.findByText('Could not add to cart. Cart is locked.')).toBeInTheDocument();
+    expect(await preorderLines(uid)).toEqual([]);
+    await waitFor(() => expect(screen.getByTestId('add-to-preorder')).toBeEnabled());
+  });
+
+  it('a set shirt that cannot be made and has no stand-in blocks the pack and says why', async () => {
+    // Sky Poplin, the cheapest set shirt, is no longer cut; the rest of the catalogue is gone.
+    const products = await h.controls.listDocs('products');
+    const variants = await h.controls.listDocs('products/sky-poplin/variants');
+    await act(async () => {
+      for (const d of products) {
+        if (!officeWeek.includes(d.id)) await h.controls.setDoc(d.path, { isActive: false }, true);
+      }
+      for (const d of variants) await h.controls.setDoc(d.path, { isActive: false }, true);
+    });
+    showPack('office-week');
+    expect(await screen.findByText('Bundle unavailable')).toBeInTheDocument();
+    expect(
+      slot(1).getByText('Sky Poplin is out of stock, and nothing at its price is left to replace it.'),
+    ).toBeInTheDocument();
+    expect(slot(1).queryByRole('combobox')).toBeNull();
+    expect(screen.getByRole('button', { name: 'ADD TO PRE-ORDER' })).toBeDisabled();
+    expect(
+      screen.getByText(
+        'A shirt in this bundle is out of stock and has no replacement at its price. Please check back soon.',
+      ),
+    ).toBeInTheDocument();
   });
 
   it('asks a signed-out client to sign in', async () => {

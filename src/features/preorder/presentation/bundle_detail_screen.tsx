@@ -30,6 +30,7 @@ import { currentUserProvider } from '../../../shared/providers/current_user_prov
 import { activeMarketProvider } from '../../../shared/providers/market_providers';
 import { providerFamily } from '../../../shared/providers/provider_family';
 import { cartRepositoryProvider } from '../../../shared/providers/repository_providers';
+import { FabSlot } from '../../catalog/presentation/fab_slot';
 import { showSizeGuide } from '../../catalog/presentation/size_guide_sheet';
 import { ContentWidth } from '../../../shared/widgets/content_width';
 import { PriceText } from '../../../shared/widgets/price_text';
@@ -55,10 +56,15 @@ function _with(map: ReadonlyMap<number, string>, slot: number, value: string | u
   return next;
 }
 
+function _asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
 /** The first value of the current user, waiting for it when it has not arrived yet. */
 function _signedInUser(container: AppContainer): Promise<AppUser | undefined> {
   const now = container.get(currentUserProvider);
   if (now.hasValue) return Promise.resolve(now.value);
+  if (now.hasError) return Promise.reject(_asError(now.error));
   return new Promise((resolve, reject) => {
     // The listener may run inside `sub` itself, before it has handed back `stop`.
     let settled = false;
@@ -70,7 +76,7 @@ function _signedInUser(container: AppContainer): Promise<AppUser | undefined> {
       settled = true;
       subscription.stop?.();
       if (next.hasValue) resolve(next.value);
-      else reject(next.error instanceof Error ? next.error : new Error(String(next.error)));
+      else reject(_asError(next.error));
     };
     subscription.stop = container.sub(currentUserProvider, check);
     if (settled) subscription.stop();
@@ -417,11 +423,11 @@ const _BundleDetail = function BundleDetail({
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <_BackBar title={bundle.name} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ProductDetailLayout media={media} details={details} />
-      </Box>
-      <Box sx={{ position: 'fixed', right: 16, bottom: 16, zIndex: 10 }}>
-        <CartFab />
+        <FabSlot>
+          <CartFab />
+        </FabSlot>
       </Box>
     </Box>
   );
