@@ -3,33 +3,20 @@ import { Currency } from '../../../core/money/currency';
 import { Money } from '../../../core/money/money';
 import { Bundle } from './bundle';
 import { bundleReplacements } from './bundle_substitution';
-import { MarketPrice } from './market_price';
-import { Product, type ProductFields } from './product';
+import type { Product, ProductFields } from './product';
+import { pkPrice, rs, testProduct } from './testing/catalog_fixtures';
 import { Variant } from './variant';
 
-const pkr = new Currency('PKR', 'Rs ', 0, 60_000_000);
 const myr = new Currency('MYR', 'RM ', 2, 1_000_000);
 
 const size = (s: string, isActive = true) => new Variant({ id: s, size: s, stock: 0, isActive });
 
-function shirt(id: string, price: Money | undefined, fields: Partial<ProductFields> = {}): Product {
-  return new Product({
-    id,
-    name: id,
-    description: '',
-    colour: 'white',
-    pattern: 'plain',
-    cut: 'regular',
-    images: [],
+const shirt = (id: string, price: Money | undefined, fields: Partial<ProductFields> = {}): Product =>
+  testProduct(id, {
     variants: [size('M')],
-    prices: price === undefined ? new Map() : new Map([['PK', new MarketPrice('PK', price)]]),
-    isActive: true,
-    sortOrder: 0,
-    storeIds: [],
-    soldUnits: 0,
+    prices: price === undefined ? new Map() : pkPrice(price),
     ...fields,
   });
-}
 
 const pack = (type: string) =>
   new Bundle({
@@ -45,7 +32,6 @@ const pack = (type: string) =>
     prices: new Map(),
   });
 
-const rs = (minor: number) => new Money(minor, pkr);
 const ids = (list: Product[]) => list.map((p) => p.id);
 
 describe('bundleReplacements', () => {

@@ -1,36 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { StateError } from '../../../core/errors/errors';
-import { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
 import { Bundle } from './bundle';
 import { MarketPrice } from './market_price';
-import { Product, type ProductFields } from './product';
+import type { Product, ProductFields } from './product';
 import { ProductBadge } from './product_badge';
 import { ShirtCut } from './shirt_cut';
 import { ShirtPattern } from './shirt_pattern';
+import { pkPrice, pkr, rs, testProduct } from './testing/catalog_fixtures';
 import { Variant } from './variant';
 
-const pkr = new Currency('PKR', 'Rs ', 0, 60_000_000);
-const rs = (minor: number) => new Money(minor, pkr);
-
-function product(fields: Partial<ProductFields> = {}): Product {
-  return new Product({
-    id: 'p1',
-    name: 'Oxford',
-    description: '',
-    colour: 'white',
-    pattern: 'plain',
-    cut: 'regular',
-    images: [],
-    variants: [],
-    prices: new Map([['PK', new MarketPrice('PK', rs(2500))]]),
-    isActive: true,
-    sortOrder: 0,
-    storeIds: [],
-    soldUnits: 0,
-    ...fields,
-  });
-}
+const product = (fields: Partial<ProductFields> = {}): Product =>
+  testProduct('p1', { name: 'Oxford', prices: pkPrice(rs(2500)), ...fields });
 
 const variant = (id: string, stock: number, isActive = true, byStore: [string, number][] = []) =>
   new Variant({ id, size: 'M', stock, isActive, stockByStore: new Map(byStore) });

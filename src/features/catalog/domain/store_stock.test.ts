@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Store } from '../../../core/config/models/store';
-import { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
-import { MarketPrice } from './market_price';
-import { Product, type ProductFields } from './product';
+import type { Product, ProductFields } from './product';
 import {
   DeliveryStockScope,
   deliveryEligibleStoreIds,
@@ -13,33 +9,14 @@ import {
   productsAvailableIn,
   stockScopeOf,
 } from './store_stock';
+import { pkPrice, rs, testProduct, testStore } from './testing/catalog_fixtures';
 import { Variant } from './variant';
-
-const pkr = new Currency('PKR', 'Rs ', 0, 60_000_000);
 
 const variant = (id: string, stock: number, byStore: Record<string, number> = {}, isActive = true) =>
   new Variant({ id, size: 'M', stock, isActive, stockByStore: new Map(Object.entries(byStore)) });
 
-function product(id: string, variants: Variant[], fields: Partial<ProductFields> = {}): Product {
-  return new Product({
-    id,
-    name: id,
-    description: '',
-    colour: 'white',
-    pattern: 'plain',
-    cut: 'regular',
-    images: [],
-    variants,
-    prices: new Map([['PK', new MarketPrice('PK', new Money(1000, pkr))]]),
-    isActive: true,
-    sortOrder: 0,
-    storeIds: [],
-    soldUnits: 0,
-    ...fields,
-  });
-}
-
-const store = (id: string, isActive = true) => new Store({ id, city: 'Lahore', name: id, isActive });
+const product = (id: string, variants: Variant[], fields: Partial<ProductFields> = {}): Product =>
+  testProduct(id, { variants, prices: pkPrice(rs(1000)), ...fields });
 
 describe('unitsOf per scope', () => {
   const perStore = variant('v', 20, { A: 3, B: 2, C: 9 });
@@ -166,7 +143,7 @@ describe('bundlesAvailable', () => {
 });
 
 describe('scopes of an order context', () => {
-  const stores = [store('A'), store('X', false), store('B'), store('A')];
+  const stores = [testStore('A'), testStore('X', { isActive: false }), testStore('B'), testStore('A')];
 
   it('gives no scope for pickup without a store', () => {
     expect(stockScopeOf(true, undefined, stores)).toBeUndefined();

@@ -1,26 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { Store } from '../../../core/config/models/store';
-import { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
 import { BundleSelection } from '../../cart/domain/bundle_selection';
 import { CartItem } from '../../cart/domain/cart_item';
-import { Product } from '../../catalog/domain/product';
+import { rs, testProduct, testStore } from '../../catalog/domain/testing/catalog_fixtures';
 import { Variant } from '../../catalog/domain/variant';
 import { bestDeliveryStore, fulfilmentStoreOf } from './fulfilment_store';
 
-const pkr = new Currency('PKR', 'Rs ', 0, 60_000_000);
-
-const store = (id: string, city = 'Lahore', isActive = true) => new Store({ id, city, name: id, isActive });
+const store = (id: string, city = 'Lahore', isActive = true) => testStore(id, { city, isActive });
 
 const product = (id: string, byStore: Record<string, Record<string, number>>, storeIds: string[] = []) =>
-  new Product({
-    id,
-    name: id,
-    description: '',
-    colour: 'white',
-    pattern: 'plain',
-    cut: 'regular',
-    images: [],
+  testProduct(id, {
     variants: Object.entries(byStore).map(
       ([sku, stock]) =>
         new Variant({
@@ -31,11 +19,7 @@ const product = (id: string, byStore: Record<string, Record<string, number>>, st
           stockByStore: new Map(Object.entries(stock)),
         }),
     ),
-    prices: new Map(),
-    isActive: true,
-    sortOrder: 0,
     storeIds,
-    soldUnits: 0,
   });
 
 const line = (productId: string, sku: string, quantity: number) =>
@@ -45,7 +29,7 @@ const line = (productId: string, sku: string, quantity: number) =>
     sku,
     size: 'M',
     name: productId,
-    unitPrice: new Money(100, pkr),
+    unitPrice: rs(100),
     quantity,
   });
 
@@ -56,7 +40,7 @@ const packLine = (quantity: number, picks: [string, string][]) =>
     sku: 'b1',
     size: '',
     name: 'Pack',
-    unitPrice: new Money(100, pkr),
+    unitPrice: rs(100),
     quantity,
     bundleId: 'b1',
     selections: picks.map(([p, sku]) => new BundleSelection(p, sku, 'M', p)),
