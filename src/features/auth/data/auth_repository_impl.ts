@@ -16,6 +16,7 @@ import { serverTimestamp } from '../../../platform/backend/field_value';
 import type { DocumentReference } from '../../../platform/backend/references';
 import { AccountDeletionForfeit } from '../domain/account_deletion_forfeit';
 import { AddressBook } from './address_book';
+import { newProfileFields } from './new_profile_fields';
 import type { Address } from '../domain/address';
 import { AppUser } from '../domain/app_user';
 import type { AuthRepository } from '../domain/auth_repository';
@@ -189,22 +190,14 @@ export class AuthRepositoryImpl implements AuthRepository {
     }
 
     const currencyCode = this._currencyCodeOf(marketCode);
-    const profile: Record<string, unknown> = {
+    const profile = newProfileFields({
       name: name.trim(),
       email: email.trim(),
       phone: phone.trim(),
       role: 'client',
       marketCode,
       displayCurrency: currencyCode,
-      points: 0,
-      pointsOnHold: 0,
-      orderCount: 0,
-      totalSpendMinor: 0,
-      unlockedLoyaltyTierIds: [],
-      bonusBalanceMinor: 0,
-      isPromoter: false,
-      isBanned: false,
-    };
+    });
     if (referralCode !== undefined) profile['referredByCode'] = referralCode;
     profile['createdAt'] = serverTimestamp();
     await this._store.setDoc(this._userDoc(user.uid), profile);

@@ -1,3 +1,4 @@
+import { newProfileFields } from '../../../features/auth/data/new_profile_fields';
 import type { DocumentStore } from '../../backend/document_store';
 import { serverTimestamp } from '../../backend/field_value';
 import type { EmbeddedAuth } from './embedded_auth';
@@ -76,20 +77,14 @@ export async function seedDemoAccounts(
       claims: isAdmin ? { admin: true } : {},
     });
     await serverStore.setDoc(serverStore.collection('users').doc(account.uid), {
-      name: demo.name,
-      email: account.email,
-      phone: demo.phone ?? '',
-      role: isAdmin ? 'admin' : 'client',
-      marketCode: market.marketCode,
-      displayCurrency: market.currencyCode,
-      points: 0,
-      pointsOnHold: 0,
-      orderCount: 0,
-      totalSpendMinor: 0,
-      unlockedLoyaltyTierIds: [],
-      bonusBalanceMinor: 0,
-      isPromoter: false,
-      isBanned: false,
+      ...newProfileFields({
+        name: demo.name,
+        email: account.email,
+        phone: demo.phone ?? '',
+        role: isAdmin ? 'admin' : 'client',
+        marketCode: market.marketCode,
+        displayCurrency: market.currencyCode,
+      }),
       createdAt: serverTimestamp(),
     });
   }
