@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { isCachedImageRequest } from './src/shared/widgets/image_cache_rule';
 
 export default defineConfig({
   plugins: [
@@ -17,10 +18,7 @@ export default defineConfig({
         importScripts: ['embedded_files_sw.js'],
         runtimeCaching: [
           {
-            urlPattern: ({ request, url, sameOrigin }) =>
-              request.destination === 'image' &&
-              (url.protocol === 'https:' || url.protocol === 'http:') &&
-              !(sameOrigin && url.pathname.includes('/embedded-files/')),
+            urlPattern: isCachedImageRequest,
             handler: 'CacheFirst',
             options: {
               cacheName: 'images',

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CloseIcon from '@mui/icons-material/Close';
 import { useAppColors } from '../../app/theme/use_app_colors';
+import { uncachedImageReferrerPolicy } from './image_cache_rule';
 import { appOverlays, type OverlayService } from './overlay_service';
 
 const _minScale = 1;
@@ -106,6 +107,8 @@ const _ZoomableImage = function ZoomableImage({ url, title }: { url: string; tit
           component="img"
           src={url}
           alt={title}
+          // Straight from the network, past the image cache.
+          referrerPolicy={uncachedImageReferrerPolicy}
           draggable={false}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
+import { uncachedImageReferrerPolicy } from './image_cache_rule';
 import { appOverlays } from './overlay_service';
 import { OverlayHost } from './overlay_host';
 import { PaymentProofImage } from './payment_proof_image';
@@ -14,6 +15,11 @@ describe('PaymentProofImage', () => {
       </>,
     );
     expect(screen.getByLabelText('Loading payment proof')).toBeInTheDocument();
+    // Past the image cache, so the proof is not kept on the device.
+    expect(screen.getByAltText('Payment proof')).toHaveAttribute(
+      'referrerpolicy',
+      uncachedImageReferrerPolicy,
+    );
     fireEvent.error(screen.getByAltText('Payment proof'));
     const unavailable = screen.getByText('Payment proof unavailable');
     expect(unavailable.parentElement).toHaveStyle({ height: '180px' });
@@ -22,5 +28,9 @@ describe('PaymentProofImage', () => {
     });
     expect(appOverlays.open).toHaveLength(1);
     expect(screen.getByRole('dialog')).toHaveTextContent('Payment Proof');
+    expect(screen.getByAltText('Payment Proof')).toHaveAttribute(
+      'referrerpolicy',
+      uncachedImageReferrerPolicy,
+    );
   });
 });

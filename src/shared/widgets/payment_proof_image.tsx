@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import { useAppColors } from '../../app/theme/use_app_colors';
+import { uncachedImageReferrerPolicy } from './image_cache_rule';
 import { FullScreenImageViewer } from './full_screen_image_viewer';
 
 /** The thumbnail of an uploaded payment proof; a tap opens it full screen, even when it failed. */
@@ -30,6 +31,8 @@ export function PaymentProofImage({ url, height }: { url: string; height: number
             component="img"
             src={url}
             alt="Payment proof"
+            // Straight from the network, past the image cache.
+            referrerPolicy={uncachedImageReferrerPolicy}
             onLoad={() => setState({ url, phase: 'loaded' })}
             onError={() => setState({ url, phase: 'failed' })}
             sx={{ width: '100%', height, objectFit: 'cover', display: 'block' }}

@@ -13,6 +13,8 @@ describe('ProductImage', () => {
     const { container } = renderThemed(<ProductImage url={url} />);
     const img = container.querySelector('img');
     expect(img).toHaveAttribute('src', src);
+    // Product photos go through the image cache.
+    expect(img).not.toHaveAttribute('referrerpolicy');
     expect(screen.getByTestId('product-image-placeholder')).toBeInTheDocument();
     fireEvent.load(img as HTMLImageElement);
     expect(screen.queryByTestId('product-image-placeholder')).toBeNull();
