@@ -134,6 +134,18 @@ describe('CartScreen, retail', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('1 item is no longer available.');
   });
 
+  it('counts several lines that can no longer be bought in the plural', async () => {
+    await h.controls.setDoc(`users/${uid}/cart/l1`, shirtLine(1));
+    await h.controls.setDoc(`users/${uid}/cart/l2`, shirtLine(1, { sku: 'gone_l', productId: 'gone' }));
+    await h.controls.setDoc('products/test-shirt/variants/test-shirt_m', { isActive: false }, true);
+    h.show(<CartScreen kind="retail" />, '/cart');
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        '2 items are no longer available. Remove them to continue.',
+      ),
+    );
+  });
+
   it('removes a last unit with undo, which puts the same line back', async () => {
     await h.controls.setDoc(`users/${uid}/cart/l1`, shirtLine(1));
     h.show(<CartScreen kind="retail" />, '/cart');

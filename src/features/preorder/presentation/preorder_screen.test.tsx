@@ -86,6 +86,27 @@ describe('PreorderScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('tier-strip')).toBeNull());
   });
 
+  it('a pack without tags shows no tag line, and one of no shirts no price per shirt', async () => {
+    await h.controls.setDoc('bundles/check-trio', { tags: [], itemCount: 0 }, true);
+    h.show(<PreorderScreen />, '/preorder');
+    const cards = await screen.findAllByTestId('bundle-card');
+    await waitFor(() => expect(within(cards[1]!).queryByText('3 shirts')).toBeNull());
+    expect(cards[1]).toHaveTextContent(/^Check TrioRs 9,990/);
+    expect(within(cards[1]!).queryByText(/per shirt/)).toBeNull();
+  });
+
+  it('explains pre-ordering in a dialog', async () => {
+    h.show(<PreorderScreen />, '/preorder');
+    fireEvent.click(screen.getByRole('button', { name: 'About Pre-Order & Save' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('About Pre-Order & Save')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText(
+        'Pre-order Quorvel bundles in bulk — perfect for offices, teams & gifting. Lock in the price today, ship later.',
+      ),
+    ).toBeInTheDocument();
+  });
+
   it('says so when there are no packs', async () => {
     for (const id of ['office-week', 'check-trio', 'pick-any-four']) {
       await h.controls.setDoc(`bundles/${id}`, { isActive: false }, true);
