@@ -1,16 +1,5 @@
+import { storedTimeMs } from '../../../core/data/stored_time_ms';
 import type { QueryDocumentSnapshot } from '../../../platform/backend/document_store';
-
-function _timeOf(value: unknown): number | undefined {
-  if (value instanceof Date) return value.getTime();
-  if (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { toMillis?: unknown }).toMillis === 'function'
-  ) {
-    return (value as { toMillis(): number }).toMillis();
-  }
-  return undefined;
-}
 
 /**
  * A user's latest application among the query's documents: the latest `submittedAt` wins, the
@@ -20,7 +9,7 @@ export function latestApplication(docs: readonly QueryDocumentSnapshot[]): Query
   let candidate: QueryDocumentSnapshot | undefined;
   let candidateTime: number | undefined;
   for (const doc of docs) {
-    const time = _timeOf(doc.get('submittedAt'));
+    const time = storedTimeMs(doc.get('submittedAt'));
     if (candidate === undefined) {
       candidate = doc;
       candidateTime = time;

@@ -1,3 +1,4 @@
+import { storedTimeMs } from '../../../core/data/stored_time_ms';
 import type { DocumentData } from '../../backend/document_store';
 
 /** Reads of stored fields as server code needs them: lenient, never failing. */
@@ -21,15 +22,6 @@ export const StoredFields = Object.freeze({
 
   /** Milliseconds since the epoch of a stored timestamp or date; none otherwise. */
   timeMs(data: DocumentData | undefined, key: string): number | undefined {
-    const value = data?.[key];
-    if (value instanceof Date) return value.getTime();
-    if (
-      typeof value === 'object' &&
-      value !== null &&
-      typeof (value as { toMillis?: unknown }).toMillis === 'function'
-    ) {
-      return (value as { toMillis(): number }).toMillis();
-    }
-    return undefined;
+    return storedTimeMs(data?.[key]);
   },
 });
