@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { doc } from '../backend/references';
-import { createEmbeddedBackend } from './embedded_backend';
 import { createTestControls } from './test_controls';
-
-async function makeBackend() {
-  return createEmbeddedBackend({
-    indexedDb: null,
-    channelName: null,
-    registerFileWorker: false,
-    seed: false,
-    baseUrl: 'http://app.test/',
-  });
-}
+import { openMemoryBackend } from './testing/memory_backend';
 
 describe('createEmbeddedBackend', () => {
   it('checks the signed-in caller on the client store, not on the server store', async () => {
-    const backend = await makeBackend();
+    const backend = await openMemoryBackend();
     await expect(backend.store.getDoc(doc('orders/o1'))).rejects.toMatchObject({
       code: 'permission-denied',
     });
@@ -34,7 +24,7 @@ describe('createEmbeddedBackend', () => {
   });
 
   it('drives the clock and the documents through the test controls', async () => {
-    const backend = await makeBackend();
+    const backend = await openMemoryBackend();
     const controls = createTestControls(backend);
     controls.setClock(Date.UTC(2025, 5, 1));
     await controls.setDoc('orders/o1', {

@@ -9,6 +9,7 @@ import { PaymentProof } from '../../../features/orders/domain/payment_proof';
 import type { CallableFunctions } from '../../backend/callable_functions';
 import { OrderRepositoryImpl } from '../../../features/orders/data/order_repository_impl';
 import { lahore, market, online, openingHoursMs, pkr, registry, shirt, TestShop } from './order_test_shop';
+import { createTestAccount } from '../testing/memory_backend';
 
 let shop: TestShop;
 
@@ -259,13 +260,11 @@ describe('placing an order', () => {
 
   it('keeps clients out of other clients orders', async () => {
     const orderId = await shop.placeRetail(1);
-    const other = await (
-      shop.backend.auth as unknown as { createAccount(a: object): Promise<{ uid: string }> }
-    ).createAccount({ email: 'other@shop.test', password: 'secret1' });
+    const otherUid = await createTestAccount(shop.backend, { email: 'other@shop.test', password: 'secret1' });
     await shop.backend.auth.signInWithEmailAndPassword('other@shop.test', 'secret1');
-    await expect(firstValueFrom(shop.orders(other.uid).watchOrder(orderId))).rejects.toMatchObject({
+    await expect(firstValueFrom(shop.orders(otherUid).watchOrder(orderId))).rejects.toMatchObject({
       code: 'permission-denied',
     });
-    await expect(firstValueFrom(shop.orders(other.uid).watchMyOrders())).resolves.toEqual([]);
+    await expect(firstValueFrom(shop.orders(otherUid).watchMyOrders())).resolves.toEqual([]);
   });
 });

@@ -15,8 +15,9 @@ import { fixedConnectivity } from '../../../test/memory_document_store';
 import type { DocumentData } from '../../backend/document_store';
 import type { PushMessaging } from '../../backend/push_messaging';
 import { doc } from '../../backend/references';
-import { createEmbeddedBackend, type EmbeddedBackend } from '../embedded_backend';
+import type { EmbeddedBackend } from '../embedded_backend';
 import { InertPushMessaging } from '../inert_push_messaging';
+import { createTestAccount, openMemoryBackend } from '../testing/memory_backend';
 
 export const market = SeedConfig.markets[0]!;
 export const pkr = market.currency;
@@ -86,27 +87,15 @@ export class TestShop {
   ) {}
 
   static async open(): Promise<TestShop> {
-    const backend = await createEmbeddedBackend({
-      indexedDb: null,
-      channelName: null,
-      registerFileWorker: false,
-      seed: false,
-      baseUrl: 'http://app.test/',
-    });
-    backend.clock.set(openingHoursMs);
+    const backend = await openMemoryBackend(openingHoursMs);
     await _seedShop(backend);
-    const auth = backend.auth as unknown as {
-      createAccount(a: { email: string; password: string; claims?: Record<string, unknown> }): Promise<{
-        uid: string;
-      }>;
-    };
-    const client = await auth.createAccount({ email: 'client@shop.test', password: 'secret1' });
-    const admin = await auth.createAccount({
+    const clientUid = await createTestAccount(backend, { email: 'client@shop.test', password: 'secret1' });
+    const adminUid = await createTestAccount(backend, {
       email: 'admin@shop.test',
       password: 'secret1',
       claims: { admin: true },
     });
-    await backend.serverStore.setDoc(doc(`users/${client.uid}`), {
+    await backend.serverStore.setDoc(doc(`users/${clientUid}`), {
       name: 'Ayesha Khan',
       email: 'client@shop.test',
       phone: '+923001234567',
@@ -117,8 +106,8 @@ export class TestShop {
       points: 0,
       pointsOnHold: 0,
     });
-    await backend.serverStore.setDoc(doc(`users/${admin.uid}`), { name: 'Admin', email: 'admin@shop.test' });
-    const shop = new TestShop(backend, client.uid, admin.uid);
+    await backend.serverStore.setDoc(doc(`users/${adminUid}`), { name: 'Admin', email: 'admin@shop.test' });
+    const shop = new TestShop(backend, clientUid, adminUid);
     await shop.signInClient();
     return shop;
   }

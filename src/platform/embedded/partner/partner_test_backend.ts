@@ -9,7 +9,8 @@ import { WalletRepositoryImpl } from '../../../features/wallet/data/wallet_repos
 import type { DocumentData } from '../../backend/document_store';
 import { serverTimestamp } from '../../backend/field_value';
 import { doc } from '../../backend/references';
-import { createEmbeddedBackend, type EmbeddedBackend } from '../embedded_backend';
+import type { EmbeddedBackend } from '../embedded_backend';
+import { createTestAccount, openMemoryBackend } from '../testing/memory_backend';
 
 export const pkr = SeedConfig.markets.find((m) => m.code === 'PK')!.currency;
 export const registry = new CurrencyRegistry(SeedConfig.currencies);
@@ -28,28 +29,16 @@ export class PartnerTestBackend {
   ) {}
 
   static async open(): Promise<PartnerTestBackend> {
-    const backend = await createEmbeddedBackend({
-      indexedDb: null,
-      channelName: null,
-      registerFileWorker: false,
-      seed: false,
-      baseUrl: 'http://app.test/',
-    });
-    backend.clock.set(startMs);
-    const auth = backend.auth as unknown as {
-      createAccount(a: { email: string; password: string; claims?: Record<string, unknown> }): Promise<{
-        uid: string;
-      }>;
-    };
+    const backend = await openMemoryBackend(startMs);
     const uids = {} as Record<_Person, string>;
     for (const person of ['admin', 'applicant', 'customer', 'stranger'] as const) {
-      const account = await auth.createAccount({
+      const uid = await createTestAccount(backend, {
         email: `${person}@shop.test`,
         password: _password,
         claims: person === 'admin' ? { admin: true } : {},
       });
-      uids[person] = account.uid;
-      await backend.serverStore.setDoc(doc(`users/${account.uid}`), {
+      uids[person] = uid;
+      await backend.serverStore.setDoc(doc(`users/${uid}`), {
         name: person === 'applicant' ? 'Bilal Ahmed' : `The ${person}`,
         email: `${person}@shop.test`,
         phone: '+923001234567',
