@@ -20,10 +20,15 @@ export function ProductDetailLayout({ media, details }: { media: ReactNode; deta
       sx={{ height: '100%', width: '100%' }}
     >
       {twoColumns ? (
-        <ContentWidth maxWidth={1200}>
+        <ContentWidth maxWidth={1200} height="100%">
           <Box sx={{ display: 'flex', height: '100%', alignItems: 'flex-start' }}>
-            <Box sx={{ flex: '1 1 0', minWidth: 0, m: 2, borderRadius: '16px', overflow: 'hidden' }}>
-              {media}
+            {/* The square photo fits both the half's width and the page's height. */}
+            <Box sx={{ flex: '1 1 0', minWidth: 0, height: '100%', boxSizing: 'border-box', p: 2 }}>
+              <Box sx={{ height: '100%', containerType: 'size' }}>
+                <Box sx={{ width: 'min(100cqw, 100cqh)', borderRadius: '16px', overflow: 'hidden' }}>
+                  {media}
+                </Box>
+              </Box>
             </Box>
             <Box sx={{ flex: '1 1 0', minWidth: 0, maxHeight: '100%', overflowY: 'auto' }}>{details}</Box>
           </Box>
