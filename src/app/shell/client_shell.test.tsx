@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
@@ -88,6 +88,33 @@ describe('the tab shell', () => {
     );
     await _at(navigator, '/cart');
     await waitFor(() => expect(appSnackBars.current).toBeUndefined());
+  });
+
+  it('finds its opened tabs and scroll again on a pop back to it, and starts afresh on a new visit', async () => {
+    const { navigator, view } = await _start('/');
+    const panel = (tab: string) => view.container.querySelector(`[data-tab="${tab}"]`)!;
+    const shopArea = async () => {
+      await waitFor(() => expect(panel('shop').querySelector('[data-scroll-area]')).not.toBeNull());
+      return panel('shop').querySelector<HTMLElement>('[data-scroll-area]')!;
+    };
+    const area = await shopArea();
+    area.scrollTop = 640;
+    fireEvent.scroll(area);
+    await act(() => navigator.go('/favorites'));
+    await waitFor(() => expect(panel('favorites')).not.toBeEmptyDOMElement());
+    await act(() => navigator.push('/help'));
+    await _at(navigator, '/help');
+    expect(view.container.querySelector('[data-tab]')).toBeNull();
+    act(() => navigator.pop());
+    await _at(navigator, '/favorites');
+    await waitFor(() => expect(panel('favorites')).not.toBeEmptyDOMElement());
+    await waitFor(async () => expect((await shopArea()).scrollTop).toBe(640));
+
+    await act(() => navigator.go('/help'));
+    await act(() => navigator.go('/'));
+    await _at(navigator, '/');
+    expect((await shopArea()).scrollTop).toBe(0);
+    expect(panel('favorites')).toBeEmptyDOMElement();
   });
 
   it('shows a tab pushed on top of another page alone, with its own tab bar', async () => {

@@ -1,4 +1,5 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import { appSnackBars } from '../../shared/widgets/snack_bar_service';
 import { ClientTab } from './client_tab';
@@ -6,13 +7,93 @@ import { ClientNavBar } from './client_nav_bar';
 import { ClientTabScope } from './client_tab_scope';
 import { clientTabScreens } from './client_tab_screens';
 
+/** What a tab page keeps while a page pushed over it is shown: its opened tabs and their scroll. */
+interface _PageMemory {
+  readonly opened: ReadonlySet<ClientTab>;
+  /** Per tab, the scroll offsets of its scroll areas in document order. */
+  readonly scroll: Map<ClientTab, number[]>;
+}
+
+const _maxMemories = 20;
+const _restoreFrames = 30;
+
+/** Keyed by the history entry of the tab page: popping back to it finds it as it was left. */
+const _memories = new Map<string, _PageMemory>();
+
+function _remember(key: string, memory: _PageMemory): void {
+  _memories.delete(key);
+  _memories.set(key, memory);
+  while (_memories.size > _maxMemories) _memories.delete(_memories.keys().next().value!);
+}
+
+function _scrollAreas(panel: Element): HTMLElement[] {
+  return [...panel.querySelectorAll<HTMLElement>('[data-scroll-area]')];
+}
+
+/** Puts the saved offsets back, frame by frame until the content is tall enough for them. */
+function _restoreScroll(root: HTMLElement, scroll: ReadonlyMap<ClientTab, readonly number[]>): () => void {
+  let frames = 0;
+  let frame = 0;
+  const step = () => {
+    let pending = false;
+    for (const [tab, offsets] of scroll) {
+      const panel = root.querySelector(`[data-tab="${tab}"]`);
+      if (panel === null) continue;
+      const areas = _scrollAreas(panel);
+      offsets.forEach((offset, i) => {
+        const area = areas[i];
+        if (area === undefined) {
+          pending = true;
+          return;
+        }
+        if (Math.abs(area.scrollTop - offset) < 1) return;
+        area.scrollTop = offset;
+        if (Math.abs(area.scrollTop - offset) >= 1) pending = true;
+      });
+    }
+    frames += 1;
+    if (pending && frames < _restoreFrames) frame = requestAnimationFrame(step);
+  };
+  step();
+  return () => cancelAnimationFrame(frame);
+}
+
 /**
  * The five tab screens in one page: only the current one shows, the others keep their state
- * and scroll. A tab's screen (and what it loads) is made when the tab is first visited.
+ * and scroll. A tab's screen (and what it loads) is made when the tab is first visited. A page
+ * pushed over the tabs replaces them on screen; back on this entry, the opened tabs and their
+ * scroll offsets come back.
  */
 export function ClientTabsHost({ tab }: { tab: ClientTab }) {
-  const [opened, setOpened] = useState<ReadonlySet<ClientTab>>(() => new Set([tab]));
+  const { key } = useLocation();
+  const [saved] = useState(() => _memories.get(key));
+  const [opened, setOpened] = useState<ReadonlySet<ClientTab>>(
+    () => new Set([...(saved?.opened ?? []), tab]),
+  );
   if (!opened.has(tab)) setOpened(new Set([...opened, tab]));
+  const scroll = useRef(new Map(saved?.scroll));
+  useEffect(() => {
+    // A tab change replaces the history entry; the page and its memory stay the same.
+    _remember(key, { opened, scroll: scroll.current });
+  }, [key, opened]);
+
+  const rootRef = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    if (rootRef.current === null || saved === undefined || saved.scroll.size === 0) return;
+    return _restoreScroll(rootRef.current, saved.scroll);
+  }, [saved]);
+
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const target = event.target as HTMLElement;
+    if (!target.hasAttribute('data-scroll-area')) return;
+    const panel = target.closest('[data-tab]');
+    const scrolled = panel?.getAttribute('data-tab') as ClientTab | null | undefined;
+    if (panel == null || scrolled == null) return;
+    scroll.current.set(
+      scrolled,
+      _scrollAreas(panel).map((area) => area.scrollTop),
+    );
+  };
 
   const shownTab = useRef(tab);
   useEffect(() => {
@@ -24,7 +105,11 @@ export function ClientTabsHost({ tab }: { tab: ClientTab }) {
 
   return (
     <ClientTabScope>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        ref={rootRef}
+        onScrollCapture={onScroll}
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {ClientTab.values.map((t) => {
             const Screen = clientTabScreens[t];
