@@ -26,6 +26,7 @@ import {
   entryList,
   entryMap,
   mapElements,
+  marketDocumentFields,
   readCurrency,
   readPaymentOptions,
   readPromoContent,
@@ -90,15 +91,7 @@ function _builtInMarketFields(marketCode: string): Record<string, unknown> | und
   const index = markets.findIndex((m) => m.code === marketCode);
   const market = markets[index];
   if (market === undefined) return undefined;
-  return {
-    name: market.name,
-    currencyCode: market.currency.code,
-    deliveryFlatFeeMinor: market.deliveryFee.flatFee.minor,
-    supportPhone: market.supportPhone,
-    supportEmail: market.supportEmail ?? null,
-    isActive: true,
-    sortOrder: index,
-  };
+  return marketDocumentFields(market, index);
 }
 
 function _readLoyaltyTier(m: DocumentMap, currency: Currency): LoyaltyTier {

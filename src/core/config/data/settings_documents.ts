@@ -2,6 +2,7 @@ import { FirestoreMapX, type DocumentMap } from '../../data/firestore_converters
 import { Currency } from '../../money/currency';
 import { WithdrawalFeeSetting } from '../../pricing/withdrawal_fee';
 import { PromoBanner, PromoContent } from '../config_repository';
+import type { Market } from '../models/market';
 import { PaymentOption } from '../models/payment_option';
 
 const _minuteMs = 60_000;
@@ -93,6 +94,19 @@ export function readReturnWindowMs(document: DocumentMap | undefined): number {
   if (minutes >= 0) return minutes * _minuteMs;
   const days = FirestoreMapX.intOr(data, 'windowDays', -1);
   return days >= 0 ? days * _dayMs : _defaultReturnWindowMs;
+}
+
+/** The stored document of a market, active and at `sortOrder`; free-delivery thresholds are left to the caller. */
+export function marketDocumentFields(market: Market, sortOrder: number): Record<string, unknown> {
+  return {
+    name: market.name,
+    currencyCode: market.currency.code,
+    deliveryFlatFeeMinor: market.deliveryFee.flatFee.minor,
+    supportPhone: market.supportPhone,
+    supportEmail: market.supportEmail ?? null,
+    isActive: true,
+    sortOrder,
+  };
 }
 
 /** Whole minutes (0 for a negative window), and days rounded up for older readers. */

@@ -1,3 +1,4 @@
+import { marketDocumentFields } from '../../../core/config/data/settings_documents';
 import { SeedConfig } from '../../../core/config/seed_config';
 import type { SeedDocument } from './seed_document';
 
@@ -22,15 +23,7 @@ export function demoCurrencyDocuments(): SeedDocument[] {
  */
 export function demoMarketDocuments(): SeedDocument[] {
   const market = _pkMarket();
-  const data: Record<string, unknown> = {
-    name: market.name,
-    currencyCode: market.currency.code,
-    deliveryFlatFeeMinor: market.deliveryFee.flatFee.minor,
-    supportPhone: market.supportPhone,
-    supportEmail: market.supportEmail ?? null,
-    isActive: true,
-    sortOrder: 0,
-  };
+  const data = marketDocumentFields(market, 0);
   if (market.freeDeliveryUnitThreshold !== undefined) {
     data['freeDeliveryUnitThreshold'] = market.freeDeliveryUnitThreshold;
   }
