@@ -2,6 +2,7 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState, type UIEvent } 
 import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import { appSnackBars } from '../../shared/widgets/snack_bar_service';
+import { BuildFailureBoundary } from '../build_failure_boundary';
 import { ClientTab } from './client_tab';
 import { ClientNavBar } from './client_nav_bar';
 import { ClientTabScope } from './client_tab_scope';
@@ -125,9 +126,11 @@ export function ClientTabsHost({ tab }: { tab: ClientTab }) {
                 sx={{ position: 'absolute', inset: 0, visibility: current ? 'visible' : 'hidden' }}
               >
                 {opened.has(t) ? (
-                  <Suspense fallback={null}>
-                    <Screen />
-                  </Suspense>
+                  <BuildFailureBoundary>
+                    <Suspense fallback={null}>
+                      <Screen />
+                    </Suspense>
+                  </BuildFailureBoundary>
                 ) : null}
               </Box>
             );
