@@ -15,6 +15,7 @@ export function showAddedToCartSnackBar(
     message,
     persistent: false,
     durationMs: 5000,
+    singleLine: true,
     action: {
       label: 'View Cart',
       onPressed: () => {

@@ -45,6 +45,21 @@ describe('snack bars', () => {
     expect(screen.getByText('Second')).toBeInTheDocument();
   });
 
+  it.each([
+    ['the cart confirmation stays on one line', true, 'nowrap'],
+    ['other messages wrap so they can be read whole', false, 'normal'],
+  ])('%s', (_name, cart, whiteSpace) => {
+    const snackBars = new SnackBarService();
+    renderThemed(<SnackBarHost service={snackBars} />);
+    const text = 'You already have all available stock of Blush Pink Oxford (2) in your cart.';
+    act(() => {
+      if (cart) showAddedToCartSnackBar(() => {}, text, undefined, snackBars);
+      else snackBars.show({ message: text });
+    });
+    const shownWhiteSpace = screen.getByText(text).style.whiteSpace || 'normal';
+    expect(shownWhiteSpace).toBe(whiteSpace);
+  });
+
   it('keeps a snack bar with an action until it is hidden', () => {
     const snackBars = new SnackBarService();
     const onPressed = vi.fn();

@@ -65,7 +65,11 @@ export function SnackBarHost({
         }}
         message={
           <span
-            style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            style={
+              shown?.singleLine === true
+                ? { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }
+                : { display: 'block', overflowWrap: 'anywhere' }
+            }
           >
             {shown?.message}
           </span>

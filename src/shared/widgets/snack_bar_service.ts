@@ -10,6 +10,8 @@ export interface SnackBarRequest {
   /** Closes after `durationMs`; with an action the default is to stay until hidden. */
   readonly persistent?: boolean;
   readonly durationMs?: number;
+  /** Keeps the message on one line, cut with an ellipsis; other messages wrap so they stay readable. */
+  readonly singleLine?: boolean;
 }
 
 /** The snack bar on screen, with an id that tells two showings of one text apart. */
@@ -19,6 +21,7 @@ export interface ShownSnackBar {
   readonly action?: SnackBarAction;
   /** Undefined: stays until hidden. */
   readonly durationMs: number | undefined;
+  readonly singleLine: boolean;
 }
 
 export const defaultSnackBarDurationMs = 4000;
@@ -43,6 +46,7 @@ export class SnackBarService {
       message: request.message,
       action: request.action,
       durationMs: persistent ? undefined : (request.durationMs ?? defaultSnackBarDurationMs),
+      singleLine: request.singleLine ?? false,
     });
   }
 
