@@ -3,7 +3,7 @@ import type { Backend } from '../backend/backend';
 import type { DocumentStore } from '../backend/document_store';
 import { MemoryAccountVault } from './auth/account_vault';
 import { EmbeddedAuth } from './auth/embedded_auth';
-import { LocalStorageSessionSlot, MemorySessionSlot } from './auth/session_slot';
+import { deviceSessionSlot } from './auth/session_slot';
 import { SmsOutbox } from './auth/sms_outbox';
 import { EmbeddedClock } from './clock';
 import { DebugLogCrashReporter } from './debug_log_crash_reporter';
@@ -98,10 +98,7 @@ async function _createAuth(context: EmbeddedBackendContext): Promise<EmbeddedAut
   if (factory !== undefined) return factory(context);
   return new EmbeddedAuth({
     vault: new MemoryAccountVault(),
-    session:
-      typeof localStorage === 'undefined'
-        ? new MemorySessionSlot()
-        : new LocalStorageSessionSlot(localStorage),
+    session: deviceSessionSlot(),
     clock: context.clock,
     outbox: new SmsOutbox(),
   });

@@ -1,7 +1,7 @@
 import type { EmbeddedBackendContext } from '../embedded_backend';
 import { demoAccountSettingsFrom, seedDemoAccounts as _seed } from './demo_accounts';
 import { EmbeddedAuth } from './embedded_auth';
-import { LocalStorageSessionSlot, MemorySessionSlot } from './session_slot';
+import { deviceSessionSlot } from './session_slot';
 import { SmsOutbox } from './sms_outbox';
 import { StoreAccountVault } from './store_account_vault';
 
@@ -10,10 +10,7 @@ export function createEmbeddedAuth(context: EmbeddedBackendContext): Promise<Emb
   return Promise.resolve(
     new EmbeddedAuth({
       vault: StoreAccountVault.open(context.serverStore),
-      session:
-        typeof localStorage === 'undefined'
-          ? new MemorySessionSlot()
-          : new LocalStorageSessionSlot(localStorage),
+      session: deviceSessionSlot(),
       clock: context.clock,
       outbox: new SmsOutbox(),
     }),

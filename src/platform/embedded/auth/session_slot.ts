@@ -44,3 +44,10 @@ export class LocalStorageSessionSlot implements SessionSlot {
     return () => window.removeEventListener('storage', onStorage);
   });
 }
+
+/** Local storage where the runtime has it (browsers); memory elsewhere. */
+export function deviceSessionSlot(): SessionSlot {
+  return typeof localStorage === 'undefined'
+    ? new MemorySessionSlot()
+    : new LocalStorageSessionSlot(localStorage);
+}
