@@ -56,7 +56,7 @@ describe('the route table', () => {
       g.signIn('client@example.test').then(() => undefined),
     );
     await _settlesAt(navigator, '/orders');
-    expect(await screen.findByRole('heading', { name: 'My orders' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: /^my orders$/i })).toBeInTheDocument();
   });
 
   it('sends a signed-out visitor from a protected page to sign in', async () => {

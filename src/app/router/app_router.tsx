@@ -67,6 +67,11 @@ const _preorderCart: ScreenLoader = async () => {
   return () => <CartScreen kind="preorder" />;
 };
 
+const _orders: ScreenLoader = async () => {
+  const { OrdersScreen } = await import('../../features/orders/presentation/orders_screen');
+  return () => <OrdersScreen />;
+};
+
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
   { path: '/product/:id', title: 'Product', screen: _product },
@@ -75,7 +80,7 @@ const _pages: readonly _Page[] = [
   { path: '/checkout', title: 'Checkout' },
   { path: '/preorder-cart', title: 'Pre-order cart', screen: _preorderCart },
   { path: '/preorder-checkout', title: 'Pre-order checkout' },
-  { path: '/orders', title: 'My orders' },
+  { path: '/orders', title: 'My orders', screen: _orders },
   { path: '/rewards', title: 'Rewards' },
   { path: '/wallet', title: 'Wallet' },
   { path: '/addresses', title: 'Addresses' },
