@@ -20,8 +20,22 @@ async function _leaveApp(): Promise<void> {
   window.close();
 }
 
+/**
+ * Back with a dialog, sheet or menu open closes that instead of moving the page under it; the
+ * top one gets the Escape key, so it closes as a dismissal (one that may not be dismissed stays).
+ */
+function _dismissTopModal(): boolean {
+  if (typeof document === 'undefined') return false;
+  const open = [...document.querySelectorAll<HTMLElement>('.MuiModal-root:not(.MuiModal-hidden)')];
+  const top = open[open.length - 1];
+  if (top === undefined) return false;
+  top.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+  return true;
+}
+
 /** The system back: pop when there is a page below, else return home, and on home ask before leaving. */
 export async function handleBack(navigator: AppNavigator, isAdmin: () => boolean): Promise<void> {
+  if (_dismissTopModal()) return;
   if (navigator.canPop) {
     navigator.pop();
     return;

@@ -6,6 +6,7 @@ import { RouterProvider } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
 import { MemoryPreferenceStore } from '../../platform/device/preferences';
 import { startProviderTestGraph, type ProviderTestGraph } from '../../shared/providers/provider_test_graph';
+import { ConfirmDialog } from '../../shared/widgets/confirm_dialog';
 import { OverlayHost } from '../../shared/widgets/overlay_host';
 import { appSnackBars } from '../../shared/widgets/snack_bar_service';
 import { preferencesProvider } from '../preferences_provider';
@@ -144,6 +145,22 @@ describe('handleBack', () => {
     await act(() => navigator.push('/wallet'));
     await act(() => handleBack(navigator, () => false));
     await _at(navigator, '/');
+  });
+
+  it('closes an open dialog as dismissed and leaves the page where it is', async () => {
+    const { navigator } = await _start('/');
+    await act(() => navigator.push('/wallet'));
+    let answer: boolean | undefined;
+    act(() => {
+      void ConfirmDialog.show('Remove address?', 'It goes for good.').then((a) => {
+        answer = a;
+      });
+    });
+    await screen.findByRole('dialog', { name: 'Remove address?' });
+    await act(() => handleBack(navigator, () => false));
+    await waitFor(() => expect(answer).toBe(false));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navigator.currentPath).toBe('/wallet');
   });
 
   it('asks before leaving from home; "Cancel" stays', async () => {
