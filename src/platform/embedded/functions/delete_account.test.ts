@@ -1,30 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
-import { EmbeddedClock } from '../clock';
+import { describe, expect, it } from 'vitest';
 import type { CallerIdentity } from '../identity_source';
-import { EmbeddedDocumentStore } from '../store/embedded_document_store';
-import { StoreCore } from '../store/store_core';
-import { CallableRegistry } from './callable_registry';
+import { functionUnderTest } from '../testing/function_under_test';
 import { deleteAccountFunction } from './delete_account';
-import { EmbeddedFunctions } from './embedded_functions';
 
 const client: CallerIdentity = { uid: 'u1', claims: {} };
 
 async function setUp(caller: CallerIdentity | undefined) {
-  const clock = new EmbeddedClock();
-  const store = new EmbeddedDocumentStore(new StoreCore(), clock, { privileged: true });
+  const { functions, store, accounts } = functionUnderTest(deleteAccountFunction, caller);
   await store.setDoc(store.doc('users/u1'), { name: 'A', displayCurrency: 'PKR' });
   await store.setDoc(store.doc('promoters/u1'), { holdingCommissionMinor: 400, pendingCommissionMinor: 100 });
   await store.setDoc(store.doc('promoters/u1/commissionHolds/h1'), { commissionMinor: 400 });
   await store.setDoc(store.doc('withdrawals/w1'), { promoterId: 'u1', status: 'pending', amountMinor: 2000 });
   await store.setDoc(store.doc('withdrawals/w2'), { promoterId: 'u1', status: 'paid', amountMinor: 900 });
-  const accounts = { setDisabled: vi.fn(), deleteAccountOf: vi.fn().mockResolvedValue(undefined) };
-  const functions = new EmbeddedFunctions({
-    registry: new CallableRegistry().register(deleteAccountFunction),
-    identity: { current: () => caller },
-    store,
-    clock,
-    accounts,
-  });
   return { functions, store, accounts };
 }
 

@@ -1,26 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
-import { EmbeddedClock } from '../clock';
+import { describe, expect, it } from 'vitest';
 import type { CallerIdentity } from '../identity_source';
-import { EmbeddedDocumentStore } from '../store/embedded_document_store';
-import { StoreCore } from '../store/store_core';
-import { CallableRegistry } from './callable_registry';
-import { EmbeddedFunctions } from './embedded_functions';
+import { functionUnderTest } from '../testing/function_under_test';
 import { setUserBanFunction } from './set_user_ban';
 
 const admin: CallerIdentity = { uid: 'boss', claims: { admin: true } };
 
 async function setUp(caller: CallerIdentity | undefined) {
-  const clock = new EmbeddedClock();
-  const store = new EmbeddedDocumentStore(new StoreCore(), clock, { privileged: true });
+  const { functions, store, accounts } = functionUnderTest(setUserBanFunction, caller);
   await store.setDoc(store.doc('users/u1'), { name: 'A', isBanned: false });
-  const accounts = { setDisabled: vi.fn().mockResolvedValue(undefined), deleteAccountOf: vi.fn() };
-  const functions = new EmbeddedFunctions({
-    registry: new CallableRegistry().register(setUserBanFunction),
-    identity: { current: () => caller },
-    store,
-    clock,
-    accounts,
-  });
   return { functions, store, accounts };
 }
 
