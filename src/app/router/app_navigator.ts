@@ -86,6 +86,11 @@ export class AppNavigator {
     return this.router.navigate(location, { state: this._state(depth, extra) });
   }
 
+  /** Puts the location in place of the top page. */
+  replace(location: string, extra?: unknown): Promise<void> {
+    return this.router.navigate(location, { replace: true, state: this._state(this.depth, extra) });
+  }
+
   /** Removes the top page; nothing when the current page is the base. */
   pop(): void {
     if (!this.canPop) return;

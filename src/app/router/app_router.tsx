@@ -72,6 +72,17 @@ const _orders: ScreenLoader = async () => {
   return () => <OrdersScreen />;
 };
 
+const _signIn: ScreenLoader = async () => {
+  const { SignInScreen } = await import('../../features/auth/presentation/sign_in_screen');
+  return () => <SignInScreen />;
+};
+
+const _accountRestricted: ScreenLoader = async () => {
+  const { AccountRestrictedScreen } =
+    await import('../../features/auth/presentation/account_restricted_screen');
+  return () => <AccountRestrictedScreen />;
+};
+
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
   { path: '/product/:id', title: 'Product', screen: _product },
@@ -96,9 +107,9 @@ const _pages: readonly _Page[] = [
   { path: '/partner/withdrawals', title: 'Withdrawals' },
   { path: '/partner/withdrawal/:id', title: 'Withdrawal' },
   { path: '/track/:id', title: 'Order tracking' },
-  { path: '/sign-in', title: 'Sign in' },
+  { path: '/sign-in', title: 'Sign in', screen: _signIn },
   { path: '/sign-up', title: 'Sign up' },
-  { path: '/account-restricted', title: 'Account restricted' },
+  { path: '/account-restricted', title: 'Account restricted', screen: _accountRestricted },
   { path: '/admin', title: 'Admin dashboard', admin: true },
   { path: '/storefront', title: 'Shop', screen: _storefront },
   { path: '/admin/orders', title: 'Order queue', admin: true },
