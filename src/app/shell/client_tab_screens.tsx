@@ -19,6 +19,9 @@ const _FavoritesScreen = lazy(() =>
 const _CartScreen = lazy(() =>
   import('../../features/cart/presentation/cart_screen').then((m) => ({ default: m.CartScreen })),
 );
+const _ProfileScreen = lazy(() =>
+  import('../../features/profile/presentation/profile_screen').then((m) => ({ default: m.ProfileScreen })),
+);
 
 /** The screen of each tab; all but the Shop's load lazily, so show them inside a Suspense boundary. */
 export const clientTabScreens: Readonly<Record<ClientTab, ComponentType>> = Object.freeze({
@@ -26,7 +29,7 @@ export const clientTabScreens: Readonly<Record<ClientTab, ComponentType>> = Obje
   favorites: _FavoritesScreen,
   cart: () => <_CartScreen kind="retail" />,
   alerts: _tabPlaceholder('alerts', 'Notifications'),
-  profile: _tabPlaceholder('profile', 'Profile'),
+  profile: _ProfileScreen,
 });
 
 /** The shop as a plain page, for administrators at "/storefront". */
