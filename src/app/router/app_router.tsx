@@ -62,6 +62,13 @@ const _preorder: ScreenLoader = async () => {
   return () => <PreorderScreen />;
 };
 
+const _checkout =
+  (kind: 'retail' | 'preorder'): ScreenLoader =>
+  async () => {
+    const { CheckoutScreen } = await import('../../features/checkout/presentation/checkout_screen');
+    return () => <CheckoutScreen kind={kind} />;
+  };
+
 const _preorderCart: ScreenLoader = async () => {
   const { CartScreen } = await import('../../features/cart/presentation/cart_screen');
   return () => <CartScreen kind="preorder" />;
@@ -88,9 +95,9 @@ const _pages: readonly _Page[] = [
   { path: '/product/:id', title: 'Product', screen: _product },
   { path: '/bundle/:id', title: 'Bundle', screen: _bundle },
   { path: '/preorder', title: 'Pre-order', screen: _preorder },
-  { path: '/checkout', title: 'Checkout' },
+  { path: '/checkout', title: 'Checkout', screen: _checkout('retail') },
   { path: '/preorder-cart', title: 'Pre-order cart', screen: _preorderCart },
-  { path: '/preorder-checkout', title: 'Pre-order checkout' },
+  { path: '/preorder-checkout', title: 'Pre-order checkout', screen: _checkout('preorder') },
   { path: '/orders', title: 'My orders', screen: _orders },
   { path: '/rewards', title: 'Rewards' },
   { path: '/wallet', title: 'Wallet' },

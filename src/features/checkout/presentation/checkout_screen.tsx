@@ -1,0 +1,530 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import RadioGroup from '@mui/material/RadioGroup';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import { pendingReferralCodeProvider } from '../../../app/router/pending_referral_code';
+import { routerProvider } from '../../../app/router/app_router';
+import { Routes } from '../../../app/router/routes';
+import { AppTextStyles } from '../../../app/theme/app_text_styles';
+import { useAppColors } from '../../../app/theme/use_app_colors';
+import { userMessage } from '../../../core/errors/user_message';
+import { trustedNow } from '../../../core/time/trusted_now';
+import {
+  cartItemsProvider,
+  checkoutQuoteProvider,
+  fulfilmentStoreProvider,
+} from '../../../shared/providers/cart_providers';
+import { cartStockValidatorProvider } from '../../../shared/providers/cart_stock_providers';
+import { pointsToRedeemProvider, useWalletProvider } from '../../../shared/providers/client_state_providers';
+import { addressesProvider, currentUserProvider } from '../../../shared/providers/current_user_providers';
+import { activeMarketProvider, storesProvider } from '../../../shared/providers/market_providers';
+import { orderContextProvider } from '../../../shared/providers/order_context_provider';
+import { orderRepositoryProvider } from '../../../shared/providers/repository_providers';
+import { paymentOptionsProvider } from '../../../shared/providers/settings_providers';
+import { ContentWidth } from '../../../shared/widgets/content_width';
+import { PriceText } from '../../../shared/widgets/price_text';
+import { ProductImage } from '../../../shared/widgets/product_image';
+import type { Address } from '../../auth/domain/address';
+import type { CartItem } from '../../cart/domain/cart_item';
+import type { CartKind } from '../../cart/domain/cart_kind';
+import { deliveryEligibleStoreIds, pickupStores } from '../../catalog/domain/store_stock';
+import type { CheckoutDraft } from '../domain/checkout_draft';
+import { checkoutRefusal, newOrderIdempotencyKey } from './checkout_refusal';
+import {
+  CheckoutChoice,
+  CheckoutDeliveryDetails,
+  CheckoutLine,
+  CheckoutNotice,
+  CheckoutRadioRow,
+  CheckoutSection,
+  CheckoutWalletTender,
+} from './checkout_sections';
+import { blocksCheckout, placeWords, stockLabel } from './checkout_stock_label';
+import { pickupCities } from './widgets/pickup_cities';
+
+const _refreshMs = 30_000;
+
+function _detail(line: CartItem): string {
+  if (line.bundleId === undefined) return `${line.size} × ${line.quantity}`;
+  return line.selections.map((s) => `${s.name} ${s.size}`).join(', ');
+}
+
+/** Confirms how a cart is fulfilled and paid, then places it or hands it to the payment page. */
+export function CheckoutScreen({ kind }: { kind: CartKind }) {
+  const theme = useTheme();
+  const colors = useAppColors();
+  const container = useStore();
+  const navigator = useAtomValue(routerProvider);
+  const context = useAtomValue(orderContextProvider);
+  const contextNotifier = useAtomValue(orderContextProvider.notifier);
+  const quote = useAtomValue(checkoutQuoteProvider(kind));
+  const lines = useAtomValue(cartItemsProvider(kind)).valueOr([]);
+  const user = useAtomValue(currentUserProvider).value;
+  const market = useAtomValue(activeMarketProvider);
+  const addresses = useAtomValue(addressesProvider).valueOr([]);
+  const options = useAtomValue(paymentOptionsProvider);
+  const storesState = useAtomValue(storesProvider);
+  const fulfilmentStore = useAtomValue(fulfilmentStoreProvider(kind));
+  const verdicts = useAtomValue(cartStockValidatorProvider(kind));
+
+  const [paymentOptionId, setPaymentOptionId] = useState<string | undefined>();
+  const [pickedAddress, setPickedAddress] = useState<Address | undefined>();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const busyRef = useRef(false);
+  const keyRef = useRef<string | undefined>(undefined);
+  const shown = useRef(false);
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    shown.current = true;
+    // Redrawn so that a store's opening or closing shows without any other event.
+    const timer = setInterval(() => setTick((n) => n + 1), _refreshMs);
+    return () => {
+      shown.current = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  const fulfilment = context?.fulfilment ?? 'delivery';
+  const pickup = fulfilment === 'pickup';
+  const marketAddresses = addresses.filter((a) => a.countryCode === market.code);
+  const offered = kind === 'retail' ? options : options.filter((o) => !o.settlesOnDelivery);
+  const stores = storesState.valueOr([]);
+  const pickupList = pickupStores(stores);
+  const cities = pickupCities(pickupList);
+  const city = context?.city !== undefined && cities.includes(context.city) ? context.city : undefined;
+  const storesInCity = city === undefined ? [] : pickupList.filter((s) => s.city === city);
+  const storeId =
+    context?.storeId !== undefined && storesInCity.some((s) => s.id === context.storeId)
+      ? context.storeId
+      : undefined;
+  const eligible = deliveryEligibleStoreIds(stores);
+  const now = trustedNow();
+  const store = storesInCity.find((s) => s.id === storeId);
+  const storeClosed = pickup && store !== undefined && !store.isOpenForPickupAt(now);
+  const anyBlocked = [...verdicts.values()].some((v) => blocksCheckout(v));
+  const canPlace =
+    !((!pickup && eligible.length === 0) || (pickup && storeId === undefined) || storeClosed) && !anyBlocked;
+  // Taken once, from the first build that knows the addresses; then only the client's pick.
+  const chosenAddress = pickedAddress ?? marketAddresses.find((a) => a.isDefault) ?? marketAddresses[0];
+  if (pickedAddress === undefined && chosenAddress !== undefined) setPickedAddress(chosenAddress);
+  const due = quote.amountDue;
+  const where = placeWords(fulfilment, city);
+
+  const place = async () => {
+    if (busyRef.current) return;
+    const refusal = checkoutRefusal(container, kind, paymentOptionId, chosenAddress);
+    if (refusal !== undefined) {
+      setError(refusal);
+      return;
+    }
+    const current = container.get(orderContextProvider);
+    const type = current?.fulfilment ?? 'delivery';
+    const storeForOrder = container.get(fulfilmentStoreProvider(kind));
+    const placedQuote = container.get(checkoutQuoteProvider(kind));
+    const referral = container.get(pendingReferralCodeProvider);
+    const address = type === 'delivery' ? chosenAddress : undefined;
+    busyRef.current = true;
+    setBusy(true);
+    setError(undefined);
+    if (placedQuote.amountDue.minor > 0) {
+      const draft: CheckoutDraft = {
+        kind,
+        fulfilment: type,
+        paymentMethodId: paymentOptionId,
+        storeId: storeForOrder?.id,
+        address,
+        walletApplied: placedQuote.walletApplied,
+        promoterCode: referral,
+      };
+      await navigator.push('/checkout/pay', draft);
+      if (!shown.current) return;
+      busyRef.current = false;
+      setBusy(false);
+      return;
+    }
+    try {
+      keyRef.current ??= newOrderIdempotencyKey();
+      const orderId = await container
+        .get(orderRepositoryProvider)
+        .placeOrder(
+          address,
+          type,
+          container.get(cartItemsProvider(kind)).valueOr([]),
+          kind,
+          referral,
+          storeForOrder?.id,
+          placedQuote.walletApplied,
+          { idempotencyKey: keyRef.current },
+        );
+      container.get(pointsToRedeemProvider.notifier).reset();
+      container.get(useWalletProvider.notifier).reset();
+      if (!shown.current) return;
+      await navigator.go(Routes.trackPath(orderId));
+    } catch (e) {
+      if (!shown.current) return;
+      busyRef.current = false;
+      setBusy(false);
+      setError(userMessage(e, 'Could not place the order. Please try again.'));
+    }
+  };
+
+  const stockColor = (line: CartItem) =>
+    verdicts.get(line.id)?.status === 'inStock' ? colors.primary : colors.danger;
+
+  const body = () => {
+    if (lines.length === 0) {
+      return (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+          <Typography variant="bodyLarge" sx={{ color: colors.textSecondary }}>
+            Nothing to check out.
+          </Typography>
+        </Box>
+      );
+    }
+    const danger = { color: colors.danger } as const;
+    return (
+      <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ContentWidth maxWidth={720}>
+          <Box sx={{ px: 2, pt: 0.5, pb: 4 }}>
+            <CheckoutSection title="How Would You Like To Get It?">
+              <Box sx={{ display: 'flex', gap: 1.5 }}>
+                <CheckoutChoice
+                  title="Pickup"
+                  subtitle="Usually same day · FREE"
+                  selected={pickup}
+                  onTap={() => contextNotifier.choosePickupIn('')}
+                />
+                <CheckoutChoice
+                  title="Delivery"
+                  subtitle="Within 2 days"
+                  selected={!pickup}
+                  onTap={() => contextNotifier.chooseDelivery()}
+                />
+              </Box>
+            </CheckoutSection>
+
+            {!pickup && (
+              <CheckoutSection title="Delivery From">
+                {eligible.length === 0 ? (
+                  <Typography variant="bodyMedium" sx={danger}>
+                    No active stores are available for orders.
+                  </Typography>
+                ) : (
+                  <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'center' }}>
+                    <LocalShippingOutlinedIcon sx={{ color: colors.primary }} />
+                    <Typography variant="bodyMedium" sx={{ color: colors.textSecondary }}>
+                      Any of our active stores. Availability below already counts all of them.
+                    </Typography>
+                  </Box>
+                )}
+              </CheckoutSection>
+            )}
+
+            {pickup && (
+              <CheckoutSection title="Pickup city and store">
+                {!storesState.hasValue && !storesState.hasError ? (
+                  <CircularProgress size={24} aria-label="Loading stores" />
+                ) : !storesState.hasValue ? (
+                  <Typography variant="bodyMedium" sx={danger}>
+                    {`Could not load pickup stores. ${userMessage(storesState.error)}`}
+                  </Typography>
+                ) : pickupList.length === 0 ? (
+                  <Typography variant="bodyMedium" sx={danger}>
+                    No pickup stores are currently available. No stores have been added yet.
+                  </Typography>
+                ) : (
+                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+                    <TextField
+                      select
+                      label="Select your city"
+                      value={city ?? ''}
+                      onChange={(e) => contextNotifier.choosePickupIn(e.target.value)}
+                    >
+                      {cities.map((c) => (
+                        <MenuItem key={c} value={c}>
+                          {c}
+                        </MenuItem>
+                      ))}
+                    </TextField>
+                    <TextField
+                      select
+                      label="Choose a pickup store"
+                      value={storeId ?? ''}
+                      disabled={storesInCity.length === 0}
+                      onChange={(e) => contextNotifier.chooseStore(e.target.value)}
+                      slotProps={{ select: { sx: { overflow: 'hidden', textOverflow: 'ellipsis' } } }}
+                    >
+                      {storesInCity.map((s) => (
+                        <MenuItem key={s.id} value={s.id}>
+                          <Typography noWrap variant="bodyLarge" component="span">
+                            {`${s.city} · ${s.name} · ${s.isOpenForPickupAt(now) ? 'Open' : 'Closed'}`}
+                          </Typography>
+                        </MenuItem>
+                      ))}
+                    </TextField>
+                    {store !== undefined && store.address !== '' && (
+                      <Typography variant="bodySmall" sx={{ color: colors.textSecondary }}>
+                        {store.address}
+                      </Typography>
+                    )}
+                    {storeClosed && (
+                      <Typography variant="bodySmall" role="alert" sx={danger}>
+                        {store.isActive
+                          ? `This store is closed for pickup right now. Pickup hours: ${store.hoursLabel}.`
+                          : 'This store is closed right now.'}
+                      </Typography>
+                    )}
+                    {city === undefined && (
+                      <Typography variant="bodySmall" sx={{ color: colors.textSecondary }}>
+                        Select a city to see pickup stores.
+                      </Typography>
+                    )}
+                  </Box>
+                )}
+              </CheckoutSection>
+            )}
+
+            <CheckoutSection
+              title={pickup ? `Availability ${placeWords('pickup', city)}` : 'Availability for delivery'}
+            >
+              <Typography variant="bodySmall" sx={{ color: colors.textSecondary, mb: 1 }}>
+                {pickup
+                  ? 'Live stock at the store you collect from.'
+                  : eligible.length === 0
+                    ? 'No active stores are available to deliver from.'
+                    : `Live stock across our ${eligible.length} active ${eligible.length === 1 ? 'store' : 'stores'}.`}
+              </Typography>
+              {lines.map((line) => (
+                <Box key={line.id} sx={{ display: 'flex', gap: 1.5, py: 0.5 }} data-testid="availability-row">
+                  <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
+                    {`${line.name} · ${_detail(line)}`}
+                  </Typography>
+                  <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: stockColor(line) }}>
+                    {stockLabel(verdicts.get(line.id), where)}
+                  </Typography>
+                </Box>
+              ))}
+            </CheckoutSection>
+
+            {anyBlocked && (
+              <Box
+                role="alert"
+                sx={{
+                  mt: 2,
+                  p: 1.5,
+                  borderRadius: '12px',
+                  backgroundColor: alpha(colors.danger, 0.08),
+                  border: `1px solid ${alpha(colors.danger, 0.4)}`,
+                }}
+              >
+                <Typography variant="bodySmall" sx={danger}>
+                  {`Some items are unavailable ${where}. Update their quantities or remove them before placing this order.`}
+                </Typography>
+              </Box>
+            )}
+
+            <CheckoutSection title="Delivery Details">
+              <CheckoutDeliveryDetails
+                fulfilment={fulfilment}
+                addresses={marketAddresses}
+                chosen={chosenAddress}
+                onChoose={setPickedAddress}
+              />
+            </CheckoutSection>
+
+            <CheckoutSection title="Payment Method">
+              {!quote.requiresPaymentMethod ? (
+                <CheckoutNotice kind="nothingToPay" />
+              ) : options.length === 0 ? (
+                <Typography variant="bodyMedium" sx={danger}>
+                  No payment methods are set up for this market yet. Please contact support.
+                </Typography>
+              ) : offered.length === 0 ? (
+                <Typography variant="bodyMedium" sx={danger}>
+                  No prepaid payment methods are available for this market yet. Please contact support.
+                </Typography>
+              ) : (
+                <>
+                  <RadioGroup
+                    aria-label="Payment method"
+                    value={paymentOptionId ?? ''}
+                    onChange={(_, id) => setPaymentOptionId(id)}
+                  >
+                    {offered.map((o) => (
+                      <CheckoutRadioRow key={o.id} value={o.id} title={o.label} subtitle={o.note} />
+                    ))}
+                  </RadioGroup>
+                  {kind === 'preorder' && <CheckoutNotice kind="preorderPayment" />}
+                </>
+              )}
+            </CheckoutSection>
+
+            {user !== undefined && user.walletBalance.minor >= 1 && (
+              <CheckoutSection title="Wallet Balance">
+                <CheckoutWalletTender balance={user.walletBalance} applied={quote.walletApplied} due={due} />
+              </CheckoutSection>
+            )}
+
+            <CheckoutSection title="Order Summary">
+              <Accordion
+                disableGutters
+                elevation={0}
+                sx={{ backgroundColor: 'transparent', '&::before': { display: 'none' } }}
+              >
+                <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: 0 }}>
+                  <Typography variant="titleSmall">
+                    {`${quote.units} ${quote.units === 1 ? 'item' : 'items'}`}
+                  </Typography>
+                </AccordionSummary>
+                <AccordionDetails sx={{ px: 0 }}>
+                  {lines.map((line) => (
+                    <Box key={line.id} sx={{ display: 'flex', gap: 1.5, py: 0.75, alignItems: 'center' }}>
+                      <Box
+                        sx={{ width: 48, height: 48, borderRadius: '8px', overflow: 'hidden', flexShrink: 0 }}
+                      >
+                        <ProductImage url={line.imageUrl} placeholderIconSize={20} />
+                      </Box>
+                      <Box sx={{ flex: 1, minWidth: 0 }}>
+                        <Typography variant="bodyMedium" noWrap>
+                          {line.name}
+                        </Typography>
+                        <Typography
+                          variant="bodySmall"
+                          sx={{
+                            color: colors.textSecondary,
+                            display: '-webkit-box',
+                            WebkitLineClamp: 2,
+                            WebkitBoxOrient: 'vertical',
+                            overflow: 'hidden',
+                          }}
+                        >
+                          {_detail(line)}
+                        </Typography>
+                        {pickup && storeId === undefined ? (
+                          <Typography variant="bodySmall" sx={{ color: colors.textMuted }}>
+                            Select a city and pickup store to check availability.
+                          </Typography>
+                        ) : (
+                          verdicts.has(line.id) && (
+                            <Typography variant="bodySmall" sx={{ fontWeight: 700, color: stockColor(line) }}>
+                              {stockLabel(verdicts.get(line.id), where)}
+                            </Typography>
+                          )
+                        )}
+                      </Box>
+                      <PriceText price={line.unitPrice.times(line.quantity)} />
+                    </Box>
+                  ))}
+                  <Divider sx={{ mt: 1 }} />
+                </AccordionDetails>
+              </Accordion>
+              <CheckoutLine label="Subtotal" amount={quote.subtotal} />
+              {quote.hasDiscount && <CheckoutLine label="Bulk discount" amount={quote.discount.negate()} />}
+              <CheckoutLine
+                label="Delivery"
+                amount={quote.deliveryFee}
+                free={quote.isFreeDelivery}
+                caption={
+                  !pickup && fulfilmentStore !== undefined ? `Charge for ${fulfilmentStore.label}` : undefined
+                }
+              />
+              <Divider sx={{ my: 1 }} />
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+                <Typography variant="titleMedium" sx={{ flex: 1 }}>
+                  Total
+                </Typography>
+                <Box data-testid="checkout-total">
+                  <PriceText
+                    price={quote.total}
+                    style={{ ...AppTextStyles.moneyLarge(theme, 24), color: colors.primary }}
+                  />
+                </Box>
+              </Box>
+              {quote.walletApplied.minor > 0 && (
+                <>
+                  <CheckoutLine label="Paid from wallet" amount={quote.walletApplied.negate()} />
+                  <CheckoutLine label="Left to pay" amount={due} strong />
+                </>
+              )}
+              {quote.pointsEarned >= 1 ? (
+                <Typography variant="bodySmall" sx={{ color: colors.primary, mt: 1 }}>
+                  {`You will earn ${quote.pointsEarned} points`}
+                </Typography>
+              ) : quote.settlesFromCredit ? (
+                <Typography variant="bodySmall" sx={{ color: colors.textSecondary, mt: 1 }}>
+                  This order is paid from your own balance, so it earns no points.
+                </Typography>
+              ) : null}
+            </CheckoutSection>
+
+            {error !== undefined && (
+              <Typography variant="bodyMedium" role="alert" sx={{ ...danger, mt: 2 }}>
+                {error}
+              </Typography>
+            )}
+
+            <Button
+              variant="contained"
+              fullWidth
+              size="large"
+              disabled={busy || !canPlace}
+              onClick={() => void place()}
+              sx={{ mt: 2.5, minHeight: 52 }}
+            >
+              {busy && <CircularProgress size={18} color="inherit" sx={{ mr: 1.25 }} />}
+              {due.minor > 0
+                ? busy
+                  ? 'CONTINUING...'
+                  : 'CONTINUE TO PAYMENT'
+                : busy
+                  ? 'SUBMITTING ORDER...'
+                  : 'SUBMIT ORDER'}
+            </Button>
+          </Box>
+        </ContentWidth>
+      </Box>
+    );
+  };
+
+  return (
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
+    >
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          {navigator.canPop && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
+          >
+            {kind === 'retail' ? 'Checkout' : 'Pre-Order Checkout'}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {body()}
+    </Box>
+  );
+}
