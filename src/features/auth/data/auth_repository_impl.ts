@@ -3,6 +3,7 @@ import { FirestoreMapX } from '../../../core/data/firestore_converters';
 import { restartOnError } from '../../../core/data/stream_retry';
 import { logAuthFailure } from '../../../core/errors/auth_failure_log';
 import { ArgumentError, AuthError, CallableError, StateError } from '../../../core/errors/errors';
+import type { Currency } from '../../../core/money/currency';
 import type { CurrencyRegistry } from '../../../core/money/currency_registry';
 import { Money } from '../../../core/money/money';
 import { localFirst, requireOnline } from '../../../core/network/connectivity';
@@ -18,7 +19,7 @@ import { AccountDeletionForfeit } from '../domain/account_deletion_forfeit';
 import { AddressBook } from './address_book';
 import { newProfileFields } from './new_profile_fields';
 import type { Address } from '../domain/address';
-import { AppUser } from '../domain/app_user';
+import { AppUser, type AppUserFields } from '../domain/app_user';
 import type { AuthRepository } from '../domain/auth_repository';
 import type { PhoneProof } from '../domain/phone_verifier';
 
@@ -60,6 +61,25 @@ function _forfeitsOf(details: unknown): unknown[] | undefined {
 }
 
 /** The account over the authentication service and its profile document users/{uid}. */
+/** A client account as it starts: nothing earned, spent, held or unlocked. */
+function _newClient(
+  who: Pick<AppUserFields, 'uid' | 'name' | 'email' | 'phone' | 'marketCode' | 'photoUrl'>,
+  currency: Currency,
+): AppUser {
+  return new AppUser({
+    ...who,
+    role: 'client',
+    points: 0,
+    pointsOnHold: 0,
+    orderCount: 0,
+    totalSpend: Money.zero(currency),
+    unlockedLoyaltyTierIds: [],
+    walletBalance: Money.zero(currency),
+    isPromoter: false,
+    isBanned: false,
+  });
+}
+
 export class AuthRepositoryImpl implements AuthRepository {
   private _lastRefreshedUid: string | undefined;
   private readonly _connectivity: ConnectivityMonitor | undefined;
@@ -207,23 +227,10 @@ export class AuthRepositoryImpl implements AuthRepository {
       console.debug(`Could not set the account's display name: ${String(error)}`);
     });
 
-    const currency = this._currencies.of(currencyCode);
-    return new AppUser({
-      uid: user.uid,
-      name: name.trim(),
-      email: email.trim(),
-      phone: phone.trim(),
-      role: 'client',
-      marketCode,
-      points: 0,
-      pointsOnHold: 0,
-      orderCount: 0,
-      totalSpend: Money.zero(currency),
-      unlockedLoyaltyTierIds: [],
-      walletBalance: Money.zero(currency),
-      isPromoter: false,
-      isBanned: false,
-    });
+    return _newClient(
+      { uid: user.uid, name: name.trim(), email: email.trim(), phone: phone.trim(), marketCode },
+      this._currencies.of(currencyCode),
+    );
   }
 
   async sendPasswordReset(email: string): Promise<void> {
@@ -367,24 +374,17 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   private _transientAccount(user: AuthUser): AppUser {
-    const currency = this._currencies.of(this._currencyCodeOf(this._marketCode));
-    return new AppUser({
-      uid: user.uid,
-      name: user.displayName ?? '',
-      email: user.email ?? '',
-      phone: user.phoneNumber ?? '',
-      role: 'client',
-      marketCode: this._marketCode,
-      points: 0,
-      pointsOnHold: 0,
-      orderCount: 0,
-      totalSpend: Money.zero(currency),
-      unlockedLoyaltyTierIds: [],
-      walletBalance: Money.zero(currency),
-      isPromoter: false,
-      isBanned: false,
-      photoUrl: user.photoUrl,
-    });
+    return _newClient(
+      {
+        uid: user.uid,
+        name: user.displayName ?? '',
+        email: user.email ?? '',
+        phone: user.phoneNumber ?? '',
+        marketCode: this._marketCode,
+        photoUrl: user.photoUrl,
+      },
+      this._currencies.of(this._currencyCodeOf(this._marketCode)),
+    );
   }
 
   private async _createOrResume(
