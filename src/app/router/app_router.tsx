@@ -74,6 +74,11 @@ const _preorderCart: ScreenLoader = async () => {
   return () => <CartScreen kind="preorder" />;
 };
 
+const _help: ScreenLoader = async () => {
+  const { HelpScreen } = await import('../../features/profile/presentation/help_screen');
+  return () => <HelpScreen />;
+};
+
 const _orders: ScreenLoader = async () => {
   const { OrdersScreen } = await import('../../features/orders/presentation/orders_screen');
   return () => <OrdersScreen />;
@@ -103,7 +108,7 @@ const _pages: readonly _Page[] = [
   { path: '/wallet', title: 'Wallet' },
   { path: '/addresses', title: 'Addresses' },
   { path: '/account-details', title: 'Account details' },
-  { path: '/help', title: 'Help' },
+  { path: '/help', title: 'Help', screen: _help },
   { path: '/payment/:id', title: 'Payment' },
   { path: '/checkout/pay', title: 'Payment' },
   { path: '/return/:id', title: 'Return request' },
