@@ -1,0 +1,176 @@
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { routerProvider } from '../../../app/router/app_router';
+import { Routes } from '../../../app/router/routes';
+import type { PaymentOption } from '../../../core/config/models/payment_option';
+import { userMessage } from '../../../core/errors/user_message';
+import type { Money } from '../../../core/money/money';
+import { cartItemsProvider, checkoutQuoteProvider } from '../../../shared/providers/cart_providers';
+import { pointsToRedeemProvider, useWalletProvider } from '../../../shared/providers/client_state_providers';
+import { orderRepositoryProvider } from '../../../shared/providers/repository_providers';
+import { paymentOptionProvider } from '../../../shared/providers/settings_providers';
+import { ContentWidth } from '../../../shared/widgets/content_width';
+import type { CheckoutDraft } from '../domain/checkout_draft';
+import { usePaymentProofForm, type PaymentProofForm } from './payment_proof_form';
+import { PaidFromField, ReceiptBlock, ScreenshotHint } from './payment_receipt_block';
+import {
+  AmountBanner,
+  DestinationCard,
+  InfoCard,
+  PaymentPageFrame,
+  PaymentSubmitButton,
+  RejectedBanner,
+  SectionHeader,
+  StepIndicator,
+} from './payment_views';
+
+const _codForPreorder =
+  'Cash on Delivery is not available for pre-orders. Please go back and choose a prepaid method.';
+const _noScreenshot = 'Attach a screenshot of your transfer.';
+
+/** A transfer is owed now: an option that is paid into, and at least one minor unit left. */
+export function draftIsDue(option: PaymentOption | undefined, amount: Money): boolean {
+  return option !== undefined && !option.settlesOnDelivery && amount.minor >= 1;
+}
+
+/** Whether the draft's submit button is enabled. */
+function _canSubmit(form: PaymentProofForm, option: PaymentOption | undefined, amountDue: Money): boolean {
+  if (form.busy || form.uploading) return false;
+  return option?.settlesOnDelivery === true || amountDue.minor < 1 || form.screenshotUrl !== undefined;
+}
+
+/** The payment page of a checkout not yet placed: the transfer and its proof, then the order. */
+export function PaymentDraftPage({ draft }: { draft: CheckoutDraft }) {
+  const container = useStore();
+  const form = usePaymentProofForm('draft');
+  const quote = useAtomValue(checkoutQuoteProvider(draft.kind));
+  const option = useAtomValue(paymentOptionProvider(draft.paymentMethodId ?? ''));
+  const amountDue = quote.amountDue;
+  const due = draftIsDue(option, amountDue);
+  const hasDestination = option?.hasDestination === true;
+
+  const finish = async (orderId: string) => {
+    container.get(pointsToRedeemProvider.notifier).reset();
+    container.get(useWalletProvider.notifier).reset();
+    if (form.isShown()) await container.get(routerProvider).replace(Routes.paymentPath(orderId));
+  };
+
+  const submit = async () => {
+    const current = container.get(checkoutQuoteProvider(draft.kind));
+    const currentOption = container.get(paymentOptionProvider(draft.paymentMethodId ?? ''));
+    if (draft.kind === 'preorder' && currentOption?.settlesOnDelivery === true) {
+      form.setSubmitError(_codForPreorder);
+      return;
+    }
+    const dueNow = draftIsDue(currentOption, current.amountDue);
+    if (dueNow) {
+      if (!form.validate()) return;
+      if (form.screenshotUrl === undefined) {
+        form.setSubmitError(_noScreenshot);
+        return;
+      }
+    }
+    form.setBusy(true);
+    form.setSubmitError(undefined);
+    const lines = container.get(cartItemsProvider(draft.kind)).valueOr([]);
+    let orderId: string;
+    try {
+      orderId = await container
+        .get(orderRepositoryProvider)
+        .placeOrder(
+          draft.address,
+          draft.fulfilment,
+          lines,
+          draft.kind,
+          draft.promoterCode,
+          draft.storeId,
+          draft.walletApplied,
+          {
+            paymentMethodId: draft.paymentMethodId,
+            pointsRequested: 0,
+            paymentProof: dueNow ? form.proof() : undefined,
+          },
+        );
+    } catch (error) {
+      form.setBusy(false);
+      form.setSubmitError(
+        userMessage(
+          error,
+          dueNow ? 'Could not submit. Please try again.' : 'Could not place the order. Please try again.',
+        ),
+      );
+      return;
+    }
+    if (form.isShown()) await finish(orderId);
+  };
+
+  let body;
+  if (!hasDestination) {
+    body = (
+      <InfoCard
+        icon={InfoOutlinedIcon}
+        text={`Payment details for ${option?.label ?? 'this method'} are not set up yet. No order will be created until this is resolved.`}
+      />
+    );
+  } else if (due) {
+    body = (
+      <>
+        <SectionHeader number={1} title="Send payment" subtitle="Transfer to the account below" />
+        <DestinationCard option={option} />
+        <SectionHeader
+          number={2}
+          title="Report your payment"
+          subtitle="Upload a screenshot of your transfer"
+        />
+        <ReceiptBlock form={form} />
+        <PaidFromField form={form} />
+      </>
+    );
+  } else {
+    body = (
+      <InfoCard
+        icon={CheckCircleOutlineIcon}
+        text={
+          option.settlesOnDelivery
+            ? 'Nothing to pay now — the balance settles on delivery.'
+            : `${quote.walletApplied.format()} from your wallet covers this order. Nothing to pay.`
+        }
+      />
+    );
+  }
+
+  return (
+    <PaymentPageFrame title="Payment">
+      <ContentWidth maxWidth={720}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => e.preventDefault()}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4 }}
+        >
+          <AmountBanner
+            amount={amountDue}
+            walletLine={
+              quote.usesWallet
+                ? `${quote.walletApplied.format()} paid from your wallet · ${quote.total.format()} total`
+                : undefined
+            }
+          />
+          {due && <StepIndicator current={0} />}
+          {body}
+          {form.submitError !== undefined && <RejectedBanner text={form.submitError} />}
+          {hasDestination && (
+            <PaymentSubmitButton
+              label="SUBMIT ORDER"
+              busy={form.busy}
+              onSubmit={_canSubmit(form, option, amountDue) ? () => void submit() : undefined}
+            />
+          )}
+          {due && <ScreenshotHint form={form} />}
+        </Box>
+      </ContentWidth>
+    </PaymentPageFrame>
+  );
+}

@@ -1,0 +1,78 @@
+import { Capacitor } from '@capacitor/core';
+import { Camera } from '@capacitor/camera';
+
+/** One image chosen from the gallery. */
+export interface PickedImage {
+  /** The file's path on the device, or its name in a web page. */
+  readonly path: string;
+  /** The file's bytes, unchanged. */
+  readBytes(): Promise<Uint8Array>;
+}
+
+/** Picks one image from the gallery; a cancelled pick gives none. */
+export interface ImagePicker {
+  pickImage(): Promise<PickedImage | undefined>;
+}
+
+/** A web page's file chooser over a hidden input, limited to images. */
+export class WebImagePicker implements ImagePicker {
+  pickImage(): Promise<PickedImage | undefined> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.hidden = true;
+      const done = (picked: PickedImage | undefined) => {
+        input.remove();
+        resolve(picked);
+      };
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        done(
+          file === undefined
+            ? undefined
+            : { path: file.name, readBytes: async () => new Uint8Array(await file.arrayBuffer()) },
+        );
+      });
+      input.addEventListener('cancel', () => done(undefined));
+      document.body.appendChild(input);
+      input.click();
+    });
+  }
+}
+
+/** The photo library of the phone, through Capacitor's camera plugin. */
+export class CapacitorImagePicker implements ImagePicker {
+  async pickImage(): Promise<PickedImage | undefined> {
+    let photos;
+    try {
+      ({ photos } = await Camera.pickImages({ limit: 1, quality: 100 }));
+    } catch (error) {
+      if (error instanceof Error && /cancel/i.test(error.message)) return undefined;
+      throw error;
+    }
+    const photo = photos[0];
+    if (photo === undefined) return undefined;
+    return {
+      path: photo.path ?? photo.webPath,
+      readBytes: async () => {
+        const response = await fetch(photo.webPath);
+        if (!response.ok) throw new Error(`Could not read the picked image (${response.status}).`);
+        return new Uint8Array(await response.arrayBuffer());
+      },
+    };
+  }
+}
+
+let _picker: ImagePicker | undefined;
+
+/** The platform's gallery picker. */
+export function imagePicker(): ImagePicker {
+  _picker ??= Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker();
+  return _picker;
+}
+
+/** Replaces the picker (tests); undefined goes back to the platform's. */
+export function setImagePicker(picker: ImagePicker | undefined): void {
+  _picker = picker;
+}
