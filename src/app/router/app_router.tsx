@@ -95,6 +95,18 @@ const _accountRestricted: ScreenLoader = async () => {
   return () => <AccountRestrictedScreen />;
 };
 
+const _payment: ScreenLoader = async () => {
+  const { PaymentScreen, checkoutDraftOf } =
+    await import('../../features/checkout/presentation/payment_screen');
+  return ({ params, extra }) => <PaymentScreen orderId={params.id} draft={checkoutDraftOf(extra)} />;
+};
+
+const _checkoutPay: ScreenLoader = async () => {
+  const { PaymentScreen, checkoutDraftOf } =
+    await import('../../features/checkout/presentation/payment_screen');
+  return ({ extra }) => <PaymentScreen draft={checkoutDraftOf(extra)} />;
+};
+
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
   { path: '/product/:id', title: 'Product', screen: _product },
@@ -109,8 +121,8 @@ const _pages: readonly _Page[] = [
   { path: '/addresses', title: 'Addresses' },
   { path: '/account-details', title: 'Account details' },
   { path: '/help', title: 'Help', screen: _help },
-  { path: '/payment/:id', title: 'Payment' },
-  { path: '/checkout/pay', title: 'Payment' },
+  { path: '/payment/:id', title: 'Payment', screen: _payment },
+  { path: '/checkout/pay', title: 'Payment', screen: _checkoutPay },
   { path: '/return/:id', title: 'Return request' },
   { path: '/partner', title: 'Partner programme' },
   { path: '/partner/commission-journey', title: 'Commission journey' },
