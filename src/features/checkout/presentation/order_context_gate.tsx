@@ -1,6 +1,48 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { routerProvider } from '../../../app/router/app_router';
+import { currentUserProvider } from '../../../shared/providers/current_user_providers';
+import { orderContextProvider } from '../../../shared/providers/order_context_provider';
+import { OrderContextPrompt } from './widgets/order_context_prompt';
+import { isSelfServedRoute, isShoppingRoute } from './widgets/shopping_routes';
 
-/** Wraps every routed page; asks for pickup or delivery once checkout needs it. */
+/** Wraps every routed page; asks a client for pickup or delivery before shopping. */
 export function OrderContextGate({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const navigator = useAtomValue(routerProvider);
+  const user = useAtomValue(currentUserProvider).value;
+  const context = useAtomValue(orderContextProvider);
+  const [path, setPath] = useState(() => navigator.currentPath);
+
+  useEffect(() => {
+    let shown = true;
+    let remembered: string | undefined;
+    const follow = () => {
+      const next = navigator.currentPath;
+      if (next === remembered) return;
+      remembered = next;
+      // Picked up one micro-task after the router's notice, once the new page is in place.
+      queueMicrotask(() => {
+        if (shown) setPath(next);
+      });
+    };
+    follow();
+    const stop = navigator.router.subscribe(follow);
+    return () => {
+      shown = false;
+      stop();
+    };
+  }, [navigator]);
+
+  const due =
+    user !== undefined &&
+    user.role !== 'admin' &&
+    (context === undefined || !context.isComplete) &&
+    isShoppingRoute(path) &&
+    !isSelfServedRoute(path);
+  return (
+    <>
+      {children}
+      {due && <OrderContextPrompt context={context} />}
+    </>
+  );
 }

@@ -18,6 +18,7 @@ import { storesProvider } from '../../../shared/providers/market_providers';
 import { orderContextProvider } from '../../../shared/providers/order_context_provider';
 import { InfoIconButton } from '../../../shared/widgets/info_icon_button';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
+import { pickupCities } from './widgets/pickup_cities';
 
 const _Option = function Option({
   icon: Icon,
@@ -101,11 +102,7 @@ export function OrderContextSheet({ onClose }: { onClose: () => void }) {
         </Typography>
       );
     }
-    const cities = [...new Set(candidates.map((s) => s.city))].sort((a, b) => {
-      const x = a.toLowerCase();
-      const y = b.toLowerCase();
-      return x < y ? -1 : x > y ? 1 : 0;
-    });
+    const cities = pickupCities(candidates);
     const city =
       chosenCity !== undefined && cities.includes(chosenCity)
         ? chosenCity
