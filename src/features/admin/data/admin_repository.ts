@@ -1,6 +1,7 @@
 import { concatMap, defer, type Observable } from 'rxjs';
 import { restartOnError } from '../../../core/data/stream_retry';
-import { CallableError, StateError } from '../../../core/errors/errors';
+import { callableFailureAsState } from '../../../core/errors/callable_failure';
+import { StateError } from '../../../core/errors/errors';
 import type { Currency } from '../../../core/money/currency';
 import type { CurrencyRegistry } from '../../../core/money/currency_registry';
 import type { CallableFunctions } from '../../../platform/backend/callable_functions';
@@ -115,10 +116,7 @@ export class AdminRepository {
     try {
       await this._functions.call('verifyPayment', { orderId: order.id, transactionId });
     } catch (error) {
-      if (error instanceof CallableError) {
-        throw new StateError(error.message !== '' ? error.message : 'Could not verify the payment.');
-      }
-      throw error;
+      throw callableFailureAsState(error, 'Could not verify the payment.');
     }
   }
 }

@@ -2,6 +2,7 @@ import { Observable, concatMap, type Subscription } from 'rxjs';
 import { FirestoreMapX } from '../../../core/data/firestore_converters';
 import { restartOnError } from '../../../core/data/stream_retry';
 import { logAuthFailure } from '../../../core/errors/auth_failure_log';
+import { callableFailureAsState } from '../../../core/errors/callable_failure';
 import { ArgumentError, AuthError, CallableError, StateError } from '../../../core/errors/errors';
 import type { Currency } from '../../../core/money/currency';
 import type { CurrencyRegistry } from '../../../core/money/currency_registry';
@@ -252,7 +253,7 @@ export class AuthRepositoryImpl implements AuthRepository {
       if (!(error instanceof CallableError)) throw error;
       const forfeits = _forfeitsOf(error.details);
       if (forfeits !== undefined) throw new AccountDeletionForfeit(forfeits.map((f) => String(f)));
-      throw new StateError(error.message !== '' ? error.message : 'Could not delete your account.');
+      throw callableFailureAsState(error, 'Could not delete your account.');
     }
     await this._auth.signOut();
   }

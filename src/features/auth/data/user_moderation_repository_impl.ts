@@ -1,4 +1,4 @@
-import { CallableError, StateError } from '../../../core/errors/errors';
+import { callableFailureAsState } from '../../../core/errors/callable_failure';
 import type { CallableFunctions } from '../../../platform/backend/callable_functions';
 import type { UserModerationRepository } from '../domain/user_moderation_repository';
 
@@ -13,8 +13,7 @@ export class UserModerationRepositoryImpl implements UserModerationRepository {
     try {
       await this._functions.call('setUserBan', request);
     } catch (error) {
-      if (!(error instanceof CallableError)) throw error;
-      throw new StateError(error.message !== '' ? error.message : 'Could not update that account.');
+      throw callableFailureAsState(error, 'Could not update that account.');
     }
   }
 }

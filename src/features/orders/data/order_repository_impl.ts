@@ -1,5 +1,6 @@
 import { concatMap, defer, of, type Observable } from 'rxjs';
 import type { Market } from '../../../core/config/models/market';
+import { callableFailureAsState } from '../../../core/errors/callable_failure';
 import { CallableError, StateError } from '../../../core/errors/errors';
 import type { CurrencyRegistry } from '../../../core/money/currency_registry';
 import type { Money } from '../../../core/money/money';
@@ -129,7 +130,7 @@ export class OrderRepositoryImpl implements OrderRepository {
             `message=${_textOf(error.message)}, details=${_textOf(error.details)}`;
           await this._logPlacementFailure(reason, error);
         }
-        throw new StateError(error.message !== '' ? error.message : 'Could not place the order.');
+        throw callableFailureAsState(error, 'Could not place the order.');
       }
       await this._logPlacementFailure('placeOrder callable failed before returning a result', error);
       throw error;

@@ -1,5 +1,6 @@
 import { map, of, type Observable } from 'rxjs';
-import { CallableError, StateError } from '../../../core/errors/errors';
+import { callableFailureAsState } from '../../../core/errors/callable_failure';
+import { StateError } from '../../../core/errors/errors';
 import type { Money } from '../../../core/money/money';
 import type { CallableFunctions } from '../../../platform/backend/callable_functions';
 import type { DocumentData, DocumentStore } from '../../../platform/backend/document_store';
@@ -83,8 +84,7 @@ export class PayoutRepository {
         payoutValues: { ...payoutValues },
       });
     } catch (error) {
-      if (!(error instanceof CallableError)) throw error;
-      throw new StateError(error.message !== '' ? error.message : 'Could not request the withdrawal.');
+      throw callableFailureAsState(error, 'Could not request the withdrawal.');
     }
   }
 }

@@ -1,5 +1,6 @@
 import { map, of, type Observable } from 'rxjs';
 import { restartOnError } from '../../../core/data/stream_retry';
+import { callableFailureAsState } from '../../../core/errors/callable_failure';
 import { ArgumentError, CallableError, StateError } from '../../../core/errors/errors';
 import type { Currency } from '../../../core/money/currency';
 import type { Money } from '../../../core/money/money';
@@ -146,8 +147,7 @@ export class PromoterRepositoryImpl implements PromoterRepository, PromoterAdmin
     try {
       await this._functions.call('cancelWithdrawal', { withdrawalId: withdrawal.id });
     } catch (error) {
-      if (!(error instanceof CallableError)) throw error;
-      throw new StateError(error.message !== '' ? error.message : 'Could not cancel the withdrawal.');
+      throw callableFailureAsState(error, 'Could not cancel the withdrawal.');
     }
   }
 
@@ -267,7 +267,7 @@ export class PromoterRepositoryImpl implements PromoterRepository, PromoterAdmin
       });
     } catch (error) {
       if (error instanceof CallableError) {
-        throw new StateError(error.message !== '' ? error.message : 'Could not record that decision.');
+        throw callableFailureAsState(error, 'Could not record that decision.');
       }
       if (_isProgrammingError(error)) throw error;
       throw new StateError(String(error));

@@ -1,7 +1,8 @@
 import { map, of, type Observable } from 'rxjs';
 import { FirestoreMapX } from '../../../core/data/firestore_converters';
 import { restartOnError } from '../../../core/data/stream_retry';
-import { CallableError, StateError } from '../../../core/errors/errors';
+import { callableFailureAsState } from '../../../core/errors/callable_failure';
+import { StateError } from '../../../core/errors/errors';
 import type { CurrencyRegistry } from '../../../core/money/currency_registry';
 import { Money } from '../../../core/money/money';
 import type { CallableFunctions } from '../../../platform/backend/callable_functions';
@@ -58,8 +59,7 @@ export class WalletRepositoryImpl implements WalletRepository {
     try {
       reply = await this._functions.call('convertPointsToWallet', { points });
     } catch (error) {
-      if (!(error instanceof CallableError)) throw error;
-      throw new StateError(error.message !== '' ? error.message : 'Could not convert your points.');
+      throw callableFailureAsState(error, 'Could not convert your points.');
     }
     const data = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<string, unknown>;
     const code = data['currencyCode'];
