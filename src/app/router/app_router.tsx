@@ -79,6 +79,11 @@ const _help: ScreenLoader = async () => {
   return () => <HelpScreen />;
 };
 
+const _addresses: ScreenLoader = async () => {
+  const { AddressesScreen } = await import('../../features/profile/presentation/addresses_screen');
+  return () => <AddressesScreen />;
+};
+
 const _orders: ScreenLoader = async () => {
   const { OrdersScreen } = await import('../../features/orders/presentation/orders_screen');
   return () => <OrdersScreen />;
@@ -118,7 +123,7 @@ const _pages: readonly _Page[] = [
   { path: '/orders', title: 'My orders', screen: _orders },
   { path: '/rewards', title: 'Rewards' },
   { path: '/wallet', title: 'Wallet' },
-  { path: '/addresses', title: 'Addresses' },
+  { path: '/addresses', title: 'Addresses', screen: _addresses },
   { path: '/account-details', title: 'Account details' },
   { path: '/help', title: 'Help', screen: _help },
   { path: '/payment/:id', title: 'Payment', screen: _payment },

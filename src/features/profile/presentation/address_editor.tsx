@@ -1,0 +1,308 @@
+import { useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
+import MyLocationIcon from '@mui/icons-material/MyLocation';
+import { useAppColors } from '../../../app/theme/use_app_colors';
+import { addressRulesFor } from '../../../core/validation/address_rules';
+import { CapitalizeWordsFormatter } from '../../../core/validation/capitalize_words_formatter';
+import type { TextInputFormatter } from '../../../core/validation/text_input_formatter';
+import { locationServiceProvider } from '../../../shared/providers/backend_providers';
+import { activeMarketCodeProvider } from '../../../shared/providers/market_providers';
+import { useFormattedInput } from '../../../shared/widgets/formatted_input';
+import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
+import { Address } from '../../auth/domain/address';
+import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+
+const _words: readonly TextInputFormatter[] = Object.freeze([new CapitalizeWordsFormatter()]);
+
+type _Field = 'name' | 'phone' | 'line1' | 'line2' | 'city' | 'state' | 'postal' | 'label';
+type _Texts = Readonly<Record<_Field, string>>;
+
+const _otherCountryNote =
+  'Quorvel currently delivers within Pakistan only. Enter a Pakistan delivery address instead.';
+const _filledNote = 'Filled in from your location. Check it, especially the house or flat number.';
+
+function _startTexts(address: Address | undefined): _Texts {
+  return {
+    name: address?.fullName ?? '',
+    phone: address?.phone ?? '',
+    line1: address?.line1 ?? '',
+    line2: address?.line2 ?? '',
+    city: address?.city ?? '',
+    state: address?.state ?? '',
+    postal: address?.postalCode ?? '',
+    label: address?.label ?? '',
+  };
+}
+
+function _optional(text: string): string | undefined {
+  const trimmed = text.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/**
+ * The form of one address, in a bottom sheet: `onDone` gets the address to write when saved,
+ * nothing when closed otherwise.
+ */
+export function AddressEditor({
+  address,
+  onDone,
+}: {
+  address: Address | undefined;
+  onDone: (saved: Address | undefined) => void;
+}) {
+  const colors = useAppColors();
+  const container = useStore();
+  const location = useAtomValue(locationServiceProvider);
+  const mounted = useMountedRef();
+  const closed = useRef(false);
+  // The market's rules hold for the whole life of the sheet.
+  const [country] = useState(() => container.get(activeMarketCodeProvider));
+  const rules = addressRulesFor(country);
+  const [texts, setTexts] = useState<_Texts>(() => _startTexts(address));
+  const [isDefault, setIsDefault] = useState(address?.isDefault ?? true);
+  const [errors, setErrors] = useState<Partial<Record<_Field, string>>>({});
+  const [locating, setLocating] = useState(false);
+  const [note, setNote] = useState<string | undefined>(undefined);
+  const [offerSettings, setOfferSettings] = useState(false);
+
+  const setter = (field: _Field) => (text: string) => setTexts((t) => ({ ...t, [field]: text }));
+  const nameInput = useFormattedInput(texts.name, setter('name'), _words);
+  const line1Input = useFormattedInput(texts.line1, setter('line1'), _words);
+  const line2Input = useFormattedInput(texts.line2, setter('line2'), _words);
+  const cityInput = useFormattedInput(texts.city, setter('city'), _words);
+  const stateInput = useFormattedInput(texts.state, setter('state'), _words);
+  const labelInput = useFormattedInput(texts.label, setter('label'), _words);
+
+  const finish = (saved: Address | undefined) => {
+    closed.current = true;
+    onDone(saved);
+  };
+
+  const save = () => {
+    const found: Partial<Record<_Field, string>> = {
+      name: texts.name.trim().length < 2 ? 'Who should we ask for on delivery?' : undefined,
+      phone: rules.validatePhone(texts.phone),
+      line1: texts.line1.trim().length < 4 ? 'Enter the street address' : undefined,
+      city: texts.city.trim() === '' ? 'Enter the city' : undefined,
+      state: rules.validateState(texts.state),
+      postal: rules.validatePostal(texts.postal),
+    };
+    setErrors(found);
+    if (Object.values(found).some((e) => e !== undefined)) return;
+    finish(
+      new Address({
+        id: address?.id ?? '',
+        fullName: texts.name.trim(),
+        phone: texts.phone.trim(),
+        line1: texts.line1.trim(),
+        line2: _optional(texts.line2),
+        city: texts.city.trim(),
+        state: _optional(texts.state),
+        postalCode: _optional(texts.postal),
+        label: _optional(texts.label),
+        countryCode: container.get(activeMarketCodeProvider),
+        isDefault,
+      }),
+    );
+  };
+
+  const fillFromLocation = async () => {
+    setLocating(true);
+    setNote(undefined);
+    setOfferSettings(false);
+    const result = await location.currentAddress();
+    if (closed.current || !mounted.current) return;
+    setLocating(false);
+    if (result.kind === 'unavailable') {
+      setNote(result.message);
+      setOfferSettings(result.offerSettings);
+      return;
+    }
+    if (result.countryCode !== '' && result.countryCode !== container.get(activeMarketCodeProvider)) {
+      setNote(_otherCountryNote);
+      return;
+    }
+    setTexts((t) => ({
+      ...t,
+      line1: result.line1 !== '' ? result.line1 : t.line1,
+      city: result.city !== '' ? result.city : t.city,
+      state: result.region !== '' ? result.region : t.state,
+      postal: result.postalCode !== '' ? result.postalCode : t.postal,
+    }));
+    setNote(_filledNote);
+  };
+
+  const field = (name: _Field) => ({
+    fullWidth: true,
+    error: errors[name] !== undefined,
+    slotProps: { htmlInput: { 'data-testid': `address-${name}` } },
+  });
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        save();
+      }}
+      sx={{ px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48 }}>
+        <Typography component="h2" variant="titleLarge" sx={{ flex: 1, color: colors.textPrimary }}>
+          {address === undefined ? 'Add address' : 'Edit address'}
+        </Typography>
+        <IconButton aria-label="Close" title="Close" edge="end" onClick={() => finish(undefined)}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Button
+        variant="outlined"
+        fullWidth
+        disabled={locating}
+        startIcon={locating ? <CircularProgress size={18} color="inherit" /> : <MyLocationIcon />}
+        onClick={() => void fillFromLocation()}
+        sx={{ mt: 1, minHeight: 44 }}
+      >
+        {locating ? 'Finding you…' : 'Use my current location'}
+      </Button>
+      {note !== undefined && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+          <Typography variant="bodySmall" sx={{ flex: 1, color: colors.textSecondary }} role="status">
+            {note}
+          </Typography>
+          {offerSettings && (
+            <Button variant="text" size="small" onClick={() => void location.openAppSettings()}>
+              Settings
+            </Button>
+          )}
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2 }}>
+        <TextField
+          {...field('name')}
+          {...nameInput}
+          label="Full name"
+          autoComplete="name"
+          helperText={errors.name}
+        />
+        <TextField
+          {...field('phone')}
+          value={texts.phone}
+          onChange={(e) => setter('phone')(e.target.value)}
+          label="Phone number"
+          type="tel"
+          autoComplete="tel"
+          helperText={errors.phone ?? 'The courier calls this number.'}
+        />
+        <TextField
+          {...field('line1')}
+          {...line1Input}
+          label="Address line 1 (street, house no.)"
+          placeholder="House or flat number, street"
+          autoComplete="address-line1"
+          helperText={errors.line1}
+        />
+        <TextField
+          {...field('line2')}
+          {...line2Input}
+          label="Address line 2 (area, city) — optional"
+          placeholder="Area, landmark"
+          autoComplete="address-line2"
+        />
+        <TextField
+          {...field('city')}
+          {...cityInput}
+          label="City"
+          autoComplete="address-level2"
+          helperText={errors.city}
+        />
+        <TextField
+          {...field('state')}
+          {...stateInput}
+          label={rules.stateLabel}
+          autoComplete="address-level1"
+          helperText={errors.state}
+        />
+        <TextField
+          {...field('postal')}
+          value={texts.postal}
+          onChange={(e) => setter('postal')(e.target.value)}
+          label={rules.postalLabel}
+          autoComplete="postal-code"
+          helperText={errors.postal ?? rules.postalError}
+          slotProps={{ htmlInput: { 'data-testid': 'address-postal', inputMode: 'numeric' } }}
+        />
+        <TextField {...field('label')} {...labelInput} label="Label (optional)" placeholder="Home, Office" />
+      </Box>
+      <FormControlLabel
+        sx={{ mt: 1, mx: 0, width: '100%', justifyContent: 'space-between' }}
+        labelPlacement="start"
+        control={<Switch checked={isDefault} onChange={(e) => setIsDefault(e.target.checked)} />}
+        label={
+          <Box>
+            <Typography variant="bodyLarge" sx={{ color: colors.textPrimary }}>
+              Use as default
+            </Typography>
+            <Typography variant="bodySmall" sx={{ color: colors.textSecondary }}>
+              Preselected at checkout, and sets which market you shop in.
+            </Typography>
+          </Box>
+        }
+      />
+      <Button type="submit" variant="contained" fullWidth sx={{ mt: 2, minHeight: 48 }}>
+        {address === undefined ? 'ADD' : 'SAVE'}
+      </Button>
+    </Box>
+  );
+}
+
+const _AddressEditorSheet = function AddressEditorSheet({
+  address,
+  onClosed,
+}: {
+  address: Address | undefined;
+  onClosed: (saved: Address | undefined) => void;
+}) {
+  const [open, setOpen] = useState(true);
+  const result = useRef<Address | undefined>(undefined);
+  const close = (saved: Address | undefined) => {
+    result.current = saved;
+    setOpen(false);
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => close(undefined)}
+      slotProps={{
+        transition: { onExited: () => onClosed(result.current) },
+        paper: { sx: { maxHeight: '92dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+      }}
+    >
+      <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto' }}>
+        <AddressEditor address={address} onDone={close} />
+      </Box>
+    </Drawer>
+  );
+};
+
+/** Opens the address editor; gives the address to write, or nothing when it was closed unsaved. */
+export function showAddressEditor(
+  address: Address | undefined,
+  overlays: OverlayService = appOverlays,
+): Promise<Address | undefined> {
+  return overlays.show<Address | undefined>((close) => (
+    <_AddressEditorSheet address={address} onClosed={close} />
+  ));
+}

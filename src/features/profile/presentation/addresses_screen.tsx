@@ -1,0 +1,220 @@
+import { useAtomValue, useStore } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
+import { routerProvider } from '../../../app/router/app_router';
+import { useAppColors } from '../../../app/theme/use_app_colors';
+import type { AppContainer } from '../../../shared/providers/app_provider_container';
+import { addressesProvider } from '../../../shared/providers/current_user_providers';
+import { authRepositoryProvider } from '../../../shared/providers/repository_providers';
+import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
+import { ContentWidth } from '../../../shared/widgets/content_width';
+import type { Address } from '../../auth/domain/address';
+import { showAddressEditor } from './address_editor';
+
+// The writes go on without the page: the list follows the stream, and a failed write reaches
+// the error reporting of the app as an uncaught error.
+async function _edit(container: AppContainer, address: Address | undefined): Promise<void> {
+  const saved = await showAddressEditor(address);
+  if (saved === undefined) return;
+  const repository = container.get(authRepositoryProvider);
+  if (address === undefined) {
+    await repository.addAddress(saved);
+    return;
+  }
+  await repository.updateAddress(saved);
+  if (saved.isDefault) await repository.setDefaultAddress(saved.id);
+}
+
+async function _delete(container: AppContainer, address: Address): Promise<void> {
+  const confirmed = await ConfirmDialog.show(
+    'Remove this address?',
+    'Orders already placed to it keep their own copy, so nothing in your history changes.',
+    { confirmLabel: 'Remove', cancelLabel: 'Back' },
+  );
+  if (confirmed) await container.get(authRepositoryProvider).removeAddress(address.id);
+}
+
+/** The account's delivery addresses: make one the default, edit, remove, add. */
+export function AddressesScreen() {
+  const colors = useAppColors();
+  const container = useStore();
+  const navigator = useAtomValue(routerProvider);
+  const addresses = useAtomValue(addressesProvider);
+  const edit = (address: Address | undefined) => () => void _edit(container, address);
+
+  let body;
+  if (addresses.hasValue) {
+    const list = addresses.value ?? [];
+    body =
+      list.length === 0 ? (
+        <_Empty onAdd={edit(undefined)} />
+      ) : (
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {list.map((a) => (
+            <_AddressCard
+              key={a.id}
+              address={a}
+              onEdit={edit(a)}
+              onRemove={() => void _delete(container, a)}
+              onMakeDefault={() => void container.get(authRepositoryProvider).setDefaultAddress(a.id)}
+            />
+          ))}
+        </Box>
+      );
+  } else if (addresses.hasError) {
+    body = (
+      <Box sx={{ p: 4, textAlign: 'center' }}>
+        <Typography variant="bodyMedium" sx={{ color: colors.textSecondary }}>
+          Could not load addresses.
+        </Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading addresses" />
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
+    >
+      <AppBar position="static" elevation={0}>
+        <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)' }}>
+          {navigator.canPop && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
+          >
+            Delivery Addresses
+          </Typography>
+          <Tooltip title="Add address">
+            <IconButton color="inherit" edge="end" aria-label="Add address" onClick={edit(undefined)}>
+              <AddIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ContentWidth maxWidth={720}>{body}</ContentWidth>
+      </Box>
+    </Box>
+  );
+}
+
+const _AddressCard = function AddressCard({
+  address,
+  onEdit,
+  onRemove,
+  onMakeDefault,
+}: {
+  address: Address;
+  onEdit: () => void;
+  onRemove: () => void;
+  onMakeDefault: () => void;
+}) {
+  const colors = useAppColors();
+  const label = address.label ?? '';
+  return (
+    <Box
+      component="article"
+      aria-label={address.fullName}
+      data-testid="address-card"
+      sx={{
+        p: 2,
+        pb: 1,
+        borderRadius: 3,
+        backgroundColor: colors.surface,
+        border: address.isDefault ? `2px solid ${colors.primary}` : `1px solid ${colors.border}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+        <Typography variant="titleMedium" sx={{ color: colors.textPrimary, minWidth: 0 }}>
+          {address.fullName}
+        </Typography>
+        {address.isDefault && (
+          <Typography variant="labelSmall" sx={{ color: colors.primary, fontWeight: 700 }}>
+            DEFAULT
+          </Typography>
+        )}
+      </Box>
+      {label !== '' && (
+        <Typography variant="labelMedium" sx={{ color: colors.textSecondary }}>
+          {label}
+        </Typography>
+      )}
+      <Typography variant="bodyMedium" sx={{ color: colors.textPrimary, mt: 0.5 }}>
+        {address.formatted}
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ color: colors.textSecondary }}>
+        {address.phone}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5 }}>
+        {!address.isDefault && (
+          <Button variant="text" size="small" onClick={onMakeDefault} sx={{ ml: -1 }}>
+            Make default
+          </Button>
+        )}
+        <Box sx={{ flex: 1 }} />
+        <Tooltip title="Edit">
+          <IconButton aria-label="Edit" onClick={onEdit}>
+            <EditOutlinedIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Remove">
+          <IconButton aria-label="Remove" edge="end" onClick={onRemove}>
+            <DeleteOutlinedIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+};
+
+const _Empty = function Empty({ onAdd }: { onAdd: () => void }) {
+  const colors = useAppColors();
+  return (
+    <Box sx={{ px: 3, py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+      <LocationOnOutlinedIcon sx={{ fontSize: 56, color: colors.textMuted }} />
+      <Typography component="h2" variant="titleMedium" sx={{ color: colors.textPrimary }}>
+        No saved addresses
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ color: colors.textSecondary, textAlign: 'center' }}>
+        Add one so we know where to deliver. Pickup orders do not need an address.
+      </Typography>
+      <Tooltip title="Add address">
+        <IconButton
+          aria-label="Add address"
+          onClick={onAdd}
+          sx={{
+            mt: 1,
+            backgroundColor: colors.primary,
+            color: colors.onPrimary,
+            '&:hover': { backgroundColor: colors.primaryDeep },
+          }}
+        >
+          <AddIcon />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+};
