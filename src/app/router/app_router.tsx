@@ -112,6 +112,11 @@ const _checkoutPay: ScreenLoader = async () => {
   return ({ extra }) => <PaymentScreen draft={checkoutDraftOf(extra)} />;
 };
 
+const _signUp: ScreenLoader = async () => {
+  const { SignUpScreen } = await import('../../features/auth/presentation/sign_up_screen');
+  return () => <SignUpScreen />;
+};
+
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
   { path: '/product/:id', title: 'Product', screen: _product },
@@ -137,7 +142,7 @@ const _pages: readonly _Page[] = [
   { path: '/partner/withdrawal/:id', title: 'Withdrawal' },
   { path: '/track/:id', title: 'Order tracking' },
   { path: '/sign-in', title: 'Sign in', screen: _signIn },
-  { path: '/sign-up', title: 'Sign up' },
+  { path: '/sign-up', title: 'Sign up', screen: _signUp },
   { path: '/account-restricted', title: 'Account restricted', screen: _accountRestricted },
   { path: '/admin', title: 'Admin dashboard', admin: true },
   { path: '/storefront', title: 'Shop', screen: _storefront },

@@ -1,0 +1,272 @@
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
+import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
+import StarOutlineIcon from '@mui/icons-material/StarOutlined';
+import { routerProvider } from '../../../app/router/app_router';
+import { PendingReferralCode, pendingReferralCodeProvider } from '../../../app/router/pending_referral_code';
+import { useAppColors } from '../../../app/theme/use_app_colors';
+import { StateError } from '../../../core/errors/errors';
+import { PhoneRules } from '../../../core/validation/phone_rules';
+import { validateEmail } from '../../../core/validation/validate_email';
+import { appProviderContainer } from '../../../shared/providers/app_provider_container';
+import { isAdminSession } from '../../../shared/providers/current_user_providers';
+import { orderContextProvider } from '../../../shared/providers/order_context_provider';
+import { authRepositoryProvider } from '../../../shared/providers/repository_providers';
+import { waitForAuthSettle } from '../../../shared/providers/wait_for_auth_settle';
+import { BrandLogo } from '../../../shared/widgets/brand_logo';
+import { ContentWidth } from '../../../shared/widgets/content_width';
+import { DotGrid } from '../../../shared/widgets/dot_grid';
+import type { AppUser } from '../domain/app_user';
+import { resolveAuthFailure } from '../domain/auth_error_messages';
+import { BusyLabel } from './busy_label';
+import { verifyPhone } from './phone_code_screen';
+import { SignUpDetailsCard, type SignUpFieldErrors, type SignUpTexts } from './sign_up_details_card';
+
+const _profileMissing = 'Could not load your account. Please try again.';
+const _termsMissing = 'Please accept the Terms and Privacy Policy to continue.';
+
+const _Header = function Header() {
+  const colors = useAppColors();
+  const pills: readonly { icon: ReactNode; label: string }[] = [
+    { icon: <StarOutlineIcon sx={{ fontSize: 14 }} />, label: 'Loyalty rewards' },
+    { icon: <LocalShippingOutlinedIcon sx={{ fontSize: 14 }} />, label: 'Order status updates' },
+    { icon: <LocalOfferOutlinedIcon sx={{ fontSize: 14 }} />, label: 'Clear, upfront pricing' },
+  ];
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        borderBottomLeftRadius: 22,
+        borderBottomRightRadius: 22,
+        background: `linear-gradient(135deg, ${colors.primaryDeep} 0%, ${colors.primary} 100%)`,
+        color: colors.onPrimary,
+      }}
+    >
+      <Box aria-hidden sx={{ position: 'absolute', inset: 0 }}>
+        <DotGrid dotColor={alpha(colors.onPrimary, 0.07)} />
+      </Box>
+      <Box
+        sx={{
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          gap: 1,
+          px: 3,
+          pt: 'calc(var(--app-safe-top, 0px) + 28px)',
+          pb: 6,
+        }}
+      >
+        <BrandLogo height={38} />
+        <Typography variant="displayMedium" component="h1" sx={{ color: colors.onPrimary }}>
+          CREATE ACCOUNT
+        </Typography>
+        <Typography
+          component="p"
+          sx={{
+            fontFamily: '"Cormorant Garamond", "CormorantGaramond", Georgia, serif',
+            fontStyle: 'italic',
+            fontSize: 14,
+            color: alpha(colors.onPrimary, 0.85),
+          }}
+        >
+          One account for loyalty points, order status updates and clear, upfront pricing.
+        </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, mt: 0.5 }}>
+          {pills.map((pill) => (
+            <Box
+              key={pill.label}
+              sx={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: 0.5,
+                px: 1.25,
+                py: 0.5,
+                borderRadius: 999,
+                border: `1px solid ${alpha(colors.onPrimary, 0.35)}`,
+                backgroundColor: alpha(colors.onPrimary, 0.08),
+              }}
+            >
+              {pill.icon}
+              <Typography variant="bodySmall" component="span" sx={{ color: colors.onPrimary }}>
+                {pill.label}
+              </Typography>
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+};
+
+/** Creates a client account with a phone number confirmed by SMS code, and an optional referral. */
+export function SignUpScreen() {
+  const colors = useAppColors();
+  const view = useStore();
+  const navigator = useAtomValue(routerProvider);
+  const pending = useAtomValue(pendingReferralCodeProvider);
+  const [texts, setTexts] = useState<SignUpTexts>(() => ({
+    name: '',
+    phone: '',
+    email: '',
+    password: '',
+    confirm: '',
+    referral: pending ?? '',
+  }));
+  const [seenPending, setSeenPending] = useState(pending);
+  const [busy, setBusy] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmHidden, setConfirmHidden] = useState(true);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [termsError, setTermsError] = useState<string | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [fieldErrors, setFieldErrors] = useState<SignUpFieldErrors>({});
+  // After a failed check the e-mail is checked on every change until it passes.
+  const [emailLive, setEmailLive] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A referral link opened meanwhile fills the field, unless a code was typed.
+  if (pending !== seenPending) {
+    setSeenPending(pending);
+    if (pending !== undefined && texts.referral.trim() === '') setTexts({ ...texts, referral: pending });
+  }
+
+  const setText = (field: keyof SignUpTexts, text: string) => {
+    setTexts((current) => ({ ...current, [field]: text }));
+    if (field === 'email' && emailLive) {
+      const check = validateEmail(text);
+      setFieldErrors((current) => ({ ...current, email: check }));
+      if (check === undefined) setEmailLive(false);
+    }
+  };
+
+  const _submit = async () => {
+    if (busy) return;
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const { name, phone, email, password, confirm, referral } = texts;
+    const checks: SignUpFieldErrors = {
+      name: name.trim().length < 2 ? 'Enter your name' : undefined,
+      phone: PhoneRules.validate(phone),
+      email: validateEmail(email),
+      password: [...password].length < 6 ? 'Use at least 6 characters' : undefined,
+      confirm:
+        confirm === ''
+          ? 'Confirm your password'
+          : confirm !== password
+            ? 'Passwords do not match'
+            : undefined,
+    };
+    setFieldErrors(checks);
+    setEmailLive(checks.email !== undefined);
+    if (Object.values(checks).some((check) => check !== undefined)) return;
+    if (!termsAccepted) {
+      setTermsError(_termsMissing);
+      return;
+    }
+    const e164 = PhoneRules.toE164(phone);
+    if (e164 === undefined) return;
+    setBusy(true);
+    setError(undefined);
+    const referralCode = PendingReferralCode.normalise(referral);
+    const container = view.get(appProviderContainer);
+    const created: { user?: AppUser } = {};
+    try {
+      const confirmed = await verifyPhone(e164, async (proof) => {
+        created.user = await container
+          .get(authRepositoryProvider)
+          .signUpWithEmail(
+            email,
+            name,
+            password,
+            e164,
+            proof,
+            referralCode !== '' ? referralCode : undefined,
+          );
+      });
+      const newUser = created.user;
+      if (!confirmed || newUser === undefined) {
+        if (mounted.current) setBusy(false);
+        return;
+      }
+      container.get(pendingReferralCodeProvider.notifier).consume();
+      const user = await waitForAuthSettle(container, newUser.uid);
+      if (user === undefined) throw new StateError(_profileMissing);
+      const admin = isAdminSession(user);
+      if (!admin) container.get(orderContextProvider.notifier).reset();
+      if (!mounted.current) return;
+      await container.get(routerProvider).go(admin ? '/admin' : '/');
+    } catch (failure) {
+      if (!mounted.current) return;
+      setBusy(false);
+      setError(resolveAuthFailure(failure));
+    }
+  };
+
+  return (
+    <Box data-scroll-area sx={{ height: '100%', overflowY: 'auto', backgroundColor: colors.background }}>
+      <ContentWidth>
+        <_Header />
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event: FormEvent) => {
+            event.preventDefault();
+            void _submit();
+          }}
+          sx={{
+            position: 'relative',
+            mt: -3,
+            px: 2.5,
+            pb: 4,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
+          <SignUpDetailsCard
+            busy={busy}
+            passwordHidden={passwordHidden}
+            confirmHidden={confirmHidden}
+            termsAccepted={termsAccepted}
+            termsError={termsError}
+            error={error}
+            fieldErrors={fieldErrors}
+            pendingReferralCode={pending}
+            texts={texts}
+            setText={setText}
+            onTogglePassword={() => setPasswordHidden((hidden) => !hidden)}
+            onToggleConfirm={() => setConfirmHidden((hidden) => !hidden)}
+            onTerms={(accepted) => {
+              setTermsAccepted(accepted);
+              setTermsError(undefined);
+            }}
+          />
+          <Button variant="contained" type="submit" disabled={busy}>
+            <BusyLabel busy={busy} label="CREATE ACCOUNT" />
+          </Button>
+          <Button
+            variant="text"
+            disabled={busy}
+            onClick={() => void navigator.replace('/sign-in')}
+            sx={{ color: colors.primary, fontWeight: 700 }}
+          >
+            Already have an account? Sign in
+          </Button>
+        </Box>
+      </ContentWidth>
+    </Box>
+  );
+}
