@@ -1,4 +1,5 @@
 import { FirestoreMapX, type DocumentMap } from '../../data/firestore_converters';
+import { isPlainMap } from '../../data/map_guards';
 import { Currency } from '../../money/currency';
 import { WithdrawalFeeSetting } from '../../pricing/withdrawal_fee';
 import { PromoBanner, PromoContent } from '../config_repository';
@@ -8,10 +9,6 @@ import { PaymentOption } from '../models/payment_option';
 const _minuteMs = 60_000;
 const _dayMs = 86_400_000;
 const _defaultReturnWindowMs = 7 * _dayMs;
-
-export function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
-}
 
 /** The list stored under a market code: none when absent or null; another kind is a broken document. */
 export function entryList(document: DocumentMap | undefined, key: string): unknown[] | undefined {

@@ -1,5 +1,6 @@
 import { map, of, type Observable } from 'rxjs';
 import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
+import { isPlainMap } from '../../../core/data/map_guards';
 import { StateError } from '../../../core/errors/errors';
 import type { Currency } from '../../../core/money/currency';
 import { Money } from '../../../core/money/money';
@@ -20,10 +21,6 @@ import type { CartRepository } from '../domain/cart_repository';
 const _maxIdBytes = 1500;
 const _reservedId = /^__[\s\S]*__$/;
 const _utf8 = new TextEncoder();
-
-function _isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
-}
 
 /** 32-bit FNV-1a over the UTF-16 code units, as 8 lower-case hex digits. */
 function _stableHash(text: string): string {
@@ -69,7 +66,7 @@ function _selectionsOf(data: DocumentMap): BundleSelection[] {
   const stored = data['selections'];
   if (stored === undefined || stored === null) return [];
   if (!Array.isArray(stored)) throw new TypeError('Expected List at "selections"');
-  return stored.filter(_isPlainMap).map((m) => BundleSelection.fromMap(m));
+  return stored.filter(isPlainMap).map((m) => BundleSelection.fromMap(m));
 }
 
 function _signatureOfDoc(data: DocumentMap): string {

@@ -1,4 +1,5 @@
 import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
+import { isPlainMap } from '../../../core/data/map_guards';
 import type { CurrencyRegistry } from '../../../core/money/currency_registry';
 import { Money } from '../../../core/money/money';
 import type { QueryDocumentSnapshot } from '../../../platform/backend/document_store';
@@ -9,10 +10,6 @@ import { ProductBadge } from '../domain/product_badge';
 import { ShirtCut } from '../domain/shirt_cut';
 import { ShirtPattern } from '../domain/shirt_pattern';
 import { Variant } from '../domain/variant';
-
-function _isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
-}
 
 /**
  * The prices of a product or pack by market code. The "PK" price is always in rupees; another
@@ -46,7 +43,7 @@ export function readPrices(
 function _stockByStore(data: DocumentMap): Map<string, number> {
   const stored = data['stockByStore'];
   const stock = new Map<string, number>();
-  if (!_isPlainMap(stored)) return stock;
+  if (!isPlainMap(stored)) return stock;
   for (const storeId of Object.keys(stored)) {
     const units = FirestoreMapX.optInt(stored, storeId);
     if (units !== undefined) stock.set(storeId, units);

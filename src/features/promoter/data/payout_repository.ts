@@ -1,4 +1,5 @@
 import { map, of, type Observable } from 'rxjs';
+import { isObjectMap } from '../../../core/data/map_guards';
 import { callableFailureAsState } from '../../../core/errors/callable_failure';
 import { StateError } from '../../../core/errors/errors';
 import type { Money } from '../../../core/money/money';
@@ -7,10 +8,6 @@ import type { DocumentData, DocumentStore } from '../../../platform/backend/docu
 import { serverTimestamp } from '../../../platform/backend/field_value';
 import { PayoutMethod } from '../domain/payout_method';
 import { SavedPayoutAccount } from '../domain/saved_payout_account';
-
-function _isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function _methodsOf(data: DocumentData | undefined): PayoutMethod[] {
   const stored = data?.['methods'];
@@ -23,7 +20,7 @@ function _methodsOf(data: DocumentData | undefined): PayoutMethod[] {
 function _valuesOf(id: string, data: DocumentData): Record<string, string> {
   const stored = data['values'];
   if (stored === undefined || stored === null) return {};
-  if (!_isMap(stored)) throw new TypeError(`Expected Map at "values" of payout account ${id}`);
+  if (!isObjectMap(stored)) throw new TypeError(`Expected Map at "values" of payout account ${id}`);
   const values: Record<string, string> = {};
   for (const [key, value] of Object.entries(stored)) {
     if (typeof value === 'string') values[key] = value;

@@ -1,5 +1,6 @@
 import { map, of, type Observable } from 'rxjs';
-import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
+import { FirestoreMapX } from '../../../core/data/firestore_converters';
+import { isPlainMap } from '../../../core/data/map_guards';
 import { restartOnError } from '../../../core/data/stream_retry';
 import { StateError } from '../../../core/errors/errors';
 import type { CurrencyRegistry } from '../../../core/money/currency_registry';
@@ -22,10 +23,6 @@ import type { ReturnRequestInput, ReturnsRepository } from '../domain/returns_re
 
 const _dayMs = 86_400_000;
 const _allLimit = 300;
-
-function _isMap(value: unknown): value is DocumentMap {
-  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
-}
 
 /** Return requests in `returnRequests`, one per order under the order's id. */
 export class ReturnsRepositoryImpl implements ReturnsRepository {
@@ -171,7 +168,7 @@ export class ReturnsRepositoryImpl implements ReturnsRepository {
       throw new TypeError('Expected List at "lines"');
     }
     const lines = (Array.isArray(rawLines) ? rawLines : [])
-      .filter(_isMap)
+      .filter(isPlainMap)
       .map(
         (m) =>
           new ReturnLine(

@@ -1,5 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
+import { isObjectMap } from '../../../core/data/map_guards';
 import { CallableError } from '../../../core/errors/errors';
 import { Money } from '../../../core/money/money';
 import { computePreorderQuote, type PreorderTier } from '../../../core/pricing/preorder_discount';
@@ -46,10 +47,6 @@ function _refuse(message: string): CallableError {
   return new CallableError('failed-precondition', message);
 }
 
-function _isMap(value: unknown): value is DocumentMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function _optText(data: DocumentMap, key: string): string | undefined {
   const value = data[key];
   if (value === undefined || value === null) return undefined;
@@ -61,7 +58,7 @@ function _optText(data: DocumentMap, key: string): string | undefined {
 function _optMap(data: DocumentMap, key: string): DocumentMap | undefined {
   const value = data[key];
   if (value === undefined || value === null) return undefined;
-  if (!_isMap(value)) throw invalidArgument(`${key} must be a map.`);
+  if (!isObjectMap(value)) throw invalidArgument(`${key} must be a map.`);
   return value;
 }
 

@@ -1,3 +1,4 @@
+import { isObjectMap } from '../../../core/data/map_guards';
 import { CallableError } from '../../../core/errors/errors';
 import { PaymentStatus, OrderStatus } from '../../../features/orders/domain/order_status';
 import { deleteField, serverTimestamp } from '../../backend/field_value';
@@ -12,10 +13,6 @@ import {
 } from './callable_registry';
 
 const _minTransactionIdLength = 4;
-
-function _isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** An administrator confirms a transfer by its transaction id; the client is told. */
 async function _verifyPayment(request: CallableRequest): Promise<{ ok: true }> {
@@ -44,7 +41,7 @@ async function _verifyPayment(request: CallableRequest): Promise<{ ok: true }> {
     if (payment === 'notRequired') {
       throw new CallableError('failed-precondition', 'This order has no transfer to confirm.');
     }
-    const proof = _isMap(order['paymentProof']) ? order['paymentProof'] : undefined;
+    const proof = isObjectMap(order['paymentProof']) ? order['paymentProof'] : undefined;
     const screenshot = proof?.['screenshotUrl'];
     if (payment !== 'awaitingPayment' && (typeof screenshot !== 'string' || screenshot.trim() === '')) {
       throw new CallableError(

@@ -1,5 +1,6 @@
 import { readReturnWindowMs } from '../../../core/config/data/settings_documents';
 import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
+import { isObjectMap } from '../../../core/data/map_guards';
 import { OrderStatus, PaymentStatus } from '../../../features/orders/domain/order_status';
 import { returnWindowFor } from '../../../features/returns/domain/return_window';
 import type { DocumentData, DocumentStore } from '../../backend/document_store';
@@ -20,10 +21,6 @@ const _statusNotices: Partial<Record<OrderStatus, readonly [string, (ref: string
   completed: ['Order completed', (ref) => `Order ${ref} is complete. Thank you for shopping with us.`],
   returnRequested: ['Return requested', (ref) => `We received your return request for ${ref}.`],
 };
-
-function _isMap(value: unknown): value is DocumentMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 async function _exists(store: DocumentStore, path: string): Promise<boolean> {
   return (await store.getDoc(doc(path))).exists;
@@ -46,7 +43,7 @@ function _paymentNotice(orderId: string, payment: PaymentStatus, status: OrderSt
 /** Puts back what a cancelled order took: its units, its sold count and its wallet credit. */
 async function _settleCancellation(store: DocumentStore, orderId: string, order: DocumentMap): Promise<void> {
   const batch = store.batch();
-  const taken = Array.isArray(order['stockTaken']) ? order['stockTaken'].filter(_isMap) : [];
+  const taken = Array.isArray(order['stockTaken']) ? order['stockTaken'].filter(isObjectMap) : [];
   for (const take of taken) {
     const productId = FirestoreMapX.optString(take, 'productId') ?? '';
     const variantId = FirestoreMapX.optString(take, 'variantId') ?? '';
@@ -58,7 +55,7 @@ async function _settleCancellation(store: DocumentStore, orderId: string, order:
     if (storeId !== undefined) update[`stockByStore.${storeId}`] = increment(quantity);
     batch.update(doc(path), update);
   }
-  const sold = _isMap(order['soldUnitsRaised']) ? order['soldUnitsRaised'] : {};
+  const sold = isObjectMap(order['soldUnitsRaised']) ? order['soldUnitsRaised'] : {};
   for (const productId of Object.keys(sold)) {
     const units = FirestoreMapX.intOr(sold, productId, 0);
     if (units > 0 && (await _exists(store, `products/${productId}`))) {

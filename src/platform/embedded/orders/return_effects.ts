@@ -1,4 +1,5 @@
 import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
+import { isObjectMap } from '../../../core/data/map_guards';
 import { Money } from '../../../core/money/money';
 import { OrderStatus } from '../../../features/orders/domain/order_status';
 import type { DocumentData, DocumentStore } from '../../backend/document_store';
@@ -7,10 +8,6 @@ import { doc } from '../../backend/references';
 import type { StoreTrigger } from '../triggers/trigger_runner';
 import { notifyClient, orderReferenceOf } from './client_notification';
 import { ShopSnapshot } from './shop_snapshot';
-
-function _isMap(value: unknown): value is DocumentMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function _pairKey(sku: string, size: string): string {
   return JSON.stringify([sku.trim().toLowerCase(), size.trim().toLowerCase()]);
@@ -40,7 +37,7 @@ async function _creditOf(store: DocumentStore, orderId: string, order: DocumentM
     if (entry === undefined) held.set(key, { quantity, unitMinor });
     else entry.quantity += quantity;
   }
-  const returned = Array.isArray(order['returnedUnits']) ? order['returnedUnits'].filter(_isMap) : [];
+  const returned = Array.isArray(order['returnedUnits']) ? order['returnedUnits'].filter(isObjectMap) : [];
   for (const unit of returned) {
     const entry = held.get(
       _pairKey(FirestoreMapX.optString(unit, 'sku') ?? '', FirestoreMapX.optString(unit, 'size') ?? ''),
@@ -49,7 +46,7 @@ async function _creditOf(store: DocumentStore, orderId: string, order: DocumentM
   }
   let capMinor = 0;
   const units: DocumentData[] = [];
-  const lines = Array.isArray(request['lines']) ? request['lines'].filter(_isMap) : [];
+  const lines = Array.isArray(request['lines']) ? request['lines'].filter(isObjectMap) : [];
   for (const line of lines) {
     const sku = FirestoreMapX.optString(line, 'sku') ?? '';
     const size = FirestoreMapX.optString(line, 'size') ?? '';
