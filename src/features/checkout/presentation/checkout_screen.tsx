@@ -176,7 +176,7 @@ export function CheckoutScreen({ kind }: { kind: CartKind }) {
       container.get(pointsToRedeemProvider.notifier).reset();
       container.get(useWalletProvider.notifier).reset();
       if (!shown.current) return;
-      await navigator.go(Routes.trackPath(orderId));
+      await navigator.replace(Routes.trackPath(orderId));
     } catch (e) {
       if (!shown.current) return;
       busyRef.current = false;

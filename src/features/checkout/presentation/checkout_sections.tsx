@@ -91,7 +91,9 @@ export function CheckoutLine({
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, py: 0.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant={strong ? 'titleSmall' : 'bodyMedium'}>{label}</Typography>
+        <Typography variant={strong ? 'titleSmall' : 'bodyMedium'} component="div">
+          {label}
+        </Typography>
         {caption !== undefined && (
           <Typography variant="bodySmall" sx={{ color: colors.textMuted }}>
             {caption}

@@ -1,0 +1,171 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectPath, lastScreen, openApp, signInNewAccount } from './support/app';
+
+/** Tomorrow's weekday in store time (UTC+5), 1 = Monday … 7 = Sunday. */
+function tomorrowInStoreTime(): number {
+  const day = new Date(Date.now() + 5 * 3600_000).getUTCDay();
+  return day === 0 ? 1 : day === 6 ? 7 : day + 1;
+}
+
+/** Two pickup stores in Multan: one open round the clock, one that opens only tomorrow. */
+async function seedCheckout(page: Page, uid: string): Promise<void> {
+  await page.evaluate(
+    async ({ uid, tomorrow }) => {
+      const controls = window.__quorvelTest!;
+      const store = (id: string, name: string, openDays: number[], openMinute: number, closeMinute: number) =>
+        controls.setDoc(`stores/${id}`, {
+          city: 'Multan',
+          name,
+          kind: 'outlet',
+          address: `${name}, Bosan Road, Multan`,
+          isActive: true,
+          openMinute,
+          closeMinute,
+          openDays,
+        });
+      await store('mlt-open', 'Cantt', [1, 2, 3, 4, 5, 6, 7], 0, 1440);
+      await store('mlt-closed', 'Bosan', [tomorrow], 600, 1200);
+      await controls.setDoc('products/e2e-shirt', {
+        name: 'Checkout Oxford',
+        images: [],
+        isActive: true,
+        sortOrder: 999,
+        storeIds: [],
+      });
+      await controls.setDoc('products/e2e-shirt/prices/PK', { priceMinor: 350000, currencyCode: 'PKR' });
+      await controls.setDoc('products/e2e-shirt/variants/e2e-shirt_m', {
+        size: 'M',
+        stock: 8,
+        isActive: true,
+        stockByStore: { 'mlt-open': 4, 'mlt-closed': 4 },
+      });
+      await controls.setDoc(`users/${uid}/cart/line-1`, {
+        productId: 'e2e-shirt',
+        sku: 'e2e-shirt_m',
+        size: 'M',
+        name: 'Checkout Oxford',
+        unitPriceMinor: 350000,
+        currencyCode: 'PKR',
+        quantity: 2,
+        imageUrl: null,
+        bundleId: null,
+        selections: [],
+      });
+      await controls.setDoc(`users/${uid}/addresses/home`, {
+        fullName: 'Test Client',
+        phone: '+923001234567',
+        line1: '12 Gulgasht Colony',
+        city: 'Multan',
+        countryCode: 'PK',
+        isDefault: true,
+      });
+      await controls.flush();
+    },
+    { uid, tomorrow: tomorrowInStoreTime() },
+  );
+}
+
+async function pick(page: Page, field: string, option: string | RegExp): Promise<void> {
+  await page.getByRole('combobox', { name: field }).click();
+  await page.getByRole('option', { name: option }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+test.describe('checkout', () => {
+  test('pickup at an open store with cash on delivery places the order', async ({ page }, testInfo) => {
+    await openApp(page, '/');
+    const uid = await signInNewAccount(page);
+    await seedCheckout(page, uid);
+    await openApp(page, '/checkout');
+    await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+    // The checkout asks for the order context itself: no prompt over it.
+    await expect(page.getByTestId('order-context-prompt')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Delivery Within 2 days/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+
+    await page.getByRole('button', { name: /^Pickup Usually same day/ }).click();
+    await pick(page, 'Select your city', 'Multan');
+    await pick(page, 'Choose a pickup store', /Bosan · Closed/);
+    await expect(page.getByText(/^This store is closed for pickup right now\. Pickup hours: /)).toBeVisible();
+    const place = page.getByRole('button', { name: 'CONTINUE TO PAYMENT' });
+    await expect(place).toBeDisabled();
+    await lastScreen(page, testInfo, 'checkout-closed-store');
+
+    await pick(page, 'Choose a pickup store', /Cantt · Open/);
+    await expect(page.getByText('Availability at Multan')).toBeVisible();
+    await expect(page.getByTestId('availability-row')).toContainText('In Stock');
+    await page.getByRole('radio', { name: /Cash on Delivery/ }).check();
+    await lastScreen(page, testInfo, 'checkout-pickup-cod');
+    await place.click();
+
+    await expectPath(page, '/checkout/pay');
+    await page.getByRole('button', { name: 'SUBMIT ORDER' }).click();
+    await expect(page).toHaveURL(/\/payment\/[^/]+$/);
+    const orderId = decodeURIComponent(new URL(page.url()).pathname.split('/')[2] ?? '');
+    await page.getByRole('button', { name: 'TRACK YOUR ORDER' }).click();
+    await expectPath(page, `/track/${orderId}`);
+
+    const order = (await page.evaluate(async (id) => {
+      const controls = window.__quorvelTest!;
+      await controls.flush();
+      return controls.getDoc(`orders/${id}`);
+    }, orderId)) as Record<string, unknown>;
+    expect(order).toMatchObject({
+      userId: uid,
+      fulfilment: 'pickup',
+      storeId: 'mlt-open',
+      paymentMethodId: 'cod',
+    });
+  });
+
+  test('delivery to the saved address paid from the wallet lands on tracking', async ({ page }, testInfo) => {
+    await openApp(page, '/');
+    const uid = await signInNewAccount(page);
+    await seedCheckout(page, uid);
+    await page.evaluate(async (uid) => {
+      const controls = window.__quorvelTest!;
+      await controls.setDoc(`users/${uid}`, { walletBalanceMinor: 5_000_000 }, true);
+      await controls.flush();
+    }, uid);
+    await openApp(page, '/checkout');
+    await expect(page.getByRole('radio', { name: /Test Client/ })).toBeChecked();
+    await page.getByRole('switch', { name: 'Use wallet balance' }).check();
+    await expect(page.getByText('Left to pay', { exact: true })).toBeVisible();
+    await lastScreen(page, testInfo, 'checkout-wallet');
+    await page.getByRole('button', { name: 'SUBMIT ORDER' }).click();
+    await expect(page).toHaveURL(/\/track\/[^/]+$/);
+    const orderId = decodeURIComponent(new URL(page.url()).pathname.split('/')[2] ?? '');
+    const order = (await page.evaluate(async (id) => {
+      const controls = window.__quorvelTest!;
+      await controls.flush();
+      return controls.getDoc(`orders/${id}`);
+    }, orderId)) as Record<string, unknown>;
+    expect(order).toMatchObject({ userId: uid, fulfilment: 'delivery' });
+    expect(order['walletAppliedMinor']).toBeGreaterThan(0);
+  });
+});
+
+test.describe('order-context gate, dark', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('a client on the shop is asked for pickup or delivery first', async ({ page }, testInfo) => {
+    await openApp(page, '/');
+    const uid = await signInNewAccount(page);
+    await seedCheckout(page, uid);
+    await openApp(page, '/');
+    const prompt = page.getByTestId('order-context-prompt');
+    await expect(prompt.getByText('How would you like to get it?')).toBeVisible();
+    await lastScreen(page, testInfo, 'gate-type-dark');
+    await prompt.getByRole('button', { name: /^Pickup Collect/ }).click();
+    await prompt.getByRole('button', { name: /^Multan Stores in Multan/ }).click();
+    await expect(prompt.getByText('Which store in Multan?')).toBeVisible();
+    await expect(prompt.getByRole('button', { name: /^Bosan/ })).toBeDisabled();
+    await expect(prompt.getByRole('button', { name: /^Bosan/ })).toContainText('Pickup hours: ');
+    await lastScreen(page, testInfo, 'gate-store-step');
+    await prompt.getByRole('button', { name: /^Cantt/ }).click();
+    await expect(prompt).toHaveCount(0);
+    await expect(page.getByTestId('order-context-chip')).toContainText('Cantt');
+  });
+});
