@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { setClipboard } from '../../../platform/device/clipboard';
 import { setImagePicker, type PickedImage } from '../../../platform/device/image_picker';
 import { storageProvider } from '../../../shared/providers/backend_providers';
 import { orderRepositoryProvider } from '../../../shared/providers/repository_providers';
+import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { startStorefrontHarness, type StorefrontHarness } from '../../../test/storefront_harness';
 import { PaymentScreen } from './payment_screen';
 
@@ -15,6 +17,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   setImagePicker(undefined);
+  setClipboard(undefined);
   vi.restoreAllMocks();
   h.close();
 });
@@ -154,6 +157,22 @@ describe('payment page of an order awaiting a transfer', () => {
     expect(await screen.findByText('Could not submit. Please try again.')).toBeInTheDocument();
     expect(screen.getByLabelText('Paid from')).toHaveValue('03001234567');
     expect(paidButton()).toBeEnabled();
+  });
+
+  it('copies the account number, and claims nothing when the clipboard refuses', async () => {
+    await putOrder({});
+    const copied: string[] = [];
+    setClipboard({ write: (text) => (copied.push(text), Promise.resolve()) });
+    show();
+    fireEvent.click(await screen.findByRole('button', { name: 'Copy' }));
+    expect(await screen.findByText('Copied to clipboard')).toBeInTheDocument();
+    expect(copied).toEqual(['03001112223']);
+
+    act(() => appSnackBars.hide());
+    setClipboard({ write: () => Promise.reject(new Error('denied')) });
+    fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
+    await act(() => Promise.resolve());
+    expect(screen.queryByText('Copied to clipboard')).toBeNull();
   });
 
   it('shows the rejection at step 2, with the stock text for a blank note', async () => {

@@ -16,14 +16,14 @@ import type { PaymentProofForm } from './payment_proof_form';
 
 const _heightPx = 180;
 
-/** The uploaded screenshot; the receipt icon stands in while it cannot be loaded. */
+/** The uploaded screenshot, over the receipt icon that shows while it cannot be loaded. */
 const _Preview = function Preview({ url }: { url: string }) {
   const colors = useAppColors();
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const failed = failedUrl === url;
   return (
     <Box
       sx={{
+        position: 'relative',
         height: _heightPx,
         borderRadius: '12px',
         overflow: 'hidden',
@@ -33,15 +33,14 @@ const _Preview = function Preview({ url }: { url: string }) {
         justifyContent: 'center',
       }}
     >
-      {failed ? (
-        <ReceiptLongIcon sx={{ fontSize: 48, color: colors.textMuted }} />
-      ) : (
+      <ReceiptLongIcon sx={{ fontSize: 48, color: colors.textMuted }} />
+      {failedUrl !== url && (
         <Box
           component="img"
           src={url}
           alt="Payment screenshot"
           onError={() => setFailedUrl(url)}
-          sx={{ width: '100%', height: _heightPx, objectFit: 'cover', display: 'block' }}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: _heightPx, objectFit: 'cover' }}
         />
       )}
     </Box>
