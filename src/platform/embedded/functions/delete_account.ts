@@ -7,6 +7,7 @@ import { deleteField, serverTimestamp } from '../../backend/field_value';
 import { maxBatchWrites } from '../../backend/document_store';
 import type { DocumentReference } from '../../backend/references';
 import { isAdminCaller } from '../identity_source';
+import { StoredFields } from '../partner/stored_fields';
 import {
   invalidArgument,
   requireCaller,
@@ -33,11 +34,6 @@ type _Write =
   | { readonly kind: 'delete'; readonly ref: DocumentReference }
   | { readonly kind: 'update'; readonly ref: DocumentReference; readonly data: DocumentData };
 
-function _int(data: DocumentData | undefined, key: string): number {
-  const value = data?.[key];
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
 function _money(minor: number, currencyCode: unknown): string {
   const currency =
     SeedConfig.currencies.find((c) => c.code === currencyCode) ??
@@ -53,17 +49,19 @@ function _forfeitsOf(
 ): string[] {
   const currency = profile?.['displayCurrency'];
   const forfeits: string[] = [];
-  const wallet = _int(profile, 'walletBalanceMinor');
+  const wallet = StoredFields.int(profile, 'walletBalanceMinor');
   if (wallet > 0) forfeits.push(`Wallet credit of ${_money(wallet, currency)}`);
-  const points = _int(profile, 'points');
+  const points = StoredFields.int(profile, 'points');
   if (points > 0) forfeits.push(`${points} loyalty points`);
-  const held = _int(profile, 'pointsOnHold');
+  const held = StoredFields.int(profile, 'pointsOnHold');
   if (held > 0) forfeits.push(`${held} loyalty points on hold`);
-  const commission = _int(promoter, 'holdingCommissionMinor') + _int(promoter, 'pendingCommissionMinor');
+  const commission =
+    StoredFields.int(promoter, 'holdingCommissionMinor') +
+    StoredFields.int(promoter, 'pendingCommissionMinor');
   if (commission > 0) forfeits.push(`Partner commission of ${_money(commission, currency)} still on hold`);
   for (const w of openWithdrawals) {
     forfeits.push(
-      `A withdrawal of ${_money(_int(w.data(), 'amountMinor'), currency)} that has not been paid out`,
+      `A withdrawal of ${_money(StoredFields.int(w.data(), 'amountMinor'), currency)} that has not been paid out`,
     );
   }
   return forfeits;
