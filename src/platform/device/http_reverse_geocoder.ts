@@ -1,11 +1,8 @@
+import { trimmedText } from '../../core/data/trimmed_text';
 import { PlatformError } from '../../core/errors/errors';
 import type { Placemark, ReverseGeocoder } from './reverse_geocoder';
 
 type _Fetch = (url: string, init?: RequestInit) => Promise<Response>;
-
-function _text(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
 
 function _joined(...parts: (string | undefined)[]): string | undefined {
   const present = parts.filter((p): p is string => p !== undefined);
@@ -17,15 +14,15 @@ function _placemarkOf(reply: Record<string, unknown>): Placemark | undefined {
   const address = reply['address'];
   if (typeof address !== 'object' || address === null) return undefined;
   const a = address as Record<string, unknown>;
-  const country = _text(a['country_code']);
+  const country = trimmedText(a['country_code']);
   return {
-    name: _text(reply['name']),
-    street: _joined(_text(a['house_number']), _text(a['road'])),
-    subLocality: _text(a['suburb']) ?? _text(a['neighbourhood']),
-    locality: _text(a['city']) ?? _text(a['town']) ?? _text(a['village']),
-    subAdministrativeArea: _text(a['county']) ?? _text(a['state_district']),
-    administrativeArea: _text(a['state']) ?? _text(a['province']),
-    postalCode: _text(a['postcode']),
+    name: trimmedText(reply['name']),
+    street: _joined(trimmedText(a['house_number']), trimmedText(a['road'])),
+    subLocality: trimmedText(a['suburb']) ?? trimmedText(a['neighbourhood']),
+    locality: trimmedText(a['city']) ?? trimmedText(a['town']) ?? trimmedText(a['village']),
+    subAdministrativeArea: trimmedText(a['county']) ?? trimmedText(a['state_district']),
+    administrativeArea: trimmedText(a['state']) ?? trimmedText(a['province']),
+    postalCode: trimmedText(a['postcode']),
     isoCountryCode: country?.toUpperCase(),
   };
 }

@@ -1,4 +1,5 @@
 import type { FirebaseOptions } from 'firebase/app';
+import { trimmedText } from '../../core/data/trimmed_text';
 import { StateError } from '../../core/errors/errors';
 
 export interface FirebaseSettings {
@@ -26,10 +27,6 @@ const _emulatorDefaults: Record<keyof typeof _required, string> = {
   appId: 'demo-app-id',
 };
 
-function _text(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
-
 /** The project's settings from VITE_FIREBASE_* values; the emulators fill in what is missing. */
 export function firebaseSettingsFrom(
   env: Readonly<Record<string, unknown>>,
@@ -38,16 +35,16 @@ export function firebaseSettingsFrom(
   const options: Record<string, string> = {};
   const missing: string[] = [];
   for (const [key, name] of Object.entries(_required) as [keyof typeof _required, string][]) {
-    const value = _text(env[name]) ?? (emulator ? _emulatorDefaults[key] : undefined);
+    const value = trimmedText(env[name]) ?? (emulator ? _emulatorDefaults[key] : undefined);
     if (value === undefined) missing.push(name);
     else options[key] = value;
   }
   if (missing.length > 0) throw new StateError(`Missing Firebase settings: ${missing.join(', ')}`);
-  const measurementId = _text(env.VITE_FIREBASE_MEASUREMENT_ID);
+  const measurementId = trimmedText(env.VITE_FIREBASE_MEASUREMENT_ID);
   if (measurementId !== undefined) options.measurementId = measurementId;
   return {
     options: options as FirebaseOptions,
-    appCheckSiteKey: _text(env.VITE_FIREBASE_APP_CHECK_SITE_KEY),
+    appCheckSiteKey: trimmedText(env.VITE_FIREBASE_APP_CHECK_SITE_KEY),
   };
 }
 

@@ -1,3 +1,4 @@
+import { trimmedText } from '../../../core/data/trimmed_text';
 import { newProfileFields } from '../../../features/auth/data/new_profile_fields';
 import type { DocumentStore } from '../../backend/document_store';
 import { serverTimestamp } from '../../backend/field_value';
@@ -17,17 +18,12 @@ export interface DemoAccountSettings {
   readonly client: DemoAccountSetting | undefined;
 }
 
-function _text(env: Readonly<Record<string, unknown>>, key: string): string | undefined {
-  const value = env[key];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
-
 function _account(
   env: Readonly<Record<string, unknown>>,
   prefix: string,
   defaultName: string,
 ): DemoAccountSetting | undefined {
-  const email = _text(env, `${prefix}_EMAIL`);
+  const email = trimmedText(env[`${prefix}_EMAIL`]);
   // A password is taken as set: blanks around it are part of it.
   const raw = env[`${prefix}_PASSWORD`];
   const password = typeof raw === 'string' && raw !== '' ? raw : undefined;
@@ -35,8 +31,8 @@ function _account(
   return {
     email,
     password,
-    name: _text(env, `${prefix}_NAME`) ?? defaultName,
-    phone: _text(env, `${prefix}_PHONE`),
+    name: trimmedText(env[`${prefix}_NAME`]) ?? defaultName,
+    phone: trimmedText(env[`${prefix}_PHONE`]),
   };
 }
 
