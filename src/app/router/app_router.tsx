@@ -117,6 +117,11 @@ const _signUp: ScreenLoader = async () => {
   return () => <SignUpScreen />;
 };
 
+const _track: ScreenLoader = async () => {
+  const { OrderTrackingScreen } = await import('../../features/orders/presentation/order_tracking_screen');
+  return ({ params }) => <OrderTrackingScreen orderId={params.id ?? ''} />;
+};
+
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
   { path: '/product/:id', title: 'Product', screen: _product },
@@ -140,7 +145,7 @@ const _pages: readonly _Page[] = [
   { path: '/partner/holding', title: 'Held commission' },
   { path: '/partner/withdrawals', title: 'Withdrawals' },
   { path: '/partner/withdrawal/:id', title: 'Withdrawal' },
-  { path: '/track/:id', title: 'Order tracking' },
+  { path: '/track/:id', title: 'Order tracking', screen: _track },
   { path: '/sign-in', title: 'Sign in', screen: _signIn },
   { path: '/sign-up', title: 'Sign up', screen: _signUp },
   { path: '/account-restricted', title: 'Account restricted', screen: _accountRestricted },

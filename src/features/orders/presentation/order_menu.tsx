@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useAtomValue } from 'jotai';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import AssignmentReturnOutlinedIcon from '@mui/icons-material/AssignmentReturnOutlined';
+import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { routerProvider } from '../../../app/router/app_router';
+import { Routes } from '../../../app/router/routes';
+import { useAppColors } from '../../../app/theme/use_app_colors';
+import { userMessage } from '../../../core/errors/user_message';
+import { orderRepositoryProvider } from '../../../shared/providers/repository_providers';
+import { returnWindowProvider } from '../../../shared/providers/settings_providers';
+import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
+import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+import {
+  isWithinReturnWindow,
+  returnTimeLeftLabel,
+  returnWindowFor,
+} from '../../returns/domain/return_window';
+import { formatAnswers } from '../../returns/presentation/request_answer';
+import { showRequestQuestionnaire } from '../../returns/presentation/request_questionnaire';
+import type { Order } from '../domain/order';
+import { ClientCancellationReason } from './client_cancellation_reason';
+
+const _snackMs = 5000;
+
+/** The tracking page's app-bar menu: cancel an early order, or start a return of a completed one. */
+export function OrderMenu({ order }: { order: Order }) {
+  const colors = useAppColors();
+  const navigator = useAtomValue(routerProvider);
+  const repository = useAtomValue(orderRepositoryProvider);
+  const configuredWindowMs = useAtomValue(returnWindowProvider);
+  const mounted = useMountedRef();
+  const [busy, setBusy] = useState(false);
+  const [anchor, setAnchor] = useState<HTMLElement | undefined>(undefined);
+  // The questionnaire may stay open across status changes: cancel what the stream last gave.
+  const latest = useRef(order);
+  useEffect(() => {
+    latest.current = order;
+  }, [order]);
+
+  const returnWindow = returnWindowFor(order.returnWindowDays, configuredWindowMs, order.returnWindowMinutes);
+  const canCancel = order.status === 'pending' || order.status === 'confirmed';
+  const canReturn =
+    order.kind !== 'preorder' &&
+    order.status === 'completed' &&
+    isWithinReturnWindow(order.completedAt, order.returnsReopenedUntil, returnWindow);
+  if (!canCancel && !canReturn) return null;
+
+  const cancel = async () => {
+    const answers = await showRequestQuestionnaire('cancellation');
+    if (answers === undefined || !mounted.current) return;
+    setBusy(true);
+    const reason = ClientCancellationReason.fromLabel(answers[0]?.answer ?? '');
+    try {
+      await repository.cancelOrder(
+        latest.current,
+        formatAnswers(answers),
+        ClientCancellationReason.id(reason),
+      );
+      if (mounted.current) {
+        appSnackBars.show({ message: `${order.reference} has been cancelled`, durationMs: _snackMs });
+      }
+    } catch (error) {
+      if (mounted.current) {
+        appSnackBars.show({
+          message: `Could not cancel the order. ${userMessage(error)}`,
+          durationMs: _snackMs,
+        });
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const startReturn = async () => {
+    const answers = await showRequestQuestionnaire('returnOrExchange');
+    if (answers === undefined || !mounted.current) return;
+    void navigator.push(Routes.returnPath(order.id), answers);
+  };
+
+  const open = anchor !== undefined;
+  return (
+    <>
+      <Tooltip title="Order options">
+        <span>
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label="Order options"
+            disabled={busy}
+            onClick={(e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget)}
+          >
+            <MoreVertIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={open} onClose={() => setAnchor(undefined)}>
+        {open && canReturn && (
+          <MenuItem
+            onClick={() => {
+              setAnchor(undefined);
+              void startReturn();
+            }}
+          >
+            <ListItemIcon>
+              <AssignmentReturnOutlinedIcon />
+            </ListItemIcon>
+            <ListItemText
+              primary="Return or exchange"
+              secondary={`${returnTimeLeftLabel(order.completedAt, order.returnsReopenedUntil, returnWindow)} left`}
+            />
+          </MenuItem>
+        )}
+        {open && canCancel && (
+          <MenuItem
+            onClick={() => {
+              setAnchor(undefined);
+              void cancel();
+            }}
+            sx={{ color: colors.danger }}
+          >
+            <ListItemIcon sx={{ color: colors.danger }}>
+              <CancelOutlinedIcon />
+            </ListItemIcon>
+            <ListItemText primary="Cancel order" />
+          </MenuItem>
+        )}
+      </Menu>
+    </>
+  );
+}
