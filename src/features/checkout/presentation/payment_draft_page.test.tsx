@@ -138,6 +138,29 @@ describe('payment page of a checkout draft', () => {
     });
   });
 
+  it('holds the page busy while the order is placed', async () => {
+    await putLine();
+    setImagePicker({
+      pickImage: () =>
+        Promise.resolve({ path: 'a.jpg', readBytes: () => Promise.resolve(new Uint8Array([1])) }),
+    });
+    let settle: (id: string) => void = () => undefined;
+    vi.spyOn(h.container.get(orderRepositoryProvider), 'placeOrder').mockReturnValue(
+      new Promise<string>((resolve) => (settle = resolve)),
+    );
+    await showDraft(draftOf());
+    fireEvent.click(await screen.findByRole('button', { name: /Tap to attach payment screenshot/ }));
+    await screen.findByText('Screenshot uploaded');
+    fireEvent.change(screen.getByLabelText('Paid from'), { target: { value: 'my account' } });
+    fireEvent.click(submitButton());
+    await waitFor(() => expect(submitButton()).toHaveAttribute('aria-busy', 'true'));
+    expect(submitButton()).toBeDisabled();
+    expect(screen.getByLabelText('Paid from')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Remove' })).toBeDisabled();
+    await act(async () => settle('busy-order'));
+    await waitFor(() => expect(h.navigator.currentPath).toBe('/payment/busy-order'));
+  });
+
   it('places a cash-on-delivery retail draft without proof or form check', async () => {
     await putLine();
     const place = vi
