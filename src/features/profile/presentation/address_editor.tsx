@@ -8,6 +8,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
@@ -162,9 +163,11 @@ export function AddressEditor({
         <Typography component="h2" variant="titleLarge" sx={{ flex: 1, color: colors.textPrimary }}>
           {address === undefined ? 'Add address' : 'Edit address'}
         </Typography>
-        <IconButton aria-label="Close" title="Close" edge="end" onClick={() => finish(undefined)}>
-          <CloseIcon />
-        </IconButton>
+        <Tooltip title="Close">
+          <IconButton aria-label="Close" edge="end" onClick={() => finish(undefined)}>
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
       </Box>
       <Button
         variant="outlined"

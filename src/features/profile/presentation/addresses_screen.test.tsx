@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { LocationResolved, LocationUnavailable } from '../../../core/location/location_result';
+import { throwError } from 'rxjs';
 import { locationServiceProvider } from '../../../shared/providers/backend_providers';
+import { currentUserProvider } from '../../../shared/providers/current_user_providers';
+import { authRepositoryProvider } from '../../../shared/providers/repository_providers';
 import {
   startStorefront,
   type StorefrontHarness,
@@ -188,6 +191,15 @@ describe('AddressesScreen', () => {
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Remove' }));
     expect(await screen.findByText('No saved addresses')).toBeInTheDocument();
     expect(await storedAddresses()).toEqual({});
+  });
+
+  it('says when the addresses cannot be loaded', async () => {
+    await waitFor(() => expect(shop.container.get(currentUserProvider).value?.uid).toBe(uid));
+    vi.spyOn(shop.container.get(authRepositoryProvider), 'watchAddresses').mockReturnValue(
+      throwError(() => new Error('permission-denied')),
+    );
+    shop.render(<AddressesScreen />);
+    expect(await screen.findByText('Could not load addresses.')).toBeInTheDocument();
   });
 
   describe('filling from the location', () => {

@@ -96,6 +96,15 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(screen.getByTestId('avatar-initials')).toHaveTextContent(initials));
   });
 
+  it('shows the photo, and the initials in its place when it cannot be loaded', async () => {
+    await signIn({ name: 'Sara Khan', photoUrl: 'https://example.test/sara.jpg' });
+    const { container } = shop.render(<ProfileScreen />);
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    expect(screen.queryByTestId('avatar-initials')).not.toBeInTheDocument();
+    fireEvent.error(container.querySelector('img')!);
+    expect(screen.getByTestId('avatar-initials')).toHaveTextContent('SK');
+  });
+
   it('shows the contacts, counts and rewards of the account', async () => {
     const uid = await signIn({
       phone: '',
@@ -190,6 +199,16 @@ describe('ProfileScreen', () => {
       await waitFor(() => expect(shop.visited).toEqual(['/sign-in']));
       expect(unregister).toHaveBeenCalledTimes(1);
       expect(shop.backend.auth.currentUser).toBeFalsy();
+    });
+
+    it('signs out when dropping the push token fails', async () => {
+      const dialog = await openDialog();
+      vi.spyOn(shop.container.get(notificationsRepositoryProvider), 'unregisterDevice').mockRejectedValue(
+        new Error('no token'),
+      );
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Sign out' }));
+      await waitFor(() => expect(shop.visited).toEqual(['/sign-in']));
+      expect(screen.queryByText('Could not sign out. Try again.')).not.toBeInTheDocument();
     });
 
     it('keeps the user on the page with a snack bar when the sign-out fails', async () => {
