@@ -1,5 +1,6 @@
 import { ArgumentError } from '../errors/errors';
 import type { Currency } from './currency';
+import { groupThousands } from './group_thousands';
 import type { Percent } from './percent';
 import { clampToSafeInteger, pow10, roundToSafeInteger } from './rounding';
 
@@ -101,7 +102,7 @@ export class Money {
     const sign = this.minor < 0 ? '-' : '';
     const fraction =
       this.currency.decimals > 0 ? '.' + frac.toString().padStart(this.currency.decimals, '0') : '';
-    return sign + this.currency.symbol + _groupThousands(whole.toString()) + fraction;
+    return sign + this.currency.symbol + groupThousands(whole.toString()) + fraction;
   }
 
   toString(): string {
@@ -116,13 +117,4 @@ export class Money {
       );
     }
   }
-}
-
-function _groupThousands(digits: string): string {
-  let out = '';
-  for (let i = 0; i < digits.length; i++) {
-    if (i > 0 && (digits.length - i) % 3 === 0) out += ',';
-    out += digits[i];
-  }
-  return out;
 }

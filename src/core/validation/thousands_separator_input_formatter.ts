@@ -1,3 +1,4 @@
+import { groupThousands } from '../money/group_thousands';
 import { caretAtEnd, type EditingValue, type TextInputFormatter } from './text_input_formatter';
 
 /** Amount entry: digits with "," between thousands and at most `decimals` fraction digits. */
@@ -28,16 +29,7 @@ export class ThousandsSeparatorInputFormatter implements TextInputFormatter {
       whole = cleaned.slice(0, point);
       if (this.decimals > 0) rest = cleaned.slice(point, point + 1 + this.decimals);
     }
-    const result = _group(whole) + rest;
+    const result = groupThousands(whole) + rest;
     return result === newValue.text ? newValue : caretAtEnd(result);
   }
-}
-
-function _group(digits: string): string {
-  let out = '';
-  for (let i = 0; i < digits.length; i++) {
-    if (i > 0 && (digits.length - i) % 3 === 0) out += ',';
-    out += digits[i];
-  }
-  return out;
 }
