@@ -23,12 +23,18 @@ const _ProfileScreen = lazy(() =>
   import('../../features/profile/presentation/profile_screen').then((m) => ({ default: m.ProfileScreen })),
 );
 
+const _NotificationsScreen = lazy(() =>
+  import('../../features/notifications/presentation/notifications_screen').then((m) => ({
+    default: m.NotificationsScreen,
+  })),
+);
+
 /** The screen of each tab; all but the Shop's load lazily, so show them inside a Suspense boundary. */
 export const clientTabScreens: Readonly<Record<ClientTab, ComponentType>> = Object.freeze({
   shop: HomeScreen,
   favorites: _FavoritesScreen,
   cart: () => <_CartScreen kind="retail" />,
-  alerts: _tabPlaceholder('alerts', 'Notifications'),
+  alerts: _NotificationsScreen,
   profile: _ProfileScreen,
 });
 
