@@ -151,10 +151,10 @@ test.describe('order-context gate, dark', () => {
   test.use({ colorScheme: 'dark' });
 
   test('a client on the shop is asked for pickup or delivery first', async ({ page }, testInfo) => {
-    await openApp(page, '/');
+    await openApp(page, '/', { keepOrderPrompt: true });
     const uid = await signInNewAccount(page);
     await seedCheckout(page, uid);
-    await openApp(page, '/');
+    await openApp(page, '/', { keepOrderPrompt: true });
     const prompt = page.getByTestId('order-context-prompt');
     await expect(prompt.getByText('How would you like to get it?')).toBeVisible();
     await lastScreen(page, testInfo, 'gate-type-dark');

@@ -7,8 +7,25 @@ declare global {
   }
 }
 
-/** Opens a location and waits until the embedded backend's test controls are up. */
-export async function openApp(page: Page, path = '/'): Promise<void> {
+const _promptAnswered = new WeakSet<Page>();
+
+/**
+ * Opens a location and waits until the embedded backend's test controls are up. Unless told to
+ * keep it, the order-type prompt a signed-in client meets on the shop is answered with delivery
+ * whenever it shows, so journeys about other things need not go through it.
+ */
+export async function openApp(
+  page: Page,
+  path = '/',
+  { keepOrderPrompt = false }: { keepOrderPrompt?: boolean } = {},
+): Promise<void> {
+  if (!keepOrderPrompt && !_promptAnswered.has(page)) {
+    _promptAnswered.add(page);
+    const prompt = page.getByTestId('order-context-prompt');
+    await page.addLocatorHandler(prompt, async () => {
+      await prompt.getByRole('button', { name: /^Delivery/ }).click();
+    });
+  }
   await page.goto(path);
   await page.waitForFunction(() => window.__quorvelTest !== undefined);
 }
