@@ -42,10 +42,11 @@ export function AccountRestrictedScreen() {
         </Toolbar>
       </AppBar>
       <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex' }}>
-        <ContentWidth>
+        <ContentWidth height="100%">
           <Box
             sx={{
               minHeight: '100%',
+              boxSizing: 'border-box',
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',

@@ -224,7 +224,10 @@ export function PhoneCodeScreen({ phoneNumber, action, onClose }: PhoneCodeScree
                     style: { textAlign: 'center', letterSpacing: 12 },
                   },
                 }}
-                sx={(theme) => ({ '& .MuiOutlinedInput-input': { ...theme.typography.headlineMedium } })}
+                sx={(theme) => ({
+                  '& .MuiOutlinedInput-input': { ...theme.typography.headlineMedium },
+                  '& .MuiOutlinedInput-input::placeholder': { fontSize: 'inherit', letterSpacing: 12 },
+                })}
               />
               {error !== undefined && (
                 <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
