@@ -9,16 +9,11 @@ import {
   serverTimestamp,
   type DocumentData as SdkDocumentData,
 } from 'firebase/firestore';
+import { isClasslessMap } from '../../core/data/map_guards';
 import type { DocumentData } from '../backend/document_store';
 import { FieldValue } from '../backend/field_value';
 import { DocumentReference } from '../backend/references';
 import { Timestamp } from '../backend/timestamp';
-
-function _isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function _sdkFieldValue(value: FieldValue): unknown {
   switch (value.kind) {
@@ -40,7 +35,7 @@ export function toSdkValue(value: unknown): unknown {
   if (value instanceof FieldValue) return _sdkFieldValue(value);
   if (value instanceof Timestamp) return new SdkTimestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map(toSdkValue);
-  if (_isPlainMap(value)) {
+  if (isClasslessMap(value)) {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value)) out[key] = toSdkValue(v);
     return out;
@@ -58,7 +53,7 @@ export function fromSdkValue(value: unknown): unknown {
   if (value instanceof SdkDocumentReference) return new DocumentReference(value.path);
   if (value instanceof Bytes) return value.toUint8Array();
   if (Array.isArray(value)) return value.map(fromSdkValue);
-  if (_isPlainMap(value)) {
+  if (isClasslessMap(value)) {
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(value).sort()) out[key] = fromSdkValue(value[key]);
     return out;

@@ -1,4 +1,5 @@
 import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
+import { isClasslessMap } from '../../../core/data/map_guards';
 import type { Currency } from '../../../core/money/currency';
 import type { CurrencyRegistry } from '../../../core/money/currency_registry';
 import { Money } from '../../../core/money/money';
@@ -303,12 +304,6 @@ function _returnKey(sku: string, size: string): string {
   return JSON.stringify([sku.trim().toLowerCase(), size.trim().toLowerCase()]);
 }
 
-function _isMap(value: unknown): value is DocumentMap {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 function _kindOf(value: unknown): string {
   return Array.isArray(value) ? 'List' : typeof value;
 }
@@ -317,7 +312,7 @@ function _kindOf(value: unknown): string {
 function _mapField(map: DocumentMap, key: string): DocumentMap | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (!_isMap(value)) throw new TypeError(`Expected Map at "${key}", got ${_kindOf(value)}`);
+  if (!isClasslessMap(value)) throw new TypeError(`Expected Map at "${key}", got ${_kindOf(value)}`);
   return value;
 }
 
@@ -326,7 +321,7 @@ function _mapElements(map: DocumentMap, key: string): DocumentMap[] {
   const value = map[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`Expected List at "${key}", got ${_kindOf(value)}`);
-  return value.filter(_isMap);
+  return value.filter(isClasslessMap);
 }
 
 /** An order's embedded address: unlike the address book, a missing country code stays empty. */

@@ -2,7 +2,8 @@ import { DataStoreError } from '../../../core/errors/errors';
 import type { DocumentData } from '../../backend/document_store';
 import { FieldValue } from '../../backend/field_value';
 import { Timestamp } from '../../backend/timestamp';
-import { isPlainMap, storedValueOf, valuesEqual } from './values';
+import { isClasslessMap } from '../../../core/data/map_guards';
+import { storedValueOf, valuesEqual } from './values';
 
 // The new stored fields of a document after a set, merged set or update. Stored maps are
 // treated as immutable: untouched sub-maps are shared, touched ones are rebuilt.
@@ -42,8 +43,8 @@ function _resolveFieldValue(fv: FieldValue, old: unknown, ctx: WriteContext, whe
 /** A written value with its field values resolved against the old value at the same path. */
 function _resolve(value: unknown, old: unknown, ctx: WriteContext, where: string): unknown {
   if (value instanceof FieldValue) return _resolveFieldValue(value, old, ctx, where);
-  if (isPlainMap(value)) {
-    const oldMap = isPlainMap(old) ? old : undefined;
+  if (isClasslessMap(value)) {
+    const oldMap = isClasslessMap(old) ? old : undefined;
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(value).sort()) {
       const v = value[key];
@@ -67,7 +68,7 @@ function _sortedKeys(map: Record<string, unknown>): Record<string, unknown> {
 }
 
 function _requireMap(data: unknown): Record<string, unknown> {
-  if (!isPlainMap(data)) throw new DataStoreError('invalid-argument', 'Document data must be a map');
+  if (!isClasslessMap(data)) throw new DataStoreError('invalid-argument', 'Document data must be a map');
   return data;
 }
 
@@ -88,9 +89,9 @@ function _merge(
     const path = `${where}.${key}`;
     if (value instanceof FieldValue && value.kind === 'deleteField') {
       delete out[key];
-    } else if (isPlainMap(value)) {
+    } else if (isClasslessMap(value)) {
       const oldValue = old[key];
-      out[key] = _merge(isPlainMap(oldValue) ? oldValue : {}, value, ctx, path);
+      out[key] = _merge(isClasslessMap(oldValue) ? oldValue : {}, value, ctx, path);
     } else {
       out[key] = _resolve(value, old[key], ctx, path);
     }
@@ -127,8 +128,8 @@ function _setAt(
     else out[head] = next;
   } else {
     const child = map[head];
-    if (!isPlainMap(child) && apply(undefined) === _remove) return map;
-    out[head] = _setAt(isPlainMap(child) ? child : {}, rest, apply);
+    if (!isClasslessMap(child) && apply(undefined) === _remove) return map;
+    out[head] = _setAt(isClasslessMap(child) ? child : {}, rest, apply);
   }
   return _sortedKeys(out);
 }

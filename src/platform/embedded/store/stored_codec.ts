@@ -1,7 +1,7 @@
 import type { DocumentData } from '../../backend/document_store';
 import { Timestamp } from '../../backend/timestamp';
 import type { CommittedWrite } from './store_core';
-import { isPlainMap } from './values';
+import { isClasslessMap } from '../../../core/data/map_guards';
 
 // Stored values travel through IndexedDB and BroadcastChannel as structured clones, which
 // keep maps and lists but not the Timestamp class; timestamps go as a marked map.
@@ -18,7 +18,7 @@ export interface EncodedWrite {
 function _encode(value: unknown): unknown {
   if (value instanceof Timestamp) return { [_timestampKey]: [value.seconds, value.nanoseconds] };
   if (Array.isArray(value)) return value.map(_encode);
-  if (isPlainMap(value)) {
+  if (isClasslessMap(value)) {
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(value)) out[key] = _encode(value[key]);
     return out;
@@ -28,7 +28,7 @@ function _encode(value: unknown): unknown {
 
 function _decode(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(_decode);
-  if (isPlainMap(value)) {
+  if (isClasslessMap(value)) {
     const pair = value[_timestampKey];
     if (Array.isArray(pair) && Object.keys(value).length === 1)
       return new Timestamp(Number(pair[0]), Number(pair[1]));
@@ -58,10 +58,10 @@ export function decodeWrite(encoded: EncodedWrite): CommittedWrite {
 
 export function isEncodedWrite(value: unknown): value is EncodedWrite {
   return (
-    isPlainMap(value) &&
+    isClasslessMap(value) &&
     typeof value['path'] === 'string' &&
     typeof value['version'] === 'number' &&
     typeof value['origin'] === 'string' &&
-    (value['data'] === null || isPlainMap(value['data']))
+    (value['data'] === null || isClasslessMap(value['data']))
   );
 }

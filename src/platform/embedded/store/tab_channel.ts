@@ -1,4 +1,4 @@
-import { isPlainMap } from './values';
+import { isClasslessMap } from '../../../core/data/map_guards';
 import { decodeWrite, encodeWrite, isEncodedWrite } from './stored_codec';
 import type { CommittedWrite, StoreCore } from './store_core';
 
@@ -46,7 +46,7 @@ export class TabChannel {
   }
 
   private _receive(data: unknown): void {
-    if (!isPlainMap(data)) return;
+    if (!isClasslessMap(data)) return;
     let message: _Message;
     if (data['kind'] === 'reset') message = { kind: 'reset' };
     else if (data['kind'] === 'commit' && Array.isArray(data['writes']))

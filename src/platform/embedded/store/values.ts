@@ -1,3 +1,4 @@
+import { isClasslessMap } from '../../../core/data/map_guards';
 import { DataStoreError } from '../../../core/errors/errors';
 import type { DocumentData } from '../../backend/document_store';
 import { FieldValue } from '../../backend/field_value';
@@ -5,12 +6,6 @@ import { Timestamp } from '../../backend/timestamp';
 
 // Stored values: null, boolean, number, string, Timestamp, arrays and maps with sorted keys.
 // Stored maps are never mutated after a commit, so readers copy them on the way out.
-
-export function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function _invalid(message: string): DataStoreError {
   return new DataStoreError('invalid-argument', message);
@@ -30,7 +25,7 @@ export function storedValueOf(value: unknown, where: string, inArray = false): u
     if (inArray) throw _invalid(`Nested lists are not supported (${where})`);
     return value.map((v, i) => storedValueOf(v, `${where}[${i}]`, true));
   }
-  if (isPlainMap(value)) {
+  if (isClasslessMap(value)) {
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(value).sort()) out[key] = storedValueOf(value[key], `${where}.${key}`);
     return out;
@@ -42,7 +37,7 @@ export function storedValueOf(value: unknown, where: string, inArray = false): u
 /** A deep copy of a stored value; maps keep their sorted key order. */
 export function copyValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(copyValue);
-  if (isPlainMap(value)) {
+  if (isClasslessMap(value)) {
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(value)) out[key] = copyValue(value[key]);
     return out;
@@ -122,7 +117,7 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
 export function getField(data: DocumentData, fieldPath: string): unknown {
   let current: unknown = data;
   for (const part of fieldPath.split('.')) {
-    if (!isPlainMap(current) || !Object.hasOwn(current, part)) return undefined;
+    if (!isClasslessMap(current) || !Object.hasOwn(current, part)) return undefined;
     current = current[part];
   }
   return current;
