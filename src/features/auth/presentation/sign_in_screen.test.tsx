@@ -113,4 +113,24 @@ describe('ForgotPasswordDialog from the sign-in page', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.queryByText(/Password reset email sent/)).toBeNull();
   });
+
+  it('drops the result of a request still running when the dialog is dismissed', async () => {
+    let finish: () => void = () => undefined;
+    vi.spyOn(h.container.get(authRepositoryProvider), 'sendPasswordReset').mockImplementation(
+      () => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    h.show(<SignInScreen />, '/sign-in');
+    fill('fay@example.com', '');
+    fireEvent.click(screen.getByRole('button', { name: 'Forgot password?' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'SEND RESET LINK' }));
+    expect(
+      (within(dialog).getByRole('button', { name: 'SEND RESET LINK' }) as HTMLButtonElement).disabled,
+    ).toBe(true);
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    finish();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByText(/Password reset email sent/)).toBeNull();
+  });
 });
