@@ -1,27 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import Accordion from '@mui/material/Accordion';
-import AccordionDetails from '@mui/material/AccordionDetails';
-import AccordionSummary from '@mui/material/AccordionSummary';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import { pendingReferralCodeProvider } from '../../../app/router/pending_referral_code';
 import { routerProvider } from '../../../app/router/app_router';
 import { Routes } from '../../../app/router/routes';
-import { AppTextStyles } from '../../../app/theme/app_text_styles';
 import { useAppColors } from '../../../app/theme/use_app_colors';
 import { userMessage } from '../../../core/errors/user_message';
 import { trustedNow } from '../../../core/time/trusted_now';
@@ -38,8 +32,6 @@ import { orderContextProvider } from '../../../shared/providers/order_context_pr
 import { orderRepositoryProvider } from '../../../shared/providers/repository_providers';
 import { paymentOptionsProvider } from '../../../shared/providers/settings_providers';
 import { ContentWidth } from '../../../shared/widgets/content_width';
-import { PriceText } from '../../../shared/widgets/price_text';
-import { ProductImage } from '../../../shared/widgets/product_image';
 import type { Address } from '../../auth/domain/address';
 import type { CartItem } from '../../cart/domain/cart_item';
 import type { CartKind } from '../../cart/domain/cart_kind';
@@ -49,25 +41,19 @@ import { checkoutRefusal, newOrderIdempotencyKey } from './checkout_refusal';
 import {
   CheckoutChoice,
   CheckoutDeliveryDetails,
-  CheckoutLine,
   CheckoutNotice,
   CheckoutRadioRow,
   CheckoutSection,
   CheckoutWalletTender,
 } from './checkout_sections';
-import { blocksCheckout, placeWords, stockLabel } from './checkout_stock_label';
+import { blocksCheckout, lineDetail, placeWords, stockLabel } from './checkout_stock_label';
+import { CheckoutSummary } from './checkout_summary';
 import { pickupCities } from './widgets/pickup_cities';
 
 const _refreshMs = 30_000;
 
-function _detail(line: CartItem): string {
-  if (line.bundleId === undefined) return `${line.size} × ${line.quantity}`;
-  return line.selections.map((s) => `${s.name} ${s.size}`).join(', ');
-}
-
 /** Confirms how a cart is fulfilled and paid, then places it or hands it to the payment page. */
 export function CheckoutScreen({ kind }: { kind: CartKind }) {
-  const theme = useTheme();
   const colors = useAppColors();
   const container = useStore();
   const navigator = useAtomValue(routerProvider);
@@ -314,7 +300,7 @@ export function CheckoutScreen({ kind }: { kind: CartKind }) {
               {lines.map((line) => (
                 <Box key={line.id} sx={{ display: 'flex', gap: 1.5, py: 0.5 }} data-testid="availability-row">
                   <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
-                    {`${line.name} · ${_detail(line)}`}
+                    {`${line.name} · ${lineDetail(line)}`}
                   </Typography>
                   <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: stockColor(line) }}>
                     {stockLabel(verdicts.get(line.id), where)}
@@ -383,95 +369,16 @@ export function CheckoutScreen({ kind }: { kind: CartKind }) {
             )}
 
             <CheckoutSection title="Order Summary">
-              <Accordion
-                disableGutters
-                elevation={0}
-                sx={{ backgroundColor: 'transparent', '&::before': { display: 'none' } }}
-              >
-                <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: 0 }}>
-                  <Typography variant="titleSmall">
-                    {`${quote.units} ${quote.units === 1 ? 'item' : 'items'}`}
-                  </Typography>
-                </AccordionSummary>
-                <AccordionDetails sx={{ px: 0 }}>
-                  {lines.map((line) => (
-                    <Box key={line.id} sx={{ display: 'flex', gap: 1.5, py: 0.75, alignItems: 'center' }}>
-                      <Box
-                        sx={{ width: 48, height: 48, borderRadius: '8px', overflow: 'hidden', flexShrink: 0 }}
-                      >
-                        <ProductImage url={line.imageUrl} placeholderIconSize={20} />
-                      </Box>
-                      <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Typography variant="bodyMedium" noWrap>
-                          {line.name}
-                        </Typography>
-                        <Typography
-                          variant="bodySmall"
-                          sx={{
-                            color: colors.textSecondary,
-                            display: '-webkit-box',
-                            WebkitLineClamp: 2,
-                            WebkitBoxOrient: 'vertical',
-                            overflow: 'hidden',
-                          }}
-                        >
-                          {_detail(line)}
-                        </Typography>
-                        {pickup && storeId === undefined ? (
-                          <Typography variant="bodySmall" sx={{ color: colors.textMuted }}>
-                            Select a city and pickup store to check availability.
-                          </Typography>
-                        ) : (
-                          verdicts.has(line.id) && (
-                            <Typography variant="bodySmall" sx={{ fontWeight: 700, color: stockColor(line) }}>
-                              {stockLabel(verdicts.get(line.id), where)}
-                            </Typography>
-                          )
-                        )}
-                      </Box>
-                      <PriceText price={line.unitPrice.times(line.quantity)} />
-                    </Box>
-                  ))}
-                  <Divider sx={{ mt: 1 }} />
-                </AccordionDetails>
-              </Accordion>
-              <CheckoutLine label="Subtotal" amount={quote.subtotal} />
-              {quote.hasDiscount && <CheckoutLine label="Bulk discount" amount={quote.discount.negate()} />}
-              <CheckoutLine
-                label="Delivery"
-                amount={quote.deliveryFee}
-                free={quote.isFreeDelivery}
-                caption={
+              <CheckoutSummary
+                lines={lines}
+                quote={quote}
+                verdicts={verdicts}
+                where={where}
+                awaitingStore={pickup && storeId === undefined}
+                deliveryCaption={
                   !pickup && fulfilmentStore !== undefined ? `Charge for ${fulfilmentStore.label}` : undefined
                 }
               />
-              <Divider sx={{ my: 1 }} />
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-                <Typography variant="titleMedium" sx={{ flex: 1 }}>
-                  Total
-                </Typography>
-                <Box data-testid="checkout-total">
-                  <PriceText
-                    price={quote.total}
-                    style={{ ...AppTextStyles.moneyLarge(theme, 24), color: colors.primary }}
-                  />
-                </Box>
-              </Box>
-              {quote.walletApplied.minor > 0 && (
-                <>
-                  <CheckoutLine label="Paid from wallet" amount={quote.walletApplied.negate()} />
-                  <CheckoutLine label="Left to pay" amount={due} strong />
-                </>
-              )}
-              {quote.pointsEarned >= 1 ? (
-                <Typography variant="bodySmall" sx={{ color: colors.primary, mt: 1 }}>
-                  {`You will earn ${quote.pointsEarned} points`}
-                </Typography>
-              ) : quote.settlesFromCredit ? (
-                <Typography variant="bodySmall" sx={{ color: colors.textSecondary, mt: 1 }}>
-                  This order is paid from your own balance, so it earns no points.
-                </Typography>
-              ) : null}
             </CheckoutSection>
 
             {error !== undefined && (

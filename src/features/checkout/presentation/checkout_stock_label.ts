@@ -1,3 +1,4 @@
+import type { CartItem } from '../../cart/domain/cart_item';
 import type { StockValidation } from '../../cart/domain/stock_validation';
 import type { FulfilmentType } from '../domain/fulfilment_type';
 
@@ -27,4 +28,10 @@ export function stockLabel(verdict: StockValidation | undefined, where: string):
 export function blocksCheckout(verdict: StockValidation | undefined): boolean {
   if (verdict === undefined) return false;
   return verdict.status !== 'inStock' && verdict.status !== 'lowStock';
+}
+
+/** A plain line's size and quantity; a pack line's picks, each its name and size. */
+export function lineDetail(line: CartItem): string {
+  if (line.bundleId === undefined) return `${line.size} × ${line.quantity}`;
+  return line.selections.map((s) => `${s.name} ${s.size}`).join(', ');
 }
