@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { of, throwError } from 'rxjs';
+import { NotificationsRepositoryImpl } from '../data/notifications_repository_impl';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Timestamp } from '../../../platform/backend/timestamp';
 import { setTrustedNow } from '../../../core/time/trusted_now';
@@ -24,6 +26,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   setTrustedNow(undefined);
   await shop.close();
 });
@@ -101,5 +104,17 @@ describe('NotificationsScreen', () => {
       expect(screen.queryByRole('button', { name: 'Mark all read' })).not.toBeInTheDocument(),
     );
     expect(rows().map((r) => r.dataset.unread)).toEqual(['false', 'false', 'false']);
+  });
+
+  it('shows a failed list with a retry, and still offers "Mark all read" while some are unread', async () => {
+    await put('n');
+    vi.spyOn(NotificationsRepositoryImpl.prototype, 'watchAll')
+      .mockReturnValueOnce(throwError(() => new Error('offline')))
+      .mockReturnValue(of([]));
+    shop.render(<NotificationsScreen />);
+    expect(await screen.findByRole('heading', { name: 'Could not load notifications' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Mark all read' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByRole('heading', { name: 'Nothing yet' })).toBeInTheDocument();
   });
 });

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { of, throwError } from 'rxjs';
+import { OrderRepositoryImpl } from '../data/order_repository_impl';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import {
   startStorefront,
@@ -15,6 +17,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await shop.close();
 });
 
@@ -97,5 +100,19 @@ describe('OrdersScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
     const chosen = await screen.findByRole('menuitem', { name: /Orders/ });
     expect(within(chosen).getByLabelText('Chosen')).toBeInTheDocument();
+  });
+
+  it('shows a failed list with a retry that subscribes again', async () => {
+    await shop.signInClient();
+    const watch = vi
+      .spyOn(OrderRepositoryImpl.prototype, 'watchMyOrders')
+      .mockReturnValueOnce(throwError(() => new Error('offline')))
+      .mockReturnValue(of([]));
+    shop.render(<OrdersScreen />);
+    expect(await screen.findByRole('heading', { name: 'Could not load your orders' })).toBeInTheDocument();
+    expect(screen.getByText('Check your connection and try again.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByRole('heading', { name: 'No orders yet' })).toBeInTheDocument();
+    expect(watch).toHaveBeenCalledTimes(2);
   });
 });
