@@ -23,7 +23,8 @@ export function DemoSmsNotice({ outbox }: { outbox: SmsOutbox }) {
       aria-label="Demo text message"
       sx={{
         position: 'fixed',
-        top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+        // Below the app bar, so a page's close and back buttons stay reachable.
+        top: 'calc(env(safe-area-inset-top, 0px) + 64px)',
         left: 8,
         right: 8,
         maxWidth: 480,
