@@ -24,3 +24,8 @@ export async function storedData(store: DocumentStore, path: string): Promise<Do
 export async function storedIds(store: DocumentStore, path: string): Promise<string[]> {
   return (await store.getDocs(store.collection(path))).docs.map((d) => d.id);
 }
+
+/** Writes a whole document straight into the store. */
+export async function putDoc(store: DocumentStore, path: string, data: DocumentData): Promise<void> {
+  await store.setDoc(store.doc(path), data);
+}

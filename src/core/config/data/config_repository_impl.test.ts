@@ -1,14 +1,10 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { DocumentData, DocumentStore } from '../../../platform/backend/document_store';
-import { memoryDocumentStore, storedData, storedIds } from '../../../test/memory_document_store';
+import type { DocumentStore } from '../../../platform/backend/document_store';
+import { memoryDocumentStore, putDoc, storedData, storedIds } from '../../../test/memory_document_store';
 import { Store } from '../models/store';
 import { SeedConfig } from '../seed_config';
 import { ConfigRepositoryImpl } from './config_repository_impl';
-
-async function put(store: DocumentStore, path: string, data: DocumentData): Promise<void> {
-  await store.setDoc(store.doc(path), data);
-}
 
 function setup(): { store: DocumentStore; repo: ConfigRepositoryImpl } {
   const store = memoryDocumentStore();
@@ -26,8 +22,8 @@ describe('ConfigRepositoryImpl.watchCurrencies', () => {
 
   it('reads the stored currencies and appends the built-in rupee when it is missing', async () => {
     const { store, repo } = setup();
-    await put(store, 'currencies/USD', { symbol: 'US$ ', decimals: 2.9, rateMicros: 212800.7 });
-    await put(store, 'currencies/XTS', {});
+    await putDoc(store, 'currencies/USD', { symbol: 'US$ ', decimals: 2.9, rateMicros: 212800.7 });
+    await putDoc(store, 'currencies/XTS', {});
 
     const currencies = await firstValueFrom(repo.watchCurrencies());
 
@@ -40,7 +36,7 @@ describe('ConfigRepositoryImpl.watchCurrencies', () => {
 
   it('reads a stored rupee with its own rate but always as "Rs " without fraction digits', async () => {
     const { store, repo } = setup();
-    await put(store, 'currencies/PKR', { symbol: 'PKR', decimals: 2, rateMicros: 60_000_000 });
+    await putDoc(store, 'currencies/PKR', { symbol: 'PKR', decimals: 2, rateMicros: 60_000_000 });
 
     const [pkr] = await firstValueFrom(repo.watchCurrencies());
 
@@ -49,11 +45,11 @@ describe('ConfigRepositoryImpl.watchCurrencies', () => {
 
   it('drops a snapshot that cannot be read and goes on with the next', async () => {
     const { store, repo } = setup();
-    await put(store, 'currencies/USD', { symbol: 5 });
+    await putDoc(store, 'currencies/USD', { symbol: 5 });
     const first = firstValueFrom(repo.watchCurrencies());
     await tick();
 
-    await put(store, 'currencies/USD', { symbol: '$' });
+    await putDoc(store, 'currencies/USD', { symbol: '$' });
 
     expect((await first).map((c) => c.symbol)).toEqual(['$', 'Rs ']);
   });
@@ -62,7 +58,7 @@ describe('ConfigRepositoryImpl.watchCurrencies', () => {
 describe('ConfigRepositoryImpl.watchMarkets', () => {
   it('gives the built-in markets while no active market is stored', async () => {
     const { store, repo } = setup();
-    await put(store, 'markets/PK', { isActive: false, sortOrder: 0, currencyCode: 'PKR' });
+    await putDoc(store, 'markets/PK', { isActive: false, sortOrder: 0, currencyCode: 'PKR' });
 
     const markets = await firstValueFrom(repo.watchMarkets());
 
@@ -71,7 +67,7 @@ describe('ConfigRepositoryImpl.watchMarkets', () => {
 
   it('reads the active markets in sort order with their delivery rules', async () => {
     const { store, repo } = setup();
-    await put(store, 'markets/PK', {
+    await putDoc(store, 'markets/PK', {
       name: 'Pakistan',
       currencyCode: 'USD',
       deliveryFlatFeeMinor: 250,
@@ -82,9 +78,9 @@ describe('ConfigRepositoryImpl.watchMarkets', () => {
       isActive: true,
       sortOrder: 1,
     });
-    await put(store, 'markets/MY', { currencyCode: 'MYR', isActive: true, sortOrder: 0 });
-    await put(store, 'markets/AE', { currencyCode: 'AED', isActive: true });
-    await put(store, 'markets/GB', { currencyCode: 'GBP', isActive: false, sortOrder: 2 });
+    await putDoc(store, 'markets/MY', { currencyCode: 'MYR', isActive: true, sortOrder: 0 });
+    await putDoc(store, 'markets/AE', { currencyCode: 'AED', isActive: true });
+    await putDoc(store, 'markets/GB', { currencyCode: 'GBP', isActive: false, sortOrder: 2 });
 
     const [my, pk, ...rest] = await firstValueFrom(repo.watchMarkets());
 
@@ -117,8 +113,8 @@ describe('ConfigRepositoryImpl.watchMarkets', () => {
     ['no currency code', {}],
   ])('leaves out a market other than PK with %s', async (_case, fields) => {
     const { store, repo } = setup();
-    await put(store, 'markets/MY', { ...fields, isActive: true, sortOrder: 0 });
-    await put(store, 'markets/PK', { isActive: true, sortOrder: 1 });
+    await putDoc(store, 'markets/MY', { ...fields, isActive: true, sortOrder: 0 });
+    await putDoc(store, 'markets/PK', { isActive: true, sortOrder: 1 });
 
     const markets = await firstValueFrom(repo.watchMarkets());
 
@@ -146,7 +142,7 @@ describe('ConfigRepositoryImpl stores', () => {
 
   it('writes the whole store map, and an empty id gets a new document', async () => {
     const { store: db, repo } = setup();
-    await put(db, 'stores/s1', { city: 'Lahore', name: 'Old', stale: true, isActive: true });
+    await putDoc(db, 'stores/s1', { city: 'Lahore', name: 'Old', stale: true, isActive: true });
 
     await repo.saveStore(
       new Store({ id: 's1', city: 'Lahore', name: 'Gulberg', isActive: false, openDays: [1, 2] }),
@@ -171,11 +167,11 @@ describe('ConfigRepositoryImpl stores', () => {
 
   it('deletes a store and passes unreadable stores to the listener', async () => {
     const { store: db, repo } = setup();
-    await put(db, 'stores/s1', { city: 'Lahore' });
+    await putDoc(db, 'stores/s1', { city: 'Lahore' });
     await repo.deleteStore('s1');
     expect(await storedIds(db, 'stores')).toEqual([]);
 
-    await put(db, 'stores/bad', { city: 42 });
+    await putDoc(db, 'stores/bad', { city: 42 });
     await expect(firstValueFrom(repo.watchStores())).rejects.toThrow();
   });
 });
@@ -183,7 +179,7 @@ describe('ConfigRepositoryImpl stores', () => {
 describe('ConfigRepositoryImpl.saveFreeDelivery', () => {
   it('sets both thresholds and keeps the other keys of the market', async () => {
     const { store, repo } = setup();
-    await put(store, 'markets/PK', {
+    await putDoc(store, 'markets/PK', {
       name: 'Pakistan',
       isActive: true,
       sortOrder: 0,
@@ -203,7 +199,7 @@ describe('ConfigRepositoryImpl.saveFreeDelivery', () => {
 
   it('removes a threshold that is not given', async () => {
     const { store, repo } = setup();
-    await put(store, 'markets/PK', {
+    await putDoc(store, 'markets/PK', {
       name: 'Pakistan',
       freeDeliveryValueThresholdMinor: 6000,
       freeDeliveryUnitThreshold: 4,
@@ -250,7 +246,7 @@ describe('ConfigRepositoryImpl live reads', () => {
     const lists = firstValueFrom(repo.watchMarkets().pipe(take(2), toArray()));
     await tick();
 
-    await put(store, 'markets/PK', { name: 'Pakistan', isActive: true, sortOrder: 0 });
+    await putDoc(store, 'markets/PK', { name: 'Pakistan', isActive: true, sortOrder: 0 });
 
     expect((await lists).map((l) => l.map((m) => m.code))).toEqual([['PK', 'MY'], ['PK']]);
   });

@@ -6,7 +6,7 @@ import { Percent } from '../../money/percent';
 import { CommissionTier } from '../../pricing/commission_tier';
 import { WithdrawalFeeSetting } from '../../pricing/withdrawal_fee';
 import type { DocumentData, DocumentStore } from '../../../platform/backend/document_store';
-import { memoryDocumentStore, storedData } from '../../../test/memory_document_store';
+import { memoryDocumentStore, putDoc, storedData } from '../../../test/memory_document_store';
 import { SeedConfig } from '../seed_config';
 import { ConfigRepositoryImpl } from './config_repository_impl';
 
@@ -19,10 +19,6 @@ function setup(): { store: DocumentStore; repo: ConfigRepositoryImpl } {
   return { store, repo: new ConfigRepositoryImpl(store) };
 }
 
-async function put(store: DocumentStore, path: string, data: DocumentData): Promise<void> {
-  await store.setDoc(store.doc(path), data);
-}
-
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The first value, after a first stored form that fails to read has been dropped. */
@@ -33,10 +29,10 @@ async function afterDroppedSnapshot<T>(
   good: DocumentData,
   stream: () => Observable<T>,
 ): Promise<T> {
-  await put(store, path, bad);
+  await putDoc(store, path, bad);
   const first = firstValueFrom(stream());
   await tick();
-  await put(store, path, good);
+  await putDoc(store, path, good);
   return first;
 }
 
@@ -45,7 +41,7 @@ describe('payment options', () => {
 
   it('gives the active options of the market by sort order, or all when asked', async () => {
     const { store, repo } = setup();
-    await put(store, 'config/paymentMethods', {
+    await putDoc(store, 'config/paymentMethods', {
       PK: [option('jazz', 2), 'junk', option('cod', 0), option('off', 1, false)],
       MY: [option('bank', 0)],
     });
@@ -63,7 +59,7 @@ describe('payment options', () => {
     ['a null entry', { PK: null }],
   ])('gives no options at all with %s', async (_case, document) => {
     const { store, repo } = setup();
-    if (document !== undefined) await put(store, 'config/paymentMethods', document);
+    if (document !== undefined) await putDoc(store, 'config/paymentMethods', document);
     expect(await firstValueFrom(repo.watchPaymentOptions('PK'))).toEqual([]);
   });
 
@@ -87,13 +83,13 @@ describe('pre-order tiers', () => {
       SeedConfig.preorderTiersFor('PK').map((t) => t.id),
     );
 
-    await put(store, 'config/preorderTiers', { PK: [] });
+    await putDoc(store, 'config/preorderTiers', { PK: [] });
     expect(await firstValueFrom(repo.watchPreorderTiers('PK'))).toEqual([]);
   });
 
   it('reads the stored steps in stored order, in rupees when no currency is named', async () => {
     const { store, repo } = setup();
-    await put(store, 'config/preorderTiers', {
+    await putDoc(store, 'config/preorderTiers', {
       AE: [
         { id: 'big', minSubtotalMinor: 30000, discountBps: 2000, label: 'Big order' },
         { id: 'small', minSubtotalMinor: 6000.5, discountBps: 1000, currencyCode: 'AED' },
@@ -122,7 +118,7 @@ describe('loyalty', () => {
 
   it('gives the built-in MY settings for a MY entry without a currency', async () => {
     const { store, repo } = setup();
-    await put(store, 'config/loyalty', { MY: { pointsPerMajorUnit: 99 } });
+    await putDoc(store, 'config/loyalty', { MY: { pointsPerMajorUnit: 99 } });
 
     const config = await firstValueFrom(repo.watchLoyaltyConfig('MY'));
 
@@ -132,7 +128,7 @@ describe('loyalty', () => {
 
   it('reads a PK entry without a currency in rupees, with tier defaults', async () => {
     const { store, repo } = setup();
-    await put(store, 'config/loyalty', {
+    await putDoc(store, 'config/loyalty', {
       PK: {
         redeemStep: 50,
         tiers: [
@@ -178,14 +174,14 @@ describe('commission tiers', () => {
     ['an empty list', { PK: [] }],
   ])('gives the built-in table with %s', async (_case, document) => {
     const { store, repo } = setup();
-    await put(store, 'config/commissionTiers', document);
+    await putDoc(store, 'config/commissionTiers', document);
     const tiers = await firstValueFrom(repo.watchCommissionTiers('PK'));
     expect(tiers.map((t) => t.id)).toEqual(['ct_pk_1', 'ct_pk_2', 'ct_pk_3', 'ct_pk_4']);
   });
 
   it('reads stored bands unsorted, a flat band only by its exact type name', async () => {
     const { store, repo } = setup();
-    await put(store, 'config/commissionTiers', {
+    await putDoc(store, 'config/commissionTiers', {
       PK: [
         { id: 'b', minSalesMinor: 1000, type: 'flatAmount', flatAmountMinor: 50, label: 'Flat' },
         { id: 'a', minSalesMinor: 0, maxSalesMinor: 1000, type: 'FlatAmount', rateBps: 500 },
@@ -212,7 +208,7 @@ describe('commission tiers', () => {
 
   it('saves a valid table sorted by minimum sales under the market, keeping other markets', async () => {
     const { store, repo } = setup();
-    await put(store, 'config/commissionTiers', { MY: [{ id: 'm' }] });
+    await putDoc(store, 'config/commissionTiers', { MY: [{ id: 'm' }] });
     const band = (id: string, min: number, max: number | undefined, pct: number) =>
       new CommissionTier({
         id,
@@ -242,7 +238,7 @@ describe('commission tiers', () => {
 describe('withdrawal fees', () => {
   it('reads one setting per currency key, skipping nulls, the key standing in for the code', async () => {
     const { store, repo } = setup();
-    await put(store, 'config/withdrawalFees', {
+    await putDoc(store, 'config/withdrawalFees', {
       MYR: { feeFreeThresholdMinor: 5000, feeBps: 200 },
       PKR: { currencyCode: 'PKR', feeFreeThresholdMinor: 2000, feeBps: 150 },
       USD: null,
@@ -263,11 +259,11 @@ describe('withdrawal fees', () => {
 
   it('subscribes again after a snapshot that cannot be read', async () => {
     const store = memoryDocumentStore();
-    await put(store, 'config/withdrawalFees', { PKR: 5 });
+    await putDoc(store, 'config/withdrawalFees', { PKR: 5 });
     const waits: number[] = [];
     const repo = new ConfigRepositoryImpl(store, async (ms) => {
       waits.push(ms);
-      await put(store, 'config/withdrawalFees', { PKR: { feeBps: 100 } });
+      await putDoc(store, 'config/withdrawalFees', { PKR: { feeBps: 100 } });
     });
 
     const settings = await firstValueFrom(repo.watchWithdrawalFeeSettings());
@@ -278,7 +274,7 @@ describe('withdrawal fees', () => {
 
   it('saves each setting under its currency, the later of two with one code counting', async () => {
     const { store, repo } = setup();
-    await put(store, 'config/withdrawalFees', { USD: { feeBps: 1 } });
+    await putDoc(store, 'config/withdrawalFees', { USD: { feeBps: 1 } });
 
     await repo.saveWithdrawalFeeSettings([
       new WithdrawalFeeSetting('PKR', 1000, 100),
@@ -300,7 +296,7 @@ describe('return window', () => {
     ['seven days with neither', {}, 7 * dayMs],
   ])('reads %s', async (_case, document, expected) => {
     const { store, repo } = setup();
-    await put(store, 'config/returns', document);
+    await putDoc(store, 'config/returns', document);
     expect(await firstValueFrom(repo.watchReturnWindow())).toBe(expected);
   });
 
@@ -315,7 +311,7 @@ describe('return window', () => {
     [-1, { windowMinutes: 0, windowDays: 0 }],
   ])('saves a window of %i ms as %o', async (windowMs, stored) => {
     const { store, repo } = setup();
-    await put(store, 'config/returns', { note: 'kept' });
+    await putDoc(store, 'config/returns', { note: 'kept' });
     await repo.saveReturnWindow(windowMs);
     expect(await storedData(store, 'config/returns')).toEqual({ note: 'kept', ...stored });
   });
@@ -330,7 +326,7 @@ describe('promo content', () => {
 
   it('reads pills, ticker messages and the map banners with their defaults', async () => {
     const { store, repo } = setup();
-    await put(store, 'config/promoContent', {
+    await putDoc(store, 'config/promoContent', {
       pills: ['Free delivery', 3, 'Pickup'],
       tickerMessages: 'not a list',
       banners: [

@@ -2,12 +2,13 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { Currency } from '../../../core/money/currency';
 import { Money } from '../../../core/money/money';
-import type { DocumentData, DocumentStore } from '../../../platform/backend/document_store';
+import type { DocumentStore } from '../../../platform/backend/document_store';
 import { Timestamp } from '../../../platform/backend/timestamp';
 import { EmbeddedClock } from '../../../platform/embedded/clock';
 import {
   fixedConnectivity,
   memoryDocumentStore,
+  putDoc,
   storedData,
   storedIds,
 } from '../../../test/memory_document_store';
@@ -56,10 +57,6 @@ function pack(selections: BundleSelection[], fields: Partial<CartItemFields> = {
 function setup(clock = new EmbeddedClock()): { store: DocumentStore; repo: CartRepositoryImpl } {
   const store = memoryDocumentStore(clock);
   return { store, repo: new CartRepositoryImpl(store, pkr, 'u1', online) };
-}
-
-async function put(store: DocumentStore, path: string, data: DocumentData): Promise<void> {
-  await store.setDoc(store.doc(path), data);
 }
 
 describe('CartRepositoryImpl.add', () => {
@@ -149,7 +146,7 @@ describe('CartRepositoryImpl.add', () => {
 
   it('folds into a legacy line of the same sku and creates no line under the computed id', async () => {
     const { store, repo } = setup();
-    await put(store, `${cart}/AutoId1`, {
+    await putDoc(store, `${cart}/AutoId1`, {
       ...shirt().toMap(),
       quantity: 2,
       unitPriceMinor: 3000,
@@ -169,9 +166,9 @@ describe('CartRepositoryImpl.add', () => {
 
   it('folds two legacy lines into the first, adding both quantities, and deletes the second', async () => {
     const { store, repo } = setup();
-    await put(store, `${cart}/B-legacy`, { sku: 'p1_m', quantity: 3 });
-    await put(store, `${cart}/A-legacy`, { sku: 'p1_m', quantity: 2, name: 'Old name' });
-    await put(store, `${cart}/C-other`, { sku: 'p2_m', quantity: 5 });
+    await putDoc(store, `${cart}/B-legacy`, { sku: 'p1_m', quantity: 3 });
+    await putDoc(store, `${cart}/A-legacy`, { sku: 'p1_m', quantity: 2, name: 'Old name' });
+    await putDoc(store, `${cart}/C-other`, { sku: 'p2_m', quantity: 5 });
 
     await repo.add('retail', shirt({ quantity: 4 }));
 
@@ -188,12 +185,12 @@ describe('CartRepositoryImpl.add', () => {
   it('folds only the legacy pack lines whose picks match', async () => {
     const { store, repo } = setup();
     const same = pack([pickA, pickB]).toMap();
-    await put(store, `${packs}/old-same`, {
+    await putDoc(store, `${packs}/old-same`, {
       ...same,
       selections: [pickB.toMap(), pickA.toMap()],
       quantity: 1,
     });
-    await put(store, `${packs}/old-other`, { ...same, selections: [pickA.toMap()], quantity: 1 });
+    await putDoc(store, `${packs}/old-other`, { ...same, selections: [pickA.toMap()], quantity: 1 });
 
     await repo.add('preorder', pack([pickA, pickB]));
 
@@ -212,8 +209,8 @@ describe('CartRepositoryImpl.add', () => {
 describe('CartRepositoryImpl.watch', () => {
   it('reads lines in id order, prices in the market currency whatever the stored code', async () => {
     const { store } = setup();
-    await put(store, `${cart}/b`, { sku: 'b', unitPriceMinor: 1500, currencyCode: 'USD', quantity: 2.8 });
-    await put(store, `${cart}/a`, {});
+    await putDoc(store, `${cart}/b`, { sku: 'b', unitPriceMinor: 1500, currencyCode: 'USD', quantity: 2.8 });
+    await putDoc(store, `${cart}/a`, {});
     const repo = new CartRepositoryImpl(store, pkr, 'u1', online);
 
     const [first, second] = await firstValueFrom(repo.watch('retail'));
@@ -238,7 +235,7 @@ describe('CartRepositoryImpl.watch', () => {
 
   it('reads the map picks of a pack line and drops other elements', async () => {
     const { store, repo } = setup();
-    await put(store, `${packs}/x`, { bundleId: 'trio', selections: [pickA.toMap(), 'junk', 3] });
+    await putDoc(store, `${packs}/x`, { bundleId: 'trio', selections: [pickA.toMap(), 'junk', 3] });
 
     const [line] = await firstValueFrom(repo.watch('preorder'));
 
@@ -252,7 +249,7 @@ describe('CartRepositoryImpl.watch', () => {
     ['picks that are not a list', { selections: 'a' }],
   ])('passes a failed read of %s to the listener', async (_case, data) => {
     const { store, repo } = setup();
-    await put(store, `${cart}/x`, data);
+    await putDoc(store, `${cart}/x`, data);
     await expect(firstValueFrom(repo.watch('retail'))).rejects.toThrow();
   });
 
@@ -317,7 +314,7 @@ describe('CartRepositoryImpl quantity, removal and clearing', () => {
 
   it('signed out, the other writes do nothing', async () => {
     const store = memoryDocumentStore();
-    await put(store, `${cart}/p1_m`, { quantity: 1 });
+    await putDoc(store, `${cart}/p1_m`, { quantity: 1 });
     const repo = new CartRepositoryImpl(store, pkr, undefined, online);
 
     await repo.remove('retail', 'p1_m');

@@ -4,7 +4,7 @@ import { DataStoreError } from '../../../core/errors/errors';
 import { Currency } from '../../../core/money/currency';
 import { CurrencyRegistry } from '../../../core/money/currency_registry';
 import type { DocumentData, DocumentStore } from '../../../platform/backend/document_store';
-import { memoryDocumentStore } from '../../../test/memory_document_store';
+import { memoryDocumentStore, putDoc } from '../../../test/memory_document_store';
 import { CatalogRepositoryImpl } from './catalog_repository_impl';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 59_150_000);
@@ -12,19 +12,15 @@ const usd = new Currency('USD', '$', 2, 212_800);
 const myr = new Currency('MYR', 'RM ', 2, 1_000_000);
 const registry = new CurrencyRegistry([pkr, usd, myr]);
 
-async function put(store: DocumentStore, path: string, data: DocumentData): Promise<void> {
-  await store.setDoc(store.doc(path), data);
-}
-
 async function putProduct(
   store: DocumentStore,
   id: string,
   data: DocumentData,
   prices: Record<string, DocumentData> = { PK: { priceMinor: 3000 } },
 ): Promise<void> {
-  await put(store, `products/${id}`, data);
+  await putDoc(store, `products/${id}`, data);
   for (const [market, price] of Object.entries(prices))
-    await put(store, `products/${id}/prices/${market}`, price);
+    await putDoc(store, `products/${id}/prices/${market}`, price);
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -50,12 +46,12 @@ describe('CatalogRepositoryImpl.watchProducts', () => {
       },
       { PK: { priceMinor: 3990, compareAtPriceMinor: 4490, currencyCode: 'USD' } },
     );
-    await put(store, 'products/p1/variants/p1_m', {
+    await putDoc(store, 'products/p1/variants/p1_m', {
       size: 'M',
       stock: 5,
       stockByStore: { s1: 3, s2: 'x', s3: 2.7 },
     });
-    await put(store, 'products/p1/variants/p1_l', { size: 'L', stock: 0, isActive: false });
+    await putDoc(store, 'products/p1/variants/p1_l', { size: 'L', stock: 0, isActive: false });
 
     const [product] = await firstValueFrom(new CatalogRepositoryImpl(store, registry).watchProducts('PK'));
 
@@ -157,7 +153,7 @@ describe('CatalogRepositoryImpl.watchProducts', () => {
     const store = memoryDocumentStore();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await putProduct(store, 'p', { isActive: true });
-    await put(store, 'products/p/variants/p_m', { size: 3 });
+    await putDoc(store, 'products/p/variants/p_m', { size: 3 });
 
     expect(await firstValueFrom(new CatalogRepositoryImpl(store, registry).watchProducts('PK'))).toEqual([]);
   });
@@ -170,8 +166,8 @@ describe('CatalogRepositoryImpl.watchProducts', () => {
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
 
-    await put(store, 'products/p/prices/PK', { priceMinor: 2500 });
-    await put(store, 'products/p', { isActive: true, name: 'Two' });
+    await putDoc(store, 'products/p/prices/PK', { priceMinor: 2500 });
+    await putDoc(store, 'products/p', { isActive: true, name: 'Two' });
 
     expect((await lists).map((l) => l.map((p) => [p.name, p.requirePrice('PK').minor]))).toEqual([
       [['One', 3000]],
@@ -203,7 +199,7 @@ describe('CatalogRepositoryImpl.watchProducts', () => {
 describe('CatalogRepositoryImpl.watchBundles', () => {
   it('reads active packs priced in the market, with defaults', async () => {
     const store = memoryDocumentStore();
-    await put(store, 'bundles/b2', {
+    await putDoc(store, 'bundles/b2', {
       name: 'Office Week',
       description: 'Five shirts',
       type: 'fixed',
@@ -215,17 +211,17 @@ describe('CatalogRepositoryImpl.watchBundles', () => {
       isActive: true,
       sortOrder: 1,
     });
-    await put(store, 'bundles/b2/prices/PK', {
+    await putDoc(store, 'bundles/b2/prices/PK', {
       priceMinor: 15990,
       compareAtPriceMinor: 18050,
       currencyCode: 'PKR',
     });
-    await put(store, 'bundles/b1', { isActive: true, sortOrder: 0 });
-    await put(store, 'bundles/b1/prices/PK', { priceMinor: 9990 });
-    await put(store, 'bundles/off', { isActive: false });
-    await put(store, 'bundles/off/prices/PK', { priceMinor: 1 });
-    await put(store, 'bundles/elsewhere', { isActive: true });
-    await put(store, 'bundles/elsewhere/prices/MY', { priceMinor: 1, currencyCode: 'MYR' });
+    await putDoc(store, 'bundles/b1', { isActive: true, sortOrder: 0 });
+    await putDoc(store, 'bundles/b1/prices/PK', { priceMinor: 9990 });
+    await putDoc(store, 'bundles/off', { isActive: false });
+    await putDoc(store, 'bundles/off/prices/PK', { priceMinor: 1 });
+    await putDoc(store, 'bundles/elsewhere', { isActive: true });
+    await putDoc(store, 'bundles/elsewhere/prices/MY', { priceMinor: 1, currencyCode: 'MYR' });
 
     const bundles = await firstValueFrom(new CatalogRepositoryImpl(store, registry).watchBundles('PK'));
 
@@ -244,10 +240,10 @@ describe('CatalogRepositoryImpl.watchBundles', () => {
   it('leaves out an unreadable pack and keeps the rest', async () => {
     const store = memoryDocumentStore();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await put(store, 'bundles/ok', { isActive: true });
-    await put(store, 'bundles/ok/prices/PK', { priceMinor: 1 });
-    await put(store, 'bundles/bad', { isActive: true, type: ['fixed'] });
-    await put(store, 'bundles/bad/prices/PK', { priceMinor: 1 });
+    await putDoc(store, 'bundles/ok', { isActive: true });
+    await putDoc(store, 'bundles/ok/prices/PK', { priceMinor: 1 });
+    await putDoc(store, 'bundles/bad', { isActive: true, type: ['fixed'] });
+    await putDoc(store, 'bundles/bad/prices/PK', { priceMinor: 1 });
 
     const bundles = await firstValueFrom(new CatalogRepositoryImpl(store, registry).watchBundles('PK'));
 

@@ -4,10 +4,9 @@ import { SeedConfig } from '../../../core/config/seed_config';
 import { AuthError, CallableError, StateError } from '../../../core/errors/errors';
 import { Money } from '../../../core/money/money';
 import type { AuthBackend, AuthUser, IdTokenResult } from '../../../platform/backend/auth';
-import type { DocumentData, DocumentStore } from '../../../platform/backend/document_store';
 import type { FileStorage } from '../../../platform/backend/file_storage';
 import { Timestamp } from '../../../platform/backend/timestamp';
-import { memoryDocumentStore, storedData } from '../../../test/memory_document_store';
+import { memoryDocumentStore, putDoc, storedData } from '../../../test/memory_document_store';
 import type { Withdrawal } from '../domain/withdrawal';
 import { PromoterRepositoryImpl } from './promoter_repository_impl';
 
@@ -75,10 +74,6 @@ function setup(
   return { store, repo, calls, uploads };
 }
 
-async function put(store: DocumentStore, path: string, data: DocumentData): Promise<void> {
-  await store.setDoc(store.doc(path), data);
-}
-
 const at = (ms: number) => Timestamp.fromMillis(ms);
 
 describe('PromoterRepositoryImpl, the partner’s side', () => {
@@ -130,7 +125,7 @@ describe('PromoterRepositoryImpl, the partner’s side', () => {
   ] as const)('picks the latest application: %s', async (_label, docs, expected) => {
     const { store, repo } = setup();
     for (const [id, status, submittedAt] of docs) {
-      await put(store, `promoterApplications/${id}`, {
+      await putDoc(store, `promoterApplications/${id}`, {
         userId: 'u1',
         status,
         submittedAt: submittedAt ?? null,
@@ -143,15 +138,15 @@ describe('PromoterRepositoryImpl, the partner’s side', () => {
 
   it('reads holds, referrals and withdrawals with their defaults', async () => {
     const { store, repo } = setup();
-    await put(store, 'promoters/u1/commissionHolds/h1', {
+    await putDoc(store, 'promoters/u1/commissionHolds/h1', {
       status: 'holding',
       releaseAt: at(2),
       commissionMinor: 5,
     });
-    await put(store, 'promoters/u1/commissionHolds/h0', { status: 'holding', releaseAt: at(1) });
-    await put(store, 'promoters/u1/commissionHolds/h2', { status: 'available', releaseAt: at(0) });
-    await put(store, 'referrals/r1', { promoterId: 'u1', createdAt: at(1), reversedAt: at(2) });
-    await put(store, 'withdrawals/w1', {
+    await putDoc(store, 'promoters/u1/commissionHolds/h0', { status: 'holding', releaseAt: at(1) });
+    await putDoc(store, 'promoters/u1/commissionHolds/h2', { status: 'available', releaseAt: at(0) });
+    await putDoc(store, 'referrals/r1', { promoterId: 'u1', createdAt: at(1), reversedAt: at(2) });
+    await putDoc(store, 'withdrawals/w1', {
       promoterId: 'u1',
       status: 'cancelled',
       requestedAt: at(1),
@@ -174,7 +169,7 @@ describe('PromoterRepositoryImpl, the partner’s side', () => {
 
   it('fails the list when a text key holds another kind', async () => {
     const { store, repo } = setup();
-    await put(store, 'referrals/r1', { promoterId: 'u1', createdAt: at(1), referredName: 42 });
+    await putDoc(store, 'referrals/r1', { promoterId: 'u1', createdAt: at(1), referredName: 42 });
     await expect(firstValueFrom(repo.watchMyReferrals())).rejects.toThrow(TypeError);
   });
 
@@ -279,7 +274,7 @@ describe('PromoterRepositoryImpl, the administrators’ side', () => {
 
   it('decides applications as plain updates', async () => {
     const { store, repo } = setup({ uid: undefined });
-    await put(store, 'promoterApplications/a1', { userId: 'x', status: 'pending', submittedAt: at(1) });
+    await putDoc(store, 'promoterApplications/a1', { userId: 'x', status: 'pending', submittedAt: at(1) });
     const [application] = await firstValueFrom(repo.watchPendingApplications());
     await repo.rejectApplication(application!, 'Not now');
     expect(await storedData(store, 'promoterApplications/a1')).toMatchObject({
@@ -294,7 +289,7 @@ describe('PromoterRepositoryImpl, the administrators’ side', () => {
     const { store, repo } = setup();
     const statuses = ['paid', 'pending', 'rejected', 'canceled', 'approved'];
     for (const [i, status] of statuses.entries()) {
-      await put(store, `withdrawals/w${i}`, { promoterId: 'p', status, requestedAt: at(i) });
+      await putDoc(store, `withdrawals/w${i}`, { promoterId: 'p', status, requestedAt: at(i) });
     }
     expect((await firstValueFrom(repo.watchWithdrawalHistory())).map((w) => w.id)).toEqual([
       'w4',
