@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectPath, lastScreen, openApp, signInNewAccount } from './support/app';
+import { browserBack, expectPath, lastScreen, openApp, signInNewAccount } from './support/app';
 
 /** Tomorrow's weekday in store time (UTC+5), 1 = Monday … 7 = Sunday. */
 function tomorrowInStoreTime(): number {
@@ -100,6 +100,14 @@ test.describe('checkout', () => {
     await lastScreen(page, testInfo, 'checkout-pickup-cod');
     await place.click();
 
+    await expectPath(page, '/checkout/pay');
+    // Back from the payment page: the checkout works again, with no message.
+    await browserBack(page);
+    await expectPath(page, '/checkout');
+    await expect(place).toBeEnabled();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.getByRole('radio', { name: /Cash on Delivery/ }).check();
+    await place.click();
     await expectPath(page, '/checkout/pay');
     await page.getByRole('button', { name: 'SUBMIT ORDER' }).click();
     await expect(page).toHaveURL(/\/payment\/[^/]+$/);

@@ -1,3 +1,4 @@
+import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setTrustedNow } from '../../../core/time/trusted_now';
@@ -131,6 +132,27 @@ describe('CheckoutScreen', () => {
     expect(checkoutRefusal(h.container, 'retail', 'cod', undefined)).toMatch(
       /^This store is closed for pickup right now\. Pickup hours: /,
     );
+  });
+
+  it('follows the clock every 30 s: a store that opens enables the button', async () => {
+    let now = Date.UTC(2026, 11, 21, 5, 59); // 10:59 store time, a minute before Gulberg opens
+    setTrustedNow(() => new Date(now));
+    await addLine();
+    h.container.get(orderContextProvider.notifier).choosePickupAt('Lahore', 'lhr-gulberg');
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      h.show(<CheckoutScreen kind="retail" />, '/checkout');
+      await screen.findByText(/^This store is closed for pickup right now\./);
+      expect(button('CONTINUE TO PAYMENT')).toBeDisabled();
+      now += 60_000;
+      act(() => vi.advanceTimersByTime(29_000));
+      expect(button('CONTINUE TO PAYMENT')).toBeDisabled();
+      act(() => vi.advanceTimersByTime(1_000));
+      expect(button('CONTINUE TO PAYMENT')).toBeEnabled();
+      expect(screen.queryByText(/^This store is closed/)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('places at once when the wallet covers the total, then turns the wallet off', async () => {
