@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -225,9 +225,11 @@ const _QuestionnaireSheet = function QuestionnaireSheet({
     [],
   );
   return (
-    <Drawer
+    <SwipeableDrawer
       anchor="bottom"
       open={open}
+      disableSwipeToOpen
+      onOpen={() => undefined}
       onClose={() => setOpen(false)}
       slotProps={{ transition: { onExited: () => onClosed(result.current) }, paper }}
     >
@@ -238,7 +240,7 @@ const _QuestionnaireSheet = function QuestionnaireSheet({
           setOpen(false);
         }}
       />
-    </Drawer>
+    </SwipeableDrawer>
   );
 };
 
