@@ -68,7 +68,7 @@ async function seedCheckout(page: Page, uid: string): Promise<void> {
 async function pick(page: Page, field: string, option: string | RegExp): Promise<void> {
   await page.getByRole('combobox', { name: field }).click();
   await page.getByRole('option', { name: option }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(page.locator('.MuiPopover-root')).toHaveCount(0);
 }
 
 test.describe('checkout', () => {
