@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EmbeddedClock } from '../clock';
-import { EmbeddedDocumentStore } from '../store/embedded_document_store';
-import { StoreCore } from '../store/store_core';
+import { memoryDocumentStore } from '../../../test/memory_document_store';
 import { demoAccountSettingsFrom, seedDemoAccounts } from './demo_accounts';
 import { EmbeddedAuth } from './embedded_auth';
 import { MemorySessionSlot } from './session_slot';
@@ -31,7 +30,7 @@ describe('demo accounts', () => {
 
   it('creates an administrator and a client with complete profiles, once', async () => {
     const clock = new EmbeddedClock();
-    const server = new EmbeddedDocumentStore(new StoreCore(), clock, { privileged: true });
+    const server = memoryDocumentStore(clock);
     const auth = new EmbeddedAuth({
       vault: StoreAccountVault.open(server),
       session: new MemorySessionSlot(),

@@ -1,15 +1,14 @@
 import { vi } from 'vitest';
+import { memoryDocumentStore } from '../../../test/memory_document_store';
 import { EmbeddedClock } from '../clock';
 import { CallableRegistry, type CallableDefinition } from '../functions/callable_registry';
 import { EmbeddedFunctions } from '../functions/embedded_functions';
 import type { CallerIdentity } from '../identity_source';
-import { EmbeddedDocumentStore } from '../store/embedded_document_store';
-import { StoreCore } from '../store/store_core';
 
 /** One function on an empty privileged store, called as `caller`, with the account actions mocked. */
 export function functionUnderTest(definition: CallableDefinition, caller: CallerIdentity | undefined) {
   const clock = new EmbeddedClock();
-  const store = new EmbeddedDocumentStore(new StoreCore(), clock, { privileged: true });
+  const store = memoryDocumentStore(clock);
   const accounts = {
     setDisabled: vi.fn().mockResolvedValue(undefined),
     deleteAccountOf: vi.fn().mockResolvedValue(undefined),
