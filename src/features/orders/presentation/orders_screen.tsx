@@ -31,6 +31,7 @@ import { PriceText } from '../../../shared/widgets/price_text';
 import { ProductImage } from '../../../shared/widgets/product_image';
 import { StatusBadge } from '../../../shared/widgets/status_badge';
 import type { CartKind } from '../../cart/domain/cart_kind';
+import { FitOneLine } from '../../catalog/presentation/fit_one_line';
 import type { Order } from '../domain/order';
 import { orderKindFilterProvider, orderSortProvider } from './order_list_choices';
 import { OrderSort, sortOrders } from './order_sort';
@@ -203,7 +204,9 @@ const _OrderCard = function OrderCard({ order, onOpen }: { order: Order; onOpen:
         }}
       >
         <StatusBadge status={order.status} />
-        <PriceText price={order.total} style={{ ...AppTextStyles.price(theme), color: colors.primary }} />
+        <FitOneLine sx={{ maxWidth: '100%' }}>
+          <PriceText price={order.total} style={{ ...AppTextStyles.price(theme), color: colors.primary }} />
+        </FitOneLine>
       </Box>
     </ButtonBase>
   );
