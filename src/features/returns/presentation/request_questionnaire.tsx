@@ -55,6 +55,7 @@ const _Questionnaire = function Questionnaire({
   const [answers, setAnswers] = useState<ReadonlyMap<string, string>>(new Map());
   const [detail, setDetail] = useState('');
   const [showHints, setShowHints] = useState(false);
+  const [scrolled, setScrolled] = useState(false);
   const shown = useRef(true);
   const body = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLTextAreaElement>(null);
@@ -119,7 +120,15 @@ const _Questionnaire = function Questionnaire({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: colors.primary }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{
+          backgroundColor: colors.primary,
+          boxShadow: scrolled ? `0 1px 3px ${colors.shadow}` : 'none',
+          zIndex: 1,
+        }}
+      >
         <Toolbar>
           <Typography variant="titleLarge" component="h2" noWrap sx={{ color: colors.onPrimary }}>
             {texts.title}
@@ -129,6 +138,7 @@ const _Questionnaire = function Questionnaire({
       <Box
         ref={body}
         data-testid="questionnaire-body"
+        onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}
         onTouchMove={() => {
           if (document.activeElement === field.current) field.current?.blur();
         }}
