@@ -139,7 +139,7 @@ test.describe('payment by transfer', () => {
     await page.getByRole('radio', { name: /EasyPaisa/ }).click();
     await page.getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
     await expectPath(page, '/checkout/pay');
-    await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Payment', exact: true })).toBeVisible();
     const submit = page.getByRole('button', { name: 'SUBMIT ORDER' });
     await expect(submit).toBeDisabled();
     await attachScreenshot(page, 'transfer.png');
