@@ -122,6 +122,19 @@ const _track: ScreenLoader = async () => {
   return ({ params }) => <OrderTrackingScreen orderId={params.id ?? ''} />;
 };
 
+const _requestReturn: ScreenLoader = async () => {
+  const { RequestReturnScreen, requestAnswersOf } =
+    await import('../../features/returns/presentation/request_return_screen');
+  return ({ params, extra }) => (
+    <RequestReturnScreen orderId={params.id ?? ''} answers={requestAnswersOf(extra)} />
+  );
+};
+
+const _accountDetails: ScreenLoader = async () => {
+  const { AccountDetailsScreen } = await import('../../features/profile/presentation/account_details_screen');
+  return () => <AccountDetailsScreen />;
+};
+
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
   { path: '/product/:id', title: 'Product', screen: _product },
@@ -134,11 +147,11 @@ const _pages: readonly _Page[] = [
   { path: '/rewards', title: 'Rewards' },
   { path: '/wallet', title: 'Wallet' },
   { path: '/addresses', title: 'Addresses', screen: _addresses },
-  { path: '/account-details', title: 'Account details' },
+  { path: '/account-details', title: 'Account details', screen: _accountDetails },
   { path: '/help', title: 'Help', screen: _help },
   { path: '/payment/:id', title: 'Payment', screen: _payment },
   { path: '/checkout/pay', title: 'Payment', screen: _checkoutPay },
-  { path: '/return/:id', title: 'Return request' },
+  { path: '/return/:id', title: 'Return request', screen: _requestReturn },
   { path: '/partner', title: 'Partner programme' },
   { path: '/partner/commission-journey', title: 'Commission journey' },
   { path: '/partner/earnings', title: 'Earnings' },
