@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectPath, lastScreen, openApp, signInNewAccount } from './support/app';
+
+const dayMs = 86_400_000;
+
+/** A delivery order completed two days ago, of two lines. */
+async function seedCompletedOrder(page: Page, uid: string, id: string): Promise<void> {
+  await page.evaluate(
+    async ({ uid, id, dayMs }) => {
+      const controls = window.__quorvelTest!;
+      await controls.setDoc(`orders/${id}`, {
+        userId: uid,
+        kind: 'retail',
+        marketCode: 'PK',
+        currencyCode: 'PKR',
+        fulfilment: 'delivery',
+        status: 'completed',
+        paymentStatus: 'verified',
+        subtotalMinor: 9000,
+        discountMinor: 0,
+        deliveryFeeMinor: 250,
+        totalMinor: 9250,
+        address: {
+          fullName: 'Test Client',
+          phone: '+923001234567',
+          line1: '12 Gulgasht Colony',
+          city: 'Multan',
+          countryCode: 'PK',
+        },
+        placedAt: { __timestampMs: Date.now() - 5 * dayMs },
+        completedAt: { __timestampMs: Date.now() - 2 * dayMs },
+      });
+      await controls.setDoc(`orders/${id}/items/a`, {
+        productId: 'p1',
+        sku: 'p1_m',
+        name: 'Classic Oxford',
+        size: 'M',
+        unitPriceMinor: 3000,
+        quantity: 2,
+      });
+      await controls.setDoc(`orders/${id}/items/b`, {
+        productId: 'p2',
+        sku: 'p2_l',
+        name: 'Sky Poplin',
+        size: 'L',
+        unitPriceMinor: 3000,
+        quantity: 1,
+      });
+      await controls.flush();
+    },
+    { uid, id, dayMs },
+  );
+}
+
+async function startReturn(page: Page, id: string): Promise<void> {
+  await openApp(page, `/track/${id}`);
+  await expect(page.getByTestId('status-header')).toContainText('Completed');
+  await page.getByRole('button', { name: 'Order options' }).click();
+  await page.getByRole('menuitem', { name: /Return or exchange/ }).click();
+  await expect(page.getByRole('heading', { name: 'Before you send it back' })).toBeVisible();
+  const group = (name: string) => page.getByRole('group', { name });
+  await group('What is wrong with the item?').getByRole('button', { name: 'Wrong size' }).click();
+  await group('Has it been worn or washed?').getByRole('button', { name: 'Tried on only' }).click();
+  await group('Is the original packaging intact?').getByRole('button', { name: 'Yes, all of it' }).click();
+  await group('What would you like to happen?')
+    .getByRole('button', { name: 'Exchange for another size or colour' })
+    .click();
+  await page.getByRole('textbox', { name: 'Anything else we should know?' }).fill('too tight');
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expectPath(page, `/return/${id}`);
+  await expect(page.getByRole('heading', { name: /^Return or exchange #/ })).toBeVisible();
+}
+
+test.describe('returns', () => {
+  test('a client asks to exchange a unit of a completed order', async ({ page }, testInfo) => {
+    await openApp(page, '/');
+    const uid = await signInNewAccount(page);
+    await seedCompletedOrder(page, uid, 'e2ereturn1');
+    await startReturn(page, 'e2ereturn1');
+
+    const submit = page.getByRole('button', { name: 'REQUEST EXCHANGE' });
+    await expect(submit).toBeDisabled();
+    await page.getByRole('button', { name: 'More of Sky Poplin' }).click();
+    await expect(page.getByTestId('credit-box')).toContainText('Rs 3,000');
+    await page.getByRole('button', { name: 'A different colour' }).click();
+    await page.getByRole('textbox', { name: /Which size, colour or item/ }).fill('Blue, please');
+    await lastScreen(page, testInfo, 'return-form');
+    await submit.scrollIntoViewIfNeeded();
+    await lastScreen(page, testInfo, 'return-form-bottom');
+    await submit.click();
+
+    await expect(page.getByRole('heading', { name: 'Requested' })).toBeVisible();
+    await expect(page.getByText('We are reviewing your exchange request.')).toBeVisible();
+    await lastScreen(page, testInfo, 'return-requested');
+    const stored = (await page.evaluate(() =>
+      window.__quorvelTest!.getDoc('returnRequests/e2ereturn1'),
+    )) as Record<string, unknown>;
+    expect(stored).toMatchObject({
+      userId: uid,
+      kind: 'exchange',
+      exchangePreference: 'colour',
+      reason: 'wrongSize',
+      status: 'requested',
+      refundAmountMinor: 3000,
+      lines: [{ sku: 'p2_l', name: 'Sky Poplin', size: 'L', quantity: 1, unitPriceMinor: 3000 }],
+    });
+    expect(stored['note']).toContain('Blue, please\n\nWhat is wrong with the item? Wrong size');
+  });
+});
+
+test.describe('returns, dark', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the return form in the dark theme', async ({ page }, testInfo) => {
+    await openApp(page, '/');
+    const uid = await signInNewAccount(page);
+    await seedCompletedOrder(page, uid, 'darkreturn');
+    await startReturn(page, 'darkreturn');
+    await page.getByRole('button', { name: 'More of Classic Oxford' }).click();
+    await lastScreen(page, testInfo, 'return-form-dark');
+  });
+});
