@@ -135,6 +135,11 @@ const _accountDetails: ScreenLoader = async () => {
   return () => <AccountDetailsScreen />;
 };
 
+const _rewards: ScreenLoader = async () => {
+  const { RewardsScreen } = await import('../../features/rewards/presentation/rewards_screen');
+  return () => <RewardsScreen />;
+};
+
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
   { path: '/product/:id', title: 'Product', screen: _product },
@@ -144,7 +149,7 @@ const _pages: readonly _Page[] = [
   { path: '/preorder-cart', title: 'Pre-order cart', screen: _preorderCart },
   { path: '/preorder-checkout', title: 'Pre-order checkout', screen: _checkout('preorder') },
   { path: '/orders', title: 'My orders', screen: _orders },
-  { path: '/rewards', title: 'Rewards' },
+  { path: '/rewards', title: 'Rewards', screen: _rewards },
   { path: '/wallet', title: 'Wallet' },
   { path: '/addresses', title: 'Addresses', screen: _addresses },
   { path: '/account-details', title: 'Account details', screen: _accountDetails },
