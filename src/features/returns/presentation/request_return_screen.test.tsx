@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setTrustedNow } from '../../../core/time/trusted_now';
 import {
@@ -6,7 +6,8 @@ import {
   type StorefrontHarness,
 } from '../../catalog/presentation/testing/storefront_harness';
 import { putOrder, stamp, type TestLine } from '../../orders/presentation/testing/order_docs';
-import { RequestReturnScreen } from './request_return_screen';
+import { ReturnsRepositoryImpl } from '../data/returns_repository_impl';
+import { RequestReturnScreen, requestAnswersOf } from './request_return_screen';
 
 const now = new Date(Date.UTC(2026, 2, 10, 12, 0));
 const dayMs = 86_400_000;
@@ -23,6 +24,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   setTrustedNow(undefined);
   await shop.close();
 });
@@ -129,6 +131,15 @@ describe('RequestReturnScreen', () => {
     expect(await stored()).toBeUndefined();
   });
 
+  it('shows any other failure as the generic error', async () => {
+    vi.spyOn(ReturnsRepositoryImpl.prototype, 'request').mockRejectedValue(new Error('permission-denied'));
+    await showForm();
+    await screen.findByRole('heading', { name: /Return or exchange/ });
+    more('Oxford');
+    fireEvent.click(submitButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not submit the request.');
+  });
+
   it.each<[string, Record<string, unknown>, string | undefined]>([
     [
       'a window of days that has passed',
@@ -205,5 +216,18 @@ describe('RequestReturnScreen', () => {
     shop.render(<RequestReturnScreen orderId="missing000" />);
     expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Return' })).toBeInTheDocument();
+  });
+});
+
+describe('requestAnswersOf', () => {
+  const answer = { question: 'Q?', answer: 'A' };
+  it.each<[string, unknown, unknown]>([
+    ['no extra', undefined, undefined],
+    ['an extra of another page', { kind: 'retail' }, undefined],
+    ['a list with a stranger in it', [answer, { question: 'Q?' }], undefined],
+    ['the answers', [answer], [answer]],
+    ['no answers', [], []],
+  ])('reads %s', (_, extra, expected) => {
+    expect(requestAnswersOf(extra)).toEqual(expected);
   });
 });
