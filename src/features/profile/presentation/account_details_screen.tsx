@@ -1,0 +1,303 @@
+import { useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import { routerProvider } from '../../../app/router/app_router';
+import { useAppColors } from '../../../app/theme/use_app_colors';
+import { StateError } from '../../../core/errors/errors';
+import type { AppContainer } from '../../../shared/providers/app_provider_container';
+import { currentUserProvider } from '../../../shared/providers/current_user_providers';
+import {
+  authRepositoryProvider,
+  notificationsRepositoryProvider,
+} from '../../../shared/providers/repository_providers';
+import { ContentWidth } from '../../../shared/widgets/content_width';
+import { appOverlays } from '../../../shared/widgets/overlay_service';
+import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
+import { AccountDeletionForfeit } from '../../auth/domain/account_deletion_forfeit';
+import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+import { AccountDetailsForm, ResetPasswordSection } from './account_sections';
+import { ButtonBusyLabel } from './button_busy_label';
+
+const _pushTokenDropLimitMs = 5000;
+const _deleteFailed = 'Wrong password, or the account could not be deleted. Try again.';
+
+/** The account's own settings: details, password and, for clients, deleting the account. */
+export function AccountDetailsScreen() {
+  const colors = useAppColors();
+  const container = useStore();
+  const navigator = useAtomValue(routerProvider);
+  const user = useAtomValue(currentUserProvider).value;
+  const mounted = useMountedRef();
+  const [busy, setBusy] = useState(false);
+
+  const deleteAccount = async () => {
+    const password = await appOverlays.show<string | undefined>((close) => (
+      <_DeleteAccountDialog onClose={close} />
+    ));
+    if (password === undefined || !mounted.current) return;
+    setBusy(true);
+    // Taken now: the message after a deletion is shown once this page is gone.
+    const snackBars = appSnackBars;
+    try {
+      const repository = container.get(authRepositoryProvider);
+      try {
+        await repository.deleteAccount(password);
+      } catch (error) {
+        if (!(error instanceof AccountDeletionForfeit)) throw error;
+        if (!mounted.current) return;
+        const consent = await appOverlays.show<boolean>((close) => (
+          <_ForfeitConsentDialog forfeits={error.forfeits} onClose={close} />
+        ));
+        if (!consent) return;
+        await repository.deleteAccount(password, true);
+      }
+      void _dropPushToken(container);
+      if (!mounted.current) return;
+      await navigator.go('/sign-in');
+      snackBars.show({ message: 'Your account has been deleted.', durationMs: 5000 });
+    } catch (error) {
+      snackBars.show({
+        message: error instanceof StateError ? error.message : _deleteFailed,
+        durationMs: 5000,
+      });
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
+    >
+      <AppBar position="static" elevation={0}>
+        <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)' }}>
+          {navigator.canPop && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
+          >
+            Account Details
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ContentWidth maxWidth={720}>
+          <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 3 }}>
+            {user === undefined ? (
+              <Box sx={{ p: 2, borderRadius: 3, backgroundColor: colors.mutedSurface }}>
+                <Typography variant="bodyMedium" sx={{ color: colors.textPrimary, mb: 1.5 }}>
+                  Sign in to see your account details.
+                </Typography>
+                <Button variant="contained" onClick={() => void navigator.push('/sign-in')}>
+                  SIGN IN
+                </Button>
+              </Box>
+            ) : (
+              <>
+                <AccountDetailsForm user={user} />
+                <ResetPasswordSection />
+                {user.role !== 'admin' && (
+                  <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+                    <Button
+                      variant="text"
+                      disabled={busy}
+                      onClick={() => void deleteAccount()}
+                      sx={{ color: colors.danger, minHeight: 48, textTransform: 'none' }}
+                    >
+                      <ButtonBusyLabel busy={busy} label="Delete my account" />
+                    </Button>
+                  </Box>
+                )}
+              </>
+            )}
+          </Box>
+        </ContentWidth>
+      </Box>
+    </Box>
+  );
+}
+
+/** Unregisters the device for push, giving up after a while; never fails, never reports. */
+async function _dropPushToken(container: AppContainer): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const repository = container.get(notificationsRepositoryProvider);
+    await Promise.race([
+      repository.unregisterDevice(),
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, _pushTokenDropLimitMs);
+      }),
+    ]);
+  } catch {
+    // The server drops tokens of deleted accounts on its own.
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Closes with the password exactly as typed, or with nothing. */
+const _DeleteAccountDialog = function DeleteAccountDialog({
+  onClose,
+}: {
+  onClose: (password: string | undefined) => void;
+}) {
+  const colors = useAppColors();
+  const [open, setOpen] = useState(true);
+  const [answer, setAnswer] = useState<string | undefined>(undefined);
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const close = (result: string | undefined) => {
+    setAnswer(result);
+    setOpen(false);
+  };
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(undefined)}
+      scroll="paper"
+      aria-labelledby="delete-account-title"
+      slotProps={{ transition: { onExited: () => onClose(answer) } }}
+    >
+      <DialogTitle id="delete-account-title">Delete your account?</DialogTitle>
+      <DialogContent>
+        <Typography variant="bodyMedium" sx={{ color: colors.textPrimary }}>
+          This removes your profile, addresses, favourites, points and notifications for good. It cannot be
+          undone.
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: colors.textSecondary, mt: 1.5 }}>
+          Orders you have placed stay on record for the shop, without your name or contact details. Any order
+          still in progress must be completed first. Remaining points or wallet credit will be removed with
+          your account.
+        </Typography>
+        <TextField
+          label="Your password"
+          name="password"
+          type={hidden ? 'password' : 'text'}
+          value={password}
+          onChange={(event) => setPassword(event.target.value)}
+          autoFocus
+          fullWidth
+          autoComplete="current-password"
+          sx={{ mt: 2 }}
+          slotProps={{
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    edge="end"
+                    aria-label={hidden ? 'Show password' : 'Hide password'}
+                    onClick={() => setHidden((h) => !h)}
+                  >
+                    {hidden ? <VisibilityOffOutlinedIcon /> : <VisibilityOutlinedIcon />}
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => close(undefined)}>
+          Keep my account
+        </Button>
+        <Button
+          variant="contained"
+          disabled={password === ''}
+          onClick={() => close(password)}
+          sx={{ backgroundColor: colors.danger, '&:hover': { backgroundColor: colors.danger } }}
+        >
+          Delete
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+};
+
+/** Closes with true only when the user has ticked that the losses are understood. */
+const _ForfeitConsentDialog = function ForfeitConsentDialog({
+  forfeits,
+  onClose,
+}: {
+  forfeits: readonly string[];
+  onClose: (consent: boolean) => void;
+}) {
+  const colors = useAppColors();
+  const [open, setOpen] = useState(true);
+  const [answer, setAnswer] = useState(false);
+  const [consent, setConsent] = useState(false);
+  const close = (result: boolean) => {
+    setAnswer(result);
+    setOpen(false);
+  };
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(false)}
+      scroll="paper"
+      aria-labelledby="forfeit-consent-title"
+      slotProps={{ transition: { onExited: () => onClose(answer) } }}
+    >
+      <DialogTitle id="forfeit-consent-title">You will lose these</DialogTitle>
+      <DialogContent>
+        <Typography variant="bodyMedium" sx={{ color: colors.textPrimary, mb: 1 }}>
+          Your account still has:
+        </Typography>
+        {forfeits.map((text, index) => (
+          <Typography
+            key={index}
+            variant="bodyMedium"
+            data-testid="forfeit-line"
+            sx={{ color: colors.textPrimary, whiteSpace: 'pre-wrap' }}
+          >
+            {`•  ${text}`}
+          </Typography>
+        ))}
+        <Typography variant="bodyMedium" sx={{ color: colors.danger, fontWeight: 600, mt: 1.5 }}>
+          If you delete your account, any pending withdrawal is cancelled and will not be paid out, and your
+          commission is gone for good. You will not be able to get it back, even if you sign up again with the
+          same email.
+        </Typography>
+        <FormControlLabel
+          sx={{ mt: 1.5, alignItems: 'flex-start', '& .MuiCheckbox-root': { pt: 0.25 } }}
+          control={<Checkbox checked={consent} onChange={(event) => setConsent(event.target.checked)} />}
+          label="I understand I will not receive my withdrawal or commission, and I want to delete my account."
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => close(false)}>
+          Keep my account
+        </Button>
+        <Button
+          variant="contained"
+          disabled={!consent}
+          onClick={() => close(true)}
+          sx={{ backgroundColor: colors.danger, '&:hover': { backgroundColor: colors.danger } }}
+        >
+          Delete anyway
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+};
