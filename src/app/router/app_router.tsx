@@ -140,6 +140,11 @@ const _rewards: ScreenLoader = async () => {
   return () => <RewardsScreen />;
 };
 
+const _wallet: ScreenLoader = async () => {
+  const { WalletScreen } = await import('../../features/wallet/presentation/wallet_screen');
+  return () => <WalletScreen />;
+};
+
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
   { path: '/product/:id', title: 'Product', screen: _product },
@@ -150,7 +155,7 @@ const _pages: readonly _Page[] = [
   { path: '/preorder-checkout', title: 'Pre-order checkout', screen: _checkout('preorder') },
   { path: '/orders', title: 'My orders', screen: _orders },
   { path: '/rewards', title: 'Rewards', screen: _rewards },
-  { path: '/wallet', title: 'Wallet' },
+  { path: '/wallet', title: 'Wallet', screen: _wallet },
   { path: '/addresses', title: 'Addresses', screen: _addresses },
   { path: '/account-details', title: 'Account details', screen: _accountDetails },
   { path: '/help', title: 'Help', screen: _help },

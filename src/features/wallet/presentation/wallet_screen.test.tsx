@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { of, throwError } from 'rxjs';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { StateError } from '../../../core/errors/errors';
+import { Timestamp } from '../../../platform/backend/timestamp';
+import {
+  startStorefront,
+  type StorefrontHarness,
+} from '../../catalog/presentation/testing/storefront_harness';
+import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
+import { WalletRepositoryImpl } from '../data/wallet_repository_impl';
+import { WalletScreen } from './wallet_screen';
+
+let shop: StorefrontHarness;
+
+beforeEach(async () => {
+  shop = await startStorefront();
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await shop.close();
+});
+
+async function client(fields: Record<string, unknown>): Promise<string> {
+  const uid = await shop.signInClient();
+  await shop.setDoc(`users/${uid}`, {
+    name: 'Client',
+    email: 'client@quorvel.test',
+    role: 'client',
+    isBanned: false,
+    marketCode: 'PK',
+    ...fields,
+  });
+  return uid;
+}
+
+const convertButton = () => within(screen.getByTestId('convert-card')).getByRole('button');
+
+async function confirmConversion() {
+  fireEvent.click(await screen.findByRole('button', { name: 'CONVERT TO WALLET' }));
+  const dialog = await screen.findByRole('dialog', { name: 'Convert points?' });
+  fireEvent.click(within(dialog).getByRole('button', { name: 'Convert' }));
+}
+
+describe('WalletScreen', () => {
+  it('asks a visitor without an account to sign in', () => {
+    shop.render(<WalletScreen />);
+    expect(screen.getByRole('heading', { name: 'My Wallet' })).toBeInTheDocument();
+    expect(screen.getByText('Sign in to see your wallet.')).toBeInTheDocument();
+  });
+
+  it.each([
+    [0, 'Rs 0', 'No credit right now'],
+    [1, 'Rs 1', 'Spendable at checkout'],
+  ])('with a balance of %i minor units shows %s and "%s"', async (minor, text, note) => {
+    await client({ walletBalanceMinor: minor, points: 0 });
+    shop.render(<WalletScreen />);
+    await waitFor(() => expect(screen.getByTestId('balance-card')).toHaveTextContent(note));
+    expect(within(screen.getByTestId('balance-card')).getByTestId('price')).toHaveTextContent(text);
+  });
+
+  it('explains the wallet in a dialog closed by "Got it"', async () => {
+    await client({});
+    shop.render(<WalletScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'About your wallet' }));
+    const dialog = await screen.findByRole('dialog', { name: 'About your wallet' });
+    expect(dialog).toHaveTextContent('Choose "Use wallet balance" at checkout to put it towards any order');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Got it' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it('offers nothing to convert for points worth less than one unit', async () => {
+    await client({ points: 9 });
+    shop.render(<WalletScreen />);
+    await waitFor(() => expect(screen.getByTestId('wallet-points')).toHaveTextContent('9'));
+    expect(screen.getByText('Not enough to convert yet')).toBeInTheDocument();
+    expect(convertButton()).toHaveTextContent('NOTHING TO CONVERT');
+    expect(convertButton()).toBeDisabled();
+  });
+
+  it('converts the whole balance after confirmation; the server’s reply, balance and ledger follow', async () => {
+    const uid = await client({ points: 125, walletBalanceMinor: 0 });
+    const convert = vi.spyOn(WalletRepositoryImpl.prototype, 'convertPoints');
+    shop.render(<WalletScreen />);
+    await waitFor(() => expect(screen.getByText('Worth Rs 12 as wallet credit')).toBeInTheDocument());
+    await confirmConversion();
+    expect(await screen.findByText('120 points became Rs 12')).toBeInTheDocument();
+    expect(convert).toHaveBeenCalledWith(125);
+    await waitFor(() => expect(screen.getByTestId('balance-card')).toHaveTextContent('Rs 12'));
+    expect(screen.getByTestId('wallet-points')).toHaveTextContent('5');
+    const entry = await screen.findByTestId('wallet-entry');
+    expect(entry).toHaveTextContent('Points converted');
+    expect(within(entry).getByTestId('entry-amount')).toHaveTextContent('+ Rs 12');
+    expect((await shop.docData(`users/${uid}`))?.['points']).toBe(5);
+  });
+
+  it('does nothing when the question is answered with Back', async () => {
+    await client({ points: 100 });
+    const convert = vi.spyOn(WalletRepositoryImpl.prototype, 'convertPoints');
+    shop.render(<WalletScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'CONVERT TO WALLET' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Convert points?' });
+    expect(dialog).toHaveTextContent('This moves 100 points into your wallet as credit.');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(convert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [new StateError('You do not have that many points.'), 'You do not have that many points.'],
+    [new Error('boom'), 'Could not convert.'],
+  ])('reports a failed conversion (%s) and is usable again', async (error, message) => {
+    await client({ points: 100 });
+    vi.spyOn(WalletRepositoryImpl.prototype, 'convertPoints').mockRejectedValue(error);
+    shop.render(<WalletScreen />);
+    await confirmConversion();
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    await waitFor(() => expect(convertButton()).toBeEnabled());
+    expect(convertButton()).toHaveTextContent('CONVERT TO WALLET');
+  });
+
+  it('stays disabled while converting and shows no snack bar once the page is gone', async () => {
+    await client({ points: 100 });
+    let finish: (v: never) => void = () => undefined;
+    vi.spyOn(WalletRepositoryImpl.prototype, 'convertPoints').mockReturnValue(
+      new Promise((_, reject) => (finish = reject)),
+    );
+    const view = shop.render(<WalletScreen />);
+    await confirmConversion();
+    await waitFor(() => expect(convertButton()).toBeDisabled());
+    expect(screen.getByLabelText('Converting')).toBeInTheDocument();
+    view.unmount();
+    finish(new StateError('late') as never);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(appSnackBars.current).toBeUndefined();
+  });
+
+  it('shows credits with "+" and debits with "−", with subtitle and date', async () => {
+    const uid = await client({});
+    const at = Timestamp.fromDate(new Date(2026, 2, 7, 10));
+    await shop.setDoc(`users/${uid}/walletLedger/a`, {
+      currencyCode: 'PKR',
+      type: 'adjustment',
+      amountMinor: -300,
+      note: '  Goodwill  ',
+      createdAt: at,
+    });
+    await shop.setDoc(`users/${uid}/walletLedger/b`, {
+      currencyCode: 'PKR',
+      type: 'spend',
+      amountMinor: 500,
+      orderReference: '#ABCD1234',
+      createdAt: Timestamp.fromDate(new Date(2026, 2, 8, 10)),
+    });
+    shop.render(<WalletScreen />);
+    await waitFor(() => expect(screen.getAllByTestId('wallet-entry')).toHaveLength(2));
+    const [spend, adjustment] = screen.getAllByTestId('wallet-entry') as [HTMLElement, HTMLElement];
+    expect(spend).toHaveTextContent('Used on an order');
+    expect(spend).toHaveTextContent('Order #ABCD1234');
+    expect(within(spend).getByTestId('entry-amount')).toHaveTextContent('\u2212 Rs 500');
+    expect(adjustment).toHaveTextContent('AdjustmentGoodwill');
+    expect(within(adjustment).getByTestId('entry-amount')).toHaveTextContent('+ Rs 300');
+    expect(adjustment).toHaveTextContent('7/3/2026');
+  });
+
+  it('shows the empty ledger, and a failed one with a retry that reads it again', async () => {
+    await client({});
+    let online = false;
+    const watch = vi
+      .spyOn(WalletRepositoryImpl.prototype, 'watchMyEntries')
+      .mockImplementation(() => (online ? of([]) : throwError(() => new Error('offline'))));
+    shop.render(<WalletScreen />);
+    expect(
+      await screen.findByRole('heading', { name: 'Could not load your wallet history' }),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId('convert-card')).toBeInTheDocument();
+    const before = watch.mock.calls.length;
+    online = true;
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByRole('heading', { name: 'Nothing here yet' })).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'Refunds you are approved for will show up here, along with every order you spend them on.',
+      ),
+    ).toBeInTheDocument();
+    expect(watch.mock.calls.length).toBeGreaterThan(before);
+  });
+});

@@ -1,0 +1,440 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CallMadeIcon from '@mui/icons-material/CallMade';
+import CallReceivedIcon from '@mui/icons-material/CallReceived';
+import CardGiftcardOutlinedIcon from '@mui/icons-material/CardGiftcardOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import { alpha, useTheme } from '@mui/material/styles';
+import { routerProvider } from '../../../app/router/app_router';
+import { AppTextStyles } from '../../../app/theme/app_text_styles';
+import { useAppColors } from '../../../app/theme/use_app_colors';
+import { StateError } from '../../../core/errors/errors';
+import { Money } from '../../../core/money/money';
+import { computeRedemptionValue } from '../../../core/pricing/loyalty_points';
+import { currentUserProvider } from '../../../shared/providers/current_user_providers';
+import { activeMarketProvider } from '../../../shared/providers/market_providers';
+import { walletEntriesProvider } from '../../../shared/providers/partner_wallet_providers';
+import { walletRepositoryProvider } from '../../../shared/providers/repository_providers';
+import { loyaltyConfigProvider } from '../../../shared/providers/settings_providers';
+import { ContentWidth } from '../../../shared/widgets/content_width';
+import { EmptyState } from '../../../shared/widgets/empty_state';
+import { ErrorState } from '../../../shared/widgets/error_state';
+import { appOverlays } from '../../../shared/widgets/overlay_service';
+import { PriceText } from '../../../shared/widgets/price_text';
+import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
+import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+import type { WalletEntry } from '../domain/wallet_entry';
+import { WalletEntryType } from '../domain/wallet_entry_type';
+
+const _snackMs = 5000;
+
+const _walletInfo =
+  'Approved refunds and exchanges are credited here. Choose "Use wallet balance" at checkout to put it towards any order — a replacement, a different size or colour, or something new. Wallet credit stays in the app and is not paid out to a bank account.';
+
+function _date(moment: Date): string {
+  return `${moment.getDate()}/${moment.getMonth() + 1}/${moment.getFullYear()}`;
+}
+
+const _TextDialog = function TextDialog({
+  title,
+  text,
+  buttons,
+  onAnswer,
+}: {
+  title: string;
+  text: string;
+  buttons: readonly { label: string; value: boolean; contained?: boolean }[];
+  onAnswer: (value: boolean) => void;
+}) {
+  const [open, setOpen] = useState(true);
+  const answer = useRef(false);
+  const close = (value: boolean) => {
+    answer.current = value;
+    setOpen(false);
+  };
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(false)}
+      scroll="paper"
+      slotProps={{ transition: { onExited: () => onAnswer(answer.current) } }}
+    >
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {buttons.map((b) => (
+          <Button
+            key={b.label}
+            variant={b.contained === true ? 'contained' : 'text'}
+            onClick={() => close(b.value)}
+          >
+            {b.label}
+          </Button>
+        ))}
+      </DialogActions>
+    </Dialog>
+  );
+};
+
+/** The wallet explanation; resolves when it is closed. */
+async function _showWalletInfo(): Promise<void> {
+  await appOverlays.show<boolean>((answer) => (
+    <_TextDialog
+      title="About your wallet"
+      text={_walletInfo}
+      buttons={[{ label: 'Got it', value: true }]}
+      onAnswer={answer}
+    />
+  ));
+}
+
+const _BalanceCard = function BalanceCard({ balance }: { balance: Money }) {
+  const colors = useAppColors();
+  const theme = useTheme();
+  const onPrimary = colors.onPrimary;
+  return (
+    <Box
+      data-testid="balance-card"
+      sx={{
+        p: 2.5,
+        borderRadius: '20px',
+        color: onPrimary,
+        background: `linear-gradient(135deg, ${colors.primaryDeep}, ${colors.primary})`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: alpha(onPrimary, 0.18),
+          }}
+        >
+          <AccountBalanceWalletOutlinedIcon sx={{ color: onPrimary }} />
+        </Box>
+        <Typography variant="titleSmall" component="p" sx={{ flex: 1, color: onPrimary }}>
+          Available balance
+        </Typography>
+        <Tooltip title="About your wallet">
+          <IconButton
+            aria-label="About your wallet"
+            onClick={() => void _showWalletInfo()}
+            sx={{ color: onPrimary }}
+          >
+            <InfoOutlinedIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box sx={{ mt: 1.5 }}>
+        <PriceText price={balance} style={{ ...AppTextStyles.moneyLarge(theme, 30), color: onPrimary }} />
+      </Box>
+      <Typography variant="bodySmall" component="p" sx={{ color: onPrimary, mt: 0.5, opacity: 0.9 }}>
+        {balance.minor < 1 ? 'No credit right now' : 'Spendable at checkout'}
+      </Typography>
+    </Box>
+  );
+};
+
+const _ConvertPointsCard = function ConvertPointsCard() {
+  const colors = useAppColors();
+  const store = useStore();
+  const user = useAtomValue(currentUserProvider).value;
+  const config = useAtomValue(loyaltyConfigProvider);
+  const market = useAtomValue(activeMarketProvider);
+  const [busy, setBusy] = useState(false);
+  const mounted = useMountedRef();
+  if (user === undefined) return null;
+
+  const value = computeRedemptionValue(config, user.points, Money.zero(market.currency));
+  const worthless = value.minor < 1;
+  const enabled = !busy && !worthless;
+
+  const convert = async (): Promise<void> => {
+    const current = store.get(currentUserProvider).value;
+    if (current === undefined) return;
+    const points = current.points;
+    const confirmed = await appOverlays.show<boolean>((answer) => (
+      <_TextDialog
+        title="Convert points?"
+        text={`This moves ${points} points into your wallet as credit. Credit is spent at checkout, it stays in the app, and the points do not come back.`}
+        buttons={[
+          { label: 'Back', value: false },
+          { label: 'Convert', value: true, contained: true },
+        ]}
+        onAnswer={answer}
+      />
+    ));
+    if (!confirmed || !mounted.current) return;
+    setBusy(true);
+    try {
+      const result = await store.get(walletRepositoryProvider).convertPoints(points);
+      if (mounted.current) {
+        appSnackBars.show({
+          message: `${result.pointsSpent} points became ${result.credit.format()}`,
+          durationMs: _snackMs,
+        });
+      }
+    } catch (error) {
+      if (mounted.current) {
+        appSnackBars.show({
+          message: error instanceof StateError ? error.message : 'Could not convert.',
+          durationMs: _snackMs,
+        });
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Box
+      data-testid="convert-card"
+      sx={{
+        mt: 2,
+        p: 2,
+        borderRadius: '16px',
+        border: `1px solid ${colors.border}`,
+        backgroundColor: colors.surface,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <CardGiftcardOutlinedIcon sx={{ color: colors.primary }} />
+        <Typography variant="titleSmall" component="p">
+          Your points
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mt: 1 }}>
+        <Typography
+          data-testid="wallet-points"
+          component="span"
+          sx={{ fontSize: 32, fontWeight: 800, lineHeight: 1.1 }}
+        >
+          {String(user.points)}
+        </Typography>
+        <Typography variant="bodyMedium" component="span" sx={{ color: colors.textSecondary }}>
+          points
+        </Typography>
+      </Box>
+      <Typography
+        variant="bodyMedium"
+        component="p"
+        sx={{ mt: 0.5, color: worthless ? colors.textSecondary : colors.primary }}
+      >
+        {worthless ? 'Not enough to convert yet' : `Worth ${value.format()} as wallet credit`}
+      </Typography>
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={!enabled}
+        aria-busy={busy}
+        onClick={() => {
+          if (enabled) void convert();
+        }}
+        startIcon={busy ? undefined : <SwapHorizIcon />}
+        sx={{ mt: 1.5 }}
+      >
+        {busy ? (
+          <CircularProgress size={16} aria-label="Converting" color="inherit" />
+        ) : worthless ? (
+          'NOTHING TO CONVERT'
+        ) : (
+          'CONVERT TO WALLET'
+        )}
+      </Button>
+      <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: colors.textMuted }}>
+        Converted credit is spent at checkout. It stays in the app.
+      </Typography>
+    </Box>
+  );
+};
+
+const _EntryRow = function EntryRow({ entry }: { entry: WalletEntry }) {
+  const colors = useAppColors();
+  const debit = WalletEntryType.isDebit(entry.type);
+  const tint = debit ? colors.primary : colors.badgeNew;
+  const Icon = debit ? CallMadeIcon : CallReceivedIcon;
+  return (
+    <Box
+      data-testid="wallet-entry"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: '14px',
+        border: `1px solid ${colors.border}`,
+        backgroundColor: colors.surface,
+      }}
+    >
+      <Box
+        sx={{
+          width: 36,
+          height: 36,
+          flexShrink: 0,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: alpha(tint, 0.14),
+        }}
+      >
+        <Icon sx={{ color: tint, fontSize: 20 }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleSmall" component="p">
+          {WalletEntryType.label(entry.type)}
+        </Typography>
+        <Typography
+          variant="bodySmall"
+          component="p"
+          sx={{
+            color: colors.textSecondary,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {entry.subtitle}
+        </Typography>
+      </Box>
+      <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
+        <Typography
+          variant="titleSmall"
+          component="p"
+          data-testid="entry-amount"
+          sx={{ fontWeight: 700, color: debit ? colors.textPrimary : colors.badgeNew }}
+        >
+          {`${debit ? '\u2212' : '+'} ${entry.amount.format()}`}
+        </Typography>
+        <Typography variant="bodySmall" component="p" sx={{ color: colors.textMuted }}>
+          {_date(entry.createdAt)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+};
+
+const _History = function History() {
+  const entries = useAtomValue(walletEntriesProvider);
+  const retry = useSetAtom(walletEntriesProvider);
+  if (entries.hasError) {
+    return (
+      <ErrorState
+        title="Could not load your wallet history"
+        message="Check your connection and try again."
+        onRetry={() => retry()}
+      />
+    );
+  }
+  if (!entries.hasValue) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+  const list = entries.value ?? [];
+  if (list.length === 0) {
+    return (
+      <EmptyState
+        icon={AccountBalanceWalletOutlinedIcon}
+        title="Nothing here yet"
+        message="Refunds you are approved for will show up here, along with every order you spend them on."
+      />
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {list.map((entry) => (
+        <_EntryRow key={entry.id} entry={entry} />
+      ))}
+    </Box>
+  );
+};
+
+const _Scaffold = function Scaffold({ children }: { children: ReactNode }) {
+  const colors = useAppColors();
+  const navigator = useAtomValue(routerProvider);
+  return (
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
+    >
+      <AppBar position="static" elevation={0}>
+        <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)' }}>
+          {navigator.canPop && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
+          >
+            My Wallet
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ContentWidth maxWidth={720} height="100%">
+          {children}
+        </ContentWidth>
+      </Box>
+    </Box>
+  );
+};
+
+/** The wallet balance, the conversion of all points into credit, and the ledger. */
+export function WalletScreen() {
+  const user = useAtomValue(currentUserProvider).value;
+  if (user === undefined) {
+    return (
+      <_Scaffold>
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+          <Typography variant="bodyLarge" sx={{ textAlign: 'center' }}>
+            Sign in to see your wallet.
+          </Typography>
+        </Box>
+      </_Scaffold>
+    );
+  }
+  return (
+    <_Scaffold>
+      <Box data-scroll-area sx={{ height: '100%', overflowY: 'auto' }}>
+        <Box sx={{ p: 2 }}>
+          <_BalanceCard balance={user.walletBalance} />
+          <_ConvertPointsCard />
+          <Typography variant="titleMedium" component="h2" sx={{ mt: 3, mb: 1.5 }}>
+            History
+          </Typography>
+          <_History />
+        </Box>
+      </Box>
+    </_Scaffold>
+  );
+}
