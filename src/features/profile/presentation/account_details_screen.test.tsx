@@ -120,6 +120,7 @@ describe('AccountDetailsScreen', () => {
     fireEvent.click(anyway);
     await waitFor(() => expect(shop.visited).toEqual(['/sign-in']));
     expect(remove.mock.calls).toEqual([['secret12'], ['secret12', true]]);
+    expect(await screen.findByText('Your account has been deleted.')).toBeInTheDocument();
   });
 
   it('shows the consent dialog for an empty list and changes nothing when refused', async () => {

@@ -33,6 +33,7 @@ import { AccountDeletionForfeit } from '../../auth/domain/account_deletion_forfe
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { AccountDetailsForm, ResetPasswordSection } from './account_sections';
 import { ButtonBusyLabel } from './button_busy_label';
+import { usePageExit } from './use_page_exit';
 
 const _pushTokenDropLimitMs = 5000;
 const _deleteFailed = 'Wrong password, or the account could not be deleted. Try again.';
@@ -44,6 +45,7 @@ export function AccountDetailsScreen() {
   const navigator = useAtomValue(routerProvider);
   const user = useAtomValue(currentUserProvider).value;
   const mounted = useMountedRef();
+  const leavePage = usePageExit();
   const [busy, setBusy] = useState(false);
 
   const deleteAccount = async () => {
@@ -69,7 +71,7 @@ export function AccountDetailsScreen() {
       }
       void _dropPushToken(container);
       if (!mounted.current) return;
-      await navigator.go('/sign-in');
+      await leavePage(() => navigator.go('/sign-in'));
       snackBars.show({ message: 'Your account has been deleted.', durationMs: 5000 });
     } catch (error) {
       snackBars.show({

@@ -18,6 +18,7 @@ import type { AppUser } from '../../auth/domain/app_user';
 import { verifyPhone } from '../../auth/presentation/phone_code_screen';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { ButtonBusyLabel } from './button_busy_label';
+import { usePageExit } from './use_page_exit';
 
 const _nameFormatters = Object.freeze([new CapitalizeWordsFormatter()]);
 
@@ -31,6 +32,7 @@ export function AccountDetailsForm({ user }: { user: AppUser }) {
   const container = useStore();
   const navigator = useAtomValue(routerProvider);
   const mounted = useMountedRef();
+  const leavePage = usePageExit();
   // Created once from the first user value; later user values do not overwrite what is typed.
   const [name, setName] = useState(() => user.name);
   const [phone, setPhone] = useState(() => PhoneRules.national(user.phone));
@@ -72,8 +74,9 @@ export function AccountDetailsForm({ user }: { user: AppUser }) {
       if (!mounted.current) return;
       setSaving(false);
       setSaved(true);
-      appSnackBars.show({ message: 'Account details saved.', durationMs: 5000 });
-      if (navigator.canPop) navigator.pop();
+      const snackBars = appSnackBars;
+      if (navigator.canPop) await leavePage(() => navigator.pop());
+      snackBars.show({ message: 'Account details saved.', durationMs: 5000 });
     } catch {
       if (!mounted.current) return;
       setSaving(false);
