@@ -84,10 +84,10 @@ describe('the route table', () => {
   });
 
   it('sends a client who signs out on a protected page to sign in', async () => {
-    const { graph, navigator } = await _start('/partner/holding', (g) =>
+    const { graph, navigator } = await _start('/rewards', (g) =>
       g.signIn('c@example.test').then(() => undefined),
     );
-    await _settlesAt(navigator, '/partner/holding');
+    await _settlesAt(navigator, '/rewards');
     await act(() => graph.signOut());
     await _settlesAt(navigator, '/sign-in');
   });

@@ -354,9 +354,30 @@ export function createAppRouter(container: AppContainer, options: AppRouterOptio
     if (user !== undefined && !isAdminSession(user) && (path === '/sign-in' || path === '/sign-up')) {
       container.get(orderContextProvider.notifier).reset();
     }
-    if (router.state.initialized) void router.revalidate();
+    _revalidateWhenReady(router);
   });
   return navigator;
+}
+
+const _waitingForInitialLoad = new WeakSet<DataRouter>();
+
+/**
+ * Runs the redirect again; a change that comes while the first page is still loading waits for
+ * that load, or the redirect would keep the user the first load saw.
+ */
+function _revalidateWhenReady(router: DataRouter): void {
+  if (router.state.initialized) {
+    void router.revalidate();
+    return;
+  }
+  if (_waitingForInitialLoad.has(router)) return;
+  _waitingForInitialLoad.add(router);
+  const stop = router.subscribe((state) => {
+    if (!state.initialized) return;
+    stop();
+    _waitingForInitialLoad.delete(router);
+    void router.revalidate();
+  });
 }
 
 /**
