@@ -1,11 +1,9 @@
 import type { ComponentType } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import BlockIcon from '@mui/icons-material/Block';
@@ -27,6 +25,7 @@ import { notificationsRepositoryProvider } from '../../../shared/providers/repos
 import { ContentWidth } from '../../../shared/widgets/content_width';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { ErrorState } from '../../../shared/widgets/error_state';
+import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 import type { AppNotification } from '../domain/app_notification';
 import type { NotificationKind } from '../domain/notification_kind';
 
@@ -183,23 +182,16 @@ export function NotificationsScreen() {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)' }}>
-          <Typography
-            variant="titleLarge"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
-          >
-            Notifications
-          </Typography>
-          {unread > 0 && (
+      <PageAppBar
+        title="Notifications"
+        actions={
+          unread > 0 && (
             <Button color="inherit" onClick={() => void repository.markAllRead().catch(() => undefined)}>
               Mark all read
             </Button>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ContentWidth maxWidth={720} height="100%">
           {body}

@@ -1,16 +1,12 @@
 import type { ComponentType, ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AssignmentReturnOutlinedIcon from '@mui/icons-material/AssignmentReturnOutlined';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
@@ -36,6 +32,7 @@ import { paymentOptionProvider } from '../../../shared/providers/settings_provid
 import { ContentWidth } from '../../../shared/widgets/content_width';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
+import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import type { Order } from '../domain/order';
 import { OrderStatus, stageIndexOf, stageLaneOf } from '../domain/order_status';
@@ -396,24 +393,11 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)' }}>
-          {navigator.canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography
-            variant="titleLarge"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
-          >
-            Track Order
-          </Typography>
-          {order !== undefined && <OrderMenu order={order} />}
-        </Toolbar>
-      </AppBar>
+      <PageAppBar
+        title="Track Order"
+        onBack={navigator.canPop ? () => navigator.pop() : undefined}
+        actions={order !== undefined && <OrderMenu order={order} />}
+      />
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
     </Box>
   );

@@ -1,6 +1,5 @@
 import { useState, type MouseEvent } from 'react';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,10 +9,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
@@ -30,6 +27,7 @@ import { ErrorState } from '../../../shared/widgets/error_state';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { ProductImage } from '../../../shared/widgets/product_image';
 import { StatusBadge } from '../../../shared/widgets/status_badge';
+import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 import type { CartKind } from '../../cart/domain/cart_kind';
 import { FitOneLine } from '../../catalog/presentation/fit_one_line';
 import type { Order } from '../domain/order';
@@ -277,25 +275,16 @@ export function OrdersScreen() {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)' }}>
-          {navigator.canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography
-            variant="titleLarge"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
-          >
-            My Orders
-          </Typography>
-          <_FilterButton />
-          <_SortButton />
-        </Toolbar>
-      </AppBar>
+      <PageAppBar
+        title="My Orders"
+        onBack={navigator.canPop ? () => navigator.pop() : undefined}
+        actions={
+          <>
+            <_FilterButton />
+            <_SortButton />
+          </>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ContentWidth maxWidth={720} height="100%">
           {body}

@@ -1,14 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
@@ -19,6 +16,7 @@ import { addressesProvider } from '../../../shared/providers/current_user_provid
 import { authRepositoryProvider } from '../../../shared/providers/repository_providers';
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { ContentWidth } from '../../../shared/widgets/content_width';
+import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 import type { Address } from '../../auth/domain/address';
 import { showAddressEditor } from './address_editor';
 
@@ -92,28 +90,17 @@ export function AddressesScreen() {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)' }}>
-          {navigator.canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography
-            variant="titleLarge"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
-          >
-            Delivery Addresses
-          </Typography>
+      <PageAppBar
+        title="Delivery Addresses"
+        onBack={navigator.canPop ? () => navigator.pop() : undefined}
+        actions={
           <Tooltip title="Add address">
             <IconButton color="inherit" edge="end" aria-label="Add address" onClick={edit(undefined)}>
               <AddIcon />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ContentWidth maxWidth={720}>{body}</ContentWidth>
       </Box>

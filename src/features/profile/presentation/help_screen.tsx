@@ -1,11 +1,7 @@
 import { useAtomValue } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { routerProvider } from '../../../app/router/app_router';
 import { useAppColors } from '../../../app/theme/use_app_colors';
@@ -13,6 +9,7 @@ import type { Market } from '../../../core/config/models/market';
 import { LegalLinks } from '../../../core/legal/legal_links';
 import { activeMarketProvider } from '../../../shared/providers/market_providers';
 import { ContentWidth } from '../../../shared/widgets/content_width';
+import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 
@@ -73,23 +70,7 @@ export function HelpScreen() {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)' }}>
-          {navigator.canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography
-            variant="titleLarge"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
-          >
-            Help & Support
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Help & Support" onBack={navigator.canPop ? () => navigator.pop() : undefined} />
       <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ContentWidth maxWidth={720}>
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

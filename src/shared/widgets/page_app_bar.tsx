@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+
+/**
+ * A page's top bar: back (only when `onBack` is given, so the caller decides whether there is
+ * somewhere to go back to), the title as the page's heading, and any trailing actions.
+ */
+export function PageAppBar({
+  title,
+  onBack,
+  actions,
+}: {
+  title: ReactNode;
+  onBack?: () => void;
+  actions?: ReactNode;
+}) {
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)' }}>
+        {onBack !== undefined && (
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography
+          variant="titleLarge"
+          component="h1"
+          noWrap
+          sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
+        >
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
