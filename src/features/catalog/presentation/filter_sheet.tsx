@@ -4,10 +4,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { useAppColors } from '../../../app/theme/use_app_colors';
 import { productsProvider } from '../../../shared/providers/catalog_providers';
 import { AppChip } from '../../../shared/widgets/app_chip';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
+import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import type { Product } from '../domain/product';
 import { ShirtCut } from '../domain/shirt_cut';
 import { ShirtPattern } from '../domain/shirt_pattern';
@@ -59,37 +59,22 @@ function _Chips({ children }: { children: ReactNode }) {
 
 /** "Filter & Sort": each chip applies at once, so the grid behind refilters while it is open. */
 export function FilterSheet({ onClose }: { onClose: () => void }) {
-  const colors = useAppColors();
   const filters = useAtomValue(catalogFiltersProvider);
   const notifier = useAtomValue(catalogFiltersProvider.notifier);
   const products = useAtomValue(productsProvider).valueOr([]);
   const colours = _colourChoices(products);
   return (
-    <Box
-      sx={{
-        px: 2.5,
-        pt: 1,
-        pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
-        overflowY: 'auto',
-        maxWidth: 720,
-        mx: 'auto',
-        width: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
-      <Box
-        sx={{ width: 32, height: 4, borderRadius: 2, backgroundColor: colors.outline, mx: 'auto', mb: 2 }}
-      />
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 36 }}>
-        <Typography variant="headlineSmall" component="h2" sx={{ flex: 1 }}>
-          Filter & Sort
-        </Typography>
-        {!filters.isEmpty && (
+    <SheetFrame
+      title="Filter & Sort"
+      headerMinHeight={36}
+      actions={
+        !filters.isEmpty && (
           <Button variant="text" onClick={() => notifier.clearAll()}>
             Clear all
           </Button>
-        )}
-      </Box>
+        )
+      }
+    >
       <_Label text="Sort by" />
       <_Chips>
         {CatalogSort.values.map((sort) => (
@@ -139,7 +124,7 @@ export function FilterSheet({ onClose }: { onClose: () => void }) {
       <Button variant="contained" fullWidth onClick={onClose} sx={{ mt: 3 }}>
         SHOW RESULTS
       </Button>
-    </Box>
+    </SheetFrame>
   );
 }
 

@@ -4,6 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useAppColors } from '../../../app/theme/use_app_colors';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
+import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 
 /** One row of the size chart; values are shown exactly as written. */
 export interface SizeChartRow {
@@ -66,24 +67,7 @@ const _Cell = function Cell({ main, second, isSize }: { main: string; second?: s
 export function SizeGuideSheet() {
   const colors = useAppColors();
   return (
-    <Box
-      sx={{
-        px: 2.5,
-        pt: 1,
-        pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
-        overflowY: 'auto',
-        maxWidth: 720,
-        mx: 'auto',
-        width: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
-      <Box
-        sx={{ width: 32, height: 4, borderRadius: 2, backgroundColor: colors.outline, mx: 'auto', mb: 2 }}
-      />
-      <Typography variant="headlineSmall" component="h2">
-        Size Guide
-      </Typography>
+    <SheetFrame title="Size Guide">
       <Typography variant="bodyMedium" sx={{ mt: 0.5, mb: 2 }}>
         Inches, with centimetres underneath.
       </Typography>
@@ -127,7 +111,7 @@ export function SizeGuideSheet() {
           Measure a shirt you already own and compare — it is more reliable than measuring yourself.
         </Typography>
       </Box>
-    </Box>
+    </SheetFrame>
   );
 }
 

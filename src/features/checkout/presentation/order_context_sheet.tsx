@@ -18,6 +18,7 @@ import { storesProvider } from '../../../shared/providers/market_providers';
 import { orderContextProvider } from '../../../shared/providers/order_context_provider';
 import { InfoIconButton } from '../../../shared/widgets/info_icon_button';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
+import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { pickupCities } from './widgets/pickup_cities';
 
 const _Option = function Option({
@@ -175,30 +176,15 @@ export function OrderContextSheet({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Box
-      sx={{
-        px: 2.5,
-        pt: 1,
-        pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
-        overflowY: 'auto',
-        maxWidth: 720,
-        mx: 'auto',
-        width: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
-      <Box
-        sx={{ width: 32, height: 4, borderRadius: 2, backgroundColor: colors.outline, mx: 'auto', mb: 2 }}
-      />
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography variant="headlineSmall" component="h2" sx={{ flex: 1 }}>
-          How would you like to get it?
-        </Typography>
+    <SheetFrame
+      title="How would you like to get it?"
+      actions={
         <InfoIconButton
           title="Pickup or delivery"
           message="Pickup shows stock at one store. Delivery shows everything our stores hold together."
         />
-      </Box>
+      }
+    >
       <_Option
         icon={LocalShippingIcon}
         title="Delivery"
@@ -217,7 +203,7 @@ export function OrderContextSheet({ onClose }: { onClose: () => void }) {
         onTap={() => setPickup(true)}
       />
       {pickup && storePicker()}
-    </Box>
+    </SheetFrame>
   );
 }
 

@@ -14,6 +14,7 @@ import { AppChip } from '../../../shared/widgets/app_chip';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { ProductImage } from '../../../shared/widgets/product_image';
+import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { showAddedToCartSnackBar } from '../../../shared/widgets/show_added_to_cart_snack_bar';
 import { CartItem } from '../../cart/domain/cart_item';
 import type { MarketPrice } from '../../catalog/domain/market_price';
@@ -133,24 +134,7 @@ export function AddAllSheet({
   };
 
   return (
-    <Box
-      sx={{
-        px: 2.5,
-        pt: 1,
-        pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
-        overflowY: 'auto',
-        maxWidth: 720,
-        mx: 'auto',
-        width: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
-      <Box
-        sx={{ width: 32, height: 4, borderRadius: 2, backgroundColor: colors.outline, mx: 'auto', mb: 2 }}
-      />
-      <Typography variant="headlineSmall" component="h2">
-        Add all to cart
-      </Typography>
+    <SheetFrame title="Add all to cart">
       <Typography variant="bodyMedium" sx={{ mt: 0.5, mb: 1 }}>
         One of each, in the size you pick. Change any of them below.
       </Typography>
@@ -179,7 +163,7 @@ export function AddAllSheet({
       >
         {busy ? <CircularProgress size={22} color="inherit" /> : `ADD ${products.length} TO CART`}
       </Button>
-    </Box>
+    </SheetFrame>
   );
 }
 
