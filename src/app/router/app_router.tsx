@@ -74,6 +74,11 @@ const _preorderCart: ScreenLoader = async () => {
   return () => <CartScreen kind="preorder" />;
 };
 
+const _partner: ScreenLoader = async () => {
+  const { PartnerGate } = await import('../../features/promoter/presentation/partner_gate');
+  return () => <PartnerGate />;
+};
+
 const _help: ScreenLoader = async () => {
   const { HelpScreen } = await import('../../features/profile/presentation/help_screen');
   return () => <HelpScreen />;
@@ -162,7 +167,7 @@ const _pages: readonly _Page[] = [
   { path: '/payment/:id', title: 'Payment', screen: _payment },
   { path: '/checkout/pay', title: 'Payment', screen: _checkoutPay },
   { path: '/return/:id', title: 'Return request', screen: _requestReturn },
-  { path: '/partner', title: 'Partner programme' },
+  { path: '/partner', title: 'Partner programme', screen: _partner },
   { path: '/partner/commission-journey', title: 'Commission journey' },
   { path: '/partner/earnings', title: 'Earnings' },
   { path: '/partner/holding', title: 'Held commission' },
