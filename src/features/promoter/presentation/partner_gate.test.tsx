@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { promoterRepositoryProvider } from '../../../shared/providers/repository_providers';
+import { setClipboard } from '../../../platform/device/clipboard';
+import {
+  startStorefront,
+  type StorefrontHarness,
+} from '../../catalog/presentation/testing/storefront_harness';
+import { PartnerGate } from './partner_gate';
+
+let shop: StorefrontHarness;
+
+beforeEach(async () => {
+  shop = await startStorefront();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setClipboard(undefined);
+  await shop.close();
+});
+
+const submitButton = () => screen.getByRole('button', { name: 'SUBMIT APPLICATION' });
+const chip = (label: string) => screen.getByText(label);
+
+function application(uid: string, fields: Record<string, unknown>) {
+  return shop.setDoc('promoterApplications/app1', {
+    userId: uid,
+    applicantName: 'Sara',
+    reasons: ['Other'],
+    expectedOrdersPerMonth: 4,
+    promotesOnSocial: false,
+    submittedAt: new Date(2025, 2, 5),
+    ...fields,
+  });
+}
+
+function partnerProfile(uid: string) {
+  return shop.setDoc(`users/${uid}`, {
+    name: 'Sara',
+    email: 'client@quorvel.test',
+    role: 'client',
+    isBanned: false,
+    marketCode: 'PK',
+    isPromoter: true,
+  });
+}
+
+describe('PartnerGate', () => {
+  it('shows the form to a client who never applied and refuses an empty choice', async () => {
+    await shop.signInClient();
+    shop.render(<PartnerGate />);
+    await screen.findByText('EARN WITH QUORVEL');
+    fireEvent.click(screen.getByRole('switch', { name: 'I will promote on social media' }));
+    fireEvent.click(submitButton());
+    expect(screen.getByRole('alert')).toHaveTextContent('Pick at least one reason.');
+    fireEvent.click(chip('Other'));
+    fireEvent.click(submitButton());
+    expect(screen.getByRole('alert')).toHaveTextContent('Pick at least one platform.');
+  });
+
+  it('sends the choices in the order chosen and turns into the pending summary', async () => {
+    await shop.signInClient();
+    const repository = shop.container.get(promoterRepositoryProvider);
+    const submit = vi.spyOn(repository, 'submitApplication');
+    shop.render(<PartnerGate />);
+    await screen.findByText('EARN WITH QUORVEL');
+    fireEvent.click(chip('Other'));
+    fireEvent.click(chip('I enjoy referring friends and family'));
+    fireEvent.change(screen.getByLabelText('Orders you expect to bring per month'), {
+      target: { value: '12 ' },
+    });
+    const social = screen.getByRole('switch', { name: 'I will promote on social media' });
+    fireEvent.click(social);
+    fireEvent.click(chip('TikTok'));
+    fireEvent.click(chip('Instagram'));
+    fireEvent.click(submitButton());
+    await screen.findByText('Application Submitted');
+    const [orders, sales, platforms, promotes, reasons] = submit.mock.calls[0]!;
+    expect([orders, sales.minor, platforms, promotes, reasons]).toEqual([
+      12,
+      0,
+      'TikTok, Instagram',
+      true,
+      ['Other', 'I enjoy referring friends and family'],
+    ]);
+    expect(screen.getByText('Other, I enjoy referring friends and family')).toBeInTheDocument();
+    expect(screen.getByText('12 per month')).toBeInTheDocument();
+  });
+
+  it('sends no platforms once the switch is off, and 0 orders for letters', async () => {
+    await shop.signInClient();
+    const submit = vi
+      .spyOn(shop.container.get(promoterRepositoryProvider), 'submitApplication')
+      .mockRejectedValue(new Error('offline'));
+    shop.render(<PartnerGate />);
+    await screen.findByText('EARN WITH QUORVEL');
+    fireEvent.click(chip('Other'));
+    fireEvent.change(screen.getByLabelText('Orders you expect to bring per month'), {
+      target: { value: 'ten' },
+    });
+    const social = screen.getByRole('switch', { name: 'I will promote on social media' });
+    fireEvent.click(social);
+    fireEvent.click(chip('TikTok'));
+    fireEvent.click(social);
+    fireEvent.click(submitButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not submit. Please try again.');
+    expect(submit.mock.calls[0]!.slice(0, 4).map((v) => (typeof v === 'object' ? v.minor : v))).toEqual([
+      0,
+      0,
+      undefined,
+      false,
+    ]);
+  });
+
+  it('shows a rejection without a note above a fresh form', async () => {
+    const uid = await shop.signInClient();
+    await application(uid, { status: 'rejected' });
+    shop.render(<PartnerGate />);
+    expect(await screen.findByTestId('rejection-box')).toHaveTextContent(
+      /^A previous application was not approved\.\s*You can apply again below\.$/,
+    );
+    expect(submitButton()).toBeEnabled();
+  });
+
+  it('shows "Yes" for social media without platforms and the submission date', async () => {
+    const uid = await shop.signInClient();
+    await application(uid, { status: 'pending', promotesOnSocial: true, platforms: '' });
+    shop.render(<PartnerGate />);
+    await screen.findByText('Thank you, Sara!');
+    expect(screen.getByText('Yes')).toBeInTheDocument();
+    expect(screen.getByText('Completed on 5 Mar 2025')).toBeInTheDocument();
+  });
+
+  it('waits for the partner record of a partner, offers to try again, then shows the dashboard', async () => {
+    const uid = await shop.signInClient();
+    await partnerProfile(uid);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    shop.render(<PartnerGate />);
+    await screen.findByText('Preparing your dashboard…');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByText('Preparing your dashboard…')).toBeInTheDocument();
+    await shop.setDoc(`promoters/${uid}`, { referralCode: 'SARA10', orderCount: 0 });
+    expect(await screen.findByTestId('referral-code')).toHaveTextContent('SARA10');
+  });
+});
+
+describe('PromoterDashboardScreen', () => {
+  it('copies exactly the code and counts no holds as 0', async () => {
+    const uid = await shop.signInClient();
+    await partnerProfile(uid);
+    await shop.setDoc(`promoters/${uid}`, { referralCode: 'SARA10', totalSalesMinor: 0 });
+    const written: string[] = [];
+    setClipboard({ write: async (text) => void written.push(text) });
+    shop.render(<PartnerGate />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Copy referral code' }));
+    await screen.findByText('Code SARA10 copied');
+    expect(written).toEqual(['SARA10']);
+    expect(screen.getByText('0 commissions on hold')).toBeInTheDocument();
+    expect(
+      screen.getByText('No referred customers yet. Share your code to get started.'),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByText('Earnings & Withdrawals'));
+    await waitFor(() => expect(shop.visited).toContain('/partner/earnings'));
+    expect(within(document.body).queryByText('Sort by:')).not.toBeInTheDocument();
+  });
+});
