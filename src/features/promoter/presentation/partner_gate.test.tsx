@@ -106,12 +106,8 @@ describe('PartnerGate', () => {
     fireEvent.click(social);
     fireEvent.click(submitButton());
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not submit. Please try again.');
-    expect(submit.mock.calls[0]!.slice(0, 4).map((v) => (typeof v === 'object' ? v.minor : v))).toEqual([
-      0,
-      0,
-      undefined,
-      false,
-    ]);
+    const [orders, sales, platforms, promotes] = submit.mock.calls[0]!;
+    expect([orders, sales.minor, platforms, promotes]).toEqual([0, 0, undefined, false]);
   });
 
   it('shows a rejection without a note above a fresh form', async () => {
