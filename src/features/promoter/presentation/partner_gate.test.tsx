@@ -164,4 +164,46 @@ describe('PromoterDashboardScreen', () => {
     await waitFor(() => expect(shop.visited).toContain('/partner/earnings'));
     expect(within(document.body).queryByText('Sort by:')).not.toBeInTheDocument();
   });
+
+  it('leaves reversed referrals out, marks a part return and sorts by orders', async () => {
+    const uid = await shop.signInClient();
+    await partnerProfile(uid);
+    await shop.setDoc(`promoters/${uid}`, { referralCode: 'SARA10' });
+    const referral = (id: string, fields: Record<string, unknown>) =>
+      shop.setDoc(`referrals/${id}`, { promoterId: uid, commissionMinor: 100, ...fields });
+    await referral('r1', {
+      referredUserId: 'a',
+      referredName: 'Ali',
+      orderTotalMinor: 5000,
+      createdAt: new Date(2025, 2, 1),
+    });
+    await referral('r2', {
+      referredUserId: 'b',
+      referredName: 'Bina',
+      orderTotalMinor: 2000,
+      createdAt: new Date(2025, 2, 2),
+    });
+    await referral('r3', {
+      referredUserId: 'b',
+      referredName: 'Bina',
+      orderTotalMinor: 2000,
+      statsReversedSalesMinor: 1000,
+      createdAt: new Date(2025, 2, 3),
+    });
+    await referral('r4', {
+      referredUserId: 'c',
+      referredName: 'Gone',
+      orderTotalMinor: 9000,
+      status: 'reversed',
+      createdAt: new Date(2025, 2, 4),
+    });
+    shop.render(<PartnerGate />);
+    await waitFor(() => expect(screen.getAllByTestId('customer-card')).toHaveLength(2));
+    expect(screen.queryByText('Gone')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Orders' }));
+    const [first] = screen.getAllByTestId('customer-card');
+    expect(first).toHaveTextContent('Bina');
+    expect(first).toHaveTextContent('2 orders · Rs 3,000 purchased · Rs 200 commission');
+    expect(within(first!).getAllByText('part returned')).toHaveLength(1);
+  });
 });
