@@ -1,13 +1,9 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
@@ -29,6 +25,7 @@ import type { CartItem } from '../domain/cart_item';
 import type { CartKind } from '../domain/cart_kind';
 import { CartRow } from './cart_row';
 import { CartSummary } from './cart_summary';
+import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 
 /** Below this height (times the text scale) the summary scrolls with the rows. */
 const _compactBelowPx = 480;
@@ -218,28 +215,17 @@ export function CartScreen({ kind }: { kind: CartKind }) {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {navigator.canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography
-            variant="titleLarge"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
-          >
-            {retail ? 'Cart' : 'Pre-Order Cart'}
-          </Typography>
-          {lines.length > 0 && (
+      <PageAppBar
+        title={retail ? 'Cart' : 'Pre-Order Cart'}
+        onBack={navigator.canPop ? () => navigator.pop() : undefined}
+        actions={
+          lines.length > 0 && (
             <Button color="inherit" onClick={() => void repository().clear(kind)}>
               Clear
             </Button>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       {retail && preorderLines !== undefined && preorderLines.length > 0 && (
         <ContentWidth maxWidth={720}>
           <_PreorderCartLink count={preorderLines.length} />

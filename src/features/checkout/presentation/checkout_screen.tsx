@@ -1,17 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import { pendingReferralCodeProvider } from '../../../app/router/pending_referral_code';
 import { routerProvider } from '../../../app/router/app_router';
@@ -49,6 +45,7 @@ import {
 import { blocksCheckout, lineDetail, placeWords, stockLabel } from './checkout_stock_label';
 import { CheckoutSummary } from './checkout_summary';
 import { pickupCities } from './widgets/pickup_cities';
+import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 
 const _refreshMs = 30_000;
 
@@ -414,23 +411,10 @@ export function CheckoutScreen({ kind }: { kind: CartKind }) {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {navigator.canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography
-            variant="titleLarge"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
-          >
-            {kind === 'retail' ? 'Checkout' : 'Pre-Order Checkout'}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar
+        title={kind === 'retail' ? 'Checkout' : 'Pre-Order Checkout'}
+        onBack={navigator.canPop ? () => navigator.pop() : undefined}
+      />
       {body()}
     </Box>
   );

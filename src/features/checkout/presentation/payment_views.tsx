@@ -1,16 +1,13 @@
 import type { ComponentType, ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { routerProvider } from '../../../app/router/app_router';
@@ -21,6 +18,7 @@ import type { Money } from '../../../core/money/money';
 import { clipboard } from '../../../platform/device/clipboard';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
+import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 
 /** A page of the payment screen: its app bar with the title, and the body below it. */
 export function PaymentPageFrame({ title, children }: { title: string; children: ReactNode }) {
@@ -30,23 +28,7 @@ export function PaymentPageFrame({ title, children }: { title: string; children:
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {navigator.canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography
-            variant="titleLarge"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
-          >
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={title} onBack={navigator.canPop ? () => navigator.pop() : undefined} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
     </Box>
   );
