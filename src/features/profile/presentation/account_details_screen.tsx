@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -12,9 +11,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { routerProvider } from '../../../app/router/app_router';
@@ -34,6 +31,7 @@ import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { AccountDetailsForm, ResetPasswordSection } from './account_sections';
 import { ButtonBusyLabel } from './button_busy_label';
 import { usePageExit } from './use_page_exit';
+import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 
 const _pushTokenDropLimitMs = 5000;
 const _deleteFailed = 'Wrong password, or the account could not be deleted. Try again.';
@@ -87,23 +85,7 @@ export function AccountDetailsScreen() {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)' }}>
-          {navigator.canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography
-            variant="titleLarge"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
-          >
-            Account Details
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={'Account Details'} onBack={navigator.canPop ? () => navigator.pop() : undefined} />
       <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ContentWidth maxWidth={720}>
           <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 3 }}>

@@ -1,12 +1,8 @@
 import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import LockClockOutlinedIcon from '@mui/icons-material/LockClockOutlined';
 import { useTheme } from '@mui/material/styles';
@@ -28,6 +24,7 @@ import { InfoIconButton } from '../../../shared/widgets/info_icon_button';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { returnWindowAdjective } from '../../returns/domain/return_window';
 import type { HeldPoints } from '../domain/held_points';
+import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 
 /** Progress towards a tier: the better of the order part and the spend part, within 0..1. */
 export function tierProgress(tier: LoyaltyTier, orderCount: number, totalSpend: Money): number {
@@ -258,23 +255,7 @@ const _Scaffold = function Scaffold({ children }: { children: ReactNode }) {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)' }}>
-          {navigator.canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography
-            variant="titleLarge"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
-          >
-            Rewards
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={'Rewards'} onBack={navigator.canPop ? () => navigator.pop() : undefined} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ContentWidth maxWidth={720} height="100%">
           {children}
