@@ -13,27 +13,33 @@ export function PageAppBar({
   title,
   onBack,
   actions,
+  sticky = false,
 }: {
-  title: ReactNode;
+  /** Left out while the page does not know its title yet. */
+  title?: ReactNode;
   onBack?: () => void;
   actions?: ReactNode;
+  /** Stays at the top while the page scrolls under it. */
+  sticky?: boolean;
 }) {
   return (
-    <AppBar position="static" elevation={0}>
+    <AppBar position={sticky ? 'sticky' : 'static'} elevation={0}>
       <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)' }}>
         {onBack !== undefined && (
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography
-          variant="titleLarge"
-          component="h1"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
-        >
-          {title}
-        </Typography>
+        {title !== undefined && (
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
+          >
+            {title}
+          </Typography>
+        )}
         {actions}
       </Toolbar>
     </AppBar>

@@ -1,14 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { atom, useAtomValue, useStore, type Atom } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import StraightenIcon from '@mui/icons-material/Straighten';
@@ -40,6 +36,7 @@ import { showAddedToCartSnackBar } from '../../../shared/widgets/show_added_to_c
 import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { BundlePlan, type SlotChoices } from './bundle_plan';
 import { BundleSlotCard } from './bundle_slot_card';
+import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 
 /** The pack with that id in the live pack list; none while loading or when there is none. */
 const _bundleProvider = providerFamily<string, Atom<Bundle | undefined>>(
@@ -85,27 +82,7 @@ function _signedInUser(container: AppContainer): Promise<AppUser | undefined> {
 
 const _BackBar = function BackBar({ title }: { title?: string }) {
   const navigator = useAtomValue(routerProvider);
-  return (
-    <AppBar position="sticky" elevation={0}>
-      <Toolbar>
-        {navigator.canPop && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-        )}
-        {title !== undefined && (
-          <Typography
-            variant="titleLarge"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
-          >
-            {title}
-          </Typography>
-        )}
-      </Toolbar>
-    </AppBar>
-  );
+  return <PageAppBar sticky title={title} onBack={navigator.canPop ? () => navigator.pop() : undefined} />;
 };
 
 const _Loading = function Loading() {

@@ -1,16 +1,13 @@
 import { useAtomValue } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import { Routes } from '../../../app/router/routes';
 import { AppTextStyles } from '../../../app/theme/app_text_styles';
@@ -27,6 +24,7 @@ import { ContentWidth } from '../../../shared/widgets/content_width';
 import { InfoIconButton } from '../../../shared/widgets/info_icon_button';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { ProductImage } from '../../../shared/widgets/product_image';
+import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 
 const _PreorderTierStrip = function PreorderTierStrip() {
   const colors = useAppColors();
@@ -199,35 +197,27 @@ export function PreorderScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          {navigator.canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography
-            variant="titleLarge"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, color: 'inherit' }}
-          >
-            Pre-Order &amp; Save
-          </Typography>
-          <InfoIconButton
-            title="About Pre-Order & Save"
-            message="Pre-order Quorvel bundles in bulk — perfect for offices, teams & gifting. Lock in the price today, ship later."
-            iconColor={colors.onPrimary}
-          />
-          <Tooltip title="Pre-order cart">
-            <IconButton color="inherit" aria-label="Pre-order cart" onClick={openCart}>
-              <Badge badgeContent={count} color="error" invisible={count < 1}>
-                <Inventory2OutlinedIcon />
-              </Badge>
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar
+        sticky
+        title="Pre-Order & Save"
+        onBack={navigator.canPop ? () => navigator.pop() : undefined}
+        actions={
+          <>
+            <InfoIconButton
+              title="About Pre-Order & Save"
+              message="Pre-order Quorvel bundles in bulk — perfect for offices, teams & gifting. Lock in the price today, ship later."
+              iconColor={colors.onPrimary}
+            />
+            <Tooltip title="Pre-order cart">
+              <IconButton color="inherit" aria-label="Pre-order cart" onClick={openCart}>
+                <Badge badgeContent={count} color="error" invisible={count < 1}>
+                  <Inventory2OutlinedIcon />
+                </Badge>
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ContentWidth maxWidth={720}>
           <_PreorderTierStrip />
