@@ -148,7 +148,10 @@ describe('the order menu', () => {
     await answerCancellation('Changed my mind');
     gate = new Promise((resolve) => (release = resolve));
     fireEvent.click(await screen.findByRole('button', { name: 'Yes, cancel' }));
-    await waitFor(() => expect(menuButton()).toBeDisabled());
+    // The dialog may still be fading out, hiding the page from role queries.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Order options', hidden: true })).toBeDisabled(),
+    );
     view.unmount();
     release();
     await waitFor(async () =>
