@@ -4,8 +4,11 @@ import type { Promoter } from '../../features/promoter/domain/promoter';
 import type { PromoterApplication } from '../../features/promoter/domain/promoter_application';
 import type { Referral } from '../../features/promoter/domain/referral';
 import type { Withdrawal } from '../../features/promoter/domain/withdrawal';
+import type { PayoutMethod } from '../../features/promoter/domain/payout_method';
+import type { SavedPayoutAccount } from '../../features/promoter/domain/saved_payout_account';
 import type { WalletEntry } from '../../features/wallet/domain/wallet_entry';
 import {
+  payoutRepositoryProvider,
   promoterRepositoryProvider,
   rewardsRepositoryProvider,
   walletRepositoryProvider,
@@ -52,4 +55,16 @@ export const walletEntriesProvider: StreamProvider<readonly WalletEntry[]> = str
 export const heldPointsProvider: StreamProvider<readonly HeldPoints[]> = streamProvider(
   (get) => get(rewardsRepositoryProvider).watchHeldPoints(),
   { debugLabel: 'heldPointsProvider' },
+);
+
+/** The payout-method catalogue administrators define, in stored order. */
+export const payoutMethodsProvider: StreamProvider<readonly PayoutMethod[]> = streamProvider(
+  (get) => get(payoutRepositoryProvider).watchMethods(),
+  { debugLabel: 'payoutMethodsProvider' },
+);
+
+/** The signed-in partner's saved payout accounts, one per method filled in. */
+export const myPayoutAccountsProvider: StreamProvider<readonly SavedPayoutAccount[]> = streamProvider(
+  (get) => get(payoutRepositoryProvider).watchMyAccounts(),
+  { debugLabel: 'myPayoutAccountsProvider' },
 );

@@ -6,6 +6,7 @@ import { firestoreProvider, pushMessageSourceProvider } from './backend_provider
 import { cartItemsProvider } from './cart_providers';
 import { favoriteIdsProvider } from './catalog_providers';
 import { currentUserProvider } from './current_user_providers';
+import { myPayoutAccountsProvider, payoutMethodsProvider } from './partner_wallet_providers';
 import { startProviderTestGraph, type ProviderTestGraph } from './provider_test_graph';
 import {
   authRepositoryProvider,
@@ -111,5 +112,25 @@ describe('backend handles', () => {
   it('give the messaging source of a running backend', async () => {
     graph = await startProviderTestGraph();
     expect(graph.container.get(pushMessageSourceProvider)).toBeInstanceOf(FcmPushMessageSource);
+  });
+});
+
+describe('payout providers', () => {
+  it('give the catalogue to everyone and the saved accounts only to their owner', async () => {
+    graph = await startProviderTestGraph();
+    const { until, signIn, put } = graph;
+    await put('config/payoutMethods', {
+      methods: [
+        { id: 'bank', name: 'Bank transfer', fields: [{ id: 'iban', label: 'IBAN', required: true }] },
+      ],
+    });
+    const methods = await until(payoutMethodsProvider, (m) => (m.value?.length ?? 0) > 0);
+    expect(methods.value?.map((m) => m.name)).toEqual(['Bank transfer']);
+    expect((await until(myPayoutAccountsProvider, (a) => a.hasValue)).value).toEqual([]);
+
+    const uid = await signIn('partner@example.com');
+    await put(`users/${uid}/payoutAccounts/bank`, { values: { iban: 'PK00TEST' } });
+    const accounts = await until(myPayoutAccountsProvider, (a) => (a.value?.length ?? 0) > 0);
+    expect(accounts.value?.map((a) => [a.methodId, a.values])).toEqual([['bank', { iban: 'PK00TEST' }]]);
   });
 });

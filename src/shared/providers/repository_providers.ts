@@ -20,6 +20,7 @@ import { NotificationsRepositoryImpl } from '../../features/notifications/data/n
 import type { NotificationsRepository } from '../../features/notifications/domain/notifications_repository';
 import { OrderRepositoryImpl } from '../../features/orders/data/order_repository_impl';
 import type { OrderRepository } from '../../features/orders/domain/order_repository';
+import { PayoutRepository } from '../../features/promoter/data/payout_repository';
 import { PromoterRepositoryImpl } from '../../features/promoter/data/promoter_repository_impl';
 import type { PromoterAdminRepository } from '../../features/promoter/domain/promoter_admin_repository';
 import type { PromoterRepository } from '../../features/promoter/domain/promoter_repository';
@@ -168,6 +169,11 @@ export const promoterRepositoryProvider: Atom<PromoterRepository> = atom((get) =
 
 export const promoterAdminRepositoryProvider: Atom<PromoterAdminRepository> = atom((get) =>
   get(_promoterRepositoryImplProvider),
+);
+
+/** Rebuilt when the signed-in user changes; none signed in gives a repository with no own accounts. */
+export const payoutRepositoryProvider: Atom<PayoutRepository> = atom(
+  (get) => new PayoutRepository(get(firestoreProvider), get(functionsProvider), latestUser(get)?.uid),
 );
 
 export const walletRepositoryProvider: Atom<WalletRepository> = atom(
