@@ -2,6 +2,7 @@ import { useRef, useState, useSyncExternalStore, type PointerEvent } from 'react
 import Button from '@mui/material/Button';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { useAppColors } from '../../app/theme/use_app_colors';
 import { appSnackBars, type SnackBarService } from './snack_bar_service';
 
 const _swipeDismissPx = 80;
@@ -18,6 +19,7 @@ export function SnackBarHost({
   bottomOffset?: number;
 }) {
   const shown = useSyncExternalStore(service.subscribe, () => service.current);
+  const colors = useAppColors();
   const [dragX, setDragX] = useState(0);
   const dragStart = useRef<number | undefined>(undefined);
 
@@ -61,6 +63,7 @@ export function SnackBarHost({
           touchAction: 'pan-y',
           transform: dragX === 0 ? undefined : `translateX(${dragX}px)`,
           opacity: 1 - Math.min(0.6, Math.abs(dragX) / 300),
+          ...(shown?.error === true ? { backgroundColor: colors.danger, color: colors.onPrimary } : {}),
           '& .MuiSnackbarContent-message': { minWidth: 0, flex: 1 },
         }}
         message={

@@ -12,6 +12,8 @@ export interface SnackBarRequest {
   readonly durationMs?: number;
   /** Keeps the message on one line, cut with an ellipsis; other messages wrap so they stay readable. */
   readonly singleLine?: boolean;
+  /** An error: drawn on the danger colour. */
+  readonly error?: boolean;
 }
 
 /** The snack bar on screen, with an id that tells two showings of one text apart. */
@@ -22,6 +24,7 @@ export interface ShownSnackBar {
   /** Undefined: stays until hidden. */
   readonly durationMs: number | undefined;
   readonly singleLine: boolean;
+  readonly error: boolean;
 }
 
 export const defaultSnackBarDurationMs = 4000;
@@ -47,6 +50,7 @@ export class SnackBarService {
       action: request.action,
       durationMs: persistent ? undefined : (request.durationMs ?? defaultSnackBarDurationMs),
       singleLine: request.singleLine ?? false,
+      error: request.error ?? false,
     });
   }
 
