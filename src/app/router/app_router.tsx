@@ -150,6 +150,11 @@ const _wallet: ScreenLoader = async () => {
   return () => <WalletScreen />;
 };
 
+const _adminReturns: ScreenLoader = async () => {
+  const { AdminReturnsScreen } = await import('../../features/returns/presentation/admin_returns_screen');
+  return () => <AdminReturnsScreen />;
+};
+
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
   { path: '/product/:id', title: 'Product', screen: _product },
@@ -193,7 +198,7 @@ const _pages: readonly _Page[] = [
   { path: '/admin/content', title: 'Home content', admin: true },
   { path: '/admin/clients', title: 'Clients', admin: true },
   { path: '/admin/clients/:id', title: 'Client', admin: true },
-  { path: '/admin/returns', title: 'Returns', admin: true },
+  { path: '/admin/returns', title: 'Returns', screen: _adminReturns, admin: true },
   { path: '/admin/payments', title: 'Payment options', admin: true },
   { path: '/admin/analytics', title: 'Analytics', admin: true },
 ];

@@ -1,0 +1,249 @@
+import { useRef, useState } from 'react';
+import { useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import { alpha } from '@mui/material/styles';
+import { useAppColors } from '../../../app/theme/use_app_colors';
+import { returnsRepositoryProvider } from '../../../shared/providers/repository_providers';
+import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
+import { appOverlays } from '../../../shared/widgets/overlay_service';
+import { PriceText } from '../../../shared/widgets/price_text';
+import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
+import type { AccountContact } from '../../admin/domain/account_contact';
+import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+import { ExchangePreference } from '../domain/exchange_preference';
+import { ReturnReason } from '../domain/return_reason';
+import type { ReturnRequest } from '../domain/return_request';
+import { ReturnStatus } from '../domain/return_status';
+
+const _snackMs = 5000;
+
+/** An error as it renders itself: the message, unless the error words itself differently. */
+function _text(error: unknown): string {
+  if (error instanceof Error && error.toString === Error.prototype.toString) return error.message;
+  return String(error);
+}
+
+const _RejectDialog = function RejectDialog({
+  onAnswer,
+}: {
+  onAnswer: (reason: string | undefined) => void;
+}) {
+  const [open, setOpen] = useState(true);
+  const [text, setText] = useState('');
+  const answer = useRef<string | undefined>(undefined);
+  const close = (reason: string | undefined) => {
+    answer.current = reason;
+    setOpen(false);
+  };
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(undefined)}
+      fullWidth
+      slotProps={{ transition: { onExited: () => onAnswer(answer.current) } }}
+      aria-labelledby="reject-return-title"
+    >
+      <DialogTitle id="reject-return-title">Why is this rejected?</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          multiline
+          maxRows={3}
+          placeholder="The customer sees this."
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': 'Reason' } }}
+          sx={{ mt: 0.5 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => close(undefined)}>
+          Back
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            const trimmed = text.trim();
+            close(trimmed === '' ? undefined : trimmed);
+          }}
+        >
+          Reject
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+};
+
+/** One return request of the administrators' queue, with its decision. */
+export function ReturnCard({
+  request,
+  contact,
+}: {
+  request: ReturnRequest;
+  contact: AccountContact | undefined;
+}) {
+  const colors = useAppColors();
+  const store = useStore();
+  const mounted = useMountedRef();
+  const isExchange = request.kind === 'exchange';
+
+  const approve = async () => {
+    const preference = request.exchangePreference;
+    const asked =
+      preference === undefined ? '' : `, who asked for ${ExchangePreference.label(preference).toLowerCase()}`;
+    const confirmed = await ConfirmDialog.show(
+      isExchange ? 'Approve this exchange?' : 'Approve this refund?',
+      `${request.refundAmount.format()} will be credited to the customer's wallet for ${request.orderReference}${asked}. They can spend it in the app but cannot withdraw it. This cannot be undone.`,
+      { confirmLabel: 'Approve & credit', cancelLabel: 'Back' },
+    );
+    if (!confirmed || !mounted.current) return;
+    try {
+      await store.get(returnsRepositoryProvider).approve(request);
+      if (mounted.current) {
+        appSnackBars.show({
+          message: `${request.refundAmount.format()} credited for ${request.orderReference}`,
+          durationMs: _snackMs,
+        });
+      }
+    } catch (error) {
+      if (mounted.current) {
+        appSnackBars.show({ message: `Could not approve: ${_text(error)}`, durationMs: _snackMs });
+      }
+    }
+  };
+
+  const reject = async () => {
+    const reason = await appOverlays.show<string | undefined>((answer) => (
+      <_RejectDialog onAnswer={answer} />
+    ));
+    if (reason === undefined) return;
+    try {
+      await store.get(returnsRepositoryProvider).reject(request, reason);
+    } catch (error) {
+      // The request keeps its status; say so rather than leave the administrator guessing.
+      if (mounted.current) {
+        appSnackBars.show({ message: `Could not reject: ${_text(error)}`, durationMs: _snackMs });
+      }
+    }
+  };
+
+  const note = request.note ?? '';
+  const decisionNote = request.decisionNote ?? '';
+
+  return (
+    <Box
+      data-testid="return-card"
+      sx={{
+        p: 1.75,
+        borderRadius: '14px',
+        border: `1px solid ${colors.border}`,
+        backgroundColor: colors.surface,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.75,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography variant="titleMedium" component="h3" sx={{ flex: 1, minWidth: 0 }} noWrap>
+          {request.orderReference}
+        </Typography>
+        <Typography variant="labelSmall" component="span" sx={{ color: colors.textSecondary }}>
+          {ReturnStatus.label(request.status).toUpperCase()}
+        </Typography>
+      </Box>
+      {contact !== undefined && (
+        <Typography variant="bodyMedium" component="p" sx={{ color: colors.textSecondary }}>
+          {contact.label}
+        </Typography>
+      )}
+      <Box
+        component="span"
+        sx={{
+          alignSelf: 'flex-start',
+          px: 1.25,
+          py: 0.25,
+          borderRadius: '999px',
+          fontSize: 12,
+          fontWeight: 700,
+          color: isExchange ? colors.primary : colors.textPrimary,
+          backgroundColor: isExchange ? alpha(colors.primary, 0.14) : colors.mutedSurface,
+        }}
+      >
+        {request.intentLabel}
+      </Box>
+      <Typography variant="bodyMedium" component="p">
+        {ReturnReason.label(request.reason)}
+      </Typography>
+      {note !== '' && (
+        <Typography
+          variant="bodyMedium"
+          component="p"
+          sx={{ fontStyle: 'italic', color: colors.textSecondary }}
+        >
+          {`"${note}"`}
+        </Typography>
+      )}
+      <Box>
+        {request.lines.map((line, i) => (
+          <Typography key={`${line.sku}-${i}`} variant="bodyMedium" component="p">
+            {`${line.name} · ${line.size} × ${line.quantity}`}
+          </Typography>
+        ))}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75 }}>
+        <Typography variant="bodyMedium" component="span">
+          Refund
+        </Typography>
+        <PriceText price={request.refundAmount} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: colors.textSecondary }}>
+        <AccountBalanceWalletOutlinedIcon sx={{ fontSize: 18 }} />
+        <Typography variant="bodySmall" component="p" sx={{ color: 'inherit' }}>
+          {isExchange
+            ? 'Approving credits this to their wallet so they can order the swap.'
+            : "Approving credits this to the customer's wallet."}
+        </Typography>
+      </Box>
+      {request.status === 'requested' && (
+        <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
+          <Button
+            variant="outlined"
+            onClick={() => void reject()}
+            sx={{ flex: 1, color: colors.danger, borderColor: colors.danger }}
+          >
+            Reject
+          </Button>
+          <Button variant="contained" onClick={() => void approve()} sx={{ flex: 1 }}>
+            Approve
+          </Button>
+        </Box>
+      )}
+      {request.status === 'rejected' && (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 0.5 }}>
+          {decisionNote !== '' && (
+            <Typography variant="bodyMedium" component="p" sx={{ color: colors.danger }}>
+              {`Rejected: ${decisionNote}`}
+            </Typography>
+          )}
+          <Button variant="contained" fullWidth onClick={() => void approve()}>
+            Approve instead
+          </Button>
+        </Box>
+      )}
+      {(request.status === 'approved' || request.status === 'refunded') && (
+        <Typography variant="bodySmall" component="p" sx={{ color: colors.textMuted, mt: 0.5 }}>
+          Decided. Nothing further to do here.
+        </Typography>
+      )}
+    </Box>
+  );
+}
