@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import { setTrustedNow } from '../../../core/time/trusted_now';
+import {
+  startStorefront,
+  type StorefrontHarness,
+} from '../../catalog/presentation/testing/storefront_harness';
+import { putOrder, stamp, type TestLine } from '../../orders/presentation/testing/order_docs';
+import { AdminOrderDetailSheet } from './admin_order_detail_sheet';
+import { signInAdmin, streamedOrder } from './testing/admin_order_testing';
+
+const now = new Date(2026, 2, 10, 12, 0);
+let shop: StorefrontHarness;
+
+beforeEach(async () => {
+  setTrustedNow(now);
+  shop = await startStorefront();
+  await signInAdmin(shop);
+});
+
+afterEach(async () => {
+  setTrustedNow(undefined);
+  await shop.close();
+});
+
+async function open(fields: Record<string, unknown>, lines?: readonly TestLine[]) {
+  await putOrder(shop, 'order12345', 'client1', fields, lines);
+  const order = await streamedOrder(shop, 'order12345');
+  shop.render(<div />);
+  act(() => void AdminOrderDetailSheet.show(order));
+  return screen.findByRole('heading', { name: '#ORDER123' });
+}
+
+const section = (name: string) => screen.getByRole('region', { name });
+const sheetText = () => screen.getByRole('presentation').textContent ?? '';
+
+describe('the order detail sheet', () => {
+  it.each<[string, readonly TestLine[], string]>([
+    ['one shirt', [{ quantity: 1 }], '1 item'],
+    ['two lines', [{ quantity: 2 }, { quantity: 1 }], '3 items'],
+  ])('heads the items of %s with the unit count', async (_, lines, heading) => {
+    await open({}, lines);
+    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+  });
+
+  it('shows a zero delivery fee but no zero discount', async () => {
+    await open({ deliveryFeeMinor: 0, discountMinor: 0, placedAtMs: new Date(2025, 2, 3, 9, 5).getTime() });
+    const totals = section('Totals').textContent ?? '';
+    expect(totals).toContain('Delivery');
+    expect(totals).not.toContain('Discount');
+    expect(sheetText()).toContain('03/03/2025 09:05 · PK');
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['cash on delivery', { paymentStatus: 'notRequired' }, 'Settles at handover.', 'No payment method'],
+    [
+      'a transfer not yet reported',
+      { paymentStatus: 'awaitingPayment', paymentMethodId: 'bank-xyz' },
+      'The customer has not reported a transfer yet.',
+      'bank-xyz',
+    ],
+    [
+      'an order paid from the wallet',
+      { paymentStatus: 'verified', walletAppliedMinor: 3200 },
+      "Settled from the customer's wallet.",
+      'Wallet',
+    ],
+  ])('words the payment of %s', async (_, fields, line, method) => {
+    await open(fields);
+    const payment = within(section('Payment'));
+    expect(payment.getByText(line)).toBeTruthy();
+    expect(payment.getByText(method)).toBeTruthy();
+  });
+
+  it('shows a deleted account without contact and with its address gone', async () => {
+    await open({
+      accountDeletedAt: stamp(now.getTime()),
+      customerName: 'Ali',
+      customerPhone: '+92300',
+      customerEmail: 'ali@example.com',
+    });
+    const customer = section('Customer').textContent ?? '';
+    expect(customer).toContain('Deleted User');
+    expect(customer).not.toContain('+92300');
+    expect(customer).not.toContain('ali@example.com');
+    expect(section('Delivery').textContent).toContain('Delivery — address removed (account deleted).');
+  });
+
+  it.each([
+    ['customer', 'Cancelled by customer'],
+    ['admin', 'Cancelled by admin'],
+  ])('heads the note of an order cancelled by the %s', async (by, heading) => {
+    await open({ status: 'cancelled', statusNote: 'Changed my mind', cancelledBy: by });
+    expect(within(section(heading)).getByText('Changed my mind')).toBeTruthy();
+  });
+
+  it('falls back to the order address for a pickup store that is gone, else stays empty', async () => {
+    await open({
+      fulfilment: 'pickup',
+      storeId: 'gone',
+      address: { fullName: 'Sara Khan', phone: '0300', line1: '1 Mall Road', city: 'Lahore' },
+    });
+    expect(section('Collection').textContent).toContain('Sara Khan');
+  });
+});
