@@ -155,6 +155,11 @@ const _adminReturns: ScreenLoader = async () => {
   return () => <AdminReturnsScreen />;
 };
 
+const _adminCommission: ScreenLoader = async () => {
+  const { AdminCommissionScreen } = await import('../../features/admin/presentation/admin_commission_screen');
+  return () => <AdminCommissionScreen />;
+};
+
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
   { path: '/product/:id', title: 'Product', screen: _product },
@@ -193,7 +198,7 @@ const _pages: readonly _Page[] = [
   { path: '/admin/catalog', title: 'Catalogue', admin: true },
   { path: '/admin/bundles', title: 'Pre-order packs', admin: true },
   { path: '/admin/loyalty', title: 'Loyalty', admin: true },
-  { path: '/admin/commission', title: 'Commission', admin: true },
+  { path: '/admin/commission', title: 'Commission', screen: _adminCommission, admin: true },
   { path: '/admin/stores', title: 'Stores', admin: true },
   { path: '/admin/content', title: 'Home content', admin: true },
   { path: '/admin/clients', title: 'Clients', admin: true },
