@@ -125,10 +125,12 @@ export class ReturnsRepositoryImpl implements ReturnsRepository {
   ): Promise<void> {
     const ref = this._col.doc(request.id);
     await this._store.runTransaction(async (tx) => {
-      // Deciding twice could refund twice: only an open request is decided.
+      // Deciding twice could refund twice: only an open request is decided, or a rejected one
+      // approved after all (nothing was credited for it).
       const stored = await tx.get(ref);
       const current = stored.exists ? ReturnStatus.fromId(stored.get('status')) : undefined;
-      if (current !== 'requested' && current !== 'approved') {
+      const reopened = status === 'refunded' && current === 'rejected';
+      if (current !== 'requested' && current !== 'approved' && !reopened) {
         throw new StateError('This request has already been decided.');
       }
       tx.update(ref, {
