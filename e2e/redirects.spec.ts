@@ -43,7 +43,7 @@ test.describe('redirects', () => {
     await openApp(page, '/sign-in');
     await signInNewAccount(page, { admin: true, name: 'Admin' });
     await expectPath(page, '/admin');
-    await expect(page.getByRole('heading', { name: 'Admin dashboard' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Admin', exact: true, level: 1 })).toBeVisible();
     await openApp(page, '/storefront');
     await expectPath(page, '/storefront');
     await openApp(page, '/');

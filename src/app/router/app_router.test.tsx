@@ -80,7 +80,7 @@ describe('the route table', () => {
     await act(() => graph.signIn('admin@example.test', {}, { admin: true }));
     await _settlesAt(navigator, '/admin');
     expect(graph.container.get(orderContextProvider)).toEqual(new OrderContext('delivery'));
-    expect(await screen.findByRole('heading', { name: 'Admin dashboard' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Admin', level: 1 })).toBeInTheDocument();
   });
 
   it('sends a client who signs out on a protected page to sign in', async () => {

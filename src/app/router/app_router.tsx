@@ -160,6 +160,11 @@ const _adminCommission: ScreenLoader = async () => {
   return () => <AdminCommissionScreen />;
 };
 
+const _adminHome: ScreenLoader = async () => {
+  const { AdminHomeScreen } = await import('../../features/admin/presentation/admin_home_screen');
+  return () => <AdminHomeScreen />;
+};
+
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
   { path: '/product/:id', title: 'Product', screen: _product },
@@ -187,7 +192,7 @@ const _pages: readonly _Page[] = [
   { path: '/sign-in', title: 'Sign in', screen: _signIn },
   { path: '/sign-up', title: 'Sign up', screen: _signUp },
   { path: '/account-restricted', title: 'Account restricted', screen: _accountRestricted },
-  { path: '/admin', title: 'Admin dashboard', admin: true },
+  { path: '/admin', title: 'Admin dashboard', screen: _adminHome, admin: true },
   { path: '/storefront', title: 'Shop', screen: _storefront },
   { path: '/admin/orders', title: 'Order queue', admin: true },
   { path: '/admin/applications', title: 'Partner applications', admin: true },
