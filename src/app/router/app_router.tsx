@@ -150,6 +150,11 @@ const _wallet: ScreenLoader = async () => {
   return () => <WalletScreen />;
 };
 
+const _adminOrders: ScreenLoader = async () => {
+  const { AdminOrdersScreen } = await import('../../features/admin/presentation/admin_orders_screen');
+  return () => <AdminOrdersScreen />;
+};
+
 const _adminReturns: ScreenLoader = async () => {
   const { AdminReturnsScreen } = await import('../../features/returns/presentation/admin_returns_screen');
   return () => <AdminReturnsScreen />;
@@ -158,6 +163,11 @@ const _adminReturns: ScreenLoader = async () => {
 const _adminCommission: ScreenLoader = async () => {
   const { AdminCommissionScreen } = await import('../../features/admin/presentation/admin_commission_screen');
   return () => <AdminCommissionScreen />;
+};
+
+const _adminBundles: ScreenLoader = async () => {
+  const { AdminBundlesScreen } = await import('../../features/admin/presentation/admin_bundles_screen');
+  return () => <AdminBundlesScreen />;
 };
 
 const _adminHome: ScreenLoader = async () => {
@@ -194,14 +204,14 @@ const _pages: readonly _Page[] = [
   { path: '/account-restricted', title: 'Account restricted', screen: _accountRestricted },
   { path: '/admin', title: 'Admin dashboard', screen: _adminHome, admin: true },
   { path: '/storefront', title: 'Shop', screen: _storefront },
-  { path: '/admin/orders', title: 'Order queue', admin: true },
+  { path: '/admin/orders', title: 'Order queue', screen: _adminOrders, admin: true },
   { path: '/admin/applications', title: 'Partner applications', admin: true },
   { path: '/admin/partners', title: 'Partners', admin: true },
   { path: '/admin/partners/:id', title: 'Partner', admin: true },
   { path: '/admin/withdrawals', title: 'Withdrawal requests', admin: true },
   { path: '/admin/payout-methods', title: 'Payout methods', admin: true },
   { path: '/admin/catalog', title: 'Catalogue', admin: true },
-  { path: '/admin/bundles', title: 'Pre-order packs', admin: true },
+  { path: '/admin/bundles', title: 'Pre-order packs', screen: _adminBundles, admin: true },
   { path: '/admin/loyalty', title: 'Loyalty', admin: true },
   { path: '/admin/commission', title: 'Commission', screen: _adminCommission, admin: true },
   { path: '/admin/stores', title: 'Stores', admin: true },
