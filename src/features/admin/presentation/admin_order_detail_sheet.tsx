@@ -15,6 +15,7 @@ import { StatusBadge } from '../../../shared/widgets/status_badge';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
 import type { Order } from '../../orders/domain/order';
 import { adminDate } from './admin_date';
+import { hasOrderActions, OrderActionRow } from './admin_order_actions';
 import { DetailRow, DetailSection, MoneyRow } from './admin_order_detail_rows';
 import { orderOverridesProvider } from './admin_order_overrides';
 import { AdminOrderPaymentSection } from './admin_order_payment_section';
@@ -184,6 +185,7 @@ const _Destination = function Destination({ order }: { order: Order }) {
 
 /** Everything about one order, following it live. */
 export function AdminOrderDetailView({ order: opened }: { order: Order }) {
+  const colors = useAppColors();
   const order = useShownOrder(opened);
 
   const note = order.statusNote;
@@ -202,6 +204,14 @@ export function AdminOrderDetailView({ order: opened }: { order: Order }) {
     >
       <_Handle />
       <_Header order={order} />
+      {hasOrderActions(order) && (
+        <Box sx={{ mt: 2 }}>
+          <Typography variant="labelMedium" component="p" sx={{ color: colors.textMuted }}>
+            Update status
+          </Typography>
+          <OrderActionRow order={order} />
+        </Box>
+      )}
       <_Customer order={order} />
       <_Items order={order} />
       <_Totals order={order} />
