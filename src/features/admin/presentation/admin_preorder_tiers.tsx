@@ -1,0 +1,349 @@
+import { useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import { useAppColors } from '../../../app/theme/use_app_colors';
+import type { Market } from '../../../core/config/models/market';
+import { Money } from '../../../core/money/money';
+import { Percent } from '../../../core/money/percent';
+import { PreorderTier } from '../../../core/pricing/preorder_discount';
+import { firestoreProvider } from '../../../shared/providers/backend_providers';
+import { activeMarketProvider } from '../../../shared/providers/market_providers';
+import { preorderTiersProvider } from '../../../shared/providers/settings_providers';
+import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
+import { InfoIconButton } from '../../../shared/widgets/info_icon_button';
+import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
+import { SheetFrame } from '../../../shared/widgets/sheet_frame';
+import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
+import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+
+const _snackMs = 5000;
+const _decimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** 10 reads "10", 12.5 reads "12.5". */
+function _trim(x: number): string {
+  return String(x);
+}
+
+function _decimalOf(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!_decimal.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+function _sorted(steps: readonly PreorderTier[]): PreorderTier[] {
+  return [...steps].sort((a, b) => a.minSubtotal.minor - b.minSubtotal.minor);
+}
+
+/** A new step's id from its minimum, made distinct from the ids already listed. */
+function _newId(marketCode: string, minor: number, takenIds: ReadonlySet<string>): string {
+  const base = `po_${marketCode.toLowerCase()}_${minor}`;
+  if (!takenIds.has(base)) return base;
+  let n = 2;
+  while (takenIds.has(`${base}_${n}`)) n += 1;
+  return `${base}_${n}`;
+}
+
+function _stepMap(step: PreorderTier, currencyCode: string): Record<string, unknown> {
+  const map: Record<string, unknown> = {
+    id: step.id,
+    minSubtotalMinor: step.minSubtotal.minor,
+    discountBps: step.discount.bps,
+    currencyCode,
+  };
+  if (step.label !== undefined) map['label'] = step.label;
+  return map;
+}
+
+type _Errors = Partial<Record<'min' | 'discount', string>>;
+
+const _TierEditor = function TierEditor({
+  step,
+  market,
+  otherMinimums,
+  takenIds,
+  onSave,
+}: {
+  step: PreorderTier | undefined;
+  market: Market;
+  otherMinimums: ReadonlySet<number>;
+  takenIds: ReadonlySet<string>;
+  onSave: (step: PreorderTier) => void;
+}) {
+  const currency = market.currency;
+  const [min, setMin] = useState(() => (step === undefined ? '' : _trim(step.minSubtotal.asMajor)));
+  const [discount, setDiscount] = useState(() => (step === undefined ? '' : _trim(step.discount.bps / 100)));
+  const [label, setLabel] = useState(() => step?.label ?? '');
+  const [errors, setErrors] = useState<_Errors>({});
+
+  const minor = (text: string): number | undefined => {
+    const value = _decimalOf(text);
+    if (value === undefined || value <= 0) return undefined;
+    return Money.fromMajor(value, currency).minor;
+  };
+
+  const save = () => {
+    const minMinor = minor(min);
+    const percent = _decimalOf(discount);
+    const found: _Errors = {
+      min:
+        minMinor === undefined
+          ? 'Enter an amount above zero'
+          : otherMinimums.has(minMinor)
+            ? 'Another step already starts here'
+            : undefined,
+      discount:
+        percent === undefined || percent <= 0 || percent >= 100
+          ? 'Enter a percentage between 0 and 100'
+          : undefined,
+    };
+    setErrors(found);
+    if (
+      minMinor === undefined ||
+      percent === undefined ||
+      found.min !== undefined ||
+      found.discount !== undefined
+    )
+      return;
+    const trimmedLabel = label.trim();
+    onSave(
+      new PreorderTier(
+        step?.id ?? _newId(market.code, minMinor, takenIds),
+        Money.fromMinor(minMinor, currency),
+        Percent.fromPercent(percent),
+        trimmedLabel === '' ? undefined : trimmedLabel,
+      ),
+    );
+  };
+
+  return (
+    <SheetFrame title={step === undefined ? 'Add a step' : 'Edit step'}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          save();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2 }}
+      >
+        <TextField
+          label={`Subtotal from (${currency.code})`}
+          placeholder="e.g. 6000"
+          value={min}
+          onChange={(e) => setMin(e.target.value)}
+          error={errors.min !== undefined}
+          helperText={errors.min}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
+        <TextField
+          label="Discount (%)"
+          placeholder="e.g. 10"
+          value={discount}
+          onChange={(e) => setDiscount(e.target.value)}
+          error={errors.discount !== undefined}
+          helperText={errors.discount}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
+        <TextField
+          label="Label (optional)"
+          placeholder="e.g. Starter pack"
+          value={label}
+          onChange={(e) => setLabel(e.target.value)}
+          slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+        />
+        <Button type="submit" variant="contained" size="large" fullWidth sx={{ minHeight: 48 }}>
+          {step === undefined ? 'ADD STEP' : 'SAVE'}
+        </Button>
+      </Box>
+    </SheetFrame>
+  );
+};
+
+const _TierSheet = function TierSheet({
+  onClosed,
+  ...editor
+}: {
+  step: PreorderTier | undefined;
+  market: Market;
+  otherMinimums: ReadonlySet<number>;
+  takenIds: ReadonlySet<string>;
+  onClosed: (step: PreorderTier | undefined) => void;
+}) {
+  const [open, setOpen] = useState(true);
+  const result = useRef<PreorderTier | undefined>(undefined);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => setOpen(false)}
+      slotProps={{
+        transition: { onExited: () => onClosed(result.current) },
+        paper: { sx: { maxHeight: '92dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+      }}
+    >
+      <_TierEditor
+        {...editor}
+        onSave={(step) => {
+          result.current = step;
+          setOpen(false);
+        }}
+      />
+    </Drawer>
+  );
+};
+
+function _showTierEditor(
+  step: PreorderTier | undefined,
+  market: Market,
+  shown: readonly PreorderTier[],
+  overlays: OverlayService = appOverlays,
+): Promise<PreorderTier | undefined> {
+  const others = shown.filter((s) => s.id !== step?.id);
+  return overlays.show<PreorderTier | undefined>((close) => (
+    <_TierSheet
+      step={step}
+      market={market}
+      otherMinimums={new Set(others.map((s) => s.minSubtotal.minor))}
+      takenIds={new Set(shown.map((s) => s.id))}
+      onClosed={close}
+    />
+  ));
+}
+
+const _TierRow = function TierRow({
+  step,
+  onEdit,
+  onRemove,
+}: {
+  step: PreorderTier;
+  onEdit: () => void;
+  onRemove: () => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <Box
+      data-testid="preorder-tier-row"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1, borderTop: `1px solid ${colors.border}` }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleSmall" component="p">
+          {`${step.minSubtotal.format()} and up`}
+        </Typography>
+        {step.label !== undefined && (
+          <Typography variant="bodySmall" component="p" sx={{ color: colors.textSecondary }}>
+            {step.label}
+          </Typography>
+        )}
+      </Box>
+      <Typography variant="titleSmall" component="p" sx={{ color: colors.primary, fontWeight: 800 }}>
+        {`${_trim(step.discount.bps / 100)}% off`}
+      </Typography>
+      <Tooltip title="Edit">
+        <IconButton aria-label="Edit" onClick={onEdit}>
+          <EditOutlinedIcon fontSize="small" />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title="Remove">
+        <IconButton aria-label="Remove" onClick={onRemove} sx={{ color: colors.textMuted }}>
+          <DeleteOutlineIcon fontSize="small" />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+};
+
+/** The active market's pre-order discount steps, with their editor. */
+export function PreorderTiersCard() {
+  const colors = useAppColors();
+  const store = useStore();
+  const mounted = useMountedRef();
+  const market = useAtomValue(activeMarketProvider);
+  const steps = _sorted(useAtomValue(preorderTiersProvider));
+
+  const write = async (list: readonly PreorderTier[]) => {
+    const sorted = _sorted(list);
+    try {
+      const db = store.get(firestoreProvider);
+      await db.setDoc(
+        db.doc('config/preorderTiers'),
+        { [market.code]: sorted.map((s) => _stepMap(s, market.currency.code)) },
+        { merge: true },
+      );
+      appSnackBars.show({ message: 'Pre-order configuration saved', durationMs: _snackMs });
+    } catch {
+      appSnackBars.show({ message: 'Could not save the ladder. Try again.', durationMs: _snackMs });
+    }
+  };
+
+  const edit = async (step: PreorderTier | undefined) => {
+    const saved = await _showTierEditor(step, market, steps);
+    if (saved === undefined || !mounted.current) return;
+    await write([...steps.filter((s) => s.id !== saved.id), saved]);
+  };
+
+  const remove = async (step: PreorderTier) => {
+    const yes = await ConfirmDialog.show(
+      `Remove the ${step.minSubtotal.format()} step?`,
+      'Pre-orders at that value fall back to the next step down. Orders already placed keep the discount they were given.',
+      { confirmLabel: 'Remove', cancelLabel: 'Back' },
+    );
+    if (!yes || !mounted.current) return;
+    await write(steps.filter((s) => s.id !== step.id));
+  };
+
+  return (
+    <Box
+      data-testid="preorder-tiers-card"
+      sx={{
+        p: 2,
+        borderRadius: '14px',
+        border: `1px solid ${colors.border}`,
+        backgroundColor: colors.surface,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 1 }}>
+        <Typography variant="titleMedium" component="h2" sx={{ minWidth: 0 }}>
+          {`Pre-order configuration · ${market.code}`}
+        </Typography>
+        <InfoIconButton
+          title="Pre-order discount steps"
+          message="Only the highest step a pre-order reaches applies: past two steps of 10% and 15%, it gets 15% off. Lower steps do not add up."
+        />
+        <Box sx={{ flex: 1 }} />
+        <Tooltip title="Add tier">
+          <IconButton
+            aria-label="Add tier"
+            onClick={() => void edit(undefined)}
+            sx={{ color: colors.primary }}
+          >
+            <AddIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      {steps.length === 0 ? (
+        <Typography variant="bodyMedium" component="p" sx={{ color: colors.textSecondary }}>
+          {`No tiers. Pre-orders sell at full price in ${market.code}.`}
+        </Typography>
+      ) : (
+        steps.map((step) => (
+          <_TierRow
+            key={step.id}
+            step={step}
+            onEdit={() => void edit(step)}
+            onRemove={() => void remove(step)}
+          />
+        ))
+      )}
+    </Box>
+  );
+}
