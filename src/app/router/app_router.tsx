@@ -175,6 +175,18 @@ const _adminHome: ScreenLoader = async () => {
   return () => <AdminHomeScreen />;
 };
 
+const _adminWithdrawals: ScreenLoader = async () => {
+  const { AdminWithdrawalsScreen } =
+    await import('../../features/admin/presentation/admin_withdrawals_screen');
+  return () => <AdminWithdrawalsScreen />;
+};
+
+const _adminPayoutMethods: ScreenLoader = async () => {
+  const { AdminPayoutMethodsScreen } =
+    await import('../../features/admin/presentation/admin_payout_methods_screen');
+  return () => <AdminPayoutMethodsScreen />;
+};
+
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
   { path: '/product/:id', title: 'Product', screen: _product },
@@ -208,8 +220,8 @@ const _pages: readonly _Page[] = [
   { path: '/admin/applications', title: 'Partner applications', admin: true },
   { path: '/admin/partners', title: 'Partners', admin: true },
   { path: '/admin/partners/:id', title: 'Partner', admin: true },
-  { path: '/admin/withdrawals', title: 'Withdrawal requests', admin: true },
-  { path: '/admin/payout-methods', title: 'Payout methods', admin: true },
+  { path: '/admin/withdrawals', title: 'Withdrawal requests', screen: _adminWithdrawals, admin: true },
+  { path: '/admin/payout-methods', title: 'Payout methods', screen: _adminPayoutMethods, admin: true },
   { path: '/admin/catalog', title: 'Catalogue', admin: true },
   { path: '/admin/bundles', title: 'Pre-order packs', screen: _adminBundles, admin: true },
   { path: '/admin/loyalty', title: 'Loyalty', admin: true },
