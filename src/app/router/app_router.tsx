@@ -79,6 +79,36 @@ const _partner: ScreenLoader = async () => {
   return () => <PartnerGate />;
 };
 
+const _partnerEarnings: ScreenLoader = async () => {
+  const { PartnerEarningsScreen } =
+    await import('../../features/promoter/presentation/partner_earnings_screen');
+  return () => <PartnerEarningsScreen />;
+};
+
+const _commissionJourney: ScreenLoader = async () => {
+  const { CommissionJourneyScreen } =
+    await import('../../features/promoter/presentation/commission_journey_screen');
+  return () => <CommissionJourneyScreen />;
+};
+
+const _heldCommission: ScreenLoader = async () => {
+  const { HeldCommissionScreen } =
+    await import('../../features/promoter/presentation/held_commission_screen');
+  return () => <HeldCommissionScreen />;
+};
+
+const _withdrawalHistory: ScreenLoader = async () => {
+  const { WithdrawalHistoryScreen } =
+    await import('../../features/promoter/presentation/withdrawal_history_screen');
+  return () => <WithdrawalHistoryScreen />;
+};
+
+const _withdrawalDetail: ScreenLoader = async () => {
+  const { WithdrawalDetailScreen } =
+    await import('../../features/promoter/presentation/withdrawal_detail_screen');
+  return ({ params }) => <WithdrawalDetailScreen withdrawalId={params.id ?? ''} />;
+};
+
 const _help: ScreenLoader = async () => {
   const { HelpScreen } = await import('../../features/profile/presentation/help_screen');
   return () => <HelpScreen />;
@@ -175,6 +205,11 @@ const _adminHome: ScreenLoader = async () => {
   return () => <AdminHomeScreen />;
 };
 
+const _adminPayments: ScreenLoader = async () => {
+  const { AdminPaymentsScreen } = await import('../../features/admin/presentation/admin_payments_screen');
+  return () => <AdminPaymentsScreen />;
+};
+
 const _adminWithdrawals: ScreenLoader = async () => {
   const { AdminWithdrawalsScreen } =
     await import('../../features/admin/presentation/admin_withdrawals_screen');
@@ -205,11 +240,11 @@ const _pages: readonly _Page[] = [
   { path: '/checkout/pay', title: 'Payment', screen: _checkoutPay },
   { path: '/return/:id', title: 'Return request', screen: _requestReturn },
   { path: '/partner', title: 'Partner programme', screen: _partner },
-  { path: '/partner/commission-journey', title: 'Commission journey' },
-  { path: '/partner/earnings', title: 'Earnings' },
-  { path: '/partner/holding', title: 'Held commission' },
-  { path: '/partner/withdrawals', title: 'Withdrawals' },
-  { path: '/partner/withdrawal/:id', title: 'Withdrawal' },
+  { path: '/partner/commission-journey', title: 'Commission journey', screen: _commissionJourney },
+  { path: '/partner/earnings', title: 'Earnings', screen: _partnerEarnings },
+  { path: '/partner/holding', title: 'Held commission', screen: _heldCommission },
+  { path: '/partner/withdrawals', title: 'Withdrawals', screen: _withdrawalHistory },
+  { path: '/partner/withdrawal/:id', title: 'Withdrawal', screen: _withdrawalDetail },
   { path: '/track/:id', title: 'Order tracking', screen: _track },
   { path: '/sign-in', title: 'Sign in', screen: _signIn },
   { path: '/sign-up', title: 'Sign up', screen: _signUp },
@@ -231,7 +266,7 @@ const _pages: readonly _Page[] = [
   { path: '/admin/clients', title: 'Clients', admin: true },
   { path: '/admin/clients/:id', title: 'Client', admin: true },
   { path: '/admin/returns', title: 'Returns', screen: _adminReturns, admin: true },
-  { path: '/admin/payments', title: 'Payment options', admin: true },
+  { path: '/admin/payments', title: 'Payment options', screen: _adminPayments, admin: true },
   { path: '/admin/analytics', title: 'Analytics', admin: true },
 ];
 

@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import { useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useAppColors } from '../../../app/theme/use_app_colors';
+import { payoutRepositoryProvider } from '../../../shared/providers/repository_providers';
+import { SheetFrame } from '../../../shared/widgets/sheet_frame';
+import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+import type { PayoutField, PayoutMethod } from '../domain/payout_method';
+import type { SavedPayoutAccount } from '../domain/saved_payout_account';
+import { showKeyboardAwareSheet } from './keyboard_aware_sheet';
+
+function _key(methodId: string, field: PayoutField): string {
+  return `${methodId}/${field.id}`;
+}
+
+/**
+ * Adds (no `methodId`) or corrects the partner's saved account of one payout method; closes with
+ * the method id once saved.
+ */
+export function PayoutAccountEditor({
+  methods,
+  accounts,
+  methodId,
+  onSaved,
+}: {
+  methods: readonly PayoutMethod[];
+  accounts: readonly SavedPayoutAccount[];
+  methodId: string | undefined;
+  onSaved: (methodId: string) => void;
+}) {
+  const colors = useAppColors();
+  const store = useStore();
+  const mounted = useMountedRef();
+  const [chosen, setChosen] = useState<string | undefined>(methodId);
+  // What was typed per method and field; a field not typed in yet shows the saved value.
+  const [typed, setTyped] = useState<Readonly<Record<string, string>>>({});
+  const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, string>>>({});
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const method = chosen === undefined ? undefined : methods.find((m) => m.id === chosen);
+  const editing = methodId !== undefined;
+
+  const textOf = (id: string, field: PayoutField): string => {
+    const typedText = typed[_key(id, field)];
+    if (typedText !== undefined) return typedText;
+    return accounts.find((a) => a.methodId === id)?.values[field.id] ?? '';
+  };
+
+  const save = async (m: PayoutMethod) => {
+    const errors: Record<string, string> = {};
+    for (const field of m.fields) {
+      if (field.required && textOf(m.id, field).trim() === '') errors[_key(m.id, field)] = 'Required';
+    }
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) return;
+    const values: Record<string, string> = {};
+    for (const field of m.fields) values[field.id] = textOf(m.id, field).trim();
+    if (!m.isCompleteFor(values)) {
+      setError('Fill in at least one field.');
+      return;
+    }
+    setBusy(true);
+    setError(undefined);
+    try {
+      await store.get(payoutRepositoryProvider).saveMyAccount(m.id, values);
+      if (mounted.current) onSaved(m.id);
+    } catch {
+      if (!mounted.current) return;
+      setBusy(false);
+      setError('Could not save. Please try again.');
+    }
+  };
+
+  return (
+    <SheetFrame title={editing ? 'Edit payout details' : 'Add payout method'}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (method !== undefined && !busy) void save(method);
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}
+      >
+        {editing ? (
+          <Typography variant="bodyMedium" component="p" sx={{ color: colors.textSecondary, minHeight: 20 }}>
+            {method?.name ?? ''}
+          </Typography>
+        ) : (
+          <TextField
+            select
+            fullWidth
+            label="Payout method"
+            value={chosen ?? ''}
+            onChange={(e) => {
+              setChosen(e.target.value);
+              setError(undefined);
+            }}
+            sx={{ mt: 1 }}
+          >
+            {methods.map((m) => (
+              <MenuItem key={m.id} value={m.id}>
+                {m.name}
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
+        {method?.fields.map((field) => {
+          const key = _key(method.id, field);
+          return (
+            <TextField
+              key={key}
+              label={field.required ? field.label : `${field.label} (optional)`}
+              value={textOf(method.id, field)}
+              onChange={(e) => setTyped((t) => ({ ...t, [key]: e.target.value }))}
+              error={fieldErrors[key] !== undefined}
+              helperText={fieldErrors[key]}
+              disabled={busy}
+            />
+          );
+        })}
+        {error !== undefined && (
+          <Typography role="alert" variant="bodySmall" component="p" sx={{ color: colors.danger }}>
+            {error}
+          </Typography>
+        )}
+        <Button type="submit" variant="contained" fullWidth disabled={busy || method === undefined}>
+          {busy ? <CircularProgress size={20} thickness={4} aria-label="Saving" color="inherit" /> : 'SAVE'}
+        </Button>
+      </Box>
+    </SheetFrame>
+  );
+}
+
+/** Opens the editor in a bottom sheet; gives the id of the method saved, or undefined when dismissed. */
+export function showPayoutAccountEditor(
+  methods: readonly PayoutMethod[],
+  accounts: readonly SavedPayoutAccount[],
+  methodId: string | undefined,
+): Promise<string | undefined> {
+  return showKeyboardAwareSheet<string>((close) => (
+    <PayoutAccountEditor methods={methods} accounts={accounts} methodId={methodId} onSaved={close} />
+  ));
+}

@@ -1,0 +1,355 @@
+import { useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import { useAppColors } from '../../../app/theme/use_app_colors';
+import { StateError } from '../../../core/errors/errors';
+import type { Currency } from '../../../core/money/currency';
+import { Money } from '../../../core/money/money';
+import { clampToSafeInteger } from '../../../core/money/rounding';
+import { computeWithdrawal } from '../../../core/pricing/withdrawal_fee';
+import {
+  myPayoutAccountsProvider,
+  payoutMethodsProvider,
+} from '../../../shared/providers/partner_wallet_providers';
+import { payoutRepositoryProvider } from '../../../shared/providers/repository_providers';
+import { withdrawalFeeConfigProvider } from '../../../shared/providers/settings_providers';
+import { SheetFrame } from '../../../shared/widgets/sheet_frame';
+import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
+import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+import type { PayoutMethod } from '../domain/payout_method';
+import type { PayoutChoice, SavedPayoutAccount } from '../domain/saved_payout_account';
+import { showKeyboardAwareSheet } from './keyboard_aware_sheet';
+import { showPayoutAccountEditor } from './payout_account_editor';
+
+const _snackMs = 5000;
+const _decimalPattern = /^\+?(\d*)(?:\.(\d*))?$/;
+
+/**
+ * The typed amount in the currency, or undefined unless it is a number above zero. The digits
+ * are scaled exactly, so 1.005 at two decimals rounds half away from zero to 1.01 (a binary
+ * double would give 1.00).
+ */
+function _parseAmount(text: string, currency: Currency): Money | undefined {
+  const match = _decimalPattern.exec(text.trim());
+  const whole = match?.[1] ?? '';
+  const fraction = match?.[2] ?? '';
+  if (match === null || (whole === '' && fraction === '')) return undefined;
+  const decimals = currency.decimals;
+  const kept = fraction.slice(0, decimals).padEnd(decimals, '0');
+  let minor = BigInt((whole === '' ? '0' : whole) + kept);
+  if ((fraction[decimals] ?? '0') >= '5') minor += 1n;
+  // Below one minor unit there is nothing to pay out.
+  if (minor <= 0n) return undefined;
+  return new Money(clampToSafeInteger(minor), currency);
+}
+
+function _details(method: PayoutMethod, account: SavedPayoutAccount): string {
+  return method.fields
+    .map((f) => (account.values[f.id] ?? '').trim())
+    .filter((v) => v !== '')
+    .join(' · ');
+}
+
+const _AccountTile = function AccountTile({
+  choice,
+  selected,
+  onTap,
+  onEdit,
+}: {
+  choice: PayoutChoice;
+  selected: boolean;
+  onTap: () => void;
+  onEdit: () => void;
+}) {
+  const colors = useAppColors();
+  const { method, account } = choice;
+  const complete = method.isCompleteFor(account.values);
+  const Radio = selected ? RadioButtonCheckedIcon : RadioButtonUncheckedIcon;
+  return (
+    <Box
+      data-testid="payout-account-tile"
+      aria-selected={selected}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: '12px',
+        border: selected ? `1.5px solid ${colors.primary}` : `1px solid ${colors.border}`,
+        backgroundColor: colors.surface,
+      }}
+    >
+      <ButtonBase
+        onClick={onTap}
+        sx={{ flex: 1, minWidth: 0, gap: 1.5, p: 1.5, justifyContent: 'flex-start', textAlign: 'start' }}
+      >
+        <Radio sx={{ color: selected ? colors.primary : colors.textMuted }} />
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography variant="titleSmall" component="p" noWrap>
+            {method.name}
+          </Typography>
+          <Typography
+            variant="bodySmall"
+            component="p"
+            noWrap
+            sx={{ color: complete ? colors.textSecondary : colors.danger }}
+          >
+            {complete ? _details(method, account) : 'Details missing — tap edit'}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      <Tooltip title="Edit details">
+        <IconButton aria-label="Edit details" onClick={onEdit} sx={{ mr: 0.5 }}>
+          <EditOutlinedIcon />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+};
+
+const _Row = function Row({
+  label,
+  amount,
+  emphasised = false,
+}: {
+  label: string;
+  amount: Money;
+  emphasised?: boolean;
+}) {
+  const variant = emphasised ? 'titleMedium' : 'bodyMedium';
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.25 }}>
+      <Typography variant={variant} component="span">
+        {label}
+      </Typography>
+      <Typography variant={variant} component="span" sx={emphasised ? { fontWeight: 700 } : undefined}>
+        {amount.format()}
+      </Typography>
+    </Box>
+  );
+};
+
+/** The withdrawal request: choose a payout account, type an amount, see the fee, send. */
+export function WithdrawSheet({ available, onDone }: { available: Money; onDone: () => void }) {
+  const colors = useAppColors();
+  const store = useStore();
+  const mounted = useMountedRef();
+  const fee = useAtomValue(withdrawalFeeConfigProvider);
+  const methodsValue = useAtomValue(payoutMethodsProvider);
+  const accountsValue = useAtomValue(myPayoutAccountsProvider);
+  const [amountText, setAmountText] = useState('');
+  const [amountError, setAmountError] = useState<string | undefined>(undefined);
+  const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const currency = available.currency;
+  const amount = _parseAmount(amountText, currency);
+  const quote = amount === undefined ? undefined : computeWithdrawal(amount, fee);
+  const methods = methodsValue.valueOr<readonly PayoutMethod[]>([]);
+  const accounts = accountsValue.valueOr<readonly SavedPayoutAccount[]>([]);
+  const pairs: PayoutChoice[] = [];
+  for (const account of accounts) {
+    for (const method of methods) {
+      if (method.id === account.methodId) pairs.push({ method, account });
+    }
+  }
+  const selected = pairs.find((p) => p.method.id === selectedId) ?? pairs[0];
+
+  const validateAmount = (): string | undefined => {
+    const parsed = _parseAmount(amountText, currency);
+    if (amountText.trim() === '' || parsed === undefined) return 'Enter a positive amount';
+    if (parsed.gt(available)) return `More than your available balance (${available.format()})`;
+    return undefined;
+  };
+
+  const editAccount = async (methodId: string | undefined) => {
+    const saved = await showPayoutAccountEditor(methods, accounts, methodId);
+    if (saved !== undefined && mounted.current) {
+      setSelectedId(saved);
+      setError(undefined);
+    }
+  };
+
+  const submit = async (pair: PayoutChoice) => {
+    const refused = validateAmount();
+    setAmountError(refused);
+    if (refused !== undefined) return;
+    const { method, account } = pair;
+    if (!method.isCompleteFor(account.values)) {
+      setError(`Complete your ${method.name} details first. Tap the edit icon to update them.`);
+      return;
+    }
+    setBusy(true);
+    setError(undefined);
+    try {
+      const requested = _parseAmount(amountText, currency)!;
+      const payoutValues: Record<string, string> = {};
+      for (const field of method.fields) payoutValues[field.id] = (account.values[field.id] ?? '').trim();
+      await store.get(payoutRepositoryProvider).requestWithdrawal(requested, method.id, payoutValues);
+      if (!mounted.current) return;
+      onDone();
+      appSnackBars.show({ message: 'Withdrawal requested', durationMs: _snackMs });
+    } catch (e) {
+      if (!mounted.current) return;
+      setBusy(false);
+      setError(e instanceof StateError ? e.message : 'Could not submit the request.');
+    }
+  };
+
+  const body = () => {
+    if (methodsValue.hasError || accountsValue.hasError) {
+      return (
+        <Typography role="alert" variant="bodyMedium" component="p" sx={{ color: colors.danger }}>
+          Could not load payout methods. Please try again.
+        </Typography>
+      );
+    }
+    if (!methodsValue.hasValue || !accountsValue.hasValue) {
+      return (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+          <CircularProgress aria-label="Loading payout methods" />
+        </Box>
+      );
+    }
+    if (methods.length === 0) {
+      return (
+        <Typography variant="bodyMedium" component="p">
+          Payouts are not set up yet. Please contact support.
+        </Typography>
+      );
+    }
+    if (selected === undefined) {
+      return (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'flex-start' }}>
+          <Typography variant="titleMedium" component="h3">
+            Add a payout method
+          </Typography>
+          <Typography variant="bodyMedium" component="p" sx={{ color: colors.textSecondary }}>
+            Tell us where to send your money. Your details are saved, so you only add them once.
+          </Typography>
+          <Button variant="outlined" startIcon={<AddIcon />} onClick={() => void editAccount(undefined)}>
+            ADD PAYOUT METHOD
+          </Button>
+        </Box>
+      );
+    }
+    return (
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (!busy) void submit(selected);
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        <Typography variant="titleMedium" component="h3">
+          Pay to
+        </Typography>
+        {pairs.map((pair) => (
+          <_AccountTile
+            key={pair.method.id}
+            choice={pair}
+            selected={pair.method.id === selected.method.id}
+            onTap={() => {
+              setSelectedId(pair.method.id);
+              setError(undefined);
+            }}
+            onEdit={() => void editAccount(pair.method.id)}
+          />
+        ))}
+        {pairs.length < methods.length && (
+          <Button
+            variant="text"
+            startIcon={<AddIcon />}
+            onClick={() => void editAccount(undefined)}
+            sx={{ alignSelf: 'flex-start' }}
+          >
+            Add payout method
+          </Button>
+        )}
+        <TextField
+          label={`Amount (${currency.code})`}
+          value={amountText}
+          onChange={(e) => setAmountText(e.target.value)}
+          error={amountError !== undefined}
+          helperText={amountError ?? `Entered and processed in ${currency.code}.`}
+          sx={{ mt: 1 }}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start" sx={{ whiteSpace: 'pre' }}>
+                  {currency.symbol}
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        {quote !== undefined && (
+          <Box
+            data-testid="withdrawal-quote"
+            sx={{ p: 1.5, borderRadius: '12px', backgroundColor: colors.mutedSurface }}
+          >
+            <_Row label="Requested" amount={quote.amount} />
+            <_Row label="Fee" amount={quote.fee} />
+            <Divider sx={{ my: 0.75 }} />
+            <_Row label="You receive" amount={quote.net} emphasised />
+            {!quote.isFeeFree && (
+              <Typography variant="bodySmall" component="p" sx={{ mt: 0.75, color: colors.textSecondary }}>
+                {`Withdrawals of ${fee.feeFreeThreshold.format()} or more have no fee.`}
+              </Typography>
+            )}
+          </Box>
+        )}
+        {error !== undefined && (
+          <Typography role="alert" variant="bodySmall" component="p" sx={{ color: colors.danger }}>
+            {error}
+          </Typography>
+        )}
+        <Button type="submit" variant="contained" fullWidth disabled={busy}>
+          {busy ? (
+            <CircularProgress size={20} thickness={4} aria-label="Requesting" color="inherit" />
+          ) : (
+            'REQUEST WITHDRAWAL'
+          )}
+        </Button>
+        <Typography
+          variant="bodySmall"
+          component="p"
+          sx={{ textAlign: 'center', color: colors.textSecondary }}
+        >
+          Withdrawals are reviewed by our team before payout.
+        </Typography>
+      </Box>
+    );
+  };
+
+  return (
+    <SheetFrame title="Withdraw commission">
+      <Typography variant="bodyMedium" component="p" sx={{ color: colors.textSecondary, mt: 0.5, mb: 2 }}>
+        {`Available: ${available.format()} (${currency.code})`}
+      </Typography>
+      {body()}
+    </SheetFrame>
+  );
+}
+
+/** Opens the withdraw sheet for the balance available now; resolves once it has closed. */
+export async function showWithdrawSheet(available: Money): Promise<void> {
+  await showKeyboardAwareSheet<true>((close) => (
+    <WithdrawSheet available={available} onDone={() => close(true)} />
+  ));
+}
