@@ -18,6 +18,8 @@ import { adminDate } from './admin_date';
 import { hasOrderActions, OrderActionRow } from './admin_order_actions';
 import { DetailRow, DetailSection, MoneyRow } from './admin_order_detail_rows';
 import { orderOverridesProvider } from './admin_order_overrides';
+import { PaymentBanner } from './admin_order_payment_banner';
+import { ReturnWindowSection } from './admin_order_return_window';
 import { AdminOrderPaymentSection } from './admin_order_payment_section';
 
 const _blank = (text: string | undefined): boolean => text === undefined || text.trim() === '';
@@ -215,7 +217,7 @@ export function AdminOrderDetailView({ order: opened }: { order: Order }) {
       <_Customer order={order} />
       <_Items order={order} />
       <_Totals order={order} />
-      <AdminOrderPaymentSection order={order} />
+      <AdminOrderPaymentSection order={order} banner={<PaymentBanner order={order} />} />
       <_Destination order={order} />
       {!_blank(note) && (
         <DetailSection
@@ -234,6 +236,9 @@ export function AdminOrderDetailView({ order: opened }: { order: Order }) {
         <Box sx={{ mt: 2 }}>
           <DetailRow label="Completed" value={adminDate(order.completedAt)} />
         </Box>
+      )}
+      {order.status === 'completed' && order.completedAt !== undefined && (
+        <ReturnWindowSection order={order} />
       )}
     </Box>
   );
