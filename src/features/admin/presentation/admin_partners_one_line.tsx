@@ -1,0 +1,46 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+/** Its child on one line, scaled down (never up) to the width it has. */
+export function OneLine({ children, align = 'left' }: { children: ReactNode; align?: 'left' | 'right' }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [fit, setFit] = useState<{ scale: number; height: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (o === null || i === null || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const natural = i.offsetWidth;
+      const scale = natural > 0 && o.clientWidth > 0 ? Math.min(1, o.clientWidth / natural) : 1;
+      setFit({ scale, height: i.offsetHeight * scale });
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(o);
+    observer.observe(i);
+    return () => observer.disconnect();
+  }, []);
+  const scale = fit?.scale ?? 1;
+  return (
+    <div
+      ref={outer}
+      style={{
+        width: '100%',
+        overflow: 'hidden',
+        textAlign: align,
+        height: scale < 1 ? fit?.height : undefined,
+      }}
+    >
+      <span
+        ref={inner}
+        style={{
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          transformOrigin: `${align} top`,
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+        }}
+      >
+        {children}
+      </span>
+    </div>
+  );
+}
