@@ -185,6 +185,11 @@ const _adminOrders: ScreenLoader = async () => {
   return () => <AdminOrdersScreen />;
 };
 
+const _adminCatalog: ScreenLoader = async () => {
+  const { AdminCatalogScreen } = await import('../../features/admin/presentation/admin_catalog_screen');
+  return () => <AdminCatalogScreen />;
+};
+
 const _adminReturns: ScreenLoader = async () => {
   const { AdminReturnsScreen } = await import('../../features/returns/presentation/admin_returns_screen');
   return () => <AdminReturnsScreen />;
@@ -257,7 +262,7 @@ const _pages: readonly _Page[] = [
   { path: '/admin/partners/:id', title: 'Partner', admin: true },
   { path: '/admin/withdrawals', title: 'Withdrawal requests', screen: _adminWithdrawals, admin: true },
   { path: '/admin/payout-methods', title: 'Payout methods', screen: _adminPayoutMethods, admin: true },
-  { path: '/admin/catalog', title: 'Catalogue', admin: true },
+  { path: '/admin/catalog', title: 'Catalogue', screen: _adminCatalog, admin: true },
   { path: '/admin/bundles', title: 'Pre-order packs', screen: _adminBundles, admin: true },
   { path: '/admin/loyalty', title: 'Loyalty', admin: true },
   { path: '/admin/commission', title: 'Commission', screen: _adminCommission, admin: true },
