@@ -11,7 +11,8 @@ export function useKeyboardInset(): number {
   const [inset, setInset] = useState(_inset);
   useEffect(() => {
     const viewport = window.visualViewport;
-    if (viewport === null) return;
+    // Older web views have no visual viewport.
+    if (viewport === null || viewport === undefined) return;
     const update = () => setInset(_inset());
     viewport.addEventListener('resize', update);
     viewport.addEventListener('scroll', update);
