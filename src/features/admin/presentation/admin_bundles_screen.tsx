@@ -108,6 +108,8 @@ export function AdminBundlesScreen() {
   const navigator = useAtomValue(routerProvider);
   const mounted = useMountedRef();
   const gate = useAtomValue(bundlesProvider);
+  // Watched only so the catalogue is loaded by the time the editor reads it.
+  useAtomValue(productsProvider);
   // Read and changed between awaits, so a ref: a second tap must see the first at once.
   const toggling = useRef(new Set<string>());
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
