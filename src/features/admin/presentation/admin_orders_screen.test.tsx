@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { setTrustedNow } from '../../../core/time/trusted_now';
+import {
+  startStorefront,
+  type StorefrontHarness,
+} from '../../catalog/presentation/testing/storefront_harness';
+import { putOrder, type TestLine } from '../../orders/presentation/testing/order_docs';
+import { copyWithOrder, orderOverridesProvider } from './admin_order_overrides';
+import { AdminOrdersScreen } from './admin_orders_screen';
+import { signInAdmin, streamedOrder } from './testing/admin_order_testing';
+
+const now = new Date(2026, 2, 10, 12, 0);
+let shop: StorefrontHarness;
+
+beforeEach(async () => {
+  setTrustedNow(now);
+  shop = await startStorefront();
+  await signInAdmin(shop);
+});
+
+afterEach(async () => {
+  setTrustedNow(undefined);
+  await shop.close();
+});
+
+const order = (id: string, fields: Record<string, unknown> = {}, lines?: readonly TestLine[]) =>
+  putOrder(shop, id, 'client1', fields, lines);
+
+async function showQueue() {
+  shop.render(<AdminOrdersScreen />);
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+}
+
+const cards = () => screen.queryAllByTestId('admin-order-card');
+const cardOf = (reference: string) => screen.getByRole('article', { name: `Order ${reference}` });
+const chip = (label: string) => screen.getByRole('button', { name: label });
+const search = (text: string) =>
+  fireEvent.change(screen.getByRole('textbox', { name: 'Search orders' }), { target: { value: text } });
+
+describe('the order queue', () => {
+  it('lists the newest first and words each card', async () => {
+    await order('aaaa0001', { placedAtMs: new Date(2026, 2, 1, 9, 5).getTime(), customerName: 'Sara Khan' });
+    await order('bbbb0002', {
+      placedAtMs: new Date(2026, 2, 2, 9, 5).getTime(),
+      kind: 'preorder',
+      fulfilment: 'pickup',
+      paymentStatus: 'verified',
+      walletAppliedMinor: 3200,
+    });
+    await showQueue();
+    expect(cards().map((c) => within(c).getByText(/^#/).textContent)).toEqual([
+      '#BBBB0002 · 02/03/2026 09:05',
+      '#AAAA0001 · 01/03/2026 09:05',
+    ]);
+    expect(within(cardOf('#BBBB0002')).getByText('Pickup · Pre-order · Paid from wallet')).toBeTruthy();
+    expect(within(cardOf('#AAAA0001')).getByText('Delivery · Pay on delivery')).toBeTruthy();
+    expect(within(cardOf('#AAAA0001')).getByTestId('initials').textContent).toBe('SK');
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a cancelled order whose transfer was verified',
+      { status: 'cancelled', paymentStatus: 'verified' },
+      'Refunded to wallet',
+    ],
+    ['a transfer being checked', { paymentStatus: 'awaitingVerification' }, 'Checking payment'],
+    ['a rejected transfer', { paymentStatus: 'rejected' }, 'Payment not found'],
+  ])('words %s', async (_, fields, label) => {
+    await order('cccc0003', fields);
+    await showQueue();
+    expect(within(cardOf('#CCCC0003')).getByText(`Delivery · ${label}`)).toBeTruthy();
+  });
+
+  it('shows the initials of a deleted account', async () => {
+    await order('dddd0004', { accountDeletedAt: new Date(), customerPhotoUrl: 'https://x.test/p.jpg' });
+    await showQueue();
+    expect(within(cardOf('#DDDD0004')).getByTestId('initials').textContent).toBe('DU');
+  });
+
+  it('finds orders by sku, partner name and phone digits, but not by status', async () => {
+    await shop.setDoc('promoters/partner1', { referralCode: 'ALI10' });
+    await shop.setDoc('users/partner1', { name: 'Ali Partner', email: 'ali@quorvel.test', role: 'client' });
+    await order('eeee0005', { customerPhone: '+923001112233' }, [{ sku: 'OX-WHT-M' }]);
+    await order('ffff0006', { promoterCode: 'ALI10' });
+    await showQueue();
+    const shown = () => cards().map((c) => c.getAttribute('aria-label'));
+    search('ox-wht');
+    expect(shown()).toEqual(['Order #EEEE0005']);
+    search('2233');
+    expect(shown()).toEqual(['Order #EEEE0005']);
+    await waitFor(() => {
+      search('ali partner');
+      expect(shown()).toEqual(['Order #FFFF0006']);
+    });
+    search('  PENDING ');
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByText('No orders match "pending"')).toBeTruthy();
+  });
+
+  it.each<[string | undefined, string, string]>([
+    [undefined, 'No orders yet', 'Orders appear here the moment a customer places one.'],
+    ['Cancelled', 'Nothing cancelled', 'Try another status filter above.'],
+  ])('shows the empty view under the %s filter', async (filter, title, message) => {
+    await showQueue();
+    if (filter !== undefined) fireEvent.click(chip(filter));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('lists an order in a status without a chip under "All" only', async () => {
+    await order('gggg0007', { status: 'readyForPickup', fulfilment: 'pickup' });
+    await showQueue();
+    expect(cards()).toHaveLength(1);
+    for (const label of ['Pending', 'Confirmed', 'Preparing', 'Shipped', 'Completed', 'Cancelled']) {
+      fireEvent.click(chip(label));
+      await screen.findByText(`Nothing ${label.toLowerCase()}`);
+    }
+    fireEvent.click(chip('All'));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+  });
+
+  it('keeps an advanced order under "Pending" until the stream drops it, and its override until "All" shows it', async () => {
+    await order('hhhh0008', { status: 'pending', paymentStatus: 'notRequired' });
+    await showQueue();
+    fireEvent.click(chip('Pending'));
+    const card = await screen.findByRole('article', { name: 'Order #HHHH0008' });
+    fireEvent.mouseDown(within(card).getByRole('combobox', { name: 'Advance to…' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Mark Confirmed' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Mark Confirmed' }));
+    await waitFor(() => expect(cards()).toHaveLength(0));
+    expect(shop.container.get(orderOverridesProvider).get('hhhh0008')?.status).toBe('confirmed');
+    fireEvent.click(chip('All'));
+    await waitFor(() => expect(shop.container.get(orderOverridesProvider).size).toBe(0));
+    expect(within(cardOf('#HHHH0008')).getByText('CONFIRMED')).toBeTruthy();
+  });
+
+  it('keeps showing an override the stream never matches', async () => {
+    await order('iiii0009', { status: 'shipped' });
+    await showQueue();
+    const live = await streamedOrder(shop, 'iiii0009');
+    act(() =>
+      shop.container.set(
+        orderOverridesProvider,
+        new Map([[live.id, copyWithOrder(live, { status: 'delivered' })]]),
+      ),
+    );
+    await shop.touch('orders/iiii0009');
+    expect(await within(cardOf('#IIII0009')).findByText('DELIVERED')).toBeTruthy();
+    expect(shop.container.get(orderOverridesProvider).size).toBe(1);
+  });
+
+  it('opens the order sheet from the card', async () => {
+    await order('jjjj0010');
+    await showQueue();
+    fireEvent.click(within(cardOf('#JJJJ0010')).getByText('Delivery · Pay on delivery'));
+    expect(await screen.findByRole('heading', { name: '#JJJJ0010' })).toBeTruthy();
+  });
+});
