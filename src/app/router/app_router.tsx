@@ -227,6 +227,11 @@ const _adminPayoutMethods: ScreenLoader = async () => {
   return () => <AdminPayoutMethodsScreen />;
 };
 
+const _adminStores: ScreenLoader = async () => {
+  const { AdminStoresScreen } = await import('../../features/admin/presentation/admin_stores_screen');
+  return () => <AdminStoresScreen />;
+};
+
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
   { path: '/product/:id', title: 'Product', screen: _product },
@@ -266,7 +271,7 @@ const _pages: readonly _Page[] = [
   { path: '/admin/bundles', title: 'Pre-order packs', screen: _adminBundles, admin: true },
   { path: '/admin/loyalty', title: 'Loyalty', admin: true },
   { path: '/admin/commission', title: 'Commission', screen: _adminCommission, admin: true },
-  { path: '/admin/stores', title: 'Stores', admin: true },
+  { path: '/admin/stores', title: 'Stores', screen: _adminStores, admin: true },
   { path: '/admin/content', title: 'Home content', admin: true },
   { path: '/admin/clients', title: 'Clients', admin: true },
   { path: '/admin/clients/:id', title: 'Client', admin: true },
