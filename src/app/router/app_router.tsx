@@ -227,6 +227,11 @@ const _adminPayoutMethods: ScreenLoader = async () => {
   return () => <AdminPayoutMethodsScreen />;
 };
 
+const _adminLoyalty: ScreenLoader = async () => {
+  const { AdminLoyaltyScreen } = await import('../../features/admin/presentation/admin_loyalty_screen');
+  return () => <AdminLoyaltyScreen />;
+};
+
 const _adminStores: ScreenLoader = async () => {
   const { AdminStoresScreen } = await import('../../features/admin/presentation/admin_stores_screen');
   return () => <AdminStoresScreen />;
@@ -269,7 +274,7 @@ const _pages: readonly _Page[] = [
   { path: '/admin/payout-methods', title: 'Payout methods', screen: _adminPayoutMethods, admin: true },
   { path: '/admin/catalog', title: 'Catalogue', screen: _adminCatalog, admin: true },
   { path: '/admin/bundles', title: 'Pre-order packs', screen: _adminBundles, admin: true },
-  { path: '/admin/loyalty', title: 'Loyalty', admin: true },
+  { path: '/admin/loyalty', title: 'Loyalty', screen: _adminLoyalty, admin: true },
   { path: '/admin/commission', title: 'Commission', screen: _adminCommission, admin: true },
   { path: '/admin/stores', title: 'Stores', screen: _adminStores, admin: true },
   { path: '/admin/content', title: 'Home content', admin: true },
