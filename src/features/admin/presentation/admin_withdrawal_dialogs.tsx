@@ -156,9 +156,11 @@ const _imageTypes: Readonly<Record<string, string>> = {
 
 const _MarkPaidDialog = function MarkPaidDialog({
   withdrawal,
+  onClosing,
   onAnswer,
 }: {
   withdrawal: Withdrawal;
+  onClosing: (answer: boolean) => void;
   onAnswer: (paid: boolean) => void;
 }) {
   const colors = useAppColors();
@@ -185,6 +187,7 @@ const _MarkPaidDialog = function MarkPaidDialog({
 
   const close = (paid: boolean) => {
     answer.current = paid;
+    onClosing(paid);
     setOpen(false);
   };
 
@@ -295,7 +298,15 @@ const _MarkPaidDialog = function MarkPaidDialog({
   );
 };
 
-/** True once the payout was handed to the background; tapping outside does not close it. */
-export function showMarkPaidDialog(withdrawal: Withdrawal): Promise<boolean> {
-  return appOverlays.show<boolean>((answer) => <_MarkPaidDialog withdrawal={withdrawal} onAnswer={answer} />);
+/**
+ * True once the payout was handed to the background; tapping outside does not close it.
+ * `onClosing` hears the answer as the dialog starts to fade, while the screen behind is as it was.
+ */
+export function showMarkPaidDialog(
+  withdrawal: Withdrawal,
+  onClosing: (paid: boolean) => void = () => undefined,
+): Promise<boolean> {
+  return appOverlays.show<boolean>((answer) => (
+    <_MarkPaidDialog withdrawal={withdrawal} onClosing={onClosing} onAnswer={answer} />
+  ));
 }

@@ -145,19 +145,21 @@ const _WithdrawalCard = function WithdrawalCard({ withdrawal }: { withdrawal: Wi
   const inFlight = useAtomValue(payoutsInFlightProvider).has(withdrawal.id);
   const shown = useMountedRef();
 
-  const approve = async () => {
-    const yes = await showMarkPaidDialog(withdrawal);
-    if (yes && shown.current) {
-      appSnackBars.show({
-        message: 'Uploading proof. The payout is marked paid as soon as it finishes.',
-        durationMs: _snackMs,
-      });
-    }
-  };
-  const reject = async () => {
-    const yes = await showRejectWithdrawalDialog(withdrawal);
-    if (yes && shown.current) appSnackBars.show({ message: 'Withdrawal rejected', durationMs: _snackMs });
-  };
+  // The answer counts while the card is shown as the dialog begins to close: a rejected or
+  // paid request may leave the queue before the dialog has faded.
+  const approve = () =>
+    void showMarkPaidDialog(withdrawal, (yes) => {
+      if (yes && shown.current) {
+        appSnackBars.show({
+          message: 'Uploading proof. The payout is marked paid as soon as it finishes.',
+          durationMs: _snackMs,
+        });
+      }
+    });
+  const reject = () =>
+    void showRejectWithdrawalDialog(withdrawal, (yes) => {
+      if (yes && shown.current) appSnackBars.show({ message: 'Withdrawal rejected', durationMs: _snackMs });
+    });
 
   const fee = withdrawal.fee.minor === 0 ? ' (no fee)' : ` less ${withdrawal.fee.format()} fee`;
   return (
@@ -204,7 +206,7 @@ const _WithdrawalCard = function WithdrawalCard({ withdrawal }: { withdrawal: Wi
         <Button
           variant="outlined"
           disabled={inFlight}
-          onClick={() => void reject()}
+          onClick={reject}
           sx={{ flex: 1, color: colors.danger, borderColor: colors.danger }}
         >
           Reject
@@ -212,7 +214,7 @@ const _WithdrawalCard = function WithdrawalCard({ withdrawal }: { withdrawal: Wi
         <Button
           variant="contained"
           disabled={inFlight}
-          onClick={() => void approve()}
+          onClick={approve}
           sx={{
             flex: 1,
             whiteSpace: 'nowrap',

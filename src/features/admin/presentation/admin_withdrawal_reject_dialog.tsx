@@ -32,9 +32,11 @@ const _other = 'Other';
 
 const _RejectWithdrawalDialog = function RejectWithdrawalDialog({
   withdrawal,
+  onClosing,
   onAnswer,
 }: {
   withdrawal: Withdrawal;
+  onClosing: (answer: boolean) => void;
   onAnswer: (rejected: boolean) => void;
 }) {
   const colors = useAppColors();
@@ -55,6 +57,7 @@ const _RejectWithdrawalDialog = function RejectWithdrawalDialog({
 
   const close = (rejected: boolean) => {
     answer.current = rejected;
+    onClosing(rejected);
     setOpen(false);
   };
 
@@ -155,9 +158,15 @@ const _RejectWithdrawalDialog = function RejectWithdrawalDialog({
   );
 };
 
-/** True once the rejection was recorded; tapping outside does not close it. */
-export function showRejectWithdrawalDialog(withdrawal: Withdrawal): Promise<boolean> {
+/**
+ * True once the rejection was recorded; tapping outside does not close it. `onClosing` hears
+ * the answer as the dialog starts to fade: by its end the request may have left the queue.
+ */
+export function showRejectWithdrawalDialog(
+  withdrawal: Withdrawal,
+  onClosing: (rejected: boolean) => void = () => undefined,
+): Promise<boolean> {
   return appOverlays.show<boolean>((answer) => (
-    <_RejectWithdrawalDialog withdrawal={withdrawal} onAnswer={answer} />
+    <_RejectWithdrawalDialog withdrawal={withdrawal} onClosing={onClosing} onAnswer={answer} />
   ));
 }
