@@ -237,6 +237,11 @@ const _adminStores: ScreenLoader = async () => {
   return () => <AdminStoresScreen />;
 };
 
+const _adminContent: ScreenLoader = async () => {
+  const { AdminContentScreen } = await import('../../features/admin/presentation/admin_content_screen');
+  return () => <AdminContentScreen />;
+};
+
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
   { path: '/product/:id', title: 'Product', screen: _product },
@@ -277,7 +282,7 @@ const _pages: readonly _Page[] = [
   { path: '/admin/loyalty', title: 'Loyalty', screen: _adminLoyalty, admin: true },
   { path: '/admin/commission', title: 'Commission', screen: _adminCommission, admin: true },
   { path: '/admin/stores', title: 'Stores', screen: _adminStores, admin: true },
-  { path: '/admin/content', title: 'Home content', admin: true },
+  { path: '/admin/content', title: 'Home content', screen: _adminContent, admin: true },
   { path: '/admin/clients', title: 'Clients', admin: true },
   { path: '/admin/clients/:id', title: 'Client', admin: true },
   { path: '/admin/returns', title: 'Returns', screen: _adminReturns, admin: true },
