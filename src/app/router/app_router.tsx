@@ -242,6 +242,11 @@ const _adminContent: ScreenLoader = async () => {
   return () => <AdminContentScreen />;
 };
 
+const _adminAnalytics: ScreenLoader = async () => {
+  const { AdminAnalyticsScreen } = await import('../../features/admin/presentation/admin_analytics_screen');
+  return () => <AdminAnalyticsScreen />;
+};
+
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
   { path: '/product/:id', title: 'Product', screen: _product },
@@ -287,7 +292,7 @@ const _pages: readonly _Page[] = [
   { path: '/admin/clients/:id', title: 'Client', admin: true },
   { path: '/admin/returns', title: 'Returns', screen: _adminReturns, admin: true },
   { path: '/admin/payments', title: 'Payment options', screen: _adminPayments, admin: true },
-  { path: '/admin/analytics', title: 'Analytics', admin: true },
+  { path: '/admin/analytics', title: 'Analytics', screen: _adminAnalytics, admin: true },
 ];
 
 const _tabs: readonly { readonly path: string; readonly tab: ClientTab }[] = [

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { EmbeddedAuth } from '../../../platform/embedded/auth/embedded_auth';
+import {
+  startStorefront,
+  type StorefrontHarness,
+} from '../../catalog/presentation/testing/storefront_harness';
+import { AdminAnalyticsScreen } from './admin_analytics_screen';
+
+let shop: StorefrontHarness;
+
+beforeEach(async () => {
+  shop = await startStorefront();
+  const auth = shop.backend.auth as EmbeddedAuth;
+  const email = 'boss@quorvel.test';
+  const account = await auth.createAccount({ email, password: 'secret12', claims: { admin: true } });
+  await shop.setDoc(`users/${account.uid}`, { name: 'Boss', email, role: 'admin', marketCode: 'PK' });
+  await act(async () => {
+    await auth.signInWithEmailAndPassword(email, 'secret12');
+  });
+});
+
+afterEach(async () => {
+  await shop.close();
+});
+
+const tile = (label: string) => screen.getByRole('group', { name: label });
+
+describe('AdminAnalyticsScreen', () => {
+  it('shows zero figures and no sellers for a market without orders', async () => {
+    shop.render(<AdminAnalyticsScreen />);
+    expect(await screen.findByText('No completed orders yet.')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Analytics' })).toBeInTheDocument();
+    expect(tile('Revenue')).toHaveTextContent('Rs 0');
+    expect(tile('Orders')).toHaveTextContent('0');
+    expect(tile('Points outstanding')).toHaveTextContent('0');
+  });
+
+  it('works out the figures from the live orders and partners', async () => {
+    await shop.setDoc('orders/o1', {
+      marketCode: 'PK',
+      status: 'completed',
+      kind: 'preorder',
+      totalMinor: 12000,
+      pointsEarned: 1200,
+    });
+    await shop.setDoc('orders/o1/items/i1', { name: 'Oxford Blue', sku: 'ox', size: 'M', quantity: 3 });
+    await shop.setDoc('orders/o2', {
+      marketCode: 'PK',
+      status: 'pending',
+      totalMinor: 5000,
+      pointsRedeemed: 200,
+    });
+    await shop.setDoc('promoters/p1', { clearedCommissionMinor: 20000 });
+    shop.render(<AdminAnalyticsScreen />);
+    await waitFor(() => expect(tile('Revenue')).toHaveTextContent('Rs 12,000'));
+    expect(tile('Orders')).toHaveTextContent(/^Orders1$/);
+    expect(tile('Units sold')).toHaveTextContent(/^Units sold3$/);
+    expect(tile('Pre-order revenue')).toHaveTextContent('Rs 12,000');
+    expect(tile('Commission paid')).toHaveTextContent('Rs 20,000');
+    expect(tile('Net profit')).toHaveTextContent('-Rs 8,000');
+    expect(tile('Points outstanding')).toHaveTextContent(/^Points outstanding1000$/);
+    const seller = screen.getByTestId('top-seller');
+    expect(within(seller).getByText('Oxford Blue')).toBeInTheDocument();
+    expect(seller).toHaveTextContent(/3$/);
+  });
+
+  it('explains the loyalty liability', async () => {
+    shop.render(<AdminAnalyticsScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Loyalty liability' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent(
+      'Points customers have earned but not used yet. They can spend them as a discount on future orders, so "Worth" is how much discount you may still have to give.',
+    );
+  });
+});
