@@ -247,6 +247,30 @@ const _adminAnalytics: ScreenLoader = async () => {
   return () => <AdminAnalyticsScreen />;
 };
 
+const _adminPartners =
+  (initialTab: 'awaiting' | 'approved'): ScreenLoader =>
+  async () => {
+    const { AdminPartnersScreen } = await import('../../features/admin/presentation/admin_partners_screen');
+    return () => <AdminPartnersScreen initialTab={initialTab} />;
+  };
+
+const _adminPartner: ScreenLoader = async () => {
+  const { AdminPartnerDetailScreen } =
+    await import('../../features/admin/presentation/admin_partner_detail_screen');
+  return ({ params }) => <AdminPartnerDetailScreen id={params.id ?? ''} />;
+};
+
+const _adminClients: ScreenLoader = async () => {
+  const { AdminClientsScreen } = await import('../../features/admin/presentation/admin_clients_screen');
+  return () => <AdminClientsScreen />;
+};
+
+const _adminClient: ScreenLoader = async () => {
+  const { AdminClientDetailScreen } =
+    await import('../../features/admin/presentation/admin_client_detail_screen');
+  return ({ params }) => <AdminClientDetailScreen id={params.id ?? ''} />;
+};
+
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
   { path: '/product/:id', title: 'Product', screen: _product },
@@ -277,9 +301,14 @@ const _pages: readonly _Page[] = [
   { path: '/admin', title: 'Admin dashboard', screen: _adminHome, admin: true },
   { path: '/storefront', title: 'Shop', screen: _storefront },
   { path: '/admin/orders', title: 'Order queue', screen: _adminOrders, admin: true },
-  { path: '/admin/applications', title: 'Partner applications', admin: true },
-  { path: '/admin/partners', title: 'Partners', admin: true },
-  { path: '/admin/partners/:id', title: 'Partner', admin: true },
+  {
+    path: '/admin/applications',
+    title: 'Partner applications',
+    screen: _adminPartners('awaiting'),
+    admin: true,
+  },
+  { path: '/admin/partners', title: 'Partners', screen: _adminPartners('approved'), admin: true },
+  { path: '/admin/partners/:id', title: 'Partner', screen: _adminPartner, admin: true },
   { path: '/admin/withdrawals', title: 'Withdrawal requests', screen: _adminWithdrawals, admin: true },
   { path: '/admin/payout-methods', title: 'Payout methods', screen: _adminPayoutMethods, admin: true },
   { path: '/admin/catalog', title: 'Catalogue', screen: _adminCatalog, admin: true },
@@ -288,8 +317,8 @@ const _pages: readonly _Page[] = [
   { path: '/admin/commission', title: 'Commission', screen: _adminCommission, admin: true },
   { path: '/admin/stores', title: 'Stores', screen: _adminStores, admin: true },
   { path: '/admin/content', title: 'Home content', screen: _adminContent, admin: true },
-  { path: '/admin/clients', title: 'Clients', admin: true },
-  { path: '/admin/clients/:id', title: 'Client', admin: true },
+  { path: '/admin/clients', title: 'Clients', screen: _adminClients, admin: true },
+  { path: '/admin/clients/:id', title: 'Client', screen: _adminClient, admin: true },
   { path: '/admin/returns', title: 'Returns', screen: _adminReturns, admin: true },
   { path: '/admin/payments', title: 'Payment options', screen: _adminPayments, admin: true },
   { path: '/admin/analytics', title: 'Analytics', screen: _adminAnalytics, admin: true },

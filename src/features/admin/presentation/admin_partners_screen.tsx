@@ -126,6 +126,7 @@ const _PartnerCard = function PartnerCard({
   const owed = partner.availableBalance;
   return (
     <ButtonBase
+      component="div"
       onClick={onOpen}
       data-testid="partner-card"
       sx={{
