@@ -11,8 +11,9 @@ import { ProductEditor, type ProductEditorInputs } from './admin_product_editor'
 import type { ProductEditorResult } from './admin_product_editor_result';
 
 function _keyboardInset(): number {
-  const viewport = window.visualViewport;
-  if (viewport === null) return 0;
+  // Not every browser (nor jsdom) has one.
+  const viewport = window.visualViewport ?? undefined;
+  if (viewport === undefined) return 0;
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
 }
 
@@ -20,8 +21,8 @@ function _keyboardInset(): number {
 function useKeyboardInset(): number {
   const [inset, setInset] = useState(_keyboardInset);
   useEffect(() => {
-    const viewport = window.visualViewport;
-    if (viewport === null) return;
+    const viewport = window.visualViewport ?? undefined;
+    if (viewport === undefined) return;
     const update = () => setInset(_keyboardInset());
     viewport.addEventListener('resize', update);
     viewport.addEventListener('scroll', update);
