@@ -7,7 +7,10 @@ import {
   startStorefront,
   type StorefrontHarness,
 } from '../../catalog/presentation/testing/storefront_harness';
+import { SeedConfig } from '../../../core/config/seed_config';
+import { Withdrawal } from '../../promoter/domain/withdrawal';
 import { payoutsInFlightProvider } from './admin_withdrawal_common';
+import { showMarkPaidDialog } from './admin_withdrawal_dialogs';
 import { at, signInAdmin, withdrawalDoc } from './admin_withdrawal_test_support';
 import { AdminWithdrawalsScreen } from './admin_withdrawals_screen';
 
@@ -202,6 +205,34 @@ describe('marking a withdrawal paid', () => {
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Mark paid' })).toBeEnabled();
     expect(shop.container.get(payoutsInFlightProvider).size).toBe(0);
+  });
+
+  it('refuses a signed-in account that is not an administrator', async () => {
+    await shop.signInClient();
+    shop.render(<></>);
+    const upload = vi.spyOn(repository(), 'uploadWithdrawalProof');
+    const withdrawal = Withdrawal.fromMap(
+      'w1',
+      withdrawalDoc({ accountDeletedAt: at('2025-03-07T00:00:00') }),
+      SeedConfig.currencies.find((c) => c.code === 'PKR')!,
+    );
+    void showMarkPaidDialog(withdrawal);
+    const dialog = await screen.findByRole('dialog');
+    expect(
+      within(dialog).getByText(
+        'Confirm you have transferred Rs 9,800 to Deleted User. This deducts Rs 10,000 from their balance. Upload a screenshot of the transfer as proof — required before payout.',
+      ),
+    ).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: /Tap to attach/ }));
+    await within(dialog).findByText('Screenshot selected');
+    expect(
+      within(dialog).getByText(
+        'Signed-in account is not an admin. Payment proof can only be uploaded by an admin account.',
+      ),
+    ).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Confirm Payment' })).toBeDisabled();
+    expect(shop.container.get(payoutsInFlightProvider).size).toBe(0);
+    expect(upload).not.toHaveBeenCalled();
   });
 
   it('clears the picked screenshot with "Change"', async () => {
