@@ -79,6 +79,16 @@ describe('WithdrawSheet', () => {
     ).toBeInTheDocument();
   });
 
+  it('falls back to the first account when the selected one loses its method', async () => {
+    await setUp([bank, easypaisa], { bank: { iban: 'PK00' }, ep: { phone: '0300' } });
+    await screen.findByText('Pay to');
+    fireEvent.click(screen.getByText('Easypaisa'));
+    await waitFor(() => expect(tiles()[1]).toHaveAttribute('aria-selected', 'true'));
+    await shop.setDoc('config/payoutMethods', { methods: [bank] });
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    expect(tiles()[0]).toHaveAttribute('aria-selected', 'true');
+  });
+
   it.each([
     ['', 'Enter a positive amount'],
     ['abc', 'Enter a positive amount'],

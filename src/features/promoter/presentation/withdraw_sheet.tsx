@@ -301,7 +301,13 @@ export function WithdrawSheet({ available, onDone }: { available: Money; onDone:
         {quote !== undefined && (
           <Box
             data-testid="withdrawal-quote"
-            sx={{ p: 1.5, borderRadius: '12px', backgroundColor: colors.mutedSurface }}
+            sx={{
+              p: 1.5,
+              borderRadius: '12px',
+              backgroundColor: colors.mutedSurface,
+              // The dark theme's muted surface matches the sheet; the border keeps the box apart.
+              border: `1px solid ${colors.border}`,
+            }}
           >
             <_Row label="Requested" amount={quote.amount} />
             <_Row label="Fee" amount={quote.fee} />
