@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { setTrustedNow } from '../../../core/time/trusted_now';
 import {
   startStorefront,
@@ -7,6 +7,7 @@ import {
 } from '../../catalog/presentation/testing/storefront_harness';
 import { putOrder, stamp, type TestLine } from '../../orders/presentation/testing/order_docs';
 import { AdminOrderDetailSheet } from './admin_order_detail_sheet';
+import { copyWithOrder, orderOverridesProvider } from './admin_order_overrides';
 import { signInAdmin, streamedOrder } from './testing/admin_order_testing';
 
 const now = new Date(2026, 2, 10, 12, 0);
@@ -101,5 +102,42 @@ describe('the order detail sheet', () => {
       address: { fullName: 'Sara Khan', phone: '0300', line1: '1 Mall Road', city: 'Lahore' },
     });
     expect(section('Collection').textContent).toContain('Sara Khan');
+  });
+
+  it('labels the lines of a return request, the uncovered one as completed', async () => {
+    await shop.setDoc('returnRequests/order12345', {
+      orderId: 'order12345',
+      userId: 'client1',
+      kind: 'refund',
+      status: 'requested',
+      lines: [{ sku: 'sku0', size: 'M', quantity: 1, unitPriceMinor: 3000 }],
+    });
+    await open({ status: 'completed' }, [{ quantity: 3 }, { quantity: 1 }]);
+    await waitFor(() =>
+      expect(
+        screen
+          .getAllByTestId('order-line')
+          .map((l) => within(l).queryByText(/Refund|Completed/)?.textContent),
+      ).toEqual(['Refund Requested · 1 of 3', 'Completed']),
+    );
+  });
+
+  it('offers the status actions and the return window of a completed order only as they apply', async () => {
+    await open({ status: 'completed', completedAt: stamp(now.getTime() - 60_000) });
+    expect(screen.queryByText('Update status')).toBeNull();
+    expect(section('Returns')).toBeTruthy();
+  });
+
+  it('shows the override of the order in place of the streamed one', async () => {
+    await open({ status: 'pending' });
+    expect(screen.getByText('Update status')).toBeTruthy();
+    const live = await streamedOrder(shop, 'order12345');
+    act(() =>
+      shop.container.set(
+        orderOverridesProvider,
+        new Map([[live.id, copyWithOrder(live, { status: 'shipped' })]]),
+      ),
+    );
+    expect(await within(screen.getByRole('presentation')).findByText('SHIPPED')).toBeTruthy();
   });
 });
