@@ -47,7 +47,7 @@ const _Tile = function Tile({ label, value, amount }: { label: string; value?: s
       {amount !== undefined ? (
         <PriceText price={amount} style={AppTextStyles.price(theme)} />
       ) : (
-        <Typography variant="titleMedium" component="p">
+        <Typography component="p" style={AppTextStyles.price(theme)}>
           {value}
         </Typography>
       )}

@@ -166,7 +166,13 @@ export function FreeDeliveryCard() {
         <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }}>
           Free delivery
         </Typography>
-        <Button variant="outlined" size="small" startIcon={<EditOutlinedIcon />} onClick={() => void edit()}>
+        <Button
+          variant="outlined"
+          size="small"
+          startIcon={<EditOutlinedIcon />}
+          onClick={() => void edit()}
+          sx={{ width: 'auto', minHeight: 36, flexShrink: 0 }}
+        >
           Edit
         </Button>
       </Box>
