@@ -46,6 +46,7 @@ const _Tag = function Tag({ text }: { text: string }) {
         py: 0.25,
         borderRadius: '999px',
         backgroundColor: colors.mutedSurface,
+        border: `1px solid ${colors.border}`,
         color: colors.textSecondary,
         fontSize: 12,
         fontWeight: 700,

@@ -360,7 +360,12 @@ const _BundleEditor = function BundleEditor({
               {tags.length > 0 && (
                 <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
                   {tags.map((tag) => (
-                    <Chip key={tag} label={tag} onDelete={() => setTags(tags.filter((t) => t !== tag))} />
+                    <Chip
+                      key={tag}
+                      label={tag}
+                      onDelete={() => setTags(tags.filter((t) => t !== tag))}
+                      sx={{ '& .MuiChip-deleteIcon': { fontSize: 18, m: '0 -4px 0 6px' } }}
+                    />
                   ))}
                 </Box>
               )}
