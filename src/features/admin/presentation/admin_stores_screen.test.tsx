@@ -197,6 +197,23 @@ describe('AdminStoresScreen', () => {
     expect(await stores()).toEqual([expect.objectContaining({ id: 'st1', deliveryChargeMinor: stored })]);
   });
 
+  it('writes once when SAVE is pressed twice, and stores a picked opening time', async () => {
+    await putStore('st1', { name: 'Gulberg', address: 'Main Blvd' });
+    const save = vi.spyOn(ConfigRepositoryImpl.prototype, 'saveStore');
+    shop.render(<AdminStoresScreen />);
+    await openRow('Gulberg');
+    fireEvent.click(screen.getByRole('button', { name: /^Opens / }));
+    fireEvent.change(await screen.findByLabelText('Opens'), { target: { value: '09:30' } });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByRole('button', { name: /^Opens 9:30/ })).toBeInTheDocument();
+    const button = screen.getByRole('button', { name: 'SAVE' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(await screen.findByText('Lahore · Gulberg saved')).toBeInTheDocument();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(await stores()).toEqual([expect.objectContaining({ id: 'st1', openMinute: 570 })]);
+  });
+
   it('keeps the form and says why when the save fails', async () => {
     await putStore('st1', { name: 'Gulberg', address: 'Main Blvd' });
     vi.spyOn(ConfigRepositoryImpl.prototype, 'saveStore').mockRejectedValue(new Error('offline'));
