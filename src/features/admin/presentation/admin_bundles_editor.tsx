@@ -152,9 +152,10 @@ const _BundleEditor = function BundleEditor({
     setUploading(true);
     try {
       const bytes = await picked.readBytes();
-      const dot = picked.path.lastIndexOf('.');
+      const file = picked.path.slice(picked.path.lastIndexOf('/') + 1);
+      const dot = file.lastIndexOf('.');
       // A name without an extension is taken for a JPEG, the gallery's usual format.
-      const ext = dot < 0 ? 'jpg' : picked.path.slice(dot + 1).toLowerCase();
+      const ext = dot < 0 || dot === file.length - 1 ? 'jpg' : file.slice(dot + 1).toLowerCase();
       const url = await store
         .get(storageProvider)
         .upload(`bundles/${Date.now()}.${ext}`, bytes, `image/${ext}`);

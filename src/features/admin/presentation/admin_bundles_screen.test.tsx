@@ -275,6 +275,26 @@ describe('AdminBundlesScreen editor', () => {
     expect(images[0]).toMatch(/bundles\/\d+\.jpg$/);
   });
 
+  it.each([
+    ['/gallery/photo.JPG', 'jpg'],
+    ['shot.png', 'png'],
+    ['/gallery.d/photo', 'jpg'],
+  ])('stores a photo picked as %s with the extension %s', async (picked, ext) => {
+    await pack('Duo', {}, { priceMinor: 5000 });
+    await show(1);
+    const upload = vi.spyOn(shop.backend.storage, 'upload');
+    setImagePicker({
+      pickImage: () =>
+        Promise.resolve({ path: picked, readBytes: () => Promise.resolve(new Uint8Array([1])) }),
+    });
+    await openEditor(within(card('Duo')).getByRole('button', { name: 'Edit' }), 'Edit pre-order');
+    fireEvent.click(screen.getByRole('button', { name: 'Tap to upload pre-order photo' }));
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    const [path, , contentType] = upload.mock.calls[0]!;
+    expect(path).toMatch(new RegExp(`^bundles/\\d+\\.${ext}$`));
+    expect(contentType).toBe(`image/${ext}`);
+  });
+
   it('goes back without writing anything', async () => {
     await pack('Duo', {}, { priceMinor: 5000 });
     await show(1);
