@@ -122,7 +122,11 @@ const _StatusDropdown = function StatusDropdown({
         const chosen = statuses.find((s) => s === event.target.value);
         if (chosen !== undefined) onChosen(chosen);
       }}
-      sx={{ minWidth: 160, fontSize: 14 }}
+      sx={{
+        minWidth: 150,
+        height: 36,
+        '& .MuiSelect-select': { fontSize: 14, py: 0, display: 'flex', alignItems: 'center' },
+      }}
     >
       {statuses
         .filter((s) => s !== 'cancelled')
@@ -161,7 +165,7 @@ export function OrderActionRow({ order }: { order: Order }) {
           variant="outlined"
           size="small"
           onClick={() => run('cancelled')}
-          sx={{ color: colors.danger, borderColor: colors.danger }}
+          sx={{ width: 'auto', minHeight: 36, color: colors.danger, borderColor: colors.danger }}
         >
           Cancel
         </Button>

@@ -37,6 +37,7 @@ const _CustomerAvatar = function CustomerAvatar({ order }: { order: Order }) {
         fontSize: 14,
         fontWeight: 600,
         backgroundColor: colors.mutedSurface,
+        border: `1px solid ${colors.border}`,
         color: colors.textSecondary,
         flexShrink: 0,
       }}

@@ -96,11 +96,15 @@ export function PaymentBanner({ order }: { order: Order }) {
         <Button
           variant="outlined"
           onClick={() => decide('rejected')}
-          sx={{ flex: 1, minWidth: 0, color: colors.danger, borderColor: colors.danger }}
+          sx={{ flex: 1, minWidth: 0, minHeight: 44, color: colors.danger, borderColor: colors.danger }}
         >
           <FitOneLine>{cancelled ? 'Not received' : 'Not found'}</FitOneLine>
         </Button>
-        <Button variant="contained" onClick={() => decide('verified')} sx={{ flex: 1, minWidth: 0 }}>
+        <Button
+          variant="contained"
+          onClick={() => decide('verified')}
+          sx={{ flex: 1, minWidth: 0, minHeight: 44 }}
+        >
           <FitOneLine>{cancelled ? 'Received · refund' : 'Payment received'}</FitOneLine>
         </Button>
       </Box>

@@ -122,6 +122,7 @@ export function ReturnWindowSection({ order }: { order: Order }) {
             size="small"
             startIcon={<LockOpenOutlinedIcon />}
             disabled={busy}
+            sx={{ width: 'auto', minHeight: 36 }}
             onClick={() => void reopen()}
           >
             REOPEN RETURNS
