@@ -126,9 +126,6 @@ const _TextDialog = function TextDialog({
             }
             setText(shown);
           }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') save();
-          }}
           slotProps={{ htmlInput: { 'aria-label': 'Text', autoCapitalize: 'sentences' } }}
           sx={{ mt: 0.5 }}
         />

@@ -228,6 +228,7 @@ export function ReturnWindowCard() {
         variant="outlined"
         startIcon={<EditOutlinedIcon />}
         disabled={current === undefined}
+        sx={{ width: 'auto', minHeight: 40, flexShrink: 0 }}
         onClick={() => {
           if (current !== undefined) void edit(current);
         }}
