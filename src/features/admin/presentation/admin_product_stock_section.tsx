@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAppColors } from '../../../app/theme/use_app_colors';
 import type { Store } from '../../../core/config/models/store';
+import { AppChip } from '../../../shared/widgets/app_chip';
 
 export interface ProductStockSectionProps {
   /** Every store, by city, then name. */
@@ -55,15 +55,12 @@ export function ProductStockSection({
           {stores.map((store) => {
             const selected = storeIds.includes(store.id);
             return (
-              <Chip
+              <AppChip
                 key={store.id}
                 label={store.isActive ? store.label : `${store.label} (closed)`}
-                clickable
-                aria-pressed={selected}
-                variant={selected ? 'filled' : 'outlined'}
-                color={selected ? 'primary' : 'default'}
-                onClick={() => onToggleStore(store.id)}
-                sx={{ fontWeight: selected ? 700 : 400 }}
+                selected={selected}
+                onTap={() => onToggleStore(store.id)}
+                compact
               />
             );
           })}
