@@ -113,10 +113,16 @@ async function _decide(
   }
 }
 
-const _ApplicationCard = function ApplicationCard({ application }: { application: PromoterApplication }) {
+const _ApplicationCard = function ApplicationCard({
+  application,
+  shown,
+}: {
+  application: PromoterApplication;
+  /** Whether the queue is still shown: a decided application leaves it before its write has answered. */
+  shown: RefObject<boolean>;
+}) {
   const colors = useAppColors();
   const store = useStore();
-  const shown = useMountedRef();
   const repository = () => store.get(promoterAdminRepositoryProvider);
 
   const copyPhone = async () => {
@@ -203,6 +209,7 @@ const _ApplicationCard = function ApplicationCard({ application }: { application
 };
 
 const _ApplicationsBody = function ApplicationsBody({ query }: { query: SearchQuery }) {
+  const shownRef = useMountedRef();
   const applications = useAtomValue(pendingApplicationsProvider);
   const retry = useSetAtom(pendingApplicationsProvider);
   if (!applications.hasValue && !applications.hasError) {
@@ -245,7 +252,7 @@ const _ApplicationsBody = function ApplicationsBody({ query }: { query: SearchQu
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pb: 2 }}>
       {shown.map((application) => (
-        <_ApplicationCard key={application.id} application={application} />
+        <_ApplicationCard key={application.id} application={application} shown={shownRef} />
       ))}
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -139,14 +139,18 @@ function _showPendingWithdrawalDetails(withdrawal: Withdrawal): Promise<void> {
   ));
 }
 
-const _WithdrawalCard = function WithdrawalCard({ withdrawal }: { withdrawal: Withdrawal }) {
+const _WithdrawalCard = function WithdrawalCard({
+  withdrawal,
+  shown,
+}: {
+  withdrawal: Withdrawal;
+  /** Whether the queue is still shown: a decided request leaves it before its call has answered. */
+  shown: RefObject<boolean>;
+}) {
   const colors = useAppColors();
   const theme = useTheme();
   const inFlight = useAtomValue(payoutsInFlightProvider).has(withdrawal.id);
-  const shown = useMountedRef();
 
-  // The answer counts while the card is shown as the dialog begins to close: a rejected or
-  // paid request may leave the queue before the dialog has faded.
   const approve = () =>
     void showMarkPaidDialog(withdrawal, (yes) => {
       if (yes && shown.current) {
@@ -232,6 +236,7 @@ const _WithdrawalCard = function WithdrawalCard({ withdrawal }: { withdrawal: Wi
 
 /** The queue of withdrawal requests to pay or reject, oldest first. */
 export function PendingWithdrawalsTab() {
+  const shown = useMountedRef();
   const withdrawals = useAtomValue(pendingWithdrawalsProvider);
   const retry = useSetAtom(pendingWithdrawalsProvider);
   if (!withdrawals.hasValue && !withdrawals.hasError) {
@@ -267,7 +272,7 @@ export function PendingWithdrawalsTab() {
     <Box sx={{ height: '100%', overflowY: 'auto', p: 2, boxSizing: 'border-box' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         {list.map((withdrawal) => (
-          <_WithdrawalCard key={withdrawal.id} withdrawal={withdrawal} />
+          <_WithdrawalCard key={withdrawal.id} withdrawal={withdrawal} shown={shown} />
         ))}
       </Box>
     </Box>

@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+import { lastScreen, openApp, signInNewAccount } from './support/app';
+
+const dayMs = 86_400_000;
+
+// A real PNG header, so the stored proof is an image whatever its name says.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function seed(page: Page, path: string, data: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    async ({ path, data }) => {
+      const controls = window.__quorvelTest!;
+      await controls.setDoc(path, data);
+      await controls.flush();
+    },
+    { path, data },
+  );
+}
+
+const stored = (page: Page, path: string) =>
+  page.evaluate((path) => window.__quorvelTest!.getDoc(path), path) as Promise<Record<
+    string,
+    unknown
+  > | null>;
+
+function withdrawal(holder: string, requestedAgoDays: number): Record<string, unknown> {
+  return {
+    promoterId: 'partner-1',
+    amountMinor: 10000,
+    feeMinor: 200,
+    netMinor: 9800,
+    bankName: 'Meezan Bank',
+    accountHolder: holder,
+    accountNumber: '0123',
+    status: 'pending',
+    requestedAt: { __timestampMs: Date.now() - requestedAgoDays * dayMs },
+    payoutDetails: [{ label: 'IBAN', value: 'PK00MEZN0001' }],
+  };
+}
+
+test('an administrator pays one withdrawal, rejects another and adds a payout method', async ({
+  page,
+}, testInfo) => {
+  await openApp(page, '/');
+  await signInNewAccount(page, { admin: true, name: 'Boss' });
+  await seed(page, 'promoters/partner-1', {
+    referralCode: 'ALI10',
+    clearedCommissionMinor: 50000,
+    withdrawnTotalMinor: 20000,
+  });
+  await seed(page, 'withdrawals/w-old', withdrawal('Ali Khan', 3));
+  await seed(page, 'withdrawals/w-new', withdrawal('Sana Malik', 1));
+
+  await openApp(page, '/admin/withdrawals');
+  const cards = page.getByTestId('withdrawal-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toContainText('Ali Khan');
+  await expect(cards.first()).toContainText('Meezan Bank · IBAN: PK00MEZN0001');
+  await expect(cards.first()).toContainText('available Rs 30,000');
+  await expect(cards.first()).toContainText('Requested Rs 10,000 less Rs 200 fee');
+  await lastScreen(page, testInfo, 'withdrawals-pending');
+
+  const ali = cards.filter({ hasText: 'Ali Khan' });
+  await ali.getByRole('button', { name: 'Mark paid' }).click();
+  const pay = page.getByRole('dialog', { name: 'Mark as paid' });
+  await expect(pay.getByRole('button', { name: 'Confirm Payment' })).toBeDisabled();
+  const chooser = page.waitForEvent('filechooser');
+  await pay.getByRole('button', { name: /Tap to attach payment screenshot/ }).click();
+  await (await chooser).setFiles({ name: 'transfer.PNG', mimeType: 'image/png', buffer: png });
+  await expect(pay.getByText('Screenshot selected')).toBeVisible();
+  await lastScreen(page, testInfo, 'mark-paid-dialog');
+  await pay.getByRole('button', { name: 'Confirm Payment' }).click();
+  await expect(page.getByText('Withdrawal marked paid')).toBeVisible();
+  await expect(cards).toHaveCount(1);
+  await expect.poll(async () => (await stored(page, 'withdrawals/w-old'))?.['status']).toBe('paid');
+  expect(String((await stored(page, 'withdrawals/w-old'))?.['paymentProofUrl'])).toMatch(/\.png$/);
+
+  await cards.first().getByRole('button', { name: 'Reject' }).click();
+  const reject = page.getByRole('dialog', { name: 'Reject withdrawal' });
+  await reject.getByLabel('Other').check();
+  await reject.getByRole('textbox', { name: 'Rejection reason' }).fill('  IBAN does not match the name  ');
+  await reject.getByRole('button', { name: 'Reject Withdrawal' }).click();
+  await expect(page.getByText('Withdrawal rejected')).toBeVisible();
+  await expect(page.getByText('No payouts waiting')).toBeVisible();
+  await expect
+    .poll(async () => (await stored(page, 'withdrawals/w-new'))?.['rejectionReason'])
+    .toBe('IBAN does not match the name');
+
+  await page.getByRole('tab', { name: 'History' }).click();
+  const history = page.getByTestId('history-card');
+  await expect(history).toHaveCount(2);
+  await expect(history.filter({ hasText: 'Ali Khan' })).toContainText('Accepted');
+  await expect(history.filter({ hasText: 'Sana Malik' })).toContainText(
+    'Reason: IBAN does not match the name',
+  );
+  await lastScreen(page, testInfo, 'withdrawals-history');
+
+  await page.getByRole('button', { name: 'Withdrawal settings' }).click();
+  await expect(page.getByTestId('withdrawal-fee-card')).toContainText('Fee: 2%');
+  await lastScreen(page, testInfo, 'withdrawal-settings');
+  await page.getByText('Payout methods', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Payout Methods' })).toBeVisible();
+  await page.getByRole('button', { name: 'ADD METHOD', exact: true }).click();
+  await page.getByLabel('Method name').fill('JazzCash');
+  await page.getByRole('button', { name: 'ADD FIELD' }).click();
+  await page.getByLabel('Field name').fill('Mobile number');
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await expect(page.getByText('JazzCash saved')).toBeVisible();
+  await expect(page.getByTestId('method-tile')).toContainText('Mobile number');
+  await lastScreen(page, testInfo, 'payout-methods');
+});
