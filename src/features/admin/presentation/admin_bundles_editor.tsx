@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
@@ -14,21 +13,20 @@ import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import { useAppColors } from '../../../app/theme/use_app_colors';
 import type { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
 import { deleteField } from '../../../platform/backend/field_value';
 import { imagePicker } from '../../../platform/device/image_picker';
 import { storageProvider } from '../../../shared/providers/backend_providers';
 import { ContentWidth } from '../../../shared/widgets/content_width';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
 import { PageAppBar } from '../../../shared/widgets/page_app_bar';
-import { ProductImage } from '../../../shared/widgets/product_image';
 import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import type { Product } from '../../catalog/domain/product';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { BundlePhoto } from './admin_bundles_photo';
+import { existingPriceTexts, positiveMinor } from './admin_bundles_prices';
+import { BundleProductSection } from './admin_bundles_products';
 
 const _snackMs = 5000;
-const _decimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 const _integer = /^[+-]?\d+$/;
 
 /** What the pack editor opens with. */
@@ -61,33 +59,6 @@ function _integerOf(text: string): number | undefined {
   return _integer.test(trimmed) ? Number(trimmed) : undefined;
 }
 
-function _positiveMinor(text: string, currency: Currency): number | undefined {
-  const trimmed = text.trim();
-  if (!_decimal.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  if (!Number.isFinite(value) || value <= 0) return undefined;
-  return Money.fromMajor(value, currency).minor;
-}
-
-function _minorToText(minor: number | undefined, currency: Currency): string {
-  if (minor === undefined) return '';
-  const text = Money.fromMinor(minor, currency).asMajor.toFixed(currency.decimals);
-  return text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
-}
-
-/** The full and the discounted price texts of a stored price document. */
-function _existingPriceTexts(
-  price: Readonly<Record<string, unknown>> | undefined,
-  currency: Currency,
-): readonly [string, string] {
-  if (price === undefined) return ['', ''];
-  const p = _wholeOrNone(price['priceMinor']);
-  const q = _wholeOrNone(price['compareAtPriceMinor']);
-  if (p !== undefined && q !== undefined && p < q)
-    return [_minorToText(q, currency), _minorToText(p, currency)];
-  return [_minorToText(p, currency), ''];
-}
-
 type _Field = 'name' | 'itemCount' | 'original' | 'discounted';
 
 const _BundleEditor = function BundleEditor({
@@ -109,7 +80,7 @@ const _BundleEditor = function BundleEditor({
   const [itemCount, setItemCount] = useState(() =>
     isNew ? '' : String(_wholeOrNone(pack['itemCount']) ?? 0),
   );
-  const [[originalStart, discountedStart]] = useState(() => _existingPriceTexts(input.price, currency));
+  const [[originalStart, discountedStart]] = useState(() => existingPriceTexts(input.price, currency));
   const [original, setOriginal] = useState(originalStart);
   const [discounted, setDiscounted] = useState(discountedStart);
   const [type, setType] = useState(() => _text(pack, 'type', 'mixed'));
@@ -169,8 +140,8 @@ const _BundleEditor = function BundleEditor({
   };
 
   const save = () => {
-    const originalMinor = _positiveMinor(original, currency);
-    const discountedMinor = _positiveMinor(discounted, currency);
+    const originalMinor = positiveMinor(original, currency);
+    const discountedMinor = positiveMinor(discounted, currency);
     const count = _integerOf(itemCount);
     const found: Partial<Record<_Field, string>> = {
       name: name.trim() === '' ? 'Required' : undefined,
@@ -327,7 +298,7 @@ const _BundleEditor = function BundleEditor({
               </Typography>
             </Box>
             {fixed && (
-              <_ProductSection
+              <BundleProductSection
                 products={products}
                 marketCode={marketCode}
                 selected={selected}
@@ -386,89 +357,6 @@ const _Heading = function Heading({ children }: { children: string }) {
     <Typography variant="titleSmall" component="h3">
       {children}
     </Typography>
-  );
-};
-
-const _ProductSection = function ProductSection({
-  products,
-  marketCode,
-  selected,
-  slots,
-  onToggle,
-}: {
-  products: readonly Product[];
-  marketCode: string;
-  selected: readonly string[];
-  slots: number | undefined;
-  onToggle: (id: string, ticked: boolean) => void;
-}) {
-  const colors = useAppColors();
-  const n = selected.length;
-  const over = slots !== undefined && n > slots;
-  return (
-    <Box>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-        <_Heading>Products in pre-order</_Heading>
-        <Typography
-          variant="bodySmall"
-          component="span"
-          data-testid="product-counter"
-          sx={{ color: over ? colors.danger : colors.textSecondary, fontWeight: 700 }}
-        >
-          {slots === undefined ? `${n} selected` : `${n} of ${slots} selected`}
-        </Typography>
-      </Box>
-      {products.length === 0 ? (
-        <Typography variant="bodyMedium" component="p" sx={{ color: colors.textSecondary, mt: 1 }}>
-          No products available.
-        </Typography>
-      ) : (
-        <Box
-          sx={{
-            maxHeight: 250,
-            overflowY: 'auto',
-            mt: 1,
-            border: `1px solid ${colors.border}`,
-            borderRadius: '12px',
-          }}
-        >
-          {products.map((product) => {
-            const ticked = selected.includes(product.id);
-            const price = product.priceIn(marketCode);
-            const subtitle = [
-              product.colour,
-              `${product.variants.length} sizes`,
-              ...(price === undefined ? [] : [price.price.format()]),
-            ].join(' · ');
-            return (
-              <Box
-                key={product.id}
-                component="label"
-                sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5 }}
-              >
-                <Checkbox
-                  checked={ticked}
-                  disabled={!(ticked || slots === undefined || n < slots)}
-                  onChange={(e) => onToggle(product.id, e.target.checked)}
-                  slotProps={{ input: { 'aria-label': product.name } }}
-                />
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography variant="bodyLarge" component="p" noWrap>
-                    {product.name}
-                  </Typography>
-                  <Typography variant="bodySmall" component="p" noWrap sx={{ color: colors.textSecondary }}>
-                    {subtitle}
-                  </Typography>
-                </Box>
-                <Box sx={{ width: 44, height: 44, borderRadius: '8px', overflow: 'hidden', flexShrink: 0 }}>
-                  <ProductImage url={product.primaryImage} placeholderIconSize={20} />
-                </Box>
-              </Box>
-            );
-          })}
-        </Box>
-      )}
-    </Box>
   );
 };
 
