@@ -9,8 +9,10 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import HandshakeOutlinedIcon from '@mui/icons-material/HandshakeOutlined';
 import PersonOffOutlinedIcon from '@mui/icons-material/PersonOffOutlined';
+import { useTheme } from '@mui/material/styles';
 import { routerProvider } from '../../../app/router/app_router';
 import { Routes } from '../../../app/router/routes';
+import { AppTextStyles } from '../../../app/theme/app_text_styles';
 import { useAppColors } from '../../../app/theme/use_app_colors';
 import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
 import { Money } from '../../../core/money/money';
@@ -172,10 +174,11 @@ const _Row = function Row({
 };
 
 const _MoneyRow = function MoneyRow({ label, amount }: { label: string; amount: Money }) {
+  const theme = useTheme();
   return (
     <Box data-testid="client-row" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <_Label text={label} />
-      <PriceText price={amount} />
+      <PriceText price={amount} style={{ ...AppTextStyles.price(theme), fontSize: 15 }} />
     </Box>
   );
 };

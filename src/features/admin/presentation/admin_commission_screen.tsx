@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { firstValueFrom } from 'rxjs';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -28,11 +27,11 @@ import { CommissionTier, type CommissionType } from '../../../core/pricing/commi
 import { marketsProvider } from '../../../shared/providers/market_providers';
 import { configRepositoryProvider } from '../../../shared/providers/repository_providers';
 import { ContentWidth } from '../../../shared/widgets/content_width';
-import { appOverlays } from '../../../shared/widgets/overlay_service';
 import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+import { showKeyboardAwareSheet } from '../../promoter/presentation/keyboard_aware_sheet';
 
 const _snackMs = 5000;
 
@@ -48,39 +47,6 @@ function _parseNumber(text: string | undefined): number | undefined {
 function _decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
-
-/** A bottom sheet over the page, lifted clear of the keyboard; answers once it has slid away. */
-function _showSheet<T>(build: (close: (answer: T | undefined) => void) => ReactNode): Promise<T | undefined> {
-  return appOverlays.show<T | undefined>((answer) => <_Sheet build={build} onAnswer={answer} />);
-}
-
-const _Sheet = function Sheet<T>({
-  build,
-  onAnswer,
-}: {
-  build: (close: (answer: T | undefined) => void) => ReactNode;
-  onAnswer: (answer: T | undefined) => void;
-}) {
-  const [open, setOpen] = useState(true);
-  const result = useRef<T | undefined>(undefined);
-  const close = (answer: T | undefined) => {
-    result.current = answer;
-    setOpen(false);
-  };
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => close(undefined)}
-      slotProps={{
-        transition: { onExited: () => onAnswer(result.current) },
-        paper: { sx: { maxHeight: '90dvh', borderTopLeftRadius: 20, borderTopRightRadius: 20 } },
-      }}
-    >
-      {build(close)}
-    </Drawer>
-  );
-};
 
 const _PayoutEditor = function PayoutEditor({
   band,
@@ -362,7 +328,7 @@ const _MarketSection = function MarketSection({ market }: { market: Market }) {
   const editPayout = async (band: CommissionTier) => {
     const current = await readStored();
     if (!mounted.current) return;
-    const result = await _showSheet<CommissionTier>((close) => (
+    const result = await showKeyboardAwareSheet<CommissionTier>((close) => (
       <_PayoutEditor band={band} market={market} onDone={close} />
     ));
     if (result === undefined || !mounted.current) return;
@@ -374,7 +340,7 @@ const _MarketSection = function MarketSection({ market }: { market: Market }) {
   const editRanges = async () => {
     const current = await readStored();
     if (!mounted.current) return;
-    const result = await _showSheet<CommissionTier[]>((close) => (
+    const result = await showKeyboardAwareSheet<CommissionTier[]>((close) => (
       <_RangesEditor table={current} market={market} onDone={close} />
     ));
     if (result === undefined || !mounted.current) return;
