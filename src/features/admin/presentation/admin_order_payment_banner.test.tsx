@@ -122,14 +122,23 @@ describe('the payment decision', () => {
   it('tells a refused confirmation and keeps no override', async () => {
     await showBanner();
     await shop.setDoc('orders/order12345', {
-      status: 'cancelled',
-      paymentStatus: 'awaitingVerification',
+      status: 'pending',
+      paymentStatus: 'notRequired',
       marketCode: 'PK',
     });
     fireEvent.click(screen.getByRole('button', { name: 'Payment received' }));
     await typeReference('TX1299');
-    expect(await screen.findByText('This order was cancelled.')).toBeTruthy();
+    expect(await screen.findByText('This order has no transfer to confirm.')).toBeTruthy();
     expect(override()).toBeUndefined();
+  });
+
+  it('keeps a cancelled order cancelled when its transfer is confirmed', async () => {
+    await showBanner({ status: 'cancelled' });
+    fireEvent.click(screen.getByRole('button', { name: 'Received · refund' }));
+    await typeReference('TX1299');
+    await waitFor(() => expect(override()?.paymentStatus).toBe('verified'));
+    expect(override()?.status).toBe('cancelled');
+    expect(await stored()).toMatchObject({ status: 'cancelled', paymentStatus: 'verified' });
   });
 
   it('rejects with the trimmed reason and tells it', async () => {

@@ -1,7 +1,8 @@
+import { FirestoreMapX } from '../../../core/data/firestore_converters';
 import { isObjectMap } from '../../../core/data/map_guards';
 import { CallableError } from '../../../core/errors/errors';
 import { PaymentStatus, OrderStatus } from '../../../features/orders/domain/order_status';
-import { deleteField, serverTimestamp } from '../../backend/field_value';
+import { deleteField, increment, serverTimestamp } from '../../backend/field_value';
 import { doc } from '../../backend/references';
 import { orderReferenceOf } from '../orders/client_notification';
 import {
@@ -36,7 +37,11 @@ async function _verifyPayment(request: CallableRequest): Promise<{ ok: true }> {
     if (order === undefined) throw new CallableError('not-found', 'This order does not exist.');
     const status = OrderStatus.fromId(order['status']);
     const payment = PaymentStatus.fromId(order['paymentStatus']);
-    if (status === 'cancelled') throw new CallableError('failed-precondition', 'This order was cancelled.');
+    // A transfer reported before the order was cancelled goes back to the client's wallet once confirmed.
+    const refunding = status === 'cancelled' && payment === 'awaitingVerification';
+    if (status === 'cancelled' && !refunding) {
+      throw new CallableError('failed-precondition', 'This order was cancelled.');
+    }
     if (payment === 'verified') return;
     if (payment === 'notRequired') {
       throw new CallableError('failed-precondition', 'This order has no transfer to confirm.');
@@ -48,6 +53,28 @@ async function _verifyPayment(request: CallableRequest): Promise<{ ok: true }> {
         'failed-precondition',
         'Payment proof is missing — this order is blocked. Ask the customer to re-attach their screenshot, or cancel the order.',
       );
+    }
+    const clientId = order['userId'];
+    const profileRef = typeof clientId === 'string' && clientId !== '' ? doc(`users/${clientId}`) : undefined;
+    const refundMinor = refunding
+      ? Math.max(
+          0,
+          FirestoreMapX.intOr(order, 'totalMinor', 0) - FirestoreMapX.intOr(order, 'walletAppliedMinor', 0),
+        )
+      : 0;
+    const profile =
+      refundMinor > 0 && profileRef !== undefined ? (await tx.get(profileRef)).data() : undefined;
+    if (profile !== undefined && profileRef !== undefined) {
+      tx.update(profileRef, { walletBalanceMinor: increment(refundMinor) });
+      tx.set(doc(`${profileRef.path}/walletLedger/payment-refund-${orderId}`), {
+        type: 'refund',
+        amountMinor: refundMinor,
+        currencyCode: FirestoreMapX.optString(order, 'currencyCode') ?? 'PKR',
+        balanceAfterMinor: FirestoreMapX.intOr(profile, 'walletBalanceMinor', 0) + refundMinor,
+        orderId,
+        orderReference: orderReferenceOf(orderId),
+        createdAt: serverTimestamp(),
+      });
     }
     tx.update(ref, {
       paymentStatus: 'verified',
@@ -63,7 +90,7 @@ async function _verifyPayment(request: CallableRequest): Promise<{ ok: true }> {
       ...(status === 'pending' ? { status: 'confirmed' } : {}),
     });
     tx.set(ref.collection('statusEvents').doc(), {
-      status: 'confirmed',
+      status: refunding ? 'cancelled' : 'confirmed',
       paymentStatus: 'verified',
       at: serverTimestamp(),
       byUid: admin.uid,
@@ -73,7 +100,9 @@ async function _verifyPayment(request: CallableRequest): Promise<{ ok: true }> {
     if (typeof userId === 'string' && userId !== '') {
       tx.set(doc(`users/${userId}/notifications/payment-${orderId}-verified`), {
         title: 'Payment confirmed',
-        body: `We received your payment for ${orderReferenceOf(orderId)}.`,
+        body: refunding
+          ? `We received your payment for ${orderReferenceOf(orderId)} and returned it to your wallet.`
+          : `We received your payment for ${orderReferenceOf(orderId)}.`,
         type: 'payment',
         orderId,
         isRead: false,
