@@ -9,9 +9,17 @@ export interface PickedImage {
   readBytes(): Promise<Uint8Array>;
 }
 
+/** How a picked photo is scaled down; the phone's gallery honours it, a web page's file chooser cannot. */
+export interface PickImageOptions {
+  readonly maxWidth?: number;
+  readonly maxHeight?: number;
+  /** JPEG quality, 0 to 100. */
+  readonly quality?: number;
+}
+
 /** Picks one image from the gallery; a cancelled pick gives none. */
 export interface ImagePicker {
-  pickImage(): Promise<PickedImage | undefined>;
+  pickImage(options?: PickImageOptions): Promise<PickedImage | undefined>;
 }
 
 /** A web page's file chooser over a hidden input, limited to images. */
@@ -43,10 +51,15 @@ export class WebImagePicker implements ImagePicker {
 
 /** The photo library of the phone, through Capacitor's camera plugin. */
 export class CapacitorImagePicker implements ImagePicker {
-  async pickImage(): Promise<PickedImage | undefined> {
+  async pickImage(options: PickImageOptions = {}): Promise<PickedImage | undefined> {
     let photos;
     try {
-      ({ photos } = await Camera.pickImages({ limit: 1, quality: 100 }));
+      ({ photos } = await Camera.pickImages({
+        limit: 1,
+        quality: options.quality ?? 100,
+        width: options.maxWidth,
+        height: options.maxHeight,
+      }));
     } catch (error) {
       if (error instanceof Error && /cancel/i.test(error.message)) return undefined;
       throw error;

@@ -37,7 +37,9 @@ function pickFile(
   path: string,
   bytes: () => Promise<Uint8Array> = () => Promise.resolve(new Uint8Array([1])),
 ) {
-  setImagePicker({ pickImage: () => Promise.resolve({ path, readBytes: bytes }) });
+  const pickImage = vi.fn(() => Promise.resolve({ path, readBytes: bytes }));
+  setImagePicker({ pickImage });
+  return pickImage;
 }
 
 const row = (name: string) => screen.getByRole('listitem', { name });
@@ -133,9 +135,10 @@ describe('adding a product', () => {
     press('CREATE PRODUCT');
     await snack('Please upload a product image');
 
-    pickFile('shirt.PNG');
+    const pickImage = pickFile('shirt.PNG');
     press(/Tap to upload product image/);
     await within(sheet()).findByRole('button', { name: 'Replace image' });
+    expect(pickImage).toHaveBeenCalledWith({ maxWidth: 2048, maxHeight: 2048, quality: 85 });
     expect(upload.mock.calls[0]?.[0]).toMatch(/^products\/[1-9]\d*\.png$/);
     expect(upload.mock.calls[0]?.[2]).toBe('image/png');
 

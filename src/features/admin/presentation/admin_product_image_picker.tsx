@@ -55,7 +55,7 @@ export function ProductImagePicker({
   const displayUrl = images[0];
 
   const pickAndUpload = async () => {
-    const picked = await imagePicker().pickImage();
+    const picked = await imagePicker().pickImage({ maxWidth: 2048, maxHeight: 2048, quality: 85 });
     if (picked === undefined || !mounted.current) return;
     onUploadStarted();
     let url: string;
