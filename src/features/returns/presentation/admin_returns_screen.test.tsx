@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { throwError } from 'rxjs';
 import { StateError } from '../../../core/errors/errors';
 import { Timestamp } from '../../../platform/backend/timestamp';
 import type { EmbeddedAuth } from '../../../platform/embedded/auth/embedded_auth';
@@ -118,6 +119,22 @@ describe('AdminReturnsScreen queue', () => {
     expect(screen.getByText('No returns match "nothing like it"')).toBeInTheDocument();
     chip('Open');
     expect(screen.getByText('No returns match "nothing like it"')).toBeInTheDocument();
+  });
+
+  it('shows a failed load with its text, and loads again on "TRY AGAIN"', async () => {
+    await addRequest('ord-back');
+    const repository = shop.container.get(returnsRepositoryProvider);
+    const real = repository.watchAll.bind(repository);
+    const watchAll = vi
+      .spyOn(repository, 'watchAll')
+      .mockReturnValueOnce(throwError(() => new Error('offline')))
+      .mockImplementation(real);
+    shop.render(<AdminReturnsScreen />);
+    expect(await screen.findByText('Could not load returns')).toBeInTheDocument();
+    expect(screen.getByTestId('error-detail')).toHaveTextContent('offline');
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByText('#ORD-BACK')).toBeInTheDocument();
+    expect(watchAll).toHaveBeenCalledTimes(2);
   });
 
   it('shows a rejected request without a note with only "Approve instead"', async () => {
