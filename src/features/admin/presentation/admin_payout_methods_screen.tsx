@@ -145,7 +145,7 @@ const _MethodEditor = function MethodEditor({
           variant="outlined"
           startIcon={<AddIcon />}
           onClick={addField}
-          sx={{ alignSelf: 'flex-start' }}
+          sx={{ alignSelf: 'flex-start', width: 'auto', minHeight: 40 }}
         >
           ADD FIELD
         </Button>

@@ -194,7 +194,14 @@ const _SettingRow = function SettingRow({
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }} data-testid="fee-setting-row">
       <ButtonBase
         onClick={onEdit}
-        sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'start', borderRadius: '8px' }}
+        sx={{
+          flex: '1 1 0',
+          minWidth: 0,
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          textAlign: 'start',
+          borderRadius: '8px',
+        }}
       >
         <Typography variant="titleSmall" component="p">
           {`Rs / ${currency.code}`}
@@ -206,7 +213,12 @@ const _SettingRow = function SettingRow({
           {`Fee-free threshold: ${new Money(setting.feeFreeThresholdMinor, currency).format()}`}
         </Typography>
       </ButtonBase>
-      <Button variant="outlined" startIcon={<EditOutlinedIcon />} onClick={onEdit}>
+      <Button
+        variant="outlined"
+        startIcon={<EditOutlinedIcon />}
+        onClick={onEdit}
+        sx={{ flexShrink: 0, width: 'auto' }}
+      >
         Edit
       </Button>
     </Box>
