@@ -140,7 +140,7 @@ export function AdminCatalogScreen() {
   const documents = () =>
     new AdminProductDocuments(container.get(firestoreProvider), container.get(storageProvider));
 
-  // Failures of reading, opening and saving are left to the app's handling of uncaught errors.
+  // Failures of reading, opening and saving go on to the app's handling of uncaught errors.
   const editProduct = async (row?: ProductRowMap) => {
     const market = container.get(activeMarketProvider);
     const stores = await _valueOf(container, storesProvider);
@@ -154,7 +154,16 @@ export function AdminCatalogScreen() {
       currencyCode: market.currency.code,
       stores,
     });
-    if (result !== undefined) await saveProduct(result);
+    if (result === undefined) return;
+    try {
+      await saveProduct(result);
+    } catch (error) {
+      // The sheet has closed already, so the failure is told here; it is still reported as uncaught.
+      if (mounted.current) {
+        appSnackBars.show({ message: `Could not save product: ${String(error)}`, durationMs: _snackMs });
+      }
+      throw error;
+    }
   };
 
   const saveProduct = async (result: ProductEditorResult) => {
