@@ -147,6 +147,17 @@ describe('pending withdrawals', () => {
   });
 });
 
+describe('the screen frame', () => {
+  it('switches to the history tab and opens the payout methods from the settings sheet', async () => {
+    await show({});
+    fireEvent.click(await screen.findByRole('tab', { name: 'History' }));
+    expect(await screen.findByText('No withdrawal history')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Withdrawal settings' }));
+    fireEvent.click(await screen.findByText('The ways partners can choose to be paid'));
+    await waitFor(() => expect(shop.visited).toEqual(['/admin/payout-methods']));
+  });
+});
+
 async function openMarkPaid() {
   fireEvent.click(await screen.findByRole('button', { name: 'Mark paid' }));
   return screen.findByRole('dialog');
