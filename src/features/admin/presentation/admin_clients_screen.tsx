@@ -104,7 +104,15 @@ const _ClientCard = function ClientCard({
   return (
     <Box
       data-testid="client-card"
+      role="link"
+      tabIndex={0}
       onClick={onOpen}
+      onKeyDown={(e) => {
+        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          onOpen();
+        }
+      }}
       sx={{
         cursor: 'pointer',
         p: 1.5,

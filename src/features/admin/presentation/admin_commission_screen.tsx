@@ -152,8 +152,8 @@ const _RangesPreview = function RangesPreview({ table }: { table: readonly Commi
       <Typography variant="titleSmall" component="h3" sx={{ mb: 0.5 }}>
         Your bands will be
       </Typography>
-      {table.map((band) => (
-        <Typography key={band.id} variant="bodyMedium" component="p">
+      {table.map((band, i) => (
+        <Typography key={i} variant="bodyMedium" component="p">
           {band.rangeLabel}
         </Typography>
       ))}
