@@ -304,6 +304,26 @@ describe('editing a product', () => {
     expect(await shop.docData('products/p1/variants/p1_xl')).toBeUndefined();
   });
 
+  it('says so when the save fails after the sheet has closed, and passes the error on', async () => {
+    const unhandled: unknown[] = [];
+    const track = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', track);
+    try {
+      shop.render(<AdminCatalogScreen />);
+      await screen.findByRole('listitem', { name: 'Oxford' });
+      fireEvent.click(within(row('Oxford')).getByRole('button', { name: 'Edit product' }));
+      await screen.findByRole('heading', { name: 'Edit Product' });
+      // Another administrator deletes the product meanwhile.
+      await shop.backend.serverStore.deleteDoc(shop.backend.serverStore.doc('products/p1'));
+      press('SAVE');
+      await snack('Could not save product: DataStoreError: No document to update: products/p1');
+      await waitFor(() => expect(unhandled).toHaveLength(1));
+      expect(await shop.docData('products/p1/prices/PK')).toMatchObject({ priceMinor: 1199 });
+    } finally {
+      process.off('unhandledRejection', track);
+    }
+  });
+
   it('capitalises the first letter of a typed badge', async () => {
     shop.render(<AdminCatalogScreen />);
     await screen.findByRole('listitem', { name: 'Oxford' });
