@@ -25,6 +25,7 @@ import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { BundlePhoto } from './admin_bundles_photo';
 import { existingPriceTexts, positiveMinor } from './admin_bundles_prices';
 import { BundleProductSection } from './admin_bundles_products';
+import { adminImagePickOptions } from './admin_image_pick_options';
 
 const _snackMs = 5000;
 const _integer = /^[+-]?\d+$/;
@@ -118,7 +119,7 @@ const _BundleEditor = function BundleEditor({
   };
 
   const pickImage = async () => {
-    const picked = await imagePicker().pickImage();
+    const picked = await imagePicker().pickImage(adminImagePickOptions);
     if (picked === undefined || gone()) return;
     setUploading(true);
     try {

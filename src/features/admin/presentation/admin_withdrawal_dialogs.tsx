@@ -28,6 +28,7 @@ import {
   withdrawalPayee,
   type PayoutsInFlightNotifier,
 } from './admin_withdrawal_common';
+import { adminImagePickOptions } from './admin_image_pick_options';
 
 const _snackMs = 5000;
 
@@ -194,7 +195,7 @@ const _MarkPaidDialog = function MarkPaidDialog({
   const pick = async () => {
     let image: PickedImage | undefined;
     try {
-      image = await imagePicker().pickImage();
+      image = await imagePicker().pickImage(adminImagePickOptions);
     } catch (e) {
       if (shown.current) setError(decisionErrorText(e));
       return;
