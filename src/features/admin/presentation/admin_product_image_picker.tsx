@@ -12,6 +12,7 @@ import { imagePicker } from '../../../platform/device/image_picker';
 import { storageProvider } from '../../../shared/providers/backend_providers';
 import { ProductImage } from '../../../shared/widgets/product_image';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+import { adminImagePickOptions } from './admin_image_pick_options';
 import { ProductImageViewer } from './admin_product_image_viewer';
 
 const _uploadFailed = 'Upload failed. Please try again.';
@@ -55,7 +56,7 @@ export function ProductImagePicker({
   const displayUrl = images[0];
 
   const pickAndUpload = async () => {
-    const picked = await imagePicker().pickImage({ maxWidth: 2048, maxHeight: 2048, quality: 85 });
+    const picked = await imagePicker().pickImage(adminImagePickOptions);
     if (picked === undefined || !mounted.current) return;
     onUploadStarted();
     let url: string;
