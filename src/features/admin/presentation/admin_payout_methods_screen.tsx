@@ -1,9 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
@@ -20,12 +19,12 @@ import { payoutMethodsProvider } from '../../../shared/providers/partner_wallet_
 import { payoutRepositoryProvider } from '../../../shared/providers/repository_providers';
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { ContentWidth } from '../../../shared/widgets/content_width';
-import { appOverlays } from '../../../shared/widgets/overlay_service';
 import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { PayoutField, PayoutMethod } from '../../promoter/domain/payout_method';
+import { showKeyboardAwareSheet } from '../../promoter/presentation/keyboard_aware_sheet';
 
 const _snackMs = 5000;
 
@@ -162,39 +161,6 @@ const _MethodEditor = function MethodEditor({
   );
 };
 
-const _MethodEditorSheet = function MethodEditorSheet({
-  method,
-  takenIds,
-  onClosed,
-}: {
-  method: PayoutMethod | undefined;
-  takenIds: readonly string[];
-  onClosed: (saved: PayoutMethod | undefined) => void;
-}) {
-  const [open, setOpen] = useState(true);
-  const result = useRef<PayoutMethod | undefined>(undefined);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => setOpen(false)}
-      slotProps={{
-        transition: { onExited: () => onClosed(result.current) },
-        paper: { sx: { maxHeight: '92dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
-      }}
-    >
-      <_MethodEditor
-        method={method}
-        takenIds={takenIds}
-        onSave={(saved) => {
-          result.current = saved;
-          setOpen(false);
-        }}
-      />
-    </Drawer>
-  );
-};
-
 const _MethodTile = function MethodTile({
   method,
   onEdit,
@@ -247,8 +213,8 @@ function _showMethodEditor(
   method: PayoutMethod | undefined,
   listed: readonly PayoutMethod[],
 ): Promise<PayoutMethod | undefined> {
-  return appOverlays.show<PayoutMethod | undefined>((close) => (
-    <_MethodEditorSheet method={method} takenIds={listed.map((m) => m.id)} onClosed={close} />
+  return showKeyboardAwareSheet<PayoutMethod>((close) => (
+    <_MethodEditor method={method} takenIds={listed.map((m) => m.id)} onSave={close} />
   ));
 }
 

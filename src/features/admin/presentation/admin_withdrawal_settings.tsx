@@ -25,6 +25,7 @@ import { appOverlays } from '../../../shared/widgets/overlay_service';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+import { showKeyboardAwareSheet } from '../../promoter/presentation/keyboard_aware_sheet';
 
 const _snackMs = 5000;
 const _offeredCodes: readonly string[] = ['PKR'];
@@ -147,39 +148,6 @@ const _FeeEditor = function FeeEditor({
   );
 };
 
-const _FeeEditorSheet = function FeeEditorSheet({
-  currency,
-  setting,
-  onClosed,
-}: {
-  currency: Currency;
-  setting: WithdrawalFeeSetting;
-  onClosed: (saved: WithdrawalFeeSetting | undefined) => void;
-}) {
-  const [open, setOpen] = useState(true);
-  const result = useRef<WithdrawalFeeSetting | undefined>(undefined);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => setOpen(false)}
-      slotProps={{
-        transition: { onExited: () => onClosed(result.current) },
-        paper: { sx: { maxHeight: '92dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
-      }}
-    >
-      <_FeeEditor
-        currency={currency}
-        setting={setting}
-        onSave={(saved) => {
-          result.current = saved;
-          setOpen(false);
-        }}
-      />
-    </Drawer>
-  );
-};
-
 const _SettingRow = function SettingRow({
   currency,
   setting,
@@ -240,8 +208,8 @@ const _WithdrawalFeeSettingsCard = function WithdrawalFeeSettingsCard() {
   const edit = async (currency: Currency, seen: readonly WithdrawalFeeSetting[]) => {
     if (!store.get(isAdminProvider)) return;
     const start = _settingOf(currency, seen);
-    const saved = await appOverlays.show<WithdrawalFeeSetting | undefined>((close) => (
-      <_FeeEditorSheet currency={currency} setting={start} onClosed={close} />
+    const saved = await showKeyboardAwareSheet<WithdrawalFeeSetting>((close) => (
+      <_FeeEditor currency={currency} setting={start} onSave={close} />
     ));
     if (saved === undefined || !shown.current) return;
     const list = [...seen.filter((s) => s.currencyCode !== saved.currencyCode), saved];
@@ -303,10 +271,22 @@ const _SettingsSheet = function SettingsSheet({
         paper: { sx: { maxHeight: '90dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
       }}
     >
-      <SheetFrame title="Withdrawal settings">
-        <Box sx={{ mt: 2 }}>
-          <_WithdrawalFeeSettingsCard />
-        </Box>
+      <Box
+        sx={{
+          px: 2.5,
+          pt: 1,
+          pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
+          overflowY: 'auto',
+          maxWidth: 720,
+          mx: 'auto',
+          width: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
+        <Box
+          sx={{ width: 32, height: 4, borderRadius: 2, backgroundColor: colors.outline, mx: 'auto', mb: 2 }}
+        />
+        <_WithdrawalFeeSettingsCard />
         <ButtonBase
           onClick={() => {
             toPayoutMethods.current = true;
@@ -334,7 +314,7 @@ const _SettingsSheet = function SettingsSheet({
           </Box>
           <ChevronRightIcon sx={{ color: colors.textMuted }} />
         </ButtonBase>
-      </SheetFrame>
+      </Box>
     </Drawer>
   );
 };
