@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { firstValueFrom } from 'rxjs';
 import { SeedConfig } from '../../../core/config/seed_config';
 import { CurrencyRegistry } from '../../../core/money/currency_registry';
 import { Money } from '../../../core/money/money';
 import { setTrustedNow } from '../../../core/time/trusted_now';
-import { memoryDocumentStore, storedData } from '../../../test/memory_document_store';
+import { Timestamp } from '../../../platform/backend/timestamp';
+import { memoryDocumentStore, putDoc, storedData } from '../../../test/memory_document_store';
 import { Order } from '../../orders/domain/order';
 import { ReturnLine } from '../domain/return_line';
 import { ReturnsRepositoryImpl } from './returns_repository_impl';
@@ -88,5 +90,63 @@ describe('ReturnsRepositoryImpl.request', () => {
     await expect(
       repo.request({ order: order({}), kind: 'refund', reason: 'other', lines: chosen }),
     ).rejects.toThrow(message);
+  });
+});
+
+describe('ReturnsRepositoryImpl deciding', () => {
+  async function decided(status: string, decide: 'approve' | 'reject') {
+    const store = memoryDocumentStore();
+    await putDoc(store, 'returnRequests/order1', {
+      orderId: 'order1',
+      orderReference: '#ORDER1',
+      userId: 'u1',
+      currencyCode: 'PKR',
+      kind: 'refund',
+      status,
+      decisionNote: status === 'rejected' ? 'Worn' : null,
+      requestedAt: Timestamp.fromMillis(now),
+    });
+    const repo = new ReturnsRepositoryImpl(store, registry, 'admin1', 7 * dayMs);
+    const [request] = await firstValueFrom(repo.watchAll());
+    const run = decide === 'approve' ? repo.approve(request!) : repo.reject(request!, 'Tags removed');
+    return { store, run };
+  }
+
+  it.each<[string, 'approve' | 'reject', Record<string, unknown>]>([
+    ['requested', 'approve', { status: 'refunded', decisionNote: null, decidedBy: 'admin1' }],
+    ['approved', 'approve', { status: 'refunded', decisionNote: null }],
+    ['rejected', 'approve', { status: 'refunded', decisionNote: null, decidedBy: 'admin1' }],
+    ['requested', 'reject', { status: 'rejected', decisionNote: 'Tags removed', decidedBy: 'admin1' }],
+  ])('decides a %s request on %s', async (status, decide, stored) => {
+    const { store, run } = await decided(status, decide);
+    await run;
+    expect(await storedData(store, 'returnRequests/order1')).toMatchObject(stored);
+  });
+
+  // Each of these could credit the client a second time.
+  it.each<[string, 'approve' | 'reject']>([
+    ['refunded', 'approve'],
+    ['refunded', 'reject'],
+    ['rejected', 'reject'],
+    ['approved', 'reject'],
+  ])('refuses to decide a %s request again on %s', async (status, decide) => {
+    const { store, run } = await decided(status, decide);
+    await expect(run).rejects.toThrow('This request has already been decided.');
+    expect(await storedData(store, 'returnRequests/order1')).toMatchObject({ status });
+    expect(await storedData(store, 'users/u1/notifications/return-order1-rejected')).toBeUndefined();
+  });
+
+  it('lists the newest 300 requests only', async () => {
+    const store = memoryDocumentStore();
+    for (let i = 0; i < 301; i++) {
+      await putDoc(store, `returnRequests/o${i}`, {
+        orderId: `o${i}`,
+        status: 'requested',
+        requestedAt: Timestamp.fromMillis(now + i * 1000),
+      });
+    }
+    const repo = new ReturnsRepositoryImpl(store, registry, 'admin1', 7 * dayMs);
+    const listed = await firstValueFrom(repo.watchAll());
+    expect([listed.length, listed[0]?.id, listed.at(-1)?.id]).toEqual([300, 'o300', 'o1']);
   });
 });

@@ -125,12 +125,13 @@ export class ReturnsRepositoryImpl implements ReturnsRepository {
   ): Promise<void> {
     const ref = this._col.doc(request.id);
     await this._store.runTransaction(async (tx) => {
-      // Deciding twice could refund twice: only an open request is decided, or a rejected one
-      // approved after all (nothing was credited for it).
+      // Deciding twice could refund twice. An approval takes an open request, or a rejected one
+      // after all; a rejection only a request still waiting, so nothing rejected was ever credited.
       const stored = await tx.get(ref);
       const current = stored.exists ? ReturnStatus.fromId(stored.get('status')) : undefined;
-      const reopened = status === 'refunded' && current === 'rejected';
-      if (current !== 'requested' && current !== 'approved' && !reopened) {
+      const decidable: readonly (ReturnStatus | undefined)[] =
+        status === 'refunded' ? ['requested', 'approved', 'rejected'] : ['requested'];
+      if (!decidable.includes(current)) {
         throw new StateError('This request has already been decided.');
       }
       tx.update(ref, {
