@@ -126,4 +126,23 @@ describe('computeAdminAnalytics', () => {
     expect(f.topSellers[0]!.imageUrl).toBe('https://img/a.png');
     expect(f.topSellers[1]!.imageUrl).toBeUndefined();
   });
+
+  it('leaves amounts stored in another currency out of the sums instead of failing', () => {
+    const myr = new Currency('MYR', 'RM ', 2, 1_000_000);
+    const odd = Order.fromMap(
+      'odd',
+      { marketCode: 'PK', status: 'completed', kind: 'preorder', totalMinor: 999 },
+      [OrderLine.fromMap({ name: 'Oxford', quantity: 1, sku: 'ox', size: 'M' }, myr)],
+      myr,
+    );
+    const f = figures(
+      [order({ status: 'completed', kind: 'preorder', totalMinor: 3000 }), odd],
+      [partner(500), Promoter.fromMap('q', { clearedCommissionMinor: 400 }, myr)],
+    );
+    expect([f.revenue.minor, f.preorderRevenue.minor, f.commissionPaid.minor, f.netProfit.minor]).toEqual([
+      3000, 3000, 500, 2500,
+    ]);
+    expect(f.revenue.currency.code).toBe('PKR');
+    expect([f.orders, f.unitsSold]).toEqual([2, 1]);
+  });
 });

@@ -31,6 +31,11 @@ export interface AdminAnalytics {
   readonly topSellers: readonly TopSeller[];
 }
 
+/** Adds an amount of the sum's currency; one stored in another currency is left out, not fatal. */
+function _add(sum: Money, amount: Money): Money {
+  return amount.currency.code === sum.currency.code ? sum.plus(amount) : sum;
+}
+
 export function computeAdminAnalytics(
   orders: readonly Order[],
   promoters: readonly Promoter[],
@@ -50,8 +55,8 @@ export function computeAdminAnalytics(
   for (const order of orders) {
     redeemed += order.pointsRedeemed;
     if (OrderStatus.countsAsRevenue(order.status)) {
-      revenue = revenue.plus(order.retainedRevenue);
-      if (order.kind === 'preorder') preorderRevenue = preorderRevenue.plus(order.retainedRevenue);
+      revenue = _add(revenue, order.retainedRevenue);
+      if (order.kind === 'preorder') preorderRevenue = _add(preorderRevenue, order.retainedRevenue);
     }
     if (!_counted.has(order.status)) continue;
     orderCount += 1;
@@ -66,7 +71,7 @@ export function computeAdminAnalytics(
     });
   }
 
-  const commissionPaid = promoters.reduce((sum, p) => sum.plus(p.clearedCommission), zero);
+  const commissionPaid = promoters.reduce((sum, p) => _add(sum, p.clearedCommission), zero);
   // Never below nothing, never above what was earned.
   const pointsOutstanding = Math.min(Math.max(earned - redeemed, 0), Math.max(earned, 0));
   const topSellers = [...totals]

@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { throwError } from 'rxjs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { DataStoreError } from '../../../core/errors/errors';
 import type { EmbeddedAuth } from '../../../platform/embedded/auth/embedded_auth';
 import {
   startStorefront,
   type StorefrontHarness,
 } from '../../catalog/presentation/testing/storefront_harness';
+import { PromoterRepositoryImpl } from '../../promoter/data/promoter_repository_impl';
+import { AdminRepository } from '../data/admin_repository';
 import { AdminAnalyticsScreen } from './admin_analytics_screen';
 
 let shop: StorefrontHarness;
@@ -21,6 +25,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await shop.close();
 });
 
@@ -72,5 +77,26 @@ describe('AdminAnalyticsScreen', () => {
     expect(dialog).toHaveTextContent(
       'Points customers have earned but not used yet. They can spend them as a discount on future orders, so "Worth" is how much discount you may still have to give.',
     );
+  });
+
+  it.each([
+    ['the orders', true, false, 'orders down'],
+    ['the partner records', false, true, 'partners down'],
+    ['both lists', true, true, 'orders down'],
+  ])('says so when %s fail to load, with the error', async (_, ordersFail, partnersFail, shown) => {
+    if (ordersFail) {
+      vi.spyOn(AdminRepository.prototype, 'watchOrders').mockReturnValue(
+        throwError(() => new DataStoreError('unavailable', 'orders down')),
+      );
+    }
+    if (partnersFail) {
+      vi.spyOn(PromoterRepositoryImpl.prototype, 'watchAllPromoters').mockReturnValue(
+        throwError(() => new DataStoreError('unavailable', 'partners down')),
+      );
+    }
+    shop.render(<AdminAnalyticsScreen />);
+    const text = await screen.findByText(/^Could not load analytics\./);
+    expect(text.textContent).toBe(`Could not load analytics.\n${shown}`);
+    expect(screen.queryByText('Top sellers')).not.toBeInTheDocument();
   });
 });
