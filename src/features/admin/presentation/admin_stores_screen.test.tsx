@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { throwError } from 'rxjs';
 import { ConfigRepositoryImpl } from '../../../core/config/data/config_repository_impl';
 import type { EmbeddedAuth } from '../../../platform/embedded/auth/embedded_auth';
 import {
@@ -114,6 +115,15 @@ describe('AdminStoresScreen', () => {
     fireEvent.mouseDown(within(sheet()).getByRole('combobox', { name: '1. City' }));
     const options = await screen.findAllByRole('option');
     expect(options.map((o) => o.textContent)).toEqual(['Lahore', 'lahore', '+ New city']);
+  });
+
+  it('says why the stores could not load', async () => {
+    vi.spyOn(ConfigRepositoryImpl.prototype, 'watchStores').mockReturnValue(
+      throwError(() => new Error('no access')),
+    );
+    shop.render(<AdminStoresScreen />);
+    expect(await screen.findByText('Could not load stores. no access')).toBeInTheDocument();
+    expect(screen.queryByTestId('free-delivery-card')).not.toBeInTheDocument();
   });
 
   it('switches a store off by rewriting its whole document, and reports a failure', async () => {
@@ -277,6 +287,17 @@ describe('free delivery', () => {
     await waitFor(() => expect(card()).toHaveTextContent('Orders of Rs 6,000 or more'));
     expect(card()).toHaveTextContent('1 shirt or more (regular orders)');
     expect(card()).toHaveTextContent("Below this, each store's own delivery charge applies.");
+  });
+
+  it('writes a saved shirt rule of four in the plural', async () => {
+    await openEditor();
+    type('Number of shirts', '4');
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    await waitFor(() => expect(card()).toHaveTextContent('4 shirts or more (regular orders)'));
+    expect(await market()).toMatchObject({
+      freeDeliveryValueThresholdMinor: 6000,
+      freeDeliveryUnitThreshold: 4,
+    });
   });
 
   it.each([
