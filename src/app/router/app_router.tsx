@@ -28,17 +28,8 @@ export type ScreenLoader = () => Promise<ComponentType<ScreenProps>>;
 
 interface _Page {
   readonly path: string;
-  readonly title: string;
-  readonly screen?: ScreenLoader;
+  readonly screen: ScreenLoader;
   readonly admin?: true;
-}
-
-/** Screens still to be built show their route's title. */
-function _placeholder(title: string): ScreenLoader {
-  return async () => {
-    const { placeholderFor } = await import('./placeholder_screen');
-    return placeholderFor(title);
-  };
 }
 
 const _storefront: ScreenLoader = async () => {
@@ -273,55 +264,54 @@ const _adminClient: ScreenLoader = async () => {
 
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
-  { path: '/product/:id', title: 'Product', screen: _product },
-  { path: '/bundle/:id', title: 'Bundle', screen: _bundle },
-  { path: '/preorder', title: 'Pre-order', screen: _preorder },
-  { path: '/checkout', title: 'Checkout', screen: _checkout('retail') },
-  { path: '/preorder-cart', title: 'Pre-order cart', screen: _preorderCart },
-  { path: '/preorder-checkout', title: 'Pre-order checkout', screen: _checkout('preorder') },
-  { path: '/orders', title: 'My orders', screen: _orders },
-  { path: '/rewards', title: 'Rewards', screen: _rewards },
-  { path: '/wallet', title: 'Wallet', screen: _wallet },
-  { path: '/addresses', title: 'Addresses', screen: _addresses },
-  { path: '/account-details', title: 'Account details', screen: _accountDetails },
-  { path: '/help', title: 'Help', screen: _help },
-  { path: '/payment/:id', title: 'Payment', screen: _payment },
-  { path: '/checkout/pay', title: 'Payment', screen: _checkoutPay },
-  { path: '/return/:id', title: 'Return request', screen: _requestReturn },
-  { path: '/partner', title: 'Partner programme', screen: _partner },
-  { path: '/partner/commission-journey', title: 'Commission journey', screen: _commissionJourney },
-  { path: '/partner/earnings', title: 'Earnings', screen: _partnerEarnings },
-  { path: '/partner/holding', title: 'Held commission', screen: _heldCommission },
-  { path: '/partner/withdrawals', title: 'Withdrawals', screen: _withdrawalHistory },
-  { path: '/partner/withdrawal/:id', title: 'Withdrawal', screen: _withdrawalDetail },
-  { path: '/track/:id', title: 'Order tracking', screen: _track },
-  { path: '/sign-in', title: 'Sign in', screen: _signIn },
-  { path: '/sign-up', title: 'Sign up', screen: _signUp },
-  { path: '/account-restricted', title: 'Account restricted', screen: _accountRestricted },
-  { path: '/admin', title: 'Admin dashboard', screen: _adminHome, admin: true },
-  { path: '/storefront', title: 'Shop', screen: _storefront },
-  { path: '/admin/orders', title: 'Order queue', screen: _adminOrders, admin: true },
+  { path: '/product/:id', screen: _product },
+  { path: '/bundle/:id', screen: _bundle },
+  { path: '/preorder', screen: _preorder },
+  { path: '/checkout', screen: _checkout('retail') },
+  { path: '/preorder-cart', screen: _preorderCart },
+  { path: '/preorder-checkout', screen: _checkout('preorder') },
+  { path: '/orders', screen: _orders },
+  { path: '/rewards', screen: _rewards },
+  { path: '/wallet', screen: _wallet },
+  { path: '/addresses', screen: _addresses },
+  { path: '/account-details', screen: _accountDetails },
+  { path: '/help', screen: _help },
+  { path: '/payment/:id', screen: _payment },
+  { path: '/checkout/pay', screen: _checkoutPay },
+  { path: '/return/:id', screen: _requestReturn },
+  { path: '/partner', screen: _partner },
+  { path: '/partner/commission-journey', screen: _commissionJourney },
+  { path: '/partner/earnings', screen: _partnerEarnings },
+  { path: '/partner/holding', screen: _heldCommission },
+  { path: '/partner/withdrawals', screen: _withdrawalHistory },
+  { path: '/partner/withdrawal/:id', screen: _withdrawalDetail },
+  { path: '/track/:id', screen: _track },
+  { path: '/sign-in', screen: _signIn },
+  { path: '/sign-up', screen: _signUp },
+  { path: '/account-restricted', screen: _accountRestricted },
+  { path: '/admin', screen: _adminHome, admin: true },
+  { path: '/storefront', screen: _storefront },
+  { path: '/admin/orders', screen: _adminOrders, admin: true },
   {
     path: '/admin/applications',
-    title: 'Partner applications',
     screen: _adminPartners('awaiting'),
     admin: true,
   },
-  { path: '/admin/partners', title: 'Partners', screen: _adminPartners('approved'), admin: true },
-  { path: '/admin/partners/:id', title: 'Partner', screen: _adminPartner, admin: true },
-  { path: '/admin/withdrawals', title: 'Withdrawal requests', screen: _adminWithdrawals, admin: true },
-  { path: '/admin/payout-methods', title: 'Payout methods', screen: _adminPayoutMethods, admin: true },
-  { path: '/admin/catalog', title: 'Catalogue', screen: _adminCatalog, admin: true },
-  { path: '/admin/bundles', title: 'Pre-order packs', screen: _adminBundles, admin: true },
-  { path: '/admin/loyalty', title: 'Loyalty', screen: _adminLoyalty, admin: true },
-  { path: '/admin/commission', title: 'Commission', screen: _adminCommission, admin: true },
-  { path: '/admin/stores', title: 'Stores', screen: _adminStores, admin: true },
-  { path: '/admin/content', title: 'Home content', screen: _adminContent, admin: true },
-  { path: '/admin/clients', title: 'Clients', screen: _adminClients, admin: true },
-  { path: '/admin/clients/:id', title: 'Client', screen: _adminClient, admin: true },
-  { path: '/admin/returns', title: 'Returns', screen: _adminReturns, admin: true },
-  { path: '/admin/payments', title: 'Payment options', screen: _adminPayments, admin: true },
-  { path: '/admin/analytics', title: 'Analytics', screen: _adminAnalytics, admin: true },
+  { path: '/admin/partners', screen: _adminPartners('approved'), admin: true },
+  { path: '/admin/partners/:id', screen: _adminPartner, admin: true },
+  { path: '/admin/withdrawals', screen: _adminWithdrawals, admin: true },
+  { path: '/admin/payout-methods', screen: _adminPayoutMethods, admin: true },
+  { path: '/admin/catalog', screen: _adminCatalog, admin: true },
+  { path: '/admin/bundles', screen: _adminBundles, admin: true },
+  { path: '/admin/loyalty', screen: _adminLoyalty, admin: true },
+  { path: '/admin/commission', screen: _adminCommission, admin: true },
+  { path: '/admin/stores', screen: _adminStores, admin: true },
+  { path: '/admin/content', screen: _adminContent, admin: true },
+  { path: '/admin/clients', screen: _adminClients, admin: true },
+  { path: '/admin/clients/:id', screen: _adminClient, admin: true },
+  { path: '/admin/returns', screen: _adminReturns, admin: true },
+  { path: '/admin/payments', screen: _adminPayments, admin: true },
+  { path: '/admin/analytics', screen: _adminAnalytics, admin: true },
 ];
 
 const _tabs: readonly { readonly path: string; readonly tab: ClientTab }[] = [
@@ -341,7 +331,7 @@ export const routePaths: readonly string[] = Object.freeze([
 
 /** Every page is wrapped in the back guard; admin pages also in the admin-only guard. */
 function _withBackGuard(page: _Page): RouteObject {
-  const load = page.screen ?? _placeholder(page.title);
+  const load = page.screen;
   return {
     path: page.path,
     ErrorBoundary: RouteErrorView,

@@ -1,14 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import { HomeScreen } from '../../features/catalog/presentation/screens/home_screen';
-import { PlaceholderScreen } from '../router/placeholder_screen';
 import type { ClientTab } from './client_tab';
-import { ClientNavBar } from './client_nav_bar';
-
-function _tabPlaceholder(tab: ClientTab, title: string): ComponentType {
-  const screen = () => <PlaceholderScreen title={title} bottomBar={ClientNavBar.forScreen(tab)} />;
-  screen.displayName = `TabPlaceholder(${tab})`;
-  return screen;
-}
 
 // Only the Shop tab is in the first load; the others come with their first visit.
 const _FavoritesScreen = lazy(() =>
