@@ -16,8 +16,8 @@ afterEach(() => {
 
 const proof = new PaymentProof('', '0300 1234567', 'http://app.test/files/shot.png');
 
-async function cancelledTransfer(reportProof: boolean): Promise<string> {
-  const orderId = await shop.placeRetail(1, { paymentMethodId: 'bank' });
+async function cancelledTransfer(reportProof: boolean, walletMinor = 0): Promise<string> {
+  const orderId = await shop.placeRetail(1, { paymentMethodId: 'bank', walletMinor });
   if (reportProof) await shop.orders().submitPaymentProof(orderId, proof);
   await shop.signInAdmin();
   await shop.admin().advanceOrder(await shop.order(orderId), 'cancelled', 'other', 'Out of stock');
@@ -46,6 +46,24 @@ describe('confirming the transfer of a cancelled order', () => {
       type: 'refund',
       amountMinor: credited,
       orderId,
+    });
+  });
+
+  it('returns only what the transfer paid beside the wallet credit, and only once', async () => {
+    const orderId = await cancelledTransfer(true, 500);
+    const order = await shop.order(orderId);
+    const balance = async () => (await shop.data(`users/${shop.clientUid}`))?.['walletBalanceMinor'];
+    // The credit spent on the order is already back from its cancellation.
+    expect(await balance()).toBe(1000);
+    await shop.admin().verifyPayment(order, 'TX1234');
+    await shop.admin().verifyPayment(order, 'TX1234');
+    await shop.settle();
+
+    expect(order.amountDue.minor).toBe(order.total.minor - 500);
+    expect(await balance()).toBe(1000 + order.amountDue.minor);
+    expect(await shop.data(`users/${shop.clientUid}/walletLedger/payment-refund-${orderId}`)).toMatchObject({
+      amountMinor: order.amountDue.minor,
+      balanceAfterMinor: 1000 + order.amountDue.minor,
     });
   });
 

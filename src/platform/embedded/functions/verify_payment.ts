@@ -37,12 +37,13 @@ async function _verifyPayment(request: CallableRequest): Promise<{ ok: true }> {
     if (order === undefined) throw new CallableError('not-found', 'This order does not exist.');
     const status = OrderStatus.fromId(order['status']);
     const payment = PaymentStatus.fromId(order['paymentStatus']);
+    // A repeated confirmation (a lost reply, a second tap) changes nothing and credits nothing twice.
+    if (payment === 'verified') return;
     // A transfer reported before the order was cancelled goes back to the client's wallet once confirmed.
     const refunding = status === 'cancelled' && payment === 'awaitingVerification';
     if (status === 'cancelled' && !refunding) {
       throw new CallableError('failed-precondition', 'This order was cancelled.');
     }
-    if (payment === 'verified') return;
     if (payment === 'notRequired') {
       throw new CallableError('failed-precondition', 'This order has no transfer to confirm.');
     }
