@@ -142,12 +142,15 @@ describe('AdminCommissionScreen', () => {
     await waitFor(async () => expect((await storedTable())?.[3]?.['rateBps']).toBe(10_000));
   });
 
-  it('refuses an empty flat amount with "Enter an amount"', async () => {
+  it('refuses an empty flat amount with "Enter an amount", a message the other field does not take', async () => {
     await show();
     await openPayout(0);
     fireEvent.click(screen.getByRole('button', { name: 'Flat amount' }));
     fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
     expect(await screen.findByText('Enter an amount')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Percentage' }));
+    expect(screen.queryByText('Enter an amount')).toBeNull();
+    expect(screen.getByText('Fractions are fine, e.g. 7.5')).toBeInTheDocument();
   });
 
   it('flags a table with a gap and refuses any payout edit until the ranges are fixed', async () => {

@@ -104,7 +104,10 @@ const _PayoutEditor = function PayoutEditor({
         size="small"
         value={type}
         onChange={(_e, next: CommissionType | null) => {
-          if (next !== null) setType(next);
+          if (next === null) return;
+          // A message about the other field would sit under the wrong one.
+          setType(next);
+          setError(undefined);
         }}
       >
         <ToggleButton value="percentage">Percentage</ToggleButton>

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Subject } from 'rxjs';
 import { Timestamp } from '../../../platform/backend/timestamp';
 import { setClipboard } from '../../../platform/device/clipboard';
+import { promoterAdminRepositoryProvider } from '../../../shared/providers/repository_providers';
 import {
   startStorefront,
   type StorefrontHarness,
@@ -137,6 +139,23 @@ describe('AdminPartnerDetailScreen', () => {
     expect(row).toHaveTextContent(line);
     expect(row.parentElement).toHaveTextContent(`Rs 2,500${tag}`);
     if (!('rejectionReason' in fields)) expect(row).not.toHaveTextContent('Rejected:');
+  });
+
+  it('shows "—" for the sign-ups until their count arrives, and a vanished record as none', async () => {
+    const signups = new Subject<number>();
+    vi.spyOn(shop.container.get(promoterAdminRepositoryProvider), 'watchSignupCountFor').mockReturnValue(
+      signups,
+    );
+    await addPartner();
+    shop.render(<AdminPartnerDetailScreen id="p1" />);
+    await screen.findByRole('heading', { name: 'ALPHA' });
+    expect(stats()[1]).toBe('Joined with code—');
+    act(() => signups.next(0));
+    expect(stats()[1]).toBe('Joined with code0');
+
+    await shop.backend.serverStore.deleteDoc(shop.backend.serverStore.doc('promoters/p1'));
+    expect(await screen.findByText('No partner record')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Partner' })).toBeInTheDocument();
   });
 
   it('copies the referral code', async () => {

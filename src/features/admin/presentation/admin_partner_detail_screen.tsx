@@ -67,7 +67,7 @@ const _Stat = function Stat({ label, text, amount }: { label: string; text?: str
       }}
     >
       <OneLine>
-        <Typography variant="labelMedium" component="span" sx={{ color: colors.textSecondary }}>
+        <Typography variant="labelSmall" component="span" sx={{ color: colors.textSecondary }}>
           {label}
         </Typography>
       </OneLine>

@@ -196,14 +196,17 @@ const _PartnerCard = function PartnerCard({
 const _PartnerList = function PartnerList({
   partners,
   query,
+  sort,
+  onSort,
 }: {
   partners: readonly Promoter[];
   query: SearchQuery;
+  sort: _Sort;
+  onSort: (sort: _Sort) => void;
 }) {
   const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
   const currency = useAtomValue(activeCurrencyProvider);
-  const [sort, setSort] = useState<_Sort>('sales');
   const contacts = useAtomValue(accountContactsProvider(new ContactSet(partners.map((p) => p.userId))));
   const byId = contacts.value ?? new Map<string, AccountContact>();
 
@@ -265,7 +268,7 @@ const _PartnerList = function PartnerList({
           Sort by:
         </Typography>
         {_sorts.map((s) => (
-          <_SortChip key={s.sort} label={s.label} selected={s.sort === sort} onTap={() => setSort(s.sort)} />
+          <_SortChip key={s.sort} label={s.label} selected={s.sort === sort} onTap={() => onSort(s.sort)} />
         ))}
       </Box>
       {kept.map((partner) => (
@@ -284,6 +287,7 @@ const _ApprovedPartners = function ApprovedPartners() {
   const partners = useAtomValue(allPromotersProvider);
   const retry = useSetAtom(allPromotersProvider);
   const [query, setQuery] = useState(() => SearchQuery.of(''));
+  const [sort, setSort] = useState<_Sort>('sales');
 
   let body: ReactNode;
   if (partners.hasError) {
@@ -302,7 +306,7 @@ const _ApprovedPartners = function ApprovedPartners() {
       </_Centred>
     );
   } else {
-    body = <_PartnerList partners={partners.value ?? []} query={query} />;
+    body = <_PartnerList partners={partners.value ?? []} query={query} sort={sort} onSort={setSort} />;
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
