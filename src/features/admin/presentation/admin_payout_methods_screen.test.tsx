@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { DataStoreError } from '../../../core/errors/errors';
+import { PayoutField, PayoutMethod } from '../../promoter/domain/payout_method';
 import { payoutRepositoryProvider } from '../../../shared/providers/repository_providers';
 import {
   startStorefront,
@@ -139,6 +142,26 @@ describe('AdminPayoutMethodsScreen', () => {
     expect(await screen.findByText('Meezan Bank removed')).toBeInTheDocument();
     expect(await stored()).toEqual([]);
     expect(await screen.findByText('No payout methods')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['before any list', false],
+    ['after a list was delivered', true],
+  ])('shows a failed load %s, the add action enabled only after a list', async (_case, delivered) => {
+    await signInAdmin(shop);
+    const methods = new Subject<readonly PayoutMethod[]>();
+    vi.spyOn(shop.container.get(payoutRepositoryProvider), 'watchMethods').mockReturnValue(methods);
+    shop.render(<AdminPayoutMethodsScreen />);
+    if (delivered) {
+      methods.next([new PayoutMethod('m1', 'Meezan Bank', [new PayoutField('f1', 'IBAN', true)])]);
+      await waitFor(() => expect(tiles()).toHaveLength(1));
+    }
+    methods.error(new DataStoreError('unavailable', 'down'));
+    expect(await screen.findByText('Could not load payout methods.')).toBeInTheDocument();
+    expect(tiles()).toHaveLength(0);
+    const add = screen.getByRole('button', { name: 'Add method' });
+    if (delivered) expect(add).toBeEnabled();
+    else expect(add).toBeDisabled();
   });
 
   it('reports a failed save', async () => {

@@ -253,7 +253,7 @@ export function AdminPayoutMethodsScreen() {
     const yes = await ConfirmDialog.show(
       `Remove ${method.name}?`,
       'Partners will no longer be able to choose it. Withdrawals already requested keep the details they were sent with.',
-      { confirmLabel: 'Remove', cancelLabel: 'Back' },
+      { confirmLabel: 'Remove', cancelLabel: 'Back', destructive: true },
     );
     if (!yes || !shown.current) return;
     await write(

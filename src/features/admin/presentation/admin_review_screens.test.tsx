@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { throwError } from 'rxjs';
+import { DataStoreError } from '../../../core/errors/errors';
 import { setClipboard } from '../../../platform/device/clipboard';
 import { promoterAdminRepositoryProvider } from '../../../shared/providers/repository_providers';
 import {
@@ -122,6 +124,33 @@ describe('AdminApplicationsList', () => {
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Approve' }));
     expect(await screen.findByText('Partner approved')).toBeInTheDocument();
     expect(approve).toHaveBeenCalledWith(expect.objectContaining({ id: 'a1' }));
+  });
+
+  it('does not approve when the confirmation is dismissed by tapping outside it', async () => {
+    await showWith(['a1', { applicantName: 'Sara' }]);
+    const approve = vi.spyOn(repository(), 'approveApplication').mockResolvedValue();
+    fireEvent.click(await screen.findByRole('button', { name: 'Approve' }));
+    await screen.findByRole('dialog');
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(approve).not.toHaveBeenCalled();
+    expect(screen.queryByText('Partner approved')).not.toBeInTheDocument();
+  });
+
+  it('shows a failed queue with its error, keeps the search and subscribes again on TRY AGAIN', async () => {
+    await application('a1', { applicantName: 'Sara' });
+    await signInAdmin(shop);
+    vi.spyOn(repository(), 'watchPendingApplications').mockReturnValueOnce(
+      throwError(() => new DataStoreError('unavailable', 'The store is down')),
+    );
+    shop.render(<AdminApplicationsList />);
+    expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
+    expect(screen.getByText('Check your connection and try again.')).toBeInTheDocument();
+    expect(screen.getByText('The store is down')).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText('Search applicants'), { target: { value: 'sara' } });
+    fireEvent.click(screen.getByRole('button', { name: /TRY AGAIN/ }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.getByLabelText('Search applicants')).toHaveValue('sara');
   });
 
   it('writes the approval to the application', async () => {

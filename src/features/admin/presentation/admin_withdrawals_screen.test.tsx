@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { StateError } from '../../../core/errors/errors';
+import { throwError } from 'rxjs';
+import { DataStoreError, StateError } from '../../../core/errors/errors';
 import { setImagePicker } from '../../../platform/device/image_picker';
 import { promoterAdminRepositoryProvider } from '../../../shared/providers/repository_providers';
 import {
@@ -148,6 +149,25 @@ describe('pending withdrawals', () => {
 });
 
 describe('the screen frame', () => {
+  it.each([
+    ['Pending', 'watchPendingWithdrawals', 'No payouts waiting'],
+    ['History', 'watchWithdrawalHistory', 'No withdrawal history'],
+  ] as const)(
+    'shows a failed %s list with its error and subscribes again on TRY AGAIN',
+    async (tab, watch, empty) => {
+      await signInAdmin(shop);
+      vi.spyOn(repository(), watch).mockReturnValueOnce(
+        throwError(() => new DataStoreError('unavailable', 'The store is down')),
+      );
+      shop.render(<AdminWithdrawalsScreen />);
+      fireEvent.click(await screen.findByRole('tab', { name: tab }));
+      expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
+      expect(screen.getByText('Check your connection and try again.')).toBeInTheDocument();
+      expect(screen.getByText('The store is down')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: /TRY AGAIN/ }));
+      expect(await screen.findByText(empty)).toBeInTheDocument();
+    },
+  );
   it('switches to the history tab and opens the payout methods from the settings sheet', async () => {
     await show({});
     fireEvent.click(await screen.findByRole('tab', { name: 'History' }));
