@@ -1,7 +1,6 @@
 import { useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
@@ -20,9 +19,9 @@ import { useAppColors } from '../../../app/theme/use_app_colors';
 import { PromoBanner } from '../../../core/config/config_repository';
 import type { PickedImage } from '../../../platform/device/image_picker';
 import { InfoIconButton } from '../../../shared/widgets/info_icon_button';
-import { appOverlays } from '../../../shared/widgets/overlay_service';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+import { showKeyboardAwareSheet } from '../../promoter/presentation/keyboard_aware_sheet';
 import { BannerImagePicker } from './admin_content_banner_image';
 import { movedItem } from './admin_payment_drag_list';
 
@@ -330,26 +329,6 @@ const _BannerForm = function BannerForm({
   );
 };
 
-const _BannerSheet = function BannerSheet(props: {
-  banner: PromoBanner | undefined;
-  banners: readonly PromoBanner[];
-  onChange: BannersChange;
-  upload: BannerUpload;
-  onClosed: () => void;
-}) {
-  const [open, setOpen] = useState(true);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => setOpen(false)}
-      slotProps={{ transition: { onExited: props.onClosed }, paper: { sx: { maxHeight: '90dvh' } } }}
-    >
-      <_BannerForm {...props} onDone={() => setOpen(false)} />
-    </Drawer>
-  );
-};
-
 /** The storefront's banners: previews in order, with moving, removing and the banner form. */
 export function ContentBanners({
   banners,
@@ -364,15 +343,15 @@ export function ContentBanners({
 
   const edit = (banner: PromoBanner | undefined): Promise<void> => {
     const shown = [...banners];
-    return appOverlays.show<void>((close) => (
-      <_BannerSheet
+    return showKeyboardAwareSheet<never>((close) => (
+      <_BannerForm
         banner={banner}
         banners={shown}
         onChange={onChange}
         upload={upload}
-        onClosed={() => close()}
+        onDone={() => close(undefined)}
       />
-    ));
+    )).then(() => undefined);
   };
 
   // Moves and removals are not awaited; a failed write reaches the app's error reporting.

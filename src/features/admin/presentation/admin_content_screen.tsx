@@ -6,7 +6,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
@@ -24,6 +23,7 @@ import type { DocumentStore } from '../../../platform/backend/document_store';
 import type { PickedImage } from '../../../platform/device/image_picker';
 import { firestoreProvider, storageProvider } from '../../../shared/providers/backend_providers';
 import { promoContentProvider } from '../../../shared/providers/settings_providers';
+import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { ContentWidth } from '../../../shared/widgets/content_width';
 import { appOverlays } from '../../../shared/widgets/overlay_service';
 import { PageAppBar } from '../../../shared/widgets/page_app_bar';
@@ -142,42 +142,6 @@ const _TextDialog = function TextDialog({
   );
 };
 
-const _RemoveDialog = function RemoveDialog({
-  item,
-  onAnswer,
-}: {
-  item: string;
-  onAnswer: (yes: boolean) => void;
-}) {
-  const [open, setOpen] = useState(true);
-  const answer = useRef(false);
-  const close = (yes: boolean) => {
-    answer.current = yes;
-    setOpen(false);
-  };
-  return (
-    <Dialog
-      open={open}
-      onClose={() => close(false)}
-      slotProps={{ transition: { onExited: () => onAnswer(answer.current) } }}
-      aria-labelledby="content-remove-title"
-    >
-      <DialogTitle id="content-remove-title">Remove this?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{`"${item}" will disappear from the storefront.`}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(false)}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          Remove
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-};
-
 const _StringList = function StringList({
   title,
   hint,
@@ -209,9 +173,11 @@ const _StringList = function StringList({
 
   const confirmRemove = async (index: number) => {
     const shown = [...items];
-    const yes = await appOverlays.show<boolean>((answer) => (
-      <_RemoveDialog item={shown[index] ?? ''} onAnswer={answer} />
-    ));
+    const yes = await ConfirmDialog.show(
+      'Remove this?',
+      `"${shown[index] ?? ''}" will disappear from the storefront.`,
+      { confirmLabel: 'Remove', cancelLabel: 'Cancel', destructive: true },
+    );
     if (!yes) return;
     shown.splice(index, 1);
     onChange(shown);

@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
@@ -12,6 +11,7 @@ import { CapitalizeWordsFormatter } from '../../../core/validation/capitalize_wo
 import { useFormattedInput } from '../../../shared/widgets/formatted_input';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
+import { showKeyboardAwareSheet } from '../../promoter/presentation/keyboard_aware_sheet';
 
 const _words = [new CapitalizeWordsFormatter()];
 
@@ -192,46 +192,14 @@ export function PaymentEditor({
   );
 }
 
-const _PaymentEditorSheet = function PaymentEditorSheet({
-  option,
-  takenIds,
-  onClosed,
-}: {
-  option: PaymentOption | undefined;
-  takenIds: ReadonlySet<string>;
-  onClosed: (option: PaymentOption | undefined) => void;
-}) {
-  const [open, setOpen] = useState(true);
-  const result = useRef<PaymentOption | undefined>(undefined);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => setOpen(false)}
-      slotProps={{
-        transition: { onExited: () => onClosed(result.current) },
-        paper: { sx: { maxHeight: '90dvh' } },
-      }}
-    >
-      <PaymentEditor
-        option={option}
-        takenIds={takenIds}
-        onSave={(saved) => {
-          result.current = saved;
-          setOpen(false);
-        }}
-      />
-    </Drawer>
-  );
-};
-
-/** The payment option form in a bottom sheet; the saved option, or undefined when dismissed. */
+/** The payment option form in a bottom sheet above the keyboard; the saved option, or undefined when dismissed. */
 export function showPaymentEditor(
   option: PaymentOption | undefined,
   takenIds: ReadonlySet<string>,
   overlays: OverlayService = appOverlays,
 ): Promise<PaymentOption | undefined> {
-  return overlays.show<PaymentOption | undefined>((close) => (
-    <_PaymentEditorSheet option={option} takenIds={takenIds} onClosed={close} />
-  ));
+  return showKeyboardAwareSheet<PaymentOption>(
+    (close) => <PaymentEditor option={option} takenIds={takenIds} onSave={close} />,
+    overlays,
+  );
 }

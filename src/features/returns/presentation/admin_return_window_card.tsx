@@ -1,8 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
@@ -15,6 +14,7 @@ import { appOverlays, type OverlayService } from '../../../shared/widgets/overla
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+import { showKeyboardAwareSheet } from '../../promoter/presentation/keyboard_aware_sheet';
 import { describeDuration } from '../domain/return_window';
 
 const _snackMs = 5000;
@@ -118,44 +118,15 @@ const _ReturnWindowEditor = function ReturnWindowEditor({
   );
 };
 
-const _ReturnWindowSheet = function ReturnWindowSheet({
-  currentMs,
-  onClosed,
-}: {
-  currentMs: number;
-  onClosed: (windowMs: number | undefined) => void;
-}) {
-  const [open, setOpen] = useState(true);
-  const result = useRef<number | undefined>(undefined);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => setOpen(false)}
-      slotProps={{
-        transition: { onExited: () => onClosed(result.current) },
-        paper: { sx: { maxHeight: '90dvh' } },
-      }}
-    >
-      <_ReturnWindowEditor
-        currentMs={currentMs}
-        onSave={(windowMs) => {
-          result.current = windowMs;
-          setOpen(false);
-        }}
-      />
-    </Drawer>
-  );
-};
-
-/** The window editor in a bottom sheet; the new window, or undefined when dismissed. */
+/** The window editor in a bottom sheet above the keyboard; the new window, or undefined when dismissed. */
 export function showReturnWindowEditor(
   currentMs: number,
   overlays: OverlayService = appOverlays,
 ): Promise<number | undefined> {
-  return overlays.show<number | undefined>((close) => (
-    <_ReturnWindowSheet currentMs={currentMs} onClosed={close} />
-  ));
+  return showKeyboardAwareSheet<number>(
+    (close) => <_ReturnWindowEditor currentMs={currentMs} onSave={close} />,
+    overlays,
+  );
 }
 
 /** The shop-wide return window, shown to administrators, with its editor. */
