@@ -67,6 +67,26 @@ describe('AdminPartnersScreen', () => {
     expect(await screen.findByText('1 partner · owed now')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a swipe to the left', 'awaiting', 'panel', -120, 10, 'Approved (0)'],
+    ['a swipe to the right', 'approved', 'panel', 120, 10, 'Awaiting approval (0)'],
+    ['a short move', 'awaiting', 'panel', -40, 0, 'Awaiting approval (0)'],
+    ['a mostly upward move', 'awaiting', 'panel', -80, -200, 'Awaiting approval (0)'],
+    ['a drag inside the search box', 'approved', 'search', 120, 0, 'Approved (0)'],
+  ] as const)(
+    '%s from the %s tab switches tabs only when it should',
+    async (_what, start, where, dx, dy, selected) => {
+      shop.render(<AdminPartnersScreen initialTab={start} />);
+      await screen.findByRole('tab', { name: 'Awaiting approval (0)' });
+      await screen.findByRole('tab', { name: 'Approved (0)' });
+      const from =
+        where === 'panel' ? screen.getByRole('tabpanel') : screen.getByRole('textbox', { name: /^Search/ });
+      fireEvent.touchStart(from, { touches: [{ clientX: 200, clientY: 400 }] });
+      fireEvent.touchEnd(from, { changedTouches: [{ clientX: 200 + dx, clientY: 400 + dy }] });
+      expect(screen.getByRole('tab', { name: selected })).toHaveAttribute('aria-selected', 'true');
+    },
+  );
+
   it('shows the empty roster', async () => {
     shop.render(<AdminPartnersScreen initialTab="approved" />);
     expect(await screen.findByText('No partners yet')).toBeInTheDocument();

@@ -349,7 +349,9 @@ export function AdminPartnersScreen({ initialTab }: { initialTab: PartnersTab })
         sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}
         onTouchStart={(e) => {
           const t = e.touches[0];
-          swipe.current = t === undefined ? undefined : { x: t.clientX, y: t.clientY };
+          // A drag inside the search box moves its cursor; it is not a swipe between tabs.
+          const inField = e.target instanceof Element && e.target.closest('input, textarea') !== null;
+          swipe.current = t === undefined || inField ? undefined : { x: t.clientX, y: t.clientY };
         }}
         onTouchEnd={(e) => {
           const start = swipe.current;
