@@ -98,6 +98,13 @@ describe('CommissionJourneyScreen', () => {
     expect(screen.getAllByText('Your current rate')).toHaveLength(1);
   });
 
+  it('waits under its title while the partner has no record', async () => {
+    shop.render(<CommissionJourneyScreen />);
+    expect(await screen.findByRole('heading', { name: 'Commission Journey' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByTestId('journey-stop')).not.toBeInTheDocument();
+  });
+
   it('names a flat-amount next band by its amount per order', async () => {
     await shop.setDoc('config/commissionTiers', {
       PK: [

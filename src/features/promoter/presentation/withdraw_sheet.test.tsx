@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { throwError } from 'rxjs';
 import { StateError } from '../../../core/errors/errors';
 import { Money } from '../../../core/money/money';
 import { activeCurrencyProvider } from '../../../shared/providers/market_providers';
@@ -63,6 +64,23 @@ describe('WithdrawSheet', () => {
     expect(within(tiles()[0]!).getByText('PK00 1234 · Sara')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Add payout method' })).toBeInTheDocument();
     expect(screen.getByText('Entered and processed in PKR.')).toBeInTheDocument();
+  });
+
+  it('leaves out the add link once every method has a saved account', async () => {
+    await setUp([bank, easypaisa], { bank: { iban: 'PK00' }, ep: { phone: '0300' } });
+    await screen.findByText('Pay to');
+    expect(tiles()).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Add payout method' })).not.toBeInTheDocument();
+  });
+
+  it('says the payout methods could not be loaded when their stream fails', async () => {
+    vi.spyOn(shop.container.get(payoutRepositoryProvider), 'watchMethods').mockReturnValue(
+      throwError(() => new Error('permission-denied')),
+    );
+    await setUp([bank], { bank: { iban: 'PK00' } });
+    expect(await screen.findByText('Could not load payout methods. Please try again.')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Amount (PKR)')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'REQUEST WITHDRAWAL' })).not.toBeInTheDocument();
   });
 
   it('shows the add block when the only saved account lost its method', async () => {
@@ -202,6 +220,23 @@ describe('PayoutAccountEditor', () => {
     // The saved account comes back through the stream and is selected.
     expect(await screen.findByText('Pay to')).toBeInTheDocument();
     expect(within(tiles()[0]!).getByText('PK11 · Sara')).toBeInTheDocument();
+  });
+
+  it('leaves the selection and the error text alone when closed without saving', async () => {
+    await setUp([bank, easypaisa], { bank: { iban: 'PK00' }, ep: { phone: ' ' } });
+    const save = vi.spyOn(shop.container.get(payoutRepositoryProvider), 'saveMyAccount');
+    await screen.findByText('Pay to');
+    fireEvent.click(screen.getByText('Easypaisa'));
+    typeAmount('100');
+    fireEvent.click(requestButton());
+    const refusal = 'Complete your Easypaisa details first. Tap the edit icon to update them.';
+    expect(await screen.findByText(refusal)).toBeInTheDocument();
+    fireEvent.click(within(tiles()[1]!).getByRole('button', { name: 'Edit details' }));
+    fireEvent.keyDown(await screen.findByText('Edit payout details'), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByText('Edit payout details')).not.toBeInTheDocument());
+    expect(screen.getByText(refusal)).toBeInTheDocument();
+    expect(tiles()[1]).toHaveAttribute('aria-selected', 'true');
+    expect(save).not.toHaveBeenCalled();
   });
 
   it('asks for required fields and for at least one filled field', async () => {

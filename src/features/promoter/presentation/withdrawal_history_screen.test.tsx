@@ -193,6 +193,12 @@ describe('WithdrawalDetailScreen', () => {
   it.each([
     [{ status: 'canceled' }, 'Cancelled', '—', 'You cancelled this request before it was reviewed.'],
     [
+      { status: 'rejected' },
+      'Rejected',
+      '—',
+      'This withdrawal request has been rejected. Nothing left your balance, so you can request it again.',
+    ],
+    [
       { status: 'rejected', decidedAt: new Date(2025, 2, 6, 9, 5), rejectionReason: 'Wrong IBAN' },
       'Rejected',
       '2025-03-06 09:05',
