@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { throwError } from 'rxjs';
 import { setTrustedNow } from '../../../core/time/trusted_now';
+import { adminRepositoryProvider } from '../../../shared/providers/repository_providers';
 import {
   startStorefront,
   type StorefrontHarness,
@@ -155,5 +157,36 @@ describe('the order queue', () => {
     await showQueue();
     fireEvent.click(within(cardOf('#JJJJ0010')).getByText('Delivery · Pay on delivery'));
     expect(await screen.findByRole('heading', { name: '#JJJJ0010' })).toBeTruthy();
+  });
+
+  it('shows a failed load with its text, and loads again on "TRY AGAIN"', async () => {
+    await order('kkkk0011');
+    const repository = shop.container.get(adminRepositoryProvider);
+    const real = repository.watchOrders.bind(repository);
+    const watchOrders = vi
+      .spyOn(repository, 'watchOrders')
+      .mockReturnValueOnce(throwError(() => new Error('offline')))
+      .mockImplementation(real);
+    shop.render(<AdminOrdersScreen />);
+    expect(await screen.findByText('Could not load orders')).toBeTruthy();
+    expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
+    expect(screen.getByTestId('error-detail').textContent).toBe('offline');
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByRole('article', { name: 'Order #KKKK0011' })).toBeTruthy();
+    expect(watchOrders).toHaveBeenCalledTimes(2);
+  });
+
+  it("opens no sheet from the card's own actions", async () => {
+    await order('llll0012', { status: 'confirmed', paymentStatus: 'notRequired' });
+    await showQueue();
+    fireEvent.click(within(cardOf('#LLLL0012')).getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByRole('heading', { name: 'Cancel #LLLL0012' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(shop.container.get(orderOverridesProvider).size).toBe(0);
+    fireEvent.mouseDown(within(cardOf('#LLLL0012')).getByRole('combobox', { name: 'Advance to…' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Mark Preparing' }));
+    expect(await screen.findByRole('heading', { name: 'Mark Preparing?' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: '#LLLL0012' })).toBeNull();
   });
 });
