@@ -13,6 +13,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import type { AppColors } from '../../../app/theme/app_colors';
+import { useAppColors } from '../../../app/theme/use_app_colors';
 import { Store } from '../../../core/config/models/store';
 import { StoreKind } from '../../../core/config/models/store_kind';
 import type { Currency } from '../../../core/money/currency';
@@ -36,6 +38,16 @@ const _newCity = '\u0000new';
 const _dayLabels = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const _firstAlpha: readonly TextInputFormatter[] = Object.freeze([new CapitalizeFirstAlphaFormatter()]);
 const _words: readonly TextInputFormatter[] = Object.freeze([new CapitalizeWordsFormatter()]);
+
+/** The theme paints every chip alike; a chosen day is filled so it reads as chosen, without a check. */
+function _selectedDay(colors: AppColors) {
+  const filled = { backgroundColor: colors.chipSelected, borderColor: colors.chipSelected };
+  return {
+    ...filled,
+    '&:hover, &.Mui-focusVisible': filled,
+    '& .MuiChip-label': { color: colors.onPrimary, fontWeight: 700 },
+  };
+}
 
 type _Field = 'city' | 'newCity' | 'name' | 'address' | 'charge';
 
@@ -121,6 +133,7 @@ function StoreEditor({
   onClose: (saved: Store | undefined) => void;
 }) {
   const container = useStore();
+  const colors = useAppColors();
   const market = useAtomValue(activeMarketProvider);
   const currency = market.currency;
   const mounted = useMountedRef();
@@ -331,10 +344,8 @@ function StoreEditor({
                 label={label}
                 clickable
                 aria-pressed={selected}
-                color={selected ? 'primary' : 'default'}
-                variant={selected ? 'filled' : 'outlined'}
                 onClick={() => toggleDay(i + 1)}
-                sx={{ fontWeight: selected ? 700 : 400 }}
+                sx={selected ? _selectedDay(colors) : undefined}
               />
             );
           })}
