@@ -1,7 +1,6 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -16,6 +15,7 @@ import type { TextInputFormatter } from '../../../core/validation/text_input_for
 import { useFormattedInput } from '../../../shared/widgets/formatted_input';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
+import { showKeyboardAwareSheet } from '../../promoter/presentation/keyboard_aware_sheet';
 
 const _words: readonly TextInputFormatter[] = Object.freeze([new CapitalizeWordsFormatter()]);
 const _whole = /^[+-]?\d+$/;
@@ -263,46 +263,16 @@ const _TierEditor = function TierEditor({
   );
 };
 
-/** A bottom sheet holding `build`'s form; answers what the form saved, or nothing when dismissed. */
-const _Sheet = function Sheet<T>({
-  build,
-  onClosed,
-}: {
-  build: (save: (value: T) => void) => ReactNode;
-  onClosed: (value: T | undefined) => void;
-}) {
-  const [open, setOpen] = useState(true);
-  const result = useRef<T | undefined>(undefined);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => setOpen(false)}
-      slotProps={{
-        transition: { onExited: () => onClosed(result.current) },
-        paper: { sx: { maxHeight: '92dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
-      }}
-    >
-      {build((value) => {
-        result.current = value;
-        setOpen(false);
-      })}
-    </Drawer>
-  );
-};
-
 /** The rates editor; the configuration with the new rates, or nothing when dismissed. */
 export function showRatesEditor(
   config: LoyaltyConfig,
   market: Market,
   overlays: OverlayService = appOverlays,
 ): Promise<LoyaltyConfig | undefined> {
-  return overlays.show<LoyaltyConfig | undefined>((close) => (
-    <_Sheet<LoyaltyConfig>
-      build={(save) => <_RatesEditor config={config} market={market} onSave={save} />}
-      onClosed={close}
-    />
-  ));
+  return showKeyboardAwareSheet<LoyaltyConfig>(
+    (close) => <_RatesEditor config={config} market={market} onSave={close} />,
+    overlays,
+  );
 }
 
 /** The tier editor; the new or edited tier, or nothing when dismissed. */
@@ -312,10 +282,8 @@ export function showLoyaltyTierEditor(
   level: number,
   overlays: OverlayService = appOverlays,
 ): Promise<LoyaltyTier | undefined> {
-  return overlays.show<LoyaltyTier | undefined>((close) => (
-    <_Sheet<LoyaltyTier>
-      build={(save) => <_TierEditor tier={tier} market={market} level={level} onSave={save} />}
-      onClosed={close}
-    />
-  ));
+  return showKeyboardAwareSheet<LoyaltyTier>(
+    (close) => <_TierEditor tier={tier} market={market} level={level} onSave={close} />,
+    overlays,
+  );
 }

@@ -1,8 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
@@ -20,10 +19,10 @@ import { activeMarketProvider } from '../../../shared/providers/market_providers
 import { preorderTiersProvider } from '../../../shared/providers/settings_providers';
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { InfoIconButton } from '../../../shared/widgets/info_icon_button';
-import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+import { showKeyboardAwareSheet } from '../../promoter/presentation/keyboard_aware_sheet';
 
 const _snackMs = 5000;
 const _decimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -169,53 +168,19 @@ const _TierEditor = function TierEditor({
   );
 };
 
-const _TierSheet = function TierSheet({
-  onClosed,
-  ...editor
-}: {
-  step: PreorderTier | undefined;
-  market: Market;
-  otherMinimums: ReadonlySet<number>;
-  takenIds: ReadonlySet<string>;
-  onClosed: (step: PreorderTier | undefined) => void;
-}) {
-  const [open, setOpen] = useState(true);
-  const result = useRef<PreorderTier | undefined>(undefined);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => setOpen(false)}
-      slotProps={{
-        transition: { onExited: () => onClosed(result.current) },
-        paper: { sx: { maxHeight: '92dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
-      }}
-    >
-      <_TierEditor
-        {...editor}
-        onSave={(step) => {
-          result.current = step;
-          setOpen(false);
-        }}
-      />
-    </Drawer>
-  );
-};
-
 function _showTierEditor(
   step: PreorderTier | undefined,
   market: Market,
   shown: readonly PreorderTier[],
-  overlays: OverlayService = appOverlays,
 ): Promise<PreorderTier | undefined> {
   const others = shown.filter((s) => s.id !== step?.id);
-  return overlays.show<PreorderTier | undefined>((close) => (
-    <_TierSheet
+  return showKeyboardAwareSheet<PreorderTier>((close) => (
+    <_TierEditor
       step={step}
       market={market}
       otherMinimums={new Set(others.map((s) => s.minSubtotal.minor))}
       takenIds={new Set(shown.map((s) => s.id))}
-      onClosed={close}
+      onSave={close}
     />
   ));
 }
