@@ -245,7 +245,7 @@ const _BundleEditor = function BundleEditor({
               value={description}
               onChange={(e) => setDescription(e.target.value)}
               multiline
-              minRows={2}
+              rows={2}
               slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
             />
             <TextField

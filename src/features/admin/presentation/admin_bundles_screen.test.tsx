@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { throwError } from 'rxjs';
 import { setImagePicker } from '../../../platform/device/image_picker';
+import { catalogRepositoryProvider } from '../../../shared/providers/repository_providers';
 import {
   startStorefront,
   type StorefrontHarness,
@@ -48,6 +50,15 @@ describe('AdminBundlesScreen list', () => {
     await show(0);
     expect(screen.getByText('No pre-orders yet')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Pre-Order' })).toBeInTheDocument();
+  });
+
+  it('says why when the packs cannot be loaded', async () => {
+    vi.spyOn(shop.container.get(catalogRepositoryProvider), 'watchBundles').mockReturnValue(
+      throwError(() => new Error('permission-denied')),
+    );
+    shop.render(<AdminBundlesScreen />);
+    expect(await screen.findByText('Could not load pre-orders: permission-denied')).toBeInTheDocument();
+    expect(screen.queryByTestId('preorder-tiers-card')).toBeNull();
   });
 
   it('lists every pack by sort order, leaving out one without a sort order', async () => {
@@ -293,6 +304,61 @@ describe('AdminBundlesScreen editor', () => {
     const [path, , contentType] = upload.mock.calls[0]!;
     expect(path).toMatch(new RegExp(`^bundles/\\d+\\.${ext}$`));
     expect(contentType).toBe(`image/${ext}`);
+  });
+
+  it('refuses to save while a photo uploads, still showing the field checks', async () => {
+    await pack('Duo', {}, { priceMinor: 5000 });
+    await show(1);
+    vi.spyOn(shop.backend.storage, 'upload').mockReturnValue(new Promise<string>(() => {}));
+    setImagePicker({
+      pickImage: () =>
+        Promise.resolve({ path: 'shot.png', readBytes: () => Promise.resolve(new Uint8Array([1])) }),
+    });
+    await openEditor(within(card('Duo')).getByRole('button', { name: 'Edit' }), 'Edit pre-order');
+    fireEvent.click(screen.getByRole('button', { name: 'Tap to upload pre-order photo' }));
+    await screen.findByText('Uploading...');
+    expect(screen.queryByRole('button', { name: 'Tap to upload pre-order photo' })).toBeNull();
+    type('Pre-order name', ' ');
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    expect(await screen.findByText('Required')).toBeInTheDocument();
+    type('Pre-order name', 'Renamed');
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    await waitFor(() => expect(screen.queryByText('Required')).toBeNull());
+    expect(screen.getByRole('heading', { level: 2, name: 'Edit pre-order' })).toBeInTheDocument();
+    expect((await shop.docData('bundles/Duo'))?.['name']).toBe('Duo');
+  });
+
+  it('stores an empty photo list once the photo is removed', async () => {
+    await pack('Duo', { images: ['a.png', 'b.png'] }, { priceMinor: 5000 });
+    await show(1);
+    await openEditor(within(card('Duo')).getByRole('button', { name: 'Edit' }), 'Edit pre-order');
+    fireEvent.click(screen.getByRole('button', { name: 'Remove photo' }));
+    expect(screen.getByRole('button', { name: 'Tap to upload pre-order photo' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    await screen.findByText('Pre-order updated');
+    expect((await shop.docData('bundles/Duo'))?.['images']).toEqual([]);
+  });
+
+  it('keeps the ticks across a switch to mixed and back, stored ids without a product included', async () => {
+    await shop.addShirts({ id: 's1', name: 'Oxford', price: 2000 }, { id: 's2', name: 'Linen', price: 2000 });
+    await pack('Duo', { type: 'fixed', productIds: ['gone', 's1'] }, { priceMinor: 5000 });
+    await show(1);
+    await openEditor(within(card('Duo')).getByRole('button', { name: 'Edit' }), 'Edit pre-order');
+    await screen.findByRole('checkbox', { name: 'Oxford' });
+    expect(screen.getByTestId('product-counter')).toHaveTextContent('2 of 2 selected');
+    expect(screen.getByRole('checkbox', { name: 'Linen' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Mixed' }));
+    expect(screen.queryByText('Products in pre-order')).toBeNull();
+    expect(screen.getByText('Customers pick any shirts from the collection.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Fixed' }));
+    expect(screen.getByRole('checkbox', { name: 'Oxford' })).toBeChecked();
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    await screen.findByText('Pre-order updated');
+    expect(await shop.docData('bundles/Duo')).toMatchObject({
+      type: 'fixed',
+      allowsCustomerChoice: false,
+      productIds: ['gone', 's1'],
+    });
   });
 
   it('goes back without writing anything', async () => {

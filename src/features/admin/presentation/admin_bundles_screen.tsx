@@ -221,7 +221,7 @@ export function AdminBundlesScreen() {
   };
 
   let body;
-  if (gate.hasError && !gate.hasValue) {
+  if (gate.hasError) {
     body = (
       <Box sx={{ p: 3, textAlign: 'center' }}>
         <Typography variant="bodyMedium" component="p" sx={{ color: colors.textSecondary }}>

@@ -105,7 +105,7 @@ const _ReturnRateCard = function ReturnRateCard({
   const sampleMajor = currency.decimals > 0 ? 30 : 1500;
   const points = roundHalfAwayFromZero(sampleMajor * config.pointsPerMajorUnit);
   const worthMinor =
-    config.redemptionPointsPerMinorUnit < 1 ? 0 : Math.floor(points / config.redemptionPointsPerMinorUnit);
+    config.redemptionPointsPerMinorUnit < 1 ? 0 : Math.trunc(points / config.redemptionPointsPerMinorUnit);
   const sample = Money.fromMajor(sampleMajor, currency).format();
   const worth = Money.fromMinor(worthMinor, currency).format();
   const text = { color: colors.onPrimary };
