@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { EmbeddedAuth } from '../../../platform/embedded/auth/embedded_auth';
+import { firestoreProvider } from '../../../shared/providers/backend_providers';
 import { isAdminProvider } from '../../../shared/providers/current_user_providers';
 import {
   startStorefront,
@@ -49,6 +50,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await shop.close();
 });
 
@@ -178,6 +180,35 @@ describe('AdminPaymentsScreen', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Remove anyway' }));
     await waitFor(async () =>
       expect((await stored())['PK']).toEqual([option('b'), option('c', { sortOrder: 1 })]),
+    );
+  });
+
+  // Rows measure 0 high in jsdom, so each row is the 8 px gap: 20 px carries a row two places.
+  it.each([
+    ['the third option to the top', 'c', -20, ['c', 'a', 'b']],
+    ['the first option below the second', 'a', 8, ['b', 'a', 'c']],
+    ['an option where it was', 'b', 2, undefined],
+  ])('drags %s', async (_case, id, dy, order) => {
+    await shop.setDoc('config/paymentMethods', {
+      PK: [option('a'), option('b', { sortOrder: 1 }), option('c', { sortOrder: 2 })],
+    });
+    shop.render(<AdminPaymentsScreen />);
+    await screen.findByText('c');
+    const setDoc = vi.spyOn(shop.container.get(firestoreProvider), 'setDoc');
+    const handle = screen.getByLabelText(`Drag ${id}`);
+    // jsdom has no PointerEvent; a mouse event of the same name carries the button and position.
+    act(() => {
+      handle.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, button: 0, clientY: 100 }));
+      window.dispatchEvent(new MouseEvent('pointermove', { clientY: 100 + dy }));
+      window.dispatchEvent(new MouseEvent('pointerup', { clientY: 100 + dy }));
+    });
+    if (order === undefined) {
+      // A drop starts its write at once, so none started means none will.
+      expect(setDoc).not.toHaveBeenCalled();
+      return;
+    }
+    await waitFor(async () =>
+      expect((await stored())['PK']).toEqual(order.map((o, i) => option(o, { sortOrder: i }))),
     );
   });
 });
