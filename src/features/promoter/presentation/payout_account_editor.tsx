@@ -46,21 +46,22 @@ export function PayoutAccountEditor({
   const method = chosen === undefined ? undefined : methods.find((m) => m.id === chosen);
   const editing = methodId !== undefined;
 
-  const textOf = (id: string, field: PayoutField): string => {
+  // The text a field's controller holds: what was typed, else the saved value it started from.
+  const _controllerFor = (id: string, field: PayoutField): string => {
     const typedText = typed[_key(id, field)];
     if (typedText !== undefined) return typedText;
     return accounts.find((a) => a.methodId === id)?.values[field.id] ?? '';
   };
 
-  const save = async (m: PayoutMethod) => {
+  const _save = async (m: PayoutMethod) => {
     const errors: Record<string, string> = {};
     for (const field of m.fields) {
-      if (field.required && textOf(m.id, field).trim() === '') errors[_key(m.id, field)] = 'Required';
+      if (field.required && _controllerFor(m.id, field).trim() === '') errors[_key(m.id, field)] = 'Required';
     }
     setFieldErrors(errors);
     if (Object.keys(errors).length > 0) return;
     const values: Record<string, string> = {};
-    for (const field of m.fields) values[field.id] = textOf(m.id, field).trim();
+    for (const field of m.fields) values[field.id] = _controllerFor(m.id, field).trim();
     if (!m.isCompleteFor(values)) {
       setError('Fill in at least one field.');
       return;
@@ -84,7 +85,7 @@ export function PayoutAccountEditor({
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          if (method !== undefined && !busy) void save(method);
+          if (method !== undefined && !busy) void _save(method);
         }}
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}
       >
@@ -117,7 +118,7 @@ export function PayoutAccountEditor({
             <TextField
               key={key}
               label={field.required ? field.label : `${field.label} (optional)`}
-              value={textOf(method.id, field)}
+              value={_controllerFor(method.id, field)}
               onChange={(e) => setTyped((t) => ({ ...t, [key]: e.target.value }))}
               error={fieldErrors[key] !== undefined}
               helperText={fieldErrors[key]}

@@ -174,7 +174,7 @@ export function WithdrawSheet({ available, onDone }: { available: Money; onDone:
     return undefined;
   };
 
-  const editAccount = async (methodId: string | undefined) => {
+  const _editAccount = async (methodId: string | undefined) => {
     const saved = await showPayoutAccountEditor(methods, accounts, methodId);
     if (saved !== undefined && mounted.current) {
       setSelectedId(saved);
@@ -182,7 +182,7 @@ export function WithdrawSheet({ available, onDone }: { available: Money; onDone:
     }
   };
 
-  const submit = async (pair: PayoutChoice) => {
+  const _submit = async (pair: PayoutChoice) => {
     const refused = validateAmount();
     setAmountError(refused);
     if (refused !== undefined) return;
@@ -239,7 +239,7 @@ export function WithdrawSheet({ available, onDone }: { available: Money; onDone:
           <Typography variant="bodyMedium" component="p" sx={{ color: colors.textSecondary }}>
             Tell us where to send your money. Your details are saved, so you only add them once.
           </Typography>
-          <Button variant="outlined" startIcon={<AddIcon />} onClick={() => void editAccount(undefined)}>
+          <Button variant="outlined" startIcon={<AddIcon />} onClick={() => void _editAccount(undefined)}>
             ADD PAYOUT METHOD
           </Button>
         </Box>
@@ -251,7 +251,7 @@ export function WithdrawSheet({ available, onDone }: { available: Money; onDone:
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          if (!busy) void submit(selected);
+          if (!busy) void _submit(selected);
         }}
         sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
@@ -267,14 +267,14 @@ export function WithdrawSheet({ available, onDone }: { available: Money; onDone:
               setSelectedId(pair.method.id);
               setError(undefined);
             }}
-            onEdit={() => void editAccount(pair.method.id)}
+            onEdit={() => void _editAccount(pair.method.id)}
           />
         ))}
         {pairs.length < methods.length && (
           <Button
             variant="text"
             startIcon={<AddIcon />}
-            onClick={() => void editAccount(undefined)}
+            onClick={() => void _editAccount(undefined)}
             sx={{ alignSelf: 'flex-start' }}
           >
             Add payout method

@@ -118,7 +118,7 @@ export function WithdrawalDetailScreen({ withdrawalId }: { withdrawalId: string 
   const mounted = useMountedRef();
   const withdrawal = useAtomValue(myWithdrawalsProvider).value?.find((w) => w.id === withdrawalId);
 
-  const cancelWithdrawal = async (w: Withdrawal) => {
+  const _cancelWithdrawal = async (w: Withdrawal) => {
     const yes = await ConfirmDialog.show(
       'Cancel withdrawal?',
       'Only your pending withdrawal can be canceled.',
@@ -202,7 +202,7 @@ export function WithdrawalDetailScreen({ withdrawalId }: { withdrawalId: string 
           </_DetailTile>
         )}
         {w.status === 'pending' && (
-          <Button variant="outlined" fullWidth onClick={() => void cancelWithdrawal(w)} sx={{ my: 1 }}>
+          <Button variant="outlined" fullWidth onClick={() => void _cancelWithdrawal(w)} sx={{ my: 1 }}>
             Cancel request
           </Button>
         )}

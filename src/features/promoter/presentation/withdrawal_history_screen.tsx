@@ -207,7 +207,7 @@ export function WithdrawalHistoryScreen() {
   const [dateFilter, setDateFilter] = useState<_DateFilter>('any');
   const [range, setRange] = useState<LocalDateRange | undefined>(undefined);
 
-  const pickRange = async () => {
+  const _pickRange = async () => {
     const picked = await showDateRangePicker(_firstPickable(), _today(), range);
     if (picked === undefined || !mounted.current) return;
     setRange(picked);
@@ -264,7 +264,7 @@ export function WithdrawalHistoryScreen() {
               selected: dateFilter === c.filter,
               onTap: () => setDateFilter(c.filter),
             })),
-            { label: customLabel, selected: dateFilter === 'custom', onTap: () => void pickRange() },
+            { label: customLabel, selected: dateFilter === 'custom', onTap: () => void _pickRange() },
           ]}
         />
       </Box>
