@@ -104,6 +104,24 @@ describe('the order detail sheet', () => {
     expect(section('Collection').textContent).toContain('Sara Khan');
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'its store',
+      { storeId: 'st9', address: { fullName: 'Sara Khan', line1: '1 Mall Road', city: 'Lahore' } },
+      'CollectionStoreGulbergCityLahoreAddress5 Main Boulevard',
+    ],
+    ['no store and no address', { storeId: 'gone' }, 'Collection'],
+  ])('shows for a pickup order with %s the rows it has', async (_, fields, text) => {
+    await shop.setDoc('stores/st9', {
+      name: 'Gulberg',
+      city: 'Lahore',
+      address: '5 Main Boulevard',
+      isActive: true,
+    });
+    await open({ fulfilment: 'pickup', ...fields });
+    await waitFor(() => expect(section('Collection').textContent).toBe(text));
+  });
+
   it('labels the lines of a return request, the uncovered one as completed', async () => {
     await shop.setDoc('returnRequests/order12345', {
       orderId: 'order12345',
