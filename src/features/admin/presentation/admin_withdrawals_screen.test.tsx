@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { throwError } from 'rxjs';
@@ -235,6 +236,44 @@ describe('marking a withdrawal paid', () => {
       ),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Mark paid' })).toBeEnabled();
+    expect(shop.container.get(payoutsInFlightProvider).size).toBe(0);
+  });
+
+  it('goes on after the screen is left, shows the card busy on return and reports wherever one is', async () => {
+    await shop.setDoc('withdrawals/w1', withdrawalDoc());
+    await signInAdmin(shop);
+    let finish: () => void = () => undefined;
+    vi.spyOn(repository(), 'uploadWithdrawalProof').mockResolvedValue('https://files.test/proof.png');
+    const paid = vi.spyOn(repository(), 'markWithdrawalPaid').mockReturnValue(
+      new Promise<void>((resolve) => {
+        finish = resolve;
+      }),
+    );
+    function Away() {
+      const [here, setHere] = useState(true);
+      return (
+        <>
+          {here ? <AdminWithdrawalsScreen /> : <p>Elsewhere</p>}
+          <button onClick={() => setHere((h) => !h)}>Go</button>
+        </>
+      );
+    }
+    shop.render(<Away />);
+    const pay = await openMarkPaid();
+    fireEvent.click(within(pay).getByRole('button', { name: /Tap to attach/ }));
+    await within(pay).findByText('Screenshot selected');
+    fireEvent.click(within(pay).getByRole('button', { name: 'Confirm Payment' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() => expect(paid).toHaveBeenCalled());
+    const go = () => fireEvent.click(screen.getByRole('button', { name: 'Go' }));
+    go();
+    expect(await screen.findByText('Elsewhere')).toBeInTheDocument();
+    go();
+    expect(await screen.findByRole('button', { name: 'Uploading proof…' })).toBeDisabled();
+    go();
+    await screen.findByText('Elsewhere');
+    await act(async () => finish());
+    expect(await screen.findByText('Withdrawal marked paid')).toBeInTheDocument();
     expect(shop.container.get(payoutsInFlightProvider).size).toBe(0);
   });
 
