@@ -83,9 +83,16 @@ describe('WithdrawalHistoryTab', () => {
     expect(within(cards()[0]!).getByText(text)).toBeInTheDocument();
   });
 
-  it('takes the paid date as processed date when no decision date is stored', async () => {
-    await show({ p1: withdrawalDoc({ status: 'paid', paidAt: at('2025-03-09T12:00:00') }) });
-    expect(within(cards()[0]!).getByText('Requested 5/3/2025 · Processed 9/3/2025')).toBeInTheDocument();
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'the paid date when no decision date is stored',
+      { paidAt: at('2025-03-09T12:00:00') },
+      'Requested 5/3/2025 · Processed 9/3/2025',
+    ],
+    ['nothing without either date', {}, 'Requested 5/3/2025'],
+  ])('takes as processed date %s', async (_case, dates, text) => {
+    await show({ p1: withdrawalDoc({ status: 'paid', ...dates }) });
+    expect(within(cards()[0]!).getByText(text)).toBeInTheDocument();
   });
 
   it('treats a blank proof address as no proof and joins bank, holder and number without details', async () => {
