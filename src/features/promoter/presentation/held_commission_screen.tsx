@@ -119,10 +119,19 @@ export function HeldCommissionScreen() {
             component="p"
             sx={{ color: colors.textSecondary, textAlign: 'center', whiteSpace: 'pre-line' }}
           >
-            {'No commissions are on hold right now.\n' +
-              (windowMs > 0
-                ? `Commission you earn becomes withdrawable after the ${returnWindowAdjective(windowMs)} return window.`
-                : 'Commission you earn becomes withdrawable as soon as the order completes.')}
+            {'No commissions are on hold right now.\n'}
+            {windowMs > 0 ? (
+              <>
+                {'Commission you earn becomes withdrawable after the '}
+                {/* Kept whole: a narrow screen would otherwise break "7-day" at its hyphen. */}
+                <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                  {returnWindowAdjective(windowMs)}
+                </Box>
+                {' return window.'}
+              </>
+            ) : (
+              'Commission you earn becomes withdrawable as soon as the order completes.'
+            )}
           </Typography>
         </Box>
       );
