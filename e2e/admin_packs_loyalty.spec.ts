@@ -30,6 +30,10 @@ test.describe('admin pre-order packs and loyalty', () => {
     await page.getByLabel('Discounted Price (PKR)').fill('7500');
     await page.getByLabel('Add a tag').fill('Journey');
     await page.getByRole('button', { name: 'Add tag' }).click();
+    // Enter in a price field neither saves nor leaves the form.
+    await page.getByLabel('Discounted Price (PKR)').press('Enter');
+    await page.waitForTimeout(400);
+    await expect(page.getByRole('heading', { level: 2, name: 'Create pre-order' })).toBeVisible();
     await page.getByRole('button', { name: 'CREATE PRE-ORDER' }).click();
     await expect(page.getByText('Pre-order created')).toBeVisible();
     const card = page.getByTestId('bundle-card').filter({ hasText: 'Journey Trio' });

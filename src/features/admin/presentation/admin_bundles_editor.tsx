@@ -208,10 +208,8 @@ const _BundleEditor = function BundleEditor({
           <Box
             component="form"
             noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              save();
-            }}
+            // Enter in a field must not save the pack; only the button does.
+            onSubmit={(e) => e.preventDefault()}
             sx={{
               p: 2,
               pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
@@ -343,7 +341,7 @@ const _BundleEditor = function BundleEditor({
                 </Box>
               )}
             </Box>
-            <Button type="submit" variant="contained" size="large" fullWidth sx={{ minHeight: 48 }}>
+            <Button variant="contained" size="large" fullWidth sx={{ minHeight: 48 }} onClick={save}>
               {isNew ? 'CREATE PRE-ORDER' : 'SAVE'}
             </Button>
           </Box>
