@@ -9,6 +9,34 @@ const png = Buffer.from(
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: /Add New Product|Edit Product/ });
 
+/**
+ * The product as a client meets it on the Shop tab: its card, price and the stock of one size.
+ * The administrator comes back as a new one.
+ */
+async function expectInShop(
+  page: Page,
+  name: string,
+  { prices, size, stock }: { prices: readonly string[]; size: string; stock: string },
+): Promise<void> {
+  await page.evaluate(() => window.__quorvelTest!.flush());
+  await signInNewAccount(page, { name: 'Client' });
+  await openApp(page, '/');
+  await page.getByRole('textbox', { name: 'Search products' }).fill(name);
+  const card = page.locator('[data-tab="shop"]').getByTestId('product-card').filter({ hasText: name });
+  await expect(card).toHaveCount(1);
+  for (const price of prices) await expect(card).toContainText(price);
+  await expect(card).not.toContainText('SOLD OUT');
+  await card.click();
+  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: `Size ${size}`, exact: true }).click();
+  await expect(page.getByTestId('stock-info')).toHaveText(stock);
+  // Sizes left at 0 units cannot be chosen.
+  await expect(page.getByRole('button', { name: 'Size S', exact: true })).toBeDisabled();
+  await signInNewAccount(page, { admin: true, name: 'Admin' });
+  await openApp(page, '/admin/catalog');
+  await expect(page.getByRole('heading', { name: 'Products & Stock' })).toBeVisible();
+}
+
 async function productIdNamed(page: Page, name: string): Promise<string | undefined> {
   return page.evaluate(async (name) => {
     const docs = await window.__quorvelTest!.listDocs('products');
@@ -60,14 +88,23 @@ test.describe('admin catalogue', () => {
       id,
     );
     expect(variant).toMatchObject({ size: 'M', stock: 4 });
+    await expectInShop(page, 'Journey Linen', {
+      prices: ['Rs 1,999', 'Rs 2,499'],
+      size: 'M',
+      stock: '4 available',
+    });
 
     await row.getByRole('button', { name: 'Edit product' }).click();
     await expect(editor.getByRole('heading', { name: 'Edit Product' })).toBeVisible();
     await expect(editor.getByRole('textbox', { name: /Original Price/ })).toHaveValue('2499');
+    await expect(editor.getByRole('textbox', { name: 'Units of M at Lahore · Gulberg' })).toHaveValue('4');
     await editor.getByRole('textbox', { name: /Discounted Price/ }).fill('');
+    await editor.getByRole('textbox', { name: 'Units of M at Lahore · Gulberg' }).fill('2');
     await editor.getByRole('button', { name: 'SAVE' }).click();
     await expect(page.getByText('Product updated')).toBeVisible();
     await expect(row.getByText('Rs 2,499')).toHaveCount(2);
+    await expectInShop(page, 'Journey Linen', { prices: ['Rs 2,499'], size: 'M', stock: 'Only 2 left' });
+    await expect(row).toBeVisible();
     await lastScreen(page, testInfo, 'admin-catalog-list');
 
     await row.getByRole('button', { name: 'Delete product' }).click();
