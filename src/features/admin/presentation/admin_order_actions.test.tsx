@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setTrustedNow } from '../../../core/time/trusted_now';
+import { adminRepositoryProvider } from '../../../shared/providers/repository_providers';
 import {
   startStorefront,
   type StorefrontHarness,
@@ -179,5 +180,21 @@ describe('the status actions', () => {
     fireEvent.click(within(await choose('Mark Preparing')).getByRole('button', { name: 'Mark Preparing' }));
     expect(await screen.findByText(/^Could not update: /)).toBeTruthy();
     expect(shop.container.get(orderOverridesProvider).size).toBe(0);
+  });
+
+  it('keeps the actions off while a move is being written', async () => {
+    await showActions({ status: 'confirmed' });
+    let answer = () => {};
+    vi.spyOn(shop.container.get(adminRepositoryProvider), 'advanceOrder').mockReturnValueOnce(
+      new Promise<void>((resolve) => (answer = resolve)),
+    );
+    fireEvent.click(within(await choose('Mark Preparing')).getByRole('button', { name: 'Mark Preparing' }));
+    await waitFor(() =>
+      expect((screen.getByRole('button', { name: 'Cancel' }) as HTMLButtonElement).disabled).toBe(true),
+    );
+    expect(advanceMenu()?.getAttribute('aria-disabled')).toBe('true');
+    answer();
+    expect(await screen.findByText('#ORDER123 → Preparing')).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'Cancel' }) as HTMLButtonElement).disabled).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -67,6 +68,7 @@ export async function advanceOrderStatus(
   store: _Store,
   order: Order,
   target: OrderStatus,
+  onWriting: (writing: boolean) => void = () => undefined,
 ): Promise<void> {
   let changes: OrderChanges;
   let reasonId: string | undefined;
@@ -86,6 +88,7 @@ export async function advanceOrderStatus(
       clearCancelledBy: true,
     };
   }
+  onWriting(true);
   try {
     await store.get(adminRepositoryProvider).advanceOrder(order, target, reasonId, note);
   } catch (error) {
@@ -93,6 +96,8 @@ export async function advanceOrderStatus(
       appSnackBars.show({ message: `Could not update: ${orderErrorText(error)}`, durationMs: _snackMs });
     }
     return;
+  } finally {
+    onWriting(false);
   }
   if (target === 'completed') changes = { ...changes, completedAt: trustedNow() };
   store.set(
@@ -107,14 +112,17 @@ export async function advanceOrderStatus(
 const _StatusDropdown = function StatusDropdown({
   statuses,
   onChosen,
+  disabled,
 }: {
   statuses: readonly OrderStatus[];
   onChosen: (status: OrderStatus) => void;
+  disabled: boolean;
 }) {
   return (
     <Select<string>
       size="small"
       value=""
+      disabled={disabled}
       displayEmpty
       renderValue={() => 'Advance to…'}
       inputProps={{ 'aria-label': 'Advance to…' }}
@@ -149,21 +157,29 @@ export function OrderActionRow({ order }: { order: Order }) {
   const colors = useAppColors();
   const store = useStore();
   const isShown = useIsShown();
+  // Both controls stay off while a move is being written, so it cannot be sent twice.
+  const [writing, setWriting] = useState(false);
   const allowed = allowedTransitions(order.status, order.fulfilment, order.isAwaitingPayment);
   if (allowed.length === 0) return null;
   const ahead = skipAheadStatuses(order.status, order.fulfilment, order.isAwaitingPayment);
-  const run = (target: OrderStatus) => void advanceOrderStatus(isShown, store, order, target);
+  const run = (target: OrderStatus) =>
+    void advanceOrderStatus(isShown, store, order, target, (now) => {
+      if (isShown()) setWriting(now);
+    });
   return (
     <Box
       data-testid="order-actions"
       onClick={(e) => e.stopPropagation()}
       sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mt: 1 }}
     >
-      {ahead.some((s) => s !== 'cancelled') && <_StatusDropdown statuses={ahead} onChosen={run} />}
+      {ahead.some((s) => s !== 'cancelled') && (
+        <_StatusDropdown statuses={ahead} onChosen={run} disabled={writing} />
+      )}
       {allowed.includes('cancelled') && (
         <Button
           variant="outlined"
           size="small"
+          disabled={writing}
           onClick={() => run('cancelled')}
           sx={{ width: 'auto', minHeight: 36, color: colors.danger, borderColor: colors.danger }}
         >

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setTrustedNow } from '../../../core/time/trusted_now';
+import { adminRepositoryProvider } from '../../../shared/providers/repository_providers';
 import {
   startStorefront,
   type StorefrontHarness,
@@ -170,4 +171,39 @@ describe('the payment decision', () => {
       expect((await stored())['paymentStatus']).toBe('awaitingVerification');
     },
   );
+
+  it('keeps both decisions off while one is being written', async () => {
+    await showBanner();
+    let answer = () => {};
+    vi.spyOn(shop.container.get(adminRepositoryProvider), 'verifyPayment').mockReturnValueOnce(
+      new Promise<void>((resolve) => (answer = resolve)),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Payment received' }));
+    await typeReference('TX1299');
+    const buttons = () => screen.getAllByRole('button') as HTMLButtonElement[];
+    await waitFor(() => expect(buttons().map((b) => b.disabled)).toEqual([true, true]));
+    answer();
+    await waitFor(() => expect(override()?.paymentStatus).toBe('verified'));
+  });
+
+  it('lets the decision be taken again after a failed write', async () => {
+    await showBanner();
+    vi.spyOn(shop.container.get(adminRepositoryProvider), 'setPaymentStatus').mockRejectedValueOnce(
+      new Error('offline'),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Not found' }));
+    const dialog = within(await screen.findByRole('dialog'));
+    fireEvent.change(dialog.getByRole('textbox', { name: 'Reason for rejection' }), {
+      target: { value: 'No such transfer' },
+    });
+    fireEvent.click(dialog.getByRole('button', { name: 'Reject' }));
+    expect(await screen.findByText('Could not decide.')).toBeTruthy();
+    await waitFor(() =>
+      expect((screen.getAllByRole('button') as HTMLButtonElement[]).map((b) => b.disabled)).toEqual([
+        false,
+        false,
+      ]),
+    );
+    expect(override()).toBeUndefined();
+  });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -28,17 +29,21 @@ export async function decidePayment(
   store: _Store,
   order: Order,
   decision: 'verified' | 'rejected',
+  onWriting: (writing: boolean) => void = () => undefined,
 ): Promise<void> {
   const overrides = () => store.get(orderOverridesProvider);
   if (decision === 'verified') {
     const transactionId = await ReferenceDialog.show(order);
     if (transactionId === undefined) return;
+    onWriting(true);
     try {
       await store.get(adminRepositoryProvider).verifyPayment(order, transactionId);
     } catch (error) {
       if (isShown())
         appSnackBars.show({ message: _failureText(error, 'Could not verify.'), durationMs: _snackMs });
       return;
+    } finally {
+      onWriting(false);
     }
     const proof = order.paymentProof;
     const copy = copyWithOrder(order, {
@@ -51,12 +56,15 @@ export async function decidePayment(
   }
   const reason = await AskPaymentRejectionReasonDialog.show(order);
   if (reason === undefined) return;
+  onWriting(true);
   try {
     await store.get(adminRepositoryProvider).setPaymentStatus(order, 'rejected', reason);
   } catch (error) {
     if (isShown())
       appSnackBars.show({ message: _failureText(error, 'Could not decide.'), durationMs: _snackMs });
     return;
+  } finally {
+    onWriting(false);
   }
   const copy = copyWithOrder(order, { paymentStatus: 'rejected', paymentRejectionNote: reason });
   store.set(orderOverridesProvider, withOverride(overrides(), copy));
@@ -73,6 +81,8 @@ export function PaymentBanner({ order }: { order: Order }) {
   const colors = useAppColors();
   const store = useStore();
   const isShown = useIsShown();
+  // Both buttons stay off while a decision is being written, so it cannot be sent twice.
+  const [writing, setWriting] = useState(false);
   if (order.paymentStatus !== 'awaitingVerification') return null;
   const cancelled = order.status === 'cancelled';
   if (order.isProofMissing) {
@@ -84,7 +94,10 @@ export function PaymentBanner({ order }: { order: Order }) {
       </Typography>
     );
   }
-  const decide = (decision: 'verified' | 'rejected') => void decidePayment(isShown, store, order, decision);
+  const decide = (decision: 'verified' | 'rejected') =>
+    void decidePayment(isShown, store, order, decision, (now) => {
+      if (isShown()) setWriting(now);
+    });
   return (
     <Box sx={{ mt: 1.5 }}>
       {cancelled && (
@@ -95,6 +108,7 @@ export function PaymentBanner({ order }: { order: Order }) {
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Button
           variant="outlined"
+          disabled={writing}
           onClick={() => decide('rejected')}
           sx={{ flex: 1, minWidth: 0, minHeight: 44, color: colors.danger, borderColor: colors.danger }}
         >
@@ -102,6 +116,7 @@ export function PaymentBanner({ order }: { order: Order }) {
         </Button>
         <Button
           variant="contained"
+          disabled={writing}
           onClick={() => decide('verified')}
           sx={{ flex: 1, minWidth: 0, minHeight: 44 }}
         >
