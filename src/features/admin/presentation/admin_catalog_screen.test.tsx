@@ -324,6 +324,72 @@ describe('editing a product', () => {
     }
   });
 
+  it('shows the first of several photos and keeps just the new one once replaced', async () => {
+    const upload = vi.spyOn(shop.backend.storage, 'upload');
+    shop.render(<AdminCatalogScreen />);
+    await screen.findByRole('listitem', { name: 'Oxford' });
+    fireEvent.click(within(row('Oxford')).getByRole('button', { name: 'Edit product' }));
+    await screen.findByRole('heading', { name: 'Edit Product' });
+    expect(within(sheet()).getByRole('img', { name: 'Product image' })).toHaveAttribute(
+      'src',
+      'https://img.test/1.jpg',
+    );
+
+    press('Remove image');
+    press('SAVE');
+    await snack('Please upload a product image');
+    pickFile('new.jpg');
+    press(/Tap to upload product image/);
+    await within(sheet()).findByRole('button', { name: 'Replace image' });
+    const uploaded = await upload.mock.results[0]!.value;
+    press('SAVE');
+    await snack('Product updated');
+    expect(await shop.docData('products/p1')).toMatchObject({ images: [uploaded] });
+  });
+
+  it('moves the stock to another store, keeping what was typed for a store chosen again', async () => {
+    shop.render(<AdminCatalogScreen />);
+    await screen.findByRole('listitem', { name: 'Oxford' });
+    fireEvent.click(within(row('Oxford')).getByRole('button', { name: 'Edit product' }));
+    await screen.findByRole('heading', { name: 'Edit Product' });
+    type('Units of S at Lahore · Mall Road', '9');
+    press('Lahore · Mall Road');
+    expect(within(sheet()).queryByRole('textbox', { name: 'Units of S at Lahore · Mall Road' })).toBeNull();
+    press('Lahore · Mall Road');
+    expect(field('Units of S at Lahore · Mall Road')).toHaveValue('9');
+
+    press('Lahore · Mall Road');
+    press('Karachi · Clifton (closed)');
+    expect(within(sheet()).getByText('Karachi · Clifton')).toBeInTheDocument();
+    type('Units of S at Karachi · Clifton', '4');
+    press('SAVE');
+    await snack('Product updated');
+    expect(await shop.docData('products/p1')).toMatchObject({ storeIds: ['B'] });
+    expect(await shop.docData('products/p1/variants/p1_s')).toMatchObject({
+      stock: 4,
+      stockByStore: { B: 4 },
+    });
+  });
+
+  it('opens a product sold only at stores that are gone with no store, and asks for one', async () => {
+    await shop.setDoc('products/p1', {
+      name: 'Oxford',
+      images: ['https://img.test/1.jpg'],
+      storeIds: ['gone'],
+    });
+    shop.render(<AdminCatalogScreen />);
+    await screen.findByRole('listitem', { name: 'Oxford' });
+    fireEvent.click(within(row('Oxford')).getByRole('button', { name: 'Edit product' }));
+    await screen.findByRole('heading', { name: 'Edit Product' });
+    expect(within(sheet()).getByRole('button', { name: 'Lahore · Mall Road' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    press('SAVE');
+    expect(within(sheet()).getByText('Select at least one store.')).toBeInTheDocument();
+    expect(await shop.docData('products/p1')).toMatchObject({ storeIds: ['gone'] });
+  });
+
   it('capitalises the first letter of a typed badge', async () => {
     shop.render(<AdminCatalogScreen />);
     await screen.findByRole('listitem', { name: 'Oxford' });
