@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { lastScreen, openApp, signInNewAccount } from './support/app';
+import { browserBack, lastScreen, openApp, signInNewAccount } from './support/app';
 
 const dayMs = 86_400_000;
 
@@ -41,7 +41,7 @@ function withdrawal(holder: string, requestedAgoDays: number): Record<string, un
   };
 }
 
-test('an administrator pays one withdrawal, rejects another and adds a payout method', async ({
+test('an administrator pays one withdrawal, rejects another, adds a payout method and changes the fee', async ({
   page,
 }, testInfo) => {
   await openApp(page, '/');
@@ -99,7 +99,8 @@ test('an administrator pays one withdrawal, rejects another and adds a payout me
   await lastScreen(page, testInfo, 'withdrawals-history');
 
   await page.getByRole('button', { name: 'Withdrawal settings' }).click();
-  await expect(page.getByTestId('withdrawal-fee-card')).toContainText('Fee: 2%');
+  const feeCard = page.getByTestId('withdrawal-fee-card');
+  await expect(feeCard).toContainText('Fee: 2%');
   await lastScreen(page, testInfo, 'withdrawal-settings');
   await page.getByText('Payout methods', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Payout Methods' })).toBeVisible();
@@ -111,4 +112,17 @@ test('an administrator pays one withdrawal, rejects another and adds a payout me
   await expect(page.getByText('JazzCash saved')).toBeVisible();
   await expect(page.getByTestId('method-tile')).toContainText('Mobile number');
   await lastScreen(page, testInfo, 'payout-methods');
+
+  await browserBack(page);
+  await page.getByRole('button', { name: 'Withdrawal settings' }).click();
+  await feeCard.getByRole('button', { name: 'Edit' }).click();
+  await page.getByLabel('Fee percentage').fill('2.5');
+  await page.getByLabel('Fee-free threshold').fill('7500');
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await expect(page.getByText('Withdrawal fee saved')).toBeVisible();
+  await expect(feeCard).toContainText('Fee: 2.5%');
+  await expect(feeCard).toContainText('Fee-free threshold: Rs 7,500');
+  await expect
+    .poll(async () => (await stored(page, 'config/withdrawalFees'))?.['PKR'])
+    .toEqual({ currencyCode: 'PKR', feeFreeThresholdMinor: 7500, feeBps: 250 });
 });
