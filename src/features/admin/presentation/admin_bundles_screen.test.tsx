@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { throwError } from 'rxjs';
+import { NEVER, throwError } from 'rxjs';
 import { setImagePicker } from '../../../platform/device/image_picker';
 import { catalogRepositoryProvider } from '../../../shared/providers/repository_providers';
 import {
@@ -237,6 +237,17 @@ describe('AdminBundlesScreen editor', () => {
       allowsCustomerChoice: false,
       productIds: ['s2', 's3'],
     });
+  });
+
+  it('offers no products while the catalogue has not loaded', async () => {
+    await shop.addShirts({ id: 's1', name: 'Oxford', price: 2000 });
+    vi.spyOn(shop.container.get(catalogRepositoryProvider), 'watchProducts').mockReturnValue(NEVER);
+    await pack('Duo', { type: 'fixed', productIds: ['s1'] }, { priceMinor: 5000 });
+    await show(1);
+    await openEditor(within(card('Duo')).getByRole('button', { name: 'Edit' }), 'Edit pre-order');
+    expect(screen.getByText('No products available.')).toBeInTheDocument();
+    expect(screen.queryByRole('checkbox', { name: 'Oxford' })).toBeNull();
+    expect(screen.getByTestId('product-counter')).toHaveTextContent('1 of 2 selected');
   });
 
   it('keeps an unknown stored type with no segment chosen, and empties the products of a mixed pack', async () => {

@@ -119,6 +119,10 @@ describe('AdminLoyaltyScreen', () => {
     expect(preview).toHaveTextContent(
       'These rates give back33.3% of every orderCheck that is intended before saving.',
     );
+    type('Points needed to buy Rs 1', '1');
+    expect(preview).toHaveTextContent(
+      'These rates give back100% of every orderThat is more than the order is worth.',
+    );
     type('Points needed to buy Rs 1', '0');
     expect(preview).toHaveTextContent('0% of every order');
     fireEvent.click(screen.getByRole('button', { name: 'SAVE RATES' }));
@@ -177,6 +181,29 @@ describe('AdminLoyaltyScreen', () => {
     expect(
       await screen.findByText('• Gold-Tier Vip unlocks immediately — set an order count or a spend total.'),
     ).toBeInTheDocument();
+  });
+
+  it('gives the first tier level 1', async () => {
+    await store({ tiers: [] });
+    await show();
+    await screen.findByText(
+      'No milestone tiers. Customers still earn and redeem points, but there is nothing to work toward.',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Add tier' }));
+    await screen.findByRole('heading', { name: 'Add milestone tier' });
+    type('Name shown to customers', 'Starter');
+    type('Orders placed', '3');
+    type('Total spent', '2500.5');
+    type('One-off bonus reward', '300');
+    fireEvent.click(screen.getByRole('button', { name: 'ADD TIER' }));
+    await waitFor(async () => expect((await stored())['tiers']).toHaveLength(1));
+    expect(((await stored())['tiers'] as Record<string, unknown>[])[0]).toMatchObject({
+      level: 1,
+      name: 'Starter',
+      orderThreshold: 3,
+      spendThresholdMinor: 2501,
+      bonusRewardMinor: 300,
+    });
   });
 
   it('opens a tier with its amounts as decimal numbers and keeps its id and level', async () => {
