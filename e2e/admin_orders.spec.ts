@@ -137,3 +137,87 @@ test('an administrator confirms a transfer, ships one order and cancels another'
   await expect(cards.first()).toContainText('Refunded to wallet');
   await lastScreen(page, testInfo, 'cancelled-filter');
 });
+
+test('an administrator refunds the transfer of a cancelled order and reopens returns of a completed one', async ({
+  page,
+}, testInfo) => {
+  await openApp(page, '/');
+  await signInNewAccount(page, { admin: true, name: 'Boss' });
+  await seed(page, 'users/client-1', {
+    name: 'Asha Khan',
+    email: 'asha@example.test',
+    walletBalanceMinor: 500,
+  });
+  await seedOrder(
+    page,
+    'ord33333',
+    {
+      status: 'cancelled',
+      cancelledBy: 'customer',
+      statusNote: 'Ordered the wrong size',
+      paymentStatus: 'awaitingVerification',
+      paymentMethodId: 'bank',
+      paymentProof: {
+        transactionId: '',
+        paidFrom: 'Meezan 1234',
+        screenshotUrl: '/demo/products/black_check.svg',
+        note: null,
+      },
+      placedAt: { __timestampMs: Date.now() - dayMs },
+    },
+    'OX-WHT-M',
+  );
+  await seedOrder(
+    page,
+    'ord44444',
+    {
+      status: 'completed',
+      paymentStatus: 'notRequired',
+      placedAt: { __timestampMs: Date.now() - 30 * dayMs },
+      completedAt: { __timestampMs: Date.now() - 20 * dayMs },
+      returnWindowDays: 7,
+    },
+    'OX-BLU-M',
+  );
+
+  await openApp(page, '/admin/orders');
+  const cards = page.getByTestId('admin-order-card');
+  await expect(cards).toHaveCount(2);
+  await cards.filter({ hasText: '#ORD33333' }).getByText('Asha Khan').click();
+  const refundSheet = page
+    .getByRole('presentation')
+    .filter({ has: page.getByRole('heading', { name: '#ORD33333' }) });
+  await expect(refundSheet).toContainText(
+    "Order cancelled. If this transfer arrived, Rs 6,200 goes back to the customer's wallet.",
+  );
+  await refundSheet.getByRole('button', { name: 'Received · refund' }).click();
+  const refund = page.getByRole('dialog', { name: 'Refund this payment?' });
+  await refund.getByRole('textbox', { name: 'Transaction ID' }).fill('TX 7788');
+  await refund.getByRole('button', { name: 'Confirm' }).click();
+  await expect(refundSheet).toContainText('StateRefunded to wallet');
+  await expect(refundSheet).toContainText('CANCELLED');
+  await expect
+    .poll(async () => (await stored(page, 'users/client-1'))?.['walletBalanceMinor'])
+    .toBe(500 + 6200);
+  expect(await stored(page, 'orders/ord33333')).toMatchObject({
+    status: 'cancelled',
+    paymentStatus: 'verified',
+  });
+  await page.keyboard.press('Escape');
+  await expect(refundSheet).toHaveCount(0);
+  await expect(cards.filter({ hasText: '#ORD33333' })).toContainText('Delivery · Refunded to wallet');
+
+  await cards.filter({ hasText: '#ORD44444' }).getByText('Asha Khan').click();
+  const completed = page
+    .getByRole('presentation')
+    .filter({ has: page.getByRole('heading', { name: '#ORD44444' }) });
+  await expect(completed).toContainText('Window closed on ');
+  await completed.getByRole('button', { name: 'REOPEN RETURNS' }).click();
+  await page.getByRole('dialog', { name: 'Reopen returns for this order?' }).getByText('For 3 days').click();
+  await expect(completed).toContainText('Reopened by Admin until ');
+  await expect(completed.getByRole('button', { name: 'REOPEN RETURNS' })).toHaveCount(0);
+  await expect
+    .poll(async () => typeof (await stored(page, 'orders/ord44444'))?.['returnsReopenedBy'])
+    .toBe('string');
+  await lastScreen(page, testInfo, 'returns-reopened');
+});
