@@ -1,50 +1,11 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { Money } from '../../core/money/money';
 import type { MarketPrice } from '../../features/catalog/domain/market_price';
 import { AppTextStyles } from '../../app/theme/app_text_styles';
 import { useAppColors } from '../../app/theme/use_app_colors';
-
-/** One line that shrinks, never grows, to fit the width it has. */
-function ScaleDown({ children }: { children: ReactNode }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [fit, setFit] = useState<{ scale: number; height: number } | undefined>(undefined);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (o === null || i === null || typeof ResizeObserver === 'undefined') return;
-    const measure = () => {
-      const natural = i.offsetWidth;
-      const scale = natural > 0 && o.clientWidth > 0 ? Math.min(1, o.clientWidth / natural) : 1;
-      setFit({ scale, height: i.offsetHeight * scale });
-    };
-    const observer = new ResizeObserver(measure);
-    observer.observe(o);
-    observer.observe(i);
-    return () => observer.disconnect();
-  }, []);
-  const scale = fit?.scale ?? 1;
-  return (
-    <div
-      ref={outer}
-      style={{ width: '100%', overflow: 'hidden', height: scale < 1 ? fit?.height : undefined }}
-    >
-      <span
-        ref={inner}
-        style={{
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          transformOrigin: 'left top',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-        }}
-      >
-        {children}
-      </span>
-    </div>
-  );
-}
+import { ScaleDownLine } from './scale_down_line';
 
 export interface PriceTextProps {
   readonly price: Money;
@@ -65,16 +26,16 @@ function PriceTextView({ price, compareAt, style, stackedSale = false }: PriceTe
     const size = typeof base.fontSize === 'number' ? base.fontSize : 17;
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-        <ScaleDown>
+        <ScaleDownLine>
           <span style={{ ...base, textDecoration: 'line-through' }} data-testid="compare-at">
             {compareAt.format()}
           </span>
-        </ScaleDown>
-        <ScaleDown>
+        </ScaleDownLine>
+        <ScaleDownLine>
           <span style={{ ...base, fontSize: size - 3, fontWeight: 600 }} data-testid="price">
             {price.format()}
           </span>
-        </ScaleDown>
+        </ScaleDownLine>
       </Box>
     );
   }

@@ -34,7 +34,7 @@ import type { Order } from '../../orders/domain/order';
 import { OrderStatus, PaymentStatus } from '../../orders/domain/order_status';
 import { adminDate } from './admin_date';
 import { AdminOrderDetailSheet } from './admin_order_detail_sheet';
-import { OneLine } from './admin_partners_one_line';
+import { ScaleDownLine } from '../../../shared/widgets/scale_down_line';
 
 const _snackMs = 5000;
 
@@ -125,11 +125,11 @@ const _Row = function Row({
   const colors = useAppColors();
   const mounted = useMountedRef();
   const shown = singleLine ? (
-    <OneLine>
+    <ScaleDownLine>
       <Typography variant="bodyMedium" component="span">
         {value}
       </Typography>
-    </OneLine>
+    </ScaleDownLine>
   ) : (
     <Typography
       variant="bodyMedium"

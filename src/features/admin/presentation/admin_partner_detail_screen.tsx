@@ -29,7 +29,7 @@ import type { Promoter } from '../../promoter/domain/promoter';
 import type { Referral } from '../../promoter/domain/referral';
 import type { Withdrawal } from '../../promoter/domain/withdrawal';
 import type { WithdrawalStatus } from '../../promoter/domain/withdrawal_status';
-import { OneLine } from './admin_partners_one_line';
+import { ScaleDownLine } from '../../../shared/widgets/scale_down_line';
 
 const _snackMs = 5000;
 
@@ -66,13 +66,13 @@ const _Stat = function Stat({ label, text, amount }: { label: string; text?: str
         backgroundColor: colors.surface,
       }}
     >
-      <OneLine>
+      <ScaleDownLine>
         <Typography variant="labelSmall" component="span" sx={{ color: colors.textSecondary }}>
           {label}
         </Typography>
-      </OneLine>
+      </ScaleDownLine>
       <Box sx={{ mt: 0.5 }}>
-        <OneLine>
+        <ScaleDownLine>
           {amount !== undefined ? (
             <PriceText price={amount} />
           ) : (
@@ -80,7 +80,7 @@ const _Stat = function Stat({ label, text, amount }: { label: string; text?: str
               {text}
             </Typography>
           )}
-        </OneLine>
+        </ScaleDownLine>
       </Box>
     </Box>
   );

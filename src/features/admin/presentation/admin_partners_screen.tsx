@@ -33,7 +33,7 @@ import type { Promoter } from '../../promoter/domain/promoter';
 import type { AccountContact } from '../domain/account_contact';
 import { ContactSet } from '../domain/contact_set';
 import { AdminApplicationsList } from './admin_review_screens';
-import { OneLine } from './admin_partners_one_line';
+import { ScaleDownLine } from '../../../shared/widgets/scale_down_line';
 
 /** The tab the partners screen opens on. */
 export type PartnersTab = 'awaiting' | 'approved';
@@ -73,11 +73,11 @@ const _Stat = function Stat({ label, value, grow = 1 }: { label: string; value: 
       <Typography variant="labelSmall" component="p" sx={{ color: colors.textMuted, letterSpacing: 0.8 }}>
         {label}
       </Typography>
-      <OneLine>
+      <ScaleDownLine>
         <Typography variant="titleSmall" component="span" sx={{ fontWeight: 800 }}>
           {value}
         </Typography>
-      </OneLine>
+      </ScaleDownLine>
     </Box>
   );
 };
@@ -155,13 +155,13 @@ const _PartnerCard = function PartnerCard({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
           {contact !== undefined && (
-            <OneLine align="right">
+            <ScaleDownLine align="right">
               <Typography variant="bodyMedium" component="span">
                 {contact.label}
               </Typography>
-            </OneLine>
+            </ScaleDownLine>
           )}
-          <OneLine align="right">
+          <ScaleDownLine align="right">
             <Box
               component="span"
               data-testid="owed-now"
@@ -179,7 +179,7 @@ const _PartnerCard = function PartnerCard({
                 }}
               />
             </Box>
-          </OneLine>
+          </ScaleDownLine>
         </Box>
         <ChevronRightIcon sx={{ color: colors.textMuted, flexShrink: 0 }} />
       </Box>

@@ -1,7 +1,13 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /** Its child on one line, scaled down (never up) to the width it has. */
-export function OneLine({ children, align = 'left' }: { children: ReactNode; align?: 'left' | 'right' }) {
+export function ScaleDownLine({
+  children,
+  align = 'left',
+}: {
+  children: ReactNode;
+  align?: 'left' | 'right';
+}) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [fit, setFit] = useState<{ scale: number; height: number } | undefined>(undefined);
