@@ -274,4 +274,68 @@ describe('AdminContentScreen banners', () => {
     fireEvent.click(within(cards()[1]!).getByRole('button', { name: 'Remove' }));
     await waitFor(async () => expect((await stored())['banners']).toEqual([banner('b2')]));
   });
+
+  it('replaces every banner of the edited id, keeping the extra keys of its stored map', async () => {
+    await shop.setDoc('config/promoContent', {
+      banners: [banner('b1'), banner('b2'), banner('b1', { headline: 'Twin', campaign: 'eid' })],
+    });
+    shop.render(<AdminContentScreen />);
+    await screen.findByText('Twin');
+    await openForm(within(cards()[0]!).getByRole('button', { name: 'Edit' }), 'Edit banner');
+    fireEvent.change(field('Headline'), { target: { value: 'Both' } });
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    await waitFor(async () =>
+      expect(((await stored())['banners'] as { headline: string }[]).map((b) => b.headline)).toEqual([
+        'Both',
+        'Headline b2',
+        'Both',
+      ]),
+    );
+    // Of two stored maps with one id the later lends its extra keys to both.
+    expect((await stored())['banners']).toEqual([
+      banner('b1', { headline: 'Both', campaign: 'eid' }),
+      banner('b2'),
+      banner('b1', { headline: 'Both', campaign: 'eid' }),
+    ]);
+  });
+
+  it('fades both moves of a lone banner, and lets nothing be picked or saved while saving', async () => {
+    await shop.setDoc('config/promoContent', {
+      banners: [banner('b1', { imageUrl: 'https://img.test/1.jpg' })],
+    });
+    let finishUpload: (url: string) => void = () => {};
+    vi.spyOn(shop.container.get(storageProvider), 'upload').mockReturnValue(
+      new Promise((resolve) => (finishUpload = resolve)),
+    );
+    const pick = vi.fn(() =>
+      Promise.resolve({
+        path: 'a.png',
+        readBytes: () => Promise.resolve(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+      }),
+    );
+    setImagePicker({ pickImage: pick });
+    shop.render(<AdminContentScreen />);
+    await screen.findByText('Headline b1');
+    for (const move of ['Move up', 'Move down']) {
+      expect(within(cards()[0]!).getByRole('button', { name: move })).toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
+    }
+    await openForm(within(cards()[0]!).getByRole('button', { name: 'Edit' }), 'Edit banner');
+    fireEvent.click(screen.getByRole('button', { name: 'Replace image' }));
+    await waitFor(() => expect(pick).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Replace image' })).toBeEnabled());
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    expect(await screen.findByRole('button', { name: 'SAVING...' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Replace image' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Remove image' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Remove image' }));
+    expect(screen.getByRole('img', { name: 'Banner image' })).toBeInTheDocument();
+    act(() => finishUpload('https://img.test/2.png'));
+    await waitFor(async () =>
+      expect((await stored())['banners']).toEqual([banner('b1', { imageUrl: 'https://img.test/2.png' })]),
+    );
+    expect(pick).toHaveBeenCalledTimes(1);
+  });
 });
