@@ -9,7 +9,7 @@ import {
   type StorefrontHarness,
 } from '../../catalog/presentation/testing/storefront_harness';
 import { AdminPayoutMethodsScreen } from './admin_payout_methods_screen';
-import { signInAdmin } from './admin_withdrawal_test_support';
+import { showKeyboard, signInAdmin } from './admin_withdrawal_test_support';
 
 let shop: StorefrontHarness;
 
@@ -162,6 +162,18 @@ describe('AdminPayoutMethodsScreen', () => {
     const add = screen.getByRole('button', { name: 'Add method' });
     if (delivered) expect(add).toBeEnabled();
     else expect(add).toBeDisabled();
+  });
+
+  it('keeps the method editor above the on-screen keyboard', async () => {
+    const hide = showKeyboard(280);
+    try {
+      await show([]);
+      fireEvent.click(await screen.findByRole('button', { name: 'ADD METHOD' }));
+      const field = await screen.findByLabelText('Method name');
+      expect(getComputedStyle(field.closest('.MuiDrawer-paper')!).paddingBottom).toBe('280px');
+    } finally {
+      hide();
+    }
   });
 
   it('reports a failed save', async () => {

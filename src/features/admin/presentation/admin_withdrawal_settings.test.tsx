@@ -13,7 +13,7 @@ import {
   showWithdrawalSettings,
   thresholdFieldText,
 } from './admin_withdrawal_settings';
-import { signInAdmin } from './admin_withdrawal_test_support';
+import { showKeyboard, signInAdmin } from './admin_withdrawal_test_support';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 1_000_000);
 const myr = new Currency('MYR', 'RM', 2, 1_000_000);
@@ -115,6 +115,20 @@ describe('withdrawal settings sheet', () => {
       new WithdrawalFeeSetting('PKR', 1000, 300),
     ]);
     await waitFor(() => expect(screen.getByText('Fee: 3%')).toBeInTheDocument());
+  });
+
+  it('keeps the fee editor above the on-screen keyboard', async () => {
+    const hide = showKeyboard(300);
+    try {
+      await signInAdmin(shop);
+      void open();
+      fireEvent.click(await screen.findByRole('button', { name: 'Edit' }));
+      const field = await screen.findByLabelText('Fee percentage');
+      const sheet = field.closest('.MuiDrawer-paper')!;
+      expect(getComputedStyle(sheet).paddingBottom).toBe('300px');
+    } finally {
+      hide();
+    }
   });
 
   it('reports a failed save', async () => {

@@ -38,3 +38,17 @@ export function withdrawalDoc(overrides: Record<string, unknown> = {}): Record<s
     ...overrides,
   };
 }
+
+/** Stands in for an on-screen keyboard of the given height; gives the clean-up. */
+export function showKeyboard(heightPx: number): () => void {
+  const viewport = {
+    height: window.innerHeight - heightPx,
+    offsetTop: 0,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  };
+  Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+  return () => {
+    Reflect.deleteProperty(window, 'visualViewport');
+  };
+}
