@@ -150,6 +150,15 @@ describe('AdminReturnsScreen queue', () => {
     ).toEqual(['Approve instead']);
     expect(box).not.toHaveTextContent('Rejected:');
   });
+
+  it('keeps a request approved elsewhere under "Open", with nothing left to do', async () => {
+    await addRequest('ord-ok', { status: 'approved' });
+    shop.render(<AdminReturnsScreen />);
+    const box = (await screen.findByText('#ORD-OK')).closest('[data-testid="return-card"]') as HTMLElement;
+    expect(box).toHaveTextContent('APPROVED');
+    expect(box).toHaveTextContent('Decided. Nothing further to do here.');
+    expect(within(box).queryAllByRole('button')).toEqual([]);
+  });
 });
 
 describe('AdminReturnsScreen decisions', () => {
@@ -257,5 +266,22 @@ describe('AdminReturnsScreen decisions', () => {
       title: 'Refund not approved',
       body: 'Tags removed',
     });
+  });
+
+  it('reports a failed rejection, leaving the request as it was', async () => {
+    await addRequest('ord-x');
+    vi.spyOn(shop.container.get(returnsRepositoryProvider), 'reject').mockRejectedValue(
+      new StateError('This request has already been decided.'),
+    );
+    shop.render(<AdminReturnsScreen />);
+    await screen.findByText('#ORD-X');
+    fireEvent.click(within(card('#ORD-X')).getByRole('button', { name: 'Reject' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Why is this rejected?' });
+    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Reason' }), { target: { value: 'Worn' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Reject' }));
+    expect(
+      await screen.findByText('Could not reject: This request has already been decided.'),
+    ).toBeInTheDocument();
+    expect((await shop.docData('returnRequests/ord-x'))?.['status']).toBe('requested');
   });
 });
