@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setTrustedNow } from '../../../core/time/trusted_now';
 import { Timestamp } from '../../../platform/backend/timestamp';
+import { firestoreProvider } from '../../../shared/providers/backend_providers';
 import {
   startStorefront,
   type StorefrontHarness,
@@ -106,5 +107,25 @@ describe('the return window section', () => {
     expect(await screen.findByText(/^Could not reopen returns\. /)).toBeTruthy();
     await waitFor(() => expect((reopenButton() as HTMLButtonElement).disabled).toBe(false));
     expect(screen.getByText(`Window closed on ${adminDate(at(-3 * dayMs))}.`)).toBeTruthy();
+  });
+
+  it.each([3, 7])('keeps the button off while a reopening for %i days is written', async (days) => {
+    await showSection(10 * dayMs);
+    const firestore = shop.container.get(firestoreProvider);
+    const real = firestore.updateDoc.bind(firestore);
+    let release = () => {};
+    vi.spyOn(firestore, 'updateDoc').mockImplementationOnce(async (ref, data) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      await real(ref, data);
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'REOPEN RETURNS' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: `For ${days} days` }),
+    );
+    await waitFor(() => expect((reopenButton() as HTMLButtonElement).disabled).toBe(true));
+    release();
+    expect(await screen.findByText(`Reopened by Admin until ${adminDate(at(days * dayMs))}.`)).toBeTruthy();
+    const data = (await shop.docData('orders/order12345')) ?? {};
+    expect((data['returnsReopenedUntil'] as Timestamp).toMillis()).toBe(now.getTime() + days * dayMs);
   });
 });
