@@ -87,7 +87,7 @@ export function ProductStockSection({
                 const error = unitsError(store.id, size);
                 return (
                   <Box key={size} sx={{ p: 1, borderRadius: '8px', backgroundColor: colors.inputFill }}>
-                    <Typography variant="labelLarge" component="p" sx={{ mb: 0.5 }}>
+                    <Typography variant="labelLarge" component="p" sx={{ mb: 1 }}>
                       {size}
                     </Typography>
                     <TextField
