@@ -91,6 +91,65 @@ test('an administrator approves a return and sets the return window', async ({ p
   expect(await stored(page, 'config/returns')).toEqual({ windowMinutes: 5040, windowDays: 4 });
 });
 
+test('an administrator approves a rejected return after all, credited once', async ({ page }) => {
+  await openApp(page, '/');
+  await signInNewAccount(page, { admin: true, name: 'Boss' });
+  await seed(page, 'users/client-2', { name: 'Bilal Shah', walletBalanceMinor: 500 });
+  await seed(page, 'orders/ord67890', {
+    userId: 'client-2',
+    kind: 'retail',
+    marketCode: 'PK',
+    currencyCode: 'PKR',
+    fulfilment: 'delivery',
+    status: 'returnRejected',
+    paymentStatus: 'verified',
+    subtotalMinor: 4000,
+    discountMinor: 0,
+    deliveryFeeMinor: 0,
+    totalMinor: 4000,
+    placedAt: { __timestampMs: Date.now() - 5 * dayMs },
+    completedAt: { __timestampMs: Date.now() - 2 * dayMs },
+  });
+  await seed(page, 'orders/ord67890/items/a', {
+    productId: 'p2',
+    sku: 'p2_l',
+    name: 'Linen Shirt',
+    size: 'L',
+    unitPriceMinor: 4000,
+    quantity: 1,
+  });
+  await seed(page, 'returnRequests/ord67890', {
+    orderId: 'ord67890',
+    orderReference: '#ORD67890',
+    userId: 'client-2',
+    lines: [{ sku: 'p2_l', name: 'Linen Shirt', size: 'L', quantity: 1, unitPriceMinor: 4000 }],
+    kind: 'refund',
+    reason: 'damaged',
+    status: 'rejected',
+    decisionNote: 'Photos unclear',
+    refundAmountMinor: 4000,
+    currencyCode: 'PKR',
+    requestedAt: { __timestampMs: Date.now() - dayMs },
+  });
+
+  await openApp(page, '/admin/returns');
+  await page.getByRole('button', { name: 'Rejected', exact: true }).click();
+  const card = page.getByTestId('return-card').filter({ hasText: '#ORD67890' });
+  await expect(card).toContainText('Rejected: Photos unclear');
+  await card.getByRole('button', { name: 'Approve instead' }).click();
+  await page
+    .getByRole('dialog', { name: 'Approve this refund?' })
+    .getByRole('button', { name: 'Approve & credit' })
+    .click();
+  await expect(page.getByText('Rs 4,000 credited for #ORD67890')).toBeVisible();
+  await expect.poll(async () => (await stored(page, 'users/client-2'))?.['walletBalanceMinor']).toBe(4500);
+
+  await page.getByRole('button', { name: 'Refunded', exact: true }).click();
+  await expect(card).toContainText('Decided. Nothing further to do here.');
+  await expect(card).not.toContainText('Photos unclear');
+  expect((await stored(page, 'users/client-2'))?.['walletBalanceMinor']).toBe(4500);
+});
+
 test('an administrator adds, reorders and switches off payment options', async ({ page }, testInfo) => {
   const option = (id: string, label: string, sortOrder: number) => ({
     id,
