@@ -225,9 +225,12 @@ describe('photo slot', () => {
     shop.render(<AdminCatalogScreen />);
     await screen.findByText('No products listed');
     await openNewProduct();
+    const slot = () => within(sheet()).getByRole('button', { name: /Tap to upload product image/ });
+    expect(slot()).toHaveStyle({ borderWidth: '1px' });
     pickFile('photo.jpg', () => Promise.reject(new Error('disk')));
     press(/Tap to upload product image/);
     expect(await within(sheet()).findByText('Upload failed. Please try again.')).toBeInTheDocument();
+    expect(slot()).toHaveStyle({ borderWidth: '2px' });
 
     let finish: (bytes: Uint8Array) => void = () => undefined;
     pickFile('photo.jpg', () => new Promise((resolve) => (finish = resolve)));
