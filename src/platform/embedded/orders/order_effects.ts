@@ -83,6 +83,32 @@ async function _settleCancellation(store: DocumentStore, orderId: string, order:
       createdAt: serverTimestamp(),
     });
   }
+  // A transfer already confirmed goes back to the wallet too, as the order screens say it does;
+  // the ledger id is the one the payment check uses, so a refund is never made twice.
+  const paid =
+    FirestoreMapX.optString(order, 'paymentStatus') === 'verified'
+      ? Math.max(0, FirestoreMapX.intOr(order, 'totalMinor', 0) - credit)
+      : 0;
+  const refundLedger = `users/${userId}/walletLedger/payment-refund-${orderId}`;
+  if (
+    paid >= 1 &&
+    userId !== '' &&
+    (await _exists(store, `users/${userId}`)) &&
+    !(await _exists(store, refundLedger))
+  ) {
+    const profile = (await store.getDoc(doc(`users/${userId}`))).data() ?? {};
+    const creditBack = credit >= 1 && !(await _exists(store, ledger)) ? credit : 0;
+    batch.update(doc(`users/${userId}`), { walletBalanceMinor: increment(paid) });
+    batch.set(doc(refundLedger), {
+      type: 'refund',
+      amountMinor: paid,
+      currencyCode: FirestoreMapX.optString(order, 'currencyCode') ?? 'PKR',
+      balanceAfterMinor: FirestoreMapX.intOr(profile, 'walletBalanceMinor', 0) + creditBack + paid,
+      orderId,
+      orderReference: orderReferenceOf(orderId),
+      createdAt: serverTimestamp(),
+    });
+  }
   batch.update(doc(`orders/${orderId}`), { cancellationSettledAt: serverTimestamp() });
   await batch.commit();
 }

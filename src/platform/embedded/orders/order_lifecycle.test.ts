@@ -123,6 +123,27 @@ describe('cancelling', () => {
     );
   });
 
+  it('refunds a confirmed transfer to the wallet when an administrator cancels, besides the credit', async () => {
+    const orderId = await shop.placeRetail(1, { paymentMethodId: 'bank', walletMinor: 400 });
+    await shop.orders().submitPaymentProof(orderId, proof);
+    await shop.signInAdmin();
+    await shop.admin().verifyPayment(await shop.order(orderId), 'TX1234');
+    await shop.settle();
+    await shop.admin().advanceOrder(await shop.order(orderId), 'cancelled', 'product-unavailable', undefined);
+    await shop.settle();
+
+    const total = Number((await shop.data(`orders/${orderId}`))?.['totalMinor']);
+    expect(total).toBeGreaterThan(400);
+    expect(await shop.data(`users/${shop.clientUid}`)).toMatchObject({
+      walletBalanceMinor: 1000 + total - 400,
+    });
+    expect(await shop.data(`users/${shop.clientUid}/walletLedger/payment-refund-${orderId}`)).toMatchObject({
+      type: 'refund',
+      amountMinor: total - 400,
+      balanceAfterMinor: 1000 + total - 400,
+    });
+  });
+
   it('refuses to cancel an order an administrator has moved on, whatever the copy on screen says', async () => {
     const orderId = await shop.placeRetail(1);
     const stale = await shop.order(orderId);
@@ -193,14 +214,12 @@ describe('completing and returning', () => {
     await shop.settle();
     expect(await shop.data(`orders/${orderId}`)).toMatchObject({ status: 'returnRequested' });
     await expect(
-      shop
-        .returns(shop.clientUid)
-        .request({
-          order,
-          kind: 'refund',
-          reason: 'other',
-          lines: [new ReturnLine(line.sku, line.name, line.size, 2, line.unitPrice)],
-        }),
+      shop.returns(shop.clientUid).request({
+        order,
+        kind: 'refund',
+        reason: 'other',
+        lines: [new ReturnLine(line.sku, line.name, line.size, 2, line.unitPrice)],
+      }),
     ).rejects.toThrow('A return has already been requested for this order.');
 
     await shop.signInAdmin();
