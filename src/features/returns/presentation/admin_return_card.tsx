@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -87,9 +87,12 @@ const _RejectDialog = function RejectDialog({
 export function ReturnCard({
   request,
   contact,
+  queueShown,
 }: {
   request: ReturnRequest;
   contact: AccountContact | undefined;
+  /** Whether the queue is still shown: a decided card may leave it before its write has answered. */
+  queueShown: RefObject<boolean>;
 }) {
   const colors = useAppColors();
   const store = useStore();
@@ -108,14 +111,14 @@ export function ReturnCard({
     if (!confirmed || !mounted.current) return;
     try {
       await store.get(returnsRepositoryProvider).approve(request);
-      if (mounted.current) {
+      if (queueShown.current) {
         appSnackBars.show({
           message: `${request.refundAmount.format()} credited for ${request.orderReference}`,
           durationMs: _snackMs,
         });
       }
     } catch (error) {
-      if (mounted.current) {
+      if (queueShown.current) {
         appSnackBars.show({ message: `Could not approve: ${_text(error)}`, durationMs: _snackMs });
       }
     }
@@ -130,7 +133,7 @@ export function ReturnCard({
       await store.get(returnsRepositoryProvider).reject(request, reason);
     } catch (error) {
       // The request keeps its status; say so rather than leave the administrator guessing.
-      if (mounted.current) {
+      if (queueShown.current) {
         appSnackBars.show({ message: `Could not reject: ${_text(error)}`, durationMs: _snackMs });
       }
     }

@@ -210,6 +210,24 @@ describe('AdminReturnsScreen decisions', () => {
     );
   });
 
+  it('confirms an approval whose card left the queue before the write answered', async () => {
+    await addRequest('ord-l');
+    const repository = shop.container.get(returnsRepositoryProvider);
+    const real = repository.approve.bind(repository);
+    let answer: () => void = () => {};
+    vi.spyOn(repository, 'approve').mockImplementation(async (request) => {
+      await real(request);
+      await new Promise<void>((resolve) => (answer = resolve));
+    });
+    shop.render(<AdminReturnsScreen />);
+    await screen.findByText('#ORD-L');
+    const dialog = await approveFrom('#ORD-L', 'Approve');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Approve & credit' }));
+    expect(await screen.findByText('No open returns')).toBeInTheDocument();
+    act(() => answer());
+    expect(await screen.findByText('Rs 2,500 credited for #ORD-L')).toBeInTheDocument();
+  });
+
   it('reports a failed approval', async () => {
     await addRequest('ord-f');
     vi.spyOn(shop.container.get(returnsRepositoryProvider), 'approve').mockRejectedValue(

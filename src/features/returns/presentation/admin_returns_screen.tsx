@@ -19,6 +19,7 @@ import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 import { SearchField } from '../../../shared/widgets/search_field';
 import type { AccountContact } from '../../admin/domain/account_contact';
 import { ContactSet } from '../../admin/domain/contact_set';
+import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import type { ReturnRequest } from '../domain/return_request';
 import type { ReturnStatus } from '../domain/return_status';
 import { ReturnCard } from './admin_return_card';
@@ -90,6 +91,7 @@ function useRequesterContacts(
 }
 
 const _Queue = function Queue({ filter, query }: { filter: (typeof _filters)[number]; query: SearchQuery }) {
+  const shown = useMountedRef();
   const returns = useAtomValue(allReturnsProvider);
   const retry = useSetAtom(allReturnsProvider);
   const contacts = useRequesterContacts(returns.value);
@@ -111,18 +113,18 @@ const _Queue = function Queue({ filter, query }: { filter: (typeof _filters)[num
       </Box>
     );
   }
-  const shown = (returns.value ?? []).flatMap((request) => {
+  const listed = (returns.value ?? []).flatMap((request) => {
     if (!filter.accepts(request.status)) return [];
     const contact = request.contactFor(contacts);
     if (!query.isEmpty && !query.matchesAny(_haystack(request, contact))) return [];
     return [{ request, contact }];
   });
-  if (shown.length === 0) return <_EmptyFor filter={filter} query={query} />;
+  if (listed.length === 0) return <_EmptyFor filter={filter} query={query} />;
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pt: 1.5 }}>
-        {shown.map(({ request, contact }) => (
-          <ReturnCard key={request.id} request={request} contact={contact} />
+        {listed.map(({ request, contact }) => (
+          <ReturnCard key={request.id} request={request} contact={contact} queueShown={shown} />
         ))}
       </Box>
     </Box>
