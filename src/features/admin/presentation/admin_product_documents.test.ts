@@ -142,6 +142,29 @@ describe('saving an existing product', () => {
     expect(variants['legacy']).toEqual({ stock: 6, stockByStore: { A: 6 } });
   });
 
+  it.each([
+    ['replaces the stored xl by XL', ['XL'], { prod_1_xl: 'XL' }],
+    ['keeps the stored xl beside a new XL', ['xl', 'XL'], { prod_1_xl: 'xl', prod_1_xl_2: 'XL' }],
+  ])('%s, whose ids would be the same', async (_case, sizes, expected) => {
+    await server().deleteDoc(server().doc('products/prod_1/variants/legacy'));
+    await server().setDoc(server().doc('products/prod_1/variants/prod_1_xl'), {
+      size: 'xl',
+      stock: 1,
+      stockByStore: { A: 1 },
+    });
+    await docs.save(
+      result({
+        isNew: false,
+        sizes,
+        storeIds: ['A'],
+        inventory: inventory({ A: { xl: 3, XL: 5 } }),
+      }),
+    );
+    const variants = await list('products/prod_1/variants');
+    expect(Object.fromEntries(Object.entries(variants).map(([id, v]) => [id, v['size']]))).toEqual(expected);
+    expect(variants['prod_1_xl']).toMatchObject({ stock: sizes[0] === 'xl' ? 3 : 5 });
+  });
+
   it('fails on a product that no longer exists', async () => {
     await expect(docs.save(result({ id: 'prod_gone', isNew: false }))).rejects.toMatchObject({
       code: 'not-found',

@@ -125,18 +125,23 @@ export class AdminProductDocuments {
     );
     const stored = new Map<string, QueryDocumentSnapshot>();
     for (const doc of (await this._store.getDocs(variants)).docs) stored.set(_sizeOf(doc), doc);
+    // A size differing from a stored one only in case ("XL" beside "xl") would get the stored
+    // variant's id: kept variants keep theirs, and a new one takes the next free id.
+    const keptIds = new Set(
+      [...stored].filter(([size]) => result.sizes.includes(size)).map(([, doc]) => doc.id),
+    );
+    const createdIds = new Set<string>();
     const batch = this._store.batch();
     let writes = 0;
     for (const size of result.sizes) {
       const { stock, byStore } = _stockByStore(result, size);
       const existing = stored.get(size);
       if (existing === undefined) {
-        batch.set(variants.doc(`${result.id}_${size.toLowerCase()}`), {
-          size,
-          stock,
-          stockByStore: byStore,
-          isActive: true,
-        });
+        const base = `${result.id}_${size.toLowerCase()}`;
+        let id = base;
+        for (let n = 2; keptIds.has(id) || createdIds.has(id); n++) id = `${base}_${n}`;
+        createdIds.add(id);
+        batch.set(variants.doc(id), { size, stock, stockByStore: byStore, isActive: true });
       } else {
         // Replaced whole, so a store taken off the product leaves the map too.
         batch.update(existing.ref, { stock, stockByStore: byStore });
@@ -144,7 +149,8 @@ export class AdminProductDocuments {
       writes += 1;
     }
     for (const [size, doc] of stored) {
-      if (result.sizes.includes(size)) continue;
+      // A variant written anew under this id has replaced the deselected one already.
+      if (result.sizes.includes(size) || createdIds.has(doc.id)) continue;
       batch.delete(doc.ref);
       writes += 1;
     }
