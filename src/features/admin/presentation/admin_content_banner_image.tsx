@@ -12,7 +12,6 @@ import { StateError } from '../../../core/errors/errors';
 import type { FileStorage } from '../../../platform/backend/file_storage';
 import { imagePicker, type PickedImage } from '../../../platform/device/image_picker';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
-import { adminImagePickOptions } from './admin_image_pick_options';
 
 type _Extension = 'jpg' | 'jpeg' | 'png' | 'webp' | 'gif';
 
@@ -141,7 +140,8 @@ export function BannerImagePicker({
     if (!canPick) return;
     setPicking(true);
     try {
-      const file = await imagePicker().pickImage(adminImagePickOptions);
+      // Banners are uploaded as picked: no scaling, no recompression.
+      const file = await imagePicker().pickImage();
       if (file === undefined || !mounted.current) return;
       const bytes = await file.readBytes();
       if (bytes.length === 0) throw new StateError('The selected image is empty.');
