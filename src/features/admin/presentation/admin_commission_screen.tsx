@@ -31,7 +31,7 @@ import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
-import { showKeyboardAwareSheet } from '../../promoter/presentation/keyboard_aware_sheet';
+import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
 
 const _snackMs = 5000;
 

@@ -21,7 +21,7 @@ import type { PickedImage } from '../../../platform/device/image_picker';
 import { InfoIconButton } from '../../../shared/widgets/info_icon_button';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
-import { showKeyboardAwareSheet } from '../../promoter/presentation/keyboard_aware_sheet';
+import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
 import { BannerImagePicker } from './admin_content_banner_image';
 import { movedItem } from './admin_payment_drag_list';
 

@@ -15,7 +15,7 @@ import type { TextInputFormatter } from '../../../core/validation/text_input_for
 import { useFormattedInput } from '../../../shared/widgets/formatted_input';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
-import { showKeyboardAwareSheet } from '../../promoter/presentation/keyboard_aware_sheet';
+import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
 
 const _words: readonly TextInputFormatter[] = Object.freeze([new CapitalizeWordsFormatter()]);
 const _whole = /^[+-]?\d+$/;

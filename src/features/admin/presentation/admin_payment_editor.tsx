@@ -11,7 +11,7 @@ import { CapitalizeWordsFormatter } from '../../../core/validation/capitalize_wo
 import { useFormattedInput } from '../../../shared/widgets/formatted_input';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
-import { showKeyboardAwareSheet } from '../../promoter/presentation/keyboard_aware_sheet';
+import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
 
 const _words = [new CapitalizeWordsFormatter()];
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
@@ -7,32 +7,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
+import { useKeyboardInset } from '../../../shared/widgets/use_keyboard_inset';
 import { ProductEditor, type ProductEditorInputs } from './admin_product_editor';
 import type { ProductEditorResult } from './admin_product_editor_result';
-
-function _keyboardInset(): number {
-  // Not every browser (nor jsdom) has one.
-  const viewport = window.visualViewport ?? undefined;
-  if (viewport === undefined) return 0;
-  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
-}
-
-/** The height the on-screen keyboard takes, so the sheet stays above it. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(_keyboardInset);
-  useEffect(() => {
-    const viewport = window.visualViewport ?? undefined;
-    if (viewport === undefined) return;
-    const update = () => setInset(_keyboardInset());
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
 
 const _Sheet = function Sheet({
   inputs,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { OverlayService } from '../../../shared/widgets/overlay_service';
-import { showKeyboardAwareSheet } from '../../promoter/presentation/keyboard_aware_sheet';
+import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
 
 /**
  * A modal bottom sheet of the stores page, kept above the on-screen keyboard; resolves, once it

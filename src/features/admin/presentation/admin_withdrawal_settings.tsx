@@ -25,7 +25,7 @@ import { appOverlays } from '../../../shared/widgets/overlay_service';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
-import { showKeyboardAwareSheet } from '../../promoter/presentation/keyboard_aware_sheet';
+import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
 
 const _snackMs = 5000;
 const _offeredCodes: readonly string[] = ['PKR'];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { setTrustedNow } from '../../../core/time/trusted_now';
 import {
   startStorefront,
@@ -105,6 +105,9 @@ describe('HeldCommissionScreen', () => {
   ])('with no holds and a return window of %i ms says %s', async (windowMs, line) => {
     await shop.setDoc('config/returns', { windowMinutes: windowMs / 60_000 });
     shop.render(<HeldCommissionScreen />);
-    expect(await screen.findByText(/No commissions are on hold right now\./)).toHaveTextContent(line);
+    // The built-in window may show first, until the stored one arrives.
+    await waitFor(() =>
+      expect(screen.getByText(/No commissions are on hold right now\./)).toHaveTextContent(line),
+    );
   });
 });

@@ -12,7 +12,7 @@ import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import type { PayoutField, PayoutMethod } from '../domain/payout_method';
 import type { SavedPayoutAccount } from '../domain/saved_payout_account';
-import { showKeyboardAwareSheet } from './keyboard_aware_sheet';
+import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
 
 function _key(methodId: string, field: PayoutField): string {
   return `${methodId}/${field.id}`;

@@ -31,7 +31,7 @@ import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import type { PayoutMethod } from '../domain/payout_method';
 import type { PayoutChoice, SavedPayoutAccount } from '../domain/saved_payout_account';
-import { showKeyboardAwareSheet } from './keyboard_aware_sheet';
+import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
 import { showPayoutAccountEditor } from './payout_account_editor';
 
 const _snackMs = 5000;

@@ -14,7 +14,7 @@ import { appOverlays, type OverlayService } from '../../../shared/widgets/overla
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
-import { showKeyboardAwareSheet } from '../../promoter/presentation/keyboard_aware_sheet';
+import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
 import { describeDuration } from '../domain/return_window';
 
 const _snackMs = 5000;

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Drawer from '@mui/material/Drawer';
-import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
+import { appOverlays, type OverlayService } from './overlay_service';
 import { useKeyboardInset } from './use_keyboard_inset';
 
 function KeyboardAwareSheet<T>({
