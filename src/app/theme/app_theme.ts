@@ -215,6 +215,8 @@ function _build(c: AppColors, brightness: ThemeBrightness): Theme {
             // Beside an icon the text starts right after it, not a full padding further.
             '&.MuiInputBase-adornedStart .MuiOutlinedInput-input': { paddingLeft: 0 },
             '&.MuiInputBase-adornedEnd .MuiOutlinedInput-input': { paddingRight: 0 },
+            // The text area carries the field's padding; the box's own would indent it twice.
+            '&.MuiInputBase-multiline': { padding: 0 },
           },
           input: {
             ...text.bodyLarge,

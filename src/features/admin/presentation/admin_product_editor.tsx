@@ -285,8 +285,6 @@ export function ProductEditor({
             minRows={3}
             maxRows={3}
             slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-            // The text area has the field padding already; the box's own would indent it twice.
-            sx={{ '& .MuiInputBase-multiline': { p: 0 } }}
           />
           <TextField select label="Colour" value={colour} onChange={(e) => void chooseColour(e.target.value)}>
             {colourItems.map((c) => (
