@@ -17,13 +17,10 @@ import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { ProductImage } from '../../../shared/widgets/product_image';
 import { computeAdminAnalytics, type AdminAnalytics } from '../domain/admin_analytics';
+import { adminErrorText } from './admin_error_text';
 
 const _liabilityInfo =
   'Points customers have earned but not used yet. They can spend them as a discount on future orders, so "Worth" is how much discount you may still have to give.';
-
-function _errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const _Tile = function Tile({ label, value, amount }: { label: string; value?: string; amount?: Money }) {
   const colors = useAppColors();
@@ -130,7 +127,7 @@ export function AdminAnalyticsScreen() {
     body = (
       <Box sx={{ p: 3, textAlign: 'center' }}>
         <Typography variant="bodySmall" sx={{ whiteSpace: 'pre-line' }}>
-          {'Could not load analytics.\n' + _errorText(error)}
+          {'Could not load analytics.\n' + adminErrorText(error)}
         </Typography>
       </Box>
     );

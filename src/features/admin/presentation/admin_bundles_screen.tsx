@@ -24,6 +24,7 @@ import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { BundleCard, packIsActive, type PackMap } from './admin_bundles_card';
 import { showBundleEditor } from './admin_bundles_editor';
 import { PreorderTiersCard } from './admin_preorder_tiers';
+import { adminErrorText } from './admin_error_text';
 
 const _snackMs = 5000;
 
@@ -42,10 +43,6 @@ function _id(pack: PackMap): string {
 }
 
 /** An error as it renders itself. */
-function _errorText(error: unknown): string {
-  if (error instanceof Error && error.toString === Error.prototype.toString) return error.message;
-  return String(error);
-}
 
 const _PackList = function PackList({
   busy,
@@ -192,7 +189,7 @@ export function AdminBundlesScreen() {
         }
       } catch (error) {
         if (mounted.current) {
-          appSnackBars.show({ message: `Could not update: ${_errorText(error)}`, durationMs: _snackMs });
+          appSnackBars.show({ message: `Could not update: ${adminErrorText(error)}`, durationMs: _snackMs });
         }
       } finally {
         if (mounted.current) drop(setBusy, id);
@@ -225,7 +222,7 @@ export function AdminBundlesScreen() {
     body = (
       <Box sx={{ p: 3, textAlign: 'center' }}>
         <Typography variant="bodyMedium" component="p" sx={{ color: colors.textSecondary }}>
-          {`Could not load pre-orders: ${_errorText(gate.error)}`}
+          {`Could not load pre-orders: ${adminErrorText(gate.error)}`}
         </Typography>
       </Box>
     );

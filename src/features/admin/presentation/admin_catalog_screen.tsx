@@ -26,6 +26,7 @@ import type { ProductEditorResult } from './admin_product_editor_result';
 import type { ProductRowMap } from './admin_product_editor_rules';
 import { showProductEditor } from './admin_product_editor_sheet';
 import { AdminProductRow } from './admin_product_row';
+import { adminErrorText } from './admin_error_text';
 
 const _snackMs = 5000;
 
@@ -88,7 +89,7 @@ const _Body = function Body({
       <ErrorState
         title="Could not load the catalog"
         message="Check your connection and try again."
-        detail={String(products.error)}
+        detail={adminErrorText(products.error)}
         onRetry={() => retry()}
       />
     );

@@ -12,6 +12,7 @@ import { StateError } from '../../../core/errors/errors';
 import type { FileStorage } from '../../../platform/backend/file_storage';
 import { imagePicker, type PickedImage } from '../../../platform/device/image_picker';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+import { adminErrorText } from './admin_error_text';
 
 type _Extension = 'jpg' | 'jpeg' | 'png' | 'webp' | 'gif';
 
@@ -77,11 +78,6 @@ function _dataUrl(bytes: Uint8Array): string {
   }
   const extension = sniffImageExtension(bytes);
   return `data:${extension === undefined ? 'image/jpeg' : _contentTypes[extension]};base64,${btoa(binary)}`;
-}
-
-function _text(error: unknown): string {
-  if (error instanceof Error && error.toString === Error.prototype.toString) return error.message;
-  return String(error);
 }
 
 const _Preview = function Preview({ src }: { src: string }) {
@@ -151,7 +147,7 @@ export function BannerImagePicker({
       setError(undefined);
       onPicked(file);
     } catch (e) {
-      if (mounted.current) setError(`Could not open the selected image: ${_text(e)}`);
+      if (mounted.current) setError(`Could not open the selected image: ${adminErrorText(e)}`);
     } finally {
       if (mounted.current) setPicking(false);
     }

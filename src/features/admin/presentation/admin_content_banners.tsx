@@ -24,16 +24,12 @@ import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
 import { BannerImagePicker } from './admin_content_banner_image';
 import { movedItem } from './admin_payment_drag_list';
+import { adminErrorText } from './admin_error_text';
 
 /** Receives the complete new list; settles when it is written. */
 export type BannersChange = (banners: readonly PromoBanner[]) => Promise<void>;
 /** Stores a picked image and gives its download address. */
 export type BannerUpload = (file: PickedImage) => Promise<string>;
-
-function _text(error: unknown): string {
-  if (error instanceof Error && error.toString === Error.prototype.toString) return error.message;
-  return String(error);
-}
 
 const _ActionBtn = function ActionBtn({
   icon: Icon,
@@ -232,7 +228,7 @@ const _BannerForm = function BannerForm({
       } catch (e) {
         if (mounted.current) {
           setSaving(false);
-          setError(`Image upload failed: ${_text(e)}`);
+          setError(`Image upload failed: ${adminErrorText(e)}`);
         }
         return;
       }
@@ -253,7 +249,7 @@ const _BannerForm = function BannerForm({
     } catch (e) {
       if (mounted.current) {
         setSaving(false);
-        setError(`Could not save banner: ${_text(e)}`);
+        setError(`Could not save banner: ${adminErrorText(e)}`);
       }
     }
   };

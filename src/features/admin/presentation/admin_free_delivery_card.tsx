@@ -19,7 +19,8 @@ import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { chargeText } from './admin_store_editor';
 import { showStoresSheet } from './admin_stores_sheet';
-import { showStoresSnack, storesErrorText } from './admin_stores_snack';
+import { showStoresSnack } from './admin_stores_snack';
+import { adminErrorText } from './admin_error_text';
 
 /** The two rules as the form answers them; none turns a rule off. */
 export interface FreeDeliveryRules {
@@ -145,7 +146,7 @@ export function FreeDeliveryCard() {
         .saveFreeDelivery(latest.code, rules.amountMinor, rules.units);
       if (mounted.current) showStoresSnack('Free delivery saved');
     } catch (error) {
-      if (mounted.current) showStoresSnack('Could not save free delivery. ' + storesErrorText(error));
+      if (mounted.current) showStoresSnack('Could not save free delivery. ' + adminErrorText(error));
     }
   };
 

@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useAppColors } from '../../../app/theme/use_app_colors';
-import { orderErrorText } from './admin_order_error_text';
 import { trustedNow } from '../../../core/time/trusted_now';
 import { adminRepositoryProvider } from '../../../shared/providers/repository_providers';
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
@@ -25,6 +24,7 @@ import {
 } from './admin_order_overrides';
 import { useIsShown } from './admin_order_shown';
 import { CancelOrderDialog } from './cancel_order_dialog';
+import { adminErrorText } from './admin_error_text';
 
 type _Store = ReturnType<typeof useStore>;
 
@@ -93,7 +93,7 @@ export async function advanceOrderStatus(
     await store.get(adminRepositoryProvider).advanceOrder(order, target, reasonId, note);
   } catch (error) {
     if (isShown()) {
-      appSnackBars.show({ message: `Could not update: ${orderErrorText(error)}`, durationMs: _snackMs });
+      appSnackBars.show({ message: `Could not update: ${adminErrorText(error)}`, durationMs: _snackMs });
     }
     return;
   } finally {

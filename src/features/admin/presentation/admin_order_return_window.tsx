@@ -22,8 +22,8 @@ import type { Order } from '../../orders/domain/order';
 import { isWithinReturnWindow, returnWindowFor } from '../../returns/domain/return_window';
 import { adminDate } from './admin_date';
 import { DetailSection } from './admin_order_detail_rows';
-import { orderErrorText } from './admin_order_error_text';
 import { useIsShown } from './admin_order_shown';
+import { adminErrorText } from './admin_error_text';
 
 const _dayMs = 24 * 60 * 60 * 1000;
 const _choices: readonly number[] = [1, 3, 7];
@@ -101,7 +101,7 @@ export function ReturnWindowSection({ order }: { order: Order }) {
     } catch (error) {
       if (isShown()) {
         appSnackBars.show({
-          message: `Could not reopen returns. ${orderErrorText(error)}`,
+          message: `Could not reopen returns. ${adminErrorText(error)}`,
           durationMs: 5000,
         });
       }

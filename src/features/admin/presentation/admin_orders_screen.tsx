@@ -18,8 +18,8 @@ import { SearchField } from '../../../shared/widgets/search_field';
 import type { Order } from '../../orders/domain/order';
 import { OrderStatus } from '../../orders/domain/order_status';
 import { AdminOrderCard } from './admin_order_card';
-import { orderErrorText } from './admin_order_error_text';
 import { orderOverridesProvider, prunedOverrides } from './admin_order_overrides';
+import { adminErrorText } from './admin_error_text';
 
 const _chipStatuses: readonly OrderStatus[] = Object.freeze([
   'pending',
@@ -67,7 +67,7 @@ const _Queue = function Queue({ filter, search }: { filter: OrderStatus | undefi
       <ErrorState
         title="Could not load orders"
         message="Check your connection and try again."
-        detail={orderErrorText(orders.error)}
+        detail={adminErrorText(orders.error)}
         onRetry={() => retry()}
       />
     );

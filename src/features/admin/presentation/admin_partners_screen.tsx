@@ -34,6 +34,7 @@ import type { AccountContact } from '../domain/account_contact';
 import { ContactSet } from '../domain/contact_set';
 import { AdminApplicationsList } from './admin_review_screens';
 import { ScaleDownLine } from '../../../shared/widgets/scale_down_line';
+import { adminErrorText } from './admin_error_text';
 
 /** The tab the partners screen opens on. */
 export type PartnersTab = 'awaiting' | 'approved';
@@ -50,10 +51,6 @@ function _sortValue(partner: Promoter, sort: _Sort): number {
   if (sort === 'sales') return partner.totalSales.minor;
   if (sort === 'balance') return partner.availableBalance.minor;
   return partner.orderCount;
-}
-
-function _errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const _swipePx = 60;
@@ -295,7 +292,7 @@ const _ApprovedPartners = function ApprovedPartners() {
       <ErrorState
         title="Something went wrong"
         message="Check your connection and try again."
-        detail={_errorText(partners.error)}
+        detail={adminErrorText(partners.error)}
         onRetry={() => retry()}
       />
     );

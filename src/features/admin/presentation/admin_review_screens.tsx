@@ -28,7 +28,7 @@ import { SearchField } from '../../../shared/widgets/search_field';
 import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import type { PromoterApplication } from '../../promoter/domain/promoter_application';
-import { errorText } from './admin_withdrawal_common';
+import { adminErrorText } from './admin_error_text';
 
 const _snackMs = 5000;
 
@@ -108,7 +108,10 @@ async function _decide(
     if (card.current) appSnackBars.show({ message: success, durationMs: _snackMs });
   } catch (error) {
     if (card.current) {
-      appSnackBars.show({ message: `That did not go through. ${errorText(error)}`, durationMs: _snackMs });
+      appSnackBars.show({
+        message: `That did not go through. ${adminErrorText(error)}`,
+        durationMs: _snackMs,
+      });
     }
   }
 }
@@ -224,7 +227,7 @@ const _ApplicationsBody = function ApplicationsBody({ query }: { query: SearchQu
       <ErrorState
         title="Something went wrong"
         message="Check your connection and try again."
-        detail={errorText(applications.error)}
+        detail={adminErrorText(applications.error)}
         onRetry={() => retry()}
       />
     );

@@ -20,7 +20,8 @@ import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { FreeDeliveryCard } from './admin_free_delivery_card';
 import { showStoreEditor } from './admin_store_editor';
-import { showStoresSnack, storesErrorText } from './admin_stores_snack';
+import { showStoresSnack } from './admin_stores_snack';
+import { adminErrorText } from './admin_error_text';
 
 /** The distinct cities of the stores, in character-code order (upper case first). */
 export function knownCities(stores: readonly Store[]): string[] {
@@ -55,7 +56,7 @@ const _StoreRow = function StoreRow({ store, onEdit }: { store: Store; onEdit: (
     try {
       await container.get(configRepositoryProvider).saveStore(store.copyWith({ isActive }));
     } catch (error) {
-      if (mounted.current) showStoresSnack('Could not update the store. ' + storesErrorText(error));
+      if (mounted.current) showStoresSnack('Could not update the store. ' + adminErrorText(error));
     }
   };
 
@@ -115,7 +116,7 @@ export function AdminStoresScreen() {
     body = (
       <Box sx={{ p: 3, textAlign: 'center' }}>
         <Typography variant="bodyMedium">
-          {'Could not load stores. ' + storesErrorText(stores.error)}
+          {'Could not load stores. ' + adminErrorText(stores.error)}
         </Typography>
       </Box>
     );

@@ -6,8 +6,3 @@ const _snackMs = 5000;
 export function showStoresSnack(text: string): void {
   appSnackBars.show({ message: text, durationMs: _snackMs });
 }
-
-/** An error as the stores page prints it after its own words: the error's message. */
-export function storesErrorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

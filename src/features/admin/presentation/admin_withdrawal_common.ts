@@ -1,5 +1,6 @@
 import { StateError } from '../../../core/errors/errors';
 import type { PrimitiveAtom } from 'jotai';
+import { adminErrorText } from './admin_error_text';
 import type { AppContainer } from '../../../shared/providers/app_provider_container';
 import { Notifier, stateHolderProvider } from '../../../shared/providers/state_holder';
 import type { Withdrawal } from '../../promoter/domain/withdrawal';
@@ -29,17 +30,9 @@ export function withdrawalProofUrl(url: string | undefined): string | undefined 
   return trimmed === '' ? undefined : trimmed;
 }
 
-/** An error as it renders itself, not reworded for clients. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) {
-    return error.toString === Error.prototype.toString ? error.message : String(error);
-  }
-  return String(error);
-}
-
 /** A state error's own message, or the error's text. */
 export function decisionErrorText(error: unknown): string {
-  return error instanceof StateError ? error.message : errorText(error);
+  return error instanceof StateError ? error.message : adminErrorText(error);
 }
 
 /** The ids of withdrawals whose proof upload and decision still run after their dialog closed. */

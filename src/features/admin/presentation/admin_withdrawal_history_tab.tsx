@@ -19,12 +19,12 @@ import type { Withdrawal } from '../../promoter/domain/withdrawal';
 import type { WithdrawalStatus } from '../../promoter/domain/withdrawal_status';
 import {
   deletedAccountLine,
-  errorText,
   withdrawalAccountSummaryLine,
   withdrawalDate,
   withdrawalPayee,
   withdrawalProofUrl,
 } from './admin_withdrawal_common';
+import { adminErrorText } from './admin_error_text';
 
 function _isAccepted(withdrawal: Withdrawal): boolean {
   return withdrawal.status === 'paid' || withdrawal.status === 'approved';
@@ -210,7 +210,7 @@ export function WithdrawalHistoryTab() {
       <ErrorState
         title="Something went wrong"
         message="Check your connection and try again."
-        detail={errorText(history.error)}
+        detail={adminErrorText(history.error)}
         onRetry={() => retry()}
       />
     );

@@ -24,7 +24,6 @@ import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import type { Withdrawal } from '../../promoter/domain/withdrawal';
 import {
   deletedAccountLine,
-  errorText,
   payoutsInFlightProvider,
   withdrawalAccountSummaryLine,
   withdrawalDate,
@@ -32,6 +31,7 @@ import {
 } from './admin_withdrawal_common';
 import { showMarkPaidDialog } from './admin_withdrawal_dialogs';
 import { showRejectWithdrawalDialog } from './admin_withdrawal_reject_dialog';
+import { adminErrorText } from './admin_error_text';
 
 const _snackMs = 5000;
 
@@ -251,7 +251,7 @@ export function PendingWithdrawalsTab() {
       <ErrorState
         title="Something went wrong"
         message="Check your connection and try again."
-        detail={errorText(withdrawals.error)}
+        detail={adminErrorText(withdrawals.error)}
         onRetry={() => retry()}
       />
     );

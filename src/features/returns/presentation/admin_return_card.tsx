@@ -22,14 +22,11 @@ import { ExchangePreference } from '../domain/exchange_preference';
 import { ReturnReason } from '../domain/return_reason';
 import type { ReturnRequest } from '../domain/return_request';
 import { ReturnStatus } from '../domain/return_status';
+import { adminErrorText } from '../../admin/presentation/admin_error_text';
 
 const _snackMs = 5000;
 
 /** An error as it renders itself: the message, unless the error words itself differently. */
-function _text(error: unknown): string {
-  if (error instanceof Error && error.toString === Error.prototype.toString) return error.message;
-  return String(error);
-}
 
 const _RejectDialog = function RejectDialog({
   onAnswer,
@@ -119,7 +116,7 @@ export function ReturnCard({
       }
     } catch (error) {
       if (queueShown.current) {
-        appSnackBars.show({ message: `Could not approve: ${_text(error)}`, durationMs: _snackMs });
+        appSnackBars.show({ message: `Could not approve: ${adminErrorText(error)}`, durationMs: _snackMs });
       }
     }
   };
@@ -134,7 +131,7 @@ export function ReturnCard({
     } catch (error) {
       // The request keeps its status; say so rather than leave the administrator guessing.
       if (queueShown.current) {
-        appSnackBars.show({ message: `Could not reject: ${_text(error)}`, durationMs: _snackMs });
+        appSnackBars.show({ message: `Could not reject: ${adminErrorText(error)}`, durationMs: _snackMs });
       }
     }
   };

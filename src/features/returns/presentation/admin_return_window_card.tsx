@@ -16,6 +16,7 @@ import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
 import { describeDuration } from '../domain/return_window';
+import { adminErrorText } from '../../admin/presentation/admin_error_text';
 
 const _snackMs = 5000;
 const _minuteMs = 60_000;
@@ -161,7 +162,7 @@ export function ReturnWindowCard() {
     } catch (error) {
       if (mounted.current) {
         appSnackBars.show({
-          message: `Could not save the return window. ${_text(error)}`,
+          message: `Could not save the return window. ${adminErrorText(error)}`,
           durationMs: _snackMs,
         });
       }
@@ -211,7 +212,3 @@ export function ReturnWindowCard() {
 }
 
 /** An error as it renders itself: the message, unless the error words itself differently. */
-function _text(error: unknown): string {
-  if (error instanceof Error && error.toString === Error.prototype.toString) return error.message;
-  return String(error);
-}

@@ -24,6 +24,7 @@ import type { ReturnRequest } from '../domain/return_request';
 import type { ReturnStatus } from '../domain/return_status';
 import { ReturnCard } from './admin_return_card';
 import { ReturnWindowCard } from './admin_return_window_card';
+import { adminErrorText } from '../../admin/presentation/admin_error_text';
 
 type _ReturnsFilter = 'open' | 'refunded' | 'rejected' | 'all';
 
@@ -101,7 +102,7 @@ const _Queue = function Queue({ filter, query }: { filter: (typeof _filters)[num
       <ErrorState
         title="Could not load returns"
         message="Check your connection and try again."
-        detail={String(returns.error)}
+        detail={adminErrorText(returns.error)}
         onRetry={() => retry()}
       />
     );
