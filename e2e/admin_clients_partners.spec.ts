@@ -1,22 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectPath, lastScreen, openApp, signInNewAccount } from './support/app';
-
-async function seed(page: Page, path: string, data: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    async ({ path, data }) => {
-      const controls = window.__quorvelTest!;
-      await controls.setDoc(path, data);
-      await controls.flush();
-    },
-    { path, data },
-  );
-}
-
-const stored = (page: Page, path: string) =>
-  page.evaluate((path) => window.__quorvelTest!.getDoc(path), path) as Promise<Record<
-    string,
-    unknown
-  > | null>;
+import { expectPath, lastScreen, openApp, seed, signInNewAccount, stored } from './support/app';
 
 /** A client account that can sign in, with its profile; gives its id. */
 const createClient = (page: Page, email: string) =>

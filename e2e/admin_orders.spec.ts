@@ -1,24 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { lastScreen, openApp, signInNewAccount } from './support/app';
+import { dayMs, lastScreen, openApp, seed, signInNewAccount, stored } from './support/app';
 
-const dayMs = 86_400_000;
-
-async function seed(page: Page, path: string, data: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    async ({ path, data }) => {
-      const controls = window.__quorvelTest!;
-      await controls.setDoc(path, data);
-      await controls.flush();
-    },
-    { path, data },
-  );
-}
-
-const stored = (page: Page, path: string) =>
-  page.evaluate((path) => window.__quorvelTest!.getDoc(path), path) as Promise<Record<
-    string,
-    unknown
-  > | null>;
+/** A bank transfer the client has reported, waiting to be checked. */
+const reportedTransfer = {
+  paymentStatus: 'awaitingVerification',
+  paymentMethodId: 'bank',
+  paymentProof: {
+    transactionId: '',
+    paidFrom: 'Meezan 1234',
+    screenshotUrl: '/demo/products/black_check.svg',
+    note: null,
+  },
+};
 
 async function seedOrder(
   page: Page,
@@ -63,14 +56,7 @@ test('an administrator confirms a transfer, ships one order and cancels another'
     'ord11111',
     {
       status: 'pending',
-      paymentStatus: 'awaitingVerification',
-      paymentMethodId: 'bank',
-      paymentProof: {
-        transactionId: '',
-        paidFrom: 'Meezan 1234',
-        screenshotUrl: '/demo/products/black_check.svg',
-        note: null,
-      },
+      ...reportedTransfer,
       placedAt: { __timestampMs: Date.now() - dayMs },
     },
     'OX-WHT-M',
@@ -155,14 +141,7 @@ test('an administrator refunds the transfer of a cancelled order and reopens ret
       status: 'cancelled',
       cancelledBy: 'customer',
       statusNote: 'Ordered the wrong size',
-      paymentStatus: 'awaitingVerification',
-      paymentMethodId: 'bank',
-      paymentProof: {
-        transactionId: '',
-        paidFrom: 'Meezan 1234',
-        screenshotUrl: '/demo/products/black_check.svg',
-        note: null,
-      },
+      ...reportedTransfer,
       placedAt: { __timestampMs: Date.now() - dayMs },
     },
     'OX-WHT-M',

@@ -1,24 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { lastScreen, openApp, signInNewAccount } from './support/app';
-
-const dayMs = 86_400_000;
-
-async function seed(page: Page, path: string, data: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    async ({ path, data }) => {
-      const controls = window.__quorvelTest!;
-      await controls.setDoc(path, data);
-      await controls.flush();
-    },
-    { path, data },
-  );
-}
-
-const stored = (page: Page, path: string) =>
-  page.evaluate((path) => window.__quorvelTest!.getDoc(path), path) as Promise<Record<
-    string,
-    unknown
-  > | null>;
+import { expect, test } from '@playwright/test';
+import { dayMs, lastScreen, openApp, seed, signInNewAccount, stored } from './support/app';
 
 test('an administrator approves a return and sets the return window', async ({ page }, testInfo) => {
   await openApp(page, '/');

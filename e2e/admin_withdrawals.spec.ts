@@ -1,30 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { browserBack, lastScreen, openApp, signInNewAccount } from './support/app';
-
-const dayMs = 86_400_000;
+import { expect, test } from '@playwright/test';
+import { browserBack, dayMs, lastScreen, openApp, seed, signInNewAccount, stored } from './support/app';
 
 // A real PNG header, so the stored proof is an image whatever its name says.
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function seed(page: Page, path: string, data: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    async ({ path, data }) => {
-      const controls = window.__quorvelTest!;
-      await controls.setDoc(path, data);
-      await controls.flush();
-    },
-    { path, data },
-  );
-}
-
-const stored = (page: Page, path: string) =>
-  page.evaluate((path) => window.__quorvelTest!.getDoc(path), path) as Promise<Record<
-    string,
-    unknown
-  > | null>;
 
 function withdrawal(holder: string, requestedAgoDays: number): Record<string, unknown> {
   return {

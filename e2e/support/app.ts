@@ -85,3 +85,24 @@ export async function lastScreen(page: Page, testInfo: TestInfo, name: string): 
 export async function browserBack(page: Page): Promise<void> {
   await page.evaluate(() => window.history.back());
 }
+
+export const dayMs = 86_400_000;
+
+/** Writes a document as the server holds it and waits until the app has it. */
+export async function seed(page: Page, path: string, data: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    async ({ path, data }) => {
+      const controls = window.__quorvelTest!;
+      await controls.setDoc(path, data);
+      await controls.flush();
+    },
+    { path, data },
+  );
+}
+
+/** A document as the server holds it; null when there is none. */
+export const stored = (page: Page, path: string) =>
+  page.evaluate((path) => window.__quorvelTest!.getDoc(path), path) as Promise<Record<
+    string,
+    unknown
+  > | null>;
