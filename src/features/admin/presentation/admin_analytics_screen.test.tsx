@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { throwError } from 'rxjs';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { DataStoreError } from '../../../core/errors/errors';
-import type { EmbeddedAuth } from '../../../platform/embedded/auth/embedded_auth';
 import {
   startStorefront,
   type StorefrontHarness,
 } from '../../catalog/presentation/testing/storefront_harness';
+import { signInAdmin } from './testing/admin_sign_in';
 import { PromoterRepositoryImpl } from '../../promoter/data/promoter_repository_impl';
 import { AdminRepository } from '../data/admin_repository';
 import { AdminAnalyticsScreen } from './admin_analytics_screen';
@@ -15,13 +15,7 @@ let shop: StorefrontHarness;
 
 beforeEach(async () => {
   shop = await startStorefront();
-  const auth = shop.backend.auth as EmbeddedAuth;
-  const email = 'boss@quorvel.test';
-  const account = await auth.createAccount({ email, password: 'secret12', claims: { admin: true } });
-  await shop.setDoc(`users/${account.uid}`, { name: 'Boss', email, role: 'admin', marketCode: 'PK' });
-  await act(async () => {
-    await auth.signInWithEmailAndPassword(email, 'secret12');
-  });
+  await signInAdmin(shop);
 });
 
 afterEach(async () => {

@@ -8,7 +8,7 @@ import {
   type StorefrontHarness,
 } from '../../catalog/presentation/testing/storefront_harness';
 import { AdminBundlesScreen } from './admin_bundles_screen';
-import { signInAdmin } from './testing/clients_partners_admin';
+import { signInAdmin } from './testing/admin_sign_in';
 
 let shop: StorefrontHarness;
 

@@ -4,34 +4,16 @@ import { throwError } from 'rxjs';
 import { DataStoreError } from '../../../core/errors/errors';
 import type { WriteBatch } from '../../../platform/backend/document_store';
 import { setImagePicker } from '../../../platform/device/image_picker';
-import type { EmbeddedAuth } from '../../../platform/embedded/auth/embedded_auth';
 import { authRepositoryProvider } from '../../../shared/providers/repository_providers';
 import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import {
   startStorefront,
   type StorefrontHarness,
 } from '../../catalog/presentation/testing/storefront_harness';
+import { signInAdmin } from './testing/admin_sign_in';
 import { AdminCatalogScreen } from './admin_catalog_screen';
 
 let shop: StorefrontHarness;
-
-async function signInAdmin(): Promise<void> {
-  const auth = shop.backend.auth as EmbeddedAuth;
-  const account = await auth.createAccount({
-    email: 'boss@quorvel.test',
-    password: 'secret12',
-    claims: { admin: true },
-  });
-  await shop.setDoc(`users/${account.uid}`, {
-    name: 'Boss',
-    email: 'boss@quorvel.test',
-    role: 'admin',
-    marketCode: 'PK',
-  });
-  await act(async () => {
-    await auth.signInWithEmailAndPassword('boss@quorvel.test', 'secret12');
-  });
-}
 
 function pickFile(
   path: string,
@@ -59,7 +41,7 @@ beforeEach(async () => {
   shop = await startStorefront();
   await shop.addStore('A', 'Lahore', { name: 'Mall Road' });
   await shop.addStore('B', 'Karachi', { name: 'Clifton', active: false });
-  await signInAdmin();
+  await signInAdmin(shop);
 });
 
 afterEach(async () => {

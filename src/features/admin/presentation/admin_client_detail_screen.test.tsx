@@ -9,7 +9,7 @@ import {
 import { putOrder } from '../../orders/presentation/testing/order_docs';
 import { AdminClientDetailScreen } from './admin_client_detail_screen';
 import { adminDate } from './admin_date';
-import { signInAdmin } from './testing/clients_partners_admin';
+import { signInAdmin } from './testing/admin_sign_in';
 
 let shop: StorefrontHarness;
 

@@ -9,7 +9,7 @@ import {
   type StorefrontHarness,
 } from '../../catalog/presentation/testing/storefront_harness';
 import { AdminClientsScreen } from './admin_clients_screen';
-import { signInAdmin } from './testing/clients_partners_admin';
+import { signInAdmin } from './testing/admin_sign_in';
 
 let shop: StorefrontHarness;
 let adminId: string;

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { DataStoreError } from '../../../core/errors/errors';
-import type { EmbeddedAuth } from '../../../platform/embedded/auth/embedded_auth';
 import { setImagePicker } from '../../../platform/device/image_picker';
 import { firestoreProvider, storageProvider } from '../../../shared/providers/backend_providers';
-import { isAdminProvider } from '../../../shared/providers/current_user_providers';
 import {
   startStorefront,
   type StorefrontHarness,
 } from '../../catalog/presentation/testing/storefront_harness';
+import { signInAdmin } from './testing/admin_sign_in';
 import { AdminContentScreen, capitalizeFirst } from './admin_content_screen';
 
 describe('capitalizeFirst', () => {
@@ -27,15 +26,7 @@ let shop: StorefrontHarness;
 
 beforeEach(async () => {
   shop = await startStorefront();
-  const auth = shop.backend.auth as EmbeddedAuth;
-  const boss = await auth.createAccount({
-    email: 'boss@quorvel.test',
-    password: 'secret12',
-    claims: { admin: true },
-  });
-  await shop.setDoc(`users/${boss.uid}`, { name: 'Boss', email: 'boss@quorvel.test', role: 'admin' });
-  await act(() => auth.signInWithEmailAndPassword('boss@quorvel.test', 'secret12'));
-  await waitFor(() => expect(shop.container.get(isAdminProvider)).toBe(true));
+  await signInAdmin(shop);
 });
 
 afterEach(async () => {

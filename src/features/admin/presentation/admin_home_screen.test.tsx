@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Timestamp } from '../../../platform/backend/timestamp';
-import type { EmbeddedAuth } from '../../../platform/embedded/auth/embedded_auth';
 import { themeModeProvider } from '../../../shared/providers/client_state_providers';
 import {
   authRepositoryProvider,
@@ -11,6 +10,7 @@ import {
   startStorefront,
   type StorefrontHarness,
 } from '../../catalog/presentation/testing/storefront_harness';
+import { signInAdmin } from './testing/admin_sign_in';
 import { AdminHomeScreen } from './admin_home_screen';
 import { dashboardColumnsFor } from './admin_dashboard_grid';
 
@@ -25,16 +25,6 @@ afterEach(async () => {
   await shop.close();
 });
 
-async function signInAdmin(email = 'boss@quorvel.test'): Promise<string> {
-  const auth = shop.backend.auth as EmbeddedAuth;
-  const account = await auth.createAccount({ email, password: 'secret12', claims: { admin: true } });
-  await shop.setDoc(`users/${account.uid}`, { name: 'Boss', email, role: 'admin', marketCode: 'PK' });
-  await act(async () => {
-    await auth.signInWithEmailAndPassword(email, 'secret12');
-  });
-  return account.uid;
-}
-
 const tile = (title: string) => screen.getByRole('button', { name: title });
 
 async function addOrders(statuses: readonly string[]) {
@@ -45,7 +35,7 @@ async function addOrders(statuses: readonly string[]) {
 
 describe('AdminHomeScreen', () => {
   it('shows the signed-in e-mail and zero counts with nothing waiting', async () => {
-    await signInAdmin();
+    await signInAdmin(shop);
     shop.render(<AdminHomeScreen />);
     expect(await screen.findByText('Signed in as boss@quorvel.test')).toBeInTheDocument();
     expect(within(tile('Orders')).getByText('0 need action')).toBeInTheDocument();
@@ -62,7 +52,7 @@ describe('AdminHomeScreen', () => {
   });
 
   it('counts orders in play, return states included, and final ones not', async () => {
-    await signInAdmin();
+    await signInAdmin(shop);
     await addOrders([
       'pending',
       'shipped',
@@ -79,14 +69,14 @@ describe('AdminHomeScreen', () => {
   });
 
   it('shows a large count in full, without a cap', async () => {
-    await signInAdmin();
+    await signInAdmin(shop);
     await addOrders(Array.from({ length: 250 }, () => 'pending'));
     shop.render(<AdminHomeScreen />);
     await waitFor(() => expect(within(tile('Orders')).getByTestId('tile-badge')).toHaveTextContent(/^250$/));
   });
 
   it('opens the partners list with no pending application, and the applications once one waits', async () => {
-    await signInAdmin();
+    await signInAdmin(shop);
     await shop.setDoc('promoters/p1', { referralCode: 'A1' });
     await shop.setDoc('promoters/p2', { referralCode: 'B2' });
     shop.render(<AdminHomeScreen />);
@@ -109,7 +99,7 @@ describe('AdminHomeScreen', () => {
   });
 
   it('counts open returns and pending withdrawals', async () => {
-    await signInAdmin();
+    await signInAdmin(shop);
     await shop.setDoc('returnRequests/r1', {
       status: 'requested',
       orderId: 'o1',
@@ -156,14 +146,14 @@ describe('AdminHomeScreen', () => {
     ['Analytics', '/admin/analytics'],
     ['VIEW STOREFRONT', '/storefront'],
   ])('the %s tile pushes %s', async (title, path) => {
-    await signInAdmin();
+    await signInAdmin(shop);
     shop.render(<AdminHomeScreen />);
     fireEvent.click(await screen.findByRole('button', { name: title }));
     expect(shop.visited).toEqual([path]);
   });
 
   it('toggles the theme: dark from the system mode, then light', async () => {
-    await signInAdmin();
+    await signInAdmin(shop);
     shop.render(<AdminHomeScreen />);
     expect(shop.container.get(themeModeProvider)).toBe('system');
     fireEvent.click(screen.getByRole('button', { name: 'Toggle theme' }));
@@ -180,7 +170,7 @@ describe('AdminHomeScreen', () => {
     }
 
     it('signs nothing out when the question is answered with Back', async () => {
-      await signInAdmin();
+      await signInAdmin(shop);
       const signOut = vi.spyOn(shop.container.get(authRepositoryProvider), 'signOut');
       const dialog = await askToSignOut();
       expect(dialog).toHaveTextContent('You will need the admin credentials to get back in.');
@@ -190,7 +180,7 @@ describe('AdminHomeScreen', () => {
     });
 
     it('signs out at once and opens sign-in even while the push removal hangs', async () => {
-      await signInAdmin();
+      await signInAdmin(shop);
       const unregister = vi
         .spyOn(shop.container.get(notificationsRepositoryProvider), 'unregisterDevice')
         .mockReturnValue(new Promise<void>(() => undefined));
@@ -202,7 +192,7 @@ describe('AdminHomeScreen', () => {
     });
 
     it('says so when the sign-out fails', async () => {
-      await signInAdmin();
+      await signInAdmin(shop);
       vi.spyOn(shop.container.get(notificationsRepositoryProvider), 'unregisterDevice').mockRejectedValue(
         new Error('offline'),
       );

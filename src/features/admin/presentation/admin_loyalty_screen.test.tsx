@@ -5,7 +5,7 @@ import {
   type StorefrontHarness,
 } from '../../catalog/presentation/testing/storefront_harness';
 import { AdminLoyaltyScreen } from './admin_loyalty_screen';
-import { signInAdmin } from './testing/clients_partners_admin';
+import { signInAdmin } from './testing/admin_sign_in';
 
 let shop: StorefrontHarness;
 

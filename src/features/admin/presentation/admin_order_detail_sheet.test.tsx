@@ -8,7 +8,8 @@ import {
 import { putOrder, stamp, type TestLine } from '../../orders/presentation/testing/order_docs';
 import { AdminOrderDetailSheet } from './admin_order_detail_sheet';
 import { copyWithOrder, orderOverridesProvider } from './admin_order_overrides';
-import { signInAdmin, streamedOrder } from './testing/admin_order_testing';
+import { streamedOrder } from './testing/admin_order_testing';
+import { signInAdmin } from './testing/admin_sign_in';
 
 const now = new Date(2026, 2, 10, 12, 0);
 let shop: StorefrontHarness;

@@ -9,7 +9,8 @@ import {
 import { putOrder } from '../../orders/presentation/testing/order_docs';
 import { orderOverridesProvider } from './admin_order_overrides';
 import { PaymentBanner } from './admin_order_payment_banner';
-import { signInAdmin, streamedOrder } from './testing/admin_order_testing';
+import { streamedOrder } from './testing/admin_order_testing';
+import { signInAdmin } from './testing/admin_sign_in';
 
 const now = new Date(2026, 2, 10, 12, 0);
 let shop: StorefrontHarness;

@@ -10,7 +10,8 @@ import {
 import { putOrder, stamp } from '../../orders/presentation/testing/order_docs';
 import { adminDate } from './admin_date';
 import { ReturnWindowSection } from './admin_order_return_window';
-import { signInAdmin, streamedOrder } from './testing/admin_order_testing';
+import { streamedOrder } from './testing/admin_order_testing';
+import { signInAdmin } from './testing/admin_sign_in';
 
 const now = new Date(2026, 2, 10, 12, 0);
 const minuteMs = 60_000;

@@ -10,7 +10,8 @@ import {
 import { putOrder, type TestLine } from '../../orders/presentation/testing/order_docs';
 import { copyWithOrder, orderOverridesProvider } from './admin_order_overrides';
 import { AdminOrdersScreen } from './admin_orders_screen';
-import { signInAdmin, streamedOrder } from './testing/admin_order_testing';
+import { streamedOrder } from './testing/admin_order_testing';
+import { signInAdmin } from './testing/admin_sign_in';
 
 const now = new Date(2026, 2, 10, 12, 0);
 let shop: StorefrontHarness;

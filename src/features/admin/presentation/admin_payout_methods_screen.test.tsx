@@ -9,7 +9,8 @@ import {
   type StorefrontHarness,
 } from '../../catalog/presentation/testing/storefront_harness';
 import { AdminPayoutMethodsScreen } from './admin_payout_methods_screen';
-import { showKeyboard, signInAdmin } from './admin_withdrawal_test_support';
+import { showKeyboard } from './admin_withdrawal_test_support';
+import { signInAdmin } from './testing/admin_sign_in';
 
 let shop: StorefrontHarness;
 

@@ -5,7 +5,7 @@ import {
   type StorefrontHarness,
 } from '../../catalog/presentation/testing/storefront_harness';
 import { PreorderTiersCard } from './admin_preorder_tiers';
-import { signInAdmin } from './testing/clients_partners_admin';
+import { signInAdmin } from './testing/admin_sign_in';
 
 let shop: StorefrontHarness;
 

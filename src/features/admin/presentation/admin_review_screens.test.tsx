@@ -9,7 +9,8 @@ import {
   type StorefrontHarness,
 } from '../../catalog/presentation/testing/storefront_harness';
 import { AdminApplicationsList } from './admin_review_screens';
-import { at, signInAdmin } from './admin_withdrawal_test_support';
+import { at } from './admin_withdrawal_test_support';
+import { signInAdmin } from './testing/admin_sign_in';
 
 let shop: StorefrontHarness;
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { throwError } from 'rxjs';
 import { ConfigRepositoryImpl } from '../../../core/config/data/config_repository_impl';
-import type { EmbeddedAuth } from '../../../platform/embedded/auth/embedded_auth';
 import {
   startStorefront,
   type StorefrontHarness,
 } from '../../catalog/presentation/testing/storefront_harness';
+import { signInAdmin } from './testing/admin_sign_in';
 import { AdminStoresScreen } from './admin_stores_screen';
 
 let shop: StorefrontHarness;
@@ -19,16 +19,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
   await shop.close();
 });
-
-async function signInAdmin(): Promise<void> {
-  const auth = shop.backend.auth as EmbeddedAuth;
-  const email = 'boss@quorvel.test';
-  const account = await auth.createAccount({ email, password: 'secret12', claims: { admin: true } });
-  await shop.setDoc(`users/${account.uid}`, { name: 'Boss', email, role: 'admin', marketCode: 'PK' });
-  await act(async () => {
-    await auth.signInWithEmailAndPassword(email, 'secret12');
-  });
-}
 
 async function putStore(id: string, fields: Record<string, unknown>) {
   await shop.setDoc(`stores/${id}`, { city: 'Lahore', name: id, kind: 'outlet', isActive: true, ...fields });
@@ -62,7 +52,7 @@ async function choose(label: string, option: string) {
 }
 
 describe('AdminStoresScreen', () => {
-  beforeEach(signInAdmin);
+  beforeEach(() => signInAdmin(shop));
 
   it('with no stores shows the card, the hint and an editor that asks for a new city at once', async () => {
     shop.render(<AdminStoresScreen />);
@@ -271,7 +261,7 @@ describe('free delivery', () => {
   }
 
   beforeEach(async () => {
-    await signInAdmin();
+    await signInAdmin(shop);
     await shop.setDoc('markets/PK', {
       name: 'Pakistan',
       isActive: true,

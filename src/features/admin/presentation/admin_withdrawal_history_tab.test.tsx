@@ -5,7 +5,8 @@ import {
   type StorefrontHarness,
 } from '../../catalog/presentation/testing/storefront_harness';
 import { WithdrawalHistoryTab } from './admin_withdrawal_history_tab';
-import { at, signInAdmin, withdrawalDoc } from './admin_withdrawal_test_support';
+import { at, withdrawalDoc } from './admin_withdrawal_test_support';
+import { signInAdmin } from './testing/admin_sign_in';
 
 let shop: StorefrontHarness;
 

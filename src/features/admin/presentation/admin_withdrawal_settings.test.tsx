@@ -13,7 +13,8 @@ import {
   showWithdrawalSettings,
   thresholdFieldText,
 } from './admin_withdrawal_settings';
-import { showKeyboard, signInAdmin } from './admin_withdrawal_test_support';
+import { showKeyboard } from './admin_withdrawal_test_support';
+import { signInAdmin } from './testing/admin_sign_in';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 1_000_000);
 const myr = new Currency('MYR', 'RM', 2, 1_000_000);

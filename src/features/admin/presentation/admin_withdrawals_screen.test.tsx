@@ -13,7 +13,8 @@ import { SeedConfig } from '../../../core/config/seed_config';
 import { Withdrawal } from '../../promoter/domain/withdrawal';
 import { payoutsInFlightProvider } from './admin_withdrawal_common';
 import { showMarkPaidDialog } from './admin_withdrawal_dialogs';
-import { at, signInAdmin, withdrawalDoc } from './admin_withdrawal_test_support';
+import { at, withdrawalDoc } from './admin_withdrawal_test_support';
+import { signInAdmin } from './testing/admin_sign_in';
 import { AdminWithdrawalsScreen } from './admin_withdrawals_screen';
 
 let shop: StorefrontHarness;

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { DataStoreError } from '../../../core/errors/errors';
-import type { EmbeddedAuth } from '../../../platform/embedded/auth/embedded_auth';
-import { isAdminProvider } from '../../../shared/providers/current_user_providers';
 import { configRepositoryProvider } from '../../../shared/providers/repository_providers';
 import {
   startStorefront,
   type StorefrontHarness,
 } from '../../catalog/presentation/testing/storefront_harness';
+import { signInAdmin } from '../../admin/presentation/testing/admin_sign_in';
 import { ReturnWindowCard, returnWindowFromFields } from './admin_return_window_card';
 
 describe('returnWindowFromFields', () => {
@@ -29,18 +28,6 @@ describe('returnWindowFromFields', () => {
 });
 
 let shop: StorefrontHarness;
-
-async function signInAdmin() {
-  const auth = shop.backend.auth as EmbeddedAuth;
-  const boss = await auth.createAccount({
-    email: 'boss@quorvel.test',
-    password: 'secret12',
-    claims: { admin: true },
-  });
-  await shop.setDoc(`users/${boss.uid}`, { name: 'Boss', email: 'boss@quorvel.test', role: 'admin' });
-  await act(() => auth.signInWithEmailAndPassword('boss@quorvel.test', 'secret12'));
-  await waitFor(() => expect(shop.container.get(isAdminProvider)).toBe(true));
-}
 
 beforeEach(async () => {
   shop = await startStorefront();
@@ -68,7 +55,7 @@ describe('ReturnWindowCard', () => {
   });
 
   it('without a stored window shows 7 days and opens the editor on 7, 0 and 0', async () => {
-    await signInAdmin();
+    await signInAdmin(shop);
     shop.render(<ReturnWindowCard />);
     await waitFor(() => expect(cardText()).toHaveTextContent('7 days after delivery'));
     expect(await openEditor()).toHaveValue('7');
@@ -79,7 +66,7 @@ describe('ReturnWindowCard', () => {
 
   it('opens a window of 90 minutes as 0, 1 and 30', async () => {
     await shop.setDoc('config/returns', { windowMinutes: 90, windowDays: 1 });
-    await signInAdmin();
+    await signInAdmin(shop);
     shop.render(<ReturnWindowCard />);
     await waitFor(() => expect(cardText()).toHaveTextContent('1 hour 30 minutes after delivery'));
     expect(await openEditor()).toHaveValue('0');
@@ -88,7 +75,7 @@ describe('ReturnWindowCard', () => {
   });
 
   it('closes returns when every field is blank', async () => {
-    await signInAdmin();
+    await signInAdmin(shop);
     shop.render(<ReturnWindowCard />);
     await waitFor(() => expect(cardText()).toHaveTextContent('7 days'));
     await openEditor();
@@ -101,7 +88,7 @@ describe('ReturnWindowCard', () => {
   });
 
   it('keeps the sheet open with the first failing check, and saves from the keyboard', async () => {
-    await signInAdmin();
+    await signInAdmin(shop);
     shop.render(<ReturnWindowCard />);
     await waitFor(() => expect(cardText()).toHaveTextContent('7 days'));
     await openEditor();
@@ -118,7 +105,7 @@ describe('ReturnWindowCard', () => {
   });
 
   it('writes nothing when saved unchanged', async () => {
-    await signInAdmin();
+    await signInAdmin(shop);
     const save = vi.spyOn(shop.container.get(configRepositoryProvider), 'saveReturnWindow');
     shop.render(<ReturnWindowCard />);
     await waitFor(() => expect(cardText()).toHaveTextContent('7 days'));
@@ -129,7 +116,7 @@ describe('ReturnWindowCard', () => {
   });
 
   it('reports a failed write', async () => {
-    await signInAdmin();
+    await signInAdmin(shop);
     vi.spyOn(shop.container.get(configRepositoryProvider), 'saveReturnWindow').mockRejectedValue(
       new DataStoreError('permission-denied', 'Missing or insufficient permissions.'),
     );

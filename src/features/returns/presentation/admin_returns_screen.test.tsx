@@ -3,28 +3,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { throwError } from 'rxjs';
 import { StateError } from '../../../core/errors/errors';
 import { Timestamp } from '../../../platform/backend/timestamp';
-import type { EmbeddedAuth } from '../../../platform/embedded/auth/embedded_auth';
-import { isAdminProvider } from '../../../shared/providers/current_user_providers';
 import { returnsRepositoryProvider } from '../../../shared/providers/repository_providers';
 import {
   startStorefront,
   type StorefrontHarness,
 } from '../../catalog/presentation/testing/storefront_harness';
+import { signInAdmin } from '../../admin/presentation/testing/admin_sign_in';
 import { AdminReturnsScreen } from './admin_returns_screen';
 
 let shop: StorefrontHarness;
 
 beforeEach(async () => {
   shop = await startStorefront();
-  const auth = shop.backend.auth as EmbeddedAuth;
-  const boss = await auth.createAccount({
-    email: 'boss@quorvel.test',
-    password: 'secret12',
-    claims: { admin: true },
-  });
-  await shop.setDoc(`users/${boss.uid}`, { name: 'Boss', email: 'boss@quorvel.test', role: 'admin' });
-  await act(() => auth.signInWithEmailAndPassword('boss@quorvel.test', 'secret12'));
-  await waitFor(() => expect(shop.container.get(isAdminProvider)).toBe(true));
+  await signInAdmin(shop);
 });
 
 afterEach(async () => {

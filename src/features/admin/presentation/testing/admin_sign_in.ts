@@ -4,7 +4,10 @@ import type { EmbeddedAuth } from '../../../../platform/embedded/auth/embedded_a
 import { isAdminProvider } from '../../../../shared/providers/current_user_providers';
 import type { StorefrontHarness } from '../../../catalog/presentation/testing/storefront_harness';
 
-/** An administrator with a profile, signed in once the app knows the role; gives its id. */
+/**
+ * Signs in a fresh administrator of the "PK" market with its profile, once the app knows the
+ * role; gives its id.
+ */
 export async function signInAdmin(shop: StorefrontHarness, email = 'boss@quorvel.test'): Promise<string> {
   const auth = shop.backend.auth as EmbeddedAuth;
   const account = await auth.createAccount({ email, password: 'secret12', claims: { admin: true } });
