@@ -19,15 +19,14 @@ import { storageProvider } from '../../../shared/providers/backend_providers';
 import { ContentWidth } from '../../../shared/widgets/content_width';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
 import { PageAppBar } from '../../../shared/widgets/page_app_bar';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import type { Product } from '../../catalog/domain/product';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { BundlePhoto } from './admin_bundles_photo';
 import { existingPriceTexts, positiveMinor } from './admin_bundles_prices';
 import { BundleProductSection } from './admin_bundles_products';
 import { adminImagePickOptions } from './admin_image_pick_options';
+import { showAdminSnack } from './admin_snack';
 
-const _snackMs = 5000;
 const _integer = /^[+-]?\d+$/;
 
 /** What the pack editor opens with. */
@@ -134,7 +133,7 @@ const _BundleEditor = function BundleEditor({
       if (gone()) return;
       setImages([url]);
     } catch {
-      if (!gone()) appSnackBars.show({ message: 'Upload failed. Please try again.', durationMs: _snackMs });
+      if (!gone()) showAdminSnack('Upload failed. Please try again.');
     } finally {
       if (!gone()) setUploading(false);
     }
@@ -160,12 +159,12 @@ const _BundleEditor = function BundleEditor({
     setErrors(found);
     if (Object.values(found).some((e) => e !== undefined)) return;
     if (fixed && n === 0) {
-      appSnackBars.show({ message: 'Select at least one product', durationMs: _snackMs });
+      showAdminSnack('Select at least one product');
       return;
     }
     const items = count ?? 0;
     if (fixed && items < n) {
-      appSnackBars.show({ message: `Select at most ${items} products, one per item`, durationMs: _snackMs });
+      showAdminSnack(`Select at most ${items} products, one per item`);
       return;
     }
     if (uploading || originalMinor === undefined) return;

@@ -19,14 +19,12 @@ import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { ContentWidth } from '../../../shared/widgets/content_width';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PageAppBar } from '../../../shared/widgets/page_app_bar';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { BundleCard, packIsActive, type PackMap } from './admin_bundles_card';
 import { showBundleEditor } from './admin_bundles_editor';
 import { PreorderTiersCard } from './admin_preorder_tiers';
 import { adminErrorText } from './admin_error_text';
-
-const _snackMs = 5000;
+import { showAdminSnack } from './admin_snack';
 
 function _watchAllBundles(db: DocumentStore): Observable<PackMap[]> {
   return db
@@ -138,7 +136,7 @@ export function AdminBundlesScreen() {
     }
     await batch.commit();
     if (mounted.current) {
-      appSnackBars.show({ message: isNew ? 'Pre-order created' : 'Pre-order updated', durationMs: _snackMs });
+      showAdminSnack(isNew ? 'Pre-order created' : 'Pre-order updated');
     }
   };
 
@@ -182,14 +180,11 @@ export function AdminBundlesScreen() {
         const db = store.get(firestoreProvider);
         await db.updateDoc(db.doc(`bundles/${id}`), { isActive: !wasActive });
         if (mounted.current) {
-          appSnackBars.show({
-            message: `${name}${wasActive ? ' deactivated' : ' activated'}`,
-            durationMs: _snackMs,
-          });
+          showAdminSnack(`${name}${wasActive ? ' deactivated' : ' activated'}`);
         }
       } catch (error) {
         if (mounted.current) {
-          appSnackBars.show({ message: `Could not update: ${adminErrorText(error)}`, durationMs: _snackMs });
+          showAdminSnack(`Could not update: ${adminErrorText(error)}`);
         }
       } finally {
         if (mounted.current) drop(setBusy, id);
@@ -214,7 +209,7 @@ export function AdminBundlesScreen() {
     for (const doc of prices.docs) batch.delete(doc.ref);
     batch.delete(ref);
     await batch.commit();
-    if (mounted.current) appSnackBars.show({ message: `${name} deleted`, durationMs: _snackMs });
+    if (mounted.current) showAdminSnack(`${name} deleted`);
   };
 
   let body;

@@ -19,7 +19,6 @@ import { ContentWidth } from '../../../shared/widgets/content_width';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { ErrorState } from '../../../shared/widgets/error_state';
 import { PageAppBar } from '../../../shared/widgets/page_app_bar';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { AdminProductDocuments } from './admin_product_documents';
 import type { ProductEditorResult } from './admin_product_editor_result';
@@ -27,8 +26,7 @@ import type { ProductRowMap } from './admin_product_editor_rules';
 import { showProductEditor } from './admin_product_editor_sheet';
 import { AdminProductRow } from './admin_product_row';
 import { adminErrorText } from './admin_error_text';
-
-const _snackMs = 5000;
+import { showAdminSnack } from './admin_snack';
 
 /** The provider's value once it has one; its error when it fails first. */
 function _valueOf<T>(container: AppContainer, provider: StreamProvider<T>): Promise<T> {
@@ -161,7 +159,7 @@ export function AdminCatalogScreen() {
     } catch (error) {
       // The sheet has closed already, so the failure is told here; it is still reported as uncaught.
       if (mounted.current) {
-        appSnackBars.show({ message: `Could not save product: ${String(error)}`, durationMs: _snackMs });
+        showAdminSnack(`Could not save product: ${String(error)}`);
       }
       throw error;
     }
@@ -173,10 +171,7 @@ export function AdminCatalogScreen() {
     container.set(allAdminProductsProvider);
     await shopReloaded;
     if (mounted.current) {
-      appSnackBars.show({
-        message: result.isNew ? 'Product created' : 'Product updated',
-        durationMs: _snackMs,
-      });
+      showAdminSnack(result.isNew ? 'Product created' : 'Product updated');
     }
   };
 
@@ -196,7 +191,7 @@ export function AdminCatalogScreen() {
         await documents().deleteWithPhotos(id, images);
         container.set(allAdminProductsProvider);
         container.set(productsProvider);
-        if (mounted.current) appSnackBars.show({ message: `${name} deleted`, durationMs: _snackMs });
+        if (mounted.current) showAdminSnack(`${name} deleted`);
         return;
       } catch (error) {
         if (attempt === 1 && _isPermissionDenied(error)) {
@@ -205,7 +200,7 @@ export function AdminCatalogScreen() {
           continue;
         }
         if (mounted.current) {
-          appSnackBars.show({ message: `Could not delete product: ${String(error)}`, durationMs: _snackMs });
+          showAdminSnack(`Could not delete product: ${String(error)}`);
         }
         return;
       }

@@ -35,8 +35,7 @@ import { OrderStatus, PaymentStatus } from '../../orders/domain/order_status';
 import { adminDate } from './admin_date';
 import { AdminOrderDetailSheet } from './admin_order_detail_sheet';
 import { ScaleDownLine } from '../../../shared/widgets/scale_down_line';
-
-const _snackMs = 5000;
+import { showAdminSnack } from './admin_snack';
 
 const _clientDocProvider = providerFamily(
   (uid: string) => uid,
@@ -158,7 +157,7 @@ const _Row = function Row({
     await clipboard().write(value);
     if (!mounted.current) return;
     appSnackBars.hide();
-    appSnackBars.show({ message: `${label} copied`, durationMs: _snackMs });
+    showAdminSnack(`${label} copied`);
   };
   return (
     <ButtonBase

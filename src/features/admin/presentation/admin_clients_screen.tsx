@@ -23,8 +23,8 @@ import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useElementWidth } from '../../../shared/widgets/use_element_width';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { showBanConfirmDialog } from './admin_clients_ban_dialog';
+import { showAdminSnack } from './admin_snack';
 
-const _snackMs = 5000;
 const _limit = 300;
 const _noName = '(no name)';
 
@@ -77,7 +77,7 @@ function _compare(a: _Client, b: _Client): number {
 
 function _snack(message: string, error = false): void {
   appSnackBars.hide();
-  appSnackBars.show({ message, durationMs: _snackMs, error });
+  showAdminSnack(message, { error });
 }
 
 const _ClientCard = function ClientCard({

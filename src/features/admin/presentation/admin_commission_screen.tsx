@@ -29,11 +29,9 @@ import { configRepositoryProvider } from '../../../shared/providers/repository_p
 import { ContentWidth } from '../../../shared/widgets/content_width';
 import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
-
-const _snackMs = 5000;
+import { showAdminSnack } from './admin_snack';
 
 /** A typed number: digits with an optional fraction and exponent, nothing else. */
 function _parseNumber(text: string | undefined): number | undefined {
@@ -321,7 +319,7 @@ const _MarketSection = function MarketSection({ market }: { market: Market }) {
   const saveIfValid = (next: readonly CommissionTier[]): boolean => {
     const first = validateCommissionTable(next)[0];
     if (first === undefined) return true;
-    appSnackBars.show({ message: `Not saved: ${first.message}`, durationMs: _snackMs });
+    showAdminSnack(`Not saved: ${first.message}`);
     return false;
   };
 

@@ -19,7 +19,7 @@ import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { chargeText } from './admin_store_editor';
 import { showStoresSheet } from './admin_stores_sheet';
-import { showStoresSnack } from './admin_stores_snack';
+import { showAdminSnack } from './admin_snack';
 import { adminErrorText } from './admin_error_text';
 
 /** The two rules as the form answers them; none turns a rule off. */
@@ -144,9 +144,9 @@ export function FreeDeliveryCard() {
       await container
         .get(configRepositoryProvider)
         .saveFreeDelivery(latest.code, rules.amountMinor, rules.units);
-      if (mounted.current) showStoresSnack('Free delivery saved');
+      if (mounted.current) showAdminSnack('Free delivery saved');
     } catch (error) {
-      if (mounted.current) showStoresSnack('Could not save free delivery. ' + adminErrorText(error));
+      if (mounted.current) showAdminSnack('Could not save free delivery. ' + adminErrorText(error));
     }
   };
 

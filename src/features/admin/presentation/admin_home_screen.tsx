@@ -36,13 +36,12 @@ import { currentUserProvider } from '../../../shared/providers/current_user_prov
 import { notificationsRepositoryProvider } from '../../../shared/providers/repository_providers';
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { PageAppBar } from '../../../shared/widgets/page_app_bar';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import type { Order } from '../../orders/domain/order';
 import { OrderStatus } from '../../orders/domain/order_status';
 import { DashboardGrid, type DashboardTileProps } from './admin_dashboard_grid';
+import { showAdminSnack } from './admin_snack';
 
-const _snackMs = 5000;
 const _unregisterLimitMs = 5000;
 
 /** Orders still in play: every status that is not final. */
@@ -103,8 +102,7 @@ export function AdminHomeScreen() {
     try {
       await signOutAndOpenAuthScreen(container, () => mounted.current);
     } catch {
-      if (mounted.current)
-        appSnackBars.show({ message: 'Could not sign out. Try again.', durationMs: _snackMs });
+      if (mounted.current) showAdminSnack('Could not sign out. Try again.');
     }
   };
 

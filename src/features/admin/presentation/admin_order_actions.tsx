@@ -8,7 +8,6 @@ import { useAppColors } from '../../../app/theme/use_app_colors';
 import { trustedNow } from '../../../core/time/trusted_now';
 import { adminRepositoryProvider } from '../../../shared/providers/repository_providers';
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import type { Order } from '../../orders/domain/order';
 import {
   allowedTransitions,
@@ -25,10 +24,9 @@ import {
 import { useIsShown } from './admin_order_shown';
 import { CancelOrderDialog } from './cancel_order_dialog';
 import { adminErrorText } from './admin_error_text';
+import { showAdminSnack } from './admin_snack';
 
 type _Store = ReturnType<typeof useStore>;
-
-const _snackMs = 5000;
 
 /** The stages strictly between the order's status and the target, along its fulfilment's lane. */
 function _skippedStages(order: Order, target: OrderStatus): OrderStatus[] {
@@ -93,7 +91,7 @@ export async function advanceOrderStatus(
     await store.get(adminRepositoryProvider).advanceOrder(order, target, reasonId, note);
   } catch (error) {
     if (isShown()) {
-      appSnackBars.show({ message: `Could not update: ${adminErrorText(error)}`, durationMs: _snackMs });
+      showAdminSnack(`Could not update: ${adminErrorText(error)}`);
     }
     return;
   } finally {
@@ -105,7 +103,7 @@ export async function advanceOrderStatus(
     withOverride(store.get(orderOverridesProvider), copyWithOrder(order, changes)),
   );
   if (isShown()) {
-    appSnackBars.show({ message: `${order.reference} → ${OrderStatus.label(target)}`, durationMs: _snackMs });
+    showAdminSnack(`${order.reference} → ${OrderStatus.label(target)}`);
   }
 }
 

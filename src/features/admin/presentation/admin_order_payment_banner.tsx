@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import { useAppColors } from '../../../app/theme/use_app_colors';
 import { StateError } from '../../../core/errors/errors';
 import { adminRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { FitOneLine } from '../../catalog/presentation/fit_one_line';
 import type { Order } from '../../orders/domain/order';
 import { PaymentStatus } from '../../orders/domain/order_status';
@@ -14,10 +13,9 @@ import { PaymentProof } from '../../orders/domain/payment_proof';
 import { copyWithOrder, orderOverridesProvider, withOverride } from './admin_order_overrides';
 import { AskPaymentRejectionReasonDialog, ReferenceDialog } from './admin_order_payment_dialogs';
 import { useIsShown } from './admin_order_shown';
+import { showAdminSnack } from './admin_snack';
 
 type _Store = ReturnType<typeof useStore>;
-
-const _snackMs = 5000;
 
 function _failureText(error: unknown, fallback: string): string {
   return error instanceof StateError ? error.message : fallback;
@@ -39,8 +37,7 @@ export async function decidePayment(
     try {
       await store.get(adminRepositoryProvider).verifyPayment(order, transactionId);
     } catch (error) {
-      if (isShown())
-        appSnackBars.show({ message: _failureText(error, 'Could not verify.'), durationMs: _snackMs });
+      if (isShown()) showAdminSnack(_failureText(error, 'Could not verify.'));
       return;
     } finally {
       onWriting(false);
@@ -60,8 +57,7 @@ export async function decidePayment(
   try {
     await store.get(adminRepositoryProvider).setPaymentStatus(order, 'rejected', reason);
   } catch (error) {
-    if (isShown())
-      appSnackBars.show({ message: _failureText(error, 'Could not decide.'), durationMs: _snackMs });
+    if (isShown()) showAdminSnack(_failureText(error, 'Could not decide.'));
     return;
   } finally {
     onWriting(false);
@@ -69,10 +65,7 @@ export async function decidePayment(
   const copy = copyWithOrder(order, { paymentStatus: 'rejected', paymentRejectionNote: reason });
   store.set(orderOverridesProvider, withOverride(overrides(), copy));
   if (isShown()) {
-    appSnackBars.show({
-      message: `${order.reference}: ${PaymentStatus.label('rejected')}`,
-      durationMs: _snackMs,
-    });
+    showAdminSnack(`${order.reference}: ${PaymentStatus.label('rejected')}`);
   }
 }
 

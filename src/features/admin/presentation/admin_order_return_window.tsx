@@ -17,13 +17,13 @@ import { firestoreProvider } from '../../../shared/providers/backend_providers';
 import { currentUserIdProvider } from '../../../shared/providers/current_user_providers';
 import { returnWindowProvider } from '../../../shared/providers/settings_providers';
 import { appOverlays } from '../../../shared/widgets/overlay_service';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import type { Order } from '../../orders/domain/order';
 import { isWithinReturnWindow, returnWindowFor } from '../../returns/domain/return_window';
 import { adminDate } from './admin_date';
 import { DetailSection } from './admin_order_detail_rows';
 import { useIsShown } from './admin_order_shown';
 import { adminErrorText } from './admin_error_text';
+import { showAdminSnack } from './admin_snack';
 
 const _dayMs = 24 * 60 * 60 * 1000;
 const _choices: readonly number[] = [1, 3, 7];
@@ -100,10 +100,7 @@ export function ReturnWindowSection({ order }: { order: Order }) {
       if (isShown()) setReopenedUntil(until);
     } catch (error) {
       if (isShown()) {
-        appSnackBars.show({
-          message: `Could not reopen returns. ${adminErrorText(error)}`,
-          durationMs: 5000,
-        });
+        showAdminSnack(`Could not reopen returns. ${adminErrorText(error)}`);
       }
     } finally {
       if (isShown()) setBusy(false);

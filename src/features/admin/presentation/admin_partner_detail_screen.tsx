@@ -23,15 +23,13 @@ import { ContentWidth } from '../../../shared/widgets/content_width';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 import { PriceText } from '../../../shared/widgets/price_text';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import type { Promoter } from '../../promoter/domain/promoter';
 import type { Referral } from '../../promoter/domain/referral';
 import type { Withdrawal } from '../../promoter/domain/withdrawal';
 import type { WithdrawalStatus } from '../../promoter/domain/withdrawal_status';
 import { ScaleDownLine } from '../../../shared/widgets/scale_down_line';
-
-const _snackMs = 5000;
+import { showAdminSnack } from './admin_snack';
 
 /** Day/month/year without zero padding. */
 function _day(at: Date): string {
@@ -176,7 +174,7 @@ const _PartnerBody = function PartnerBody({ partner }: { partner: Promoter }) {
   const copyCode = async () => {
     await clipboard().write(code);
     if (!mounted.current) return;
-    appSnackBars.show({ message: `Code ${code} copied`, durationMs: _snackMs });
+    showAdminSnack(`Code ${code} copied`);
   };
 
   const onPrimary = colors.onPrimary;

@@ -24,12 +24,10 @@ import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { ContentWidth } from '../../../shared/widgets/content_width';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { PageAppBar } from '../../../shared/widgets/page_app_bar';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { DragList, movedItem } from './admin_payment_drag_list';
 import { showPaymentEditor } from './admin_payment_editor';
-
-const _snackMs = 5000;
+import { showAdminSnack } from './admin_snack';
 
 /** A market's options, inactive ones included; closed when the screen is gone. */
 const _allOptionsProvider = providerFamily(
@@ -180,7 +178,7 @@ export function AdminPaymentsScreen() {
     const next =
       option === undefined ? [...current, result] : current.map((o) => (o.id === result.id ? result : o));
     await write(next);
-    if (mounted.current) appSnackBars.show({ message: `${result.label} saved`, durationMs: _snackMs });
+    if (mounted.current) showAdminSnack(`${result.label} saved`);
   };
 
   const body = !options.hasValue ? (

@@ -21,12 +21,10 @@ import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { ContentWidth } from '../../../shared/widgets/content_width';
 import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { PayoutField, PayoutMethod } from '../../promoter/domain/payout_method';
 import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
-
-const _snackMs = 5000;
+import { showAdminSnack } from './admin_snack';
 
 interface _FieldDraft {
   readonly id: string;
@@ -229,12 +227,11 @@ export function AdminPayoutMethodsScreen() {
 
   const write = async (next: readonly PayoutMethod[], text: string) => {
     // The app's host: the outcome shows even when the screen has been left meanwhile.
-    const snackBars = appSnackBars;
     try {
       await store.get(payoutRepositoryProvider).saveMethods(next);
-      snackBars.show({ message: text, durationMs: _snackMs });
+      showAdminSnack(text);
     } catch {
-      snackBars.show({ message: 'Could not save. Please try again.', durationMs: _snackMs });
+      showAdminSnack('Could not save. Please try again.');
     }
   };
 

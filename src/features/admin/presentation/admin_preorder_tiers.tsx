@@ -20,11 +20,10 @@ import { preorderTiersProvider } from '../../../shared/providers/settings_provid
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { InfoIconButton } from '../../../shared/widgets/info_icon_button';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
+import { showAdminSnack } from './admin_snack';
 
-const _snackMs = 5000;
 const _decimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** 10 reads "10", 12.5 reads "12.5". */
@@ -244,9 +243,9 @@ export function PreorderTiersCard() {
         { [market.code]: sorted.map((s) => _stepMap(s, market.currency.code)) },
         { merge: true },
       );
-      appSnackBars.show({ message: 'Pre-order configuration saved', durationMs: _snackMs });
+      showAdminSnack('Pre-order configuration saved');
     } catch {
-      appSnackBars.show({ message: 'Could not save the ladder. Try again.', durationMs: _snackMs });
+      showAdminSnack('Could not save the ladder. Try again.');
     }
   };
 

@@ -14,7 +14,6 @@ import { CapitalizeFirstAlphaFormatter } from '../../../core/validation/capitali
 import { activeMarketProvider, currencyRegistryProvider } from '../../../shared/providers/market_providers';
 import { ContentWidth } from '../../../shared/widgets/content_width';
 import { useFormattedInput } from '../../../shared/widgets/formatted_input';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { ShirtCut } from '../../catalog/domain/shirt_cut';
 import { ShirtPattern } from '../../catalog/domain/shirt_pattern';
@@ -23,6 +22,7 @@ import type { ProductEditorResult } from './admin_product_editor_result';
 import { ProductEditorRules, type ProductRowMap } from './admin_product_editor_rules';
 import { ProductImagePicker } from './admin_product_image_picker';
 import { ProductStockSection } from './admin_product_stock_section';
+import { showAdminSnack } from './admin_snack';
 
 const _badgeFormatters = [new CapitalizeFirstAlphaFormatter()];
 const _patternLabels: Readonly<Record<ShirtPattern, string>> = { plain: 'Plain', check: 'Check' };
@@ -216,7 +216,7 @@ export function ProductEditor({
     }
     setStockError(undefined);
     if (images.length === 0) {
-      appSnackBars.show({ message: 'Please upload a product image', durationMs: 5000 });
+      showAdminSnack('Please upload a product image');
       return;
     }
     // Validation above makes both present where they are needed.

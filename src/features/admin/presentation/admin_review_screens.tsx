@@ -25,12 +25,10 @@ import { EmptyState } from '../../../shared/widgets/empty_state';
 import { ErrorState } from '../../../shared/widgets/error_state';
 import { appOverlays } from '../../../shared/widgets/overlay_service';
 import { SearchField } from '../../../shared/widgets/search_field';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import type { PromoterApplication } from '../../promoter/domain/promoter_application';
 import { adminErrorText } from './admin_error_text';
-
-const _snackMs = 5000;
+import { showAdminSnack } from './admin_snack';
 
 function _haystack(application: PromoterApplication): readonly string[] {
   return [
@@ -105,13 +103,10 @@ async function _decide(
 ): Promise<void> {
   try {
     await decision();
-    if (card.current) appSnackBars.show({ message: success, durationMs: _snackMs });
+    if (card.current) showAdminSnack(success);
   } catch (error) {
     if (card.current) {
-      appSnackBars.show({
-        message: `That did not go through. ${adminErrorText(error)}`,
-        durationMs: _snackMs,
-      });
+      showAdminSnack(`That did not go through. ${adminErrorText(error)}`);
     }
   }
 }
@@ -130,7 +125,7 @@ const _ApplicationCard = function ApplicationCard({
 
   const copyPhone = async () => {
     await clipboard().write(application.applicantPhone);
-    if (shown.current) appSnackBars.show({ message: 'Number copied', durationMs: _snackMs });
+    if (shown.current) showAdminSnack('Number copied');
   };
 
   const approve = async () => {

@@ -31,7 +31,7 @@ import { appOverlays } from '../../../shared/widgets/overlay_service';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { showStoresSheet } from './admin_stores_sheet';
-import { showStoresSnack } from './admin_stores_snack';
+import { showAdminSnack } from './admin_snack';
 import { adminErrorText } from './admin_error_text';
 
 /** The value of "+ New city": a NUL and "new", which no typed city name can be. */
@@ -214,7 +214,7 @@ function StoreEditor({
       savingNow.current = false;
       if (!mounted.current) return;
       setSaving(false);
-      showStoresSnack('Could not save the store. ' + adminErrorText(error));
+      showAdminSnack('Could not save the store. ' + adminErrorText(error));
       return;
     }
     if (mounted.current) onClose(built);

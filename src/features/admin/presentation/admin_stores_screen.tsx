@@ -20,7 +20,7 @@ import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { FreeDeliveryCard } from './admin_free_delivery_card';
 import { showStoreEditor } from './admin_store_editor';
-import { showStoresSnack } from './admin_stores_snack';
+import { showAdminSnack } from './admin_snack';
 import { adminErrorText } from './admin_error_text';
 
 /** The distinct cities of the stores, in character-code order (upper case first). */
@@ -56,7 +56,7 @@ const _StoreRow = function StoreRow({ store, onEdit }: { store: Store; onEdit: (
     try {
       await container.get(configRepositoryProvider).saveStore(store.copyWith({ isActive }));
     } catch (error) {
-      if (mounted.current) showStoresSnack('Could not update the store. ' + adminErrorText(error));
+      if (mounted.current) showAdminSnack('Could not update the store. ' + adminErrorText(error));
     }
   };
 
@@ -108,7 +108,7 @@ export function AdminStoresScreen() {
   const edit = async (store: Store | undefined) => {
     const cities = knownCities(container.get(storesProvider).valueOr([]));
     const saved = await showStoreEditor(cities, store);
-    if (saved !== undefined && mounted.current) showStoresSnack(`${saved.label} saved`);
+    if (saved !== undefined && mounted.current) showAdminSnack(`${saved.label} saved`);
   };
 
   let body;

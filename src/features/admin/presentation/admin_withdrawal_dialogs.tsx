@@ -29,8 +29,7 @@ import {
   type PayoutsInFlightNotifier,
 } from './admin_withdrawal_common';
 import { adminImagePickOptions } from './admin_image_pick_options';
-
-const _snackMs = 5000;
+import { showAdminSnack } from './admin_snack';
 
 /**
  * The extension the proof is stored under: after the last dot, lower-cased. A name without a
@@ -58,11 +57,10 @@ export async function payOutInBackground(work: {
       proofExtensionOfPath(picked.path),
     );
     await repository.markWithdrawalPaid(withdrawal, url);
-    snackBars.show({ message: 'Withdrawal marked paid', durationMs: _snackMs });
+    showAdminSnack('Withdrawal marked paid', { snackBars });
   } catch (error) {
-    snackBars.show({
-      message: `Could not mark the withdrawal paid. ${decisionErrorText(error)} Try again.`,
-      durationMs: _snackMs,
+    showAdminSnack(`Could not mark the withdrawal paid. ${decisionErrorText(error)} Try again.`, {
+      snackBars,
     });
   } finally {
     inFlight.remove(withdrawal.id);

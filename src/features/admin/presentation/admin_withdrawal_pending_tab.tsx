@@ -19,7 +19,6 @@ import { ErrorState } from '../../../shared/widgets/error_state';
 import { appOverlays } from '../../../shared/widgets/overlay_service';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import type { Withdrawal } from '../../promoter/domain/withdrawal';
 import {
@@ -32,8 +31,7 @@ import {
 import { showMarkPaidDialog } from './admin_withdrawal_dialogs';
 import { showRejectWithdrawalDialog } from './admin_withdrawal_reject_dialog';
 import { adminErrorText } from './admin_error_text';
-
-const _snackMs = 5000;
+import { showAdminSnack } from './admin_snack';
 
 /** One line about the partner's balance: earned, paid, available. */
 export function PartnerStanding({ promoterId }: { promoterId: string }) {
@@ -154,15 +152,12 @@ const _WithdrawalCard = function WithdrawalCard({
   const approve = () =>
     void showMarkPaidDialog(withdrawal, (yes) => {
       if (yes && shown.current) {
-        appSnackBars.show({
-          message: 'Uploading proof. The payout is marked paid as soon as it finishes.',
-          durationMs: _snackMs,
-        });
+        showAdminSnack('Uploading proof. The payout is marked paid as soon as it finishes.');
       }
     });
   const reject = () =>
     void showRejectWithdrawalDialog(withdrawal, (yes) => {
-      if (yes && shown.current) appSnackBars.show({ message: 'Withdrawal rejected', durationMs: _snackMs });
+      if (yes && shown.current) showAdminSnack('Withdrawal rejected');
     });
 
   const fee = withdrawal.fee.minor === 0 ? ' (no fee)' : ` less ${withdrawal.fee.format()} fee`;

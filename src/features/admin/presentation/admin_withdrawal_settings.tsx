@@ -23,11 +23,10 @@ import { configRepositoryProvider } from '../../../shared/providers/repository_p
 import { withdrawalFeeSettingsProvider } from '../../../shared/providers/settings_providers';
 import { appOverlays } from '../../../shared/widgets/overlay_service';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
+import { showAdminSnack } from './admin_snack';
 
-const _snackMs = 5000;
 const _offeredCodes: readonly string[] = ['PKR'];
 const _defaultThresholdMinor = 5000;
 const _defaultBps = 200;
@@ -214,12 +213,11 @@ const _WithdrawalFeeSettingsCard = function WithdrawalFeeSettingsCard() {
     if (saved === undefined || !shown.current) return;
     const list = [...seen.filter((s) => s.currencyCode !== saved.currencyCode), saved];
     // The host is the app's, so the outcome shows even once the settings sheet is gone.
-    const snackBars = appSnackBars;
     try {
       await store.get(configRepositoryProvider).saveWithdrawalFeeSettings(list);
-      snackBars.show({ message: 'Withdrawal fee saved', durationMs: _snackMs });
+      showAdminSnack('Withdrawal fee saved');
     } catch (error) {
-      snackBars.show({ message: `Could not save the fee. ${userMessage(error)}`, durationMs: _snackMs });
+      showAdminSnack(`Could not save the fee. ${userMessage(error)}`);
     }
   };
 

@@ -15,7 +15,6 @@ import { returnsRepositoryProvider } from '../../../shared/providers/repository_
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { appOverlays } from '../../../shared/widgets/overlay_service';
 import { PriceText } from '../../../shared/widgets/price_text';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import type { AccountContact } from '../../admin/domain/account_contact';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { ExchangePreference } from '../domain/exchange_preference';
@@ -23,8 +22,7 @@ import { ReturnReason } from '../domain/return_reason';
 import type { ReturnRequest } from '../domain/return_request';
 import { ReturnStatus } from '../domain/return_status';
 import { adminErrorText } from '../../admin/presentation/admin_error_text';
-
-const _snackMs = 5000;
+import { showAdminSnack } from '../../admin/presentation/admin_snack';
 
 /** An error as it renders itself: the message, unless the error words itself differently. */
 
@@ -109,14 +107,11 @@ export function ReturnCard({
     try {
       await store.get(returnsRepositoryProvider).approve(request);
       if (queueShown.current) {
-        appSnackBars.show({
-          message: `${request.refundAmount.format()} credited for ${request.orderReference}`,
-          durationMs: _snackMs,
-        });
+        showAdminSnack(`${request.refundAmount.format()} credited for ${request.orderReference}`);
       }
     } catch (error) {
       if (queueShown.current) {
-        appSnackBars.show({ message: `Could not approve: ${adminErrorText(error)}`, durationMs: _snackMs });
+        showAdminSnack(`Could not approve: ${adminErrorText(error)}`);
       }
     }
   };
@@ -131,7 +126,7 @@ export function ReturnCard({
     } catch (error) {
       // The request keeps its status; say so rather than leave the administrator guessing.
       if (queueShown.current) {
-        appSnackBars.show({ message: `Could not reject: ${adminErrorText(error)}`, durationMs: _snackMs });
+        showAdminSnack(`Could not reject: ${adminErrorText(error)}`);
       }
     }
   };

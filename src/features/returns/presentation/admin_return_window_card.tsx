@@ -12,13 +12,12 @@ import { returnWindowSettingProvider } from '../../../shared/providers/settings_
 import { InfoIconButton } from '../../../shared/widgets/info_icon_button';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
 import { describeDuration } from '../domain/return_window';
 import { adminErrorText } from '../../admin/presentation/admin_error_text';
+import { showAdminSnack } from '../../admin/presentation/admin_snack';
 
-const _snackMs = 5000;
 const _minuteMs = 60_000;
 
 /** The whole number a field holds, blank meaning 0; undefined for anything else. */
@@ -154,17 +153,13 @@ export function ReturnWindowCard() {
     try {
       await store.get(configRepositoryProvider).saveReturnWindow(next);
       if (mounted.current) {
-        appSnackBars.show({
-          message: next === 0 ? 'Returns are now closed' : `Return window set to ${describeDuration(next)}`,
-          durationMs: _snackMs,
-        });
+        showAdminSnack(
+          next === 0 ? 'Returns are now closed' : `Return window set to ${describeDuration(next)}`,
+        );
       }
     } catch (error) {
       if (mounted.current) {
-        appSnackBars.show({
-          message: `Could not save the return window. ${adminErrorText(error)}`,
-          durationMs: _snackMs,
-        });
+        showAdminSnack(`Could not save the return window. ${adminErrorText(error)}`);
       }
     }
   };
