@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -27,6 +27,7 @@ import { ContentWidth } from '../../../shared/widgets/content_width';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { ErrorState } from '../../../shared/widgets/error_state';
 import { PageAppBar } from '../../../shared/widgets/page_app_bar';
+import { useTabSwipe } from '../../../shared/widgets/use_tab_swipe';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { SearchField } from '../../../shared/widgets/search_field';
 import type { Promoter } from '../../promoter/domain/promoter';
@@ -52,8 +53,6 @@ function _sortValue(partner: Promoter, sort: _Sort): number {
   if (sort === 'balance') return partner.availableBalance.minor;
   return partner.orderCount;
 }
-
-const _swipePx = 60;
 
 const _Centred = function Centred({ children }: { children: ReactNode }) {
   return (
@@ -322,7 +321,7 @@ export function AdminPartnersScreen({ initialTab }: { initialTab: PartnersTab })
   const pending = useAtomValue(pendingApplicationsProvider);
   const partners = useAtomValue(allPromotersProvider);
   const [tab, setTab] = useState<PartnersTab>(initialTab);
-  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
+  const swipe = useTabSwipe((step) => setTab(step === 1 ? 'approved' : 'awaiting'));
 
   const count = (value: { hasValue: boolean; value?: readonly unknown[] }) =>
     value.hasValue ? ` (${value.value?.length ?? 0})` : '';
@@ -341,25 +340,7 @@ export function AdminPartnersScreen({ initialTab }: { initialTab: PartnersTab })
         <Tab value="awaiting" label={`Awaiting approval${count(pending)}`} />
         <Tab value="approved" label={`Approved${count(partners)}`} />
       </Tabs>
-      <Box
-        role="tabpanel"
-        sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}
-        onTouchStart={(e) => {
-          const t = e.touches[0];
-          // A drag inside the search box moves its cursor; it is not a swipe between tabs.
-          const inField = e.target instanceof Element && e.target.closest('input, textarea') !== null;
-          swipe.current = t === undefined || inField ? undefined : { x: t.clientX, y: t.clientY };
-        }}
-        onTouchEnd={(e) => {
-          const start = swipe.current;
-          const t = e.changedTouches[0];
-          swipe.current = undefined;
-          if (start === undefined || t === undefined) return;
-          const dx = t.clientX - start.x;
-          if (Math.abs(dx) < _swipePx || Math.abs(dx) < Math.abs(t.clientY - start.y)) return;
-          setTab(dx < 0 ? 'approved' : 'awaiting');
-        }}
-      >
+      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }} {...swipe}>
         <ContentWidth maxWidth={720} height="100%">
           {tab === 'awaiting' ? <AdminApplicationsList /> : <_ApprovedPartners />}
         </ContentWidth>

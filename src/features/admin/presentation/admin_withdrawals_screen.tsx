@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -10,34 +10,24 @@ import { routerProvider } from '../../../app/router/app_router';
 import { useAppColors } from '../../../app/theme/use_app_colors';
 import { ContentWidth } from '../../../shared/widgets/content_width';
 import { PageAppBar } from '../../../shared/widgets/page_app_bar';
+import { useTabSwipe } from '../../../shared/widgets/use_tab_swipe';
 import { WithdrawalHistoryTab } from './admin_withdrawal_history_tab';
 import { PendingWithdrawalsTab } from './admin_withdrawal_pending_tab';
 import { showWithdrawalSettings } from './admin_withdrawal_settings';
 
 const _tabs = ['Pending', 'History'] as const;
-const _swipePx = 60;
 
 /** Where administrators pay out or reject partners' withdrawal requests and see the decided ones. */
 export function AdminWithdrawalsScreen() {
   const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
   const [tab, setTab] = useState(0);
-  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
+  const swipe = useTabSwipe((step) =>
+    setTab((current) => Math.min(_tabs.length - 1, Math.max(0, current + step))),
+  );
 
   const showSettings = async () => {
     if (await showWithdrawalSettings()) await navigator.push('/admin/payout-methods');
-  };
-
-  const onPointerDown = (e: PointerEvent) => {
-    if (e.pointerType !== 'mouse') swipe.current = { x: e.clientX, y: e.clientY };
-  };
-  const onPointerUp = (e: PointerEvent) => {
-    const start = swipe.current;
-    swipe.current = undefined;
-    if (start === undefined) return;
-    const dx = e.clientX - start.x;
-    if (Math.abs(dx) < _swipePx || Math.abs(dx) < Math.abs(e.clientY - start.y) * 2) return;
-    setTab((current) => Math.min(_tabs.length - 1, Math.max(0, current + (dx < 0 ? 1 : -1))));
   };
 
   return (
@@ -70,14 +60,7 @@ export function AdminWithdrawalsScreen() {
           />
         ))}
       </Tabs>
-      <Box
-        sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => {
-          swipe.current = undefined;
-        }}
-      >
+      <Box sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }} {...swipe}>
         <ContentWidth maxWidth={720} height="100%">
           <Box
             role="tabpanel"
