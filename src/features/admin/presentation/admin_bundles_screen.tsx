@@ -40,8 +40,6 @@ function _id(pack: PackMap): string {
   return typeof pack['id'] === 'string' ? pack['id'] : '';
 }
 
-/** An error as it renders itself. */
-
 const _PackList = function PackList({
   busy,
   onToggle,

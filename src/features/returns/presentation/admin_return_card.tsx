@@ -24,8 +24,6 @@ import { ReturnStatus } from '../domain/return_status';
 import { adminErrorText } from '../../admin/presentation/admin_error_text';
 import { showAdminSnack } from '../../admin/presentation/admin_snack';
 
-/** An error as it renders itself: the message, unless the error words itself differently. */
-
 const _RejectDialog = function RejectDialog({
   onAnswer,
 }: {

@@ -205,5 +205,3 @@ export function ReturnWindowCard() {
     </Box>
   );
 }
-
-/** An error as it renders itself: the message, unless the error words itself differently. */
