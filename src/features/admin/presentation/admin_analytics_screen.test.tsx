@@ -1,27 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { throwError } from 'rxjs';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { DataStoreError } from '../../../core/errors/errors';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { signInAdmin } from './testing/admin_sign_in';
 import { PromoterRepositoryImpl } from '../../promoter/data/promoter_repository_impl';
 import { AdminRepository } from '../data/admin_repository';
 import { AdminAnalyticsScreen } from './admin_analytics_screen';
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-  await signInAdmin(shop);
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await shop.close();
-});
+const shop = storefrontEachTest(signInAdmin);
 
 const tile = (label: string) => screen.getByRole('group', { name: label });
 

@@ -1,27 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { NEVER, throwError } from 'rxjs';
 import { setImagePicker } from '../../../platform/device/image_picker';
 import { catalogRepositoryProvider } from '../../../shared/providers/repository_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { AdminBundlesScreen } from './admin_bundles_screen';
 import { signInAdmin } from './testing/admin_sign_in';
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-  await signInAdmin(shop);
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  setImagePicker(undefined);
-  await shop.close();
-});
+const shop = storefrontEachTest(signInAdmin);
+afterEach(() => setImagePicker(undefined));
 
 const cards = () => screen.queryAllByTestId('bundle-card');
 const card = (name: string) => cards().find((c) => within(c).queryByText(name) !== null)!;

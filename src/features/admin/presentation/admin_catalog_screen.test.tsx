@@ -6,14 +6,17 @@ import type { WriteBatch } from '../../../platform/backend/document_store';
 import { setImagePicker } from '../../../platform/device/image_picker';
 import { authRepositoryProvider } from '../../../shared/providers/repository_providers';
 import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { signInAdmin } from './testing/admin_sign_in';
 import { AdminCatalogScreen } from './admin_catalog_screen';
 
-let shop: StorefrontHarness;
+const shop = storefrontEachTest();
+beforeEach(async () => {
+  await shop.addStore('A', 'Lahore', { name: 'Mall Road' });
+  await shop.addStore('B', 'Karachi', { name: 'Clifton', active: false });
+  await signInAdmin(shop);
+});
+afterEach(() => setImagePicker(undefined));
 
 function pickFile(
   path: string,
@@ -36,19 +39,6 @@ async function openNewProduct(): Promise<void> {
   fireEvent.click(screen.getByRole('button', { name: 'Add product' }));
   await screen.findByRole('heading', { name: 'Add New Product' });
 }
-
-beforeEach(async () => {
-  shop = await startStorefront();
-  await shop.addStore('A', 'Lahore', { name: 'Mall Road' });
-  await shop.addStore('B', 'Karachi', { name: 'Clifton', active: false });
-  await signInAdmin(shop);
-});
-
-afterEach(async () => {
-  setImagePicker(undefined);
-  vi.restoreAllMocks();
-  await shop.close();
-});
 
 describe('product list', () => {
   it('shows stock, activity and the price lines of every product', async () => {

@@ -1,27 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Timestamp } from '../../../platform/backend/timestamp';
 import { setClipboard } from '../../../platform/device/clipboard';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { putOrder } from '../../orders/presentation/testing/order_docs';
 import { AdminClientDetailScreen } from './admin_client_detail_screen';
 import { adminDate } from './admin_date';
 import { signInAdmin } from './testing/admin_sign_in';
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-  await signInAdmin(shop);
-});
-
-afterEach(async () => {
-  setClipboard(undefined);
-  await shop.close();
-});
+const shop = storefrontEachTest(signInAdmin);
+afterEach(() => setClipboard(undefined));
 
 const joinedAt = new Date(2025, 0, 2, 9, 5);
 const stamp = (d: Date) => Timestamp.fromDate(d);

@@ -1,27 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { StateError } from '../../../core/errors/errors';
 import type { EmbeddedAuth } from '../../../platform/embedded/auth/embedded_auth';
 import { functionsProvider } from '../../../shared/providers/backend_providers';
 import { userModerationRepositoryProvider } from '../../../shared/providers/repository_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { AdminClientsScreen } from './admin_clients_screen';
 import { signInAdmin } from './testing/admin_sign_in';
 
-let shop: StorefrontHarness;
+const shop = storefrontEachTest();
 let adminId: string;
-
 beforeEach(async () => {
-  shop = await startStorefront();
   adminId = await signInAdmin(shop);
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await shop.close();
 });
 
 async function addUser(id: string, fields: Record<string, unknown> = {}) {

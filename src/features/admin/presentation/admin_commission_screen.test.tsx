@@ -1,22 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { AdminCommissionScreen } from './admin_commission_screen';
 import { signInAdmin } from './testing/admin_sign_in';
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-  await signInAdmin(shop);
-});
-
-afterEach(async () => {
-  await shop.close();
-});
+const shop = storefrontEachTest(signInAdmin);
 
 const band = (id: string, min: number, max: number | null, rateBps: number) => ({
   id,

@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { DataStoreError } from '../../../core/errors/errors';
 import { setImagePicker } from '../../../platform/device/image_picker';
 import { firestoreProvider, storageProvider } from '../../../shared/providers/backend_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { signInAdmin } from './testing/admin_sign_in';
 import { AdminContentScreen, capitalizeFirst } from './admin_content_screen';
 
@@ -22,18 +19,8 @@ describe('capitalizeFirst', () => {
   });
 });
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-  await signInAdmin(shop);
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  setImagePicker(undefined);
-  await shop.close();
-});
+const shop = storefrontEachTest(signInAdmin);
+afterEach(() => setImagePicker(undefined));
 
 const stored = async () => (await shop.docData('config/promoContent')) ?? {};
 const section = (name: string) => screen.getByRole('region', { name });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Timestamp } from '../../../platform/backend/timestamp';
 import { themeModeProvider } from '../../../shared/providers/client_state_providers';
@@ -6,24 +6,12 @@ import {
   authRepositoryProvider,
   notificationsRepositoryProvider,
 } from '../../../shared/providers/repository_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { signInAdmin } from './testing/admin_sign_in';
 import { AdminHomeScreen } from './admin_home_screen';
 import { dashboardColumnsFor } from './admin_dashboard_grid';
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await shop.close();
-});
+const shop = storefrontEachTest();
 
 const tile = (title: string) => screen.getByRole('button', { name: title });
 

@@ -2,10 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setTrustedNow } from '../../../core/time/trusted_now';
 import { adminRepositoryProvider } from '../../../shared/providers/repository_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { putOrder } from '../../orders/presentation/testing/order_docs';
 import { OrderActionRow } from './admin_order_actions';
 import { orderOverridesProvider } from './admin_order_overrides';
@@ -13,18 +10,9 @@ import { streamedOrder } from './testing/admin_order_testing';
 import { signInAdmin } from './testing/admin_sign_in';
 
 const now = new Date(2026, 2, 10, 12, 0);
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  setTrustedNow(now);
-  shop = await startStorefront();
-  await signInAdmin(shop);
-});
-
-afterEach(async () => {
-  setTrustedNow(undefined);
-  await shop.close();
-});
+beforeEach(() => setTrustedNow(now));
+const shop = storefrontEachTest(signInAdmin);
+afterEach(() => setTrustedNow(undefined));
 
 async function showActions(fields: Record<string, unknown>) {
   await putOrder(shop, 'order12345', 'client1', { paymentStatus: 'notRequired', ...fields });

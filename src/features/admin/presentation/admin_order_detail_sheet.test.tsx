@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { setTrustedNow } from '../../../core/time/trusted_now';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { putOrder, stamp, type TestLine } from '../../orders/presentation/testing/order_docs';
 import { AdminOrderDetailSheet } from './admin_order_detail_sheet';
 import { copyWithOrder, orderOverridesProvider } from './admin_order_overrides';
@@ -12,18 +9,9 @@ import { streamedOrder } from './testing/admin_order_testing';
 import { signInAdmin } from './testing/admin_sign_in';
 
 const now = new Date(2026, 2, 10, 12, 0);
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  setTrustedNow(now);
-  shop = await startStorefront();
-  await signInAdmin(shop);
-});
-
-afterEach(async () => {
-  setTrustedNow(undefined);
-  await shop.close();
-});
+beforeEach(() => setTrustedNow(now));
+const shop = storefrontEachTest(signInAdmin);
+afterEach(() => setTrustedNow(undefined));
 
 async function open(fields: Record<string, unknown>, lines?: readonly TestLine[]) {
   await putOrder(shop, 'order12345', 'client1', fields, lines);

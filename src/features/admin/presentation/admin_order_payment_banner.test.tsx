@@ -2,10 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setTrustedNow } from '../../../core/time/trusted_now';
 import { adminRepositoryProvider } from '../../../shared/providers/repository_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { putOrder } from '../../orders/presentation/testing/order_docs';
 import { orderOverridesProvider } from './admin_order_overrides';
 import { PaymentBanner } from './admin_order_payment_banner';
@@ -13,18 +10,9 @@ import { streamedOrder } from './testing/admin_order_testing';
 import { signInAdmin } from './testing/admin_sign_in';
 
 const now = new Date(2026, 2, 10, 12, 0);
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  setTrustedNow(now);
-  shop = await startStorefront();
-  await signInAdmin(shop);
-});
-
-afterEach(async () => {
-  setTrustedNow(undefined);
-  await shop.close();
-});
+beforeEach(() => setTrustedNow(now));
+const shop = storefrontEachTest(signInAdmin);
+afterEach(() => setTrustedNow(undefined));
 
 const proof = {
   transactionId: '',

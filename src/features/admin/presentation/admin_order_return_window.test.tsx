@@ -3,10 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setTrustedNow } from '../../../core/time/trusted_now';
 import { Timestamp } from '../../../platform/backend/timestamp';
 import { firestoreProvider } from '../../../shared/providers/backend_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { putOrder, stamp } from '../../orders/presentation/testing/order_docs';
 import { adminDate } from './admin_date';
 import { ReturnWindowSection } from './admin_order_return_window';
@@ -18,19 +15,13 @@ const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
 const dayMs = 24 * hourMs;
 const at = (offsetMs: number) => new Date(now.getTime() + offsetMs);
-let shop: StorefrontHarness;
+beforeEach(() => setTrustedNow(now));
+const shop = storefrontEachTest();
 let adminUid: string;
-
 beforeEach(async () => {
-  setTrustedNow(now);
-  shop = await startStorefront();
   adminUid = await signInAdmin(shop);
 });
-
-afterEach(async () => {
-  setTrustedNow(undefined);
-  await shop.close();
-});
+afterEach(() => setTrustedNow(undefined));
 
 async function showSection(completedAgoMs: number, fields: Record<string, unknown> = {}) {
   await putOrder(shop, 'order12345', 'client1', {

@@ -3,10 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { throwError } from 'rxjs';
 import { setTrustedNow } from '../../../core/time/trusted_now';
 import { adminRepositoryProvider } from '../../../shared/providers/repository_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { putOrder, type TestLine } from '../../orders/presentation/testing/order_docs';
 import { copyWithOrder, orderOverridesProvider } from './admin_order_overrides';
 import { AdminOrdersScreen } from './admin_orders_screen';
@@ -14,18 +11,9 @@ import { streamedOrder } from './testing/admin_order_testing';
 import { signInAdmin } from './testing/admin_sign_in';
 
 const now = new Date(2026, 2, 10, 12, 0);
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  setTrustedNow(now);
-  shop = await startStorefront();
-  await signInAdmin(shop);
-});
-
-afterEach(async () => {
-  setTrustedNow(undefined);
-  await shop.close();
-});
+beforeEach(() => setTrustedNow(now));
+const shop = storefrontEachTest(signInAdmin);
+afterEach(() => setTrustedNow(undefined));
 
 const order = (id: string, fields: Record<string, unknown> = {}, lines?: readonly TestLine[]) =>
   putOrder(shop, id, 'client1', fields, lines);

@@ -1,27 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { Timestamp } from '../../../platform/backend/timestamp';
 import { setClipboard } from '../../../platform/device/clipboard';
 import { promoterAdminRepositoryProvider } from '../../../shared/providers/repository_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { AdminPartnerDetailScreen } from './admin_partner_detail_screen';
 import { signInAdmin } from './testing/admin_sign_in';
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-  await signInAdmin(shop);
-});
-
-afterEach(async () => {
-  setClipboard(undefined);
-  await shop.close();
-});
+const shop = storefrontEachTest(signInAdmin);
+afterEach(() => setClipboard(undefined));
 
 const at = (y: number, m: number, d: number) => Timestamp.fromDate(new Date(y, m - 1, d, 12));
 

@@ -1,10 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { firestoreProvider } from '../../../shared/providers/backend_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { signInAdmin } from './testing/admin_sign_in';
 import { movedItem } from './admin_payment_drag_list';
 import { newPaymentOptionId } from './admin_payment_editor';
@@ -33,17 +30,7 @@ describe('movedItem', () => {
   });
 });
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-  await signInAdmin(shop);
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await shop.close();
-});
+const shop = storefrontEachTest(signInAdmin);
 
 function option(id: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {

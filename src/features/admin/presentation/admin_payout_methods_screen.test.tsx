@@ -1,18 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { DataStoreError } from '../../../core/errors/errors';
 import { PayoutField, PayoutMethod } from '../../promoter/domain/payout_method';
 import { payoutRepositoryProvider } from '../../../shared/providers/repository_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { AdminPayoutMethodsScreen } from './admin_payout_methods_screen';
 import { showKeyboard } from './admin_withdrawal_test_support';
 import { signInAdmin } from './testing/admin_sign_in';
 
-let shop: StorefrontHarness;
+const shop = storefrontEachTest();
 
 const bank = {
   id: 'm1',
@@ -22,15 +19,6 @@ const bank = {
     { id: 'f2', label: 'Title', required: false },
   ],
 };
-
-beforeEach(async () => {
-  shop = await startStorefront();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await shop.close();
-});
 
 async function show(methods: unknown[] | undefined) {
   if (methods !== undefined) await shop.setDoc('config/payoutMethods', { methods });

@@ -1,28 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { throwError } from 'rxjs';
 import { DataStoreError } from '../../../core/errors/errors';
 import { setClipboard } from '../../../platform/device/clipboard';
 import { promoterAdminRepositoryProvider } from '../../../shared/providers/repository_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { AdminApplicationsList } from './admin_review_screens';
 import { at } from './admin_withdrawal_test_support';
 import { signInAdmin } from './testing/admin_sign_in';
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  setClipboard(undefined);
-  await shop.close();
-});
+const shop = storefrontEachTest();
+afterEach(() => setClipboard(undefined));
 
 function application(id: string, fields: Record<string, unknown>, submitted = '2025-01-01T10:00:00') {
   return shop.setDoc(`promoterApplications/${id}`, {

@@ -1,24 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { throwError } from 'rxjs';
 import { ConfigRepositoryImpl } from '../../../core/config/data/config_repository_impl';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { signInAdmin } from './testing/admin_sign_in';
 import { AdminStoresScreen } from './admin_stores_screen';
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await shop.close();
-});
+const shop = storefrontEachTest();
 
 async function putStore(id: string, fields: Record<string, unknown>) {
   await shop.setDoc(`stores/${id}`, { city: 'Lahore', name: id, kind: 'outlet', isActive: true, ...fields });

@@ -1,22 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { WithdrawalHistoryTab } from './admin_withdrawal_history_tab';
 import { at, withdrawalDoc } from './admin_withdrawal_test_support';
 import { signInAdmin } from './testing/admin_sign_in';
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-});
-
-afterEach(async () => {
-  await shop.close();
-});
+const shop = storefrontEachTest();
 
 const cards = () => screen.queryAllByTestId('history-card');
 

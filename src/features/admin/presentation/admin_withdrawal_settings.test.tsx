@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Currency } from '../../../core/money/currency';
 import { WithdrawalFeeSetting } from '../../../core/pricing/withdrawal_fee';
 import { configRepositoryProvider } from '../../../shared/providers/repository_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import {
   feeSettingFromFields,
   percentFieldText,
@@ -58,16 +55,7 @@ describe('fee editor texts', () => {
 });
 
 describe('withdrawal settings sheet', () => {
-  let shop: StorefrontHarness;
-
-  beforeEach(async () => {
-    shop = await startStorefront();
-  });
-
-  afterEach(async () => {
-    vi.restoreAllMocks();
-    await shop.close();
-  });
+  const shop = storefrontEachTest();
 
   const open = () => {
     shop.render(<></>);

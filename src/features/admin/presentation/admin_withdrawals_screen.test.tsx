@@ -5,10 +5,7 @@ import { throwError } from 'rxjs';
 import { DataStoreError, StateError } from '../../../core/errors/errors';
 import { setImagePicker } from '../../../platform/device/image_picker';
 import { promoterAdminRepositoryProvider } from '../../../shared/providers/repository_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { SeedConfig } from '../../../core/config/seed_config';
 import { Withdrawal } from '../../promoter/domain/withdrawal';
 import { payoutsInFlightProvider } from './admin_withdrawal_common';
@@ -17,22 +14,15 @@ import { at, withdrawalDoc } from './admin_withdrawal_test_support';
 import { signInAdmin } from './testing/admin_sign_in';
 import { AdminWithdrawalsScreen } from './admin_withdrawals_screen';
 
-let shop: StorefrontHarness;
-
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
-beforeEach(async () => {
-  shop = await startStorefront();
+const shop = storefrontEachTest();
+beforeEach(() => {
   setImagePicker({
     pickImage: () => Promise.resolve({ path: 'transfer.PNG', readBytes: () => Promise.resolve(png) }),
   });
 });
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  setImagePicker(undefined);
-  await shop.close();
-});
+afterEach(() => setImagePicker(undefined));
 
 const cards = () => screen.queryAllByTestId('withdrawal-card');
 const repository = () => shop.container.get(promoterAdminRepositoryProvider);

@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { DataStoreError } from '../../../core/errors/errors';
 import { configRepositoryProvider } from '../../../shared/providers/repository_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { signInAdmin } from '../../admin/presentation/testing/admin_sign_in';
 import { ReturnWindowCard, returnWindowFromFields } from './admin_return_window_card';
 
@@ -27,16 +24,7 @@ describe('returnWindowFromFields', () => {
   });
 });
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await shop.close();
-});
+const shop = storefrontEachTest();
 
 const cardText = () => screen.getByTestId('return-window-card');
 

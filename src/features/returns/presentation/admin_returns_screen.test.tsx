@@ -1,27 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { throwError } from 'rxjs';
 import { StateError } from '../../../core/errors/errors';
 import { Timestamp } from '../../../platform/backend/timestamp';
 import { returnsRepositoryProvider } from '../../../shared/providers/repository_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { signInAdmin } from '../../admin/presentation/testing/admin_sign_in';
 import { AdminReturnsScreen } from './admin_returns_screen';
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-  await signInAdmin(shop);
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await shop.close();
-});
+const shop = storefrontEachTest(signInAdmin);
 
 let clock = 1_700_000_000_000;
 
