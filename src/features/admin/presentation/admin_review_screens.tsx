@@ -1,15 +1,10 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useState, type RefObject } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -23,12 +18,12 @@ import { promoterAdminRepositoryProvider } from '../../../shared/providers/repos
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { ErrorState } from '../../../shared/widgets/error_state';
-import { appOverlays } from '../../../shared/widgets/overlay_service';
 import { SearchField } from '../../../shared/widgets/search_field';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import type { PromoterApplication } from '../../promoter/domain/promoter_application';
 import { adminErrorText } from './admin_error_text';
 import { showAdminSnack } from './admin_snack';
+import { askRejectReason } from './admin_reason_dialog';
 
 function _haystack(application: PromoterApplication): readonly string[] {
   return [
@@ -40,60 +35,11 @@ function _haystack(application: PromoterApplication): readonly string[] {
   ];
 }
 
-const _ReasonDialog = function ReasonDialog({
-  onAnswer,
-}: {
-  onAnswer: (reason: string | undefined) => void;
-}) {
-  const [open, setOpen] = useState(true);
-  const [text, setText] = useState('');
-  const answer = useRef<string | undefined>(undefined);
-  const close = (reason: string | undefined) => {
-    answer.current = reason;
-    setOpen(false);
-  };
-  return (
-    <Dialog
-      open={open}
-      onClose={() => close(undefined)}
-      fullWidth
-      slotProps={{ transition: { onExited: () => onAnswer(answer.current) } }}
-      aria-labelledby="reject-reason-title"
-    >
-      <DialogTitle id="reject-reason-title">Why is this being rejected?</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          multiline
-          maxRows={3}
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          placeholder="This is shown to them."
-          slotProps={{ htmlInput: { 'aria-label': 'Rejection reason' } }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(undefined)}>Back</Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            const reason = text.trim();
-            close(reason === '' ? undefined : reason);
-          }}
-        >
-          Reject
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-};
-
-/** The trimmed reason, or none when backed out of or left empty. */
-function _askReason(): Promise<string | undefined> {
-  return appOverlays.show<string | undefined>((answer) => <_ReasonDialog onAnswer={answer} />);
-}
+const _reasonTexts = {
+  title: 'Why is this being rejected?',
+  placeholder: 'This is shown to them.',
+  fieldLabel: 'Rejection reason',
+} as const;
 
 /** Runs a decision and reports its outcome while the card is still shown. */
 async function _decide(
@@ -139,7 +85,7 @@ const _ApplicationCard = function ApplicationCard({
   };
 
   const reject = async () => {
-    const reason = await _askReason();
+    const reason = await askRejectReason(_reasonTexts);
     if (reason === undefined || !shown.current) return;
     await _decide(shown, () => repository().rejectApplication(application, reason), 'Application rejected');
   };

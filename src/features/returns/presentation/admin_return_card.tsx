@@ -1,19 +1,13 @@
-import { useRef, useState, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { alpha } from '@mui/material/styles';
 import { useAppColors } from '../../../app/theme/use_app_colors';
 import { returnsRepositoryProvider } from '../../../shared/providers/repository_providers';
 import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
-import { appOverlays } from '../../../shared/widgets/overlay_service';
 import { PriceText } from '../../../shared/widgets/price_text';
 import type { AccountContact } from '../../admin/domain/account_contact';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
@@ -23,58 +17,13 @@ import type { ReturnRequest } from '../domain/return_request';
 import { ReturnStatus } from '../domain/return_status';
 import { adminErrorText } from '../../admin/presentation/admin_error_text';
 import { showAdminSnack } from '../../admin/presentation/admin_snack';
+import { askRejectReason } from '../../admin/presentation/admin_reason_dialog';
 
-const _RejectDialog = function RejectDialog({
-  onAnswer,
-}: {
-  onAnswer: (reason: string | undefined) => void;
-}) {
-  const [open, setOpen] = useState(true);
-  const [text, setText] = useState('');
-  const answer = useRef<string | undefined>(undefined);
-  const close = (reason: string | undefined) => {
-    answer.current = reason;
-    setOpen(false);
-  };
-  return (
-    <Dialog
-      open={open}
-      onClose={() => close(undefined)}
-      fullWidth
-      slotProps={{ transition: { onExited: () => onAnswer(answer.current) } }}
-      aria-labelledby="reject-return-title"
-    >
-      <DialogTitle id="reject-return-title">Why is this rejected?</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          multiline
-          maxRows={3}
-          placeholder="The customer sees this."
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Reason' } }}
-          sx={{ mt: 0.5 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(undefined)}>
-          Back
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            const trimmed = text.trim();
-            close(trimmed === '' ? undefined : trimmed);
-          }}
-        >
-          Reject
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-};
+const _rejectTexts = {
+  title: 'Why is this rejected?',
+  placeholder: 'The customer sees this.',
+  fieldLabel: 'Reason',
+} as const;
 
 /** One return request of the administrators' queue, with its decision. */
 export function ReturnCard({
@@ -115,9 +64,7 @@ export function ReturnCard({
   };
 
   const reject = async () => {
-    const reason = await appOverlays.show<string | undefined>((answer) => (
-      <_RejectDialog onAnswer={answer} />
-    ));
+    const reason = await askRejectReason(_rejectTexts);
     if (reason === undefined) return;
     try {
       await store.get(returnsRepositoryProvider).reject(request, reason);
