@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
+import { useClosingAnswer } from '../../../shared/widgets/use_closing_answer';
 
 /** A range of whole local days: from the start of `start` to the end of `end`. */
 export interface LocalDateRange {
@@ -41,10 +42,9 @@ const _DateRangeDialog = function DateRangeDialog({
   initial: LocalDateRange | undefined;
   onAnswer: (range: LocalDateRange | undefined) => void;
 }) {
-  const [open, setOpen] = useState(true);
+  const { open, close, onExited } = useClosingAnswer<LocalDateRange | undefined>(onAnswer, undefined);
   const [start, setStart] = useState(initial === undefined ? '' : _inputText(initial.start));
   const [end, setEnd] = useState(initial === undefined ? '' : _inputText(initial.end));
-  const answer = useRef<LocalDateRange | undefined>(undefined);
   const min = _inputText(first);
   const max = _inputText(last);
   const startDate = _fromInput(start);
@@ -52,15 +52,11 @@ const _DateRangeDialog = function DateRangeDialog({
   const within = (text: string) => text >= min && text <= max;
   const valid =
     startDate !== undefined && endDate !== undefined && start <= end && within(start) && within(end);
-  const close = (range: LocalDateRange | undefined) => {
-    answer.current = range;
-    setOpen(false);
-  };
   return (
     <Dialog
       open={open}
       onClose={() => close(undefined)}
-      slotProps={{ transition: { onExited: () => onAnswer(answer.current) } }}
+      slotProps={{ transition: { onExited } }}
       aria-labelledby="date-range-title"
     >
       <DialogTitle id="date-range-title">Select date range</DialogTitle>

@@ -1,27 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { setTrustedNow } from '../../../core/time/trusted_now';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { HeldCommissionScreen } from './held_commission_screen';
 
-let shop: StorefrontHarness;
+const shop = storefrontEachTest();
 let uid: string;
 let nowMs: number;
-
 beforeEach(async () => {
-  shop = await startStorefront();
   uid = await shop.signInClient();
   nowMs = new Date(2025, 2, 10, 12, 0, 0).getTime();
   setTrustedNow(() => new Date(nowMs));
 });
-
-afterEach(async () => {
+afterEach(() => {
   setTrustedNow(undefined);
   vi.useRealTimers();
-  await shop.close();
 });
 
 const hold = (id: string, fields: Record<string, unknown>) =>

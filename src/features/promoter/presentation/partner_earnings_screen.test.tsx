@@ -1,22 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { CommissionJourneyScreen } from './commission_journey_screen';
 import { PartnerEarningsScreen } from './partner_earnings_screen';
 
-let shop: StorefrontHarness;
+const shop = storefrontEachTest();
 let uid: string;
-
 beforeEach(async () => {
-  shop = await startStorefront();
   uid = await shop.signInClient();
-});
-
-afterEach(async () => {
-  await shop.close();
 });
 
 const partner = (fields: Record<string, unknown>) =>

@@ -1,24 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { promoterRepositoryProvider } from '../../../shared/providers/repository_providers';
 import { setClipboard } from '../../../platform/device/clipboard';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { PartnerGate } from './partner_gate';
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-});
-
-afterEach(async () => {
+const shop = storefrontEachTest();
+afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
   setClipboard(undefined);
-  await shop.close();
 });
 
 const submitButton = () => screen.getByRole('button', { name: 'SUBMIT APPLICATION' });

@@ -1,18 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { throwError } from 'rxjs';
 import { StateError } from '../../../core/errors/errors';
 import { Money } from '../../../core/money/money';
 import { activeCurrencyProvider } from '../../../shared/providers/market_providers';
 import { payoutRepositoryProvider } from '../../../shared/providers/repository_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { WithdrawSheet } from './withdraw_sheet';
 
-let shop: StorefrontHarness;
+const shop = storefrontEachTest();
 let uid: string;
+beforeEach(async () => {
+  uid = await shop.signInClient();
+});
 
 const bank = {
   id: 'bank',
@@ -23,16 +23,6 @@ const bank = {
   ],
 };
 const easypaisa = { id: 'ep', name: 'Easypaisa', fields: [{ id: 'phone', label: 'Phone', required: true }] };
-
-beforeEach(async () => {
-  shop = await startStorefront();
-  uid = await shop.signInClient();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await shop.close();
-});
 
 async function setUp(
   methods: readonly unknown[],

@@ -1,25 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { CallableError } from '../../../core/errors/errors';
 import { promoterRepositoryProvider } from '../../../shared/providers/repository_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { WithdrawalDetailScreen } from './withdrawal_detail_screen';
 import { WithdrawalHistoryScreen } from './withdrawal_history_screen';
 
-let shop: StorefrontHarness;
+const shop = storefrontEachTest();
 let uid: string;
-
 beforeEach(async () => {
-  shop = await startStorefront();
   uid = await shop.signInClient();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await shop.close();
 });
 
 const dayMs = 24 * 3600_000;
