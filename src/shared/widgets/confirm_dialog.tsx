@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -7,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useAppColors } from '../../app/theme/use_app_colors';
 import { appOverlays, type OverlayService } from './overlay_service';
+import { useClosingAnswer } from './use_closing_answer';
 
 export interface ConfirmDialogProps {
   readonly title: string;
@@ -26,18 +26,13 @@ function ConfirmDialogView({
   onAnswer,
 }: ConfirmDialogProps & { onAnswer: (confirmed: boolean) => void }) {
   const colors = useAppColors();
-  const [open, setOpen] = useState(true);
-  const answer = useRef(false);
-  const close = (confirmed: boolean) => {
-    answer.current = confirmed;
-    setOpen(false);
-  };
+  const { open, close, onExited } = useClosingAnswer<boolean>(onAnswer, false);
   return (
     <Dialog
       open={open}
       onClose={() => close(false)}
       scroll="paper"
-      slotProps={{ transition: { onExited: () => onAnswer(answer.current) } }}
+      slotProps={{ transition: { onExited } }}
       aria-labelledby="confirm-dialog-title"
     >
       <DialogTitle id="confirm-dialog-title">{title}</DialogTitle>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAppColors } from '../../../app/theme/use_app_colors';
 import { appOverlays } from '../../../shared/widgets/overlay_service';
+import { useClosingAnswer } from '../../../shared/widgets/use_closing_answer';
 
 /** What the administrator decided: the reason, without surrounding blanks. */
 export interface BanDecision {
@@ -36,13 +37,8 @@ const _BanConfirmDialog = function BanConfirmDialog({
   onAnswer: (decision: BanDecision | undefined) => void;
 }) {
   const colors = useAppColors();
-  const [open, setOpen] = useState(true);
+  const { open, close, onExited } = useClosingAnswer<BanDecision | undefined>(onAnswer, undefined);
   const [reason, setReason] = useState(storedReason);
-  const answer = useRef<BanDecision | undefined>(undefined);
-  const close = (decision: BanDecision | undefined) => {
-    answer.current = decision;
-    setOpen(false);
-  };
   const title = restrict ? 'Restrict this account?' : 'Restore access?';
   return (
     <Dialog
@@ -50,7 +46,7 @@ const _BanConfirmDialog = function BanConfirmDialog({
       onClose={() => close(undefined)}
       scroll="paper"
       aria-labelledby="ban-dialog-title"
-      slotProps={{ transition: { onExited: () => onAnswer(answer.current) } }}
+      slotProps={{ transition: { onExited } }}
     >
       <DialogTitle id="ban-dialog-title">{title}</DialogTitle>
       <DialogContent>

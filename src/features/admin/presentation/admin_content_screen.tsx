@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -30,6 +30,7 @@ import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 import { uploadBannerImage } from './admin_content_banner_image';
 import { ContentBanners } from './admin_content_banners';
 import { movedItem } from './admin_payment_drag_list';
+import { useClosingAnswer } from '../../../shared/widgets/use_closing_answer';
 
 const _graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -85,13 +86,8 @@ const _TextDialog = function TextDialog({
   initial: string;
   onAnswer: (text: string | undefined) => void;
 }) {
-  const [open, setOpen] = useState(true);
+  const { open, close, onExited } = useClosingAnswer<string | undefined>(onAnswer, undefined);
   const [text, setText] = useState(initial);
-  const answer = useRef<string | undefined>(undefined);
-  const close = (value: string | undefined) => {
-    answer.current = value;
-    setOpen(false);
-  };
   const save = () => {
     const trimmed = text.trim();
     close(trimmed === '' ? undefined : adding ? capitalizeFirst(trimmed) : trimmed);
@@ -101,7 +97,7 @@ const _TextDialog = function TextDialog({
       open={open}
       onClose={() => close(undefined)}
       fullWidth
-      slotProps={{ transition: { onExited: () => onAnswer(answer.current) } }}
+      slotProps={{ transition: { onExited } }}
       aria-labelledby="content-text-title"
     >
       <DialogTitle id="content-text-title">{adding ? 'Add' : 'Edit'}</DialogTitle>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -9,21 +9,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAppColors } from '../../../app/theme/use_app_colors';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
+import { useClosingAnswer } from '../../../shared/widgets/use_closing_answer';
 import type { Order } from '../../orders/domain/order';
-
-/** A dialog that answers once its closing has finished. */
-function useClosingAnswer(onAnswer: (text: string | undefined) => void) {
-  const [open, setOpen] = useState(true);
-  const answer = useRef<string | undefined>(undefined);
-  return {
-    open,
-    close: (text: string | undefined) => {
-      answer.current = text;
-      setOpen(false);
-    },
-    onExited: () => onAnswer(answer.current),
-  };
-}
 
 function ReferenceDialogView({
   order,
@@ -33,7 +20,7 @@ function ReferenceDialogView({
   onAnswer: (id: string | undefined) => void;
 }) {
   const colors = useAppColors();
-  const { open, close, onExited } = useClosingAnswer(onAnswer);
+  const { open, close, onExited } = useClosingAnswer<string | undefined>(onAnswer, undefined);
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const refund = order.status === 'cancelled' && order.paymentStatus === 'awaitingVerification';
@@ -112,7 +99,7 @@ function RejectionReasonDialogView({
   order: Order;
   onAnswer: (reason: string | undefined) => void;
 }) {
-  const { open, close, onExited } = useClosingAnswer(onAnswer);
+  const { open, close, onExited } = useClosingAnswer<string | undefined>(onAnswer, undefined);
   const [text, setText] = useState('');
   const trimmed = text.trim();
   const canConfirm = trimmed !== '';

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -6,22 +6,18 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
+import { useClosingAnswer } from '../../../shared/widgets/use_closing_answer';
 
 const _ColourDialog = function ColourDialog({ onAnswer }: { onAnswer: (text: string | undefined) => void }) {
-  const [open, setOpen] = useState(true);
+  const { open, close, onExited } = useClosingAnswer<string | undefined>(onAnswer, undefined);
   const [text, setText] = useState('');
-  const answer = useRef<string | undefined>(undefined);
-  const close = (value: string | undefined) => {
-    answer.current = value;
-    setOpen(false);
-  };
   return (
     <Dialog
       open={open}
       onClose={() => close(undefined)}
       fullWidth
       maxWidth="xs"
-      slotProps={{ transition: { onExited: () => onAnswer(answer.current) } }}
+      slotProps={{ transition: { onExited } }}
       aria-labelledby="colour-dialog-title"
     >
       <DialogTitle id="colour-dialog-title">Add a colour</DialogTitle>

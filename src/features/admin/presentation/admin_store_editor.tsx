@@ -33,6 +33,7 @@ import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { showStoresSheet } from './admin_stores_sheet';
 import { showAdminSnack } from './admin_snack';
 import { adminErrorText } from './admin_error_text';
+import { useClosingAnswer } from '../../../shared/widgets/use_closing_answer';
 
 /** The value of "+ New city": a NUL and "new", which no typed city name can be. */
 const _newCity = '\u0000new';
@@ -77,23 +78,14 @@ const _TimeDialog = function TimeDialog({
   minute: number;
   onAnswer: (minute: number | undefined) => void;
 }) {
-  const [open, setOpen] = useState(true);
+  const { open, close, onExited } = useClosingAnswer<number | undefined>(onAnswer, undefined);
   const [value, setValue] = useState(_timeInputValue(minute));
-  const answer = useRef<number | undefined>(undefined);
-  const close = (picked: number | undefined) => {
-    answer.current = picked;
-    setOpen(false);
-  };
   const pick = () => {
     const match = /^(\d{1,2}):(\d{2})/.exec(value);
     close(match === null ? undefined : Number(match[1]) * 60 + Number(match[2]));
   };
   return (
-    <Dialog
-      open={open}
-      onClose={() => close(undefined)}
-      slotProps={{ transition: { onExited: () => onAnswer(answer.current) } }}
-    >
+    <Dialog open={open} onClose={() => close(undefined)} slotProps={{ transition: { onExited } }}>
       <DialogContent>
         <TextField
           type="time"

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
 import Dialog from '@mui/material/Dialog';
@@ -16,6 +16,7 @@ import { useFormattedInput } from '../../../shared/widgets/formatted_input';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
 import type { Order } from '../../orders/domain/order';
 import { CancellationReason } from '../domain/cancellation_reason';
+import { useClosingAnswer } from '../../../shared/widgets/use_closing_answer';
 
 /** What the administrator gave as the cancellation: the note stored and the reason's id. */
 export interface CancelOrderResult {
@@ -33,10 +34,9 @@ function CancelOrderDialogView({
   onAnswer: (result: CancelOrderResult | undefined) => void;
 }) {
   const colors = useAppColors();
-  const [open, setOpen] = useState(true);
+  const { open, close, onExited } = useClosingAnswer<CancelOrderResult | undefined>(onAnswer, undefined);
   const [reason, setReason] = useState<CancellationReason | undefined>(undefined);
   const [custom, setCustom] = useState('');
-  const answer = useRef<CancelOrderResult | undefined>(undefined);
   const customInput = useFormattedInput(
     custom,
     setCustom,
@@ -45,10 +45,6 @@ function CancelOrderDialogView({
 
   const trimmed = custom.trim();
   const canConfirm = reason !== undefined && (reason !== 'other' || trimmed !== '');
-  const close = (result: CancelOrderResult | undefined) => {
-    answer.current = result;
-    setOpen(false);
-  };
   const confirm = () => {
     if (reason === undefined || !canConfirm) return;
     close({
@@ -62,7 +58,7 @@ function CancelOrderDialogView({
       open={open}
       onClose={() => close(undefined)}
       scroll="paper"
-      slotProps={{ transition: { onExited: () => onAnswer(answer.current) } }}
+      slotProps={{ transition: { onExited } }}
       aria-labelledby="cancel-order-title"
     >
       <DialogTitle id="cancel-order-title">{`Cancel ${order.reference}`}</DialogTitle>
