@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { FilterSheet, showFilterSheet } from './filter_sheet';
 import { ProductSearchBar } from './product_search_bar';
 import { catalogFiltersProvider } from './controllers/catalog_filters';
-import { startStorefront, type StorefrontHarness } from './testing/storefront_harness';
+import { storefrontEachTest } from './testing/storefront_each_test';
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-});
-
-afterEach(async () => {
-  await shop.close();
-});
+const shop = storefrontEachTest();
 
 const filters = () => shop.container.get(catalogFiltersProvider);
 const notifier = () => shop.container.get(catalogFiltersProvider.notifier);

@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useAtomValue } from 'jotai';
 import { productsProvider } from '../../../shared/providers/catalog_providers';
 import { favoritesRepositoryProvider } from '../../../shared/providers/repository_providers';
 import { Product } from '../domain/product';
 import { ProductCard } from './product_card';
-import { startStorefront, type StorefrontHarness } from './testing/storefront_harness';
+import { storefrontEachTest } from './testing/storefront_each_test';
 
-let shop: StorefrontHarness;
-
+const shop = storefrontEachTest();
 beforeEach(async () => {
-  shop = await startStorefront();
   await shop.addStore('khi', 'Karachi');
   await shop.addStore('lhr', 'Lahore');
   await shop.addShirts(
@@ -30,10 +28,6 @@ beforeEach(async () => {
     },
     { id: 'labelled', name: 'Labelled', price: 100, badge: 'Eid edit', sizes: { M: { stock: 3 } } },
   );
-});
-
-afterEach(async () => {
-  await shop.close();
 });
 
 /** The card of one shirt of the live list, opening `onTap`. */

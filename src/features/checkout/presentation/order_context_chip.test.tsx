@@ -2,27 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setTrustedNow } from '../../../core/time/trusted_now';
 import { orderContextProvider } from '../../../shared/providers/order_context_provider';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { OrderContextChip } from './order_context_chip';
 
-let shop: StorefrontHarness;
-const chip = () => screen.getByTestId('order-context-chip');
-const context = () => shop.container.get(orderContextProvider);
-const notifier = () => shop.container.get(orderContextProvider.notifier);
-
-beforeEach(async () => {
-  shop = await startStorefront();
+const shop = storefrontEachTest();
+beforeEach(() => {
   // 15:00 in the stores' time zone, on a Wednesday.
   setTrustedNow(new Date(Date.UTC(2026, 5, 10, 10, 0)));
 });
+afterEach(() => setTrustedNow(undefined));
 
-afterEach(async () => {
-  setTrustedNow(undefined);
-  await shop.close();
-});
+const chip = () => screen.getByTestId('order-context-chip');
+const context = () => shop.container.get(orderContextProvider);
+const notifier = () => shop.container.get(orderContextProvider.notifier);
 
 async function addStore(id: string, city: string, name: string, hours: [number, number] = [0, 1440]) {
   await shop.setDoc(`stores/${id}`, {

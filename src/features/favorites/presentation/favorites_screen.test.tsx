@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { cartRepositoryProvider } from '../../../shared/providers/repository_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { FavoritesScreen } from './favorites_screen';
 
-let shop: StorefrontHarness;
-
+const shop = storefrontEachTest();
 beforeEach(async () => {
-  shop = await startStorefront();
   await shop.addStore('khi', 'Karachi');
   await shop.addShirts(
     {
@@ -31,10 +26,6 @@ beforeEach(async () => {
     { id: 'onyx', name: 'Onyx Regular', price: 3790, sizes: { '2XL': { stock: 5 } } },
     { id: 'rose', name: 'Rose Check', price: 3590, sizes: { S: { stock: 5 } } },
   );
-});
-
-afterEach(async () => {
-  await shop.close();
 });
 
 async function favourite(uid: string, ...ids: string[]) {

@@ -4,10 +4,7 @@ import { NotificationsRepositoryImpl } from '../data/notifications_repository_im
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Timestamp } from '../../../platform/backend/timestamp';
 import { setTrustedNow } from '../../../core/time/trusted_now';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { NotificationsScreen } from './notifications_screen';
 
 const now = new Date(2025, 10, 20, 12, 0);
@@ -16,20 +13,13 @@ const minute = 60 * second;
 const hour = 60 * minute;
 const day = 24 * hour;
 
-let shop: StorefrontHarness;
+beforeEach(() => setTrustedNow(now));
+const shop = storefrontEachTest();
 let uid: string;
-
 beforeEach(async () => {
-  setTrustedNow(now);
-  shop = await startStorefront();
   uid = await shop.signInClient();
 });
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  setTrustedNow(undefined);
-  await shop.close();
-});
+afterEach(() => setTrustedNow(undefined));
 
 function put(id: string, fields: Record<string, unknown> = {}, ageMs = minute) {
   return shop.setDoc(`users/${uid}/notifications/${id}`, {

@@ -4,10 +4,7 @@ import { NEVER } from 'rxjs';
 import { connectivityProvider } from '../../../core/network/connectivity';
 import { fixedConnectivity } from '../../../test/memory_document_store';
 import { setTrustedNow } from '../../../core/time/trusted_now';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { OrderTrackingScreen } from './order_tracking_screen';
 import { putOrder, stamp } from './testing/order_docs';
 
@@ -16,19 +13,13 @@ const hourMs = 3_600_000;
 const dayMs = 24 * hourMs;
 const ago = (ms: number) => stamp(now.getTime() - ms);
 
-let shop: StorefrontHarness;
+beforeEach(() => setTrustedNow(now));
+const shop = storefrontEachTest();
 let uid: string;
-
 beforeEach(async () => {
-  setTrustedNow(now);
-  shop = await startStorefront();
   uid = await shop.signInClient();
 });
-
-afterEach(async () => {
-  setTrustedNow(undefined);
-  await shop.close();
-});
+afterEach(() => setTrustedNow(undefined));
 
 async function show(fields: Record<string, unknown>) {
   await putOrder(shop, 'order12345', uid, fields);

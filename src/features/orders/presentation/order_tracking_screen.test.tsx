@@ -1,22 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { OrderTrackingScreen } from './order_tracking_screen';
 import { putOrder, stamp } from './testing/order_docs';
 
-let shop: StorefrontHarness;
+const shop = storefrontEachTest();
 let uid: string;
-
 beforeEach(async () => {
-  shop = await startStorefront();
   uid = await shop.signInClient();
-});
-
-afterEach(async () => {
-  await shop.close();
 });
 
 const show = (id = 'order12345') => shop.render(<OrderTrackingScreen orderId={id} />);

@@ -1,25 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { of, throwError } from 'rxjs';
 import { OrderRepositoryImpl } from '../data/order_repository_impl';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { orderKindFilterProvider, orderSortProvider } from './order_list_choices';
 import { OrdersScreen } from './orders_screen';
 import { putOrder } from './testing/order_docs';
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await shop.close();
-});
+const shop = storefrontEachTest();
 
 const cards = () => screen.queryAllByTestId('order-card');
 const badgeDot = () => screen.getByTestId('filter-badge').querySelector('.MuiBadge-dot')!;

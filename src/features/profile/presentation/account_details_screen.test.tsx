@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { StateError } from '../../../core/errors/errors';
 import type { EmbeddedAuth } from '../../../platform/embedded/auth/embedded_auth';
@@ -8,24 +8,14 @@ import {
   notificationsRepositoryProvider,
 } from '../../../shared/providers/repository_providers';
 import { AccountDeletionForfeit } from '../../auth/domain/account_deletion_forfeit';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { AccountDetailsScreen } from './account_details_screen';
 
-let shop: StorefrontHarness;
+const shop = storefrontEachTest();
 let uid: string;
-
 beforeEach(async () => {
-  shop = await startStorefront();
   uid = await shop.signInClient();
   vi.spyOn(shop.container.get(notificationsRepositoryProvider), 'unregisterDevice').mockResolvedValue();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await shop.close();
 });
 
 const repository = () => shop.container.get(authRepositoryProvider);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { routerProvider } from '../../../app/router/app_router';
 import { StateError } from '../../../core/errors/errors';
@@ -6,10 +6,7 @@ import { currentUserProvider } from '../../../shared/providers/current_user_prov
 import { authRepositoryProvider } from '../../../shared/providers/repository_providers';
 import { PhoneProof } from '../../auth/domain/phone_verifier';
 import type { AppUser } from '../../auth/domain/app_user';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { AccountDetailsForm, ResetPasswordSection } from './account_sections';
 
 const verify = vi.hoisted(() => ({ answer: true, numbers: [] as string[] }));
@@ -22,19 +19,14 @@ vi.mock('../../auth/presentation/phone_code_screen', () => ({
   },
 }));
 
-let shop: StorefrontHarness;
-let uid: string;
-
-beforeEach(async () => {
+beforeEach(() => {
   verify.answer = true;
   verify.numbers = [];
-  shop = await startStorefront();
-  uid = await shop.signInClient();
 });
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await shop.close();
+const shop = storefrontEachTest();
+let uid: string;
+beforeEach(async () => {
+  uid = await shop.signInClient();
 });
 
 const repository = () => shop.container.get(authRepositoryProvider);

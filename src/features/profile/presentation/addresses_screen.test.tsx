@@ -1,26 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { LocationResolved, LocationUnavailable } from '../../../core/location/location_result';
 import { throwError } from 'rxjs';
 import { locationServiceProvider } from '../../../shared/providers/backend_providers';
 import { currentUserProvider } from '../../../shared/providers/current_user_providers';
 import { authRepositoryProvider } from '../../../shared/providers/repository_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { AddressesScreen } from './addresses_screen';
 
-let shop: StorefrontHarness;
+const shop = storefrontEachTest();
 let uid: string;
-
 beforeEach(async () => {
-  shop = await startStorefront();
   uid = await shop.signInClient();
-});
-
-afterEach(async () => {
-  await shop.close();
 });
 
 const stored = (fields: Record<string, unknown>) => ({

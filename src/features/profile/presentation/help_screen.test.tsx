@@ -1,22 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { LegalLinks } from '../../../core/legal/legal_links';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { HelpScreen } from './help_screen';
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-});
-
-afterEach(async () => {
-  LegalLinks.setLauncher(undefined);
-  await shop.close();
-});
+const shop = storefrontEachTest();
+afterEach(() => LegalLinks.setLauncher(undefined));
 
 const contactLines = () =>
   within(screen.getByRole('region', { name: 'Contact Us' }))

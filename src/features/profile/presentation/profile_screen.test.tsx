@@ -1,29 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { themeModeProvider } from '../../../shared/providers/client_state_providers';
 import {
   authRepositoryProvider,
   notificationsRepositoryProvider,
 } from '../../../shared/providers/repository_providers';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { ProfileScreen } from './profile_screen';
 
 vi.mock('../../../platform/device/app_version', () => ({
   readAppVersion: () => Promise.resolve({ version: '1.4.2', build: '37' }),
 }));
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-});
-
-afterEach(async () => {
-  await shop.close();
-});
+const shop = storefrontEachTest();
 
 async function signIn(profile: Record<string, unknown> = {}): Promise<string> {
   const uid = await shop.signInClient();

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setTrustedNow } from '../../../core/time/trusted_now';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { putOrder, stamp, type TestLine } from '../../orders/presentation/testing/order_docs';
 import { ReturnsRepositoryImpl } from '../data/returns_repository_impl';
 import { RequestReturnScreen, requestAnswersOf } from './request_return_screen';
@@ -14,20 +11,13 @@ const dayMs = 86_400_000;
 const ago = (ms: number) => stamp(now.getTime() - ms);
 const id = 'order12345';
 
-let shop: StorefrontHarness;
+beforeEach(() => setTrustedNow(now));
+const shop = storefrontEachTest();
 let uid: string;
-
 beforeEach(async () => {
-  setTrustedNow(now);
-  shop = await startStorefront();
   uid = await shop.signInClient();
 });
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  setTrustedNow(undefined);
-  await shop.close();
-});
+afterEach(() => setTrustedNow(undefined));
 
 const twoLines: TestLine[] = [
   { sku: 'a', name: 'Oxford', size: 'M', unitPriceMinor: 3000, quantity: 2 },

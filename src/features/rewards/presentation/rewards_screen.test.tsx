@@ -1,22 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { returnWindowFields } from '../../../core/config/data/settings_documents';
 import { Timestamp } from '../../../platform/backend/timestamp';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { RewardsScreen } from './rewards_screen';
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-});
-
-afterEach(async () => {
-  await shop.close();
-});
+const shop = storefrontEachTest();
 
 const _dayMs = 24 * 60 * 60 * 1000;
 

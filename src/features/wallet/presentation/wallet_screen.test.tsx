@@ -1,26 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { of, throwError } from 'rxjs';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { StateError } from '../../../core/errors/errors';
 import { Timestamp } from '../../../platform/backend/timestamp';
-import {
-  startStorefront,
-  type StorefrontHarness,
-} from '../../catalog/presentation/testing/storefront_harness';
+import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { WalletRepositoryImpl } from '../data/wallet_repository_impl';
 import { WalletScreen } from './wallet_screen';
 
-let shop: StorefrontHarness;
-
-beforeEach(async () => {
-  shop = await startStorefront();
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await shop.close();
-});
+const shop = storefrontEachTest();
 
 async function client(fields: Record<string, unknown>): Promise<string> {
   const uid = await shop.signInClient();

@@ -1,24 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NEVER, throwError } from 'rxjs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { themeModeProvider } from '../../../../shared/providers/client_state_providers';
 import { orderContextProvider } from '../../../../shared/providers/order_context_provider';
 import { catalogFiltersProvider } from '../controllers/catalog_filters';
-import { startStorefront, type StorefrontHarness } from '../testing/storefront_harness';
+import { storefrontEachTest } from '../testing/storefront_each_test';
 import { CatalogRepositoryImpl } from '../../data/catalog_repository_impl';
 import { HomeScreen } from './home_screen';
 
-let shop: StorefrontHarness;
-
+const shop = storefrontEachTest();
 beforeEach(async () => {
-  shop = await startStorefront();
   await shop.addStore('khi', 'Karachi');
   await shop.addStore('lhr', 'Lahore');
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await shop.close();
 });
 
 async function withShirts() {

@@ -2,13 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { orderContextProvider } from '../../../../shared/providers/order_context_provider';
 import { cartRepositoryProvider } from '../../../../shared/providers/repository_providers';
-import { startStorefront, type StorefrontHarness } from '../testing/storefront_harness';
+import { storefrontEachTest } from '../testing/storefront_each_test';
 import { ProductDetailScreen } from './product_detail_screen';
 
-let shop: StorefrontHarness;
-
+const shop = storefrontEachTest();
 beforeEach(async () => {
-  shop = await startStorefront();
   await shop.addStore('khi', 'Karachi');
   await shop.addStore('lhr', 'Lahore', { active: false });
   await shop.addShirts(
@@ -30,11 +28,7 @@ beforeEach(async () => {
     { id: 'blush', name: 'Blush Slim', price: 3490, sizes: { M: { byStore: { lhr: 6 } } } },
   );
 });
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await shop.close();
-});
+afterEach(() => vi.useRealTimers());
 
 const sizeChip = (size: string) => screen.getByRole('button', { name: `Size ${size}` });
 const addButton = () => screen.getByTestId('add-to-cart');
