@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -30,6 +30,8 @@ import {
 } from './admin_withdrawal_common';
 import { adminImagePickOptions } from './admin_image_pick_options';
 import { showAdminSnack } from './admin_snack';
+import { useClosingAnswer } from '../../../shared/widgets/use_closing_answer';
+import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 
 /**
  * The extension the proof is stored under: after the last dot, lower-cased. A name without a
@@ -165,18 +167,11 @@ const _MarkPaidDialog = function MarkPaidDialog({
   const colors = useAppColors();
   const store = useStore();
   const isAdmin = useAtomValue(isAdminProvider);
-  const [open, setOpen] = useState(true);
+  const closing = useClosingAnswer<boolean>(onAnswer, false);
   const [picked, setPicked] = useState<_Picked | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const answer = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   useEffect(() => {
     const url = picked?.previewUrl;
     return () => {
@@ -185,9 +180,8 @@ const _MarkPaidDialog = function MarkPaidDialog({
   }, [picked]);
 
   const close = (paid: boolean) => {
-    answer.current = paid;
     onClosing(paid);
-    setOpen(false);
+    closing.close(paid);
   };
 
   const pick = async () => {
@@ -244,9 +238,9 @@ const _MarkPaidDialog = function MarkPaidDialog({
   const atBank = withdrawal.accountDeleted ? '' : ` at ${withdrawal.bankName}`;
   return (
     <Dialog
-      open={open}
+      open={closing.open}
       fullWidth
-      slotProps={{ transition: { onExited: () => onAnswer(answer.current) } }}
+      slotProps={{ transition: { onExited: closing.onExited } }}
       aria-labelledby="mark-paid-title"
     >
       <DialogTitle id="mark-paid-title">Mark as paid</DialogTitle>

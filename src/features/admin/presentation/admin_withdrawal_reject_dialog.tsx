@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useStore } from 'jotai';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -17,6 +17,8 @@ import { promoterAdminRepositoryProvider } from '../../../shared/providers/repos
 import { appOverlays } from '../../../shared/widgets/overlay_service';
 import type { Withdrawal } from '../../promoter/domain/withdrawal';
 import { decisionErrorText, withdrawalPayee } from './admin_withdrawal_common';
+import { useClosingAnswer } from '../../../shared/widgets/use_closing_answer';
+import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 
 export const rejectionReasons: readonly string[] = Object.freeze([
   'Invalid payment/account details',
@@ -41,24 +43,16 @@ const _RejectWithdrawalDialog = function RejectWithdrawalDialog({
 }) {
   const colors = useAppColors();
   const store = useStore();
-  const [open, setOpen] = useState(true);
+  const closing = useClosingAnswer<boolean>(onAnswer, false);
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const answer = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const close = (rejected: boolean) => {
-    answer.current = rejected;
     onClosing(rejected);
-    setOpen(false);
+    closing.close(rejected);
   };
 
   const isOther = selected === _other;
@@ -86,9 +80,9 @@ const _RejectWithdrawalDialog = function RejectWithdrawalDialog({
 
   return (
     <Dialog
-      open={open}
+      open={closing.open}
       fullWidth
-      slotProps={{ transition: { onExited: () => onAnswer(answer.current) } }}
+      slotProps={{ transition: { onExited: closing.onExited } }}
       aria-labelledby="reject-withdrawal-title"
     >
       <DialogTitle id="reject-withdrawal-title">Reject withdrawal</DialogTitle>
