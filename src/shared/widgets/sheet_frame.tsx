@@ -5,8 +5,8 @@ import { useAppColors } from '../../app/theme/use_app_colors';
 
 /**
  * The inside of a bottom sheet: a scrolling column clear of the home indicator, at most 720 wide,
- * with the drag handle and the sheet's heading. `actions` sit at the heading's end; `headerMinHeight`
- * keeps the heading row from jumping when an action comes and goes.
+ * with the drag handle and the sheet's heading, if it has one. `actions` sit at the heading's end;
+ * `headerMinHeight` keeps the heading row from jumping when an action comes and goes.
  */
 export function SheetFrame({
   title,
@@ -14,7 +14,7 @@ export function SheetFrame({
   headerMinHeight,
   children,
 }: {
-  title: ReactNode;
+  title?: ReactNode;
   actions?: ReactNode;
   headerMinHeight?: number;
   children?: ReactNode;
@@ -42,7 +42,7 @@ export function SheetFrame({
         sx={{ width: 32, height: 4, borderRadius: 2, backgroundColor: colors.outline, mx: 'auto', mb: 2 }}
       />
       {actions === undefined ? (
-        heading
+        title !== undefined && heading
       ) : (
         <Box sx={{ display: 'flex', alignItems: 'center', minHeight: headerMinHeight }}>
           {heading}

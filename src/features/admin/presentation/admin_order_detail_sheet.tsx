@@ -11,6 +11,7 @@ import {
 import { storesProvider } from '../../../shared/providers/market_providers';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { ProductImage } from '../../../shared/widgets/product_image';
+import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { StatusBadge } from '../../../shared/widgets/status_badge';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
 import type { Order } from '../../orders/domain/order';
@@ -192,19 +193,7 @@ export function AdminOrderDetailView({ order: opened }: { order: Order }) {
 
   const note = order.statusNote;
   return (
-    <Box
-      sx={{
-        px: 2.5,
-        pt: 1,
-        pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
-        overflowY: 'auto',
-        maxWidth: 720,
-        mx: 'auto',
-        width: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
-      <_Handle />
+    <SheetFrame>
       <_Header order={order} />
       {hasOrderActions(order) && (
         <Box sx={{ mt: 2 }}>
@@ -240,16 +229,9 @@ export function AdminOrderDetailView({ order: opened }: { order: Order }) {
       {order.status === 'completed' && order.completedAt !== undefined && (
         <ReturnWindowSection order={order} />
       )}
-    </Box>
+    </SheetFrame>
   );
 }
-
-const _Handle = function Handle() {
-  const colors = useAppColors();
-  return (
-    <Box sx={{ width: 32, height: 4, borderRadius: 2, backgroundColor: colors.outline, mx: 'auto', mb: 2 }} />
-  );
-};
 
 const _Sheet = function Sheet({ order, onClosed }: { order: Order; onClosed: () => void }) {
   const [open, setOpen] = useState(true);

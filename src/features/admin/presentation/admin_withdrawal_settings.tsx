@@ -269,21 +269,7 @@ const _SettingsSheet = function SettingsSheet({
         paper: { sx: { maxHeight: '90dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
       }}
     >
-      <Box
-        sx={{
-          px: 2.5,
-          pt: 1,
-          pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
-          overflowY: 'auto',
-          maxWidth: 720,
-          mx: 'auto',
-          width: '100%',
-          boxSizing: 'border-box',
-        }}
-      >
-        <Box
-          sx={{ width: 32, height: 4, borderRadius: 2, backgroundColor: colors.outline, mx: 'auto', mb: 2 }}
-        />
+      <SheetFrame>
         <_WithdrawalFeeSettingsCard />
         <ButtonBase
           onClick={() => {
@@ -312,7 +298,7 @@ const _SettingsSheet = function SettingsSheet({
           </Box>
           <ChevronRightIcon sx={{ color: colors.textMuted }} />
         </ButtonBase>
-      </Box>
+      </SheetFrame>
     </Drawer>
   );
 };
