@@ -16,6 +16,7 @@ import { useFormattedInput } from '../../../shared/widgets/formatted_input';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
 import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
+import { SheetForm } from '../../../shared/widgets/sheet_form';
 
 const _words: readonly TextInputFormatter[] = Object.freeze([new CapitalizeWordsFormatter()]);
 const _whole = /^[+-]?\d+$/;
@@ -117,15 +118,7 @@ const _RatesEditor = function RatesEditor({
       <Typography variant="bodyMedium" component="p" sx={{ color: colors.textSecondary }}>
         {`${market.name} · ${currency.code}`}
       </Typography>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          save();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2 }}
-      >
+      <SheetForm onSubmit={save}>
         <TextField
           label={`Points earned per ${currency.symbol.trim()} 1 spent`}
           value={earn}
@@ -154,7 +147,7 @@ const _RatesEditor = function RatesEditor({
         <Button type="submit" variant="contained" size="large" fullWidth sx={{ minHeight: 48 }}>
           SAVE RATES
         </Button>
-      </Box>
+      </SheetForm>
     </SheetFrame>
   );
 };
@@ -212,15 +205,7 @@ const _TierEditor = function TierEditor({
   };
   return (
     <SheetFrame title={tier === undefined ? 'Add milestone tier' : 'Edit tier'}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          save();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2 }}
-      >
+      <SheetForm onSubmit={save}>
         <TextField
           {...nameInput}
           label="Name shown to customers"
@@ -258,7 +243,7 @@ const _TierEditor = function TierEditor({
         <Button type="submit" variant="contained" size="large" fullWidth sx={{ minHeight: 48 }}>
           {tier === undefined ? 'ADD TIER' : 'SAVE'}
         </Button>
-      </Box>
+      </SheetForm>
     </SheetFrame>
   );
 };

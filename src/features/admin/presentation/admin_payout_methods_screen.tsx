@@ -25,6 +25,7 @@ import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { PayoutField, PayoutMethod } from '../../promoter/domain/payout_method';
 import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
 import { showAdminSnack } from './admin_snack';
+import { SheetForm } from '../../../shared/widgets/sheet_form';
 
 interface _FieldDraft {
   readonly id: string;
@@ -82,15 +83,7 @@ const _MethodEditor = function MethodEditor({
 
   return (
     <SheetFrame title={method === undefined ? 'Add payout method' : 'Edit payout method'}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          save();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 2 }}
-      >
+      <SheetForm onSubmit={save} gap={1.5}>
         <TextField
           label="Method name"
           placeholder="Meezan Bank, JazzCash…"
@@ -154,7 +147,7 @@ const _MethodEditor = function MethodEditor({
         <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48, mt: 1 }}>
           SAVE
         </Button>
-      </Box>
+      </SheetForm>
     </SheetFrame>
   );
 };

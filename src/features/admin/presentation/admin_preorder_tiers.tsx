@@ -23,6 +23,7 @@ import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
 import { showAdminSnack } from './admin_snack';
+import { SheetForm } from '../../../shared/widgets/sheet_form';
 
 const _decimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
@@ -125,15 +126,7 @@ const _TierEditor = function TierEditor({
 
   return (
     <SheetFrame title={step === undefined ? 'Add a step' : 'Edit step'}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          save();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2 }}
-      >
+      <SheetForm onSubmit={save}>
         <TextField
           label={`Subtotal from (${currency.code})`}
           placeholder="e.g. 6000"
@@ -162,7 +155,7 @@ const _TierEditor = function TierEditor({
         <Button type="submit" variant="contained" size="large" fullWidth sx={{ minHeight: 48 }}>
           {step === undefined ? 'ADD STEP' : 'SAVE'}
         </Button>
-      </Box>
+      </SheetForm>
     </SheetFrame>
   );
 };

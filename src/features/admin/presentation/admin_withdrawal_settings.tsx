@@ -26,6 +26,7 @@ import { SheetFrame } from '../../../shared/widgets/sheet_frame';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
 import { showAdminSnack } from './admin_snack';
+import { SheetForm } from '../../../shared/widgets/sheet_form';
 
 const _offeredCodes: readonly string[] = ['PKR'];
 const _defaultThresholdMinor = 5000;
@@ -105,15 +106,7 @@ const _FeeEditor = function FeeEditor({
   };
   return (
     <SheetFrame title={`${currency.code} withdrawal fee`}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          save();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2 }}
-      >
+      <SheetForm onSubmit={save}>
         <TextField
           label="Fee percentage"
           value={percent}
@@ -142,7 +135,7 @@ const _FeeEditor = function FeeEditor({
         <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48 }}>
           SAVE
         </Button>
-      </Box>
+      </SheetForm>
     </SheetFrame>
   );
 };
