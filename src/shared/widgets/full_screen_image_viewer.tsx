@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { useRef, useState, type WheelEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,6 +12,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { useAppColors } from '../../app/theme/use_app_colors';
 import { uncachedImageReferrerPolicy } from './image_cache_rule';
 import { appOverlays, type OverlayService } from './overlay_service';
+import { usePinchGesture } from './use_pinch_gesture';
 
 const _minScale = 1;
 const _maxScale = 5;
@@ -46,38 +47,20 @@ const _ZoomableImage = function ZoomableImage({ url, title }: { url: string; tit
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [view, setView] = useState<_View>(_identity);
   const box = useRef<HTMLDivElement>(null);
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const gesture = useRef<{ distance: number; scale: number } | undefined>(undefined);
+  const pinchScale = useRef(1);
 
   const rect = () => box.current?.getBoundingClientRect();
-  const spread = () => {
-    const [a, b] = [...pointers.current.values()];
-    return a === undefined || b === undefined ? 0 : Math.hypot(a.x - b.x, a.y - b.y);
-  };
-
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    if (pointers.current.size === 2) gesture.current = { distance: spread(), scale: view.scale };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const last = pointers.current.get(e.pointerId);
-    if (last === undefined) return;
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    const g = gesture.current;
-    if (pointers.current.size >= 2 && g !== undefined && g.distance > 0) {
-      const scale = _clampScale((g.scale * spread()) / g.distance);
+  const pinch = usePinchGesture({
+    capture: true,
+    onPinchStart: () => {
+      pinchScale.current = view.scale;
+    },
+    onPinch: (ratio) => {
+      const scale = _clampScale(pinchScale.current * ratio);
       setView((v) => _clampPan({ ...v, scale }, rect()));
-    } else if (pointers.current.size === 1) {
-      const dx = e.clientX - last.x;
-      const dy = e.clientY - last.y;
-      setView((v) => _clampPan({ scale: v.scale, x: v.x + dx, y: v.y + dy }, rect()));
-    }
-  };
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    pointers.current.delete(e.pointerId);
-    if (pointers.current.size < 2) gesture.current = undefined;
-  };
+    },
+    onDrag: (dx, dy) => setView((v) => _clampPan({ scale: v.scale, x: v.x + dx, y: v.y + dy }, rect())),
+  });
   const onWheel = (e: WheelEvent<HTMLDivElement>) => {
     const factor = Math.exp(-e.deltaY * 0.002);
     setView((v) => _clampPan({ ...v, scale: _clampScale(v.scale * factor) }, rect()));
@@ -86,10 +69,7 @@ const _ZoomableImage = function ZoomableImage({ url, title }: { url: string; tit
   return (
     <Box
       ref={box}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      {...pinch.handlers}
       onWheel={onWheel}
       sx={{
         position: 'relative',

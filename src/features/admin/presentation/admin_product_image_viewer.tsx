@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { useRef, useState, type WheelEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CloseIcon from '@mui/icons-material/Close';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
+import { usePinchGesture } from '../../../shared/widgets/use_pinch_gesture';
 
 const _minScale = 0.5;
 const _maxScale = 4;
@@ -35,36 +36,15 @@ const _Viewer = function Viewer({ url, onClosed }: { url: string; onClosed: () =
   const [open, setOpen] = useState(true);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [scale, setScale] = useState(1);
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const pinch = useRef<{ distance: number; scale: number } | undefined>(undefined);
-  // A pinch ends with fingers lifting; that is no tap to close on.
-  const pinched = useRef(false);
+  const pinchScale = useRef(1);
   const close = () => setOpen(false);
+  const pinch = usePinchGesture({
+    onPinchStart: () => {
+      pinchScale.current = scale;
+    },
+    onPinch: (ratio) => setScale(_clampScale(pinchScale.current * ratio)),
+  });
 
-  const spread = () => {
-    const [a, b] = [...pointers.current.values()];
-    return a === undefined || b === undefined ? 0 : Math.hypot(a.x - b.x, a.y - b.y);
-  };
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    if (pointers.current.size === 1) pinched.current = false;
-    if (pointers.current.size === 2) {
-      pinch.current = { distance: spread(), scale };
-      pinched.current = true;
-    }
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (!pointers.current.has(e.pointerId)) return;
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    const p = pinch.current;
-    if (pointers.current.size >= 2 && p !== undefined && p.distance > 0) {
-      setScale(_clampScale((p.scale * spread()) / p.distance));
-    }
-  };
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    pointers.current.delete(e.pointerId);
-    if (pointers.current.size < 2) pinch.current = undefined;
-  };
   const onWheel = (e: WheelEvent<HTMLDivElement>) =>
     setScale((s) => _clampScale(s * Math.exp(-e.deltaY * 0.002)));
 
@@ -81,13 +61,11 @@ const _Viewer = function Viewer({ url, onClosed }: { url: string; onClosed: () =
     >
       <Box
         data-testid="product-image-viewer"
+        // A pinch ends with fingers lifting; that is no tap to close on.
         onClick={() => {
-          if (!pinched.current) close();
+          if (!pinch.pinched()) close();
         }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
+        {...pinch.handlers}
         onWheel={onWheel}
         sx={{
           position: 'relative',
