@@ -1,54 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectPath, lastScreen, openApp, signInNewAccount } from './support/app';
+import { expectPath, lastScreen, openApp, seedDeliveryOrder, signInNewAccount } from './support/app';
 
-/** A pending delivery order of two lines, as the server writes one. */
-async function seedOrder(page: Page, uid: string, id: string): Promise<void> {
-  await page.evaluate(
-    async ({ uid, id }) => {
-      const controls = window.__quorvelTest!;
-      await controls.setDoc(`orders/${id}`, {
-        userId: uid,
-        kind: 'retail',
-        marketCode: 'PK',
-        currencyCode: 'PKR',
-        fulfilment: 'delivery',
-        status: 'pending',
-        paymentStatus: 'notRequired',
-        subtotalMinor: 9000,
-        discountMinor: 0,
-        deliveryFeeMinor: 250,
-        totalMinor: 9250,
-        pointsEarned: 92,
-        address: {
-          fullName: 'Test Client',
-          phone: '+923001234567',
-          line1: '12 Gulgasht Colony',
-          city: 'Multan',
-          countryCode: 'PK',
-        },
-        placedAt: { __timestampMs: Date.now() - 3_600_000 },
-      });
-      await controls.setDoc(`orders/${id}/items/a`, {
-        productId: 'p1',
-        sku: 'p1_m',
-        name: 'Classic Oxford',
-        size: 'M',
-        unitPriceMinor: 3000,
-        quantity: 2,
-      });
-      await controls.setDoc(`orders/${id}/items/b`, {
-        productId: 'p2',
-        sku: 'p2_l',
-        name: 'Sky Poplin',
-        size: 'L',
-        unitPriceMinor: 3000,
-        quantity: 1,
-      });
-      await controls.flush();
-    },
-    { uid, id },
-  );
-}
+/** A pending delivery order of two lines, placed an hour ago. */
+const seedOrder = (page: Page, uid: string, id: string) =>
+  seedDeliveryOrder(page, uid, id, {
+    status: 'pending',
+    paymentStatus: 'notRequired',
+    pointsEarned: 92,
+    placedAt: { __timestampMs: Date.now() - 3_600_000 },
+  });
 
 async function answerCancellation(page: Page): Promise<void> {
   const group = (name: string) => page.getByRole('group', { name });

@@ -1,56 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectPath, lastScreen, openApp, signInNewAccount } from './support/app';
+import { dayMs, expectPath, lastScreen, openApp, seedDeliveryOrder, signInNewAccount } from './support/app';
 
-const dayMs = 86_400_000;
-
-/** A delivery order completed two days ago, of two lines. */
-async function seedCompletedOrder(page: Page, uid: string, id: string): Promise<void> {
-  await page.evaluate(
-    async ({ uid, id, dayMs }) => {
-      const controls = window.__quorvelTest!;
-      await controls.setDoc(`orders/${id}`, {
-        userId: uid,
-        kind: 'retail',
-        marketCode: 'PK',
-        currencyCode: 'PKR',
-        fulfilment: 'delivery',
-        status: 'completed',
-        paymentStatus: 'verified',
-        subtotalMinor: 9000,
-        discountMinor: 0,
-        deliveryFeeMinor: 250,
-        totalMinor: 9250,
-        address: {
-          fullName: 'Test Client',
-          phone: '+923001234567',
-          line1: '12 Gulgasht Colony',
-          city: 'Multan',
-          countryCode: 'PK',
-        },
-        placedAt: { __timestampMs: Date.now() - 5 * dayMs },
-        completedAt: { __timestampMs: Date.now() - 2 * dayMs },
-      });
-      await controls.setDoc(`orders/${id}/items/a`, {
-        productId: 'p1',
-        sku: 'p1_m',
-        name: 'Classic Oxford',
-        size: 'M',
-        unitPriceMinor: 3000,
-        quantity: 2,
-      });
-      await controls.setDoc(`orders/${id}/items/b`, {
-        productId: 'p2',
-        sku: 'p2_l',
-        name: 'Sky Poplin',
-        size: 'L',
-        unitPriceMinor: 3000,
-        quantity: 1,
-      });
-      await controls.flush();
-    },
-    { uid, id, dayMs },
-  );
-}
+/** A delivery order of two lines, completed two days ago. */
+const seedCompletedOrder = (page: Page, uid: string, id: string) =>
+  seedDeliveryOrder(page, uid, id, {
+    status: 'completed',
+    paymentStatus: 'verified',
+    placedAt: { __timestampMs: Date.now() - 5 * dayMs },
+    completedAt: { __timestampMs: Date.now() - 2 * dayMs },
+  });
 
 async function startReturn(page: Page, id: string): Promise<void> {
   await openApp(page, `/track/${id}`);

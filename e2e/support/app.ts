@@ -106,3 +106,57 @@ export const stored = (page: Page, path: string) =>
     string,
     unknown
   > | null>;
+
+/**
+ * A delivery order of two lines (Classic Oxford M × 2, Sky Poplin L × 1, Rs 9,250 with delivery)
+ * as the server writes one; `fields` gives its status, payment and dates.
+ */
+export async function seedDeliveryOrder(
+  page: Page,
+  uid: string,
+  id: string,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    async ({ uid, id, fields }) => {
+      const controls = window.__quorvelTest!;
+      await controls.setDoc(`orders/${id}`, {
+        userId: uid,
+        kind: 'retail',
+        marketCode: 'PK',
+        currencyCode: 'PKR',
+        fulfilment: 'delivery',
+        subtotalMinor: 9000,
+        discountMinor: 0,
+        deliveryFeeMinor: 250,
+        totalMinor: 9250,
+        address: {
+          fullName: 'Test Client',
+          phone: '+923001234567',
+          line1: '12 Gulgasht Colony',
+          city: 'Multan',
+          countryCode: 'PK',
+        },
+        ...fields,
+      });
+      await controls.setDoc(`orders/${id}/items/a`, {
+        productId: 'p1',
+        sku: 'p1_m',
+        name: 'Classic Oxford',
+        size: 'M',
+        unitPriceMinor: 3000,
+        quantity: 2,
+      });
+      await controls.setDoc(`orders/${id}/items/b`, {
+        productId: 'p2',
+        sku: 'p2_l',
+        name: 'Sky Poplin',
+        size: 'L',
+        unitPriceMinor: 3000,
+        quantity: 1,
+      });
+      await controls.flush();
+    },
+    { uid, id, fields },
+  );
+}
