@@ -74,6 +74,11 @@ export class AppNavigator {
     return this.depth > 0;
   }
 
+  /** What a page's back arrow does: pops to the page below; none (no arrow) on the base page. */
+  get backAction(): (() => void) | undefined {
+    return this.canPop ? () => this.pop() : undefined;
+  }
+
   /** Replaces the page stack with the location. */
   go(location: string, extra?: unknown): Promise<void> {
     return this.router.navigate(location, { replace: true, state: this._state(0, extra) });

@@ -139,6 +139,11 @@ describe('AppNavigator', () => {
     expect(navigator.extraOf(navigator.router.state.location.state)).toBe(draft);
     act(() => navigator.pop());
     await _settlesAt(navigator, '/');
+    expect(navigator.backAction).toBeUndefined();
+    await act(() => navigator.push('/help'));
+    // The back arrow's action pops like pop() does.
+    act(() => navigator.backAction?.());
+    await _settlesAt(navigator, '/');
     await act(() => navigator.push('/help'));
     await act(() => navigator.go('/wallet'));
     expect(navigator.canPop).toBe(false);

@@ -147,7 +147,7 @@ export function AdminAnalyticsScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="Analytics" onBack={navigator.canPop ? () => navigator.pop() : undefined} />
+      <PageAppBar title="Analytics" onBack={navigator.backAction} />
       <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ContentWidth maxWidth={720}>{body}</ContentWidth>
       </Box>

@@ -238,7 +238,7 @@ export function AdminBundlesScreen() {
     >
       <PageAppBar
         title="Pre-Order"
-        onBack={navigator.canPop ? () => navigator.pop() : undefined}
+        onBack={navigator.backAction}
         actions={
           <Tooltip title="Add pre-order">
             <IconButton color="inherit" aria-label="Add pre-order" onClick={() => void edit(undefined)}>

@@ -212,7 +212,7 @@ export function AdminCatalogScreen() {
       <PageAppBar
         title="Products & Stock"
         sticky
-        onBack={navigator.canPop ? () => navigator.pop() : undefined}
+        onBack={navigator.backAction}
         actions={
           <Tooltip title="Add product">
             <IconButton color="inherit" aria-label="Add product" onClick={() => void editProduct()}>

@@ -410,7 +410,7 @@ export function AdminClientDetailScreen({ id }: { id: string }) {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <PageAppBar title={title} onBack={navigator.canPop ? () => navigator.pop() : undefined} />
+      <PageAppBar title={title} onBack={navigator.backAction} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
     </Box>
   );

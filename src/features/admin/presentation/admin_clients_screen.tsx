@@ -280,7 +280,7 @@ export function AdminClientsScreen() {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <PageAppBar title="Clients" onBack={navigator.canPop ? () => navigator.pop() : undefined} />
+      <PageAppBar title="Clients" onBack={navigator.backAction} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ContentWidth maxWidth={720} height="100%">
           <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>

@@ -394,7 +394,7 @@ export function AdminCommissionScreen() {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <PageAppBar title="Commission" onBack={navigator.canPop ? () => navigator.pop() : undefined} />
+      <PageAppBar title="Commission" onBack={navigator.backAction} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ContentWidth maxWidth={720}>
           <Box sx={{ p: 2, pb: 4 }}>

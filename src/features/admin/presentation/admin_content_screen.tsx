@@ -265,7 +265,7 @@ export function AdminContentScreen() {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <PageAppBar title="Home Content" onBack={navigator.canPop ? () => navigator.pop() : undefined} />
+      <PageAppBar title="Home Content" onBack={navigator.backAction} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {value === undefined ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

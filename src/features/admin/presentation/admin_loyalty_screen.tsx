@@ -343,7 +343,7 @@ export function AdminLoyaltyScreen() {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <PageAppBar title="Loyalty & Points" onBack={navigator.canPop ? () => navigator.pop() : undefined} />
+      <PageAppBar title="Loyalty & Points" onBack={navigator.backAction} />
       <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ContentWidth maxWidth={720}>{body}</ContentWidth>
       </Box>

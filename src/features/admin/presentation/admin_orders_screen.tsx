@@ -127,7 +127,7 @@ export function AdminOrdersScreen() {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <PageAppBar title="Orders" onBack={navigator.canPop ? () => navigator.pop() : undefined} />
+      <PageAppBar title="Orders" onBack={navigator.backAction} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <ContentWidth maxWidth={720} height="100%">
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

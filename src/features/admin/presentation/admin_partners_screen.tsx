@@ -330,7 +330,7 @@ export function AdminPartnersScreen({ initialTab }: { initialTab: PartnersTab })
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <PageAppBar title="Partners" onBack={navigator.canPop ? () => navigator.pop() : undefined} />
+      <PageAppBar title="Partners" onBack={navigator.backAction} />
       <Tabs
         value={tab}
         onChange={(_e, next: PartnersTab) => setTab(next)}

@@ -220,7 +220,7 @@ export function AdminPaymentsScreen() {
     >
       <PageAppBar
         title="Payment Methods"
-        onBack={navigator.canPop ? () => navigator.pop() : undefined}
+        onBack={navigator.backAction}
         actions={
           <Tooltip title="Add method">
             <IconButton color="inherit" aria-label="Add method" onClick={() => void edit(undefined)}>

@@ -311,7 +311,7 @@ export function AdminPayoutMethodsScreen() {
     >
       <PageAppBar
         title="Payout Methods"
-        onBack={navigator.canPop ? () => navigator.pop() : undefined}
+        onBack={navigator.backAction}
         actions={
           <Tooltip title="Add method">
             <span>

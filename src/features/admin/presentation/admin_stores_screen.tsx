@@ -155,7 +155,7 @@ export function AdminStoresScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <PageAppBar title="Stores" onBack={navigator.canPop ? () => navigator.pop() : undefined} />
+      <PageAppBar title="Stores" onBack={navigator.backAction} />
       <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ContentWidth maxWidth={720}>{body}</ContentWidth>
       </Box>

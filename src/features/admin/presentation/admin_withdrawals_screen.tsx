@@ -36,7 +36,7 @@ export function AdminWithdrawalsScreen() {
     >
       <PageAppBar
         title="Withdrawals"
-        onBack={navigator.canPop ? () => navigator.pop() : undefined}
+        onBack={navigator.backAction}
         actions={
           <Tooltip title="Withdrawal settings">
             <IconButton color="inherit" aria-label="Withdrawal settings" onClick={() => void showSettings()}>

@@ -217,7 +217,7 @@ export function CartScreen({ kind }: { kind: CartKind }) {
     >
       <PageAppBar
         title={retail ? 'Cart' : 'Pre-Order Cart'}
-        onBack={navigator.canPop ? () => navigator.pop() : undefined}
+        onBack={navigator.backAction}
         actions={
           lines.length > 0 && (
             <Button color="inherit" onClick={() => void repository().clear(kind)}>

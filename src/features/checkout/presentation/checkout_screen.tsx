@@ -413,7 +413,7 @@ export function CheckoutScreen({ kind }: { kind: CartKind }) {
     >
       <PageAppBar
         title={kind === 'retail' ? 'Checkout' : 'Pre-Order Checkout'}
-        onBack={navigator.canPop ? () => navigator.pop() : undefined}
+        onBack={navigator.backAction}
       />
       {body()}
     </Box>

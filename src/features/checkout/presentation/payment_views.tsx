@@ -28,7 +28,7 @@ export function PaymentPageFrame({ title, children }: { title: string; children:
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <PageAppBar title={title} onBack={navigator.canPop ? () => navigator.pop() : undefined} />
+      <PageAppBar title={title} onBack={navigator.backAction} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
     </Box>
   );

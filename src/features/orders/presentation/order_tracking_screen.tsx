@@ -395,7 +395,7 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
     >
       <PageAppBar
         title="Track Order"
-        onBack={navigator.canPop ? () => navigator.pop() : undefined}
+        onBack={navigator.backAction}
         actions={order !== undefined && <OrderMenu order={order} />}
       />
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>

@@ -277,7 +277,7 @@ export function OrdersScreen() {
     >
       <PageAppBar
         title="My Orders"
-        onBack={navigator.canPop ? () => navigator.pop() : undefined}
+        onBack={navigator.backAction}
         actions={
           <>
             <_FilterButton />

@@ -82,7 +82,7 @@ function _signedInUser(container: AppContainer): Promise<AppUser | undefined> {
 
 const _BackBar = function BackBar({ title }: { title?: string }) {
   const navigator = useAtomValue(routerProvider);
-  return <PageAppBar sticky title={title} onBack={navigator.canPop ? () => navigator.pop() : undefined} />;
+  return <PageAppBar sticky title={title} onBack={navigator.backAction} />;
 };
 
 const _Loading = function Loading() {

@@ -200,7 +200,7 @@ export function PreorderScreen() {
       <PageAppBar
         sticky
         title="Pre-Order & Save"
-        onBack={navigator.canPop ? () => navigator.pop() : undefined}
+        onBack={navigator.backAction}
         actions={
           <>
             <InfoIconButton

@@ -85,7 +85,7 @@ export function AccountDetailsScreen() {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <PageAppBar title={'Account Details'} onBack={navigator.canPop ? () => navigator.pop() : undefined} />
+      <PageAppBar title={'Account Details'} onBack={navigator.backAction} />
       <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ContentWidth maxWidth={720}>
           <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 3 }}>

@@ -92,7 +92,7 @@ export function AddressesScreen() {
     >
       <PageAppBar
         title="Delivery Addresses"
-        onBack={navigator.canPop ? () => navigator.pop() : undefined}
+        onBack={navigator.backAction}
         actions={
           <Tooltip title="Add address">
             <IconButton color="inherit" edge="end" aria-label="Add address" onClick={edit(undefined)}>

@@ -70,7 +70,7 @@ export function HelpScreen() {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <PageAppBar title="Help & Support" onBack={navigator.canPop ? () => navigator.pop() : undefined} />
+      <PageAppBar title="Help & Support" onBack={navigator.backAction} />
       <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ContentWidth maxWidth={720}>
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

@@ -268,7 +268,7 @@ export function PartnerApplicationScreen() {
   const [social, setSocial] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const onBack = navigator.canPop ? () => navigator.pop() : undefined;
+  const onBack = navigator.backAction;
 
   const submit = async () => {
     if (reasons.length === 0) {

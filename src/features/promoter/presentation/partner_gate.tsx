@@ -30,7 +30,7 @@ const _Frame = function Frame({ children }: { children: React.ReactNode }) {
   const navigator = useAtomValue(routerProvider);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <PageAppBar title="Become a Partner" onBack={navigator.canPop ? () => navigator.pop() : undefined} />
+      <PageAppBar title="Become a Partner" onBack={navigator.backAction} />
       <ContentWidth maxWidth={720}>
         <Box
           sx={{

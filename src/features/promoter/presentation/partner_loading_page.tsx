@@ -23,11 +23,7 @@ export function PartnerPage({
     <Box
       sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <PageAppBar
-        title={title}
-        actions={actions}
-        onBack={navigator.canPop ? () => navigator.pop() : undefined}
-      />
+      <PageAppBar title={title} actions={actions} onBack={navigator.backAction} />
       <ContentWidth maxWidth={720}>{children}</ContentWidth>
     </Box>
   );

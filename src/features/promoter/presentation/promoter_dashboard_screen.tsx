@@ -216,7 +216,7 @@ export function PromoterDashboardScreen() {
   const bands = useAtomValue(commissionTiersProvider);
   const [sort, setSort] = useState<CustomerSort>('date');
   const mounted = useMountedRef();
-  const onBack = navigator.canPop ? () => navigator.pop() : undefined;
+  const onBack = navigator.backAction;
 
   if (promoter === undefined) {
     return (

@@ -144,7 +144,7 @@ export function AdminReturnsScreen() {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <PageAppBar title="Returns" onBack={navigator.canPop ? () => navigator.pop() : undefined} />
+      <PageAppBar title="Returns" onBack={navigator.backAction} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ContentWidth maxWidth={720} height="100%">
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

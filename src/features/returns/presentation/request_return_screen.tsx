@@ -57,7 +57,7 @@ const _Page = function Page({ title, children }: { title: string; children: Reac
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <PageAppBar title={title} onBack={navigator.canPop ? () => navigator.pop() : undefined} />
+      <PageAppBar title={title} onBack={navigator.backAction} />
       <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ContentWidth maxWidth={720}>{children}</ContentWidth>
       </Box>
