@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,13 +17,12 @@ import { loyaltyRewardsReconciliationProvider } from '../../../shared/providers/
 import { activeMarketProvider } from '../../../shared/providers/market_providers';
 import { heldPointsProvider } from '../../../shared/providers/partner_wallet_providers';
 import { loyaltyConfigProvider, returnWindowProvider } from '../../../shared/providers/settings_providers';
-import { ContentWidth } from '../../../shared/widgets/content_width';
 import { HoldingCountdownText, holdingCountdownText } from '../../../shared/widgets/holding_countdown';
 import { InfoIconButton } from '../../../shared/widgets/info_icon_button';
 import { PriceText } from '../../../shared/widgets/price_text';
 import { returnWindowAdjective } from '../../returns/domain/return_window';
 import type { HeldPoints } from '../domain/held_points';
-import { PageAppBar } from '../../../shared/widgets/page_app_bar';
+import { TitledPage } from '../../../shared/widgets/titled_page';
 
 /** Progress towards a tier: the better of the order part and the spend part, within 0..1. */
 export function tierProgress(tier: LoyaltyTier, orderCount: number, totalSpend: Money): number {
@@ -248,25 +246,9 @@ const _TierRow = function TierRow({
   );
 };
 
-const _Scaffold = function Scaffold({ children }: { children: ReactNode }) {
-  const colors = useAppColors();
-  const navigator = useAtomValue(routerProvider);
-  return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
-    >
-      <PageAppBar title={'Rewards'} onBack={navigator.canPop ? () => navigator.pop() : undefined} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ContentWidth maxWidth={720} height="100%">
-          {children}
-        </ContentWidth>
-      </Box>
-    </Box>
-  );
-};
-
 /** The client's points, their worth, the tier journey and the points still on hold. */
 export function RewardsScreen() {
+  const navigator = useAtomValue(routerProvider);
   const colors = useAppColors();
   const user = useAtomValue(currentUserProvider).value;
   const config = useAtomValue(loyaltyConfigProvider);
@@ -278,13 +260,13 @@ export function RewardsScreen() {
 
   if (user === undefined) {
     return (
-      <_Scaffold>
+      <TitledPage title="Rewards" onBack={navigator.backAction}>
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
           <Typography variant="bodyLarge" sx={{ textAlign: 'center' }}>
             Sign in to see your rewards.
           </Typography>
         </Box>
-      </_Scaffold>
+      </TitledPage>
     );
   }
 
@@ -302,7 +284,7 @@ export function RewardsScreen() {
   const onPrimary = colors.onPrimary;
 
   return (
-    <_Scaffold>
+    <TitledPage title="Rewards" onBack={navigator.backAction}>
       <Box data-scroll-area sx={{ height: '100%', overflowY: 'auto' }}>
         <Box sx={{ p: 2 }}>
           <Box
@@ -386,6 +368,6 @@ export function RewardsScreen() {
           </Typography>
         </Box>
       </Box>
-    </_Scaffold>
+    </TitledPage>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -29,7 +29,6 @@ import { activeMarketProvider } from '../../../shared/providers/market_providers
 import { walletEntriesProvider } from '../../../shared/providers/partner_wallet_providers';
 import { walletRepositoryProvider } from '../../../shared/providers/repository_providers';
 import { loyaltyConfigProvider } from '../../../shared/providers/settings_providers';
-import { ContentWidth } from '../../../shared/widgets/content_width';
 import { EmptyState } from '../../../shared/widgets/empty_state';
 import { ErrorState } from '../../../shared/widgets/error_state';
 import { appOverlays } from '../../../shared/widgets/overlay_service';
@@ -38,7 +37,7 @@ import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import type { WalletEntry } from '../domain/wallet_entry';
 import { WalletEntryType } from '../domain/wallet_entry_type';
-import { PageAppBar } from '../../../shared/widgets/page_app_bar';
+import { TitledPage } from '../../../shared/widgets/titled_page';
 
 const _snackMs = 5000;
 
@@ -374,39 +373,23 @@ const _History = function History() {
   );
 };
 
-const _Scaffold = function Scaffold({ children }: { children: ReactNode }) {
-  const colors = useAppColors();
-  const navigator = useAtomValue(routerProvider);
-  return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
-    >
-      <PageAppBar title={'My Wallet'} onBack={navigator.canPop ? () => navigator.pop() : undefined} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ContentWidth maxWidth={720} height="100%">
-          {children}
-        </ContentWidth>
-      </Box>
-    </Box>
-  );
-};
-
 /** The wallet balance, the conversion of all points into credit, and the ledger. */
 export function WalletScreen() {
+  const navigator = useAtomValue(routerProvider);
   const user = useAtomValue(currentUserProvider).value;
   if (user === undefined) {
     return (
-      <_Scaffold>
+      <TitledPage title="My Wallet" onBack={navigator.backAction}>
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
           <Typography variant="bodyLarge" sx={{ textAlign: 'center' }}>
             Sign in to see your wallet.
           </Typography>
         </Box>
-      </_Scaffold>
+      </TitledPage>
     );
   }
   return (
-    <_Scaffold>
+    <TitledPage title="My Wallet" onBack={navigator.backAction}>
       <Box data-scroll-area sx={{ height: '100%', overflowY: 'auto' }}>
         <Box sx={{ p: 2 }}>
           <_BalanceCard balance={user.walletBalance} />
@@ -417,6 +400,6 @@ export function WalletScreen() {
           <_History />
         </Box>
       </Box>
-    </_Scaffold>
+    </TitledPage>
   );
 }
