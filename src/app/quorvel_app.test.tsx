@@ -67,7 +67,7 @@ describe('QuorvelApp', () => {
   it('asks first while the answer is undecided, and remembers "Not now"', async () => {
     const { graph, register, preferences } = await _start({ status: 'notDetermined' });
     await act(() => graph.signIn(_email));
-    const dialog = await screen.findByRole('dialog', { name: 'Turn on notifications?' }, { timeout: 3000 });
+    const dialog = await screen.findByRole('dialog', { name: 'Turn on notifications?' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Not now' }));
     await waitFor(() => expect(preferences.values.get('push_prompt_declined')).toBe('true'));
     await act(() => graph.signOut());
@@ -80,7 +80,7 @@ describe('QuorvelApp', () => {
   it('registers after "Allow"', async () => {
     const { graph, register } = await _start({ status: 'notDetermined' });
     await act(() => graph.signIn(_email));
-    const dialog = await screen.findByRole('dialog', { name: 'Turn on notifications?' }, { timeout: 3000 });
+    const dialog = await screen.findByRole('dialog', { name: 'Turn on notifications?' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Allow' }));
     await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
   });

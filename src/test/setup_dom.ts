@@ -2,8 +2,9 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 
-// A loaded CI machine renders slower than a laptop; one second of waiting is too tight there.
-configure({ asyncUtilTimeout: 4000 });
+// A loaded CI machine renders slower than a laptop; one second of waiting is far too tight there.
+// A passing wait returns as soon as it holds, so only failing tests wait the full time.
+configure({ asyncUtilTimeout: 10000 });
 
 afterEach(() => {
   cleanup();

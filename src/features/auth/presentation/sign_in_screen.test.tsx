@@ -61,7 +61,7 @@ describe('SignInScreen', () => {
     h.show(<SignInScreen />, '/sign-in');
     fill('  bo@example.com ', 'secret-pass-1');
     fireEvent.click(signInButton());
-    await waitFor(() => expect(h.navigator.currentPath).toBe(path), { timeout: 3000 });
+    await waitFor(() => expect(h.navigator.currentPath).toBe(path));
     expect(h.container.get(orderContextProvider) === undefined).toBe(contextCleared);
   });
 

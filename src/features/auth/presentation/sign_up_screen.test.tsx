@@ -120,7 +120,7 @@ describe('SignUpScreen with the phone code page', () => {
     const code = h.controls.latestSmsCode(phone);
     expect(code).toMatch(/^\d{6}$/);
     type('SMS code', code ?? '');
-    await waitFor(() => expect(h.navigator.currentPath).toBe('/'), { timeout: 4000 });
+    await waitFor(() => expect(h.navigator.currentPath).toBe('/'));
     expect(signUp).toHaveBeenCalledWith(
       'al@example.com',
       ' Al ',

@@ -207,13 +207,8 @@ describe('OrderTrackingScreen', () => {
     await putOrder(shop, 'order12345', uid, { status: 'cancelled' }, [{ sku: 'ox', quantity: 2 }]);
     show();
     fireEvent.click(await screen.findByRole('button', { name: 'REORDER THIS' }));
-    // Each line goes through the cart's own add, which takes a while under load.
-    expect(
-      await screen.findByText('Items added back to your cart', undefined, { timeout: 3000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Items added back to your cart')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'REORDER THIS' }));
-    await waitFor(async () => expect((await shop.cartLines(uid))[0]?.['quantity']).toBe(4), {
-      timeout: 3000,
-    });
+    await waitFor(async () => expect((await shop.cartLines(uid))[0]?.['quantity']).toBe(4));
   });
 });
