@@ -7,11 +7,18 @@ import { Money } from '../../../core/money/money';
 import type { CallableFunctions } from '../../../platform/backend/callable_functions';
 import type { CrashReporter, CrashReportOptions } from '../../../platform/backend/crash_reporter';
 import { doc } from '../../../platform/backend/references';
-import { fixedConnectivity, memoryDocumentStore } from '../../../test/memory_document_store';
+import {
+  fixedConnectivity,
+  memoryDocumentStore,
+  storedData,
+  storedIds,
+} from '../../../test/memory_document_store';
+import { CartRepositoryImpl } from '../../cart/data/cart_repository_impl';
 import { CartItem } from '../../cart/domain/cart_item';
 import type { CartRepository } from '../../cart/domain/cart_repository';
 import { OrderRepositoryImpl } from './order_repository_impl';
 
+const wifi = fixedConnectivity('wifi');
 const market = SeedConfig.markets[0]!;
 const pkr = market.currency;
 const registry = new CurrencyRegistry(SeedConfig.currencies);
@@ -34,10 +41,14 @@ function crashReporter() {
   } satisfies CrashReporter;
 }
 
-function setup(call: CallableFunctions['call'], uid: string | null = 'u1') {
+function setup(
+  call: CallableFunctions['call'],
+  uid: string | null = 'u1',
+  { online = true, realCart = false }: { online?: boolean; realCart?: boolean } = {},
+) {
   const store = memoryDocumentStore();
   const added: CartItem[] = [];
-  const cart: CartRepository = {
+  const fakeCart: CartRepository = {
     watch: () => {
       throw new Error('not used');
     },
@@ -48,11 +59,12 @@ function setup(call: CallableFunctions['call'], uid: string | null = 'u1') {
     remove: async () => undefined,
     clear: async () => undefined,
   };
+  const cart = realCart ? new CartRepositoryImpl(store, pkr, uid ?? undefined, wifi) : fakeCart;
   const crash = crashReporter();
   const functions = { call: vi.fn(call) };
   const repo = new OrderRepositoryImpl(cart, registry, store, functions, market, uid ?? undefined, {
     crash,
-    connectivity: fixedConnectivity('wifi'),
+    connectivity: online ? wifi : fixedConnectivity('none'),
   });
   return { store, repo, functions, crash, added };
 }
@@ -177,5 +189,64 @@ describe('OrderRepositoryImpl', () => {
       ['', 'p1_m', 1, undefined],
       ['', 'p1_m', 1, undefined],
     ]);
+  });
+
+  it('passes an unreadable order to the listener as an error', async () => {
+    const { store, repo } = setup(async () => null);
+    await store.setDoc(doc('orders/o1'), { userId: 5 });
+    await expect(firstValueFrom(repo.watchOrder('o1'))).rejects.toThrow();
+  });
+
+  it.each<[string, string, boolean, string]>([
+    ['a preparing order, even online', 'preparing', true, 'This order can no longer be cancelled.'],
+    [
+      'a confirmed order while offline',
+      'confirmed',
+      false,
+      "You're offline. Check your connection and try again.",
+    ],
+  ])('refuses to cancel %s and writes nothing', async (_label, status, online, message) => {
+    const { store, repo } = setup(async () => null, 'u1', { online });
+    await store.setDoc(doc('orders/o1'), { userId: 'u1', status });
+    const order = (await firstValueFrom(repo.watchOrder('o1')))!;
+    await expect(repo.cancelOrder(order, 'Changed my mind', 'changed-mind')).rejects.toThrow(message);
+    expect(await storedData(store, 'orders/o1')).toEqual({ userId: 'u1', status });
+    expect(await storedIds(store, 'orders/o1/statusEvents')).toEqual([]);
+  });
+
+  it('reorders two lines of one size into one merged cart line', async () => {
+    const { store, repo } = setup(async () => null, 'u1', { realCart: true });
+    await store.setDoc(doc('orders/o1'), { userId: 'u1', kind: 'preorder', currencyCode: 'PKR' });
+    for (const [id, quantity] of [
+      ['line-001', 1],
+      ['line-002', 2],
+    ] as const) {
+      await store.setDoc(doc(`orders/o1/items/${id}`), {
+        productId: 'p1',
+        sku: 'p1_m',
+        name: 'Oxford',
+        size: 'M',
+        unitPriceMinor: 3000,
+        quantity,
+        bundleId: 'pack1',
+      });
+    }
+    await repo.reorder((await firstValueFrom(repo.watchOrder('o1')))!);
+    const lines = await storedIds(store, 'users/u1/cart');
+    expect(lines).toHaveLength(1);
+    expect(await storedData(store, `users/u1/cart/${lines[0]}`)).toMatchObject({
+      sku: 'p1_m',
+      quantity: 3,
+      unitPriceMinor: 3000,
+    });
+    expect(await storedIds(store, 'users/u1/preorderCart')).toEqual([]);
+  });
+
+  it('ends a reorder at the first add the cart refuses', async () => {
+    const { store, repo } = setup(async () => null, null, { realCart: true });
+    await store.setDoc(doc('orders/o1'), { userId: 'u1', currencyCode: 'PKR' });
+    await store.setDoc(doc('orders/o1/items/line-001'), { productId: 'p1', sku: 'p1_m', quantity: 1 });
+    const order = (await firstValueFrom(repo.watchOrder('o1')))!;
+    await expect(repo.reorder(order)).rejects.toThrow('Sign in to add items to your cart.');
   });
 });
