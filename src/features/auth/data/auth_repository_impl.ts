@@ -354,6 +354,8 @@ export class AuthRepositoryImpl implements AuthRepository {
     const currency = this._currencies.of(this._currencyCodeOf(this._marketCode));
     const data = snapshot.data() ?? {};
     const money = (key: string) => FirestoreMapX.optMoney(data, key, this._currencies, currency.code);
+    // Not kept, but a mistyped text fails the profile like the kept ones.
+    FirestoreMapX.optString(data, 'referredByCode');
     return new AppUser({
       uid: snapshot.id,
       name: FirestoreMapX.optString(data, 'name') ?? '',

@@ -61,6 +61,25 @@ function withFlakyRefresh(auth: AuthBackend, state: { failing: boolean }): AuthB
   });
 }
 
+/** The embedded authentication, whose state events wait while `gate.held` is set. */
+function withHeldEvents(auth: AuthBackend, gate: { held: boolean; queue: (() => void)[] }): AuthBackend {
+  return new Proxy(auth, {
+    get: (target, key) => {
+      if (key === 'authStateChanges') {
+        return () =>
+          new Observable<AuthUser | undefined>((s) =>
+            target.authStateChanges().subscribe((u) => {
+              if (gate.held) gate.queue.push(() => s.next(u));
+              else s.next(u);
+            }),
+          );
+      }
+      const value = Reflect.get(target, key) as unknown;
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
 describe('watchCurrentUser', () => {
   it('gives none once while signed out', async () => {
     const seen = watch();
@@ -113,6 +132,25 @@ describe('watchCurrentUser', () => {
     await vi.waitFor(() => expect(ids(seen).at(-1)).toBe(user.uid));
   });
 
+  it('drops a profile of the previous account that arrives before the switch is told', async () => {
+    const a = await t.completeAccount('a@b.co', 'secret1', '+923001234567');
+    const b = await t.completeAccount('b@b.co', 'secret1', '+923001234568');
+    const gate = { held: false, queue: [] as (() => void)[] };
+    const seen = watch(t.repoOver(withHeldEvents(t.auth, gate), undefined, { store: t.backend.serverStore }));
+    await t.auth.signInWithEmailAndPassword('a@b.co', 'secret1');
+    await vi.waitFor(() => expect(ids(seen)).toEqual(['none', a]));
+
+    gate.held = true;
+    await t.auth.signInWithEmailAndPassword('b@b.co', 'secret1');
+    await t.backend.serverStore.updateDoc(t.backend.serverStore.doc(`users/${a}`), { points: 7 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ids(seen)).toEqual(['none', a]);
+
+    gate.held = false;
+    for (const release of gate.queue.splice(0)) release();
+    await vi.waitFor(() => expect(ids(seen)).toEqual(['none', a, 'none', b]));
+  });
+
   it.each([
     ['the boolean true', true, 'admin'],
     ['the text "true"', 'true', 'client'],
@@ -122,6 +160,26 @@ describe('watchCurrentUser', () => {
     await t.auth.signInWithEmailAndPassword('a@b.co', 'secret1');
     await vi.waitFor(() => expect(ids(seen)).toContain(uid));
     expect(seen.at(-1)?.role).toBe(role);
+  });
+
+  it.each([
+    ['a name that is a number', { name: 5 }, { name: 'A' }],
+    ['a referral code that is a number', { referredByCode: 7 }, { referredByCode: 'ABCD2345' }],
+  ])('publishes no profile with %s, and does once it is mended', async (_name, broken, mended) => {
+    const uid = await t.completeAccount('a@b.co', 'secret1', '+923001234567');
+    const profile = t.backend.serverStore.doc(`users/${uid}`);
+    await t.backend.serverStore.updateDoc(profile, broken);
+    const waits: (() => void)[] = [];
+    const repo = t.repoOver(t.auth, undefined, {
+      retryDelay: () => new Promise<void>((resolve) => waits.push(resolve)),
+    });
+    const seen = watch(repo);
+    await t.auth.signInWithEmailAndPassword('a@b.co', 'secret1');
+    await vi.waitFor(() => expect(waits).toHaveLength(1));
+    expect(ids(seen)).toEqual(['none']);
+    await t.backend.serverStore.updateDoc(profile, mended);
+    waits.shift()?.();
+    await vi.waitFor(() => expect(ids(seen)).toEqual(['none', uid]));
   });
 
   it('publishes no profile while the token refresh fails, and does once it works', async () => {

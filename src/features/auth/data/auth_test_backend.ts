@@ -4,6 +4,7 @@ import { CurrencyRegistry } from '../../../core/money/currency_registry';
 import { ServerClock } from '../../../core/time/server_clock';
 import type { AuthBackend } from '../../../platform/backend/auth';
 import type { CallableFunctions } from '../../../platform/backend/callable_functions';
+import type { DocumentStore } from '../../../platform/backend/document_store';
 import type { ConnectivityMonitor } from '../../../platform/device/connectivity_monitor';
 import type { EmbeddedAuth } from '../../../platform/embedded/auth/embedded_auth';
 import { createEmbeddedBackend, type EmbeddedBackend } from '../../../platform/embedded/embedded_backend';
@@ -22,7 +23,7 @@ export interface AuthTestBackend {
   repoOver(
     auth: AuthBackend,
     functions?: CallableFunctions,
-    options?: AuthRepositoryOptions,
+    options?: AuthRepositoryOptions & { readonly store?: DocumentStore },
   ): AuthRepositoryImpl;
   /** Sends a code to the number and gives the proof of the code that arrived, or of a wrong one. */
   proofFor(phone: string, wrongCode?: boolean): Promise<PhoneProof>;
@@ -58,22 +59,18 @@ export async function startAuthTestBackend(): Promise<AuthTestBackend> {
   const currencies = new CurrencyRegistry(SeedConfig.currencies);
   const currencyOf = (marketCode: string) =>
     SeedConfig.markets.find((m) => m.code === marketCode)?.currency.code ?? 'PKR';
-  const repoOver = (over: AuthBackend, functions?: CallableFunctions, options: AuthRepositoryOptions = {}) =>
-    new AuthRepositoryImpl(
-      over,
-      backend.store,
-      () => functions ?? backend.functions,
-      currencies,
-      currencyOf,
-      'PK',
-      {
-        connectivity,
-        clock,
-        retryDelay: () => Promise.resolve(),
-        stopwatch: () => (elapsedMs += 100),
-        ...options,
-      },
-    );
+  const repoOver = (
+    over: AuthBackend,
+    functions?: CallableFunctions,
+    { store = backend.store, ...options }: AuthRepositoryOptions & { readonly store?: DocumentStore } = {},
+  ) =>
+    new AuthRepositoryImpl(over, store, () => functions ?? backend.functions, currencies, currencyOf, 'PK', {
+      connectivity,
+      clock,
+      retryDelay: () => Promise.resolve(),
+      stopwatch: () => (elapsedMs += 100),
+      ...options,
+    });
   const verifier = new FirebasePhoneVerifier(auth);
   const docData = async (path: string) =>
     (await backend.serverStore.getDoc(backend.serverStore.doc(path))).data();
