@@ -13,3 +13,6 @@ export const FulfilmentType = Object.freeze({
     return `FulfilmentType.${type}`;
   },
 });
+
+/** The stored-fulfilment reader under the name the order documents use. */
+export const FulfilmentX = Object.freeze({ fromName: FulfilmentType.fromName });

@@ -59,7 +59,7 @@ describe('AppNotification.fromMap', () => {
     expect(AppNotification.fromMap('n2', { isRead: 1 }).isRead).toBe(false);
   });
 
-  it('fails on a title that is not a text', () => {
-    expect(() => AppNotification.fromMap('n1', { title: 5 })).toThrow(TypeError);
+  it.each(['title', 'type', 'orderId'])('fails when %s holds something other than a text', (key) => {
+    expect(() => AppNotification.fromMap('n1', { [key]: 5 })).toThrow(TypeError);
   });
 });

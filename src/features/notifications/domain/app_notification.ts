@@ -20,7 +20,7 @@ export class AppNotification {
       id,
       FirestoreMapX.optString(map, 'title') ?? '',
       FirestoreMapX.optString(map, 'body') ?? '',
-      NotificationKind.fromId(map['type']),
+      NotificationKind.fromId(FirestoreMapX.optString(map, 'type')),
       FirestoreMapX.boolOr(map, 'isRead', false),
       FirestoreMapX.optDate(map, 'createdAt') ?? new Date(),
       FirestoreMapX.optString(map, 'orderId'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FulfilmentType } from '../../checkout/domain/fulfilment_type';
+import { FulfilmentX, type FulfilmentType } from '../../checkout/domain/fulfilment_type';
 import {
   allowedTransitions,
   OrderStatus,
@@ -80,14 +80,14 @@ describe('PaymentStatus', () => {
   });
 });
 
-describe('FulfilmentType reader', () => {
+describe('FulfilmentX.fromName', () => {
   it.each<[unknown, FulfilmentType]>([
     ['pickup', 'pickup'],
     ['Pickup', 'delivery'],
     ['delivery', 'delivery'],
     [undefined, 'delivery'],
   ])('%j reads %s', (stored, expected) => {
-    expect(FulfilmentType.fromName(stored)).toBe(expected);
+    expect(FulfilmentX.fromName(stored)).toBe(expected);
   });
 });
 
