@@ -182,6 +182,24 @@ describe('CartRepositoryImpl.add', () => {
     });
   });
 
+  it('with a blank sku, folds only a legacy line of the same product and size', async () => {
+    const { store, repo } = setup();
+    await putDoc(store, `${cart}/other`, { sku: '', productId: 'p2', size: 'XL', quantity: 5 });
+    await putDoc(store, `${cart}/same`, { sku: '', productId: 'p9', size: 'XL', quantity: 2 });
+
+    await repo.add('retail', shirt({ sku: '', productId: 'p9', size: 'XL', quantity: 1 }));
+    await repo.add('retail', shirt({ sku: '', productId: 'p9', size: 'L', quantity: 1 }));
+
+    expect(await storedIds(store, cart)).toEqual(['other', 'p9_L', 'same']);
+    expect(await storedData(store, `${cart}/other`)).toEqual({
+      sku: '',
+      productId: 'p2',
+      size: 'XL',
+      quantity: 5,
+    });
+    expect((await storedData(store, `${cart}/same`))?.['quantity']).toBe(3);
+  });
+
   it('folds only the legacy pack lines whose picks match', async () => {
     const { store, repo } = setup();
     const same = pack([pickA, pickB]).toMap();

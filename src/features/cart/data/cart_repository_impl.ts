@@ -73,6 +73,15 @@ function _signatureOfDoc(data: DocumentMap): string {
   return _signatureOf(_selectionsOf(data));
 }
 
+/**
+ * Lines with one sku are one shirt size; a blank sku says nothing, so such a line must also
+ * name the same product and size, or another shirt's line would absorb this one.
+ */
+function _sameShirt(data: DocumentMap, item: CartItem): boolean {
+  if (item.sku.trim() !== '') return true;
+  return data['productId'] === item.productId && data['size'] === item.size;
+}
+
 function _bundleLineIdFor(item: CartItem): string {
   const base = (item.bundleId ?? item.productId).replaceAll('/', '_');
   return _boundedId(`${base}_${_stableHash(_signatureOf(item.selections))}`);
@@ -111,7 +120,7 @@ export class CartRepositoryImpl implements CartRepository {
     if (item.bundleId === undefined) {
       lineId = _lineIdFor(item);
       const same = await this._store.getDocs(col.where('sku', '==', item.sku));
-      legacy = same.docs.filter((d) => d.id !== lineId);
+      legacy = same.docs.filter((d) => d.id !== lineId && _sameShirt(d.data(), item));
     } else {
       lineId = _bundleLineIdFor(item);
       const signature = _signatureOf(item.selections);
