@@ -13,20 +13,23 @@ import { FavoritesRepositoryImpl } from './favorites_repository_impl';
 const online = fixedConnectivity('wifi');
 
 describe('FavoritesRepositoryImpl', () => {
-  it('marks a shirt as one document holding only the server time', async () => {
+  it('marks a shirt as one whole document holding only the server time', async () => {
     const clock = new EmbeddedClock();
     clock.set(Date.UTC(2025, 0, 2, 3, 4, 5));
     const store = memoryDocumentStore(clock);
     const repo = new FavoritesRepositoryImpl(store, 'u1', online);
+    await store.setDoc(store.doc('users/u1/favorites/p2'), { addedAt: null, note: 'old' });
 
     await repo.setFavorite('p1', true);
     clock.advance(60_000);
     await repo.setFavorite('p1', true);
+    await repo.setFavorite('p2', true);
 
-    expect(await storedIds(store, 'users/u1/favorites')).toEqual(['p1']);
-    expect(await storedData(store, 'users/u1/favorites/p1')).toEqual({
-      addedAt: Timestamp.fromMillis(Date.UTC(2025, 0, 2, 3, 5, 5)),
-    });
+    expect(await storedIds(store, 'users/u1/favorites')).toEqual(['p1', 'p2']);
+    const marked = { addedAt: Timestamp.fromMillis(Date.UTC(2025, 0, 2, 3, 5, 5)) };
+    expect(await storedData(store, 'users/u1/favorites/p1')).toEqual(marked);
+    // The whole document is written, so keys of an older form do not survive.
+    expect(await storedData(store, 'users/u1/favorites/p2')).toEqual(marked);
   });
 
   it('unmarks by deleting, and unmarking a shirt that is not a favourite is harmless', async () => {
