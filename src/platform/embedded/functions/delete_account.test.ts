@@ -8,7 +8,12 @@ const client: CallerIdentity = { uid: 'u1', claims: {} };
 async function setUp(caller: CallerIdentity | undefined) {
   const { functions, store, accounts } = functionUnderTest(deleteAccountFunction, caller);
   await store.setDoc(store.doc('users/u1'), { name: 'A', displayCurrency: 'PKR' });
-  await store.setDoc(store.doc('promoters/u1'), { holdingCommissionMinor: 400, pendingCommissionMinor: 100 });
+  await store.setDoc(store.doc('promoters/u1'), {
+    holdingCommissionMinor: 400,
+    pendingCommissionMinor: 100,
+    clearedCommissionMinor: 5000,
+    withdrawnTotalMinor: 2900,
+  });
   await store.setDoc(store.doc('promoters/u1/commissionHolds/h1'), { commissionMinor: 400 });
   await store.setDoc(store.doc('withdrawals/w1'), { promoterId: 'u1', status: 'pending', amountMinor: 2000 });
   await store.setDoc(store.doc('withdrawals/w2'), { promoterId: 'u1', status: 'paid', amountMinor: 900 });
@@ -23,6 +28,7 @@ describe('deleteAccount', () => {
       details: {
         forfeits: [
           'Partner commission of Rs 500 still on hold',
+          'Partner balance of Rs 2,100 not yet withdrawn',
           'A withdrawal of Rs 2,000 that has not been paid out',
         ],
       },

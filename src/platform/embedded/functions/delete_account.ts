@@ -59,6 +59,10 @@ function _forfeitsOf(
     StoredFields.int(promoter, 'holdingCommissionMinor') +
     StoredFields.int(promoter, 'pendingCommissionMinor');
   if (commission > 0) forfeits.push(`Partner commission of ${_money(commission, currency)} still on hold`);
+  // Cleared commission not yet asked for; what open requests set aside is listed with them.
+  const available =
+    StoredFields.int(promoter, 'clearedCommissionMinor') - StoredFields.int(promoter, 'withdrawnTotalMinor');
+  if (available > 0) forfeits.push(`Partner balance of ${_money(available, currency)} not yet withdrawn`);
   for (const w of openWithdrawals) {
     forfeits.push(
       `A withdrawal of ${_money(StoredFields.int(w.data(), 'amountMinor'), currency)} that has not been paid out`,
