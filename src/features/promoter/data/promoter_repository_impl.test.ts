@@ -285,6 +285,17 @@ describe('PromoterRepositoryImpl, the administrators’ side', () => {
     expect(await firstValueFrom(repo.watchPendingApplications())).toEqual([]);
   });
 
+  it.each([
+    ['a code two accounts signed up with', 'ABCD2345', 2],
+    ['a code nobody used', 'ZZZZ9999', 0],
+  ])('counts the sign-ups of %s', async (_label, code, count) => {
+    const { store, repo } = setup();
+    await putDoc(store, 'users/c1', { referredByCode: 'ABCD2345' });
+    await putDoc(store, 'users/c2', { referredByCode: 'ABCD2345' });
+    await putDoc(store, 'users/c3', { name: 'No referral' });
+    expect(await firstValueFrom(repo.watchSignupCountFor(code))).toBe(count);
+  });
+
   it('lists the history of decided withdrawals newest first', async () => {
     const { store, repo } = setup();
     const statuses = ['paid', 'pending', 'rejected', 'canceled', 'approved'];
