@@ -63,4 +63,11 @@ describe('PromoterApplication', () => {
   ])('reads the status %j as %s', (stored, status) => {
     expect(ApplicationStatus.fromId(stored)).toBe(status);
   });
+
+  it.each(['status', 'applicantName', 'platforms'])(
+    'fails when %s holds something other than a text',
+    (key) => {
+      expect(() => PromoterApplication.fromMap('a1', { [key]: 1 })).toThrow(TypeError);
+    },
+  );
 });

@@ -31,7 +31,7 @@ export class PromoterApplication {
       FirestoreMapX.intOr(map, 'expectedOrdersPerMonth', 0),
       FirestoreMapX.boolOr(map, 'promotesOnSocial', false),
       FirestoreMapX.optString(map, 'platforms'),
-      ApplicationStatus.fromId(map['status']),
+      ApplicationStatus.fromId(FirestoreMapX.optString(map, 'status')),
       FirestoreMapX.optDate(map, 'submittedAt') ?? new Date(),
       FirestoreMapX.optString(map, 'decisionNote'),
     );

@@ -46,6 +46,13 @@ describe('Withdrawal', () => {
     ]).toEqual(['', '', 'pending', 3000, []]);
   });
 
+  it.each(['status', 'bankName', 'rejectionReason'])(
+    'fails when %s holds something other than a text',
+    (key) => {
+      expect(() => Withdrawal.fromMap('w', { [key]: 2 }, pkr)).toThrow(TypeError);
+    },
+  );
+
   it.each<[unknown, boolean]>([
     [{ toDate: () => new Date(0) }, true],
     ['yes', true],

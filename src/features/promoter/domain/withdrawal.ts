@@ -47,7 +47,7 @@ export class Withdrawal {
       FirestoreMapX.optString(map, 'bankName') ?? '',
       FirestoreMapX.optString(map, 'accountHolder') ?? '',
       FirestoreMapX.optString(map, 'accountNumber') ?? '',
-      WithdrawalStatus.fromId(map['status']),
+      WithdrawalStatus.fromId(FirestoreMapX.optString(map, 'status')),
       FirestoreMapX.optDate(map, 'requestedAt') ?? new Date(),
       FirestoreMapX.optDate(map, 'decidedAt'),
       FirestoreMapX.optString(map, 'decisionNote'),
