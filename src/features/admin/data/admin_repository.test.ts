@@ -1,10 +1,11 @@
 import { firstValueFrom } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SeedConfig } from '../../../core/config/seed_config';
 import { CallableError } from '../../../core/errors/errors';
 import { CurrencyRegistry } from '../../../core/money/currency_registry';
 import type { DocumentData, DocumentStore } from '../../../platform/backend/document_store';
 import { doc } from '../../../platform/backend/references';
+import { Timestamp } from '../../../platform/backend/timestamp';
 import { memoryDocumentStore, storedData, storedIds } from '../../../test/memory_document_store';
 import type { Order } from '../../orders/domain/order';
 import { OrderReader } from '../../orders/data/order_reader';
@@ -142,5 +143,78 @@ describe('AdminRepository', () => {
     await store.setDoc(doc('orders/broken'), { marketCode: 'PK', status: 'pending', userId: 5 });
     const pending = await firstValueFrom(admin.watchOrders('PK', 'pending'));
     expect(pending.map((o) => o.id)).toEqual(['abcdef123']);
+  });
+});
+
+describe('AdminRepository writes', () => {
+  const earlier = Timestamp.fromMillis(Date.UTC(2025, 0, 1));
+
+  it.each<[string, 'completed' | 'shipped', (stored: unknown) => void]>([
+    ['completing stamps the completion', 'completed', (at) => expect(at).not.toEqual(earlier)],
+    ['any other move leaves it alone', 'shipped', (at) => expect(at).toEqual(earlier)],
+  ])('%s', async (_label, status, check) => {
+    const { store, admin, order } = await setup({
+      status: 'delivered',
+      paymentStatus: 'verified',
+      completedAt: earlier,
+    });
+    await admin.advanceOrder(await order(), status, undefined, undefined);
+    const stored = await storedData(store, 'orders/abcdef123');
+    expect(stored?.['status']).toBe(status);
+    check(stored?.['completedAt']);
+  });
+
+  it('keeps the typed note in the history and the trimmed one on the order', async () => {
+    const { store, admin, order } = await setup({
+      status: 'preparing',
+      paymentStatus: 'awaitingVerification',
+      paymentProof: shot,
+    });
+    await admin.setPaymentStatus(await order(), 'rejected', ' Wrong reference ');
+    expect(await storedData(store, 'orders/abcdef123')).toMatchObject({
+      status: 'preparing',
+      paymentRejectionNote: 'Wrong reference',
+      paymentDecidedAt: expect.any(Timestamp),
+    });
+    expect(await events(store)).toEqual([
+      {
+        status: 'preparing',
+        paymentStatus: 'rejected',
+        at: expect.any(Timestamp),
+        byUid: 'boss',
+        note: ' Wrong reference ',
+      },
+    ]);
+    expect(await storedData(store, 'users/u1/notifications/payment-abcdef123-rejected')).toEqual({
+      title: 'Payment not found',
+      body: 'We could not match the reference for #ABCDEF12. Please check and resubmit.',
+      type: 'payment',
+      orderId: 'abcdef123',
+      isRead: false,
+      createdAt: expect.any(Timestamp),
+    });
+  });
+
+  it('drops an earlier rejection note when a payment is confirmed', async () => {
+    const { store, admin, order } = await setup({
+      status: 'preparing',
+      paymentStatus: 'rejected',
+      paymentRejectionNote: 'Payment not found',
+      paymentProof: shot,
+    });
+    await admin.setPaymentStatus(await order(), 'verified', undefined);
+    expect(Object.keys((await storedData(store, 'orders/abcdef123')) ?? {})).not.toContain(
+      'paymentRejectionNote',
+    );
+  });
+
+  it('asks the server to confirm a transfer by order and transaction id', async () => {
+    const functions = { call: vi.fn(async () => ({ ok: true })) };
+    const { admin, order } = await setup({}, functions);
+    await admin.verifyPayment(await order(), 'TX1234');
+    expect(functions.call).toHaveBeenCalledWith('verifyPayment', {
+      orderId: 'abcdef123',
+      transactionId: 'TX1234',
+    });
   });
 });
