@@ -46,9 +46,11 @@ describe('OfflineBanner', () => {
     expect(screen.getByRole('button', { name: 'count 0' })).toBeInTheDocument();
   });
 
-  it('checks again at once on RETRY', () => {
-    const { store, checks } = setUp(false);
+  it('checks again at once on RETRY, keeping the bar until the new answer', () => {
+    const { store, value, checks } = setUp(false);
     fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
     expect(store.get(checks)).toBe(1);
+    act(() => store.set(value, new Promise<boolean>(() => {})));
+    expect(screen.getByText("You're offline. Showing saved data.")).toBeInTheDocument();
   });
 });

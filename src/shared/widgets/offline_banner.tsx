@@ -24,8 +24,8 @@ export function OfflineBanner({
   online?: OnlineAtom;
 }) {
   const colors = useAppColors();
-  // Unknown counts as online.
-  const isOnline = useAtomValue(useMemo(() => unwrap(online, () => true), [online]));
+  // Unknown counts as online; while a retry checks again, the last answer stays.
+  const isOnline = useAtomValue(useMemo(() => unwrap(online, (last?: boolean) => last ?? true), [online]));
   const recheck = useSetAtom(online);
   const offline = !isOnline;
   return (
