@@ -19,8 +19,6 @@ export function ChipFilterBar({ options }: { options: readonly ChipFilterBarOpti
         px: 2,
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
-        // The right inset stays visible at the end of the scroll.
-        '&::after': { content: '""', flex: '0 0 12px' },
       }}
     >
       {options.map((o, i) => (
