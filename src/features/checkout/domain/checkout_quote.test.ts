@@ -174,8 +174,50 @@ describe('computeCheckoutQuote', () => {
     );
   });
 
-  it('fails loudly when a line is in another currency', () => {
-    expect(() => quote({ items: [line(2000, 1, myr)] })).toThrow(ArgumentError);
+  const ringgit = (minor: number) => new Money(minor, myr);
+
+  // The message names the receiver of the failing operation first.
+  it.each<[string, Partial<CheckoutQuoteInputs>, string]>([
+    ['a line', { items: [line(2000, 1, myr)] }, 'PKR vs MYR'],
+    ['the base fee', { items: [line(2000, 1)], baseDeliveryFee: ringgit(250) }, 'PKR vs MYR'],
+    [
+      'a retail threshold',
+      {
+        items: [line(2000, 1)],
+        market: new Market({ ...market, freeDeliveryValueThreshold: ringgit(8000) }),
+      },
+      'PKR vs MYR',
+    ],
+    [
+      'a pre-order tier',
+      {
+        items: [line(12000, 1)],
+        kind: 'preorder',
+        preorderTiers: [new PreorderTier('m', ringgit(1), new Percent(1))],
+      },
+      'MYR vs PKR',
+    ],
+    ['the wallet balance', { items: [line(2000, 1)], walletBalance: ringgit(500) }, 'PKR vs MYR'],
+    [
+      'the wallet request',
+      { items: [line(2000, 1)], walletBalance: rs(500), walletRequested: ringgit(500) },
+      'MYR vs PKR',
+    ],
+  ])('fails loudly when %s is in another currency', (_name, overrides, codes) => {
+    expect(() => quote(overrides)).toThrow(
+      new ArgumentError(
+        `Currency mismatch: ${codes}. Convert for display only, never mix currencies in arithmetic.`,
+      ),
+    );
+  });
+
+  it('ignores reachable pre-order tiers for a retail cart', () => {
+    const q = quote({
+      items: [line(12000, 1)],
+      preorderTiers: [new PreorderTier('low', rs(1), new Percent(5000))],
+    });
+    expect(amounts(q)).toMatchObject({ subtotal: 12000, discount: 0, total: 12000 });
+    expect(q.hasDiscount).toBe(false);
   });
 
   it('has its debug text', () => {
