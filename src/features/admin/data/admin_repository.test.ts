@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SeedConfig } from '../../../core/config/seed_config';
 import { CallableError } from '../../../core/errors/errors';
 import { CurrencyRegistry } from '../../../core/money/currency_registry';
+import type { CallableFunctions } from '../../../platform/backend/callable_functions';
 import type { DocumentData, DocumentStore } from '../../../platform/backend/document_store';
 import { doc } from '../../../platform/backend/references';
 import { Timestamp } from '../../../platform/backend/timestamp';
@@ -16,7 +17,7 @@ const registry = new CurrencyRegistry(SeedConfig.currencies);
 const noCalls = { call: async () => null };
 const shot = { transactionId: '', paidFrom: '0300', screenshotUrl: 'http://x/s.png', note: null };
 
-async function setup(fields: DocumentData, functions = noCalls) {
+async function setup(fields: DocumentData, functions: CallableFunctions = noCalls) {
   const store = memoryDocumentStore();
   await store.setDoc(doc('orders/abcdef123'), {
     userId: 'u1',
