@@ -163,11 +163,16 @@ describe('handleBack', () => {
     expect(navigator.currentPath).toBe('/wallet');
   });
 
-  it('asks before leaving from home; "Cancel" stays', async () => {
-    const { navigator } = await _start('/');
+  it.each([
+    ['/', false],
+    ['/storefront', true],
+    ['/admin', true],
+  ])('asks before leaving from %s (admin %s); "Cancel" stays', async (path, admin) => {
+    const { navigator } = await _start(path, { admin });
+    await _at(navigator, path);
     let done = false;
     act(() => {
-      void handleBack(navigator, () => false).then(() => {
+      void handleBack(navigator, () => admin).then(() => {
         done = true;
       });
     });
@@ -175,7 +180,7 @@ describe('handleBack', () => {
     expect(within(dialog).getByText('Do you want to exit the app?')).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(done).toBe(true));
-    expect(navigator.currentPath).toBe('/');
+    expect(navigator.currentPath).toBe(path);
   });
 });
 
