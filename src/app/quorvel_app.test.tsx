@@ -16,6 +16,8 @@ import { installAppRouter } from './router/app_router';
 
 let graph: ProviderTestGraph | undefined;
 
+const _email = 'client@example.test';
+
 afterEach(() => {
   graph?.close();
   graph = undefined;
@@ -26,14 +28,25 @@ afterEach(() => {
 async function _start({
   firebaseReady = true,
   status,
-}: { firebaseReady?: boolean; status?: PushAuthorization } = {}) {
+  launchedBy,
+  signedIn = false,
+}: {
+  firebaseReady?: boolean;
+  status?: PushAuthorization;
+  launchedBy?: PushMessage;
+  signedIn?: boolean;
+} = {}) {
   graph = await startProviderTestGraph();
   const g = graph;
   const preferences = new MemoryPreferenceStore();
   g.container.set(preferencesProvider, preferences);
+  if (signedIn) await g.signIn(_email);
   const foreground = new Subject<PushMessage>();
+  const opened = new Subject<PushMessage>();
   const messaging = g.backend.messaging as unknown as Record<string, unknown>;
   Object.defineProperty(messaging, 'foreground', { value: foreground });
+  Object.defineProperty(messaging, 'openedApp', { value: opened });
+  messaging.getInitialMessage = async () => launchedBy;
   if (status !== undefined) messaging.authorizationStatus = async () => status;
   const register = vi.spyOn(NotificationsRepositoryImpl.prototype, 'registerDevice').mockResolvedValue();
   const setKey = vi.spyOn(g.backend.crash, 'setCustomKey').mockResolvedValue();
@@ -44,10 +57,8 @@ async function _start({
     </Provider>,
   );
   await waitFor(() => expect(navigator.router.state.initialized).toBe(true));
-  return { graph: g, preferences, register, foreground, navigator, setKey };
+  return { graph: g, preferences, register, foreground, opened, navigator, setKey };
 }
-
-const _email = 'client@example.test';
 
 describe('QuorvelApp', () => {
   it('registers a signed-in user once, not again on a profile change, and again after signing out and in', async () => {
@@ -95,6 +106,19 @@ describe('QuorvelApp', () => {
     );
     await userEvent.click(await screen.findByRole('button', { name: 'VIEW' }));
     await waitFor(() => expect(navigator.currentPath).toBe('/sign-in'));
+  });
+
+  it.each([
+    [{ withdrawalId: 'w-1' }, '/partner/withdrawal/w-1'],
+    [{ orderId: 'o-1' }, '/track/o-1'],
+    [{ type: 'promoter' }, '/partner'],
+  ])('opens the page of the notification %j that launched the app: %s', async (data, path) => {
+    const { navigator, opened } = await _start({ signedIn: true, launchedBy: { data } });
+    await waitFor(() => expect(navigator.currentPath).toBe(path));
+    // A notification tapped while the app runs in the background opens its page too.
+    act(() => opened.next({ data: { orderId: 'o-2' } }));
+    await waitFor(() => expect(navigator.currentPath).toBe('/track/o-2'));
+    expect(navigator.canPop).toBe(false);
   });
 
   it.each([
