@@ -84,10 +84,15 @@ describe('market providers', () => {
     expect(stored).not.toBe(edited);
   });
 
-  it('make the first market active for a signed-in user', async () => {
+  it.each([
+    ['no market code', {}],
+    ['the stored but not offered Malaysia market', { marketCode: 'MY' }],
+    ['a market no one has', { marketCode: 'XX' }],
+  ])('make the first market active for a signed-in user with %s', async (_name, profile) => {
     graph = await startProviderTestGraph();
     await graph.put('markets/PK', pakistan);
-    const uid = await graph.signIn('zara@example.com');
+    await graph.put('markets/MY', malaysia);
+    const uid = await graph.signIn('zara@example.com', profile);
     await graph.until(currentUserProvider, (u) => u.value?.uid === uid);
     expect(graph.container.get(activeMarketProvider).code).toBe('PK');
   });

@@ -9,12 +9,17 @@ import { currentUserProvider } from './current_user_providers';
 import { myPayoutAccountsProvider, payoutMethodsProvider } from './partner_wallet_providers';
 import { startProviderTestGraph, type ProviderTestGraph } from './provider_test_graph';
 import {
+  adminRepositoryProvider,
   authRepositoryProvider,
   cartRepositoryProvider,
   favoritesRepositoryProvider,
+  notificationsRepositoryProvider,
   orderRepositoryProvider,
   promoterAdminRepositoryProvider,
   promoterRepositoryProvider,
+  returnsRepositoryProvider,
+  rewardsRepositoryProvider,
+  walletRepositoryProvider,
 } from './repository_providers';
 
 let graph: ProviderTestGraph | undefined;
@@ -56,11 +61,18 @@ describe('repository providers', () => {
     const { container, until, signIn, put } = graph;
     const uid = await signIn('bilal@example.com', { points: 10 });
     await until(currentUserProvider, (u) => u.value?.points === 10, 'the first profile');
-    const repositories = () => [
-      container.get(cartRepositoryProvider),
-      container.get(favoritesRepositoryProvider),
-      container.get(orderRepositoryProvider),
-    ];
+    const repositories = () =>
+      [
+        cartRepositoryProvider,
+        favoritesRepositoryProvider,
+        orderRepositoryProvider,
+        returnsRepositoryProvider,
+        adminRepositoryProvider,
+        notificationsRepositoryProvider,
+        promoterRepositoryProvider,
+        walletRepositoryProvider,
+        rewardsRepositoryProvider,
+      ].map((provider): unknown => container.get(provider));
     const before = repositories();
     expect(container.get(cartRepositoryProvider)).toBe(before[0]);
 
