@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CallableError, PlatformError, StateError } from './errors';
 import {
   authFailureReason,
+  authFailureStageDebugText,
   authFailureStageLabel,
   logAuthFailure,
   setAuthFailureRecorder,
@@ -29,6 +30,7 @@ describe('authFailureReason', () => {
       'auth/accountLink: credential-already-in-use',
     );
     expect(authFailureStageLabel('otpVerification')).toBe('OTP verification');
+    expect(authFailureStageDebugText('otpRequest')).toBe('AuthFailureStage.otpRequest');
   });
 });
 

@@ -19,6 +19,10 @@ export function authFailureStageLabel(stage: AuthFailureStage): string {
   return _labels[stage];
 }
 
+export function authFailureStageDebugText(stage: AuthFailureStage): string {
+  return `AuthFailureStage.${stage}`;
+}
+
 /** Records a non-fatal report with a reason; set by the app to the crash reporter. */
 export type AuthFailureRecorder = (
   error: unknown,
