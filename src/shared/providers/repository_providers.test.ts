@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Atom } from 'jotai';
 import { InertPushMessageSource } from '../../features/notifications/data/inert_push_message_source';
 import { FcmPushMessageSource } from '../../features/notifications/data/fcm_push_message_source';
 import { createAppContainer } from './app_provider_container';
@@ -62,17 +63,19 @@ describe('repository providers', () => {
     const uid = await signIn('bilal@example.com', { points: 10 });
     await until(currentUserProvider, (u) => u.value?.points === 10, 'the first profile');
     const repositories = () =>
-      [
-        cartRepositoryProvider,
-        favoritesRepositoryProvider,
-        orderRepositoryProvider,
-        returnsRepositoryProvider,
-        adminRepositoryProvider,
-        notificationsRepositoryProvider,
-        promoterRepositoryProvider,
-        walletRepositoryProvider,
-        rewardsRepositoryProvider,
-      ].map((provider): unknown => container.get(provider));
+      (
+        [
+          cartRepositoryProvider,
+          favoritesRepositoryProvider,
+          orderRepositoryProvider,
+          returnsRepositoryProvider,
+          adminRepositoryProvider,
+          notificationsRepositoryProvider,
+          promoterRepositoryProvider,
+          walletRepositoryProvider,
+          rewardsRepositoryProvider,
+        ] as Atom<unknown>[]
+      ).map((provider) => container.get(provider));
     const before = repositories();
     expect(container.get(cartRepositoryProvider)).toBe(before[0]);
 
