@@ -5,7 +5,12 @@ import { CallableError, StateError } from './errors';
 describe('callableFailureAsState', () => {
   it.each<[string, CallableError, string]>([
     ['in its own words', new CallableError('failed-precondition', 'Too much.'), 'Too much.'],
-    ['in the fallback when it gave none', new CallableError('internal', ''), 'Could not do it.'],
+    ['in the fallback when it gave none', new CallableError('not-found', ''), 'Could not do it.'],
+    [
+      'in the fallback for an unexpected server fault',
+      new CallableError('internal', 'INTERNAL'),
+      'Could not do it.',
+    ],
   ])('words a function failure %s', (_, failure, message) => {
     const error = callableFailureAsState(failure, 'Could not do it.');
     expect(error).toBeInstanceOf(StateError);
