@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Atom } from 'jotai';
+import { AdminDirectory } from '../../features/admin/data/admin_directory';
 import { AdminRepository } from '../../features/admin/data/admin_repository';
+import { PromoterRepositoryImpl } from '../../features/promoter/data/promoter_repository_impl';
+import { ReturnsRepositoryImpl } from '../../features/returns/data/returns_repository_impl';
 import { ContactSet } from '../../features/admin/domain/contact_set';
 import type { AsyncValue } from './async_value';
 import {
@@ -73,11 +76,25 @@ describe("administrators' queues", () => {
     'give a signed-in client one empty value of %s, reading nothing',
     async (_name, provider, empty) => {
       graph = await startProviderTestGraph();
-      const watch = vi.spyOn(AdminRepository.prototype, 'watchOrders');
+      const reads = [
+        vi.spyOn(AdminRepository.prototype, 'watchOrders'),
+        vi.spyOn(AdminDirectory.prototype, 'watchContacts'),
+        ...(['watchAll', 'watchOpen', 'watchForOrderAsAdmin'] as const).map((m) =>
+          vi.spyOn(ReturnsRepositoryImpl.prototype, m),
+        ),
+        ...(
+          [
+            'watchAllPromoters',
+            'watchPendingApplications',
+            'watchPendingWithdrawals',
+            'watchWithdrawalHistory',
+          ] as const
+        ).map((m) => vi.spyOn(PromoterRepositoryImpl.prototype, m)),
+      ];
       await graph.signIn('client@example.test');
       await graph.until(currentUserProvider, (v) => v.value !== undefined, 'the client');
       expect(await _valueOf(graph, provider as Atom<AsyncValue<unknown>>)).toEqual(empty);
-      expect(watch).not.toHaveBeenCalled();
+      for (const read of reads) expect(read).not.toHaveBeenCalled();
     },
   );
 
