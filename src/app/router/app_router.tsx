@@ -329,6 +329,10 @@ export const routePaths: readonly string[] = Object.freeze([
   '/ref/:code',
 ]);
 
+function _LoadFailure({ error }: { error: unknown }): never {
+  throw error;
+}
+
 /** Every page is wrapped in the back guard; admin pages also in the admin-only guard. */
 function _withBackGuard(page: _Page): RouteObject {
   const load = page.screen;
@@ -336,13 +340,19 @@ function _withBackGuard(page: _Page): RouteObject {
     path: page.path,
     ErrorBoundary: RouteErrorView,
     lazy: async () => {
-      const [Screen, AdminOnly] = await Promise.all([
-        load(),
-        page.admin === true
-          ? import('../../features/admin/presentation/admin_only').then((m) => m.AdminOnly)
-          : Promise.resolve(undefined),
-      ]);
-      return { element: <RoutedPage screen={Screen} adminOnly={AdminOnly} /> };
+      try {
+        const [Screen, AdminOnly] = await Promise.all([
+          load(),
+          page.admin === true
+            ? import('../../features/admin/presentation/admin_only').then((m) => m.AdminOnly)
+            : Promise.resolve(undefined),
+        ]);
+        return { element: <RoutedPage screen={Screen} adminOnly={AdminOnly} /> };
+      } catch (error) {
+        // The router draws nothing at all for a route whose module failed to load: the page
+        // fails in its place instead, so its error view shows the failure.
+        return { element: <_LoadFailure error={error} /> };
+      }
     },
   };
 }
