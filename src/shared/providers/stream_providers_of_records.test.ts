@@ -19,13 +19,15 @@ import {
 } from './admin_stream_providers';
 import { currentUserProvider } from './current_user_providers';
 import { loyaltyRewardsReconciliationProvider } from './loyalty_rewards_reconciliation_provider';
-import { unreadNotificationCountProvider } from './notification_providers';
+import { notificationsProvider, unreadNotificationCountProvider } from './notification_providers';
 import { myOrdersProvider } from './order_providers';
 import { partnerNamesByCodeProvider } from './partner_names_by_code_provider';
 import {
   heldPointsProvider,
   myApplicationProvider,
+  myCommissionHoldsProvider,
   myPromoterProvider,
+  myReferralsProvider,
   myWithdrawalsProvider,
   walletEntriesProvider,
 } from './partner_wallet_providers';
@@ -120,6 +122,9 @@ describe("the client's own records", () => {
     expect(await _valueOf(graph, myApplicationProvider)).toBeUndefined();
     expect(await _valueOf(graph, myPromoterProvider)).toBeUndefined();
     expect(await _valueOf(graph, myWithdrawalsProvider)).toEqual([]);
+    expect(await _valueOf(graph, myReferralsProvider)).toEqual([]);
+    expect(await _valueOf(graph, myCommissionHoldsProvider)).toEqual([]);
+    expect(await _valueOf(graph, notificationsProvider)).toEqual([]);
     expect(await _valueOf(graph, walletEntriesProvider)).toEqual([]);
     expect(await _valueOf(graph, heldPointsProvider)).toEqual([]);
     expect(await _valueOf(graph, unreadNotificationCountProvider)).toBe(0);
