@@ -28,7 +28,10 @@ beforeEach(async () => {
     { id: 'blush', name: 'Blush Slim', price: 3490, sizes: { M: { byStore: { lhr: 6 } } } },
   );
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const sizeChip = (size: string) => screen.getByRole('button', { name: `Size ${size}` });
 const addButton = () => screen.getByTestId('add-to-cart');
@@ -93,6 +96,32 @@ describe('ProductDetailScreen', () => {
     await open('blush');
     expect(screen.getAllByText('SOLD OUT')).toHaveLength(2);
     expect(addButton()).toBeDisabled();
+  });
+
+  it('reads "SOLD OUT" once the scope can supply no size, even with a size chosen before', async () => {
+    act(() => void context().choosePickupAt('Lahore', 'lhr'));
+    await open('blush');
+    fireEvent.click(sizeChip('M'));
+    expect(addButton()).toHaveTextContent('ADD TO CART');
+    act(() => context().reset());
+    await waitFor(() => expect(addButton()).toHaveTextContent('SOLD OUT'));
+    expect(addButton()).toBeDisabled();
+    expect(sizeChip('M')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getAllByText('SOLD OUT')).toHaveLength(2);
+  });
+
+  it('leaving the page while "ADDED" shows causes no error', async () => {
+    await shop.signInClient();
+    const errors = vi.spyOn(console, 'error');
+    const view = shop.render(<ProductDetailScreen id="oxford" />);
+    await screen.findByRole('heading', { level: 1, name: 'Classic Oxford' });
+    fireEvent.click(sizeChip('M'));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    fireEvent.click(addButton());
+    await waitFor(() => expect(addButton()).toHaveTextContent('ADDED'));
+    view.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(2500));
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('asks for a size first, with no snack bar', async () => {
