@@ -21,13 +21,23 @@ describe('OverlayHost', () => {
         <OverlayHost service={service} />
       </>,
     );
-    act(() => void service.show(() => <_BrokenSheet />));
+    let failure: unknown;
+    act(() => {
+      service
+        .show(() => <_BrokenSheet />)
+        .catch((error: unknown) => {
+          failure = error;
+        });
+    });
     const failed = await screen.findByRole('dialog');
     expect(within(failed).getByRole('alert')).toHaveTextContent('Something went wrong');
     expect(within(failed).getByRole('alert')).toHaveTextContent('TypeError: stores is undefined');
 
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The opener hears of the failure instead of waiting for ever.
+    await waitFor(() => expect(String(failure)).toBe('TypeError: stores is undefined'));
+    expect(service.open).toHaveLength(0);
     await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
     expect(pressed).toHaveBeenCalledOnce();
 

@@ -5,26 +5,30 @@ import { appOverlays, type OverlayService } from './overlay_service';
 
 interface _FailureState {
   readonly error?: { readonly value: unknown };
-  readonly dismissed: boolean;
+}
+
+interface _FailureProps {
+  readonly children: ReactNode;
+  readonly onDismiss: (error: unknown) => void;
 }
 
 /**
  * A dialog or sheet that fails to build shows the failure panel in its place, which a tap
  * outside or back closes; without it the failure would take the whole app down with it.
+ * Closing it fails the overlay, so whoever opened it is not left waiting for an answer.
  */
-class _OverlayFailureBoundary extends Component<{ children: ReactNode }, _FailureState> {
-  override state: _FailureState = { dismissed: false };
+class _OverlayFailureBoundary extends Component<_FailureProps, _FailureState> {
+  override state: _FailureState = {};
 
   static getDerivedStateFromError(error: unknown): Partial<_FailureState> {
     return { error: { value: error } };
   }
 
   override render(): ReactNode {
-    const { error, dismissed } = this.state;
+    const { error } = this.state;
     if (error === undefined) return this.props.children;
-    if (dismissed) return null;
     return (
-      <Dialog open fullWidth onClose={() => this.setState({ dismissed: true })}>
+      <Dialog open fullWidth onClose={() => this.props.onDismiss(error.value)}>
         <BuildFailureView error={error.value} />
       </Dialog>
     );
@@ -37,7 +41,9 @@ export function OverlayHost({ service = appOverlays }: { service?: OverlayServic
   return (
     <>
       {open.map((o) => (
-        <_OverlayFailureBoundary key={o.id}>{o.view}</_OverlayFailureBoundary>
+        <_OverlayFailureBoundary key={o.id} onDismiss={o.fail}>
+          {o.view}
+        </_OverlayFailureBoundary>
       ))}
     </>
   );

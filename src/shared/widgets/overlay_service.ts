@@ -6,6 +6,8 @@ export type OverlayBuilder<T> = (close: (answer: T) => void) => ReactNode;
 export interface OpenOverlay {
   readonly id: number;
   readonly view: ReactNode;
+  /** Takes the overlay away without an answer: its promise rejects with `error`. */
+  readonly fail: (error: unknown) => void;
 }
 
 /**
@@ -23,15 +25,17 @@ export class OverlayService {
 
   show<T>(build: OverlayBuilder<T>): Promise<T> {
     const id = this._nextId++;
-    return new Promise<T>((resolve) => {
+    return new Promise<T>((resolve, reject) => {
       let done = false;
-      const close = (answer: T) => {
+      const settle = (finish: () => void) => {
         if (done) return;
         done = true;
         this._set(this._open.filter((o) => o.id !== id));
-        resolve(answer);
+        finish();
       };
-      this._set([...this._open, { id, view: build(close) }]);
+      const close = (answer: T) => settle(() => resolve(answer));
+      const fail = (error: unknown) => settle(() => reject(error));
+      this._set([...this._open, { id, view: build(close), fail }]);
     });
   }
 
