@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { cartRepositoryProvider } from '../../../shared/providers/repository_providers';
 import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
+import { testProduct } from '../../catalog/domain/testing/catalog_fixtures';
+import { Variant } from '../../catalog/domain/variant';
+import { AddAllSheet } from './add_all_sheet';
 import { FavoritesScreen } from './favorites_screen';
 
 const shop = storefrontEachTest();
@@ -138,5 +141,21 @@ describe('FavoritesScreen', () => {
     shop.render(<FavoritesScreen />);
     await screen.findByTestId('product-card');
     expect(screen.queryByRole('button', { name: /TO CART/ })).toBeNull();
+  });
+});
+
+describe('AddAllSheet', () => {
+  it('skips a shirt without a price in the market, closes and reports 0 shirts', async () => {
+    const uid = await shop.signInClient();
+    const unpriced = testProduct('linen', {
+      name: 'Linen Popover',
+      variants: [new Variant({ id: 'linen_m', size: 'M', stock: 4, isActive: true })],
+    });
+    const onDone = vi.fn();
+    shop.render(<AddAllSheet products={[unpriced]} onDone={onDone} navigate={() => undefined} />);
+    fireEvent.click(screen.getByRole('button', { name: 'ADD 1 TO CART' }));
+    expect(await screen.findByText('0 shirts added to your cart.')).toBeInTheDocument();
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(await shop.cartLines(uid)).toEqual([]);
   });
 });
