@@ -167,6 +167,35 @@ describe('BundleDetailScreen', () => {
     expect(screen.queryByText('BUNDLE UNAVAILABLE')).toBeNull();
   });
 
+  it('strikes out a listed set shirt that cannot be made, offers stand-ins, and reads Replaced once one is picked', async () => {
+    const variants = await h.controls.listDocs('products/graphite-twill/variants');
+    await act(async () => {
+      for (const d of variants) await h.controls.setDoc(d.path, { isActive: false }, true);
+      await h.controls.setDoc('products/graphite-twill', { touchedAt: 1 }, true);
+    });
+    showPack('office-week');
+    expect(await screen.findByText('Bundle unavailable')).toBeInTheDocument();
+    expect(screen.getAllByTestId('availability-row')[2]).toHaveTextContent('Graphite TwillOut of Stock');
+    // The name line comes before the preview of the shirt the slot holds.
+    expect(slot(2).getAllByText('Graphite Twill')[0]).toHaveStyle({ textDecoration: 'line-through' });
+    expect(
+      slot(2).getByText('Graphite Twill is out of stock. Pick a replacement at the same price or less:'),
+    ).toBeInTheDocument();
+    expect(slot(2).queryByRole('button', { name: 'Keep original' })).toBeNull();
+
+    fireEvent.mouseDown(slot(2).getByRole('combobox', { name: 'Choose a replacement' }));
+    const options = within(await screen.findByRole('listbox')).getAllByRole('option');
+    // Dearest first, never dearer than the shirt it stands in for.
+    expect(options[0]).toHaveTextContent('Stone Grey Slim');
+    expect(options.map((o) => o.textContent)).not.toContain('Navy Broadcloth');
+    fireEvent.click(options[0]!);
+    await waitFor(() => expect(screen.getByText('Bundle availability')).toBeInTheDocument());
+    expect(screen.getAllByTestId('availability-row')[2]).toHaveTextContent('Graphite TwillReplaced');
+    expect(slot(2).getByText('Standing in for Graphite Twill, which is out of stock.')).toBeInTheDocument();
+    expect(slot(2).getAllByText('Stone Grey Slim').length).toBeGreaterThan(0);
+    expect(slot(2).queryByRole('button', { name: 'Keep original' })).toBeNull();
+  });
+
   it('swaps a size the set shirt lacks for a shirt that has it, and keeps the original on request', async () => {
     showPack('office-week');
     await screen.findByText('Bundle availability');
