@@ -166,7 +166,11 @@ describe('CartScreen, retail', () => {
     await h.controls.setDoc(`users/${uid}/cart/l2`, shirtLine(1, { sku: 'other', size: 'L' }));
     h.show(<CartScreen kind="retail" />, '/cart');
     await waitFor(() => expect(screen.getAllByTestId('cart-row')).toHaveLength(2));
-    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    const clear = screen.getByRole('button', { name: 'Clear' });
+    // Drawn in the bar's text colour, not in the primary colour the bar is filled with.
+    const bar = getComputedStyle(screen.getByRole('banner'));
+    expect(getComputedStyle(clear).color).not.toBe(bar.backgroundColor);
+    fireEvent.click(clear);
     expect(await screen.findByText('Your cart is empty')).toBeInTheDocument();
     expect(await cartIds('cart')).toEqual([]);
   });
