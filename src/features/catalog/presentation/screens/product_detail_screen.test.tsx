@@ -56,6 +56,11 @@ describe('ProductDetailScreen', () => {
     expect(screen.getByText('A soft oxford weave.')).toBeInTheDocument();
   });
 
+  it('shows no back arrow when opened as the first page, with nothing below to go back to', async () => {
+    await open();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
   it('offers all six sizes, enabling only those the scope can supply', async () => {
     await open();
     const enabled = ['S', 'M', 'L', 'XL', '2XL', '3XL'].map((s) => !sizeChip(s).hasAttribute('disabled'));

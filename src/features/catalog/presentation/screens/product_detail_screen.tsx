@@ -323,9 +323,12 @@ const _ProductDetail = function ProductDetail({ product }: { product: Product })
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
         <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)', gap: 0.5 }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
+          {/* No arrow on the base page (a deep link), where there is nothing to go back to. */}
+          {navigator.backAction !== undefined && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigator.backAction}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
           <Typography
             component="div"
             variant="titleMedium"
