@@ -76,11 +76,25 @@ function _signInSnackBar(message: string, push: (path: string) => void): void {
   });
 }
 
-function _Loading() {
+/** No arrow on the base page (a deep link), where there is nothing to go back to. */
+const _BackArrow = function BackArrow() {
+  const back = useAtomValue(routerProvider).backAction;
+  if (back === undefined) return null;
+  return (
+    <IconButton edge="start" color="inherit" aria-label="Back" onClick={back}>
+      <ArrowBackIcon />
+    </IconButton>
+  );
+};
+
+const _Loading = function Loading() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
-        <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)' }} />
+        {/* An id that matches no shirt stays here, so the way back must stay too. */}
+        <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)' }}>
+          <_BackArrow />
+        </Toolbar>
       </AppBar>
       <ContentWidth maxWidth={720}>
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
@@ -89,7 +103,7 @@ function _Loading() {
       </ContentWidth>
     </Box>
   );
-}
+};
 
 /** The page of one shirt: photo, price, sizes the current stock scope can supply, and the add. */
 export function ProductDetailScreen({ id }: { id: string }) {
@@ -323,12 +337,7 @@ const _ProductDetail = function ProductDetail({ product }: { product: Product })
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
         <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)', gap: 0.5 }}>
-          {/* No arrow on the base page (a deep link), where there is nothing to go back to. */}
-          {navigator.backAction !== undefined && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigator.backAction}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
+          <_BackArrow />
           <Typography
             component="div"
             variant="titleMedium"
