@@ -20,7 +20,7 @@ const pureFiles = [
 const uiPackages = ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*', 'jotai', 'jotai/*', 'react-router'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'android', 'public'] },
+  { ignores: ['.scratch', 'dist', 'dist-e2e', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'android', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

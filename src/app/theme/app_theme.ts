@@ -114,7 +114,6 @@ function _build(c: AppColors, brightness: ThemeBrightness): Theme {
             border: `1.5px solid ${c.outline}`,
             '&:hover': { border: `1.5px solid ${c.outline}` },
           },
-          text: { color: c.primary },
         },
       },
       MuiChip: {

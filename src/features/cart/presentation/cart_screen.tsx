@@ -220,8 +220,7 @@ export function CartScreen({ kind }: { kind: CartKind }) {
         onBack={navigator.backAction}
         actions={
           lines.length > 0 && (
-            // The theme paints text buttons in the primary colour, the app bar's own fill.
-            <Button color="inherit" sx={{ color: 'inherit' }} onClick={() => void repository().clear(kind)}>
+            <Button color="inherit" onClick={() => void repository().clear(kind)}>
               Clear
             </Button>
           )

@@ -89,7 +89,12 @@ describe('NotificationsScreen', () => {
     expect(within(rows()[0]!).getByTestId('kind-icon-loyalty')).toBeInTheDocument();
     expect(within(rows()[1]!).getByTestId('kind-icon-payment')).toBeInTheDocument();
     expect(within(rows()[2]!).getByTestId('kind-icon-account')).toBeInTheDocument();
-    fireEvent.click(await screen.findByRole('button', { name: 'Mark all read' }));
+    const markAll = await screen.findByRole('button', { name: 'Mark all read' });
+    // Drawn in the bar's text colour, not in the primary colour the bar is filled with.
+    expect(getComputedStyle(markAll).color).not.toBe(
+      getComputedStyle(screen.getByRole('banner')).backgroundColor,
+    );
+    fireEvent.click(markAll);
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Mark all read' })).not.toBeInTheDocument(),
     );
