@@ -17,10 +17,32 @@ const pureFiles = [
   'src/core/legal/**',
 ];
 
-const uiPackages = ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*', 'jotai', 'jotai/*', 'react-router'];
+const uiPackages = [
+  'react',
+  'react-dom',
+  'react/*',
+  'react-dom/*',
+  '@mui/*',
+  '@emotion/*',
+  'jotai',
+  'jotai/*',
+  'react-router',
+];
 
 export default tseslint.config(
-  { ignores: ['.scratch', 'dist', 'dist-e2e', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'android', 'public'] },
+  {
+    ignores: [
+      '.scratch',
+      'dist',
+      'dist-e2e',
+      'dev-dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'android',
+      'public',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -40,7 +62,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/platform/firebase talks to Firebase.' },
+            {
+              group: ['firebase', 'firebase/*', '@firebase/*'],
+              message: 'Only src/platform/firebase talks to Firebase.',
+            },
             { group: ['@capacitor/*'], message: 'Only src/platform/device talks to Capacitor.' },
           ],
         },
@@ -61,7 +86,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/platform/firebase talks to Firebase.' }] },
+        {
+          patterns: [
+            {
+              group: ['firebase', 'firebase/*', '@firebase/*'],
+              message: 'Only src/platform/firebase talks to Firebase.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -72,7 +104,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['firebase', 'firebase/*', '@firebase/*', '@capacitor/*'], message: 'Pure code talks to no platform.' },
+            {
+              group: ['firebase', 'firebase/*', '@firebase/*', '@capacitor/*'],
+              message: 'Pure code talks to no platform.',
+            },
             { group: uiPackages, message: 'Pure code imports no UI.' },
             {
               group: [
