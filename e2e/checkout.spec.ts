@@ -153,6 +153,29 @@ test.describe('checkout', () => {
     expect(order).toMatchObject({ userId: uid, fulfilment: 'delivery' });
     expect(order['walletAppliedMinor']).toBeGreaterThan(0);
   });
+
+  test('a long name and address stay inside the page', async ({ page }) => {
+    await openApp(page, '/');
+    const uid = await signInNewAccount(page);
+    await seedCheckout(page, uid);
+    await page.evaluate(async (uid) => {
+      const controls = window.__quorvelTest!;
+      await controls.setDoc(
+        `users/${uid}/addresses/home`,
+        {
+          fullName: 'Muhammad Abdullah Rehman Siddiqui Khan the Third',
+          line1: 'House 1234, Street 56, Block Z, Phase 9 Extension, Defence Housing Authority',
+        },
+        true,
+      );
+      await controls.flush();
+    }, uid);
+    await openApp(page, '/checkout');
+    const row = page.locator('label', { has: page.getByRole('radio', { name: /Muhammad Abdullah/ }) });
+    await expect(row).toBeVisible();
+    const box = await row.boundingBox();
+    expect((box?.x ?? 0) + (box?.width ?? Infinity)).toBeLessThanOrEqual(page.viewportSize()!.width);
+  });
 });
 
 test.describe('order-context gate, dark', () => {

@@ -249,7 +249,15 @@ export function CheckoutRadioRow({
     <FormControlLabel
       value={value}
       control={<Radio />}
-      sx={{ alignItems: 'flex-start', mx: 0, py: 0.5, '& .MuiRadio-root': { pt: 0.5 }, minWidth: 0 }}
+      // The radio group wraps, so without a set width a long one-line title widens the row past the page.
+      sx={{
+        alignItems: 'flex-start',
+        mx: 0,
+        py: 0.5,
+        '& .MuiRadio-root': { pt: 0.5 },
+        minWidth: 0,
+        width: '100%',
+      }}
       slotProps={{ typography: { component: 'div', sx: { minWidth: 0, pt: 0.75 } } }}
       label={
         <>
