@@ -22,6 +22,8 @@ let uid: string;
 beforeEach(async () => {
   setTrustedNow(new Date(mondayNoonUtc));
   h = await startStorefrontHarness();
+  // The embedded placeOrder judges the store's hours by the backend's own clock.
+  h.controls.setClock(mondayNoonUtc);
   uid = await h.signInClient();
   await h.controls.setDoc('products/test-shirt', {
     name: 'Test Shirt',
