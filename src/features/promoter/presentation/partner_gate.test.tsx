@@ -195,5 +195,9 @@ describe('PromoterDashboardScreen', () => {
     expect(first).toHaveTextContent('Bina');
     expect(first).toHaveTextContent('2 orders · Rs 3,000 purchased · Rs 200 commission');
     expect(within(first!).getAllByText('part returned')).toHaveLength(1);
+    // Amounts stand under the right-aligned "Amount" heading and do not break across lines.
+    for (const cell of within(first!).getAllByTestId('referral-amount')) {
+      expect(getComputedStyle(cell)).toMatchObject({ alignItems: 'flex-end', whiteSpace: 'nowrap' });
+    }
   });
 });

@@ -194,7 +194,10 @@ const _ReferralRow = function ReferralRow({ referral }: { referral: Referral }) 
     <>
       <Typography variant="bodySmall">{_date(referral.createdAt)}</Typography>
       <Typography variant="bodySmall">{referral.rateLabel}</Typography>
-      <Box sx={{ textAlign: 'right' }}>
+      <Box
+        data-testid="referral-amount"
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', whiteSpace: 'nowrap' }}
+      >
         <PriceText price={referral.orderTotal.minus(referral.reversedSales).clampToZero()} />
         {referral.reversedSales.minor > 0 && (
           <Typography variant="labelSmall" component="p" sx={{ color: colors.textMuted }}>
