@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { ReplaySubject } from 'rxjs';
 import { AuthError } from '../../../core/errors/errors';
 import { startStorefrontHarness, type StorefrontHarness } from '../../../test/storefront_harness';
@@ -83,6 +84,17 @@ describe('PhoneCodeScreen', () => {
     expect(action).toHaveBeenCalledTimes(1);
     expect(action.mock.calls[0]![0].credential).toEqual({ code: '123456', id: 'vid-0' });
     expect(screen.queryByText('Verify your number')).toBeNull();
+  });
+
+  it('takes a pasted code written with a space in the middle and submits it', async () => {
+    const action = vi.fn((_proof: PhoneProof) => Promise.resolve());
+    const page = open(action);
+    await screen.findByText(/Sending a code/);
+    codeSent();
+    await userEvent.click(codeField());
+    await userEvent.paste('064 927');
+    await expect(page.done).resolves.toBe(true);
+    expect(action.mock.calls[0]![0].credential).toEqual({ code: '064927', id: 'vid-0' });
   });
 
   it('shows a failed action in its words and stays open until the number is changed', async () => {

@@ -220,7 +220,8 @@ export function PhoneCodeScreen({ phoneNumber, action, onClose }: PhoneCodeScree
                     'aria-label': 'SMS code',
                     inputMode: 'numeric',
                     enterKeyHint: 'done',
-                    maxLength: _codeLength,
+                    // No maxLength: the browser would cut a pasted "064 927" to "064 92" before the
+                    // digits are picked out; the change handler keeps six digits instead.
                     style: { textAlign: 'center', letterSpacing: 12 },
                   },
                 }}
