@@ -41,7 +41,8 @@ export function ScaleDownLine({
         style={{
           display: 'inline-block',
           whiteSpace: 'nowrap',
-          transformOrigin: `${align} top`,
+          // An overflowing line starts at the left edge whatever the alignment, so it shrinks there.
+          transformOrigin: 'left top',
           transform: scale < 1 ? `scale(${scale})` : undefined,
         }}
       >
