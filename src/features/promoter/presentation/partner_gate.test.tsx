@@ -147,6 +147,9 @@ describe('PromoterDashboardScreen', () => {
     await screen.findByText('Code SARA10 copied');
     expect(written).toEqual(['SARA10']);
     expect(screen.getByText('0 commissions on hold')).toBeInTheDocument();
+    // Drawn in the app's own face: a button would otherwise give it the browser's default font.
+    const holding = within(screen.getByRole('button', { name: /HOLDING AMOUNT/ })).getByTestId('price');
+    expect(getComputedStyle(holding).fontFamily).toMatch(/^"?Nunito/);
     expect(
       screen.getByText('No referred customers yet. Share your code to get started.'),
     ).toBeInTheDocument();

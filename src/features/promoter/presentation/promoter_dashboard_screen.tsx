@@ -9,7 +9,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import LockClockOutlinedIcon from '@mui/icons-material/LockClockOutlined';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { routerProvider } from '../../../app/router/app_router';
 import { useAppColors } from '../../../app/theme/use_app_colors';
 import { Money } from '../../../core/money/money';
@@ -47,6 +47,7 @@ const _HoldingCard = function HoldingCard({
   onTap: () => void;
 }) {
   const colors = useAppColors();
+  const theme = useTheme();
   return (
     <ButtonBase
       onClick={onTap}
@@ -66,7 +67,16 @@ const _HoldingCard = function HoldingCard({
         <Typography variant="labelSmall" component="p" sx={{ color: colors.textMuted, letterSpacing: 1 }}>
           HOLDING AMOUNT
         </Typography>
-        <PriceText price={amount} style={{ fontSize: 24, fontWeight: 700, color: colors.primary }} />
+        {/* The face is given: inside the card's button the browser's default font would show. */}
+        <PriceText
+          price={amount}
+          style={{
+            fontFamily: theme.typography.fontFamily,
+            fontSize: 24,
+            fontWeight: 700,
+            color: colors.primary,
+          }}
+        />
         <Typography variant="bodySmall" component="p" sx={{ color: colors.textSecondary }}>
           {holds === 1 ? '1 commission on hold' : `${holds} commissions on hold`}
         </Typography>
