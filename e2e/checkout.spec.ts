@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { browserBack, expectPath, lastScreen, openApp, signInNewAccount } from './support/app';
+import { expectTextsToFit, unbrokenWord } from './support/text_fit';
 
 /** Tomorrow's weekday in store time (UTC+5), 1 = Monday … 7 = Sunday. */
 function tomorrowInStoreTime(): number {
@@ -154,27 +155,51 @@ test.describe('checkout', () => {
     expect(order['walletAppliedMinor']).toBeGreaterThan(0);
   });
 
-  test('a long name and address stay inside the page', async ({ page }) => {
+  test('long names and addresses stay inside the page', async ({ page }) => {
     await openApp(page, '/');
     const uid = await signInNewAccount(page);
     await seedCheckout(page, uid);
-    await page.evaluate(async (uid) => {
-      const controls = window.__quorvelTest!;
-      await controls.setDoc(
-        `users/${uid}/addresses/home`,
-        {
-          fullName: 'Muhammad Abdullah Rehman Siddiqui Khan the Third',
-          line1: 'House 1234, Street 56, Block Z, Phase 9 Extension, Defence Housing Authority',
-        },
-        true,
-      );
-      await controls.flush();
-    }, uid);
+    await page.evaluate(
+      async ({ uid, word }) => {
+        const controls = window.__quorvelTest!;
+        await controls.setDoc(
+          `users/${uid}/addresses/home`,
+          { fullName: 'Muhammad Abdullah Rehman Siddiqui Khan the Third', line1: word },
+          true,
+        );
+        await controls.setDoc(`users/${uid}/cart/line-1`, { name: word }, true);
+        await controls.flush();
+      },
+      { uid, word: unbrokenWord },
+    );
     await openApp(page, '/checkout');
     const row = page.locator('label', { has: page.getByRole('radio', { name: /Muhammad Abdullah/ }) });
     await expect(row).toBeVisible();
     const box = await row.boundingBox();
     expect((box?.x ?? 0) + (box?.width ?? Infinity)).toBeLessThanOrEqual(page.viewportSize()!.width);
+    await expect(page.getByTestId('availability-row')).toContainText('In Stock');
+    await expectTextsToFit(page);
+  });
+
+  test('a store with a long name fits the prompt and the chooser sheet', async ({ page }) => {
+    await openApp(page, '/', { keepOrderPrompt: true });
+    const uid = await signInNewAccount(page);
+    await seedCheckout(page, uid);
+    await page.evaluate(async (word) => {
+      const controls = window.__quorvelTest!;
+      await controls.setDoc('stores/mlt-open', { name: word, address: word }, true);
+      await controls.flush();
+    }, unbrokenWord);
+    await openApp(page, '/', { keepOrderPrompt: true });
+    const prompt = page.getByTestId('order-context-prompt');
+    await prompt.getByRole('button', { name: /^Pickup Collect/ }).click();
+    await prompt.getByRole('button', { name: /^Multan Stores in Multan/ }).click();
+    await expect(prompt.getByRole('button', { name: new RegExp(`^${unbrokenWord}`) })).toBeVisible();
+    await expectTextsToFit(page, '[data-testid="order-context-prompt"]');
+    await prompt.getByRole('button', { name: new RegExp(`^${unbrokenWord}`) }).click();
+    await page.getByTestId('order-context-chip').click();
+    await expect(page.getByText('Which store in Multan?')).toBeVisible();
+    await expectTextsToFit(page, '.MuiDrawer-root');
   });
 });
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectPath, lastScreen, openApp, seedDeliveryOrder, signInNewAccount } from './support/app';
+import { expectPath, lastScreen, openApp, seed, seedDeliveryOrder, signInNewAccount } from './support/app';
+import { expectTextsToFit, unbrokenWord } from './support/text_fit';
 
 /** A pending delivery order of two lines, placed an hour ago. */
 const seedOrder = (page: Page, uid: string, id: string) =>
@@ -78,6 +79,47 @@ test.describe('orders', () => {
     await row.click();
     await expectPath(page, '/track/e2eorder01');
     await expect(page.getByTestId('status-header')).toContainText('Cancelled');
+  });
+
+  test('long words in lines, notes and notifications wrap inside their rows', async ({ page }) => {
+    await openApp(page, '/');
+    const uid = await signInNewAccount(page);
+    const placedAt = { __timestampMs: Date.now() - 3_600_000 };
+    await seedDeliveryOrder(page, uid, 'e2elong001', {
+      status: 'pending',
+      paymentStatus: 'rejected',
+      paymentMethodId: 'easypaisa',
+      paymentRejectionNote: unbrokenWord,
+      placedAt,
+    });
+    await seedDeliveryOrder(page, uid, 'e2elong002', {
+      status: 'cancelled',
+      statusNote: unbrokenWord,
+      placedAt,
+    });
+    await seed(page, 'orders/e2elong001/items/a', {
+      name: unbrokenWord,
+      size: 'M',
+      unitPriceMinor: 3000,
+      quantity: 2,
+    });
+    await seed(page, `users/${uid}/notifications/long`, {
+      title: unbrokenWord,
+      body: unbrokenWord,
+      type: 'order',
+      isRead: false,
+      createdAt: placedAt,
+    });
+
+    for (const id of ['e2elong001', 'e2elong002']) {
+      await openApp(page, `/track/${id}`);
+      await expect(page.getByTestId('status-header')).toBeVisible();
+      await expect(page.getByTestId('order-line').first()).toBeVisible();
+      await expectTextsToFit(page);
+    }
+    await openApp(page, '/notifications');
+    await expect(page.getByTestId('notification-row')).toHaveCount(1);
+    await expectTextsToFit(page);
   });
 });
 

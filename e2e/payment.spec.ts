@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectPath, lastScreen, openApp, signInNewAccount } from './support/app';
+import { expectTextsToFit, unbrokenWord } from './support/text_fit';
 
 // A 1x1 PNG, as a phone's screenshot would be uploaded.
 const png = Buffer.from(
@@ -160,6 +161,34 @@ test.describe('payment by transfer', () => {
     // The draft page left the history: back returns to the checkout page.
     await page.getByRole('button', { name: 'Back' }).click();
     await expectPath(page, '/checkout');
+  });
+
+  test('a long rejection note and long instructions wrap on the payment page', async ({ page }) => {
+    await openApp(page, '/');
+    const uid = await signInNewAccount(page);
+    const orderId = 'pay-long-' + Date.now();
+    await setDocs(page, [
+      ['config/paymentMethods', { PK: paymentMethods.map((m) => ({ ...m, instructions: unbrokenWord })) }],
+      [
+        `orders/${orderId}`,
+        {
+          userId: uid,
+          kind: 'retail',
+          fulfilment: 'delivery',
+          status: 'pending',
+          paymentStatus: 'rejected',
+          paymentRejectionNote: unbrokenWord,
+          paymentMethodId: 'easypaisa',
+          totalMinor: 4200,
+          currencyCode: 'PKR',
+          marketCode: 'PK',
+        },
+      ],
+    ]);
+    await openApp(page, `/payment/${orderId}`);
+    await expect(page.getByRole('alert').filter({ hasText: unbrokenWord })).toBeVisible();
+    await expect(page.getByText(unbrokenWord, { exact: true }).last()).toBeVisible();
+    await expectTextsToFit(page);
   });
 
   test('a reload of the draft payment page has nothing to pay', async ({ page }, testInfo) => {

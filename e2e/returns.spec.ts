@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dayMs, expectPath, lastScreen, openApp, seedDeliveryOrder, signInNewAccount } from './support/app';
+import {
+  dayMs,
+  expectPath,
+  lastScreen,
+  openApp,
+  seed,
+  seedDeliveryOrder,
+  signInNewAccount,
+} from './support/app';
+import { expectTextsToFit, unbrokenWord } from './support/text_fit';
 
 /** A delivery order of two lines, completed two days ago. */
 const seedCompletedOrder = (page: Page, uid: string, id: string) =>
@@ -63,6 +72,35 @@ test.describe('returns', () => {
       lines: [{ sku: 'p2_l', name: 'Sky Poplin', size: 'L', quantity: 1, unitPriceMinor: 3000 }],
     });
     expect(stored['note']).toContain('Blue, please\n\nWhat is wrong with the item? Wrong size');
+  });
+
+  test('long item names and decision notes wrap in the form and in the request', async ({ page }) => {
+    await openApp(page, '/');
+    const uid = await signInNewAccount(page);
+    await seedCompletedOrder(page, uid, 'e2elongret');
+    await seed(page, 'orders/e2elongret/items/a', {
+      name: unbrokenWord,
+      size: 'M',
+      unitPriceMinor: 3000,
+      quantity: 2,
+    });
+    await openApp(page, '/return/e2elongret');
+    await expect(page.getByRole('button', { name: `More of ${unbrokenWord}` })).toBeVisible();
+    await expectTextsToFit(page);
+
+    await seed(page, 'returnRequests/e2elongret', {
+      orderId: 'e2elongret',
+      userId: uid,
+      kind: 'exchange',
+      reason: 'wrongSize',
+      status: 'rejected',
+      decisionNote: unbrokenWord,
+      currencyCode: 'PKR',
+      lines: [{ sku: 'p1_m', name: unbrokenWord, size: 'M', quantity: 1, unitPriceMinor: 3000 }],
+      createdAt: { __timestampMs: Date.now() },
+    });
+    await expect(page.getByRole('heading', { name: 'Rejected' })).toBeVisible();
+    await expectTextsToFit(page);
   });
 });
 

@@ -296,7 +296,7 @@ export function CheckoutScreen({ kind }: { kind: CartKind }) {
               </Typography>
               {lines.map((line) => (
                 <Box key={line.id} sx={{ display: 'flex', gap: 1.5, py: 0.5 }} data-testid="availability-row">
-                  <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
                     {`${line.name} · ${lineDetail(line)}`}
                   </Typography>
                   <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: stockColor(line) }}>

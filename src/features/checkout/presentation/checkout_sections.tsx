@@ -95,7 +95,7 @@ export function CheckoutLine({
           {label}
         </Typography>
         {caption !== undefined && (
-          <Typography variant="bodySmall" sx={{ color: colors.textMuted }}>
+          <Typography variant="bodySmall" sx={{ color: colors.textMuted, overflowWrap: 'anywhere' }}>
             {caption}
           </Typography>
         )}
@@ -265,7 +265,7 @@ export function CheckoutRadioRow({
             {title}
           </Typography>
           {subtitle !== '' && (
-            <Typography variant="bodySmall" sx={{ color: colors.textSecondary }}>
+            <Typography variant="bodySmall" sx={{ color: colors.textSecondary, overflowWrap: 'anywhere' }}>
               {subtitle}
             </Typography>
           )}

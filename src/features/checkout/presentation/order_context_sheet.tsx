@@ -57,7 +57,7 @@ const _Option = function Option({
       }}
     >
       <Icon sx={{ color: colors.primary, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         <Typography variant="titleSmall">{title}</Typography>
         <Typography variant="bodySmall" sx={{ color: colors.textMuted }}>
           {subtitle}
@@ -132,7 +132,7 @@ export function OrderContextSheet({ onClose }: { onClose: () => void }) {
     return (
       <>
         <Box sx={{ display: 'flex', alignItems: 'center', mt: 2.5 }}>
-          <Typography variant="titleSmall" sx={{ flex: 1 }}>
+          <Typography variant="titleSmall" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             {`Which store in ${city}?`}
           </Typography>
           {cities.length >= 2 && (

@@ -249,7 +249,10 @@ export function DestinationCard({ option }: { option: PaymentOption }) {
         <_CopyableRow label="Bank / wallet" value={option.institution} copyable={false} />
       )}
       {instructions !== '' && (
-        <Typography variant="bodySmall" sx={{ color: colors.textSecondary, whiteSpace: 'pre-line' }}>
+        <Typography
+          variant="bodySmall"
+          sx={{ color: colors.textSecondary, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+        >
           {option.instructions}
         </Typography>
       )}
@@ -271,7 +274,7 @@ export function InfoCard({ icon: Icon, text }: { icon: ComponentType<SvgIconProp
       }}
     >
       <Icon sx={{ color: colors.primary, fontSize: 22 }} />
-      <Typography variant="bodyMedium" sx={{ flex: 1 }}>
+      <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         {text}
       </Typography>
     </Box>
@@ -294,7 +297,10 @@ export function RejectedBanner({ text }: { text: string }) {
       }}
     >
       <ErrorOutlineIcon sx={{ color: colors.danger, fontSize: 20 }} />
-      <Typography variant="bodyMedium" sx={{ flex: 1, color: colors.danger, fontWeight: 600 }}>
+      <Typography
+        variant="bodyMedium"
+        sx={{ flex: 1, minWidth: 0, color: colors.danger, fontWeight: 600, overflowWrap: 'anywhere' }}
+      >
         {text}
       </Typography>
     </Box>

@@ -86,7 +86,11 @@ const _NotificationRow = function NotificationRow({
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-          <Typography variant="titleSmall" component="p" sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            variant="titleSmall"
+            component="p"
+            sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+          >
             {notification.title}
           </Typography>
           <Typography
@@ -105,6 +109,7 @@ const _NotificationRow = function NotificationRow({
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
+            overflowWrap: 'anywhere',
           }}
         >
           {notification.body}

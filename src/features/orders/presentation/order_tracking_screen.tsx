@@ -239,7 +239,7 @@ const _Body = function Body({ order }: { order: Order }) {
           <Typography
             variant="bodySmall"
             data-testid="status-subtitle"
-            sx={{ color: colors.textSecondary, whiteSpace: 'pre-line' }}
+            sx={{ color: colors.textSecondary, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
           >
             {_subtitleFor(order)}
           </Typography>
@@ -249,7 +249,7 @@ const _Body = function Body({ order }: { order: Order }) {
       {showPayment && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           {rejected && rejectionNote.trim() !== '' && (
-            <Typography variant="bodyMedium" sx={{ color: colors.danger }}>
+            <Typography variant="bodyMedium" sx={{ color: colors.danger, overflowWrap: 'anywhere' }}>
               {`Payment rejected: ${rejectionNote}`}
             </Typography>
           )}
@@ -297,7 +297,9 @@ const _Body = function Body({ order }: { order: Order }) {
               sx={{ display: 'flex', alignItems: 'baseline', gap: 2, py: 0.75 }}
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="bodyMedium">{`${line.name} · ${line.size} × ${line.quantity}`}</Typography>
+                <Typography variant="bodyMedium" sx={{ overflowWrap: 'anywhere' }}>
+                  {`${line.name} · ${line.size} × ${line.quantity}`}
+                </Typography>
                 {returnState !== undefined && (
                   <Typography variant="bodySmall" sx={{ color: colors.primary }}>
                     {returnState}

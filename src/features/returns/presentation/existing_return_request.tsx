@@ -54,7 +54,11 @@ export function ExistingReturnRequest({ request }: { request: ReturnRequest }) {
         <Typography variant="titleLarge" component="h2">
           {ReturnStatus.label(request.status)}
         </Typography>
-        <Typography variant="bodyMedium" data-testid="request-text" sx={{ color: colors.textSecondary }}>
+        <Typography
+          variant="bodyMedium"
+          data-testid="request-text"
+          sx={{ color: colors.textSecondary, overflowWrap: 'anywhere' }}
+        >
           {_statusText(request)}
         </Typography>
         {request.exchangePreference !== undefined && (
@@ -74,7 +78,7 @@ export function ExistingReturnRequest({ request }: { request: ReturnRequest }) {
             data-testid="request-line"
             sx={{ display: 'flex', alignItems: 'baseline', gap: 2, py: 0.5 }}
           >
-            <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
               {`${line.name} · ${line.size} × ${line.quantity}`}
             </Typography>
             <Typography variant="bodyMedium">{line.lineTotal.format()}</Typography>

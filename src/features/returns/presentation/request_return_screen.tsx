@@ -113,7 +113,9 @@ const _LineRow = function LineRow({
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyLarge">{name}</Typography>
+        <Typography variant="bodyLarge" sx={{ overflowWrap: 'anywhere' }}>
+          {name}
+        </Typography>
         <Typography variant="bodySmall" sx={{ color: colors.textSecondary }}>
           {`${size} · ${unitPrice.format()} each · ${ordered} ordered`}
         </Typography>

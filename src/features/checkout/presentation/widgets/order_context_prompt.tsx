@@ -60,7 +60,7 @@ const _PromptCard = function PromptCard({
       }}
     >
       <Icon sx={{ color: colors.primary, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         <Typography variant="titleSmall" component="div">
           {title}
         </Typography>
@@ -125,7 +125,7 @@ const _TypeStepHeading = function TypeStepHeading() {
 const _Heading = function Heading({ title, text }: { title: string; text?: string }) {
   const colors = useAppColors();
   return (
-    <Box sx={{ textAlign: 'center', mb: 1 }}>
+    <Box sx={{ textAlign: 'center', mb: 1, overflowWrap: 'anywhere' }}>
       <Typography variant="headlineSmall" component="h2">
         {title}
       </Typography>
