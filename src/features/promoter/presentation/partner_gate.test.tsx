@@ -193,7 +193,9 @@ describe('PromoterDashboardScreen', () => {
     shop.render(<PartnerGate />);
     await waitFor(() => expect(screen.getAllByTestId('customer-card')).toHaveLength(2));
     expect(screen.queryByText('Gone')).not.toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Orders' }));
+    const orders = screen.getByRole('button', { name: 'Orders' });
+    expect(getComputedStyle(orders).fontFamily).toMatch(/^"?Nunito/);
+    fireEvent.click(orders);
     const [first] = screen.getAllByTestId('customer-card');
     expect(first).toHaveTextContent('Bina');
     expect(first).toHaveTextContent('2 orders · Rs 3,000 purchased · Rs 200 commission');

@@ -137,6 +137,7 @@ const _SortChip = function SortChip({
   onTap: () => void;
 }) {
   const colors = useAppColors();
+  const theme = useTheme();
   return (
     <ButtonBase
       onClick={onTap}
@@ -148,6 +149,7 @@ const _SortChip = function SortChip({
         border: `1px solid ${selected ? colors.primary : colors.border}`,
         backgroundColor: selected ? colors.primary : colors.surface,
         color: selected ? colors.onPrimary : colors.textPrimary,
+        fontFamily: theme.typography.fontFamily,
         fontSize: 13,
         fontWeight: 600,
       }}

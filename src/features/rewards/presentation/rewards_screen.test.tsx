@@ -131,6 +131,10 @@ describe('RewardsScreen', () => {
     expect(future).toHaveTextContent(/2d 1h 0m \d+s/);
     expect(future).toHaveTextContent('Points45');
     expect(future).not.toHaveTextContent('The window has ended');
+    // The cards are buttons, whose own font the browser would otherwise give the countdowns.
+    for (const countdown of [within(past).getByText('RELEASE PENDING'), within(future).getByText(/2d 1h/)]) {
+      expect(getComputedStyle(countdown).fontFamily).toMatch(/^"?Nunito/);
+    }
     fireEvent.click(future);
     expect(shop.visited).toEqual(['/track/order-future']);
   });

@@ -70,7 +70,15 @@ const _InfoRow = function InfoRow({ label, value }: { label: string; value: stri
 const _HeldPointsCard = function HeldPointsCard({ held }: { held: HeldPoints }) {
   const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
-  const small = { fontSize: 11, fontWeight: 700, color: colors.primary, letterSpacing: 0.5 };
+  const theme = useTheme();
+  // The face is given: inside the card's button the browser's default font would show.
+  const small = {
+    fontFamily: theme.typography.fontFamily,
+    fontSize: 11,
+    fontWeight: 700,
+    color: colors.primary,
+    letterSpacing: 0.5,
+  };
   return (
     <ButtonBase
       data-testid="held-points-card"
