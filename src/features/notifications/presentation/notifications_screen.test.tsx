@@ -36,6 +36,15 @@ const rows = () => screen.queryAllByTestId('notification-row');
 const row = (id: string) =>
   screen.getByText(`Title ${id}`).closest<HTMLElement>('[data-testid="notification-row"]')!;
 
+/** The colour an element is drawn in; jsdom leaves "inherit" unresolved. */
+function _shownColour(element: Element): string {
+  for (let e: Element | null = element; e !== null; e = e.parentElement) {
+    const colour = getComputedStyle(e).color;
+    if (colour !== 'inherit' && colour !== '') return colour;
+  }
+  return '';
+}
+
 describe('NotificationsScreen', () => {
   it('shows the empty view and no action without notifications', async () => {
     shop.render(<NotificationsScreen />);
@@ -94,6 +103,7 @@ describe('NotificationsScreen', () => {
     expect(getComputedStyle(markAll).color).not.toBe(
       getComputedStyle(screen.getByRole('banner')).backgroundColor,
     );
+    expect(_shownColour(markAll)).toBe(_shownColour(screen.getByRole('banner')));
     fireEvent.click(markAll);
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Mark all read' })).not.toBeInTheDocument(),
