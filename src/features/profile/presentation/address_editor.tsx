@@ -153,10 +153,8 @@ export function AddressEditor({
     <Box
       component="form"
       noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        save();
-      }}
+      // The keyboard's action key in a field must neither check nor save: only the button does.
+      onSubmit={(event) => event.preventDefault()}
       sx={{ px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48 }}>
@@ -263,7 +261,7 @@ export function AddressEditor({
           </Box>
         }
       />
-      <Button type="submit" variant="contained" fullWidth sx={{ mt: 2, minHeight: 48 }}>
+      <Button variant="contained" fullWidth sx={{ mt: 2, minHeight: 48 }} onClick={save}>
         {address === undefined ? 'ADD' : 'SAVE'}
       </Button>
     </Box>

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { LocationResolved, LocationUnavailable } from '../../../core/location/location_result';
 import { throwError } from 'rxjs';
 import { locationServiceProvider } from '../../../shared/providers/backend_providers';
@@ -118,6 +119,20 @@ describe('AddressesScreen', () => {
     expect(within(sheet()).getAllByText('Pakistani postal codes are five digits.')).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Add address' })).toBeInTheDocument();
     expect(await storedAddresses()).toEqual({});
+  });
+
+  it('neither checks nor saves on Enter in a field: only the button does', async () => {
+    await shop.setDoc(`users/${uid}/addresses/a`, stored({ fullName: 'Home One' }));
+    shop.render(<AddressesScreen />);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    fireEvent.click(within(cards()[0]!).getByRole('button', { name: 'Edit' }));
+    await screen.findByRole('heading', { name: 'Edit address' });
+    await userEvent.type(screen.getByTestId('address-city'), ' Cantt{Enter}');
+    type('line1', '');
+    await userEvent.type(screen.getByTestId('address-postal'), '{Enter}');
+    expect(screen.getByRole('heading', { name: 'Edit address' })).toBeInTheDocument();
+    expect(within(sheet()).queryByText('Enter the street address')).not.toBeInTheDocument();
+    expect((await storedAddresses())['a']).toEqual(expect.objectContaining({ city: 'Lahore' }));
   });
 
   it.each([
