@@ -83,10 +83,8 @@ export function PayoutAccountEditor({
       <Box
         component="form"
         noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          if (method !== undefined && !busy) void _save(method);
-        }}
+        // The keyboard's action key in a field must not save: only the button does.
+        onSubmit={(e) => e.preventDefault()}
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}
       >
         {editing ? (
@@ -131,7 +129,14 @@ export function PayoutAccountEditor({
             {error}
           </Typography>
         )}
-        <Button type="submit" variant="contained" fullWidth disabled={busy || method === undefined}>
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={busy || method === undefined}
+          onClick={() => {
+            if (method !== undefined) void _save(method);
+          }}
+        >
           {busy ? <CircularProgress size={20} thickness={4} aria-label="Saving" color="inherit" /> : 'SAVE'}
         </Button>
       </Box>

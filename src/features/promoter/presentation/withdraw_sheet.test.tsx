@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { throwError } from 'rxjs';
 import { StateError } from '../../../core/errors/errors';
 import { Money } from '../../../core/money/money';
@@ -168,6 +169,19 @@ describe('WithdrawSheet', () => {
     const [amount, methodId, values] = request.mock.calls[0]!;
     expect([amount.minor, methodId, values]).toEqual([10_000, 'bank', { iban: 'PK00', title: '' }]);
     expect(await screen.findByText('Withdrawal requested')).toBeInTheDocument();
+  });
+
+  it('requests nothing on Enter in a field, in the sheet or in the account editor: only the buttons act', async () => {
+    const done = await setUp([bank], { bank: { iban: 'PK00' } });
+    const repository = shop.container.get(payoutRepositoryProvider);
+    const request = vi.spyOn(repository, 'requestWithdrawal').mockResolvedValue(undefined);
+    const save = vi.spyOn(repository, 'saveMyAccount');
+    await screen.findByText('Pay to');
+    await userEvent.type(amountField(), '300{Enter}');
+    fireEvent.click(screen.getByRole('button', { name: 'Edit details' }));
+    await userEvent.type(await screen.findByLabelText('IBAN'), '1{Enter}');
+    expect(screen.getByText('Edit payout details')).toBeInTheDocument();
+    expect([request, save, done].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
   });
 
   it.each([

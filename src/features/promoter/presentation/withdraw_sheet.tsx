@@ -249,10 +249,8 @@ export function WithdrawSheet({ available, onDone }: { available: Money; onDone:
       <Box
         component="form"
         noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          if (!busy) void _submit(selected);
-        }}
+        // The keyboard's action key in the amount must not send a request: only the button does.
+        onSubmit={(e) => e.preventDefault()}
         sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
         <Typography variant="titleMedium" component="h3">
@@ -325,7 +323,7 @@ export function WithdrawSheet({ available, onDone }: { available: Money; onDone:
             {error}
           </Typography>
         )}
-        <Button type="submit" variant="contained" fullWidth disabled={busy}>
+        <Button variant="contained" fullWidth disabled={busy} onClick={() => void _submit(selected)}>
           {busy ? (
             <CircularProgress size={20} thickness={4} aria-label="Requesting" color="inherit" />
           ) : (
