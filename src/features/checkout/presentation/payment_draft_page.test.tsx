@@ -226,6 +226,16 @@ describe('payment page of a checkout draft', () => {
     ).toBeInTheDocument();
     expect(screen.getByText('Rs 4,200 paid from your wallet · Rs 4,200 total')).toBeInTheDocument();
     expect(submitButton()).toBeEnabled();
+
+    // Placed with the credit the page shows, not the smaller one the checkout handed over.
+    const place = vi
+      .spyOn(h.container.get(orderRepositoryProvider), 'placeOrder')
+      .mockResolvedValue('new-order-2');
+    fireEvent.click(submitButton());
+    await waitFor(() => expect(h.navigator.currentPath).toBe('/payment/new-order-2'));
+    const [, , , , , , wallet, options] = place.mock.calls[0]!;
+    expect(wallet.minor).toBe(4200);
+    expect(options?.paymentProof).toBeUndefined();
   });
 
   it('drops the form and the button when the method is withdrawn', async () => {

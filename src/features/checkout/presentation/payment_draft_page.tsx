@@ -77,22 +77,21 @@ export function PaymentDraftPage({ draft }: { draft: CheckoutDraft }) {
     const lines = container.get(cartItemsProvider(draft.kind)).valueOr([]);
     let orderId: string;
     try {
-      orderId = await container
-        .get(orderRepositoryProvider)
-        .placeOrder(
-          draft.address,
-          draft.fulfilment,
-          lines,
-          draft.kind,
-          draft.promoterCode,
-          draft.storeId,
-          draft.walletApplied,
-          {
-            paymentMethodId: draft.paymentMethodId,
-            pointsRequested: 0,
-            paymentProof: dueNow ? form.proof() : undefined,
-          },
-        );
+      orderId = await container.get(orderRepositoryProvider).placeOrder(
+        draft.address,
+        draft.fulfilment,
+        lines,
+        draft.kind,
+        draft.promoterCode,
+        draft.storeId,
+        // The live credit, as the page shows it: the balance may have changed since checkout.
+        current.walletApplied,
+        {
+          paymentMethodId: draft.paymentMethodId,
+          pointsRequested: 0,
+          paymentProof: dueNow ? form.proof() : undefined,
+        },
+      );
     } catch (error) {
       form.setBusy(false);
       form.setSubmitError(
