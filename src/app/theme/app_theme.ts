@@ -39,6 +39,9 @@ const _variantMapping: Readonly<Record<AppTypeRole, string>> = Object.freeze({
 function _build(c: AppColors, brightness: ThemeBrightness): Theme {
   const text = AppTypography.textTheme(c.textPrimary, c.textSecondary);
   const roleStyles = Object.fromEntries(appTypeRoles.map((role) => [role, { ...text[role] }]));
+  // A button's colour comes from its variant and colour, never from the label style, so an
+  // inherit-coloured action on the app bar shows in the bar's own text colour.
+  const { color: _labelColour, ...buttonLabel } = text.labelLarge;
   return createTheme({
     appColors: c,
     palette: {
@@ -66,7 +69,7 @@ function _build(c: AppColors, brightness: ThemeBrightness): Theme {
       body2: { ...text.bodyMedium },
       caption: { ...text.bodySmall },
       overline: { ...text.labelSmall },
-      button: { ...text.labelLarge, textTransform: 'none' },
+      button: { ...buttonLabel, textTransform: 'none' },
     },
     components: {
       MuiCssBaseline: {
@@ -100,7 +103,7 @@ function _build(c: AppColors, brightness: ThemeBrightness): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { ...text.labelLarge, textTransform: 'none', borderRadius: 12 },
+          root: { ...buttonLabel, textTransform: 'none', borderRadius: 12 },
           contained: {
             backgroundColor: c.primary,
             color: c.onPrimary,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { startStorefrontHarness, type StorefrontHarness } from '../../../test/storefront_harness';
 import { CartScreen } from './cart_screen';
+import { shownColour } from '../../../test/shown_colour';
 
 let h: StorefrontHarness;
 let uid: string;
@@ -168,8 +169,9 @@ describe('CartScreen, retail', () => {
     await waitFor(() => expect(screen.getAllByTestId('cart-row')).toHaveLength(2));
     const clear = screen.getByRole('button', { name: 'Clear' });
     // Drawn in the bar's text colour, not in the primary colour the bar is filled with.
-    const bar = getComputedStyle(screen.getByRole('banner'));
-    expect(getComputedStyle(clear).color).not.toBe(bar.backgroundColor);
+    const bar = screen.getByRole('banner');
+    expect(getComputedStyle(clear).color).not.toBe(getComputedStyle(bar).backgroundColor);
+    expect(shownColour(clear)).toBe(shownColour(bar));
     fireEvent.click(clear);
     expect(await screen.findByText('Your cart is empty')).toBeInTheDocument();
     expect(await cartIds('cart')).toEqual([]);

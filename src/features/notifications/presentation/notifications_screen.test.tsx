@@ -6,6 +6,7 @@ import { Timestamp } from '../../../platform/backend/timestamp';
 import { setTrustedNow } from '../../../core/time/trusted_now';
 import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { NotificationsScreen } from './notifications_screen';
+import { shownColour } from '../../../test/shown_colour';
 
 const now = new Date(2025, 10, 20, 12, 0);
 const second = 1000;
@@ -35,15 +36,6 @@ function put(id: string, fields: Record<string, unknown> = {}, ageMs = minute) {
 const rows = () => screen.queryAllByTestId('notification-row');
 const row = (id: string) =>
   screen.getByText(`Title ${id}`).closest<HTMLElement>('[data-testid="notification-row"]')!;
-
-/** The colour an element is drawn in; jsdom leaves "inherit" unresolved. */
-function _shownColour(element: Element): string {
-  for (let e: Element | null = element; e !== null; e = e.parentElement) {
-    const colour = getComputedStyle(e).color;
-    if (colour !== 'inherit' && colour !== '') return colour;
-  }
-  return '';
-}
 
 describe('NotificationsScreen', () => {
   it('shows the empty view and no action without notifications', async () => {
@@ -103,7 +95,7 @@ describe('NotificationsScreen', () => {
     expect(getComputedStyle(markAll).color).not.toBe(
       getComputedStyle(screen.getByRole('banner')).backgroundColor,
     );
-    expect(_shownColour(markAll)).toBe(_shownColour(screen.getByRole('banner')));
+    expect(shownColour(markAll)).toBe(shownColour(screen.getByRole('banner')));
     fireEvent.click(markAll);
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Mark all read' })).not.toBeInTheDocument(),

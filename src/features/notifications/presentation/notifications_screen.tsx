@@ -191,12 +191,7 @@ export function NotificationsScreen() {
         title="Notifications"
         actions={
           unread > 0 && (
-            // The theme's button text colour would otherwise stand over the bar's own.
-            <Button
-              color="inherit"
-              sx={{ color: 'inherit' }}
-              onClick={() => void repository.markAllRead().catch(() => undefined)}
-            >
+            <Button color="inherit" onClick={() => void repository.markAllRead().catch(() => undefined)}>
               Mark all read
             </Button>
           )
