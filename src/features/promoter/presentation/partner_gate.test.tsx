@@ -158,6 +158,33 @@ describe('PromoterDashboardScreen', () => {
     expect(within(document.body).queryByText('Sort by:')).not.toBeInTheDocument();
   });
 
+  it('shrinks a long referral code into its box', async () => {
+    // jsdom lays nothing out: the code's line is 400 px wide in a 250 px box.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: () => void) {}
+        observe() {
+          this.callback();
+        }
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(250);
+    try {
+      const uid = await shop.signInClient();
+      await partnerProfile(uid);
+      await shop.setDoc(`promoters/${uid}`, { referralCode: 'SARAKHANLAHORE16' });
+      shop.render(<PartnerGate />);
+      const code = await screen.findByTestId('referral-code');
+      expect(code.parentElement!.style.transform).toBe('scale(0.625)');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+
   it('leaves reversed referrals out, marks a part return and sorts by orders', async () => {
     const uid = await shop.signInClient();
     await partnerProfile(uid);

@@ -25,6 +25,7 @@ import { ContentGrid } from '../../../shared/widgets/content_grid';
 import { ContentWidth } from '../../../shared/widgets/content_width';
 import { PageAppBar } from '../../../shared/widgets/page_app_bar';
 import { PriceText } from '../../../shared/widgets/price_text';
+import { ScaleDownLine } from '../../../shared/widgets/scale_down_line';
 import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import type { Referral } from '../domain/referral';
@@ -280,13 +281,18 @@ export function PromoterDashboardScreen() {
                 backgroundColor: alpha(colors.onPrimary, 0.16),
               }}
             >
-              <Typography
-                component="span"
-                data-testid="referral-code"
-                sx={{ fontSize: 26, fontWeight: 800, letterSpacing: 4, color: 'inherit' }}
-              >
-                {code}
-              </Typography>
+              {/* Codes run up to 16 characters: a long one shrinks to the box instead of spilling out. */}
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <ScaleDownLine>
+                  <Typography
+                    component="span"
+                    data-testid="referral-code"
+                    sx={{ fontSize: 26, fontWeight: 800, letterSpacing: 4, color: 'inherit' }}
+                  >
+                    {code}
+                  </Typography>
+                </ScaleDownLine>
+              </Box>
               <ContentCopyIcon />
             </ButtonBase>
             <Typography variant="bodySmall" component="p" sx={{ mt: 1.5, color: 'inherit', opacity: 0.9 }}>
