@@ -31,6 +31,7 @@ beforeEach(async () => {
         isActive: true,
         sortOrder: 1,
       },
+      { id: 'bank', label: 'Bank Transfer', settlesOnDelivery: false, isActive: true, sortOrder: 2 },
     ],
   });
   await h.controls.setDoc('products/test-shirt', { name: 'Test Shirt', isActive: true, sortOrder: 99 });
@@ -238,15 +239,19 @@ describe('payment page of a checkout draft', () => {
     expect(options?.paymentProof).toBeUndefined();
   });
 
-  it('drops the form and the button when the method is withdrawn', async () => {
+  it.each([
+    ['withdrawn', 'jazzcash', 'this method'],
+    ['without an account to pay into', 'bank', 'Bank Transfer'],
+  ])('drops the form, the button and the hint when the method is %s', async (_, id, named) => {
     await putLine();
-    await showDraft(draftOf({ paymentMethodId: 'jazzcash' }));
+    await showDraft(draftOf({ paymentMethodId: id }));
     expect(
       await screen.findByText(
-        'Payment details for this method are not set up yet. No order will be created until this is resolved.',
+        `Payment details for ${named} are not set up yet. No order will be created until this is resolved.`,
       ),
     ).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'SUBMIT ORDER' })).toBeNull();
+    expect(screen.queryByText('Please upload a payment screenshot to continue')).toBeNull();
   });
 });
 

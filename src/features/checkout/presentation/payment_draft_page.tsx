@@ -167,7 +167,8 @@ export function PaymentDraftPage({ draft }: { draft: CheckoutDraft }) {
               onSubmit={_canSubmit(form, option, amountDue) ? () => void submit() : undefined}
             />
           )}
-          {due && <ScreenshotHint form={form} />}
+          {/* Only under the receipt block: with no account to pay into there is nothing to upload. */}
+          {due && hasDestination && <ScreenshotHint form={form} />}
         </Box>
       </ContentWidth>
     </PaymentPageFrame>
