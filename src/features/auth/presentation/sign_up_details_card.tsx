@@ -241,6 +241,8 @@ export const SignUpDetailsCard = function SignUpDetailsCard({
         label="Referral code (optional)"
         name="referral"
         {...referralInput}
+        // Enter closes the keyboard here too; only "CREATE ACCOUNT" sends the code.
+        onKeyDown={(e) => next(e, 'done')}
         helperText={
           pendingReferralCode === undefined ? (
             <Box component="span" sx={{ color: colors.textMuted }}>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { pendingReferralCodeProvider } from '../../../app/router/pending_referral_code';
 import { startStorefrontHarness, type StorefrontHarness } from '../../../test/storefront_harness';
 import { orderContextProvider } from '../../../shared/providers/order_context_provider';
@@ -59,6 +60,17 @@ describe('SignUpScreen form', () => {
     expect(screen.queryByText(/Please enter a valid email address/)).toBeNull();
     expect(screen.queryByText('Verify your number')).toBeNull();
     expect(signUp).not.toHaveBeenCalled();
+  });
+
+  it('closes the keyboard on Enter in the last fields without creating the account', async () => {
+    h.show(<SignUpScreen />, '/sign-up');
+    fillValid();
+    terms();
+    for (const label of ['Confirm password', 'Referral code (optional)']) {
+      await userEvent.type(field(label), '{Enter}');
+      expect(document.activeElement).not.toBe(field(label));
+    }
+    expect(screen.queryByText('Verify your number')).toBeNull();
   });
 
   it('asks for the terms when everything else is valid, until the box is ticked', async () => {
