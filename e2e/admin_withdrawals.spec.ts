@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { browserBack, dayMs, lastScreen, openApp, seed, signInNewAccount, stored } from './support/app';
+import {
+  browserBack,
+  dayMs,
+  expectPath,
+  lastScreen,
+  openApp,
+  seed,
+  signInNewAccount,
+  stored,
+} from './support/app';
 
 // A real PNG header, so the stored proof is an image whatever its name says.
 const png = Buffer.from(
@@ -106,4 +115,33 @@ test('an administrator pays one withdrawal, rejects another, adds a payout metho
   await expect
     .poll(async () => (await stored(page, 'config/withdrawalFees'))?.['PKR'])
     .toEqual({ currencyCode: 'PKR', feeFreeThresholdMinor: 7500, feeBps: 250 });
+});
+
+test('a sideways swipe moves between the tabs and leaves the page where it is', async ({ page }) => {
+  await openApp(page, '/');
+  await signInNewAccount(page, { admin: true, name: 'Boss' });
+  await page.getByRole('button', { name: 'Withdrawals' }).click();
+  await expect(page.getByRole('tab', { name: 'Pending' })).toHaveAttribute('aria-selected', 'true');
+
+  // A finger drag as the touch screen reports it; the browser's own swipe-back must not take it.
+  const touch = await page.context().newCDPSession(page);
+  const swipe = async (fromX: number, toX: number) => {
+    const y = 600;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+    for (let step = 1; step <= 8; step++) {
+      const x = fromX + ((toX - fromX) * step) / 8;
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      // One move per frame, as a real finger reports them.
+      await page.waitForTimeout(16);
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The browser's swipe-back, when it takes a drag, leaves once its animation has run.
+    await page.waitForTimeout(800);
+  };
+
+  await swipe(360, 80);
+  await expect(page.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
+  await swipe(80, 360);
+  await expect(page.getByRole('tab', { name: 'Pending' })).toHaveAttribute('aria-selected', 'true');
+  await expectPath(page, '/admin/withdrawals');
 });

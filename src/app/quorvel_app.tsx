@@ -197,7 +197,8 @@ export function QuorvelApp({ firebaseReady }: { firebaseReady: boolean }) {
   return (
     <AppThemeProvider brightness={brightness}>
       <GlobalStyles
-        styles={{ 'html, body, #root': { height: '100%' }, body: { overscrollBehavior: 'none' } }}
+        // The page itself is the root scroller: without it there, a sideways swipe is the browser's back.
+        styles={{ 'html, body, #root': { height: '100%' }, 'html, body': { overscrollBehavior: 'none' } }}
       />
       <RouterProvider router={navigator.router} />
       <SnackBarHost bottomOffset={tabBarShown ? tabBarHeightPx + 16 : 16} />
