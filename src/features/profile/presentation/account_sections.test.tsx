@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { routerProvider } from '../../../app/router/app_router';
 import { StateError } from '../../../core/errors/errors';
 import { currentUserProvider } from '../../../shared/providers/current_user_providers';
@@ -166,6 +167,15 @@ describe('ResetPasswordSection', () => {
     fill(current, next, confirm);
     update();
     expect(screen.getByText(message)).toBeInTheDocument();
+    expect(change).not.toHaveBeenCalled();
+  });
+
+  it('checks nothing on Enter in a field: only the button does', async () => {
+    const change = vi.spyOn(repository(), 'changePassword');
+    shop.render(<ResetPasswordSection />);
+    open();
+    await userEvent.type(field('Current password'), 'secret12{Enter}');
+    expect(screen.queryByText('Use at least 6 characters')).not.toBeInTheDocument();
     expect(change).not.toHaveBeenCalled();
   });
 

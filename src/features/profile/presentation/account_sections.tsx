@@ -215,10 +215,8 @@ export function ResetPasswordSection() {
         component="form"
         noValidate
         aria-label="Reset password"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void update();
-        }}
+        // The keyboard's action key in a field must not check the form: only the button does.
+        onSubmit={(event) => event.preventDefault()}
         sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         {field('current', 'Current password', 'current-password')}
@@ -233,7 +231,13 @@ export function ResetPasswordSection() {
             {message}
           </Typography>
         )}
-        <Button type="submit" variant="contained" fullWidth disabled={busy} sx={{ minHeight: 48 }}>
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={busy}
+          onClick={() => void update()}
+          sx={{ minHeight: 48 }}
+        >
           <ButtonBusyLabel busy={busy} label="UPDATE PASSWORD" />
         </Button>
       </Box>
