@@ -22,6 +22,7 @@ import { useFormattedInput } from '../../../shared/widgets/formatted_input';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
 import { Address } from '../../auth/domain/address';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+import { useCloseOnNavigation } from '../../promoter/presentation/use_close_on_navigation';
 
 const _words: readonly TextInputFormatter[] = Object.freeze([new CapitalizeWordsFormatter()]);
 
@@ -88,6 +89,7 @@ export function AddressEditor({
     closed.current = true;
     onDone(saved);
   };
+  useCloseOnNavigation(() => finish(undefined));
 
   const save = () => {
     const found: Partial<Record<_Field, string>> = {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { LocationResolved, LocationUnavailable } from '../../../core/location/location_result';
 import { throwError } from 'rxjs';
+import { routerProvider } from '../../../app/router/app_router';
 import { locationServiceProvider } from '../../../shared/providers/backend_providers';
 import { currentUserProvider } from '../../../shared/providers/current_user_providers';
 import { authRepositoryProvider } from '../../../shared/providers/repository_providers';
@@ -133,6 +134,15 @@ describe('AddressesScreen', () => {
     expect(screen.getByRole('heading', { name: 'Edit address' })).toBeInTheDocument();
     expect(within(sheet()).queryByText('Enter the street address')).not.toBeInTheDocument();
     expect((await storedAddresses())['a']).toEqual(expect.objectContaining({ city: 'Lahore' }));
+  });
+
+  it('closes the editor without writing when the app moves elsewhere underneath', async () => {
+    shop.render(<AddressesScreen />);
+    await openAdd();
+    fillValid();
+    await act(() => shop.container.get(routerProvider).router.navigate('/sign-in'));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Add address' })).toBeNull());
+    expect(await storedAddresses()).toEqual({});
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import type { PayoutField, PayoutMethod } from '../domain/payout_method';
 import type { SavedPayoutAccount } from '../domain/saved_payout_account';
 import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
+import { useCloseOnNavigation } from './use_close_on_navigation';
 
 function _key(methodId: string, field: PayoutField): string {
   return `${methodId}/${field.id}`;
@@ -27,11 +28,13 @@ export function PayoutAccountEditor({
   accounts,
   methodId,
   onSaved,
+  onDismissed,
 }: {
   methods: readonly PayoutMethod[];
   accounts: readonly SavedPayoutAccount[];
   methodId: string | undefined;
   onSaved: (methodId: string) => void;
+  onDismissed?: () => void;
 }) {
   const colors = useAppColors();
   const store = useStore();
@@ -42,6 +45,7 @@ export function PayoutAccountEditor({
   const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, string>>>({});
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
+  useCloseOnNavigation(() => onDismissed?.());
 
   const method = chosen === undefined ? undefined : methods.find((m) => m.id === chosen);
   const editing = methodId !== undefined;
@@ -151,6 +155,12 @@ export function showPayoutAccountEditor(
   methodId: string | undefined,
 ): Promise<string | undefined> {
   return showKeyboardAwareSheet<string>((close) => (
-    <PayoutAccountEditor methods={methods} accounts={accounts} methodId={methodId} onSaved={close} />
+    <PayoutAccountEditor
+      methods={methods}
+      accounts={accounts}
+      methodId={methodId}
+      onSaved={close}
+      onDismissed={() => close(undefined)}
+    />
   ));
 }

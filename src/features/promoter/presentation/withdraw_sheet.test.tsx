@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { throwError } from 'rxjs';
 import { StateError } from '../../../core/errors/errors';
 import { Money } from '../../../core/money/money';
+import { routerProvider } from '../../../app/router/app_router';
 import { activeCurrencyProvider } from '../../../shared/providers/market_providers';
 import { payoutRepositoryProvider } from '../../../shared/providers/repository_providers';
 import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
@@ -182,6 +183,16 @@ describe('WithdrawSheet', () => {
     await userEvent.type(await screen.findByLabelText('IBAN'), '1{Enter}');
     expect(screen.getByText('Edit payout details')).toBeInTheDocument();
     expect([request, save, done].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  it('closes itself and the account editor when the app moves elsewhere underneath', async () => {
+    const done = await setUp([bank], { bank: { iban: 'PK00' } });
+    fireEvent.click(await screen.findByRole('button', { name: 'Edit details' }));
+    expect(await screen.findByText('Edit payout details')).toBeInTheDocument();
+    // As the redirect does when the account is restricted meanwhile.
+    await act(() => shop.container.get(routerProvider).router.navigate('/account-restricted'));
+    await waitFor(() => expect(screen.queryByText('Edit payout details')).not.toBeInTheDocument());
+    expect(done).toHaveBeenCalled();
   });
 
   it.each([

@@ -33,6 +33,7 @@ import type { PayoutMethod } from '../domain/payout_method';
 import type { PayoutChoice, SavedPayoutAccount } from '../domain/saved_payout_account';
 import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
 import { showPayoutAccountEditor } from './payout_account_editor';
+import { useCloseOnNavigation } from './use_close_on_navigation';
 
 const _snackMs = 5000;
 const _decimalPattern = /^\+?(\d*)(?:\.(\d*))?$/;
@@ -153,6 +154,7 @@ export function WithdrawSheet({ available, onDone }: { available: Money; onDone:
   const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
+  useCloseOnNavigation(onDone);
 
   const currency = available.currency;
   const amount = _parseAmount(amountText, currency);
