@@ -75,6 +75,9 @@ function _build(c: AppColors, brightness: ThemeBrightness): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: { backgroundColor: c.background, color: c.textPrimary },
+          // Browsers give buttons their own system font; text inside a tappable card or row
+          // should be in the app's face like the rest of the page.
+          button: { fontFamily: 'inherit' },
         },
       },
       MuiTypography: { defaultProps: { variantMapping: _variantMapping } },
