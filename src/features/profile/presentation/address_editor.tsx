@@ -22,7 +22,7 @@ import { useFormattedInput } from '../../../shared/widgets/formatted_input';
 import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
 import { Address } from '../../auth/domain/address';
 import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
-import { useCloseOnNavigation } from '../../promoter/presentation/use_close_on_navigation';
+import { useCloseOnNavigation } from '../../../shared/widgets/use_close_on_navigation';
 
 const _words: readonly TextInputFormatter[] = Object.freeze([new CapitalizeWordsFormatter()]);
 

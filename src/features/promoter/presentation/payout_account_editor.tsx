@@ -13,7 +13,7 @@ import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
 import type { PayoutField, PayoutMethod } from '../domain/payout_method';
 import type { SavedPayoutAccount } from '../domain/saved_payout_account';
 import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
-import { useCloseOnNavigation } from './use_close_on_navigation';
+import { useCloseOnNavigation } from '../../../shared/widgets/use_close_on_navigation';
 
 function _key(methodId: string, field: PayoutField): string {
   return `${methodId}/${field.id}`;

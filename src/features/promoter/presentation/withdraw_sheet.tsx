@@ -33,7 +33,7 @@ import type { PayoutMethod } from '../domain/payout_method';
 import type { PayoutChoice, SavedPayoutAccount } from '../domain/saved_payout_account';
 import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
 import { showPayoutAccountEditor } from './payout_account_editor';
-import { useCloseOnNavigation } from './use_close_on_navigation';
+import { useCloseOnNavigation } from '../../../shared/widgets/use_close_on_navigation';
 
 const _snackMs = 5000;
 const _decimalPattern = /^\+?(\d*)(?:\.(\d*))?$/;
