@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { ScaleDownLine } from './scale_down_line';
+import { stubResizeObserverReportingAtOnce } from '../../test/stub_resize_observer';
 
 // jsdom lays nothing out: the line is 200 px wide in a 100 px slot unless a case says otherwise.
 function _layout(natural: number, slot: number) {
@@ -13,16 +14,7 @@ function _layout(natural: number, slot: number) {
 
 describe('ScaleDownLine', () => {
   beforeEach(() => {
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly callback: () => void) {}
-        observe() {
-          this.callback();
-        }
-        disconnect() {}
-      },
-    );
+    stubResizeObserverReportingAtOnce();
   });
   afterEach(() => {
     vi.unstubAllGlobals();

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { startStorefrontHarness, type StorefrontHarness } from '../../../test/storefront_harness';
 import { CartScreen } from './cart_screen';
 import { shownColour } from '../../../test/shown_colour';
+import { stubResizeObserverReportingAtOnce } from '../../../test/stub_resize_observer';
 
 let h: StorefrontHarness;
 let uid: string;
@@ -242,16 +243,7 @@ describe('CartScreen, pre-order', () => {
 
 describe('CartScreen layout', () => {
   function stubHeight(height: number, rootFontPx = 16) {
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly callback: () => void) {}
-        observe() {
-          this.callback();
-        }
-        disconnect() {}
-      },
-    );
+    stubResizeObserverReportingAtOnce();
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(height);
     document.documentElement.style.fontSize = `${rootFontPx}px`;
   }

@@ -4,6 +4,7 @@ import { promoterRepositoryProvider } from '../../../shared/providers/repository
 import { setClipboard } from '../../../platform/device/clipboard';
 import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
 import { PartnerGate } from './partner_gate';
+import { stubResizeObserverReportingAtOnce } from '../../../test/stub_resize_observer';
 
 const shop = storefrontEachTest();
 afterEach(() => {
@@ -160,16 +161,7 @@ describe('PromoterDashboardScreen', () => {
 
   it('shrinks a long referral code into its box', async () => {
     // jsdom lays nothing out: the code's line is 400 px wide in a 250 px box.
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly callback: () => void) {}
-        observe() {
-          this.callback();
-        }
-        disconnect() {}
-      },
-    );
+    stubResizeObserverReportingAtOnce();
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(400);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(250);
     try {
