@@ -18,7 +18,7 @@ import { currentUserIdProvider } from '../../../shared/providers/current_user_pr
 import { returnWindowProvider } from '../../../shared/providers/settings_providers';
 import { appOverlays } from '../../../shared/widgets/overlay_service';
 import type { Order } from '../../orders/domain/order';
-import { isWithinReturnWindow, returnWindowFor } from '../../returns/domain/return_window';
+import { returnWindowFor } from '../../returns/domain/return_window';
 import { adminDate } from './admin_date';
 import { DetailSection } from './admin_order_detail_rows';
 import { useIsShown } from './admin_order_shown';
@@ -70,7 +70,12 @@ export function ReturnWindowSection({ order }: { order: Order }) {
 
   const windowMs = returnWindowFor(order.returnWindowDays, configured, order.returnWindowMinutes);
   const now = trustedNow();
-  const open = isWithinReturnWindow(order.completedAt, reopenedUntil, windowMs);
+  // One reading of the clock for the whole view, so the text and the button always agree.
+  const open =
+    (reopenedUntil !== undefined && now.getTime() <= reopenedUntil.getTime()) ||
+    (order.completedAt !== undefined &&
+      windowMs > 0 &&
+      now.getTime() - order.completedAt.getTime() <= windowMs);
   const closes =
     order.completedAt !== undefined && windowMs > 0
       ? new Date(order.completedAt.getTime() + windowMs)
