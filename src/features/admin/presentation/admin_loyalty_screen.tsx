@@ -28,6 +28,7 @@ import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { ContentWidth } from '../../../shared/widgets/content_width';
 import { InfoIconButton } from '../../../shared/widgets/info_icon_button';
 import { PageAppBar } from '../../../shared/widgets/page_app_bar';
+import { ScaleDownLine } from '../../../shared/widgets/scale_down_line';
 import { giveBackPercent, showLoyaltyTierEditor, showRatesEditor } from './admin_loyalty_editors';
 
 function _entry(market: Market, config: LoyaltyConfig): Record<string, unknown> {
@@ -201,14 +202,13 @@ const _TierRow = function TierRow({
           sx={{ color: colors.textSecondary }}
         >{`${tier.orderThreshold} orders or ${tier.spendThreshold.format()} spent`}</Typography>
       </Box>
-      <Typography
-        variant="titleSmall"
-        component="p"
-        noWrap
-        sx={{ color: colors.primary, fontWeight: 800, flexShrink: 1, minWidth: 0, maxWidth: '40%' }}
-      >
-        {tier.bonusReward.format()}
-      </Typography>
+      <Box sx={{ flex: '0 1 auto', minWidth: 0, maxWidth: '40%' }}>
+        <ScaleDownLine align="right">
+          <Typography variant="titleSmall" component="span" sx={{ color: colors.primary, fontWeight: 800 }}>
+            {tier.bonusReward.format()}
+          </Typography>
+        </ScaleDownLine>
+      </Box>
       <Tooltip title="Edit">
         <IconButton aria-label="Edit" onClick={onEdit}>
           <EditOutlinedIcon fontSize="small" />
