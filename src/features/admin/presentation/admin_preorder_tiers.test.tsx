@@ -75,10 +75,13 @@ describe('PreorderTiersCard', () => {
   it.each([
     ['0', '10', 'Enter an amount above zero'],
     ['abc', '10', 'Enter an amount above zero'],
+    ['0.4', '10', 'Enter an amount above zero'],
     ['6000', '10', 'Another step already starts here'],
     ['7000', '0', 'Enter a percentage between 0 and 100'],
     ['7000', '100', 'Enter a percentage between 0 and 100'],
     ['7000', 'ten', 'Enter a percentage between 0 and 100'],
+    ['7000', '0.001', 'Enter a percentage between 0 and 100'],
+    ['7000', '99.999', 'Enter a percentage between 0 and 100'],
   ])('refuses a new step from %s at %s percent: %s', async (min, discount, message) => {
     await showWith([step('a', 6000, 1000)]);
     await openSheet(screen.getByRole('button', { name: 'Add tier' }), 'Add a step');

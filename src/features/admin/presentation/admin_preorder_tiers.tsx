@@ -87,12 +87,17 @@ const _TierEditor = function TierEditor({
   const minor = (text: string): number | undefined => {
     const value = _decimalOf(text);
     if (value === undefined || value <= 0) return undefined;
-    return Money.fromMajor(value, currency).minor;
+    // An amount that rounds to nothing would start the step at 0, discounting every pre-order.
+    const minorUnits = Money.fromMajor(value, currency).minor;
+    return minorUnits >= 1 ? minorUnits : undefined;
   };
 
   const save = () => {
     const minMinor = minor(min);
-    const percent = _decimalOf(discount);
+    const typedPercent = _decimalOf(discount);
+    // A rate that rounds to 0 or to 100% off (0.001, 99.999) is refused as the bounds are.
+    const bps = typedPercent === undefined ? undefined : Percent.fromPercent(typedPercent).bps;
+    const percent = bps === undefined || bps <= 0 || bps >= 10000 ? undefined : typedPercent;
     const found: _Errors = {
       min:
         minMinor === undefined
