@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { NEVER, throwError } from 'rxjs';
 import { promoterRepositoryProvider } from '../../../shared/providers/repository_providers';
 import { setClipboard } from '../../../platform/device/clipboard';
 import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
@@ -133,6 +134,64 @@ describe('PartnerGate', () => {
     expect(await screen.findByText('Preparing your dashboard…')).toBeInTheDocument();
     await shop.setDoc(`promoters/${uid}`, { referralCode: 'SARA10', orderCount: 0 });
     expect(await screen.findByTestId('referral-code')).toHaveTextContent('SARA10');
+  });
+
+  it.each([
+    ['pending', false, () => screen.findByText('Thank you, Sara!')],
+    ['rejected', false, () => screen.findByText('EARN WITH QUORVEL')],
+    ['approved', false, () => screen.findByTestId('referral-code')],
+    ['rejected', true, () => screen.findByTestId('referral-code')],
+  ] as const)(
+    'with a partner record, a %s application and isPromoter %s shows the matching view',
+    async (status, isPromoter, shown) => {
+      const uid = await shop.signInClient();
+      if (isPromoter) await partnerProfile(uid);
+      await application(uid, { status });
+      await shop.setDoc(`promoters/${uid}`, { referralCode: 'SARA10' });
+      shop.render(<PartnerGate />);
+      expect(await shown()).toBeInTheDocument();
+    },
+  );
+
+  it('offers to retry the application alone when it fails to load, unless the user is a partner', async () => {
+    const uid = await shop.signInClient();
+    const repository = shop.container.get(promoterRepositoryProvider);
+    const watch = vi
+      .spyOn(repository, 'watchMyApplication')
+      .mockImplementation(() => throwError(() => new Error('permission denied')));
+    const watchPromoter = vi.spyOn(repository, 'watchMyPromoter');
+    shop.render(<PartnerGate />);
+    await screen.findByText('Could not load');
+    expect(screen.getByText('permission denied')).toBeInTheDocument();
+    const [applicationReads, promoterReads] = [watch.mock.calls.length, watchPromoter.mock.calls.length];
+    fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+    await waitFor(() => expect(watch.mock.calls.length).toBeGreaterThan(applicationReads));
+    expect(watchPromoter.mock.calls.length).toBe(promoterReads);
+
+    await partnerProfile(uid);
+    expect(await screen.findByText('Preparing your dashboard…')).toBeInTheDocument();
+    expect(screen.queryByText('Could not load')).not.toBeInTheDocument();
+  });
+
+  it('waits while the application has not loaded, then offers to try again after 10 s', async () => {
+    await shop.signInClient();
+    vi.spyOn(shop.container.get(promoterRepositoryProvider), 'watchMyApplication').mockReturnValue(NEVER);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    shop.render(<PartnerGate />);
+    expect(await screen.findByText('Your application was approved')).toBeInTheDocument();
+    expect(screen.getByText('Preparing your dashboard…')).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(9_000);
+    });
+    expect(screen.queryByRole('button', { name: 'TRY AGAIN' })).not.toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1_000);
+    });
+    expect(
+      screen.getByText('We are still preparing your dashboard. This usually takes a moment — try again.'),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByText('Preparing your dashboard…')).toBeInTheDocument();
   });
 });
 
