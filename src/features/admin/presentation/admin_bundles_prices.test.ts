@@ -16,6 +16,9 @@ describe('pack prices', () => {
     ['', pkr, undefined],
     ['1,500', pkr, undefined],
     ['abc', pkr, undefined],
+    ['0.4', pkr, undefined],
+    ['0.004', myr, undefined],
+    ['1e300', pkr, undefined],
   ])('reads %j in %s as %s minor units', (text, currency, minor) => {
     expect(positiveMinor(text, currency)).toBe(minor);
   });

@@ -7,13 +7,18 @@ function _wholeOrNone(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
 }
 
-/** The typed price in minor units; none unless it is a decimal number above zero. */
+/**
+ * The typed price in minor units; none unless it is a decimal number above zero. A price that
+ * rounds to nothing or beyond the countable range is refused too, rather than stored as 0 or clamped.
+ */
 export function positiveMinor(text: string, currency: Currency): number | undefined {
   const trimmed = text.trim();
   if (!_decimal.test(trimmed)) return undefined;
   const value = Number(trimmed);
   if (!Number.isFinite(value) || value <= 0) return undefined;
-  return Money.fromMajor(value, currency).minor;
+  if (value * 10 ** currency.decimals >= Number.MAX_SAFE_INTEGER) return undefined;
+  const minor = Money.fromMajor(value, currency).minor;
+  return minor >= 1 ? minor : undefined;
 }
 
 /** Minor units as a major amount without trailing zeros: 1550 with 2 decimals reads 15.5. */
