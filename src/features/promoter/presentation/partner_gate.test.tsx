@@ -218,6 +218,46 @@ describe('PromoterDashboardScreen', () => {
     expect(within(document.body).queryByText('Sort by:')).not.toBeInTheDocument();
   });
 
+  it.each([
+    [200_000, 4, 10_000, 2_500, ['Rs 50,000', 'Rs 200,000', '8%'], 'Rs 400,001 to 12%', 'Rs 7,500 available'],
+    [1_001, 2, 0, 0, ['Rs 501', 'Rs 1,001', '5%'], 'Rs 149,000 to 8%', 'Rs 0 available'],
+    [
+      2_000_000,
+      0,
+      1_000,
+      3_000,
+      ['Rs 0', 'Rs 2,000,000', '15%'],
+      'You are on the highest rate',
+      'Rs 0 available',
+    ],
+  ])(
+    'sales %i over %i orders, cleared %i and withdrawn %i give the figures and both links',
+    async (sales, orders, cleared, withdrawn, [average, total, rate], journey, available) => {
+      const uid = await shop.signInClient();
+      await partnerProfile(uid);
+      await shop.setDoc(`promoters/${uid}`, {
+        referralCode: 'SARA10',
+        totalSalesMinor: sales,
+        orderCount: orders,
+        clearedCommissionMinor: cleared,
+        withdrawnTotalMinor: withdrawn,
+        referredUserCount: 3,
+      });
+      shop.render(<PartnerGate />);
+      await screen.findByTestId('referral-code');
+      const tile = (label: string) => screen.getAllByText(label)[0]!.parentElement!;
+      expect(tile('Orders')).toHaveTextContent(`Orders${orders}`);
+      expect(tile('Avg. Order')).toHaveTextContent(`Avg. Order${average}`);
+      expect(tile('Total Sales')).toHaveTextContent(`Total Sales${total}`);
+      expect(tile('Your Referred Customers')).toHaveTextContent('Your Referred Customers3');
+      expect(tile('Commission Rate')).toHaveTextContent(`Commission Rate${rate}`);
+      expect(screen.getByText(journey)).toBeInTheDocument();
+      expect(screen.getByText(available)).toBeInTheDocument();
+      fireEvent.click(screen.getByText('Commission Journey'));
+      await waitFor(() => expect(shop.visited).toContain('/partner/commission-journey'));
+    },
+  );
+
   it('shrinks a long referral code into its box', async () => {
     // jsdom lays nothing out: the code's line is 400 px wide in a 250 px box.
     stubResizeObserverReportingAtOnce();
