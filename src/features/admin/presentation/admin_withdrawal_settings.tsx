@@ -13,6 +13,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { useAppColors } from '../../../app/theme/use_app_colors';
 import { userMessage } from '../../../core/errors/user_message';
+import { SeedConfig } from '../../../core/config/seed_config';
 import type { Currency } from '../../../core/money/currency';
 import { Money } from '../../../core/money/money';
 import { Percent } from '../../../core/money/percent';
@@ -199,7 +200,14 @@ const _WithdrawalFeeSettingsCard = function WithdrawalFeeSettingsCard() {
 
   const edit = async (currency: Currency, seen: readonly WithdrawalFeeSetting[]) => {
     if (!store.get(isAdminProvider)) return;
-    const start = _settingOf(currency, seen);
+    // A currency never saved starts from the built-in threshold.
+    const start =
+      seen.find((s) => s.currencyCode === currency.code) ??
+      new WithdrawalFeeSetting(
+        currency.code,
+        SeedConfig.withdrawalFeeForCurrency(currency).feeFreeThreshold.minor,
+        _defaultBps,
+      );
     const saved = await showKeyboardAwareSheet<WithdrawalFeeSetting>((close) => (
       <_FeeEditor currency={currency} setting={start} onSave={close} />
     ));
