@@ -95,6 +95,34 @@ describe('RewardsScreen', () => {
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
   });
 
+  it.each([
+    ['an order threshold', { orderThreshold: 0, spendThresholdMinor: 80_000 }],
+    ['a spend threshold', { orderThreshold: 30, spendThresholdMinor: 0 }],
+  ])('a tier with %s of zero is reached, and every tier below it, in level order', async (_, silver) => {
+    await shop.setDoc('config/loyalty', {
+      PK: {
+        pointsPerMajorUnit: 1,
+        redemptionPointsPerMinorUnit: 10,
+        tiers: [
+          { id: 'g', level: 3, name: 'Gold', orderThreshold: 50, spendThresholdMinor: 100_000 },
+          { id: 'b', level: 1, name: 'Bronze', orderThreshold: 20, spendThresholdMinor: 50_000 },
+          { id: 's', level: 2, name: 'Silver', ...silver },
+        ],
+      },
+    });
+    await client({ orderCount: 1, totalSpendMinor: 0 });
+    shop.render(<RewardsScreen />);
+    await waitFor(() => expect(screen.getByTestId('tier-pill')).toHaveTextContent('Silver'));
+    expect(
+      rows().map((r) => [r.dataset['reached'], within(r).getByText(/^(Bronze|Silver|Gold)$/).textContent]),
+    ).toEqual([
+      ['true', 'Bronze'],
+      ['true', 'Silver'],
+      ['false', 'Gold'],
+    ]);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+  });
+
   it('shows points on hold by order with a countdown, the ended note past release, and opens the order', async () => {
     const uid = await client({ points: 10 });
     const now = Date.now();
