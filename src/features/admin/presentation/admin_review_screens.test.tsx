@@ -74,6 +74,14 @@ describe('AdminApplicationsList', () => {
     expect(within(third!).getByText('Social: Instagram')).toBeInTheDocument();
   });
 
+  it('adds a new application at the bottom of the queue', async () => {
+    await showWith(['first', { applicantName: 'Sara' }, '2025-01-01T00:00:00']);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await application('newer', { applicantName: 'Omar' }, '2025-01-02T00:00:00');
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(cards().map((card) => within(card).getByRole('heading').textContent)).toEqual(['Sara', 'Omar']);
+  });
+
   it('tells an empty queue apart from a search that matches nothing', async () => {
     await signInAdmin(shop);
     shop.render(<AdminApplicationsList />);
