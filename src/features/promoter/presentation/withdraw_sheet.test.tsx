@@ -104,6 +104,8 @@ describe('WithdrawSheet', () => {
     ['abc', 'Enter a positive amount'],
     ['0', 'Enter a positive amount'],
     ['-5', 'Enter a positive amount'],
+    // Rounds to no rupee at all: nothing to pay out.
+    ['0.4', 'Enter a positive amount'],
     ['10001', 'More than your available balance (Rs 10,000)'],
   ])('refuses the amount "%s" without a call', async (text, message) => {
     await setUp([bank], { bank: { iban: 'PK00' } });
