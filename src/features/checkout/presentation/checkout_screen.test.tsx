@@ -1,6 +1,8 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AppColorsX } from '../../../app/theme/app_colors';
+import { AppTheme } from '../../../app/theme/app_theme';
 import { setTrustedNow } from '../../../core/time/trusted_now';
 import { checkoutQuoteProvider } from '../../../shared/providers/cart_providers';
 import { useWalletProvider } from '../../../shared/providers/client_state_providers';
@@ -284,5 +286,108 @@ describe('checkoutRefusal', () => {
     expect(checkoutRefusal(h.container, 'retail', 'cod', undefined)).toBe(
       'The following items are not available for delivery: Gone Shirt. Please go back to your cart and remove them.',
     );
+  });
+});
+
+describe('CheckoutScreen stores, stock and summary', () => {
+  it('lets a line with fewer units than asked through, marked in the danger colour', async () => {
+    await addLine(8);
+    await addAddress('home');
+    h.show(<CheckoutScreen kind="retail" />, '/checkout');
+    const row = within(await screen.findByTestId('availability-row'));
+    expect(row.getByText('Only 6 left')).toHaveStyle({ color: AppColorsX.colors(AppTheme.light).danger });
+    expect(screen.queryByText(/^Some items are unavailable/)).toBeNull();
+    expect(button('CONTINUE TO PAYMENT')).toBeEnabled();
+    expect(checkoutRefusal(h.container, 'retail', undefined, undefined)).toBe(
+      'Choose a payment method to continue.',
+    );
+  });
+
+  it('refuses delivery when no store is active, in the sections and the action', async () => {
+    for (const id of ['lhr-gulberg', 'lhr-dha', 'khi-clifton', 'khi-korangi']) {
+      await h.controls.setDoc(`stores/${id}`, { isActive: false }, true);
+    }
+    await addLine();
+    await addAddress('home');
+    h.show(<CheckoutScreen kind="retail" />, '/checkout');
+    expect(await screen.findByText('No active stores are available for orders.')).toBeInTheDocument();
+    expect(await screen.findByText('No active stores are available to deliver from.')).toBeInTheDocument();
+    expect(button('CONTINUE TO PAYMENT')).toBeDisabled();
+    expect(checkoutRefusal(h.container, 'retail', 'cod', undefined)).toBe(
+      'No active stores are available to take orders right now.',
+    );
+  });
+
+  it('lists an inactive store as closed, with the short notice', async () => {
+    await h.controls.setDoc('stores/lhr-dha', { isActive: false }, true);
+    await addLine();
+    h.container.get(orderContextProvider.notifier).choosePickupAt('Lahore', 'lhr-dha');
+    h.show(<CheckoutScreen kind="retail" />, '/checkout');
+    expect(await screen.findByText('Lahore · DHA Phase 5 · Closed')).toBeInTheDocument();
+    expect(screen.getByText('This store is closed right now.')).toBeInTheDocument();
+    expect(button('CONTINUE TO PAYMENT')).toBeDisabled();
+    expect(checkoutRefusal(h.container, 'retail', 'cod', undefined)).toBe('This store is closed right now.');
+  });
+
+  it('clears city and store when Pickup is tapped again', async () => {
+    await addLine();
+    h.container.get(orderContextProvider.notifier).choosePickupAt('Lahore', 'lhr-gulberg');
+    h.show(<CheckoutScreen kind="retail" />, '/checkout');
+    await screen.findByText('Lahore · Gulberg · Open');
+    fireEvent.click(button(/^Pickup/));
+    const context = h.container.get(orderContextProvider);
+    expect(context).toMatchObject({ fulfilment: 'pickup', storeId: undefined });
+    expect(context?.city ?? '').toBe('');
+    expect(await screen.findByText('Select a city to see pickup stores.')).toBeInTheDocument();
+    expect(screen.getAllByText('Select a city and pickup store to check availability.').length).toBe(1);
+    expect(button('CONTINUE TO PAYMENT')).toBeDisabled();
+  });
+
+  it.each([
+    [1, '1 item'],
+    [2, '2 items'],
+  ])('titles the summary of %i unit(s) "%s" and names the points earned', async (quantity, title) => {
+    await addLine(quantity);
+    h.show(<CheckoutScreen kind="retail" />, '/checkout');
+    expect(await screen.findByText(title)).toBeInTheDocument();
+    const points = h.container.get(checkoutQuoteProvider('retail')).pointsEarned;
+    expect(points).toBeGreaterThanOrEqual(1);
+    expect(screen.getByText(`You will earn ${points} points`)).toBeInTheDocument();
+  });
+
+  it('shows the wallet paying in full as paid from wallet with nothing left', async () => {
+    await h.controls.setDoc(`users/${uid}`, { walletBalanceMinor: 900000 }, true);
+    await addLine();
+    h.show(<CheckoutScreen kind="retail" />, '/checkout');
+    fireEvent.click(await screen.findByRole('switch', { name: 'Use wallet balance' }));
+    await screen.findByText('Paid from wallet');
+    const quote = h.container.get(checkoutQuoteProvider('retail'));
+    expect(quote.walletApplied.minor).toBe(quote.total.minor);
+    expect(screen.getByText('Left to pay')).toBeInTheDocument();
+    expect(quote.amountDue.minor).toBe(0);
+    expect(button('SUBMIT ORDER')).toBeEnabled();
+  });
+
+  it('makes a new key for a new visit to the checkout', async () => {
+    await h.controls.setDoc(`users/${uid}`, { walletBalanceMinor: 900000 }, true);
+    await addLine();
+    h.container.get(orderContextProvider.notifier).choosePickupAt('Lahore', 'lhr-gulberg');
+    const place = vi
+      .spyOn(h.container.get(orderRepositoryProvider), 'placeOrder')
+      .mockRejectedValue(new Error('boom'));
+    const first = h.show(<CheckoutScreen kind="retail" />, '/checkout');
+    fireEvent.click(await screen.findByRole('switch', { name: 'Use wallet balance' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'SUBMIT ORDER' }));
+    await screen.findByText('Could not place the order. Please try again.');
+    first.unmount();
+
+    h.show(<CheckoutScreen kind="retail" />, '/checkout');
+    expect(screen.queryByText('Could not place the order. Please try again.')).toBeNull();
+    // The wallet switch survives the visit: it is the client's own choice.
+    fireEvent.click(await screen.findByRole('button', { name: 'SUBMIT ORDER' }));
+    await waitFor(() => expect(place).toHaveBeenCalledTimes(2));
+    const keys = place.mock.calls.map((call) => call[7]?.idempotencyKey);
+    expect(keys[1]).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 });
