@@ -1,3 +1,4 @@
+import '@fontsource/cormorant-garamond/400-italic.css';
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
