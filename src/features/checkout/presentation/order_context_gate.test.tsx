@@ -97,6 +97,26 @@ describe('OrderContextGate', () => {
     expect(await screen.findByText('Which city are you collecting from?')).toBeInTheDocument();
   });
 
+  it('judges opening hours when the store step is built, not while it stands', async () => {
+    let now = Date.UTC(2026, 11, 21, 5, 59); // 10:59 store time, a minute before Gulberg opens
+    setTrustedNow(() => new Date(now));
+    await signedInAt('/');
+    act(() => void notifier().choosePickupIn('Lahore'));
+    const gulberg = async () => screen.findByRole('button', { name: /^Gulberg/ });
+    // Moving between shopping pages keeps the prompt at its step.
+    await act(() => h.navigator.push('/cart'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(await gulberg()).toBeDisabled();
+    now += 120_000;
+    // No timer redraws the step: the store opened, the card still reads the old time.
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(await gulberg()).toBeDisabled();
+    // A stores update builds the step again, now with the store open.
+    await h.controls.setDoc('stores/lhr-gulberg', { address: '20 Main Boulevard' }, true);
+    await waitFor(async () => expect(await gulberg()).toBeEnabled());
+    expect(within(await gulberg()).getByText('Open')).toBeInTheDocument();
+  });
+
   it.each([
     ['a signed-out visitor', async () => undefined],
     [
