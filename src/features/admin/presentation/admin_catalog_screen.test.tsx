@@ -291,7 +291,7 @@ describe('editing a product', () => {
       // Another administrator deletes the product meanwhile.
       await shop.backend.serverStore.deleteDoc(shop.backend.serverStore.doc('products/p1'));
       press('SAVE');
-      await snack('Could not save product: DataStoreError: No document to update: products/p1');
+      await snack('Could not save product: No document to update: products/p1');
       await waitFor(() => expect(unhandled).toHaveLength(1));
       expect(await shop.docData('products/p1/prices/PK')).toMatchObject({ priceMinor: 1199 });
     } finally {
@@ -408,7 +408,7 @@ describe('deleting a product', () => {
 
   it.each([
     ['refused once, it is retried after a token refresh', 1, 'Oxford deleted'],
-    ['refused twice, it shows the error', 2, 'Could not delete product: DataStoreError: Not allowed'],
+    ['refused twice, it shows the error', 2, 'Could not delete product: Not allowed'],
   ])('a delete %s', async (_case, refusals, message) => {
     const store = shop.backend.store;
     const realBatch = store.batch.bind(store);

@@ -159,7 +159,7 @@ export function AdminCatalogScreen() {
     } catch (error) {
       // The sheet has closed already, so the failure is told here; it is still reported as uncaught.
       if (mounted.current) {
-        showAdminSnack(`Could not save product: ${String(error)}`);
+        showAdminSnack(`Could not save product: ${adminErrorText(error)}`);
       }
       throw error;
     }
@@ -200,7 +200,7 @@ export function AdminCatalogScreen() {
           continue;
         }
         if (mounted.current) {
-          showAdminSnack(`Could not delete product: ${String(error)}`);
+          showAdminSnack(`Could not delete product: ${adminErrorText(error)}`);
         }
         return;
       }
