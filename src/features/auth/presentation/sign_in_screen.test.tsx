@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { startStorefrontHarness, type StorefrontHarness } from '../../../test/storefront_harness';
+import { routerProvider } from '../../../app/router/app_router';
 import { orderContextProvider } from '../../../shared/providers/order_context_provider';
 import { authRepositoryProvider } from '../../../shared/providers/repository_providers';
 import { SignInScreen } from './sign_in_screen';
@@ -71,6 +72,43 @@ describe('SignInScreen', () => {
     fill('cy@example.com', ' secret-pass-1');
     fireEvent.click(signInButton());
     expect((await screen.findByRole('alert')).textContent).toBe('That email and password do not match.');
+  });
+
+  it('shows an unfinished sign-up refusal unchanged and stays signed out', async () => {
+    await h.controls.createAccount({ email: 'half@example.com', password: 'secret-pass-1' });
+    h.show(<SignInScreen />, '/sign-in');
+    fill('half@example.com', 'secret-pass-1');
+    fireEvent.click(signInButton());
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Your sign-up was not finished. Tap "Create an account" and sign up again with this email and password to confirm your number.',
+    );
+    expect(h.navigator.currentPath).toBe('/sign-in');
+  });
+
+  it('goes nowhere when the page has gone before the sign-in ends', async () => {
+    await account('dee@example.com');
+    h.container.get(orderContextProvider.notifier).chooseDelivery();
+    const repository = h.container.get(authRepositoryProvider);
+    const signIn = repository.signInWithEmail.bind(repository);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.spyOn(repository, 'signInWithEmail').mockImplementation(async (email, password) => {
+      await gate;
+      return signIn(email, password);
+    });
+    const view = h.show(<SignInScreen />, '/sign-in');
+    const go = vi.spyOn(h.container.get(routerProvider), 'go');
+    fill('dee@example.com', 'secret-pass-1');
+    fireEvent.click(signInButton());
+    await waitFor(() => expect(signInButton().hasAttribute('disabled')).toBe(true));
+    view.unmount();
+    release();
+    // The client's order context is cleared just before the page would have moved on.
+    await waitFor(() => expect(h.container.get(orderContextProvider)).toBeUndefined());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(go).not.toHaveBeenCalled();
   });
 
   it('replaces itself by the sign-up page', async () => {
