@@ -4,6 +4,7 @@ import { alpha } from '@mui/material/styles';
 import { useAppColors } from '../../../app/theme/use_app_colors';
 import type { Money } from '../../../core/money/money';
 import { PriceText } from '../../../shared/widgets/price_text';
+import { ScaleDownLine } from '../../../shared/widgets/scale_down_line';
 
 /** A figure tile: the label above a text or an amount; a highlighted tile stands out in the primary colour. */
 export function PartnerStat({
@@ -42,22 +43,15 @@ export function PartnerStat({
       >
         {label}
       </Typography>
-      <Box
-        sx={{
-          mt: 0.5,
-          fontSize: 18,
-          fontWeight: 700,
-          color: valueColor,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {money !== undefined ? (
-          <PriceText price={money} style={{ fontSize: 18, fontWeight: 700, color: valueColor }} />
-        ) : (
-          (value ?? '')
-        )}
+      {/* A long figure shrinks to the tile's width rather than losing its end. */}
+      <Box sx={{ mt: 0.5, fontSize: 18, fontWeight: 700, color: valueColor, minWidth: 0 }}>
+        <ScaleDownLine>
+          {money !== undefined ? (
+            <PriceText price={money} style={{ fontSize: 18, fontWeight: 700, color: valueColor }} />
+          ) : (
+            (value ?? '')
+          )}
+        </ScaleDownLine>
       </Box>
     </Box>
   );
