@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setClipboard } from '../../../platform/device/clipboard';
 import { setImagePicker, type PickedImage } from '../../../platform/device/image_picker';
-import { storageProvider } from '../../../shared/providers/backend_providers';
+import { firebaseAuthProvider, storageProvider } from '../../../shared/providers/backend_providers';
 import { orderRepositoryProvider } from '../../../shared/providers/repository_providers';
 import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
 import { startStorefrontHarness, type StorefrontHarness } from '../../../test/storefront_harness';
@@ -140,6 +140,41 @@ describe('payment page of an order awaiting a transfer', () => {
     const urls = await Promise.all(upload.mock.results.slice(1).map((r) => r.value as Promise<string>));
     expect(new Set(urls).size).toBe(2);
     expect(screen.getByAltText('Payment screenshot')).toHaveAttribute('src', urls[1]);
+  });
+
+  it.each([
+    ['a cancelled pick', () => setImagePicker({ pickImage: () => Promise.resolve(undefined) }), false],
+    [
+      'a file that cannot be read',
+      () =>
+        setImagePicker({
+          pickImage: () =>
+            Promise.resolve({ path: 'r.png', readBytes: () => Promise.reject(new Error('gone')) }),
+        }),
+      true,
+    ],
+    [
+      'no signed-in account at the storage',
+      () => {
+        pickFiles('r.png');
+        vi.spyOn(h.container.get(firebaseAuthProvider), 'currentUser', 'get').mockReturnValue(undefined);
+      },
+      true,
+    ],
+  ])('uploads nothing after %s', async (_, arrange, failed) => {
+    await putOrder({});
+    const upload = vi.spyOn(h.container.get(storageProvider), 'upload');
+    show();
+    await screen.findByRole('button', { name: 'I HAVE PAID' });
+    arrange();
+    tapBox();
+    const box = () => screen.getByRole('button', { name: /Tap to attach/ });
+    if (failed) await waitFor(() => expect(box()).toHaveAttribute('data-upload-failed', 'true'));
+    else await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(box()).not.toHaveTextContent('Uploading...');
+    expect(upload).not.toHaveBeenCalled();
+    expect(paidButton()).toBeDisabled();
+    if (!failed) expect(box()).not.toHaveAttribute('data-upload-failed');
   });
 
   it('reports any failure of the report with one text and keeps the form', async () => {
