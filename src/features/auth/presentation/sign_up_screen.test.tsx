@@ -173,6 +173,43 @@ describe('SignUpScreen with the phone code page', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('keeps the pending referral when the phone code page is closed while the account is created', async () => {
+    const signUp = AuthRepositoryImpl.prototype.signUpWithEmail;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let created: Promise<unknown> | undefined;
+    vi.spyOn(AuthRepositoryImpl.prototype, 'signUpWithEmail').mockImplementation(function (
+      this: AuthRepositoryImpl,
+      ...args: Parameters<typeof signUp>
+    ) {
+      created = gate.then(() => signUp.apply(this, args));
+      return created as ReturnType<typeof signUp>;
+    });
+    act(() => h.container.get(pendingReferralCodeProvider.notifier).capture('LINK1'));
+    h.show(<SignUpScreen />, '/sign-up');
+    fillValid();
+    terms();
+    create();
+    await screen.findByText(/Enter the 6-digit code/);
+    type('SMS code', h.controls.latestSmsCode(phone) ?? '');
+    await waitFor(() => expect(created).toBeDefined());
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('Verify your number')).toBeNull());
+    await waitFor(() =>
+      expect((screen.getByRole('button', { name: 'CREATE ACCOUNT' }) as HTMLButtonElement).disabled).toBe(
+        false,
+      ),
+    );
+    release();
+    await act(async () => {
+      await created;
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(h.container.get(pendingReferralCodeProvider)).toBe('LINK1');
+  });
+
   it('shows an e-mail already taken on the phone code page, which stays open', async () => {
     await h.controls.createAccount({ email: 'al@example.com', password: 'other-pass' });
     h.show(<SignUpScreen />, '/sign-up');
