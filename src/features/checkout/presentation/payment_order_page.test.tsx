@@ -198,7 +198,7 @@ describe('payment page of an order awaiting a transfer', () => {
     await putOrder({});
     const copied: string[] = [];
     setClipboard({ write: (text) => (copied.push(text), Promise.resolve()) });
-    show();
+    const page = show();
     fireEvent.click(await screen.findByRole('button', { name: 'Copy' }));
     expect(await screen.findByText('Copied to clipboard')).toBeInTheDocument();
     expect(copied).toEqual(['03001112223']);
@@ -208,6 +208,15 @@ describe('payment page of an order awaiting a transfer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
     await act(() => Promise.resolve());
     expect(screen.queryByText('Copied to clipboard')).toBeNull();
+
+    // A copy that completes after the page has gone claims nothing either.
+    let finish = () => {};
+    setClipboard({ write: () => new Promise<void>((resolve) => (finish = resolve)) });
+    const snack = vi.spyOn(appSnackBars, 'show');
+    fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
+    page.unmount();
+    await act(async () => finish());
+    expect(snack).not.toHaveBeenCalled();
   });
 
   it('shows the rejection at step 2, with the stock text for a blank note', async () => {

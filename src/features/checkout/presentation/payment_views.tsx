@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -194,6 +194,13 @@ const _CopyableRow = function CopyableRow({
   copyable: boolean;
 }) {
   const colors = useAppColors();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const copy = async () => {
     const snackBars = appSnackBars;
     try {
@@ -202,6 +209,7 @@ const _CopyableRow = function CopyableRow({
       // Nothing was copied, so nothing is claimed.
       return;
     }
+    if (!shown.current) return;
     snackBars.show({ message: 'Copied to clipboard', durationMs: _copiedSnackBarMs });
   };
   return (
