@@ -10,15 +10,22 @@ interface Setup {
   request?: LocationPermission;
   places?: readonly Placemark[] | Error;
   position?: Error;
+  /** A step whose platform call fails outright. */
+  failing?: 'enabled' | 'check' | 'request';
 }
 
 function service(s: Setup) {
   const calls: string[] = [];
   const geolocator: Geolocator = {
-    isLocationServiceEnabled: () => Promise.resolve(s.enabled ?? true),
-    checkPermission: () => Promise.resolve(s.check ?? 'whileInUse'),
+    isLocationServiceEnabled: () =>
+      s.failing === 'enabled' ? Promise.reject(new Error('plugin')) : Promise.resolve(s.enabled ?? true),
+    checkPermission: () =>
+      s.failing === 'check'
+        ? Promise.reject(new Error('Permissions API not available in this browser'))
+        : Promise.resolve(s.check ?? 'whileInUse'),
     requestPermission: () => {
       calls.push('request');
+      if (s.failing === 'request') return Promise.reject(new Error('cancelled'));
       return Promise.resolve(s.request ?? 'denied');
     },
     getCurrentPosition: () =>
@@ -71,6 +78,13 @@ describe('LocationService.currentAddress', () => {
     ],
     ['no position', { position: new Error('timeout') }, new LocationUnavailable(fix, false)],
     ['a failed lookup', { places: new Error('offline') }, new LocationUnavailable(fix, false)],
+    ['a failed service check', { failing: 'enabled' }, new LocationUnavailable(fix, false)],
+    ['a failed permission check', { failing: 'check' }, new LocationUnavailable(fix, false)],
+    [
+      'a failed permission request',
+      { check: 'denied', failing: 'request' },
+      new LocationUnavailable(fix, false),
+    ],
   ])('%s', async (_name, setup, expected) => {
     expect(await service(setup).location.currentAddress()).toEqual(expected);
   });

@@ -2,6 +2,8 @@ import type { Geolocator } from '../../platform/device/geolocator';
 import type { Placemark, ReverseGeocoder } from '../../platform/device/reverse_geocoder';
 import { LocationResolved, LocationUnavailable, type LocationResult } from './location_result';
 
+const _noFix = 'Could not get a fix on your location. Type the address in instead.';
+
 /** The device's position as an address suggestion for the address editor. */
 export class LocationService {
   constructor(
@@ -9,7 +11,16 @@ export class LocationService {
     private readonly _geocoder: ReverseGeocoder,
   ) {}
 
+  /** Never fails: a failure of any step gives the "no fix" answer. */
   async currentAddress(): Promise<LocationResult> {
+    try {
+      return await this._currentAddress();
+    } catch {
+      return new LocationUnavailable(_noFix, false);
+    }
+  }
+
+  private async _currentAddress(): Promise<LocationResult> {
     if (!(await this._geolocator.isLocationServiceEnabled())) {
       return new LocationUnavailable('Location is switched off on this device.', true);
     }
@@ -23,20 +34,13 @@ export class LocationService {
     }
     if (permission === 'denied')
       return new LocationUnavailable('No problem — type your address in below.', false);
-    try {
-      const position = await this._geolocator.getCurrentPosition();
-      const places = await this._geocoder.placemarksAt(position.latitude, position.longitude);
-      const place = places[0];
-      if (place === undefined) {
-        return new LocationUnavailable('We found you but could not turn that into an address.', false);
-      }
-      return _suggestionFrom(place);
-    } catch {
-      return new LocationUnavailable(
-        'Could not get a fix on your location. Type the address in instead.',
-        false,
-      );
+    const position = await this._geolocator.getCurrentPosition();
+    const places = await this._geocoder.placemarksAt(position.latitude, position.longitude);
+    const place = places[0];
+    if (place === undefined) {
+      return new LocationUnavailable('We found you but could not turn that into an address.', false);
     }
+    return _suggestionFrom(place);
   }
 
   /** What the editor's "Settings" button does. */
