@@ -1,14 +1,23 @@
 import { useState, type ReactNode } from 'react';
 import Drawer from '@mui/material/Drawer';
+import type { CSSObject } from '@mui/material/styles';
 import { appOverlays, type OverlayService } from './overlay_service';
 import { useKeyboardInset } from './use_keyboard_inset';
+
+/** How a sheet's panel differs from the plain one: its accessible name and its own sizes. */
+export interface SheetPaper {
+  readonly label?: string;
+  readonly sx?: CSSObject;
+}
 
 function KeyboardAwareSheet<T>({
   build,
   onClosed,
+  paper,
 }: {
   build: (close: (answer: T | undefined) => void) => ReactNode;
   onClosed: (answer: T | undefined) => void;
+  paper: SheetPaper;
 }) {
   const [open, setOpen] = useState(true);
   const [answer, setAnswer] = useState<{ readonly value: T | undefined }>({ value: undefined });
@@ -27,7 +36,10 @@ function KeyboardAwareSheet<T>({
       slotProps={{
         transition: { onExited: () => onClosed(answer.value) },
         // Lifted above the on-screen keyboard so the focused field stays in view.
-        paper: { sx: { maxHeight: '90dvh', pb: `${inset}px` } },
+        paper: {
+          'aria-label': paper.label,
+          sx: { maxHeight: '90dvh', ...paper.sx, pb: `${inset}px` },
+        } as object,
       }}
     >
       {build(close)}
@@ -42,6 +54,9 @@ function KeyboardAwareSheet<T>({
 export function showKeyboardAwareSheet<T>(
   build: (close: (answer: T | undefined) => void) => ReactNode,
   overlays: OverlayService = appOverlays,
+  paper: SheetPaper = {},
 ): Promise<T | undefined> {
-  return overlays.show<T | undefined>((done) => <KeyboardAwareSheet<T> build={build} onClosed={done} />);
+  return overlays.show<T | undefined>((done) => (
+    <KeyboardAwareSheet<T> build={build} onClosed={done} paper={paper} />
+  ));
 }
