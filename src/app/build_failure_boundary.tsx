@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { BuildFailureView } from './build_failure_view';
+import { BuildFailureView } from '@/shared/widgets/build_failure_view';
 
 interface _State {
   readonly error?: { readonly value: unknown };

@@ -4,8 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import SmsOutlinedIcon from '@mui/icons-material/SmsOutlined';
-import type { SmsMessage, SmsOutbox } from '../platform/embedded/auth/sms_outbox';
-import { useAppColors } from './theme/use_app_colors';
+import type { SmsMessage, SmsOutbox } from '@/platform/embedded/auth/sms_outbox';
+import { useAppColors } from '@/shared/theme/use_app_colors';
 
 /** The embedded backend sends no texts: its newest demo SMS shows here until dismissed. */
 export function DemoSmsNotice({ outbox }: { outbox: SmsOutbox }) {

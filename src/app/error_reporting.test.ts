@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DataStoreError, StateError } from '../core/errors/errors';
-import type { CrashReporter, CrashReportOptions } from '../platform/backend/crash_reporter';
+import { DataStoreError, StateError } from '@/core/errors/errors';
+import type { CrashReporter, CrashReportOptions } from '@/platform/backend/crash_reporter';
 import { ErrorReporting, errorKeyOf } from './error_reporting';
 
 function _reporter() {

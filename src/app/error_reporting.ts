@@ -1,5 +1,5 @@
-import { serviceFailureOf } from '../core/errors/service_failure';
-import type { CrashReporter } from '../platform/backend/crash_reporter';
+import { serviceFailureOf } from '@/core/errors/service_failure';
+import type { CrashReporter } from '@/platform/backend/crash_reporter';
 
 const _maxReports = 50;
 

@@ -3,16 +3,16 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { Subject } from 'rxjs';
-import { NotificationsRepositoryImpl } from '../features/notifications/data/notifications_repository_impl';
-import type { PushAuthorization, PushMessage } from '../platform/backend/push_messaging';
-import { MemoryPreferenceStore } from '../platform/device/preferences';
-import { currentUserProvider } from '../shared/providers/current_user_providers';
-import { orderContextProvider } from '../shared/providers/order_context_provider';
-import { startProviderTestGraph, type ProviderTestGraph } from '../shared/providers/provider_test_graph';
-import { appSnackBars } from '../shared/widgets/snack_bar_service';
-import { preferencesProvider } from './preferences_provider';
+import { NotificationsRepositoryImpl } from '@/features/notifications/data/notifications_repository_impl';
+import type { PushAuthorization, PushMessage } from '@/platform/backend/push_messaging';
+import { MemoryPreferenceStore } from '@/platform/device/preferences';
+import { currentUserProvider } from '@/shared/providers/current_user_providers';
+import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { startProviderTestGraph, type ProviderTestGraph } from '@/shared/providers/provider_test_graph';
+import { appSnackBars } from '@/shared/widgets/snack_bar_service';
+import { preferencesProvider } from '@/shared/providers/preferences_provider';
 import { QuorvelApp } from './quorvel_app';
-import { installAppRouter } from './router/app_router';
+import { installAppRouter } from '@/app/router/app_router';
 
 let graph: ProviderTestGraph | undefined;
 

@@ -2,35 +2,35 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { RouterProvider } from 'react-router';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import type { AppUser } from '../features/auth/domain/app_user';
-import { routeForPushData } from '../features/notifications/data/route_for_push_data';
-import { showForegroundPush } from '../features/notifications/data/show_foreground_push';
-import type { AppContainer } from '../shared/providers/app_provider_container';
+import type { AppUser } from '@/features/auth/domain/app_user';
+import { routeForPushData } from '@/features/notifications/data/route_for_push_data';
+import { showForegroundPush } from '@/features/notifications/data/show_foreground_push';
+import type { AppContainer } from '@/shared/providers/app_provider_container';
 import {
   backendProvider,
   crashReporterProvider,
   messagingProvider,
   pushMessageSourceProvider,
-} from '../shared/providers/backend_providers';
-import { clearClientSessionState } from '../shared/providers/clear_client_session_state';
-import { themeModeProvider } from '../shared/providers/client_state_providers';
-import { currentUserProvider } from '../shared/providers/current_user_providers';
+} from '@/shared/providers/backend_providers';
+import { clearClientSessionState } from '@/shared/providers/clear_client_session_state';
+import { themeModeProvider } from '@/shared/providers/client_state_providers';
+import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import {
   authRepositoryProvider,
   notificationsRepositoryProvider,
-} from '../shared/providers/repository_providers';
-import { ConfirmDialog } from '../shared/widgets/confirm_dialog';
-import { OverlayHost } from '../shared/widgets/overlay_host';
-import { SnackBarHost } from '../shared/widgets/snack_bar_host';
-import { appSnackBars } from '../shared/widgets/snack_bar_service';
-import { AppLifecycle } from '../platform/device/app_lifecycle';
-import type { SmsOutbox } from '../platform/embedded/auth/sms_outbox';
+} from '@/shared/providers/repository_providers';
+import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import { OverlayHost } from '@/shared/widgets/overlay_host';
+import { SnackBarHost } from '@/shared/widgets/snack_bar_host';
+import { appSnackBars } from '@/shared/widgets/snack_bar_service';
+import { AppLifecycle } from '@/platform/device/app_lifecycle';
+import type { SmsOutbox } from '@/platform/embedded/auth/sms_outbox';
 import { DemoSmsNotice } from './demo_sms_notice';
-import { PreferenceKeys, preferencesProvider } from './preferences_provider';
-import { routerProvider } from './router/app_router';
-import type { AppNavigator } from './router/app_navigator';
-import { tabBarHeightPx, tabBarPresence } from './shell/tab_bar_presence';
-import { AppThemeProvider } from './theme/app_theme_provider';
+import { PreferenceKeys, preferencesProvider } from '@/shared/providers/preferences_provider';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import type { AppNavigator } from '@/shared/navigation/app_navigator';
+import { tabBarHeightPx, tabBarPresence } from '@/shared/widgets/tab_bar_presence';
+import { AppThemeProvider } from '@/shared/theme/app_theme_provider';
 
 const _pushPromptDelayMs = 600;
 

@@ -1,9 +1,9 @@
 import { NEVER } from 'rxjs';
-import type { DocumentData, DocumentStore } from '../platform/backend/document_store';
-import type { ConnectionType, ConnectivityMonitor } from '../platform/device/connectivity_monitor';
-import { EmbeddedClock } from '../platform/embedded/clock';
-import { EmbeddedDocumentStore } from '../platform/embedded/store/embedded_document_store';
-import { StoreCore } from '../platform/embedded/store/store_core';
+import type { DocumentData, DocumentStore } from '@/platform/backend/document_store';
+import type { ConnectionType, ConnectivityMonitor } from '@/platform/device/connectivity_monitor';
+import { EmbeddedClock } from '@/platform/embedded/clock';
+import { EmbeddedDocumentStore } from '@/platform/embedded/store/embedded_document_store';
+import { StoreCore } from '@/platform/embedded/store/store_core';
 
 /** A fresh in-memory embedded store with server access (no rules), for repository tests. */
 export function memoryDocumentStore(clock: EmbeddedClock = new EmbeddedClock()): DocumentStore {

@@ -1,19 +1,19 @@
+import { installAppRouter } from '@/app/router/app_router';
 import type { ReactElement } from 'react';
 import { Provider } from 'jotai';
 import { render, type RenderResult } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
-import type { AppNavigator } from '../app/router/app_navigator';
-import { installAppRouter } from '../app/router/app_router';
-import { AppTheme } from '../app/theme/app_theme';
-import { createEmbeddedBackend, type EmbeddedBackend } from '../platform/embedded/embedded_backend';
-import { createTestControls, type QuorvelTestControls } from '../platform/embedded/test_controls';
-import { createAppContainer, type AppContainer } from '../shared/providers/app_provider_container';
-import { backendProvider } from '../shared/providers/backend_providers';
-import { currentUserProvider } from '../shared/providers/current_user_providers';
-import { OverlayHost } from '../shared/widgets/overlay_host';
-import { SnackBarHost } from '../shared/widgets/snack_bar_host';
-import { appSnackBars } from '../shared/widgets/snack_bar_service';
+import type { AppNavigator } from '@/shared/navigation/app_navigator';
+import { AppTheme } from '@/shared/theme/app_theme';
+import { createEmbeddedBackend, type EmbeddedBackend } from '@/platform/embedded/embedded_backend';
+import { createTestControls, type QuorvelTestControls } from '@/platform/embedded/test_controls';
+import { createAppContainer, type AppContainer } from '@/shared/providers/app_provider_container';
+import { backendProvider } from '@/shared/providers/backend_providers';
+import { currentUserProvider } from '@/shared/providers/current_user_providers';
+import { OverlayHost } from '@/shared/widgets/overlay_host';
+import { SnackBarHost } from '@/shared/widgets/snack_bar_host';
+import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 
 /** Any other page: shows its path, so a test can see where a screen went. */
 const _Elsewhere = function Elsewhere() {

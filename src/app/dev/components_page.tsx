@@ -5,11 +5,11 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { OverlayHost } from '../../shared/widgets/overlay_host';
-import { SnackBarHost } from '../../shared/widgets/snack_bar_host';
-import { ContentWidth } from '../../shared/widgets/content_width';
-import { AppTheme } from '../theme/app_theme';
-import { AppThemeProvider } from '../theme/app_theme_provider';
+import { OverlayHost } from '@/shared/widgets/overlay_host';
+import { SnackBarHost } from '@/shared/widgets/snack_bar_host';
+import { ContentWidth } from '@/shared/widgets/content_width';
+import { AppTheme } from '@/shared/theme/app_theme';
+import { AppThemeProvider } from '@/shared/theme/app_theme_provider';
 import { ComponentsGallery } from './components_gallery';
 
 function Pane({ dark }: { dark: boolean }) {

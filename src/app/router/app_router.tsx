@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { atom, type Atom } from 'jotai';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -8,15 +7,18 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
-import type { AppUser } from '../../features/auth/domain/app_user';
-import { StateError } from '../../core/errors/errors';
-import type { AppContainer } from '../../shared/providers/app_provider_container';
-import { currentUserProvider, isAdminSession } from '../../shared/providers/current_user_providers';
-import { orderContextProvider } from '../../shared/providers/order_context_provider';
-import { ClientTabRoutePage } from '../shell/client_tab_route_page';
-import type { ClientTab } from '../shell/client_tab';
-import { AppNavigator, type DataRouter } from './app_navigator';
-import { pendingReferralCodeProvider } from './pending_referral_code';
+import type { AppContainer } from '@/shared/providers/app_provider_container';
+import {
+  currentUserProvider,
+  firstCurrentUser,
+  isAdminSession,
+} from '@/shared/providers/current_user_providers';
+import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { ClientTabRoutePage } from '@/app/shell/client_tab_route_page';
+import type { ClientTab } from '@/shared/navigation/client_tab';
+import { AppNavigator, type DataRouter } from '@/shared/navigation/app_navigator';
+import { installRouter } from '@/shared/navigation/router_provider';
+import { pendingReferralCodeProvider } from '@/shared/providers/pending_referral_code';
 import { redirectFor } from './redirect';
 import { registerReferralClick } from './register_referral_click';
 import { RoutedPage, type ScreenProps } from './routed_page';
@@ -33,232 +35,231 @@ interface _Page {
 }
 
 const _storefront: ScreenLoader = async () => {
-  const { StorefrontScreen } = await import('../shell/client_tab_screens');
+  const { StorefrontScreen } = await import('@/app/shell/client_tab_screens');
   return () => <StorefrontScreen />;
 };
 
 const _product: ScreenLoader = async () => {
   const { ProductDetailScreen } =
-    await import('../../features/catalog/presentation/screens/product_detail_screen');
+    await import('@/features/catalog/presentation/screens/product_detail_screen');
   return ({ params }) => <ProductDetailScreen id={params.id ?? ''} />;
 };
 
 const _bundle: ScreenLoader = async () => {
-  const { BundleDetailScreen } = await import('../../features/preorder/presentation/bundle_detail_screen');
+  const { BundleDetailScreen } = await import('@/features/preorder/presentation/bundle_detail_screen');
   return ({ params }) => <BundleDetailScreen id={params.id ?? ''} />;
 };
 
 const _preorder: ScreenLoader = async () => {
-  const { PreorderScreen } = await import('../../features/preorder/presentation/preorder_screen');
+  const { PreorderScreen } = await import('@/features/preorder/presentation/preorder_screen');
   return () => <PreorderScreen />;
 };
 
 const _checkout =
   (kind: 'retail' | 'preorder'): ScreenLoader =>
   async () => {
-    const { CheckoutScreen } = await import('../../features/checkout/presentation/checkout_screen');
+    const { CheckoutScreen } = await import('@/features/checkout/presentation/checkout_screen');
     return () => <CheckoutScreen kind={kind} />;
   };
 
 const _preorderCart: ScreenLoader = async () => {
-  const { CartScreen } = await import('../../features/cart/presentation/cart_screen');
+  const { CartScreen } = await import('@/features/cart/presentation/cart_screen');
   return () => <CartScreen kind="preorder" />;
 };
 
 const _partner: ScreenLoader = async () => {
-  const { PartnerGate } = await import('../../features/promoter/presentation/partner_gate');
+  const { PartnerGate } = await import('@/features/promoter/presentation/partner_gate');
   return () => <PartnerGate />;
 };
 
 const _partnerEarnings: ScreenLoader = async () => {
-  const { PartnerEarningsScreen } =
-    await import('../../features/promoter/presentation/partner_earnings_screen');
+  const { PartnerEarningsScreen } = await import('@/features/promoter/presentation/partner_earnings_screen');
   return () => <PartnerEarningsScreen />;
 };
 
 const _commissionJourney: ScreenLoader = async () => {
   const { CommissionJourneyScreen } =
-    await import('../../features/promoter/presentation/commission_journey_screen');
+    await import('@/features/promoter/presentation/commission_journey_screen');
   return () => <CommissionJourneyScreen />;
 };
 
 const _heldCommission: ScreenLoader = async () => {
-  const { HeldCommissionScreen } =
-    await import('../../features/promoter/presentation/held_commission_screen');
+  const { HeldCommissionScreen } = await import('@/features/promoter/presentation/held_commission_screen');
   return () => <HeldCommissionScreen />;
 };
 
 const _withdrawalHistory: ScreenLoader = async () => {
   const { WithdrawalHistoryScreen } =
-    await import('../../features/promoter/presentation/withdrawal_history_screen');
+    await import('@/features/promoter/presentation/withdrawal_history_screen');
   return () => <WithdrawalHistoryScreen />;
 };
 
 const _withdrawalDetail: ScreenLoader = async () => {
   const { WithdrawalDetailScreen } =
-    await import('../../features/promoter/presentation/withdrawal_detail_screen');
+    await import('@/features/promoter/presentation/withdrawal_detail_screen');
   return ({ params }) => <WithdrawalDetailScreen withdrawalId={params.id ?? ''} />;
 };
 
 const _help: ScreenLoader = async () => {
-  const { HelpScreen } = await import('../../features/profile/presentation/help_screen');
+  const { HelpScreen } = await import('@/features/profile/presentation/help_screen');
   return () => <HelpScreen />;
 };
 
 const _addresses: ScreenLoader = async () => {
-  const { AddressesScreen } = await import('../../features/profile/presentation/addresses_screen');
+  const { AddressesScreen } = await import('@/features/profile/presentation/addresses_screen');
   return () => <AddressesScreen />;
 };
 
 const _orders: ScreenLoader = async () => {
-  const { OrdersScreen } = await import('../../features/orders/presentation/orders_screen');
+  const { OrdersScreen } = await import('@/features/orders/presentation/orders_screen');
   return () => <OrdersScreen />;
 };
 
 const _signIn: ScreenLoader = async () => {
-  const { SignInScreen } = await import('../../features/auth/presentation/sign_in_screen');
+  const { SignInScreen } = await import('@/features/auth/presentation/sign_in_screen');
   return () => <SignInScreen />;
 };
 
 const _accountRestricted: ScreenLoader = async () => {
-  const { AccountRestrictedScreen } =
-    await import('../../features/auth/presentation/account_restricted_screen');
+  const { AccountRestrictedScreen } = await import('@/features/auth/presentation/account_restricted_screen');
   return () => <AccountRestrictedScreen />;
 };
 
 const _payment: ScreenLoader = async () => {
-  const { PaymentScreen, checkoutDraftOf } =
-    await import('../../features/checkout/presentation/payment_screen');
+  const { PaymentScreen, checkoutDraftOf } = await import('@/features/checkout/presentation/payment_screen');
   return ({ params, extra }) => <PaymentScreen orderId={params.id} draft={checkoutDraftOf(extra)} />;
 };
 
 const _checkoutPay: ScreenLoader = async () => {
-  const { PaymentScreen, checkoutDraftOf } =
-    await import('../../features/checkout/presentation/payment_screen');
+  const { PaymentScreen, checkoutDraftOf } = await import('@/features/checkout/presentation/payment_screen');
   return ({ extra }) => <PaymentScreen draft={checkoutDraftOf(extra)} />;
 };
 
 const _signUp: ScreenLoader = async () => {
-  const { SignUpScreen } = await import('../../features/auth/presentation/sign_up_screen');
+  const { SignUpScreen } = await import('@/features/auth/presentation/sign_up_screen');
   return () => <SignUpScreen />;
 };
 
 const _track: ScreenLoader = async () => {
-  const { OrderTrackingScreen } = await import('../../features/orders/presentation/order_tracking_screen');
+  const { OrderTrackingScreen } = await import('@/features/orders/presentation/order_tracking_screen');
   return ({ params }) => <OrderTrackingScreen orderId={params.id ?? ''} />;
 };
 
 const _requestReturn: ScreenLoader = async () => {
   const { RequestReturnScreen, requestAnswersOf } =
-    await import('../../features/returns/presentation/request_return_screen');
+    await import('@/features/returns/presentation/request_return_screen');
   return ({ params, extra }) => (
     <RequestReturnScreen orderId={params.id ?? ''} answers={requestAnswersOf(extra)} />
   );
 };
 
 const _accountDetails: ScreenLoader = async () => {
-  const { AccountDetailsScreen } = await import('../../features/profile/presentation/account_details_screen');
+  const { AccountDetailsScreen } = await import('@/features/profile/presentation/account_details_screen');
   return () => <AccountDetailsScreen />;
 };
 
 const _rewards: ScreenLoader = async () => {
-  const { RewardsScreen } = await import('../../features/rewards/presentation/rewards_screen');
+  const { RewardsScreen } = await import('@/features/rewards/presentation/rewards_screen');
   return () => <RewardsScreen />;
 };
 
 const _wallet: ScreenLoader = async () => {
-  const { WalletScreen } = await import('../../features/wallet/presentation/wallet_screen');
+  const { WalletScreen } = await import('@/features/wallet/presentation/wallet_screen');
   return () => <WalletScreen />;
 };
 
 const _adminOrders: ScreenLoader = async () => {
-  const { AdminOrdersScreen } = await import('../../features/admin/presentation/admin_orders_screen');
+  const { AdminOrdersScreen } = await import('@/features/admin/orders/presentation/admin_orders_screen');
   return () => <AdminOrdersScreen />;
 };
 
 const _adminCatalog: ScreenLoader = async () => {
-  const { AdminCatalogScreen } = await import('../../features/admin/presentation/admin_catalog_screen');
+  const { AdminCatalogScreen } = await import('@/features/admin/catalog/presentation/admin_catalog_screen');
   return () => <AdminCatalogScreen />;
 };
 
 const _adminReturns: ScreenLoader = async () => {
-  const { AdminReturnsScreen } = await import('../../features/returns/presentation/admin_returns_screen');
+  const { AdminReturnsScreen } = await import('@/features/admin/returns/presentation/admin_returns_screen');
   return () => <AdminReturnsScreen />;
 };
 
 const _adminCommission: ScreenLoader = async () => {
-  const { AdminCommissionScreen } = await import('../../features/admin/presentation/admin_commission_screen');
+  const { AdminCommissionScreen } =
+    await import('@/features/admin/commission/presentation/admin_commission_screen');
   return () => <AdminCommissionScreen />;
 };
 
 const _adminBundles: ScreenLoader = async () => {
-  const { AdminBundlesScreen } = await import('../../features/admin/presentation/admin_bundles_screen');
+  const { AdminBundlesScreen } = await import('@/features/admin/packs/presentation/admin_bundles_screen');
   return () => <AdminBundlesScreen />;
 };
 
 const _adminHome: ScreenLoader = async () => {
-  const { AdminHomeScreen } = await import('../../features/admin/presentation/admin_home_screen');
+  const { AdminHomeScreen } = await import('@/features/admin/home/presentation/admin_home_screen');
   return () => <AdminHomeScreen />;
 };
 
 const _adminPayments: ScreenLoader = async () => {
-  const { AdminPaymentsScreen } = await import('../../features/admin/presentation/admin_payments_screen');
+  const { AdminPaymentsScreen } =
+    await import('@/features/admin/payments/presentation/admin_payments_screen');
   return () => <AdminPaymentsScreen />;
 };
 
 const _adminWithdrawals: ScreenLoader = async () => {
   const { AdminWithdrawalsScreen } =
-    await import('../../features/admin/presentation/admin_withdrawals_screen');
+    await import('@/features/admin/withdrawals/presentation/admin_withdrawals_screen');
   return () => <AdminWithdrawalsScreen />;
 };
 
 const _adminPayoutMethods: ScreenLoader = async () => {
   const { AdminPayoutMethodsScreen } =
-    await import('../../features/admin/presentation/admin_payout_methods_screen');
+    await import('@/features/admin/withdrawals/presentation/admin_payout_methods_screen');
   return () => <AdminPayoutMethodsScreen />;
 };
 
 const _adminLoyalty: ScreenLoader = async () => {
-  const { AdminLoyaltyScreen } = await import('../../features/admin/presentation/admin_loyalty_screen');
+  const { AdminLoyaltyScreen } = await import('@/features/admin/loyalty/presentation/admin_loyalty_screen');
   return () => <AdminLoyaltyScreen />;
 };
 
 const _adminStores: ScreenLoader = async () => {
-  const { AdminStoresScreen } = await import('../../features/admin/presentation/admin_stores_screen');
+  const { AdminStoresScreen } = await import('@/features/admin/stores/presentation/admin_stores_screen');
   return () => <AdminStoresScreen />;
 };
 
 const _adminContent: ScreenLoader = async () => {
-  const { AdminContentScreen } = await import('../../features/admin/presentation/admin_content_screen');
+  const { AdminContentScreen } = await import('@/features/admin/content/presentation/admin_content_screen');
   return () => <AdminContentScreen />;
 };
 
 const _adminAnalytics: ScreenLoader = async () => {
-  const { AdminAnalyticsScreen } = await import('../../features/admin/presentation/admin_analytics_screen');
+  const { AdminAnalyticsScreen } =
+    await import('@/features/admin/analytics/presentation/admin_analytics_screen');
   return () => <AdminAnalyticsScreen />;
 };
 
 const _adminPartners =
   (initialTab: 'awaiting' | 'approved'): ScreenLoader =>
   async () => {
-    const { AdminPartnersScreen } = await import('../../features/admin/presentation/admin_partners_screen');
+    const { AdminPartnersScreen } =
+      await import('@/features/admin/partners/presentation/admin_partners_screen');
     return () => <AdminPartnersScreen initialTab={initialTab} />;
   };
 
 const _adminPartner: ScreenLoader = async () => {
   const { AdminPartnerDetailScreen } =
-    await import('../../features/admin/presentation/admin_partner_detail_screen');
+    await import('@/features/admin/partners/presentation/admin_partner_detail_screen');
   return ({ params }) => <AdminPartnerDetailScreen id={params.id ?? ''} />;
 };
 
 const _adminClients: ScreenLoader = async () => {
-  const { AdminClientsScreen } = await import('../../features/admin/presentation/admin_clients_screen');
+  const { AdminClientsScreen } = await import('@/features/admin/clients/presentation/admin_clients_screen');
   return () => <AdminClientsScreen />;
 };
 
 const _adminClient: ScreenLoader = async () => {
   const { AdminClientDetailScreen } =
-    await import('../../features/admin/presentation/admin_client_detail_screen');
+    await import('@/features/admin/clients/presentation/admin_client_detail_screen');
   return ({ params }) => <AdminClientDetailScreen id={params.id ?? ''} />;
 };
 
@@ -344,7 +345,7 @@ function _withBackGuard(page: _Page): RouteObject {
         const [Screen, AdminOnly] = await Promise.all([
           load(),
           page.admin === true
-            ? import('../../features/admin/presentation/admin_only').then((m) => m.AdminOnly)
+            ? import('@/features/admin/common/presentation/admin_only').then((m) => m.AdminOnly)
             : Promise.resolve(undefined),
         ]);
         return { element: <RoutedPage screen={Screen} adminOnly={AdminOnly} /> };
@@ -355,27 +356,6 @@ function _withBackGuard(page: _Page): RouteObject {
       }
     },
   };
-}
-
-/** Resolves with the current user once its stream has given a first value (or failed). */
-export function firstCurrentUser(container: AppContainer): Promise<AppUser | undefined> {
-  const settled = () => {
-    const value = container.get(currentUserProvider);
-    return value.isLoading && !value.hasValue ? undefined : { user: value.value };
-  };
-  const now = settled();
-  if (now !== undefined) return Promise.resolve(now.user);
-  return new Promise((resolve) => {
-    let done = false;
-    // The listener may run while `sub` is still mounting the provider.
-    const stop = container.sub(currentUserProvider, () => {
-      const next = settled();
-      if (next === undefined || done) return;
-      done = true;
-      queueMicrotask(() => stop());
-      resolve(next.user);
-    });
-  });
 }
 
 const _redirectLimit = 5;
@@ -524,21 +504,7 @@ function _ensureBaseEntry(): void {
   window.history.pushState({ usr: null, key: Math.random().toString(36).slice(2, 10), idx: 1 }, '', url);
 }
 
-const _routerSlot = atom<AppNavigator | undefined>(undefined);
-_routerSlot.debugPrivate = true;
-
-/** The one router of the app; screens go to a location, push one or pop through it. */
-export const routerProvider: Atom<AppNavigator> = atom((get) => {
-  const navigator = get(_routerSlot);
-  if (navigator === undefined) throw new StateError('The router was not installed.');
-  return navigator;
-});
-
 /** Makes the router of the container once; later calls give the same one. */
 export function installAppRouter(container: AppContainer, options: AppRouterOptions = {}): AppNavigator {
-  const existing = container.get(_routerSlot);
-  if (existing !== undefined) return existing;
-  const navigator = createAppRouter(container, options);
-  container.set(_routerSlot, navigator);
-  return navigator;
+  return installRouter(container, () => createAppRouter(container, options));
 }

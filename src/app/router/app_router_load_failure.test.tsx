@@ -3,14 +3,14 @@ import { render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
-import { MemoryPreferenceStore } from '../../platform/device/preferences';
-import { startProviderTestGraph, type ProviderTestGraph } from '../../shared/providers/provider_test_graph';
-import { preferencesProvider } from '../preferences_provider';
-import { AppTheme } from '../theme/app_theme';
+import { MemoryPreferenceStore } from '@/platform/device/preferences';
+import { startProviderTestGraph, type ProviderTestGraph } from '@/shared/providers/provider_test_graph';
+import { preferencesProvider } from '@/shared/providers/preferences_provider';
+import { AppTheme } from '@/shared/theme/app_theme';
 import { installAppRouter } from './app_router';
 
 // The page's module cannot be had, as when its file fails to download.
-vi.mock('../../features/profile/presentation/addresses_screen', () => ({
+vi.mock('@/features/profile/presentation/addresses_screen', () => ({
   get AddressesScreen(): never {
     throw new TypeError('Failed to fetch dynamically imported module');
   },

@@ -1,5 +1,5 @@
-import type { AppContainer } from '../../shared/providers/app_provider_container';
-import { promoterRepositoryProvider } from '../../shared/providers/repository_providers';
+import type { AppContainer } from '@/shared/providers/app_provider_container';
+import { promoterRepositoryProvider } from '@/shared/providers/repository_providers';
 
 /** Reports a referral link's click, with its code as the link had it, without waiting; failures are ignored. */
 export function registerReferralClick(container: AppContainer, code: string): void {

@@ -1,9 +1,9 @@
 import { Outlet } from 'react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { OrderContextGate } from '../../features/checkout/presentation/order_context_gate';
-import { OfflineBanner } from '../../shared/widgets/offline_banner';
-import { SnackBarRouteObserver } from '../../shared/widgets/snack_bar_route_observer';
+import { OrderContextGate } from '@/features/checkout/presentation/order_context_gate';
+import { OfflineBanner } from '@/shared/widgets/offline_banner';
+import { SnackBarRouteObserver } from '@/shared/widgets/snack_bar_route_observer';
 
 /** Every routed page, from the outside in: the order-context gate, the offline bar, the page. */
 export function RootLayout() {

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
-import { StateError } from '../../core/errors/errors';
-import { AppTheme } from '../theme/app_theme';
+import { StateError } from '@/core/errors/errors';
+import { AppTheme } from '@/shared/theme/app_theme';
 import { RouteErrorView } from './route_error_view';
 
 function Broken(): never {

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { isRouteErrorResponse, useLocation, useRouteError } from 'react-router';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { BuildFailureView } from '../build_failure_view';
-import { reportFrameworkError } from '../error_reporting';
+import { BuildFailureView } from '@/shared/widgets/build_failure_view';
+import { reportFrameworkError } from '@/app/error_reporting';
 
 /** A navigation that was redirected too often; shown as a page that does not exist. */
 export class RoutingError extends Error {

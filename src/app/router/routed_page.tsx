@@ -1,8 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { useLocation, useParams, type Params } from 'react-router';
-import { BackGuard } from '../shell/back_guard';
-import { routerProvider } from './app_router';
+import { BackGuard } from '@/app/shell/back_guard';
+import { routerProvider } from '@/shared/navigation/router_provider';
 
 /** What a routed screen is given: its path parameters and the navigation's extra value. */
 export interface ScreenProps {

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { useBlocker, type BlockerFunction } from 'react-router';
-import { isAdminProvider } from '../../shared/providers/current_user_providers';
-import { ConfirmDialog } from '../../shared/widgets/confirm_dialog';
-import { AppLifecycle } from '../../platform/device/app_lifecycle';
-import { routerProvider } from '../router/app_router';
-import type { AppNavigator } from '../router/app_navigator';
+import { isAdminProvider } from '@/shared/providers/current_user_providers';
+import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import { AppLifecycle } from '@/platform/device/app_lifecycle';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import type { AppNavigator } from '@/shared/navigation/app_navigator';
 
 const _homePaths: ReadonlySet<string> = new Set(['/', '/storefront', '/admin']);
 

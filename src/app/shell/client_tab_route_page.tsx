@@ -1,8 +1,8 @@
 import { Suspense } from 'react';
 import { useLocation, useMatches } from 'react-router';
-import { pageEntryOf } from '../router/app_navigator';
+import { pageEntryOf } from '@/shared/navigation/app_navigator';
 import { BackGuard } from './back_guard';
-import type { ClientTab } from './client_tab';
+import type { ClientTab } from '@/shared/navigation/client_tab';
 import { ClientTabsHost } from './client_tabs_host';
 import { clientTabScreens } from './client_tab_screens';
 

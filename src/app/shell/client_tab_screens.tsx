@@ -1,22 +1,22 @@
 import { lazy, type ComponentType } from 'react';
-import { HomeScreen } from '../../features/catalog/presentation/screens/home_screen';
-import type { ClientTab } from './client_tab';
+import { HomeScreen } from '@/features/catalog/presentation/screens/home_screen';
+import type { ClientTab } from '@/shared/navigation/client_tab';
 
 // Only the Shop tab is in the first load; the others come with their first visit.
 const _FavoritesScreen = lazy(() =>
-  import('../../features/favorites/presentation/favorites_screen').then((m) => ({
+  import('@/features/favorites/presentation/favorites_screen').then((m) => ({
     default: m.FavoritesScreen,
   })),
 );
 const _CartScreen = lazy(() =>
-  import('../../features/cart/presentation/cart_screen').then((m) => ({ default: m.CartScreen })),
+  import('@/features/cart/presentation/cart_screen').then((m) => ({ default: m.CartScreen })),
 );
 const _ProfileScreen = lazy(() =>
-  import('../../features/profile/presentation/profile_screen').then((m) => ({ default: m.ProfileScreen })),
+  import('@/features/profile/presentation/profile_screen').then((m) => ({ default: m.ProfileScreen })),
 );
 
 const _NotificationsScreen = lazy(() =>
-  import('../../features/notifications/presentation/notifications_screen').then((m) => ({
+  import('@/features/notifications/presentation/notifications_screen').then((m) => ({
     default: m.NotificationsScreen,
   })),
 );

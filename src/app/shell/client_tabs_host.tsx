@@ -1,11 +1,11 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
-import { appSnackBars } from '../../shared/widgets/snack_bar_service';
-import { BuildFailureBoundary } from '../build_failure_boundary';
-import { ClientTab } from './client_tab';
-import { ClientNavBar } from './client_nav_bar';
-import { ClientTabScope } from './client_tab_scope';
+import { appSnackBars } from '@/shared/widgets/snack_bar_service';
+import { BuildFailureBoundary } from '@/app/build_failure_boundary';
+import { ClientTab } from '@/shared/navigation/client_tab';
+import { ClientNavBar } from '@/shared/widgets/client_nav_bar';
+import { ClientTabScope } from '@/shared/widgets/client_tab_scope';
 import { clientTabScreens } from './client_tab_screens';
 
 /** What a tab page keeps while a page pushed over it is shown: its opened tabs and their scroll. */

@@ -1,12 +1,12 @@
 import type { Observable } from 'rxjs';
-import type { Currency } from '../money/currency';
-import type { CommissionTier } from '../pricing/commission_tier';
-import type { LoyaltyConfig } from '../pricing/loyalty_config';
-import type { PreorderTier } from '../pricing/preorder_discount';
-import type { WithdrawalFeeSetting } from '../pricing/withdrawal_fee';
-import type { Market } from './models/market';
-import type { PaymentOption } from './models/payment_option';
-import type { Store } from './models/store';
+import type { Currency } from '@/core/money/currency';
+import type { CommissionTier } from '@/core/pricing/commission_tier';
+import type { LoyaltyConfig } from '@/core/pricing/loyalty_config';
+import type { PreorderTier } from '@/core/pricing/preorder_discount';
+import type { WithdrawalFeeSetting } from '@/core/pricing/withdrawal_fee';
+import type { Market } from '@/core/config/models/market';
+import type { PaymentOption } from '@/core/config/models/payment_option';
+import type { Store } from '@/core/config/models/store';
 
 /** One banner of the home page. */
 export class PromoBanner {

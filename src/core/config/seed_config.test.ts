@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Currency } from '../money/currency';
-import { Money } from '../money/money';
-import { computeCommissionStanding, resolveCommissionTier } from '../pricing/commission_bands';
-import { validateCommissionTable } from '../pricing/commission_table_validation';
-import { computeRetailDeliveryFee } from '../pricing/delivery_fee';
-import { evaluateLoyaltyTiers } from '../pricing/loyalty_points';
-import { LoyaltyEconomics, validateLoyaltyConfig } from '../pricing/loyalty_validation';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { computeCommissionStanding, resolveCommissionTier } from '@/core/pricing/commission_bands';
+import { validateCommissionTable } from '@/core/pricing/commission_table_validation';
+import { computeRetailDeliveryFee } from '@/core/pricing/delivery_fee';
+import { evaluateLoyaltyTiers } from '@/core/pricing/loyalty_points';
+import { LoyaltyEconomics, validateLoyaltyConfig } from '@/core/pricing/loyalty_validation';
 import { SeedConfig } from './seed_config';
 
 const pkr = () => SeedConfig.currencies.find((c) => c.code === 'PKR')!;

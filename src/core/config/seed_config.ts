@@ -1,13 +1,13 @@
-import { Currency } from '../money/currency';
-import { Money } from '../money/money';
-import { Percent } from '../money/percent';
-import { CommissionTier } from '../pricing/commission_tier';
-import { DeliveryFeeConfig } from '../pricing/delivery_fee';
-import { LoyaltyConfig, LoyaltyTier } from '../pricing/loyalty_config';
-import { PreorderTier } from '../pricing/preorder_discount';
-import { WithdrawalFeeConfig } from '../pricing/withdrawal_fee';
-import { Market } from './models/market';
-import { PaymentOption } from './models/payment_option';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { Percent } from '@/core/money/percent';
+import { CommissionTier } from '@/core/pricing/commission_tier';
+import { DeliveryFeeConfig } from '@/core/pricing/delivery_fee';
+import { LoyaltyConfig, LoyaltyTier } from '@/core/pricing/loyalty_config';
+import { PreorderTier } from '@/core/pricing/preorder_discount';
+import { WithdrawalFeeConfig } from '@/core/pricing/withdrawal_fee';
+import { Market } from '@/core/config/models/market';
+import { PaymentOption } from '@/core/config/models/payment_option';
 
 // Contact details and receiving wallets belong to the deployment, not to the code.
 function _setting(name: string, fallback: string): string {

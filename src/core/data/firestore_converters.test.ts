@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { StateError } from '../errors/errors';
-import { Currency } from '../money/currency';
-import { CurrencyRegistry } from '../money/currency_registry';
-import { Money } from '../money/money';
+import { StateError } from '@/core/errors/errors';
+import { Currency } from '@/core/money/currency';
+import { CurrencyRegistry } from '@/core/money/currency_registry';
+import { Money } from '@/core/money/money';
 import { FirestoreMapX } from './firestore_converters';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 60_000_000);

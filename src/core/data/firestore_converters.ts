@@ -1,6 +1,6 @@
-import { StateError } from '../errors/errors';
-import type { CurrencyRegistry } from '../money/currency_registry';
-import { Money } from '../money/money';
+import { StateError } from '@/core/errors/errors';
+import type { CurrencyRegistry } from '@/core/money/currency_registry';
+import { Money } from '@/core/money/money';
 
 /** A stored document or map field: text keys, values of the store's kinds. */
 export type DocumentMap = Readonly<Record<string, unknown>>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StateError } from '../errors/errors';
+import { StateError } from '@/core/errors/errors';
 import { Currency } from './currency';
 import { CurrencyRegistry } from './currency_registry';
 

@@ -1,4 +1,4 @@
-import { StateError } from '../errors/errors';
+import { StateError } from '@/core/errors/errors';
 import type { Currency } from './currency';
 
 /** The known currencies by code; a later currency with a code already present wins. */

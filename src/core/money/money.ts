@@ -1,4 +1,4 @@
-import { ArgumentError } from '../errors/errors';
+import { ArgumentError } from '@/core/errors/errors';
 import type { Currency } from './currency';
 import { groupThousands } from './group_thousands';
 import type { Percent } from './percent';

@@ -1,4 +1,4 @@
-import { ArgumentError } from '../errors/errors';
+import { ArgumentError } from '@/core/errors/errors';
 import { divRoundHalfUp, roundHalfAwayFromZero } from './rounding';
 
 /** A rate in basis points: 10000 is 100 %, 250 is 2.5 %. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../errors/errors';
+import { ArgumentError } from '@/core/errors/errors';
 import {
   clampToSafeInteger,
   divFloor,

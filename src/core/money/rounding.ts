@@ -1,4 +1,4 @@
-import { ArgumentError } from '../errors/errors';
+import { ArgumentError } from '@/core/errors/errors';
 
 // Exact integer helpers under every amount-times-rate rule. They work on bigint so a
 // product of an amount and a rate or points factor can never overflow on the way.

@@ -1,12 +1,12 @@
 import { atom } from 'jotai';
 import { atomWithDefault, atomWithObservable } from 'jotai/utils';
 import { Observable, catchError, concat, defer, map, mergeMap, of } from 'rxjs';
-import { StateError } from '../errors/errors';
+import { StateError } from '@/core/errors/errors';
 import {
   sharedConnectivityMonitor,
   type ConnectionType,
   type ConnectivityMonitor,
-} from '../../platform/device/connectivity_monitor';
+} from '@/platform/device/connectivity_monitor';
 
 /** The device's connectivity monitor, shared by the whole app. Tests may set a fake one. */
 export const connectivityProvider = atomWithDefault<ConnectivityMonitor>(() => sharedConnectivityMonitor());

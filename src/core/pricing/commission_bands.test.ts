@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../errors/errors';
-import { Currency } from '../money/currency';
-import { Money } from '../money/money';
-import { Percent } from '../money/percent';
+import { ArgumentError } from '@/core/errors/errors';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { Percent } from '@/core/money/percent';
 import { computeCommissionStanding, resolveCommissionTier, withCommissionRanges } from './commission_bands';
 import { CommissionTier, CommissionType } from './commission_tier';
 

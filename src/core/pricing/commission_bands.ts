@@ -1,6 +1,6 @@
-import { ArgumentError } from '../errors/errors';
-import type { Currency } from '../money/currency';
-import { Money } from '../money/money';
+import { ArgumentError } from '@/core/errors/errors';
+import type { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
 import { CommissionTier } from './commission_tier';
 
 /** A partner's band, the next band up and the sales still needed to reach it. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Currency } from '../money/currency';
-import { Money } from '../money/money';
-import { Percent } from '../money/percent';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { Percent } from '@/core/money/percent';
 import { validateCommissionTable } from './commission_table_validation';
 import { CommissionTier, type CommissionTierFields } from './commission_tier';
 

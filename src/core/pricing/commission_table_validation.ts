@@ -1,4 +1,4 @@
-import { Money } from '../money/money';
+import { Money } from '@/core/money/money';
 import { sortedByMinSales } from './commission_bands';
 import type { CommissionTier } from './commission_tier';
 

@@ -1,6 +1,6 @@
-import { Money } from '../money/money';
-import type { Percent } from '../money/percent';
-import { pow10 } from '../money/rounding';
+import { Money } from '@/core/money/money';
+import type { Percent } from '@/core/money/percent';
+import { pow10 } from '@/core/money/rounding';
 
 /** How a band pays; stored by member name. */
 export type CommissionType = 'percentage' | 'flatAmount';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../errors/errors';
-import { Market } from '../config/models/market';
-import { Currency } from '../money/currency';
-import { Money } from '../money/money';
-import type { FulfilmentType } from '../../features/checkout/domain/fulfilment_type';
+import { ArgumentError } from '@/core/errors/errors';
+import { Market } from '@/core/config/models/market';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import type { FulfilmentType } from '@/features/checkout/domain/fulfilment_type';
 import { computeDeliveryFee, computeRetailDeliveryFee, DeliveryFeeConfig } from './delivery_fee';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 59_150_000);

@@ -1,6 +1,6 @@
-import type { Market } from '../config/models/market';
-import { Money } from '../money/money';
-import type { FulfilmentType } from '../../features/checkout/domain/fulfilment_type';
+import type { Market } from '@/core/config/models/market';
+import { Money } from '@/core/money/money';
+import type { FulfilmentType } from '@/features/checkout/domain/fulfilment_type';
 
 /** A market's flat delivery fee and the order amount from which pre-order delivery is free. */
 export class DeliveryFeeConfig {

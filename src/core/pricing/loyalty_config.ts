@@ -1,4 +1,4 @@
-import type { Money } from '../money/money';
+import type { Money } from '@/core/money/money';
 
 export interface LoyaltyTierFields {
   readonly id: string;

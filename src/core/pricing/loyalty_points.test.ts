@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../errors/errors';
-import { Currency } from '../money/currency';
-import { Money } from '../money/money';
+import { ArgumentError } from '@/core/errors/errors';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
 import { LoyaltyConfig, LoyaltyTier } from './loyalty_config';
 import {
   computeCashPaid,

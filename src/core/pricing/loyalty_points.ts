@@ -1,5 +1,5 @@
-import { Money } from '../money/money';
-import { clampToSafeInteger, divFloor, divRoundHalfUp, pow10 } from '../money/rounding';
+import { Money } from '@/core/money/money';
+import { clampToSafeInteger, divFloor, divRoundHalfUp, pow10 } from '@/core/money/rounding';
 import type { LoyaltyConfig, LoyaltyTier } from './loyalty_config';
 
 /** The part of an order paid in cash: total minus wallet credit, both clamped at zero (may be negative). */

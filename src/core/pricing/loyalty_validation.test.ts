@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Currency } from '../money/currency';
-import { Money } from '../money/money';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
 import { LoyaltyConfig, LoyaltyTier, type LoyaltyTierFields } from './loyalty_config';
 import { LoyaltyConfigIssue, LoyaltyEconomics, validateLoyaltyConfig } from './loyalty_validation';
 

@@ -1,4 +1,4 @@
-import { pow10 } from '../money/rounding';
+import { pow10 } from '@/core/money/rounding';
 import type { LoyaltyConfig } from './loyalty_config';
 
 /** A finding on the loyalty settings; serious ones are shown as warnings. */

@@ -1,6 +1,6 @@
-import { Money } from '../money/money';
-import { Percent } from '../money/percent';
-import { clampToSafeInteger, divRoundHalfUp } from '../money/rounding';
+import { Money } from '@/core/money/money';
+import { Percent } from '@/core/money/percent';
+import { clampToSafeInteger, divRoundHalfUp } from '@/core/money/rounding';
 
 /** A pre-order discount step: from `minSubtotal` upwards the whole subtotal is discounted. */
 export class PreorderTier {

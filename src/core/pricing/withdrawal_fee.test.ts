@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../errors/errors';
-import { Currency } from '../money/currency';
-import { Money } from '../money/money';
-import { Percent } from '../money/percent';
+import { ArgumentError } from '@/core/errors/errors';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { Percent } from '@/core/money/percent';
 import { computeWithdrawal, WithdrawalFeeConfig, WithdrawalFeeSetting } from './withdrawal_fee';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 59_150_000);

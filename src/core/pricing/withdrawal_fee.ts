@@ -1,6 +1,6 @@
-import type { Currency } from '../money/currency';
-import { Money } from '../money/money';
-import { Percent } from '../money/percent';
+import type { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { Percent } from '@/core/money/percent';
 
 /** The fee rule of partner withdrawals in one currency. */
 export class WithdrawalFeeConfig {

@@ -1,4 +1,4 @@
-import { groupThousands } from '../money/group_thousands';
+import { groupThousands } from '@/core/money/group_thousands';
 import { caretAtEnd, type EditingValue, type TextInputFormatter } from './text_input_formatter';
 
 /** Amount entry: digits with "," between thousands and at most `decimals` fraction digits. */

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DataStoreError } from '../../core/errors/errors';
+import { DataStoreError } from '@/core/errors/errors';
 import type { DocumentStore, QuerySnapshot } from './document_store';
 import { arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from './field_value';
 import { documentId } from './query';

@@ -1,4 +1,4 @@
-import { ArgumentError } from '../../core/errors/errors';
+import { ArgumentError } from '@/core/errors/errors';
 
 export type FieldValueKind = 'serverTimestamp' | 'increment' | 'arrayUnion' | 'arrayRemove' | 'deleteField';
 

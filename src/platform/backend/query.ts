@@ -1,4 +1,4 @@
-import { ArgumentError } from '../../core/errors/errors';
+import { ArgumentError } from '@/core/errors/errors';
 
 /** The field name that stands for the document's id in filters and orders. */
 export const documentIdField = '__name__';

@@ -1,4 +1,4 @@
-import { ArgumentError } from '../../core/errors/errors';
+import { ArgumentError } from '@/core/errors/errors';
 import { Query } from './query';
 
 const _autoIdChars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

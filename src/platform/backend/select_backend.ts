@@ -8,14 +8,14 @@ import type { Backend } from './backend';
 export async function loadBackend(): Promise<Backend> {
   const setting: unknown = import.meta.env.VITE_BACKEND;
   if (setting === 'firebase' || setting === 'emulator') {
-    const { createFirebaseBackend } = await import('../firebase/firebase_backend');
+    const { createFirebaseBackend } = await import('@/platform/firebase/firebase_backend');
     return createFirebaseBackend({ emulator: setting === 'emulator' });
   }
-  const { createEmbeddedBackend } = await import('../embedded/embedded_backend');
+  const { createEmbeddedBackend } = await import('@/platform/embedded/embedded_backend');
   const backend = await createEmbeddedBackend();
   // Test builds only: the browser journeys drive the backend through window.__quorvelTest.
   if (import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_CONTROLS === 'true') {
-    const { installTestControls } = await import('../embedded/test_controls');
+    const { installTestControls } = await import('@/platform/embedded/test_controls');
     installTestControls(backend);
   }
   return backend;

@@ -1,4 +1,4 @@
-import { ArgumentError } from '../../core/errors/errors';
+import { ArgumentError } from '@/core/errors/errors';
 
 const _nanosPerMs = 1_000_000;
 

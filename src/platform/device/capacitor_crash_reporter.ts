@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { FirebaseCrashlytics, type StackFrame } from '@capacitor-firebase/crashlytics';
-import type { CrashReporter, CrashReportOptions } from '../backend/crash_reporter';
+import type { CrashReporter, CrashReportOptions } from '@/platform/backend/crash_reporter';
 
 const _frame = /^\s*at\s+(?:(.*?)\s+\()?(.+?):(\d+):\d+\)?\s*$/;
 

@@ -1,5 +1,5 @@
-import { trimmedText } from '../../core/data/trimmed_text';
-import { PlatformError } from '../../core/errors/errors';
+import { trimmedText } from '@/core/data/trimmed_text';
+import { PlatformError } from '@/core/errors/errors';
 import type { Placemark, ReverseGeocoder } from './reverse_geocoder';
 
 type _Fetch = (url: string, init?: RequestInit) => Promise<Response>;

@@ -1,4 +1,4 @@
-import type { CrashReporter, CrashReportOptions } from '../backend/crash_reporter';
+import type { CrashReporter, CrashReportOptions } from '@/platform/backend/crash_reporter';
 
 /** Crash reports of the embedded backend go to the debug log. */
 export class DebugLogCrashReporter implements CrashReporter {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { doc } from '../backend/references';
+import { doc } from '@/platform/backend/references';
 import { createTestControls } from './test_controls';
-import { openMemoryBackend } from './testing/memory_backend';
+import { openMemoryBackend } from '@/platform/embedded/testing/memory_backend';
 
 describe('createEmbeddedBackend', () => {
   it('checks the signed-in caller on the client store, not on the server store', async () => {

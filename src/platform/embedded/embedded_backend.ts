@@ -1,35 +1,39 @@
-import type { AuthBackend } from '../backend/auth';
-import type { Backend } from '../backend/backend';
-import type { DocumentStore } from '../backend/document_store';
-import { MemoryAccountVault } from './auth/account_vault';
-import { EmbeddedAuth } from './auth/embedded_auth';
-import { deviceSessionSlot } from './auth/session_slot';
-import { SmsOutbox } from './auth/sms_outbox';
+import type { AuthBackend } from '@/platform/backend/auth';
+import type { Backend } from '@/platform/backend/backend';
+import type { DocumentStore } from '@/platform/backend/document_store';
+import { MemoryAccountVault } from '@/platform/embedded/auth/account_vault';
+import { EmbeddedAuth } from '@/platform/embedded/auth/embedded_auth';
+import { deviceSessionSlot } from '@/platform/embedded/auth/session_slot';
+import { SmsOutbox } from '@/platform/embedded/auth/sms_outbox';
 import { EmbeddedClock } from './clock';
 import { DebugLogCrashReporter } from './debug_log_crash_reporter';
 import {
   CallableRegistry,
   type CallableDefinition,
   type EmbeddedAccountAdmin,
-} from './functions/callable_registry';
-import { EmbeddedFunctions } from './functions/embedded_functions';
-import { registeredFunctions } from './functions/registered_functions';
+} from '@/platform/embedded/functions/callable_registry';
+import { EmbeddedFunctions } from '@/platform/embedded/functions/embedded_functions';
+import { registeredFunctions } from '@/platform/embedded/functions/registered_functions';
 import type { IdentitySource } from './identity_source';
 import { embeddedDbName } from './indexed_db';
 import { InertPushMessaging } from './inert_push_messaging';
-import { EmbeddedFileStorage } from './storage/embedded_file_storage';
-import { IndexedDbFileRecords, MemoryFileRecords, type FileRecords } from './storage/file_records';
-import { createDefaultAccessRules, type AccessRules } from './store/access_rules';
-import { EmbeddedDocumentStore } from './store/embedded_document_store';
-import { EmbeddedStoreRuntime } from './store/embedded_store_runtime';
-import { IndexedDbStorePersistence } from './store/store_persistence';
-import { defineOrderAccessRules } from './orders/order_access_rules';
-import { orderEffects } from './orders/order_effects';
-import { returnEffects } from './orders/return_effects';
-import { TriggerRunner } from './triggers/trigger_runner';
-import { startCommissionRelease } from './partner/commission_schedule';
-import { definePartnerAccessRules } from './partner/partner_access_rules';
-import { partnerTriggers } from './partner/partner_triggers';
+import { EmbeddedFileStorage } from '@/platform/embedded/storage/embedded_file_storage';
+import {
+  IndexedDbFileRecords,
+  MemoryFileRecords,
+  type FileRecords,
+} from '@/platform/embedded/storage/file_records';
+import { createDefaultAccessRules, type AccessRules } from '@/platform/embedded/store/access_rules';
+import { EmbeddedDocumentStore } from '@/platform/embedded/store/embedded_document_store';
+import { EmbeddedStoreRuntime } from '@/platform/embedded/store/embedded_store_runtime';
+import { IndexedDbStorePersistence } from '@/platform/embedded/store/store_persistence';
+import { defineOrderAccessRules } from '@/platform/embedded/orders/order_access_rules';
+import { orderEffects } from '@/platform/embedded/orders/order_effects';
+import { returnEffects } from '@/platform/embedded/orders/return_effects';
+import { TriggerRunner } from '@/platform/embedded/triggers/trigger_runner';
+import { startCommissionRelease } from '@/platform/embedded/partner/commission_schedule';
+import { definePartnerAccessRules } from '@/platform/embedded/partner/partner_access_rules';
+import { partnerTriggers } from '@/platform/embedded/partner/partner_triggers';
 
 export interface EmbeddedBackendOptions {
   /** IndexedDB to keep documents and files in; the browser's by default, none (memory) with null. */

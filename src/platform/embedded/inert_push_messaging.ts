@@ -1,5 +1,5 @@
 import { EMPTY } from 'rxjs';
-import type { PushAuthorization, PushMessage, PushMessaging } from '../backend/push_messaging';
+import type { PushAuthorization, PushMessage, PushMessaging } from '@/platform/backend/push_messaging';
 
 /** The embedded backend sends no push messages: nothing arrives and there is no device token. */
 export class InertPushMessaging implements PushMessaging {

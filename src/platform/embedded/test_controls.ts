@@ -1,7 +1,7 @@
-import { collection, doc } from '../backend/references';
-import { Timestamp } from '../backend/timestamp';
+import { collection, doc } from '@/platform/backend/references';
+import { Timestamp } from '@/platform/backend/timestamp';
 import type { EmbeddedBackend } from './embedded_backend';
-import { EmbeddedAuth, type NewAccount } from './auth/embedded_auth';
+import { EmbeddedAuth, type NewAccount } from '@/platform/embedded/auth/embedded_auth';
 
 /** The handle browser tests use on `window.__quorvelTest`; test builds only. */
 export interface QuorvelTestControls {

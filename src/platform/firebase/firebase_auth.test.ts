@@ -1,7 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import type { Auth, User } from 'firebase/auth';
 import { describe, expect, it, vi } from 'vitest';
-import { AuthError } from '../../core/errors/errors';
+import { AuthError } from '@/core/errors/errors';
 import { FirebaseAuthBackend } from './firebase_auth';
 
 const sdk = vi.hoisted(() => ({

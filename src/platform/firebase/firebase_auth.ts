@@ -22,7 +22,7 @@ import {
   type User,
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
-import { AuthError, bareCode } from '../../core/errors/errors';
+import { AuthError, bareCode } from '@/core/errors/errors';
 import type {
   AuthBackend,
   AuthCredential,
@@ -33,7 +33,7 @@ import type {
   PhoneVerificationRequest,
   SignInProviderId,
   UserCredential,
-} from '../backend/auth';
+} from '@/platform/backend/auth';
 
 class _FirebaseEmailCredential implements EmailCredential {
   readonly providerId = 'password';

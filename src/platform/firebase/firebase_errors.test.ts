@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FirebaseError } from 'firebase/app';
 import { FunctionsError } from 'firebase/functions';
 import { StorageError, StorageErrorCode } from 'firebase/storage';
-import { CallableError, DataStoreError, PlatformError, StateError } from '../../core/errors/errors';
+import { CallableError, DataStoreError, PlatformError, StateError } from '@/core/errors/errors';
 import { callableErrorOf, dataStoreErrorOf, platformErrorOf } from './firebase_errors';
 
 describe('firebase error mapping', () => {

@@ -1,4 +1,4 @@
-import { CallableError, DataStoreError, PlatformError } from '../../core/errors/errors';
+import { CallableError, DataStoreError, PlatformError } from '@/core/errors/errors';
 
 interface _SdkError {
   readonly code: string;

@@ -1,5 +1,5 @@
 import { deleteObject, getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
-import type { FileStorage } from '../backend/file_storage';
+import type { FileStorage } from '@/platform/backend/file_storage';
 import { platformErrorOf } from './firebase_errors';
 
 export class FirebaseFileStorage implements FileStorage {

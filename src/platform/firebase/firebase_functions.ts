@@ -1,5 +1,5 @@
 import { httpsCallable, type Functions } from 'firebase/functions';
-import type { CallableFunctions } from '../backend/callable_functions';
+import type { CallableFunctions } from '@/platform/backend/callable_functions';
 import { callableErrorOf } from './firebase_errors';
 
 /** The region every callable function of the project is deployed in. */

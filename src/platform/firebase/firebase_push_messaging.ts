@@ -9,7 +9,7 @@ import {
   type Messaging,
 } from 'firebase/messaging';
 import { NEVER, Observable } from 'rxjs';
-import type { PushAuthorization, PushMessage, PushMessaging } from '../backend/push_messaging';
+import type { PushAuthorization, PushMessage, PushMessaging } from '@/platform/backend/push_messaging';
 import { platformErrorOf } from './firebase_errors';
 
 export function pushMessageOf(payload: MessagePayload): PushMessage {

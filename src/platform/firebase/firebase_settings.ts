@@ -1,6 +1,6 @@
 import type { FirebaseOptions } from 'firebase/app';
-import { trimmedText } from '../../core/data/trimmed_text';
-import { StateError } from '../../core/errors/errors';
+import { trimmedText } from '@/core/data/trimmed_text';
+import { StateError } from '@/core/errors/errors';
 
 export interface FirebaseSettings {
   readonly options: FirebaseOptions;

@@ -8,9 +8,9 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { filter, firstValueFrom } from 'rxjs';
-import { DataStoreError } from '../../core/errors/errors';
-import { increment, serverTimestamp } from '../backend/field_value';
-import { Timestamp } from '../backend/timestamp';
+import { DataStoreError } from '@/core/errors/errors';
+import { increment, serverTimestamp } from '@/platform/backend/field_value';
+import { Timestamp } from '@/platform/backend/timestamp';
 import { FirestoreDocumentStore } from './firestore_document_store';
 
 // The SDK runs with its network switched off before the first call: writes wait in its queue

@@ -26,15 +26,15 @@ import type {
   SetOptions,
   Transaction,
   WriteBatch,
-} from '../backend/document_store';
-import type { Query } from '../backend/query';
+} from '@/platform/backend/document_store';
+import type { Query } from '@/platform/backend/query';
 import {
   CollectionReference,
   DocumentReference,
   collection,
   collectionGroup,
   doc,
-} from '../backend/references';
+} from '@/platform/backend/references';
 import { dataStoreErrorOf } from './firebase_errors';
 import { toSdkQuery } from './firestore_query';
 import { fromSdkData, fromSdkValue, toSdkData } from './firestore_values';

@@ -6,8 +6,8 @@ import {
   memoryLocalCache,
   terminate,
 } from 'firebase/firestore';
-import { autoId } from '../backend/references';
-import { describeDocumentStoreConformance } from '../backend/document_store_conformance';
+import { autoId } from '@/platform/backend/references';
+import { describeDocumentStoreConformance } from '@/platform/backend/document_store_conformance';
 import { FirestoreDocumentStore } from './firestore_document_store';
 
 // Runs only against a Firestore emulator, e.g. FIRESTORE_EMULATOR_HOST=127.0.0.1:8080, with

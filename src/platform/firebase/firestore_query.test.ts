@@ -14,9 +14,9 @@ import {
   where,
   type Query as SdkQuery,
 } from 'firebase/firestore';
-import { documentId } from '../backend/query';
-import { collection, collectionGroup } from '../backend/references';
-import { Timestamp } from '../backend/timestamp';
+import { documentId } from '@/platform/backend/query';
+import { collection, collectionGroup } from '@/platform/backend/references';
+import { Timestamp } from '@/platform/backend/timestamp';
 import { toSdkQuery } from './firestore_query';
 
 // Queries are built locally; nothing here reaches a server.

@@ -11,7 +11,7 @@ import {
   type Query as SdkQuery,
   type QueryConstraint,
 } from 'firebase/firestore';
-import { documentIdField, type Query } from '../backend/query';
+import { documentIdField, type Query } from '@/platform/backend/query';
 import { toSdkValue } from './firestore_values';
 
 function _fieldPath(field: string): string | FieldPath {

@@ -6,8 +6,8 @@ import {
   increment as sdkIncrement,
   serverTimestamp as sdkServerTimestamp,
 } from 'firebase/firestore';
-import { arrayUnion, deleteField, increment, serverTimestamp } from '../backend/field_value';
-import { Timestamp } from '../backend/timestamp';
+import { arrayUnion, deleteField, increment, serverTimestamp } from '@/platform/backend/field_value';
+import { Timestamp } from '@/platform/backend/timestamp';
 import { fromSdkValue, toSdkData } from './firestore_values';
 
 describe('firestore values', () => {

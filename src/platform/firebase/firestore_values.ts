@@ -9,11 +9,11 @@ import {
   serverTimestamp,
   type DocumentData as SdkDocumentData,
 } from 'firebase/firestore';
-import { isClasslessMap } from '../../core/data/map_guards';
-import type { DocumentData } from '../backend/document_store';
-import { FieldValue } from '../backend/field_value';
-import { DocumentReference } from '../backend/references';
-import { Timestamp } from '../backend/timestamp';
+import { isClasslessMap } from '@/core/data/map_guards';
+import type { DocumentData } from '@/platform/backend/document_store';
+import { FieldValue } from '@/platform/backend/field_value';
+import { DocumentReference } from '@/platform/backend/references';
+import { Timestamp } from '@/platform/backend/timestamp';
 
 function _sdkFieldValue(value: FieldValue): unknown {
   switch (value.kind) {

@@ -1,7 +1,7 @@
 import { map } from 'rxjs';
-import { combineLatest2 } from '../../core/data/stream_combined';
-import type { QuerySnapshot } from '../../platform/backend/document_store';
-import { Timestamp } from '../../platform/backend/timestamp';
+import { combineLatest2 } from '@/core/data/stream_combined';
+import type { QuerySnapshot } from '@/platform/backend/document_store';
+import { Timestamp } from '@/platform/backend/timestamp';
 import { firestoreProvider } from './backend_providers';
 import { activeMarketCodeProvider } from './market_providers';
 import { streamProvider } from './stream_provider';

@@ -1,5 +1,5 @@
 import { atom, createStore, type Atom } from 'jotai';
-import { StateError } from '../../core/errors/errors';
+import { StateError } from '@/core/errors/errors';
 
 /** The one provider container of the app (a Jotai store made by `createAppContainer`). */
 export type AppContainer = ReturnType<typeof createStore>;

@@ -1,18 +1,18 @@
 import { atom, type Atom } from 'jotai';
-import { LocationService } from '../../core/location/location_service';
-import { StateError } from '../../core/errors/errors';
-import { FcmPushMessageSource } from '../../features/notifications/data/fcm_push_message_source';
-import { InertPushMessageSource } from '../../features/notifications/data/inert_push_message_source';
-import type { PushMessageSource } from '../../features/notifications/data/push_message_source';
-import type { AuthBackend } from '../../platform/backend/auth';
-import type { Backend } from '../../platform/backend/backend';
-import type { CallableFunctions } from '../../platform/backend/callable_functions';
-import type { CrashReporter } from '../../platform/backend/crash_reporter';
-import type { DocumentStore } from '../../platform/backend/document_store';
-import type { FileStorage } from '../../platform/backend/file_storage';
-import type { PushMessaging } from '../../platform/backend/push_messaging';
-import { CapacitorGeolocator } from '../../platform/device/capacitor_geolocator';
-import { HttpReverseGeocoder } from '../../platform/device/http_reverse_geocoder';
+import { LocationService } from '@/core/location/location_service';
+import { StateError } from '@/core/errors/errors';
+import { FcmPushMessageSource } from '@/features/notifications/data/fcm_push_message_source';
+import { InertPushMessageSource } from '@/features/notifications/data/inert_push_message_source';
+import type { PushMessageSource } from '@/features/notifications/data/push_message_source';
+import type { AuthBackend } from '@/platform/backend/auth';
+import type { Backend } from '@/platform/backend/backend';
+import type { CallableFunctions } from '@/platform/backend/callable_functions';
+import type { CrashReporter } from '@/platform/backend/crash_reporter';
+import type { DocumentStore } from '@/platform/backend/document_store';
+import type { FileStorage } from '@/platform/backend/file_storage';
+import type { PushMessaging } from '@/platform/backend/push_messaging';
+import { CapacitorGeolocator } from '@/platform/device/capacitor_geolocator';
+import { HttpReverseGeocoder } from '@/platform/device/http_reverse_geocoder';
 
 /**
  * The backend the app runs on, set once at start-up. Left unset when the cloud services did

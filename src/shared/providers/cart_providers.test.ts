@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DocumentData } from '../../platform/backend/document_store';
+import type { DocumentData } from '@/platform/backend/document_store';
 import {
   cartCountProvider,
   cartItemsProvider,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DocumentData } from '../../platform/backend/document_store';
-import { createDefaultAccessRules } from '../../platform/embedded/store/access_rules';
+import type { DocumentData } from '@/platform/backend/document_store';
+import { createDefaultAccessRules } from '@/platform/embedded/store/access_rules';
 import { cartItemsProvider } from './cart_providers';
 import { cartCanCheckoutProvider, cartStockValidatorProvider } from './cart_stock_providers';
 import { bundlesProvider, productsProvider } from './catalog_providers';
@@ -8,7 +8,7 @@ import { currentUserProvider } from './current_user_providers';
 import { storesProvider } from './market_providers';
 import { orderContextProvider } from './order_context_provider';
 import { startProviderTestGraph, type ProviderTestGraph } from './provider_test_graph';
-import type { CartKind } from '../../features/cart/domain/cart_kind';
+import type { CartKind } from '@/features/cart/domain/cart_kind';
 
 let graph: ProviderTestGraph | undefined;
 afterEach(() => graph?.close());

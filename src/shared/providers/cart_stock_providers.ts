@@ -1,10 +1,10 @@
 import { atom, type Atom } from 'jotai';
-import type { CartItem } from '../../features/cart/domain/cart_item';
-import type { CartKind } from '../../features/cart/domain/cart_kind';
-import { StockValidation } from '../../features/cart/domain/stock_validation';
-import type { Product } from '../../features/catalog/domain/product';
-import { MadeToOrderStockScope, type StockScope } from '../../features/catalog/domain/store_stock';
-import type { Variant } from '../../features/catalog/domain/variant';
+import type { CartItem } from '@/features/cart/domain/cart_item';
+import type { CartKind } from '@/features/cart/domain/cart_kind';
+import { StockValidation } from '@/features/cart/domain/stock_validation';
+import type { Product } from '@/features/catalog/domain/product';
+import { MadeToOrderStockScope, type StockScope } from '@/features/catalog/domain/store_stock';
+import type { Variant } from '@/features/catalog/domain/variant';
 import { cartItemsProvider } from './cart_providers';
 import { bundlesProvider, productsProvider } from './catalog_providers';
 import { providerFamily } from './provider_family';

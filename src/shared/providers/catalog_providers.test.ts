@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Timestamp } from '../../platform/backend/timestamp';
+import { Timestamp } from '@/platform/backend/timestamp';
 import { allAdminProductsProvider } from './admin_products_provider';
 import {
   bestSellersProvider,
@@ -50,7 +50,7 @@ describe('stock scope providers', () => {
     [
       string,
       (
-        | ((n: import('../../features/checkout/domain/order_context_notifier').OrderContextNotifier) => void)
+        | ((n: import('@/features/checkout/domain/order_context_notifier').OrderContextNotifier) => void)
         | undefined
       ),
       string,

@@ -1,6 +1,6 @@
 import { atom, type Atom } from 'jotai';
-import type { Bundle } from '../../features/catalog/domain/bundle';
-import type { Product } from '../../features/catalog/domain/product';
+import type { Bundle } from '@/features/catalog/domain/bundle';
+import type { Product } from '@/features/catalog/domain/product';
 import { activeMarketCodeProvider } from './market_providers';
 import { catalogRepositoryProvider, favoritesRepositoryProvider } from './repository_providers';
 import { streamProvider } from './stream_provider';

@@ -1,4 +1,4 @@
-import { catalogFiltersProvider } from '../../features/catalog/presentation/controllers/catalog_filters';
+import { catalogFiltersProvider } from './catalog_filters';
 import { appProviderContainer, type AppContainer } from './app_provider_container';
 import {
   pointsToRedeemProvider,

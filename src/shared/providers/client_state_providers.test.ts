@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogFiltersProvider } from '../../features/catalog/presentation/controllers/catalog_filters';
+import { catalogFiltersProvider } from './catalog_filters';
 import { createAppContainer } from './app_provider_container';
 import { clearClientSessionState } from './clear_client_session_state';
 import {

@@ -1,5 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import type { Currency } from '../../core/money/currency';
+import type { Currency } from '@/core/money/currency';
 import { Notifier, stateHolderProvider } from './state_holder';
 
 // Choices that live on the device for one run of the app; none of them is stored.

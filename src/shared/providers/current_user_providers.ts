@@ -1,6 +1,7 @@
 import { atom, type Atom } from 'jotai';
-import type { AppUser } from '../../features/auth/domain/app_user';
+import type { AppUser } from '@/features/auth/domain/app_user';
 import type { Getter } from 'jotai';
+import type { AppContainer } from './app_provider_container';
 import { authRepositoryProvider } from './repository_providers';
 import { streamProvider } from './stream_provider';
 
@@ -35,3 +36,24 @@ export const addressesProvider = streamProvider(
   (get) => get(authRepositoryProvider).watchAddresses(latestUser(get)?.uid),
   { debugLabel: 'addressesProvider' },
 );
+
+/** Resolves with the current user once its stream has given a first value (or failed). */
+export function firstCurrentUser(container: AppContainer): Promise<AppUser | undefined> {
+  const settled = () => {
+    const value = container.get(currentUserProvider);
+    return value.isLoading && !value.hasValue ? undefined : { user: value.value };
+  };
+  const now = settled();
+  if (now !== undefined) return Promise.resolve(now.user);
+  return new Promise((resolve) => {
+    let done = false;
+    // The listener may run while `sub` is still mounting the provider.
+    const stop = container.sub(currentUserProvider, () => {
+      const next = settled();
+      if (next === undefined || done) return;
+      done = true;
+      queueMicrotask(() => stop());
+      resolve(next.user);
+    });
+  });
+}

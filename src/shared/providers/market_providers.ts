@@ -1,10 +1,10 @@
 import { atom, type Atom } from 'jotai';
-import type { Market } from '../../core/config/models/market';
-import type { Store } from '../../core/config/models/store';
-import { SeedConfig } from '../../core/config/seed_config';
-import type { Currency } from '../../core/money/currency';
-import { CurrencyRegistry } from '../../core/money/currency_registry';
-import type { Money } from '../../core/money/money';
+import type { Market } from '@/core/config/models/market';
+import type { Store } from '@/core/config/models/store';
+import { SeedConfig } from '@/core/config/seed_config';
+import type { Currency } from '@/core/money/currency';
+import { CurrencyRegistry } from '@/core/money/currency_registry';
+import type { Money } from '@/core/money/money';
 import { currentUserProvider } from './current_user_providers';
 import { gatedAtom } from './gated_atom';
 import { configRepositoryProvider } from './repository_providers';

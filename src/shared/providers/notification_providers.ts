@@ -1,4 +1,4 @@
-import type { AppNotification } from '../../features/notifications/domain/app_notification';
+import type { AppNotification } from '@/features/notifications/domain/app_notification';
 import { notificationsRepositoryProvider } from './repository_providers';
 import { streamProvider, type StreamProvider } from './stream_provider';
 

@@ -1,6 +1,6 @@
 import { atom, type Atom } from 'jotai';
-import type { OrderContext } from '../../features/checkout/domain/order_context';
-import { OrderContextNotifier } from '../../features/checkout/domain/order_context_notifier';
+import type { OrderContext } from '@/features/checkout/domain/order_context';
+import { OrderContextNotifier } from '@/features/checkout/domain/order_context_notifier';
 import { appProviderContainer } from './app_provider_container';
 import { gatedAtom } from './gated_atom';
 import type { StateHolderProvider } from './state_holder';

@@ -1,6 +1,6 @@
-import type { CartKind } from '../../features/cart/domain/cart_kind';
-import type { Order } from '../../features/orders/domain/order';
-import type { ReturnRequest } from '../../features/returns/domain/return_request';
+import type { CartKind } from '@/features/cart/domain/cart_kind';
+import type { Order } from '@/features/orders/domain/order';
+import type { ReturnRequest } from '@/features/returns/domain/return_request';
 import { providerFamily } from './provider_family';
 import { orderRepositoryProvider, returnsRepositoryProvider } from './repository_providers';
 import { streamProvider, type StreamProvider } from './stream_provider';

@@ -1,5 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import { ContactSet } from '../../features/admin/domain/contact_set';
+import { ContactSet } from '@/features/admin/domain/contact_set';
 import { accountContactsProvider, allPromotersProvider } from './admin_stream_providers';
 import { appProviderContainer, keepAlive } from './app_provider_container';
 

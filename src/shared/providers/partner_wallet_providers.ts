@@ -1,12 +1,12 @@
-import type { HeldPoints } from '../../features/rewards/domain/held_points';
-import type { CommissionHold } from '../../features/promoter/domain/commission_hold';
-import type { Promoter } from '../../features/promoter/domain/promoter';
-import type { PromoterApplication } from '../../features/promoter/domain/promoter_application';
-import type { Referral } from '../../features/promoter/domain/referral';
-import type { Withdrawal } from '../../features/promoter/domain/withdrawal';
-import type { PayoutMethod } from '../../features/promoter/domain/payout_method';
-import type { SavedPayoutAccount } from '../../features/promoter/domain/saved_payout_account';
-import type { WalletEntry } from '../../features/wallet/domain/wallet_entry';
+import type { HeldPoints } from '@/features/rewards/domain/held_points';
+import type { CommissionHold } from '@/features/promoter/domain/commission_hold';
+import type { Promoter } from '@/features/promoter/domain/promoter';
+import type { PromoterApplication } from '@/features/promoter/domain/promoter_application';
+import type { Referral } from '@/features/promoter/domain/referral';
+import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
+import type { PayoutMethod } from '@/features/promoter/domain/payout_method';
+import type { SavedPayoutAccount } from '@/features/promoter/domain/saved_payout_account';
+import type { WalletEntry } from '@/features/wallet/domain/wallet_entry';
 import {
   payoutRepositoryProvider,
   promoterRepositoryProvider,

@@ -1,10 +1,10 @@
 import type { Atom } from 'jotai';
 import { NEVER } from 'rxjs';
-import { connectivityProvider } from '../../core/network/connectivity';
-import type { DocumentData } from '../../platform/backend/document_store';
-import type { EmbeddedAuth } from '../../platform/embedded/auth/embedded_auth';
-import type { AccessRules } from '../../platform/embedded/store/access_rules';
-import { createEmbeddedBackend, type EmbeddedBackend } from '../../platform/embedded/embedded_backend';
+import { connectivityProvider } from '@/core/network/connectivity';
+import type { DocumentData } from '@/platform/backend/document_store';
+import type { EmbeddedAuth } from '@/platform/embedded/auth/embedded_auth';
+import type { AccessRules } from '@/platform/embedded/store/access_rules';
+import { createEmbeddedBackend, type EmbeddedBackend } from '@/platform/embedded/embedded_backend';
 import { createAppContainer, type AppContainer } from './app_provider_container';
 import { backendProvider } from './backend_providers';
 

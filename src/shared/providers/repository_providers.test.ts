@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Atom } from 'jotai';
-import { InertPushMessageSource } from '../../features/notifications/data/inert_push_message_source';
-import { FcmPushMessageSource } from '../../features/notifications/data/fcm_push_message_source';
+import { InertPushMessageSource } from '@/features/notifications/data/inert_push_message_source';
+import { FcmPushMessageSource } from '@/features/notifications/data/fcm_push_message_source';
 import { createAppContainer } from './app_provider_container';
 import { firestoreProvider, pushMessageSourceProvider } from './backend_providers';
 import { cartItemsProvider } from './cart_providers';

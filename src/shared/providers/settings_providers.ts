@@ -1,10 +1,10 @@
 import { atom, type Atom } from 'jotai';
-import type { PaymentOption } from '../../core/config/models/payment_option';
-import { SeedConfig } from '../../core/config/seed_config';
-import type { CommissionTier } from '../../core/pricing/commission_tier';
-import type { LoyaltyConfig } from '../../core/pricing/loyalty_config';
-import type { PreorderTier } from '../../core/pricing/preorder_discount';
-import { WithdrawalFeeSetting, type WithdrawalFeeConfig } from '../../core/pricing/withdrawal_fee';
+import type { PaymentOption } from '@/core/config/models/payment_option';
+import { SeedConfig } from '@/core/config/seed_config';
+import type { CommissionTier } from '@/core/pricing/commission_tier';
+import type { LoyaltyConfig } from '@/core/pricing/loyalty_config';
+import type { PreorderTier } from '@/core/pricing/preorder_discount';
+import { WithdrawalFeeSetting, type WithdrawalFeeConfig } from '@/core/pricing/withdrawal_fee';
 import { currentUserIdProvider } from './current_user_providers';
 import { activeCurrencyProvider, activeMarketCodeProvider } from './market_providers';
 import { providerFamily } from './provider_family';

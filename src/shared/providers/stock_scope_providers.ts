@@ -4,7 +4,7 @@ import {
   deliveryEligibleStoreIds,
   stockScopeOf,
   type StockScope,
-} from '../../features/catalog/domain/store_stock';
+} from '@/features/catalog/domain/store_stock';
 import { storesProvider } from './market_providers';
 import { orderContextProvider } from './order_context_provider';
 

@@ -1,4 +1,4 @@
-import type { AppUser } from '../../features/auth/domain/app_user';
+import type { AppUser } from '@/features/auth/domain/app_user';
 import { appProviderContainer, type AppContainer } from './app_provider_container';
 import { currentUserProvider } from './current_user_providers';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { AppChip } from './app_chip';
-import { renderThemed } from './testing/render_themed';
+import { renderThemed } from '@/shared/widgets/testing/render_themed';
 
 describe('AppChip', () => {
   it.each([

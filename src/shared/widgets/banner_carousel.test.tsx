@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { PromoBanner } from '../../core/config/config_repository';
+import { PromoBanner } from '@/core/config/config_repository';
 import { BannerCarousel } from './banner_carousel';
-import { renderThemed } from './testing/render_themed';
+import { renderThemed } from '@/shared/widgets/testing/render_themed';
 
 function banner(id: string, route = '/shop'): PromoBanner {
   return new PromoBanner(id, `Banner ${id}`, '', '', route);

@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { PromoBanner } from '../../core/config/config_repository';
-import { useAppColors } from '../../app/theme/use_app_colors';
+import type { PromoBanner } from '@/core/config/config_repository';
+import { useAppColors } from '@/shared/theme/use_app_colors';
 
 const _advanceMs = 5000;
 const _pageFraction = 0.92;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ConfirmDialog } from './confirm_dialog';
 import { OverlayHost } from './overlay_host';
 import { OverlayService } from './overlay_service';
-import { renderThemed } from './testing/render_themed';
+import { renderThemed } from '@/shared/widgets/testing/render_themed';
 
 function openDialog(options: Parameters<typeof ConfirmDialog.show>[2] = {}) {
   const overlays = new OverlayService();

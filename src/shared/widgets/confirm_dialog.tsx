@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useAppColors } from '../../app/theme/use_app_colors';
+import { useAppColors } from '@/shared/theme/use_app_colors';
 import { appOverlays, type OverlayService } from './overlay_service';
 import { useClosingAnswer } from './use_closing_answer';
 

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import InboxIcon from '@mui/icons-material/Inbox';
 import { EmptyState } from './empty_state';
 import { ErrorState } from './error_state';
-import { renderThemed } from './testing/render_themed';
+import { renderThemed } from '@/shared/widgets/testing/render_themed';
 
 describe('EmptyState', () => {
   it.each([

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useAppColors } from '../../app/theme/use_app_colors';
+import { useAppColors } from '@/shared/theme/use_app_colors';
 
 const _side = 140;
 const _arcs = 28;

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { useAppColors } from '../../app/theme/use_app_colors';
+import { useAppColors } from '@/shared/theme/use_app_colors';
 
 export interface ErrorStateProps {
   readonly onRetry: () => void;

@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { CapitalizeWordsFormatter } from '../../core/validation/capitalize_words_formatter';
-import { PhoneRules } from '../../core/validation/phone_rules';
-import type { TextInputFormatter } from '../../core/validation/text_input_formatter';
-import { ThousandsSeparatorInputFormatter } from '../../core/validation/thousands_separator_input_formatter';
+import { CapitalizeWordsFormatter } from '@/core/validation/capitalize_words_formatter';
+import { PhoneRules } from '@/core/validation/phone_rules';
+import type { TextInputFormatter } from '@/core/validation/text_input_formatter';
+import { ThousandsSeparatorInputFormatter } from '@/core/validation/thousands_separator_input_formatter';
 import { useFormattedInput } from './formatted_input';
 
 const amount = [new ThousandsSeparatorInputFormatter(0)];

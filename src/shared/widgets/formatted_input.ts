@@ -6,7 +6,7 @@ import {
   type EditingValue,
   type TextInputFormatter,
   type TextSelection,
-} from '../../core/validation/text_input_formatter';
+} from '@/core/validation/text_input_formatter';
 
 type TextElement = HTMLInputElement | HTMLTextAreaElement;
 

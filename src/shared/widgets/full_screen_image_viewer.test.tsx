@@ -4,7 +4,7 @@ import { FullScreenImageViewer } from './full_screen_image_viewer';
 import { uncachedImageReferrerPolicy } from './image_cache_rule';
 import { OverlayHost } from './overlay_host';
 import { OverlayService } from './overlay_service';
-import { renderThemed } from './testing/render_themed';
+import { renderThemed } from '@/shared/widgets/testing/render_themed';
 
 function openViewer() {
   const overlays = new OverlayService();

@@ -9,7 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CloseIcon from '@mui/icons-material/Close';
-import { useAppColors } from '../../app/theme/use_app_colors';
+import { useAppColors } from '@/shared/theme/use_app_colors';
 import { uncachedImageReferrerPolicy } from './image_cache_rule';
 import { appOverlays, type OverlayService } from './overlay_service';
 import { usePinchGesture } from './use_pinch_gesture';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { setTrustedNow } from '../../core/time/trusted_now';
+import { setTrustedNow } from '@/core/time/trusted_now';
 import { HoldingCountdownText, holdingCountdownText } from './holding_countdown';
 
 describe('HoldingCountdownText', () => {

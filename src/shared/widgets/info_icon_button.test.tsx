@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { AppTheme } from '../../app/theme/app_theme';
+import { AppTheme } from '@/shared/theme/app_theme';
 import { InfoIconButton } from './info_icon_button';
-import { renderThemed } from './testing/render_themed';
+import { renderThemed } from '@/shared/widgets/testing/render_themed';
 
 describe('InfoIconButton', () => {
   it.each([

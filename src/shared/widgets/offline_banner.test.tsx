@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { atom, createStore, Provider } from 'jotai';
 import { OfflineBanner } from './offline_banner';
-import { renderThemed } from './testing/render_themed';
+import { renderThemed } from '@/shared/widgets/testing/render_themed';
 
 function Counter() {
   const [n, setN] = useState(0);

@@ -5,8 +5,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
-import { isOnlineProvider } from '../../core/network/connectivity';
-import { useAppColors } from '../../app/theme/use_app_colors';
+import { isOnlineProvider } from '@/core/network/connectivity';
+import { useAppColors } from '@/shared/theme/use_app_colors';
 
 /** Whether the device is online (possibly still being found out); setting it checks again. */
 export type OnlineAtom = WritableAtom<boolean | Promise<boolean>, [], void>;

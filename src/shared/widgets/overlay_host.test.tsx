@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { ConfirmDialog } from './confirm_dialog';
 import { OverlayHost } from './overlay_host';
 import { OverlayService } from './overlay_service';
-import { renderThemed } from './testing/render_themed';
+import { renderThemed } from '@/shared/widgets/testing/render_themed';
 
 function _BrokenSheet(): never {
   throw new TypeError('stores is undefined');

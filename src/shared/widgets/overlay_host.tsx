@@ -1,6 +1,6 @@
 import { Component, useSyncExternalStore, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
-import { BuildFailureView } from '../../app/build_failure_view';
+import { BuildFailureView } from './build_failure_view';
 import { appOverlays, type OverlayService } from './overlay_service';
 
 interface _FailureState {

@@ -4,7 +4,7 @@ import { uncachedImageReferrerPolicy } from './image_cache_rule';
 import { appOverlays } from './overlay_service';
 import { OverlayHost } from './overlay_host';
 import { PaymentProofImage } from './payment_proof_image';
-import { renderThemed } from './testing/render_themed';
+import { renderThemed } from '@/shared/widgets/testing/render_themed';
 
 describe('PaymentProofImage', () => {
   it('shows the unavailable box at its height when the image fails, and still opens the viewer', () => {

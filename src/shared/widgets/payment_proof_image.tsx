@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
-import { useAppColors } from '../../app/theme/use_app_colors';
+import { useAppColors } from '@/shared/theme/use_app_colors';
 import { uncachedImageReferrerPolicy } from './image_cache_rule';
 import { FullScreenImageViewer } from './full_screen_image_viewer';
 

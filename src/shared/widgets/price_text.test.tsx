@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
-import { Currency } from '../../core/money/currency';
-import { Money } from '../../core/money/money';
-import { MarketPrice } from '../../features/catalog/domain/market_price';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { MarketPrice } from '@/features/catalog/domain/market_price';
 import { PriceText } from './price_text';
-import { renderThemed } from './testing/render_themed';
+import { renderThemed } from '@/shared/widgets/testing/render_themed';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 280_000_000);
 const rs = (n: number) => Money.fromMinor(n, pkr);

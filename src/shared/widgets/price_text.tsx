@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import type { Money } from '../../core/money/money';
-import type { MarketPrice } from '../../features/catalog/domain/market_price';
-import { AppTextStyles } from '../../app/theme/app_text_styles';
-import { useAppColors } from '../../app/theme/use_app_colors';
+import type { Money } from '@/core/money/money';
+import type { MarketPrice } from '@/features/catalog/domain/market_price';
+import { AppTextStyles } from '@/shared/theme/app_text_styles';
+import { useAppColors } from '@/shared/theme/use_app_colors';
 import { ScaleDownLine } from './scale_down_line';
 
 export interface PriceTextProps {

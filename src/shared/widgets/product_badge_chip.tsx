@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import type { ProductBadge } from '../../features/catalog/domain/product_badge';
-import type { AppColors } from '../../app/theme/app_colors';
-import { useAppColors } from '../../app/theme/use_app_colors';
-import { fontFamilies } from '../../app/theme/app_typography';
+import type { ProductBadge } from '@/features/catalog/domain/product_badge';
+import type { AppColors } from '@/shared/theme/app_colors';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { fontFamilies } from '@/shared/theme/app_typography';
 
 const _words: Readonly<Record<ProductBadge, string>> = Object.freeze({
   isNew: 'NEW',

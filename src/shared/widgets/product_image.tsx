@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CheckroomIcon from '@mui/icons-material/Checkroom';
-import { useAppColors } from '../../app/theme/use_app_colors';
+import { useAppColors } from '@/shared/theme/use_app_colors';
 
 function _isRemote(url: string): boolean {
   return url.startsWith('http://') || url.startsWith('https://');

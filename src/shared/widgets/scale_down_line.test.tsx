@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { ScaleDownLine } from './scale_down_line';
-import { stubResizeObserverReportingAtOnce } from '../../test/stub_resize_observer';
+import { stubResizeObserverReportingAtOnce } from '@/test/stub_resize_observer';
 
 // jsdom lays nothing out: the line is 200 px wide in a 100 px slot unless a case says otherwise.
 function _layout(natural: number, slot: number) {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import type { SearchQuery } from '../../core/search/search_query';
+import type { SearchQuery } from '@/core/search/search_query';
 import { SearchField } from './search_field';
-import { renderThemed } from './testing/render_themed';
+import { renderThemed } from '@/shared/widgets/testing/render_themed';
 
 describe('SearchField', () => {
   it('reports the trimmed lower-case query, and the empty one when cleared', () => {

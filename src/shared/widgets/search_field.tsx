@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
-import { SearchQuery } from '../../core/search/search_query';
+import { SearchQuery } from '@/core/search/search_query';
 
 export interface SearchFieldProps {
   readonly hintText: string;

@@ -5,7 +5,7 @@ import { showAddedToCartSnackBar } from './show_added_to_cart_snack_bar';
 import { SnackBarHost } from './snack_bar_host';
 import { SnackBarRouteObserver } from './snack_bar_route_observer';
 import { SnackBarService } from './snack_bar_service';
-import { renderThemed } from './testing/render_themed';
+import { renderThemed } from '@/shared/widgets/testing/render_themed';
 
 describe('snack bars', () => {
   beforeEach(() => {

@@ -2,7 +2,7 @@ import { useRef, useState, useSyncExternalStore, type PointerEvent } from 'react
 import Button from '@mui/material/Button';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useAppColors } from '../../app/theme/use_app_colors';
+import { useAppColors } from '@/shared/theme/use_app_colors';
 import { appSnackBars, type SnackBarService } from './snack_bar_service';
 
 const _swipeDismissPx = 80;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
-import { AppTheme } from '../../app/theme/app_theme';
-import { OrderStatus } from '../../features/orders/domain/order_status';
+import { AppTheme } from '@/shared/theme/app_theme';
+import { OrderStatus } from '@/features/orders/domain/order_status';
 import { StatusBadge } from './status_badge';
-import { renderThemed } from './testing/render_themed';
+import { renderThemed } from '@/shared/widgets/testing/render_themed';
 
 describe('StatusBadge', () => {
   it.each([

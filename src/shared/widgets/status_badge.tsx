@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { OrderStatus, type PaymentStatus } from '../../features/orders/domain/order_status';
-import { orderStatusColors, paymentStatusColors, type StatusColorPair } from '../../app/theme/status_colors';
+import { OrderStatus, type PaymentStatus } from '@/features/orders/domain/order_status';
+import { orderStatusColors, paymentStatusColors, type StatusColorPair } from '@/shared/theme/status_colors';
 
 function _isDark(theme: Theme): boolean {
   return theme.palette.mode === 'dark';

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 import { useAtomValue } from 'jotai';
-import { routerProvider } from '../../app/router/app_router';
+import { routerProvider } from '@/shared/navigation/router_provider';
 
 /**
  * Runs `close` once the app moves to another location underneath a sheet: a redirect to the

@@ -1,9 +1,9 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { DocumentStore } from '../../../platform/backend/document_store';
-import { memoryDocumentStore, putDoc, storedData, storedIds } from '../../../test/memory_document_store';
-import { Store } from '../models/store';
-import { SeedConfig } from '../seed_config';
+import type { DocumentStore } from '@/platform/backend/document_store';
+import { memoryDocumentStore, putDoc, storedData, storedIds } from '@/test/memory_document_store';
+import { Store } from '@/core/config/models/store';
+import { SeedConfig } from '@/core/config/seed_config';
 import { ConfigRepositoryImpl } from './config_repository_impl';
 
 function setup(): { store: DocumentStore; repo: ConfigRepositoryImpl } {

@@ -1,27 +1,23 @@
 import { EMPTY, catchError, concatMap, defer, firstValueFrom, map, type Observable } from 'rxjs';
-import { FirestoreMapX, type DocumentMap } from '../../data/firestore_converters';
-import { restartOnError } from '../../data/stream_retry';
-import { ArgumentError, StateError } from '../../errors/errors';
-import type { Currency } from '../../money/currency';
-import { Money } from '../../money/money';
-import { Percent } from '../../money/percent';
-import { validateCommissionTable } from '../../pricing/commission_table_validation';
-import { CommissionTier } from '../../pricing/commission_tier';
-import { LoyaltyConfig, LoyaltyTier } from '../../pricing/loyalty_config';
-import { PreorderTier } from '../../pricing/preorder_discount';
-import type { WithdrawalFeeSetting } from '../../pricing/withdrawal_fee';
-import type {
-  DocumentSnapshot,
-  DocumentStore,
-  QuerySnapshot,
-} from '../../../platform/backend/document_store';
-import { deleteField } from '../../../platform/backend/field_value';
-import type { ConfigRepository, PromoContent } from '../config_repository';
-import { Market } from '../models/market';
-import type { PaymentOption } from '../models/payment_option';
-import { Store } from '../models/store';
-import { SeedConfig } from '../seed_config';
-import { DeliveryFeeConfig } from '../../pricing/delivery_fee';
+import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
+import { restartOnError } from '@/core/data/stream_retry';
+import { ArgumentError, StateError } from '@/core/errors/errors';
+import type { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { Percent } from '@/core/money/percent';
+import { validateCommissionTable } from '@/core/pricing/commission_table_validation';
+import { CommissionTier } from '@/core/pricing/commission_tier';
+import { LoyaltyConfig, LoyaltyTier } from '@/core/pricing/loyalty_config';
+import { PreorderTier } from '@/core/pricing/preorder_discount';
+import type { WithdrawalFeeSetting } from '@/core/pricing/withdrawal_fee';
+import type { DocumentSnapshot, DocumentStore, QuerySnapshot } from '@/platform/backend/document_store';
+import { deleteField } from '@/platform/backend/field_value';
+import type { ConfigRepository, PromoContent } from '@/core/config/config_repository';
+import { Market } from '@/core/config/models/market';
+import type { PaymentOption } from '@/core/config/models/payment_option';
+import { Store } from '@/core/config/models/store';
+import { SeedConfig } from '@/core/config/seed_config';
+import { DeliveryFeeConfig } from '@/core/pricing/delivery_fee';
 import {
   entryList,
   entryMap,

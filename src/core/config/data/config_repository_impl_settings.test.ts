@@ -1,13 +1,13 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { Currency } from '../../money/currency';
-import { Money } from '../../money/money';
-import { Percent } from '../../money/percent';
-import { CommissionTier } from '../../pricing/commission_tier';
-import { WithdrawalFeeSetting } from '../../pricing/withdrawal_fee';
-import type { DocumentData, DocumentStore } from '../../../platform/backend/document_store';
-import { memoryDocumentStore, putDoc, storedData } from '../../../test/memory_document_store';
-import { SeedConfig } from '../seed_config';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { Percent } from '@/core/money/percent';
+import { CommissionTier } from '@/core/pricing/commission_tier';
+import { WithdrawalFeeSetting } from '@/core/pricing/withdrawal_fee';
+import type { DocumentData, DocumentStore } from '@/platform/backend/document_store';
+import { memoryDocumentStore, putDoc, storedData } from '@/test/memory_document_store';
+import { SeedConfig } from '@/core/config/seed_config';
 import { ConfigRepositoryImpl } from './config_repository_impl';
 
 const minuteMs = 60_000;

@@ -1,10 +1,10 @@
-import { FirestoreMapX, type DocumentMap } from '../../data/firestore_converters';
-import { isPlainMap } from '../../data/map_guards';
-import { Currency } from '../../money/currency';
-import { WithdrawalFeeSetting } from '../../pricing/withdrawal_fee';
-import { PromoBanner, PromoContent } from '../config_repository';
-import type { Market } from '../models/market';
-import { PaymentOption } from '../models/payment_option';
+import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
+import { isPlainMap } from '@/core/data/map_guards';
+import { Currency } from '@/core/money/currency';
+import { WithdrawalFeeSetting } from '@/core/pricing/withdrawal_fee';
+import { PromoBanner, PromoContent } from '@/core/config/config_repository';
+import type { Market } from '@/core/config/models/market';
+import { PaymentOption } from '@/core/config/models/payment_option';
 
 const _minuteMs = 60_000;
 const _dayMs = 86_400_000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Currency } from '../../money/currency';
-import { Money } from '../../money/money';
-import { DeliveryFeeConfig } from '../../pricing/delivery_fee';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { DeliveryFeeConfig } from '@/core/pricing/delivery_fee';
 import { Market } from './market';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 59_150_000);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Currency } from '../../money/currency';
-import { Money } from '../../money/money';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
 import { Store, type StoreFields } from './store';
 import { StoreKind } from './store_kind';
 

@@ -1,5 +1,5 @@
-import type { Currency } from '../../money/currency';
-import { Money } from '../../money/money';
+import type { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
 import { StoreKind } from './store_kind';
 import { optText, strictOptInt, textOr, type StoredMap } from './stored_map_reads';
 

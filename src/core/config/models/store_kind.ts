@@ -1,4 +1,4 @@
-import { memberNamed } from '../../enum/string_enum';
+import { memberNamed } from '@/core/enum/string_enum';
 
 /** The kind of site a store is; stored by member name. */
 export type StoreKind = 'outlet' | 'mall' | 'warehouse' | 'other';

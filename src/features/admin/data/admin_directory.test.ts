@@ -1,9 +1,9 @@
 import { firstValueFrom, toArray } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import type { DocumentStore } from '../../../platform/backend/document_store';
-import { doc } from '../../../platform/backend/references';
-import { memoryDocumentStore } from '../../../test/memory_document_store';
-import { ContactSet } from '../domain/contact_set';
+import type { DocumentStore } from '@/platform/backend/document_store';
+import { doc } from '@/platform/backend/references';
+import { memoryDocumentStore } from '@/test/memory_document_store';
+import { ContactSet } from '@/features/admin/domain/contact_set';
 import { AdminDirectory } from './admin_directory';
 
 async function storeWithUsers(count: number): Promise<DocumentStore> {

@@ -1,9 +1,9 @@
 import { defer, of, type Observable } from 'rxjs';
-import { FirestoreMapX } from '../../../core/data/firestore_converters';
-import type { DocumentStore } from '../../../platform/backend/document_store';
-import { documentId, maxInValues } from '../../../platform/backend/query';
-import { AccountContact } from '../domain/account_contact';
-import type { ContactSet } from '../domain/contact_set';
+import { FirestoreMapX } from '@/core/data/firestore_converters';
+import type { DocumentStore } from '@/platform/backend/document_store';
+import { documentId, maxInValues } from '@/platform/backend/query';
+import { AccountContact } from '@/features/admin/domain/account_contact';
+import type { ContactSet } from '@/features/admin/domain/contact_set';
 
 /** Contacts of many accounts at once, for administrators' lists. */
 export class AdminDirectory {

@@ -1,15 +1,15 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { SeedConfig } from '../../../core/config/seed_config';
-import { CallableError } from '../../../core/errors/errors';
-import { CurrencyRegistry } from '../../../core/money/currency_registry';
-import type { CallableFunctions } from '../../../platform/backend/callable_functions';
-import type { DocumentData, DocumentStore } from '../../../platform/backend/document_store';
-import { doc } from '../../../platform/backend/references';
-import { Timestamp } from '../../../platform/backend/timestamp';
-import { memoryDocumentStore, storedData, storedIds } from '../../../test/memory_document_store';
-import type { Order } from '../../orders/domain/order';
-import { OrderReader } from '../../orders/data/order_reader';
+import { SeedConfig } from '@/core/config/seed_config';
+import { CallableError } from '@/core/errors/errors';
+import { CurrencyRegistry } from '@/core/money/currency_registry';
+import type { CallableFunctions } from '@/platform/backend/callable_functions';
+import type { DocumentData, DocumentStore } from '@/platform/backend/document_store';
+import { doc } from '@/platform/backend/references';
+import { Timestamp } from '@/platform/backend/timestamp';
+import { memoryDocumentStore, storedData, storedIds } from '@/test/memory_document_store';
+import type { Order } from '@/features/orders/domain/order';
+import { OrderReader } from '@/features/orders/data/order_reader';
 import { AdminRepository } from './admin_repository';
 
 const pkr = SeedConfig.markets[0]!.currency;

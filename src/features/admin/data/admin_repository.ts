@@ -1,15 +1,15 @@
 import { concatMap, defer, type Observable } from 'rxjs';
-import { restartOnError } from '../../../core/data/stream_retry';
-import { callableFailureAsState } from '../../../core/errors/callable_failure';
-import { StateError } from '../../../core/errors/errors';
-import type { Currency } from '../../../core/money/currency';
-import type { CurrencyRegistry } from '../../../core/money/currency_registry';
-import type { CallableFunctions } from '../../../platform/backend/callable_functions';
-import type { DocumentData, DocumentStore } from '../../../platform/backend/document_store';
-import { deleteField, serverTimestamp } from '../../../platform/backend/field_value';
-import type { Order } from '../../orders/domain/order';
-import { PaymentStatus, type OrderStatus } from '../../orders/domain/order_status';
-import { OrderReader } from '../../orders/data/order_reader';
+import { restartOnError } from '@/core/data/stream_retry';
+import { callableFailureAsState } from '@/core/errors/callable_failure';
+import { StateError } from '@/core/errors/errors';
+import type { Currency } from '@/core/money/currency';
+import type { CurrencyRegistry } from '@/core/money/currency_registry';
+import type { CallableFunctions } from '@/platform/backend/callable_functions';
+import type { DocumentData, DocumentStore } from '@/platform/backend/document_store';
+import { deleteField, serverTimestamp } from '@/platform/backend/field_value';
+import type { Order } from '@/features/orders/domain/order';
+import { PaymentStatus, type OrderStatus } from '@/features/orders/domain/order_status';
+import { OrderReader } from '@/features/orders/data/order_reader';
 
 /** The administrators' order queue, status moves, payment decisions and transfer confirmations. */
 export class AdminRepository {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { DocumentMap } from '../../../core/data/firestore_converters';
-import { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
-import { LoyaltyConfig } from '../../../core/pricing/loyalty_config';
-import { Order } from '../../orders/domain/order';
-import { OrderLine } from '../../orders/domain/order_line';
-import { Promoter } from '../../promoter/domain/promoter';
+import type { DocumentMap } from '@/core/data/firestore_converters';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { LoyaltyConfig } from '@/core/pricing/loyalty_config';
+import { Order } from '@/features/orders/domain/order';
+import { OrderLine } from '@/features/orders/domain/order_line';
+import { Promoter } from '@/features/promoter/domain/promoter';
 import { computeAdminAnalytics } from './admin_analytics';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 1_000_000);

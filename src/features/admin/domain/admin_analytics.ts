@@ -1,10 +1,10 @@
-import type { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
-import type { LoyaltyConfig } from '../../../core/pricing/loyalty_config';
-import { computeRedemptionValue } from '../../../core/pricing/loyalty_points';
-import type { Order } from '../../orders/domain/order';
-import { OrderStatus } from '../../orders/domain/order_status';
-import type { Promoter } from '../../promoter/domain/promoter';
+import type { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import type { LoyaltyConfig } from '@/core/pricing/loyalty_config';
+import { computeRedemptionValue } from '@/core/pricing/loyalty_points';
+import type { Order } from '@/features/orders/domain/order';
+import { OrderStatus } from '@/features/orders/domain/order_status';
+import type { Promoter } from '@/features/promoter/domain/promoter';
 
 const _topSellerLimit = 8;
 

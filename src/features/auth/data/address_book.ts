@@ -1,10 +1,10 @@
 import { map, of, type Observable } from 'rxjs';
-import { FirestoreMapX } from '../../../core/data/firestore_converters';
-import { localFirst } from '../../../core/network/connectivity';
-import type { DocumentSnapshot, DocumentStore, WriteBatch } from '../../../platform/backend/document_store';
-import type { CollectionReference, DocumentReference } from '../../../platform/backend/references';
-import type { ConnectivityMonitor } from '../../../platform/device/connectivity_monitor';
-import { Address } from '../domain/address';
+import { FirestoreMapX } from '@/core/data/firestore_converters';
+import { localFirst } from '@/core/network/connectivity';
+import type { DocumentSnapshot, DocumentStore, WriteBatch } from '@/platform/backend/document_store';
+import type { CollectionReference, DocumentReference } from '@/platform/backend/references';
+import type { ConnectivityMonitor } from '@/platform/device/connectivity_monitor';
+import { Address } from '@/features/auth/domain/address';
 
 /**
  * The account's address book, users/{uid}/addresses. Writes are local-first and always store

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAuthFailureRecorder } from '../../../core/errors/auth_failure_log';
-import { CallableError, StateError } from '../../../core/errors/errors';
-import { Timestamp } from '../../../platform/backend/timestamp';
-import type { AuthBackend, AuthUser, UserCredential } from '../../../platform/backend/auth';
-import { AccountDeletionForfeit } from '../domain/account_deletion_forfeit';
-import { resolveAuthFailure } from '../domain/auth_error_messages';
+import { setAuthFailureRecorder } from '@/core/errors/auth_failure_log';
+import { CallableError, StateError } from '@/core/errors/errors';
+import { Timestamp } from '@/platform/backend/timestamp';
+import type { AuthBackend, AuthUser, UserCredential } from '@/platform/backend/auth';
+import { AccountDeletionForfeit } from '@/features/auth/domain/account_deletion_forfeit';
+import { resolveAuthFailure } from '@/features/auth/domain/auth_error_messages';
 import { startAuthTestBackend, type AuthTestBackend } from './auth_test_backend';
 import { UserModerationRepositoryImpl } from './user_moderation_repository_impl';
 

@@ -1,8 +1,8 @@
 import { Observable, type Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthError } from '../../../core/errors/errors';
-import type { AuthBackend, AuthUser, IdTokenResult } from '../../../platform/backend/auth';
-import type { AppUser } from '../domain/app_user';
+import { AuthError } from '@/core/errors/errors';
+import type { AuthBackend, AuthUser, IdTokenResult } from '@/platform/backend/auth';
+import type { AppUser } from '@/features/auth/domain/app_user';
 import { startAuthTestBackend, type AuthTestBackend } from './auth_test_backend';
 
 let t: AuthTestBackend;

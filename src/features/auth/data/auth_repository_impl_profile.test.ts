@@ -1,9 +1,9 @@
 import { firstValueFrom, skipWhile } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAuthFailureRecorder } from '../../../core/errors/auth_failure_log';
-import { StateError } from '../../../core/errors/errors';
-import { Address, type AddressFields } from '../domain/address';
-import { resolveAuthFailure } from '../domain/auth_error_messages';
+import { setAuthFailureRecorder } from '@/core/errors/auth_failure_log';
+import { StateError } from '@/core/errors/errors';
+import { Address, type AddressFields } from '@/features/auth/domain/address';
+import { resolveAuthFailure } from '@/features/auth/domain/auth_error_messages';
 import { startAuthTestBackend, type AuthTestBackend } from './auth_test_backend';
 
 const phone = '+923001234567';

@@ -1,14 +1,14 @@
 import { NEVER, firstValueFrom, filter } from 'rxjs';
-import { SeedConfig } from '../../../core/config/seed_config';
-import { CurrencyRegistry } from '../../../core/money/currency_registry';
-import { ServerClock } from '../../../core/time/server_clock';
-import type { AuthBackend } from '../../../platform/backend/auth';
-import type { CallableFunctions } from '../../../platform/backend/callable_functions';
-import type { DocumentStore } from '../../../platform/backend/document_store';
-import type { ConnectivityMonitor } from '../../../platform/device/connectivity_monitor';
-import type { EmbeddedAuth } from '../../../platform/embedded/auth/embedded_auth';
-import { createEmbeddedBackend, type EmbeddedBackend } from '../../../platform/embedded/embedded_backend';
-import { PhoneCodeSent, type PhoneProof } from '../domain/phone_verifier';
+import { SeedConfig } from '@/core/config/seed_config';
+import { CurrencyRegistry } from '@/core/money/currency_registry';
+import { ServerClock } from '@/core/time/server_clock';
+import type { AuthBackend } from '@/platform/backend/auth';
+import type { CallableFunctions } from '@/platform/backend/callable_functions';
+import type { DocumentStore } from '@/platform/backend/document_store';
+import type { ConnectivityMonitor } from '@/platform/device/connectivity_monitor';
+import type { EmbeddedAuth } from '@/platform/embedded/auth/embedded_auth';
+import { createEmbeddedBackend, type EmbeddedBackend } from '@/platform/embedded/embedded_backend';
+import { PhoneCodeSent, type PhoneProof } from '@/features/auth/domain/phone_verifier';
 import { AuthRepositoryImpl, type AuthRepositoryOptions } from './auth_repository_impl';
 import { FirebasePhoneVerifier } from './firebase_phone_verifier';
 

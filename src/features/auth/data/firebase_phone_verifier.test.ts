@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setAuthFailureRecorder } from '../../../core/errors/auth_failure_log';
-import { AuthError } from '../../../core/errors/errors';
-import type { AuthBackend, PhoneVerificationRequest } from '../../../platform/backend/auth';
-import { PhoneCodeFailed, PhoneCodeSent, type PhoneCodeEvent } from '../domain/phone_verifier';
+import { setAuthFailureRecorder } from '@/core/errors/auth_failure_log';
+import { AuthError } from '@/core/errors/errors';
+import type { AuthBackend, PhoneVerificationRequest } from '@/platform/backend/auth';
+import { PhoneCodeFailed, PhoneCodeSent, type PhoneCodeEvent } from '@/features/auth/domain/phone_verifier';
 import { FirebasePhoneVerifier } from './firebase_phone_verifier';
 
 afterEach(() => setAuthFailureRecorder(undefined));

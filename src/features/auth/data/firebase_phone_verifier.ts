@@ -1,7 +1,7 @@
 import { Observable, ReplaySubject } from 'rxjs';
-import { logAuthFailure } from '../../../core/errors/auth_failure_log';
-import type { AuthBackend } from '../../../platform/backend/auth';
-import { resolveAuthFailure, resolveOtpFailure } from '../domain/auth_error_messages';
+import { logAuthFailure } from '@/core/errors/auth_failure_log';
+import type { AuthBackend } from '@/platform/backend/auth';
+import { resolveAuthFailure, resolveOtpFailure } from '@/features/auth/domain/auth_error_messages';
 import {
   PhoneAutoVerified,
   PhoneCodeFailed,
@@ -9,7 +9,7 @@ import {
   PhoneProof,
   type PhoneCodeEvent,
   type PhoneVerifier,
-} from '../domain/phone_verifier';
+} from '@/features/auth/domain/phone_verifier';
 
 const _autoRetrievalTimeoutMs = 60_000;
 

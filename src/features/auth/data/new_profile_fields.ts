@@ -1,4 +1,4 @@
-import type { UserRole } from '../domain/user_role';
+import type { UserRole } from '@/features/auth/domain/user_role';
 
 export interface NewProfileIdentity {
   readonly name: string;

@@ -1,6 +1,6 @@
-import { callableFailureAsState } from '../../../core/errors/callable_failure';
-import type { CallableFunctions } from '../../../platform/backend/callable_functions';
-import type { UserModerationRepository } from '../domain/user_moderation_repository';
+import { callableFailureAsState } from '@/core/errors/callable_failure';
+import type { CallableFunctions } from '@/platform/backend/callable_functions';
+import type { UserModerationRepository } from '@/features/auth/domain/user_moderation_repository';
 
 /** Restricting and restoring accounts through the "setUserBan" function; the server decides. */
 export class UserModerationRepositoryImpl implements UserModerationRepository {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
 import { AccountDeletionForfeit } from './account_deletion_forfeit';
 import { AppUser } from './app_user';
 

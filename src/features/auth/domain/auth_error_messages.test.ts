@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuthError, CallableError, PlatformError, StateError } from '../../../core/errors/errors';
+import { AuthError, CallableError, PlatformError, StateError } from '@/core/errors/errors';
 import { resolveAuthFailure, resolveOtpFailure } from './auth_error_messages';
 
 const appMessage = 'We could not confirm this app. Please update it and try again.';

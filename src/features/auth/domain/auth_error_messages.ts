@@ -1,5 +1,5 @@
-import { AuthError, PlatformError, StateError } from '../../../core/errors/errors';
-import type { AuthFailureStage } from '../../../core/errors/auth_failure_log';
+import { AuthError, PlatformError, StateError } from '@/core/errors/errors';
+import type { AuthFailureStage } from '@/core/errors/auth_failure_log';
 
 const _sameEmail = 'That email already has an account. Try signing in instead.';
 const _mismatch = 'That email and password do not match.';

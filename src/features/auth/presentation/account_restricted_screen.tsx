@@ -6,10 +6,10 @@ import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import BlockIcon from '@mui/icons-material/Block';
-import { signOutAndOpenAuthScreen } from '../../../app/router/sign_out_and_open_auth_screen';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { currentUserProvider } from '../../../shared/providers/current_user_providers';
-import { ContentWidth } from '../../../shared/widgets/content_width';
+import { signOutAndOpenAuthScreen } from '@/shared/navigation/sign_out_and_open_auth_screen';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { currentUserProvider } from '@/shared/providers/current_user_providers';
+import { ContentWidth } from '@/shared/widgets/content_width';
 
 const _defaultReason =
   'This account has been restricted. Your data has been kept, and you can still contact support.';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { useAppColors } from '../../../app/theme/use_app_colors';
+import { useAppColors } from '@/shared/theme/use_app_colors';
 
 /** A form's failure under its fields: the text in the danger colour on a faint danger panel. */
 export function AuthErrorPanel({ message }: { message: string }) {

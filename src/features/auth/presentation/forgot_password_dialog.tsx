@@ -12,10 +12,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { authRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
-import { BusyLabel } from './busy_label';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { authRepositoryProvider } from '@/shared/providers/repository_providers';
+import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
+import { BusyLabel } from '@/shared/widgets/busy_label';
 
 const _formId = 'forgot-password-form';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { startStorefrontHarness, type StorefrontHarness } from '../../../test/storefront_harness';
-import { routerProvider } from '../../../app/router/app_router';
-import { orderContextProvider } from '../../../shared/providers/order_context_provider';
-import { authRepositoryProvider } from '../../../shared/providers/repository_providers';
+import { startStorefrontHarness, type StorefrontHarness } from '@/test/storefront_harness';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { authRepositoryProvider } from '@/shared/providers/repository_providers';
 import { SignInScreen } from './sign_in_screen';
 
 let h: StorefrontHarness;

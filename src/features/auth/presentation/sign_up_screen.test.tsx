@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { pendingReferralCodeProvider } from '../../../app/router/pending_referral_code';
-import { startStorefrontHarness, type StorefrontHarness } from '../../../test/storefront_harness';
-import { orderContextProvider } from '../../../shared/providers/order_context_provider';
-import { AuthRepositoryImpl } from '../data/auth_repository_impl';
+import { pendingReferralCodeProvider } from '@/shared/providers/pending_referral_code';
+import { startStorefrontHarness, type StorefrontHarness } from '@/test/storefront_harness';
+import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
 import { SignUpScreen } from './sign_up_screen';
 
 const phone = '+923001234567';

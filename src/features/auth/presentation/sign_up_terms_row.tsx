@@ -5,9 +5,9 @@ import Collapse from '@mui/material/Collapse';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { LegalLinks } from '../../../core/legal/legal_links';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { LegalLinks } from '@/core/legal/legal_links';
+import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 
 const _termsMissing = 'Please accept the Terms and Privacy Policy to continue.';
 

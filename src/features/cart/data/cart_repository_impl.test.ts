@@ -1,19 +1,19 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
-import type { DocumentStore } from '../../../platform/backend/document_store';
-import { Timestamp } from '../../../platform/backend/timestamp';
-import { EmbeddedClock } from '../../../platform/embedded/clock';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import type { DocumentStore } from '@/platform/backend/document_store';
+import { Timestamp } from '@/platform/backend/timestamp';
+import { EmbeddedClock } from '@/platform/embedded/clock';
 import {
   fixedConnectivity,
   memoryDocumentStore,
   putDoc,
   storedData,
   storedIds,
-} from '../../../test/memory_document_store';
-import { BundleSelection } from '../domain/bundle_selection';
-import { CartItem, type CartItemFields } from '../domain/cart_item';
+} from '@/test/memory_document_store';
+import { BundleSelection } from '@/features/cart/domain/bundle_selection';
+import { CartItem, type CartItemFields } from '@/features/cart/domain/cart_item';
 import { CartRepositoryImpl } from './cart_repository_impl';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 59_150_000);

@@ -1,22 +1,22 @@
 import { map, of, type Observable } from 'rxjs';
-import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
-import { isPlainMap } from '../../../core/data/map_guards';
-import { StateError } from '../../../core/errors/errors';
-import type { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
-import { localFirst } from '../../../core/network/connectivity';
+import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
+import { isPlainMap } from '@/core/data/map_guards';
+import { StateError } from '@/core/errors/errors';
+import type { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { localFirst } from '@/core/network/connectivity';
 import {
   maxBatchWrites,
   type DocumentStore,
   type QueryDocumentSnapshot,
-} from '../../../platform/backend/document_store';
-import { increment, serverTimestamp } from '../../../platform/backend/field_value';
-import type { CollectionReference } from '../../../platform/backend/references';
-import type { ConnectivityMonitor } from '../../../platform/device/connectivity_monitor';
-import { BundleSelection } from '../domain/bundle_selection';
-import { CartItem } from '../domain/cart_item';
-import type { CartKind } from '../domain/cart_kind';
-import type { CartRepository } from '../domain/cart_repository';
+} from '@/platform/backend/document_store';
+import { increment, serverTimestamp } from '@/platform/backend/field_value';
+import type { CollectionReference } from '@/platform/backend/references';
+import type { ConnectivityMonitor } from '@/platform/device/connectivity_monitor';
+import { BundleSelection } from '@/features/cart/domain/bundle_selection';
+import { CartItem } from '@/features/cart/domain/cart_item';
+import type { CartKind } from '@/features/cart/domain/cart_kind';
+import type { CartRepository } from '@/features/cart/domain/cart_repository';
 
 const _maxIdBytes = 1500;
 const _reservedId = /^__[\s\S]*__$/;

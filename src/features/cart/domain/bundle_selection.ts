@@ -1,4 +1,4 @@
-import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
+import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
 
 /** One shirt picked for one item of a pack line. */
 export class BundleSelection {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
 import { BundleSelection } from './bundle_selection';
 import { CartItem } from './cart_item';
 import { CartKind, OrderKindX } from './cart_kind';

@@ -1,4 +1,4 @@
-import type { Money } from '../../../core/money/money';
+import type { Money } from '@/core/money/money';
 import type { BundleSelection } from './bundle_selection';
 
 export interface CartItemFields {

@@ -1,4 +1,4 @@
-import type { StockStatus } from '../../catalog/domain/stock_status';
+import type { StockStatus } from '@/features/catalog/domain/stock_status';
 
 /** The stock verdict on one cart line in the current stock scope. */
 export class StockValidation {

@@ -10,12 +10,12 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RemoveIcon from '@mui/icons-material/Remove';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { AppTextStyles } from '../../../app/theme/app_text_styles';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { PriceText } from '../../../shared/widgets/price_text';
-import { ProductImage } from '../../../shared/widgets/product_image';
-import type { CartItem } from '../domain/cart_item';
-import type { StockValidation } from '../domain/stock_validation';
+import { AppTextStyles } from '@/shared/theme/app_text_styles';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { PriceText } from '@/shared/widgets/price_text';
+import { ProductImage } from '@/shared/widgets/product_image';
+import type { CartItem } from '@/features/cart/domain/cart_item';
+import type { StockValidation } from '@/features/cart/domain/stock_validation';
 
 const _QtyButton = function QtyButton({
   icon: Icon,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { startStorefrontHarness, type StorefrontHarness } from '../../../test/storefront_harness';
+import { startStorefrontHarness, type StorefrontHarness } from '@/test/storefront_harness';
 import { CartScreen } from './cart_screen';
-import { shownColour } from '../../../test/shown_colour';
-import { stubResizeObserverReportingAtOnce } from '../../../test/stub_resize_observer';
+import { shownColour } from '@/test/shown_colour';
+import { stubResizeObserverReportingAtOnce } from '@/test/stub_resize_observer';
 
 let h: StorefrontHarness;
 let uid: string;

@@ -8,24 +8,21 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
-import { routerProvider } from '../../../app/router/app_router';
-import { ClientNavBar } from '../../../app/shell/client_nav_bar';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import type { AppContainer } from '../../../shared/providers/app_provider_container';
-import { cartItemsProvider, checkoutQuoteProvider } from '../../../shared/providers/cart_providers';
-import {
-  cartCanCheckoutProvider,
-  cartStockValidatorProvider,
-} from '../../../shared/providers/cart_stock_providers';
-import { cartRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { ContentWidth } from '../../../shared/widgets/content_width';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
-import type { CartItem } from '../domain/cart_item';
-import type { CartKind } from '../domain/cart_kind';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { ClientNavBar } from '@/shared/widgets/client_nav_bar';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import type { AppContainer } from '@/shared/providers/app_provider_container';
+import { cartItemsProvider, checkoutQuoteProvider } from '@/shared/providers/cart_providers';
+import { cartCanCheckoutProvider, cartStockValidatorProvider } from '@/shared/providers/cart_stock_providers';
+import { cartRepositoryProvider } from '@/shared/providers/repository_providers';
+import { ContentWidth } from '@/shared/widgets/content_width';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { appSnackBars } from '@/shared/widgets/snack_bar_service';
+import type { CartItem } from '@/features/cart/domain/cart_item';
+import type { CartKind } from '@/features/cart/domain/cart_kind';
 import { CartRow } from './cart_row';
 import { CartSummary } from './cart_summary';
-import { PageAppBar } from '../../../shared/widgets/page_app_bar';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 /** Below this height (times the text scale) the summary scrolls with the rows. */
 const _compactBelowPx = 480;

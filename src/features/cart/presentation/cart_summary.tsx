@@ -4,14 +4,14 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { AppTextStyles } from '../../../app/theme/app_text_styles';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import type { Money } from '../../../core/money/money';
-import type { PreorderTier } from '../../../core/pricing/preorder_discount';
-import type { CheckoutQuote } from '../../checkout/domain/checkout_quote';
-import { preorderTiersProvider } from '../../../shared/providers/settings_providers';
-import { PriceText } from '../../../shared/widgets/price_text';
-import type { CartKind } from '../domain/cart_kind';
+import { AppTextStyles } from '@/shared/theme/app_text_styles';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import type { Money } from '@/core/money/money';
+import type { PreorderTier } from '@/core/pricing/preorder_discount';
+import type { CheckoutQuote } from '@/features/checkout/domain/checkout_quote';
+import { preorderTiersProvider } from '@/shared/providers/settings_providers';
+import { PriceText } from '@/shared/widgets/price_text';
+import type { CartKind } from '@/features/cart/domain/cart_kind';
 
 /** 1000 basis points read "10", 1250 "12.5", 1205 "12.05". */
 function _percentText(bps: number): string {

@@ -1,15 +1,15 @@
-import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
-import { isPlainMap } from '../../../core/data/map_guards';
-import type { CurrencyRegistry } from '../../../core/money/currency_registry';
-import { Money } from '../../../core/money/money';
-import type { QueryDocumentSnapshot } from '../../../platform/backend/document_store';
-import { Bundle } from '../domain/bundle';
-import { MarketPrice } from '../domain/market_price';
-import { Product } from '../domain/product';
-import { ProductBadge } from '../domain/product_badge';
-import { ShirtCut } from '../domain/shirt_cut';
-import { ShirtPattern } from '../domain/shirt_pattern';
-import { Variant } from '../domain/variant';
+import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
+import { isPlainMap } from '@/core/data/map_guards';
+import type { CurrencyRegistry } from '@/core/money/currency_registry';
+import { Money } from '@/core/money/money';
+import type { QueryDocumentSnapshot } from '@/platform/backend/document_store';
+import { Bundle } from '@/features/catalog/domain/bundle';
+import { MarketPrice } from '@/features/catalog/domain/market_price';
+import { Product } from '@/features/catalog/domain/product';
+import { ProductBadge } from '@/features/catalog/domain/product_badge';
+import { ShirtCut } from '@/features/catalog/domain/shirt_cut';
+import { ShirtPattern } from '@/features/catalog/domain/shirt_pattern';
+import { Variant } from '@/features/catalog/domain/variant';
 
 /**
  * The prices of a product or pack by market code. The "PK" price is always in rupees; another

@@ -1,10 +1,10 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DataStoreError } from '../../../core/errors/errors';
-import { Currency } from '../../../core/money/currency';
-import { CurrencyRegistry } from '../../../core/money/currency_registry';
-import type { DocumentData, DocumentStore } from '../../../platform/backend/document_store';
-import { memoryDocumentStore, putDoc } from '../../../test/memory_document_store';
+import { DataStoreError } from '@/core/errors/errors';
+import { Currency } from '@/core/money/currency';
+import { CurrencyRegistry } from '@/core/money/currency_registry';
+import type { DocumentData, DocumentStore } from '@/platform/backend/document_store';
+import { memoryDocumentStore, putDoc } from '@/test/memory_document_store';
 import { CatalogRepositoryImpl } from './catalog_repository_impl';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 59_150_000);

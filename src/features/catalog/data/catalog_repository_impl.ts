@@ -1,10 +1,10 @@
 import { concatMap, type Observable } from 'rxjs';
-import { restartOnError } from '../../../core/data/stream_retry';
-import type { CurrencyRegistry } from '../../../core/money/currency_registry';
-import type { DocumentStore, QueryDocumentSnapshot } from '../../../platform/backend/document_store';
-import type { Bundle } from '../domain/bundle';
-import type { CatalogRepository } from '../domain/catalog_repository';
-import type { Product } from '../domain/product';
+import { restartOnError } from '@/core/data/stream_retry';
+import type { CurrencyRegistry } from '@/core/money/currency_registry';
+import type { DocumentStore, QueryDocumentSnapshot } from '@/platform/backend/document_store';
+import type { Bundle } from '@/features/catalog/domain/bundle';
+import type { CatalogRepository } from '@/features/catalog/domain/catalog_repository';
+import type { Product } from '@/features/catalog/domain/product';
 import { readBundle, readPrices, readProduct, readVariant, storedSortOrder } from './catalog_documents';
 
 function _bySortOrder(docs: readonly QueryDocumentSnapshot[]): QueryDocumentSnapshot[] {

@@ -1,5 +1,5 @@
-import { Money } from '../../../core/money/money';
-import { clampToSafeInteger, divRoundHalfUp } from '../../../core/money/rounding';
+import { Money } from '@/core/money/money';
+import { clampToSafeInteger, divRoundHalfUp } from '@/core/money/rounding';
 import type { MarketPrice } from './market_price';
 
 export interface BundleFields {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
 import { Bundle } from './bundle';
 import { bundleReplacements } from './bundle_substitution';
 import type { Product, ProductFields } from './product';
-import { pkPrice, rs, testProduct } from './testing/catalog_fixtures';
+import { pkPrice, rs, testProduct } from '@/features/catalog/domain/testing/catalog_fixtures';
 import { Variant } from './variant';
 
 const myr = new Currency('MYR', 'RM ', 2, 1_000_000);

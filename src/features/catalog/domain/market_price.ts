@@ -1,4 +1,4 @@
-import type { Money } from '../../../core/money/money';
+import type { Money } from '@/core/money/money';
 
 /** The price of a product or bundle in one market. */
 export class MarketPrice {

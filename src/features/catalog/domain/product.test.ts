@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { StateError } from '../../../core/errors/errors';
+import { StateError } from '@/core/errors/errors';
 import { Bundle } from './bundle';
 import { MarketPrice } from './market_price';
 import type { Product, ProductFields } from './product';
 import { ProductBadge } from './product_badge';
 import { ShirtCut } from './shirt_cut';
 import { ShirtPattern } from './shirt_pattern';
-import { pkPrice, pkr, rs, testProduct } from './testing/catalog_fixtures';
+import { pkPrice, pkr, rs, testProduct } from '@/features/catalog/domain/testing/catalog_fixtures';
 import { Variant } from './variant';
 
 const product = (fields: Partial<ProductFields> = {}): Product =>

@@ -1,5 +1,5 @@
-import { StateError } from '../../../core/errors/errors';
-import type { Money } from '../../../core/money/money';
+import { StateError } from '@/core/errors/errors';
+import type { Money } from '@/core/money/money';
 import type { MarketPrice } from './market_price';
 import type { ProductBadge } from './product_badge';
 import type { ShirtCut } from './shirt_cut';

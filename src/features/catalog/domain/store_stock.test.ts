@@ -9,7 +9,7 @@ import {
   productsAvailableIn,
   stockScopeOf,
 } from './store_stock';
-import { pkPrice, rs, testProduct, testStore } from './testing/catalog_fixtures';
+import { pkPrice, rs, testProduct, testStore } from '@/features/catalog/domain/testing/catalog_fixtures';
 import { Variant } from './variant';
 
 const variant = (id: string, stock: number, byStore: Record<string, number> = {}, isActive = true) =>

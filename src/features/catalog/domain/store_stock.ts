@@ -1,4 +1,4 @@
-import type { Store } from '../../../core/config/models/store';
+import type { Store } from '@/core/config/models/store';
 import type { Product } from './product';
 import type { Variant } from './variant';
 

@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
-import { catalogFiltersProvider } from './controllers/catalog_filters';
+import { catalogFiltersProvider } from '@/shared/providers/catalog_filters';
 
 /**
  * The Shop tab's search box. It shows the filter state's query, so clearing the filters

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { renderThemed } from '../../../shared/widgets/testing/render_themed';
+import { renderThemed } from '@/shared/widgets/testing/render_themed';
 import { PromoTicker } from './promo_ticker';
 
 let frames: FrameRequestCallback[] = [];

@@ -11,8 +11,8 @@ import {
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { useElementWidth } from '../../../shared/widgets/use_element_width';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { useElementWidth } from '@/shared/widgets/use_element_width';
 import { PromoTickerLayout } from './promo_ticker_layout';
 
 const _reducedMotionQuery = '(prefers-reduced-motion: reduce)';

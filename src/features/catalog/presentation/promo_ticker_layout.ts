@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../../core/money/rounding';
+import { roundHalfAwayFromZero } from '@/core/money/rounding';
 
 /** Pixels the strip moves per second. */
 const _speedPxPerSecond = 34;

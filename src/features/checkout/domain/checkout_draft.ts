@@ -1,6 +1,6 @@
-import type { Money } from '../../../core/money/money';
-import type { Address } from '../../auth/domain/address';
-import type { CartKind } from '../../cart/domain/cart_kind';
+import type { Money } from '@/core/money/money';
+import type { Address } from '@/features/auth/domain/address';
+import type { CartKind } from '@/features/cart/domain/cart_kind';
 import type { FulfilmentType } from './fulfilment_type';
 
 /** What the checkout page hands to the payment page, passed on unchanged to placing the order. */

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { Market } from '../../../core/config/models/market';
-import { ArgumentError } from '../../../core/errors/errors';
-import { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
-import { Percent } from '../../../core/money/percent';
-import { DeliveryFeeConfig } from '../../../core/pricing/delivery_fee';
-import { LoyaltyConfig } from '../../../core/pricing/loyalty_config';
-import { PreorderTier } from '../../../core/pricing/preorder_discount';
-import { CartItem } from '../../cart/domain/cart_item';
+import { Market } from '@/core/config/models/market';
+import { ArgumentError } from '@/core/errors/errors';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { Percent } from '@/core/money/percent';
+import { DeliveryFeeConfig } from '@/core/pricing/delivery_fee';
+import { LoyaltyConfig } from '@/core/pricing/loyalty_config';
+import { PreorderTier } from '@/core/pricing/preorder_discount';
+import { CartItem } from '@/features/cart/domain/cart_item';
 import { computeCheckoutQuote, type CheckoutQuote, type CheckoutQuoteInputs } from './checkout_quote';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 60_000_000);

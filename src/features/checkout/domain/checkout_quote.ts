@@ -1,11 +1,11 @@
-import type { Market } from '../../../core/config/models/market';
-import { Money } from '../../../core/money/money';
-import { computeDeliveryFee, computeRetailDeliveryFee } from '../../../core/pricing/delivery_fee';
-import type { LoyaltyConfig } from '../../../core/pricing/loyalty_config';
-import { computePointsEarnedForOrder } from '../../../core/pricing/loyalty_points';
-import { computePreorderQuote, type PreorderTier } from '../../../core/pricing/preorder_discount';
-import type { CartItem } from '../../cart/domain/cart_item';
-import type { CartKind } from '../../cart/domain/cart_kind';
+import type { Market } from '@/core/config/models/market';
+import { Money } from '@/core/money/money';
+import { computeDeliveryFee, computeRetailDeliveryFee } from '@/core/pricing/delivery_fee';
+import type { LoyaltyConfig } from '@/core/pricing/loyalty_config';
+import { computePointsEarnedForOrder } from '@/core/pricing/loyalty_points';
+import { computePreorderQuote, type PreorderTier } from '@/core/pricing/preorder_discount';
+import type { CartItem } from '@/features/cart/domain/cart_item';
+import type { CartKind } from '@/features/cart/domain/cart_kind';
 import type { FulfilmentType } from './fulfilment_type';
 
 /** The computed amounts of one checkout, all in the market's currency. Never stored. */

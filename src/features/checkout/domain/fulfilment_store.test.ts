@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BundleSelection } from '../../cart/domain/bundle_selection';
-import { CartItem } from '../../cart/domain/cart_item';
-import { rs, testProduct, testStore } from '../../catalog/domain/testing/catalog_fixtures';
-import { Variant } from '../../catalog/domain/variant';
+import { BundleSelection } from '@/features/cart/domain/bundle_selection';
+import { CartItem } from '@/features/cart/domain/cart_item';
+import { rs, testProduct, testStore } from '@/features/catalog/domain/testing/catalog_fixtures';
+import { Variant } from '@/features/catalog/domain/variant';
 import { bestDeliveryStore, fulfilmentStoreOf } from './fulfilment_store';
 
 const store = (id: string, city = 'Lahore', isActive = true) => testStore(id, { city, isActive });

@@ -1,7 +1,7 @@
-import type { Store } from '../../../core/config/models/store';
-import type { CartItem } from '../../cart/domain/cart_item';
-import type { Product } from '../../catalog/domain/product';
-import { deliveryEligibleStoreIds, pickupStores } from '../../catalog/domain/store_stock';
+import type { Store } from '@/core/config/models/store';
+import type { CartItem } from '@/features/cart/domain/cart_item';
+import type { Product } from '@/features/catalog/domain/product';
+import { deliveryEligibleStoreIds, pickupStores } from '@/features/catalog/domain/store_stock';
 
 /**
  * The store that serves an order: the chosen pickup store in its city, or for delivery the

@@ -1,14 +1,14 @@
-import type { Store } from '../../../core/config/models/store';
-import { trustedNow } from '../../../core/time/trusted_now';
-import type { AppContainer } from '../../../shared/providers/app_provider_container';
-import { cartItemsProvider, checkoutQuoteProvider } from '../../../shared/providers/cart_providers';
-import { cartStockValidatorProvider } from '../../../shared/providers/cart_stock_providers';
-import { storesProvider } from '../../../shared/providers/market_providers';
-import { orderContextProvider } from '../../../shared/providers/order_context_provider';
-import { paymentOptionProvider } from '../../../shared/providers/settings_providers';
-import type { Address } from '../../auth/domain/address';
-import type { CartKind } from '../../cart/domain/cart_kind';
-import { deliveryEligibleStoreIds, pickupStores } from '../../catalog/domain/store_stock';
+import type { Store } from '@/core/config/models/store';
+import { trustedNow } from '@/core/time/trusted_now';
+import type { AppContainer } from '@/shared/providers/app_provider_container';
+import { cartItemsProvider, checkoutQuoteProvider } from '@/shared/providers/cart_providers';
+import { cartStockValidatorProvider } from '@/shared/providers/cart_stock_providers';
+import { storesProvider } from '@/shared/providers/market_providers';
+import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { paymentOptionProvider } from '@/shared/providers/settings_providers';
+import type { Address } from '@/features/auth/domain/address';
+import type { CartKind } from '@/features/cart/domain/cart_kind';
+import { deliveryEligibleStoreIds, pickupStores } from '@/features/catalog/domain/store_stock';
 import { blocksCheckout, placeWords } from './checkout_stock_label';
 
 /**

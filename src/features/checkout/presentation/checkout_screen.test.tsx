@@ -1,17 +1,17 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { AppColorsX } from '../../../app/theme/app_colors';
-import { AppTheme } from '../../../app/theme/app_theme';
-import { setTrustedNow } from '../../../core/time/trusted_now';
-import { checkoutQuoteProvider } from '../../../shared/providers/cart_providers';
-import { useWalletProvider } from '../../../shared/providers/client_state_providers';
-import { addressesProvider } from '../../../shared/providers/current_user_providers';
-import { storesProvider } from '../../../shared/providers/market_providers';
-import { orderContextProvider } from '../../../shared/providers/order_context_provider';
-import { orderRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { startStorefrontHarness, type StorefrontHarness } from '../../../test/storefront_harness';
-import type { CheckoutDraft } from '../domain/checkout_draft';
+import { AppColorsX } from '@/shared/theme/app_colors';
+import { AppTheme } from '@/shared/theme/app_theme';
+import { setTrustedNow } from '@/core/time/trusted_now';
+import { checkoutQuoteProvider } from '@/shared/providers/cart_providers';
+import { useWalletProvider } from '@/shared/providers/client_state_providers';
+import { addressesProvider } from '@/shared/providers/current_user_providers';
+import { storesProvider } from '@/shared/providers/market_providers';
+import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderRepositoryProvider } from '@/shared/providers/repository_providers';
+import { startStorefrontHarness, type StorefrontHarness } from '@/test/storefront_harness';
+import type { CheckoutDraft } from '@/features/checkout/domain/checkout_draft';
 import { checkoutRefusal } from './checkout_refusal';
 import { CheckoutScreen } from './checkout_screen';
 

@@ -9,30 +9,30 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
-import { pendingReferralCodeProvider } from '../../../app/router/pending_referral_code';
-import { routerProvider } from '../../../app/router/app_router';
-import { Routes } from '../../../app/router/routes';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { userMessage } from '../../../core/errors/user_message';
-import { trustedNow } from '../../../core/time/trusted_now';
+import { pendingReferralCodeProvider } from '@/shared/providers/pending_referral_code';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { Routes } from '@/shared/navigation/routes';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { userMessage } from '@/core/errors/user_message';
+import { trustedNow } from '@/core/time/trusted_now';
 import {
   cartItemsProvider,
   checkoutQuoteProvider,
   fulfilmentStoreProvider,
-} from '../../../shared/providers/cart_providers';
-import { cartStockValidatorProvider } from '../../../shared/providers/cart_stock_providers';
-import { pointsToRedeemProvider, useWalletProvider } from '../../../shared/providers/client_state_providers';
-import { addressesProvider, currentUserProvider } from '../../../shared/providers/current_user_providers';
-import { activeMarketProvider, storesProvider } from '../../../shared/providers/market_providers';
-import { orderContextProvider } from '../../../shared/providers/order_context_provider';
-import { orderRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { paymentOptionsProvider } from '../../../shared/providers/settings_providers';
-import { ContentWidth } from '../../../shared/widgets/content_width';
-import type { Address } from '../../auth/domain/address';
-import type { CartItem } from '../../cart/domain/cart_item';
-import type { CartKind } from '../../cart/domain/cart_kind';
-import { deliveryEligibleStoreIds, pickupStores } from '../../catalog/domain/store_stock';
-import type { CheckoutDraft } from '../domain/checkout_draft';
+} from '@/shared/providers/cart_providers';
+import { cartStockValidatorProvider } from '@/shared/providers/cart_stock_providers';
+import { pointsToRedeemProvider, useWalletProvider } from '@/shared/providers/client_state_providers';
+import { addressesProvider, currentUserProvider } from '@/shared/providers/current_user_providers';
+import { activeMarketProvider, storesProvider } from '@/shared/providers/market_providers';
+import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderRepositoryProvider } from '@/shared/providers/repository_providers';
+import { paymentOptionsProvider } from '@/shared/providers/settings_providers';
+import { ContentWidth } from '@/shared/widgets/content_width';
+import type { Address } from '@/features/auth/domain/address';
+import type { CartItem } from '@/features/cart/domain/cart_item';
+import type { CartKind } from '@/features/cart/domain/cart_kind';
+import { deliveryEligibleStoreIds, pickupStores } from '@/features/catalog/domain/store_stock';
+import type { CheckoutDraft } from '@/features/checkout/domain/checkout_draft';
 import { checkoutRefusal, newOrderIdempotencyKey } from './checkout_refusal';
 import {
   CheckoutChoice,
@@ -44,8 +44,8 @@ import {
 } from './checkout_sections';
 import { blocksCheckout, lineDetail, placeWords, stockLabel } from './checkout_stock_label';
 import { CheckoutSummary } from './checkout_summary';
-import { pickupCities } from './widgets/pickup_cities';
-import { PageAppBar } from '../../../shared/widgets/page_app_bar';
+import { pickupCities } from '@/features/checkout/domain/pickup_cities';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 const _refreshMs = 30_000;
 

@@ -15,13 +15,13 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
-import { routerProvider } from '../../../app/router/app_router';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import type { Money } from '../../../core/money/money';
-import { useWalletProvider } from '../../../shared/providers/client_state_providers';
-import { PriceText } from '../../../shared/widgets/price_text';
-import type { Address } from '../../auth/domain/address';
-import type { FulfilmentType } from '../domain/fulfilment_type';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import type { Money } from '@/core/money/money';
+import { useWalletProvider } from '@/shared/providers/client_state_providers';
+import { PriceText } from '@/shared/widgets/price_text';
+import type { Address } from '@/features/auth/domain/address';
+import type { FulfilmentType } from '@/features/checkout/domain/fulfilment_type';
 
 /** A titled block of the checkout page. */
 export function CheckoutSection({ title, children }: { title: string; children: ReactNode }) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StockValidation } from '../../cart/domain/stock_validation';
+import { StockValidation } from '@/features/cart/domain/stock_validation';
 import { blocksCheckout, placeWords, stockLabel } from './checkout_stock_label';
 
 describe('stockLabel and blocksCheckout', () => {

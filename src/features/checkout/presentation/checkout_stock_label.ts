@@ -1,6 +1,6 @@
-import type { CartItem } from '../../cart/domain/cart_item';
-import type { StockValidation } from '../../cart/domain/stock_validation';
-import type { FulfilmentType } from '../domain/fulfilment_type';
+import type { CartItem } from '@/features/cart/domain/cart_item';
+import type { StockValidation } from '@/features/cart/domain/stock_validation';
+import type { FulfilmentType } from '@/features/checkout/domain/fulfilment_type';
 
 /** "at <city>" for pickup, "for delivery" for delivery. */
 export function placeWords(fulfilment: FulfilmentType, city: string | undefined): string {

@@ -1,10 +1,10 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { setTrustedNow } from '../../../core/time/trusted_now';
-import { currentUserProvider } from '../../../shared/providers/current_user_providers';
-import { orderContextProvider } from '../../../shared/providers/order_context_provider';
-import { startStorefrontHarness, type StorefrontHarness } from '../../../test/storefront_harness';
+import { setTrustedNow } from '@/core/time/trusted_now';
+import { currentUserProvider } from '@/shared/providers/current_user_providers';
+import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { startStorefrontHarness, type StorefrontHarness } from '@/test/storefront_harness';
 import { OrderContextGate } from './order_context_gate';
 
 // Monday 21:00 store time: Gulberg is open until 22:00, DHA Phase 5 opens at 12:00 and is open too.

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import { routerProvider } from '../../../app/router/app_router';
-import { currentUserProvider } from '../../../shared/providers/current_user_providers';
-import { orderContextProvider } from '../../../shared/providers/order_context_provider';
-import { OrderContextPrompt } from './widgets/order_context_prompt';
-import { isSelfServedRoute, isShoppingRoute } from './widgets/shopping_routes';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { currentUserProvider } from '@/shared/providers/current_user_providers';
+import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { OrderContextPrompt } from '@/features/checkout/presentation/widgets/order_context_prompt';
+import { isSelfServedRoute, isShoppingRoute } from '@/features/checkout/presentation/widgets/shopping_routes';
 
 /** Wraps every routed page; asks a client for pickup or delivery before shopping. */
 export function OrderContextGate({ children }: { children: ReactNode }) {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Money } from '../../../core/money/money';
-import { setImagePicker } from '../../../platform/device/image_picker';
-import { storageProvider } from '../../../shared/providers/backend_providers';
-import { checkoutQuoteProvider } from '../../../shared/providers/cart_providers';
-import { pointsToRedeemProvider, useWalletProvider } from '../../../shared/providers/client_state_providers';
-import { activeCurrencyProvider } from '../../../shared/providers/market_providers';
-import { orderRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { startStorefrontHarness, type StorefrontHarness } from '../../../test/storefront_harness';
-import type { CartKind } from '../../cart/domain/cart_kind';
-import type { CheckoutDraft } from '../domain/checkout_draft';
+import { Money } from '@/core/money/money';
+import { setImagePicker } from '@/platform/device/image_picker';
+import { storageProvider } from '@/shared/providers/backend_providers';
+import { checkoutQuoteProvider } from '@/shared/providers/cart_providers';
+import { pointsToRedeemProvider, useWalletProvider } from '@/shared/providers/client_state_providers';
+import { activeCurrencyProvider } from '@/shared/providers/market_providers';
+import { orderRepositoryProvider } from '@/shared/providers/repository_providers';
+import { startStorefrontHarness, type StorefrontHarness } from '@/test/storefront_harness';
+import type { CartKind } from '@/features/cart/domain/cart_kind';
+import type { CheckoutDraft } from '@/features/checkout/domain/checkout_draft';
 import { PaymentScreen } from './payment_screen';
 
 let h: StorefrontHarness;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { setClipboard } from '../../../platform/device/clipboard';
-import { setImagePicker, type PickedImage } from '../../../platform/device/image_picker';
-import { firebaseAuthProvider, storageProvider } from '../../../shared/providers/backend_providers';
-import { orderRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
-import { startStorefrontHarness, type StorefrontHarness } from '../../../test/storefront_harness';
+import { setClipboard } from '@/platform/device/clipboard';
+import { setImagePicker, type PickedImage } from '@/platform/device/image_picker';
+import { firebaseAuthProvider, storageProvider } from '@/shared/providers/backend_providers';
+import { orderRepositoryProvider } from '@/shared/providers/repository_providers';
+import { appSnackBars } from '@/shared/widgets/snack_bar_service';
+import { startStorefrontHarness, type StorefrontHarness } from '@/test/storefront_harness';
 import { PaymentScreen } from './payment_screen';
 
 let h: StorefrontHarness;

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'jotai';
-import { imagePicker } from '../../../platform/device/image_picker';
-import { firebaseAuthProvider, storageProvider } from '../../../shared/providers/backend_providers';
-import { PaymentProof } from '../../orders/domain/payment_proof';
+import { imagePicker } from '@/platform/device/image_picker';
+import { firebaseAuthProvider, storageProvider } from '@/shared/providers/backend_providers';
+import { PaymentProof } from '@/features/orders/domain/payment_proof';
 import { contentTypeFor, paymentProofPath, proofExtensionOf } from './payment_proof_file';
 
 const _paidFromMessage = 'Enter the account you paid from';

@@ -11,7 +11,7 @@ import AddAPhotoIcon from '@mui/icons-material/AddAPhotoOutlined';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { useAppColors } from '../../../app/theme/use_app_colors';
+import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { PaymentProofForm } from './payment_proof_form';
 
 const _heightPx = 180;

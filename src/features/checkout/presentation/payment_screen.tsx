@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { routerProvider } from '../../../app/router/app_router';
-import { Money } from '../../../core/money/money';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import type { CheckoutDraft } from '../domain/checkout_draft';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { Money } from '@/core/money/money';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import type { CheckoutDraft } from '@/features/checkout/domain/checkout_draft';
 import { PaymentDraftPage } from './payment_draft_page';
 import { PaymentOrderPage } from './payment_order_page';
 import { PaymentPageFrame } from './payment_views';

@@ -10,15 +10,15 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { routerProvider } from '../../../app/router/app_router';
-import { AppTextStyles } from '../../../app/theme/app_text_styles';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import type { PaymentOption } from '../../../core/config/models/payment_option';
-import type { Money } from '../../../core/money/money';
-import { clipboard } from '../../../platform/device/clipboard';
-import { PriceText } from '../../../shared/widgets/price_text';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
-import { PageAppBar } from '../../../shared/widgets/page_app_bar';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { AppTextStyles } from '@/shared/theme/app_text_styles';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import type { PaymentOption } from '@/core/config/models/payment_option';
+import type { Money } from '@/core/money/money';
+import { clipboard } from '@/platform/device/clipboard';
+import { PriceText } from '@/shared/widgets/price_text';
+import { appSnackBars } from '@/shared/widgets/snack_bar_service';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 /** A page of the payment screen: its app bar with the title, and the body below it. */
 export function PaymentPageFrame({ title, children }: { title: string; children: ReactNode }) {

@@ -1,13 +1,8 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { Timestamp } from '../../../platform/backend/timestamp';
-import { EmbeddedClock } from '../../../platform/embedded/clock';
-import {
-  fixedConnectivity,
-  memoryDocumentStore,
-  storedData,
-  storedIds,
-} from '../../../test/memory_document_store';
+import { Timestamp } from '@/platform/backend/timestamp';
+import { EmbeddedClock } from '@/platform/embedded/clock';
+import { fixedConnectivity, memoryDocumentStore, storedData, storedIds } from '@/test/memory_document_store';
 import { FavoritesRepositoryImpl } from './favorites_repository_impl';
 
 const online = fixedConnectivity('wifi');

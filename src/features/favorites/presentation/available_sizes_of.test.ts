@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Product } from '../../catalog/domain/product';
-import { Variant } from '../../catalog/domain/variant';
+import { Product } from '@/features/catalog/domain/product';
+import { Variant } from '@/features/catalog/domain/variant';
 import { availableSizesOf } from './available_sizes_of';
 
 function shirt(...variants: [id: string, size: string, stock: number, active?: boolean][]): Product {

@@ -1,6 +1,6 @@
-import type { Product } from '../../catalog/domain/product';
-import type { Variant } from '../../catalog/domain/variant';
-import { shirtSizes } from '../../catalog/presentation/shirt_sizes';
+import type { Product } from '@/features/catalog/domain/product';
+import type { Variant } from '@/features/catalog/domain/variant';
+import { shirtSizes } from '@/shared/widgets/shirt_sizes';
 
 /**
  * The sizes of a shirt that can be bought by its total stock, in size order. Of several

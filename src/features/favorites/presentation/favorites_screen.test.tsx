@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { cartRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
-import { testProduct } from '../../catalog/domain/testing/catalog_fixtures';
-import { Variant } from '../../catalog/domain/variant';
+import { cartRepositoryProvider } from '@/shared/providers/repository_providers';
+import { storefrontEachTest } from '@/test/storefront_each_test';
+import { testProduct } from '@/features/catalog/domain/testing/catalog_fixtures';
+import { Variant } from '@/features/catalog/domain/variant';
 import { AddAllSheet } from './add_all_sheet';
 import { FavoritesScreen } from './favorites_screen';
 

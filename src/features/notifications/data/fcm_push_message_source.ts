@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { PushMessage, PushMessaging } from '../../../platform/backend/push_messaging';
+import type { PushMessage, PushMessaging } from '@/platform/backend/push_messaging';
 import type { PushMessageSource } from './push_message_source';
 
 /** Push messages from Cloud Messaging. */

@@ -1,13 +1,8 @@
 import { EMPTY, firstValueFrom, toArray } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PushAuthorization, PushMessaging } from '../../../platform/backend/push_messaging';
-import { doc } from '../../../platform/backend/references';
-import {
-  fixedConnectivity,
-  memoryDocumentStore,
-  putDoc,
-  storedData,
-} from '../../../test/memory_document_store';
+import type { PushAuthorization, PushMessaging } from '@/platform/backend/push_messaging';
+import { doc } from '@/platform/backend/references';
+import { fixedConnectivity, memoryDocumentStore, putDoc, storedData } from '@/test/memory_document_store';
 import { InertPushMessageSource } from './inert_push_message_source';
 import { NotificationsRepositoryImpl } from './notifications_repository_impl';
 

@@ -1,12 +1,12 @@
 import { map, of, type Observable } from 'rxjs';
-import { DataStoreError } from '../../../core/errors/errors';
-import { localFirst } from '../../../core/network/connectivity';
-import { maxBatchWrites, type DocumentStore } from '../../../platform/backend/document_store';
-import { arrayRemove, arrayUnion, type FieldValue } from '../../../platform/backend/field_value';
-import type { PushMessaging } from '../../../platform/backend/push_messaging';
-import type { ConnectivityMonitor } from '../../../platform/device/connectivity_monitor';
-import { AppNotification } from '../domain/app_notification';
-import type { NotificationsRepository } from '../domain/notifications_repository';
+import { DataStoreError } from '@/core/errors/errors';
+import { localFirst } from '@/core/network/connectivity';
+import { maxBatchWrites, type DocumentStore } from '@/platform/backend/document_store';
+import { arrayRemove, arrayUnion, type FieldValue } from '@/platform/backend/field_value';
+import type { PushMessaging } from '@/platform/backend/push_messaging';
+import type { ConnectivityMonitor } from '@/platform/device/connectivity_monitor';
+import { AppNotification } from '@/features/notifications/domain/app_notification';
+import type { NotificationsRepository } from '@/features/notifications/domain/notifications_repository';
 
 const _listLimit = 100;
 

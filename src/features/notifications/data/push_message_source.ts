@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { PushMessage } from '../../../platform/backend/push_messaging';
+import type { PushMessage } from '@/platform/backend/push_messaging';
 
 /** Where the root view gets push messages from. */
 export interface PushMessageSource {

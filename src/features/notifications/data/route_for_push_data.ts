@@ -1,5 +1,5 @@
-import { Routes } from '../../../app/router/routes';
-import { NotificationKind } from '../domain/notification_kind';
+import { Routes } from '@/shared/navigation/routes';
+import { NotificationKind } from '@/features/notifications/domain/notification_kind';
 
 function _text(data: Readonly<Record<string, unknown>>, key: string): string | undefined {
   const value = data[key];

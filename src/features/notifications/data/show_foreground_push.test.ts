@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PushMessage } from '../../../platform/backend/push_messaging';
+import type { PushMessage } from '@/platform/backend/push_messaging';
 import { showForegroundPush, type PushSnackBarHost } from './show_foreground_push';
 
 function host() {

@@ -1,4 +1,4 @@
-import type { PushMessage } from '../../../platform/backend/push_messaging';
+import type { PushMessage } from '@/platform/backend/push_messaging';
 import { routeForPushData } from './route_for_push_data';
 
 /** The part of the app's snack-bar host a foreground push needs. */

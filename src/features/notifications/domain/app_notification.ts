@@ -1,4 +1,4 @@
-import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
+import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
 import { NotificationKind } from './notification_kind';
 
 /** One in-app notification of the signed-in client. */

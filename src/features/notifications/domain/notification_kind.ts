@@ -1,4 +1,4 @@
-import { memberNamed } from '../../../core/enum/string_enum';
+import { memberNamed } from '@/core/enum/string_enum';
 
 /** What a notification is about; stored by member name under `type`. */
 export type NotificationKind = 'order' | 'payment' | 'loyalty' | 'promoter' | 'account' | 'general';

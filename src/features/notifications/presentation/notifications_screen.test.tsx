@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { of, throwError } from 'rxjs';
-import { NotificationsRepositoryImpl } from '../data/notifications_repository_impl';
+import { NotificationsRepositoryImpl } from '@/features/notifications/data/notifications_repository_impl';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { Timestamp } from '../../../platform/backend/timestamp';
-import { setTrustedNow } from '../../../core/time/trusted_now';
-import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
+import { Timestamp } from '@/platform/backend/timestamp';
+import { setTrustedNow } from '@/core/time/trusted_now';
+import { storefrontEachTest } from '@/test/storefront_each_test';
 import { NotificationsScreen } from './notifications_screen';
-import { shownColour } from '../../../test/shown_colour';
+import { shownColour } from '@/test/shown_colour';
 
 const now = new Date(2025, 10, 20, 12, 0);
 const second = 1000;

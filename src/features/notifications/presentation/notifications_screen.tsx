@@ -12,22 +12,22 @@ import HandshakeIcon from '@mui/icons-material/Handshake';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PaymentsIcon from '@mui/icons-material/Payments';
-import { routerProvider } from '../../../app/router/app_router';
-import { Routes } from '../../../app/router/routes';
-import { ClientNavBar } from '../../../app/shell/client_nav_bar';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { trustedNow } from '../../../core/time/trusted_now';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { Routes } from '@/shared/navigation/routes';
+import { ClientNavBar } from '@/shared/widgets/client_nav_bar';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { trustedNow } from '@/core/time/trusted_now';
 import {
   notificationsProvider,
   unreadNotificationCountProvider,
-} from '../../../shared/providers/notification_providers';
-import { notificationsRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { ContentWidth } from '../../../shared/widgets/content_width';
-import { EmptyState } from '../../../shared/widgets/empty_state';
-import { ErrorState } from '../../../shared/widgets/error_state';
-import { PageAppBar } from '../../../shared/widgets/page_app_bar';
-import type { AppNotification } from '../domain/app_notification';
-import type { NotificationKind } from '../domain/notification_kind';
+} from '@/shared/providers/notification_providers';
+import { notificationsRepositoryProvider } from '@/shared/providers/repository_providers';
+import { ContentWidth } from '@/shared/widgets/content_width';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { ErrorState } from '@/shared/widgets/error_state';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import type { AppNotification } from '@/features/notifications/domain/app_notification';
+import type { NotificationKind } from '@/features/notifications/domain/notification_kind';
 
 const _kindIcons: Readonly<Record<NotificationKind, ComponentType<SvgIconProps>>> = Object.freeze({
   order: LocalShippingIcon,

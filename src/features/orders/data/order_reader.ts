@@ -1,8 +1,8 @@
-import type { Currency } from '../../../core/money/currency';
-import type { CurrencyRegistry } from '../../../core/money/currency_registry';
-import type { DocumentSnapshot, DocumentStore } from '../../../platform/backend/document_store';
-import { Order } from '../domain/order';
-import { OrderLine } from '../domain/order_line';
+import type { Currency } from '@/core/money/currency';
+import type { CurrencyRegistry } from '@/core/money/currency_registry';
+import type { DocumentSnapshot, DocumentStore } from '@/platform/backend/document_store';
+import { Order } from '@/features/orders/domain/order';
+import { OrderLine } from '@/features/orders/domain/order_line';
 
 /**
  * Reads order documents with their lines. The items of an order are read once and kept for

@@ -1,21 +1,16 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { SeedConfig } from '../../../core/config/seed_config';
-import { CallableError } from '../../../core/errors/errors';
-import { CurrencyRegistry } from '../../../core/money/currency_registry';
-import { Money } from '../../../core/money/money';
-import type { CallableFunctions } from '../../../platform/backend/callable_functions';
-import type { CrashReporter, CrashReportOptions } from '../../../platform/backend/crash_reporter';
-import { doc } from '../../../platform/backend/references';
-import {
-  fixedConnectivity,
-  memoryDocumentStore,
-  storedData,
-  storedIds,
-} from '../../../test/memory_document_store';
-import { CartRepositoryImpl } from '../../cart/data/cart_repository_impl';
-import { CartItem } from '../../cart/domain/cart_item';
-import type { CartRepository } from '../../cart/domain/cart_repository';
+import { SeedConfig } from '@/core/config/seed_config';
+import { CallableError } from '@/core/errors/errors';
+import { CurrencyRegistry } from '@/core/money/currency_registry';
+import { Money } from '@/core/money/money';
+import type { CallableFunctions } from '@/platform/backend/callable_functions';
+import type { CrashReporter, CrashReportOptions } from '@/platform/backend/crash_reporter';
+import { doc } from '@/platform/backend/references';
+import { fixedConnectivity, memoryDocumentStore, storedData, storedIds } from '@/test/memory_document_store';
+import { CartRepositoryImpl } from '@/features/cart/data/cart_repository_impl';
+import { CartItem } from '@/features/cart/domain/cart_item';
+import type { CartRepository } from '@/features/cart/domain/cart_repository';
 import { OrderRepositoryImpl } from './order_repository_impl';
 
 const wifi = fixedConnectivity('wifi');

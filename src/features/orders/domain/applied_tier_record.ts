@@ -1,4 +1,4 @@
-import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
+import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
 
 /** A pre-order discount step the server applied to an order; kept as stored. */
 export class AppliedTierRecord {

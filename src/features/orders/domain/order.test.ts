@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { DocumentMap } from '../../../core/data/firestore_converters';
-import { Currency } from '../../../core/money/currency';
-import { CurrencyRegistry } from '../../../core/money/currency_registry';
+import type { DocumentMap } from '@/core/data/firestore_converters';
+import { Currency } from '@/core/money/currency';
+import { CurrencyRegistry } from '@/core/money/currency_registry';
 import { Order } from './order';
 import { OrderLine } from './order_line';
 import { PaymentProof } from './payment_proof';

@@ -1,6 +1,6 @@
-import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
-import type { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
+import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
+import type { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
 
 /** One line of a placed order: a document of the order's items. */
 export class OrderLine {

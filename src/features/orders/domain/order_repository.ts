@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
-import type { Money } from '../../../core/money/money';
-import type { Address } from '../../auth/domain/address';
-import type { CartItem } from '../../cart/domain/cart_item';
-import type { CartKind } from '../../cart/domain/cart_kind';
-import type { FulfilmentType } from '../../checkout/domain/fulfilment_type';
+import type { Money } from '@/core/money/money';
+import type { Address } from '@/features/auth/domain/address';
+import type { CartItem } from '@/features/cart/domain/cart_item';
+import type { CartKind } from '@/features/cart/domain/cart_kind';
+import type { FulfilmentType } from '@/features/checkout/domain/fulfilment_type';
 import type { Order } from './order';
 import type { PaymentProof } from './payment_proof';
 

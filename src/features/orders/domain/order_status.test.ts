@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FulfilmentX, type FulfilmentType } from '../../checkout/domain/fulfilment_type';
+import { FulfilmentX, type FulfilmentType } from '@/features/checkout/domain/fulfilment_type';
 import {
   allowedTransitions,
   OrderStatus,

@@ -1,5 +1,5 @@
-import type { FulfilmentType } from '../../checkout/domain/fulfilment_type';
-import { memberNamed } from '../../../core/enum/string_enum';
+import type { FulfilmentType } from '@/features/checkout/domain/fulfilment_type';
+import { memberNamed } from '@/core/enum/string_enum';
 
 /** The order lifecycle; stored by member name. */
 export type OrderStatus =

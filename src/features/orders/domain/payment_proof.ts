@@ -1,4 +1,4 @@
-import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
+import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
 
 /** The client's proof of a transfer. */
 export class PaymentProof {

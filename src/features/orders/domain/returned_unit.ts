@@ -1,4 +1,4 @@
-import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
+import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
 
 /** Units of one sku and size taken back from an order. */
 export class ReturnedUnit {

@@ -1,5 +1,5 @@
 import { atom, type PrimitiveAtom } from 'jotai';
-import type { CartKind } from '../../cart/domain/cart_kind';
+import type { CartKind } from '@/features/cart/domain/cart_kind';
 import type { OrderSort } from './order_sort';
 
 // Application-wide: kept through sign-out and while the page is closed.

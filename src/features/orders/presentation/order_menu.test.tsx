@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { NEVER } from 'rxjs';
-import { connectivityProvider } from '../../../core/network/connectivity';
-import { fixedConnectivity } from '../../../test/memory_document_store';
-import { setTrustedNow } from '../../../core/time/trusted_now';
-import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
+import { connectivityProvider } from '@/core/network/connectivity';
+import { fixedConnectivity } from '@/test/memory_document_store';
+import { setTrustedNow } from '@/core/time/trusted_now';
+import { storefrontEachTest } from '@/test/storefront_each_test';
 import { OrderTrackingScreen } from './order_tracking_screen';
-import { putOrder, stamp } from './testing/order_docs';
+import { putOrder, stamp } from '@/test/order_docs';
 
 const now = new Date(Date.UTC(2026, 2, 10, 12, 0));
 const hourMs = 3_600_000;

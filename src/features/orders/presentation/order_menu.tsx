@@ -9,22 +9,22 @@ import Tooltip from '@mui/material/Tooltip';
 import AssignmentReturnOutlinedIcon from '@mui/icons-material/AssignmentReturnOutlined';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { routerProvider } from '../../../app/router/app_router';
-import { Routes } from '../../../app/router/routes';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { userMessage } from '../../../core/errors/user_message';
-import { orderRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { returnWindowProvider } from '../../../shared/providers/settings_providers';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
-import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { Routes } from '@/shared/navigation/routes';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { userMessage } from '@/core/errors/user_message';
+import { orderRepositoryProvider } from '@/shared/providers/repository_providers';
+import { returnWindowProvider } from '@/shared/providers/settings_providers';
+import { appSnackBars } from '@/shared/widgets/snack_bar_service';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import {
   isWithinReturnWindow,
   returnTimeLeftLabel,
   returnWindowFor,
-} from '../../returns/domain/return_window';
-import { formatAnswers } from '../../returns/presentation/request_answer';
-import { showRequestQuestionnaire } from '../../returns/presentation/request_questionnaire';
-import type { Order } from '../domain/order';
+} from '@/features/returns/domain/return_window';
+import { formatAnswers } from '@/shared/widgets/request_answer';
+import { showRequestQuestionnaire } from '@/shared/widgets/request_questionnaire';
+import type { Order } from '@/features/orders/domain/order';
 import { ClientCancellationReason } from './client_cancellation_reason';
 
 const _snackMs = 5000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Currency } from '../../../core/money/currency';
-import { Order } from '../domain/order';
-import { OrderLine } from '../domain/order_line';
+import { Currency } from '@/core/money/currency';
+import { Order } from '@/features/orders/domain/order';
+import { OrderLine } from '@/features/orders/domain/order_line';
 import { OrderSort, sortOrders } from './order_sort';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 60_000_000);

@@ -1,4 +1,4 @@
-import type { Order } from '../domain/order';
+import type { Order } from '@/features/orders/domain/order';
 
 /** The sort orders of the orders list, in the order its menu shows them. */
 export type OrderSort =

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
+import { storefrontEachTest } from '@/test/storefront_each_test';
 import { OrderTrackingScreen } from './order_tracking_screen';
-import { putOrder, stamp } from './testing/order_docs';
+import { putOrder, stamp } from '@/test/order_docs';
 
 const shop = storefrontEachTest();
 let uid: string;

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { of, throwError } from 'rxjs';
-import { OrderRepositoryImpl } from '../data/order_repository_impl';
+import { OrderRepositoryImpl } from '@/features/orders/data/order_repository_impl';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
+import { storefrontEachTest } from '@/test/storefront_each_test';
 import { orderKindFilterProvider, orderSortProvider } from './order_list_choices';
 import { OrdersScreen } from './orders_screen';
-import { putOrder } from './testing/order_docs';
+import { putOrder } from '@/test/order_docs';
 
 const shop = storefrontEachTest();
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { StateError } from '../../../core/errors/errors';
-import { startStorefrontHarness, type StorefrontHarness } from '../../../test/storefront_harness';
-import { CartRepositoryImpl } from '../../cart/data/cart_repository_impl';
+import { StateError } from '@/core/errors/errors';
+import { startStorefrontHarness, type StorefrontHarness } from '@/test/storefront_harness';
+import { CartRepositoryImpl } from '@/features/cart/data/cart_repository_impl';
 import { BundleDetailScreen } from './bundle_detail_screen';
 
 // The demo data: "office-week" sets five shirts, "check-trio" lets the client pick three checks.

@@ -1,7 +1,7 @@
-import type { Bundle } from '../../catalog/domain/bundle';
-import { bundleReplacements } from '../../catalog/domain/bundle_substitution';
-import type { Product } from '../../catalog/domain/product';
-import { MadeToOrderStockScope } from '../../catalog/domain/store_stock';
+import type { Bundle } from '@/features/catalog/domain/bundle';
+import { bundleReplacements } from '@/features/catalog/domain/bundle_substitution';
+import type { Product } from '@/features/catalog/domain/product';
+import { MadeToOrderStockScope } from '@/features/catalog/domain/store_stock';
 
 const _sizes = Object.freeze(['S', 'M', 'L', 'XL', '2XL', '3XL']) as readonly string[];
 

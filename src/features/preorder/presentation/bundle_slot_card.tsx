@@ -6,11 +6,11 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { routerProvider } from '../../../app/router/app_router';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { Routes } from '../../../app/router/routes';
-import { ProductImage } from '../../../shared/widgets/product_image';
-import type { Product } from '../../catalog/domain/product';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { Routes } from '@/shared/navigation/routes';
+import { ProductImage } from '@/shared/widgets/product_image';
+import type { Product } from '@/features/catalog/domain/product';
 import { BundlePlan } from './bundle_plan';
 
 type _SlotPlan = BundlePlan['slots'][number];

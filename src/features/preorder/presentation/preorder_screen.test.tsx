@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { startStorefrontHarness, type StorefrontHarness } from '../../../test/storefront_harness';
+import { startStorefrontHarness, type StorefrontHarness } from '@/test/storefront_harness';
 import { PreorderScreen } from './preorder_screen';
 
 let h: StorefrontHarness;

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { StateError } from '../../../core/errors/errors';
-import type { EmbeddedAuth } from '../../../platform/embedded/auth/embedded_auth';
-import { currentUserProvider } from '../../../shared/providers/current_user_providers';
+import { StateError } from '@/core/errors/errors';
+import type { EmbeddedAuth } from '@/platform/embedded/auth/embedded_auth';
+import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import {
   authRepositoryProvider,
   notificationsRepositoryProvider,
-} from '../../../shared/providers/repository_providers';
-import { AccountDeletionForfeit } from '../../auth/domain/account_deletion_forfeit';
-import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
+} from '@/shared/providers/repository_providers';
+import { AccountDeletionForfeit } from '@/features/auth/domain/account_deletion_forfeit';
+import { storefrontEachTest } from '@/test/storefront_each_test';
 import { AccountDetailsScreen } from './account_details_screen';
 
 const shop = storefrontEachTest();

@@ -14,24 +14,24 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import { routerProvider } from '../../../app/router/app_router';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { StateError } from '../../../core/errors/errors';
-import type { AppContainer } from '../../../shared/providers/app_provider_container';
-import { currentUserProvider } from '../../../shared/providers/current_user_providers';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { StateError } from '@/core/errors/errors';
+import type { AppContainer } from '@/shared/providers/app_provider_container';
+import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import {
   authRepositoryProvider,
   notificationsRepositoryProvider,
-} from '../../../shared/providers/repository_providers';
-import { ContentWidth } from '../../../shared/widgets/content_width';
-import { appOverlays } from '../../../shared/widgets/overlay_service';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
-import { AccountDeletionForfeit } from '../../auth/domain/account_deletion_forfeit';
-import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+} from '@/shared/providers/repository_providers';
+import { ContentWidth } from '@/shared/widgets/content_width';
+import { appOverlays } from '@/shared/widgets/overlay_service';
+import { appSnackBars } from '@/shared/widgets/snack_bar_service';
+import { AccountDeletionForfeit } from '@/features/auth/domain/account_deletion_forfeit';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { AccountDetailsForm, ResetPasswordSection } from './account_sections';
 import { ButtonBusyLabel } from './button_busy_label';
 import { usePageExit } from './use_page_exit';
-import { PageAppBar } from '../../../shared/widgets/page_app_bar';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 const _pushTokenDropLimitMs = 5000;
 const _deleteFailed = 'Wrong password, or the account could not be deleted. Try again.';

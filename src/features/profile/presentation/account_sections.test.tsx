@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { routerProvider } from '../../../app/router/app_router';
-import { StateError } from '../../../core/errors/errors';
-import { currentUserProvider } from '../../../shared/providers/current_user_providers';
-import { authRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { PhoneProof } from '../../auth/domain/phone_verifier';
-import type { AppUser } from '../../auth/domain/app_user';
-import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { StateError } from '@/core/errors/errors';
+import { currentUserProvider } from '@/shared/providers/current_user_providers';
+import { authRepositoryProvider } from '@/shared/providers/repository_providers';
+import { PhoneProof } from '@/features/auth/domain/phone_verifier';
+import type { AppUser } from '@/features/auth/domain/app_user';
+import { storefrontEachTest } from '@/test/storefront_each_test';
 import { AccountDetailsForm, ResetPasswordSection } from './account_sections';
 
 const verify = vi.hoisted(() => ({ answer: true, numbers: [] as string[] }));
-vi.mock('../../auth/presentation/phone_code_screen', () => ({
+vi.mock('@/shared/widgets/phone_code_screen', () => ({
   verifyPhone: async (phone: string, action: (proof: unknown) => Promise<unknown>) => {
     verify.numbers.push(phone);
     if (!verify.answer) return false;

@@ -12,17 +12,17 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { addressRulesFor } from '../../../core/validation/address_rules';
-import { CapitalizeWordsFormatter } from '../../../core/validation/capitalize_words_formatter';
-import type { TextInputFormatter } from '../../../core/validation/text_input_formatter';
-import { locationServiceProvider } from '../../../shared/providers/backend_providers';
-import { activeMarketCodeProvider } from '../../../shared/providers/market_providers';
-import { useFormattedInput } from '../../../shared/widgets/formatted_input';
-import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
-import { Address } from '../../auth/domain/address';
-import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
-import { useCloseOnNavigation } from '../../../shared/widgets/use_close_on_navigation';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { addressRulesFor } from '@/core/validation/address_rules';
+import { CapitalizeWordsFormatter } from '@/core/validation/capitalize_words_formatter';
+import type { TextInputFormatter } from '@/core/validation/text_input_formatter';
+import { locationServiceProvider } from '@/shared/providers/backend_providers';
+import { activeMarketCodeProvider } from '@/shared/providers/market_providers';
+import { useFormattedInput } from '@/shared/widgets/formatted_input';
+import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
+import { Address } from '@/features/auth/domain/address';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { useCloseOnNavigation } from '@/shared/widgets/use_close_on_navigation';
 
 const _words: readonly TextInputFormatter[] = Object.freeze([new CapitalizeWordsFormatter()]);
 

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LocationResolved, LocationUnavailable } from '../../../core/location/location_result';
+import { LocationResolved, LocationUnavailable } from '@/core/location/location_result';
 import { throwError } from 'rxjs';
-import { routerProvider } from '../../../app/router/app_router';
-import { locationServiceProvider } from '../../../shared/providers/backend_providers';
-import { currentUserProvider } from '../../../shared/providers/current_user_providers';
-import { authRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { locationServiceProvider } from '@/shared/providers/backend_providers';
+import { currentUserProvider } from '@/shared/providers/current_user_providers';
+import { authRepositoryProvider } from '@/shared/providers/repository_providers';
+import { storefrontEachTest } from '@/test/storefront_each_test';
 import { AddressesScreen } from './addresses_screen';
 
 const shop = storefrontEachTest();

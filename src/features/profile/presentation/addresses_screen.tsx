@@ -9,15 +9,15 @@ import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
-import { routerProvider } from '../../../app/router/app_router';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import type { AppContainer } from '../../../shared/providers/app_provider_container';
-import { addressesProvider } from '../../../shared/providers/current_user_providers';
-import { authRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { ConfirmDialog } from '../../../shared/widgets/confirm_dialog';
-import { ContentWidth } from '../../../shared/widgets/content_width';
-import { PageAppBar } from '../../../shared/widgets/page_app_bar';
-import type { Address } from '../../auth/domain/address';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import type { AppContainer } from '@/shared/providers/app_provider_container';
+import { addressesProvider } from '@/shared/providers/current_user_providers';
+import { authRepositoryProvider } from '@/shared/providers/repository_providers';
+import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import { ContentWidth } from '@/shared/widgets/content_width';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import type { Address } from '@/features/auth/domain/address';
 import { showAddressEditor } from './address_editor';
 
 // The writes go on without the page: the list follows the stream, and a failed write reaches

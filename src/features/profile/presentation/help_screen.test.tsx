@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { LegalLinks } from '../../../core/legal/legal_links';
-import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
+import { LegalLinks } from '@/core/legal/legal_links';
+import { storefrontEachTest } from '@/test/storefront_each_test';
 import { HelpScreen } from './help_screen';
 
 const shop = storefrontEachTest();

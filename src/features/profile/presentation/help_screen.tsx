@@ -3,15 +3,15 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import { routerProvider } from '../../../app/router/app_router';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import type { Market } from '../../../core/config/models/market';
-import { LegalLinks } from '../../../core/legal/legal_links';
-import { activeMarketProvider } from '../../../shared/providers/market_providers';
-import { ContentWidth } from '../../../shared/widgets/content_width';
-import { PageAppBar } from '../../../shared/widgets/page_app_bar';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
-import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import type { Market } from '@/core/config/models/market';
+import { LegalLinks } from '@/core/legal/legal_links';
+import { activeMarketProvider } from '@/shared/providers/market_providers';
+import { ContentWidth } from '@/shared/widgets/content_width';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { appSnackBars } from '@/shared/widgets/snack_bar_service';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 interface _Link {
   readonly title: string;

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { themeModeProvider } from '../../../shared/providers/client_state_providers';
+import { themeModeProvider } from '@/shared/providers/client_state_providers';
 import {
   authRepositoryProvider,
   notificationsRepositoryProvider,
-} from '../../../shared/providers/repository_providers';
-import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
+} from '@/shared/providers/repository_providers';
+import { storefrontEachTest } from '@/test/storefront_each_test';
 import { ProfileScreen } from './profile_screen';
 
-vi.mock('../../../platform/device/app_version', () => ({
+vi.mock('@/platform/device/app_version', () => ({
   readAppVersion: () => Promise.resolve({ version: '1.4.2', build: '37' }),
 }));
 

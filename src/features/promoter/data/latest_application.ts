@@ -1,5 +1,5 @@
-import { storedTimeMs } from '../../../core/data/stored_time_ms';
-import type { QueryDocumentSnapshot } from '../../../platform/backend/document_store';
+import { storedTimeMs } from '@/core/data/stored_time_ms';
+import type { QueryDocumentSnapshot } from '@/platform/backend/document_store';
 
 /**
  * A user's latest application among the query's documents: the latest `submittedAt` wins, the

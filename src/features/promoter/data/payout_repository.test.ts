@@ -1,10 +1,10 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { SeedConfig } from '../../../core/config/seed_config';
-import { CallableError, StateError } from '../../../core/errors/errors';
-import { Money } from '../../../core/money/money';
-import { memoryDocumentStore, storedData } from '../../../test/memory_document_store';
-import { PayoutField, PayoutMethod } from '../domain/payout_method';
+import { SeedConfig } from '@/core/config/seed_config';
+import { CallableError, StateError } from '@/core/errors/errors';
+import { Money } from '@/core/money/money';
+import { memoryDocumentStore, storedData } from '@/test/memory_document_store';
+import { PayoutField, PayoutMethod } from '@/features/promoter/domain/payout_method';
 import { PayoutRepository } from './payout_repository';
 
 const pkr = SeedConfig.markets.find((m) => m.code === 'PK')!.currency;

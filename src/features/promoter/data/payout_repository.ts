@@ -1,13 +1,13 @@
 import { map, of, type Observable } from 'rxjs';
-import { isObjectMap } from '../../../core/data/map_guards';
-import { callableFailureAsState } from '../../../core/errors/callable_failure';
-import { StateError } from '../../../core/errors/errors';
-import type { Money } from '../../../core/money/money';
-import type { CallableFunctions } from '../../../platform/backend/callable_functions';
-import type { DocumentData, DocumentStore } from '../../../platform/backend/document_store';
-import { serverTimestamp } from '../../../platform/backend/field_value';
-import { PayoutMethod } from '../domain/payout_method';
-import { SavedPayoutAccount } from '../domain/saved_payout_account';
+import { isObjectMap } from '@/core/data/map_guards';
+import { callableFailureAsState } from '@/core/errors/callable_failure';
+import { StateError } from '@/core/errors/errors';
+import type { Money } from '@/core/money/money';
+import type { CallableFunctions } from '@/platform/backend/callable_functions';
+import type { DocumentData, DocumentStore } from '@/platform/backend/document_store';
+import { serverTimestamp } from '@/platform/backend/field_value';
+import { PayoutMethod } from '@/features/promoter/domain/payout_method';
+import { SavedPayoutAccount } from '@/features/promoter/domain/saved_payout_account';
 
 function _methodsOf(data: DocumentData | undefined): PayoutMethod[] {
   const stored = data?.['methods'];

@@ -1,13 +1,13 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { SeedConfig } from '../../../core/config/seed_config';
-import { AuthError, CallableError, StateError } from '../../../core/errors/errors';
-import { Money } from '../../../core/money/money';
-import type { AuthBackend, AuthUser, IdTokenResult } from '../../../platform/backend/auth';
-import type { FileStorage } from '../../../platform/backend/file_storage';
-import { Timestamp } from '../../../platform/backend/timestamp';
-import { memoryDocumentStore, putDoc, storedData } from '../../../test/memory_document_store';
-import type { Withdrawal } from '../domain/withdrawal';
+import { SeedConfig } from '@/core/config/seed_config';
+import { AuthError, CallableError, StateError } from '@/core/errors/errors';
+import { Money } from '@/core/money/money';
+import type { AuthBackend, AuthUser, IdTokenResult } from '@/platform/backend/auth';
+import type { FileStorage } from '@/platform/backend/file_storage';
+import { Timestamp } from '@/platform/backend/timestamp';
+import { memoryDocumentStore, putDoc, storedData } from '@/test/memory_document_store';
+import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
 import { PromoterRepositoryImpl } from './promoter_repository_impl';
 
 const pkr = SeedConfig.markets.find((m) => m.code === 'PK')!.currency;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError, StateError } from '../../../core/errors/errors';
+import { ArgumentError, StateError } from '@/core/errors/errors';
 import { withdrawalProofFile } from './withdrawal_proof_file';
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0]);

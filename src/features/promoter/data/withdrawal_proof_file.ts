@@ -1,4 +1,4 @@
-import { ArgumentError, StateError } from '../../../core/errors/errors';
+import { ArgumentError, StateError } from '@/core/errors/errors';
 
 /** The image kinds a payout proof may be, by file extension. */
 const _contentTypes: Readonly<Record<string, string>> = Object.freeze({

@@ -1,4 +1,4 @@
-import { memberNamed } from '../../../core/enum/string_enum';
+import { memberNamed } from '@/core/enum/string_enum';
 
 /** Where an application to the partner programme stands; stored by member name. */
 export type ApplicationStatus = 'pending' | 'approved' | 'rejected';

@@ -1,4 +1,4 @@
-import { memberNamed } from '../../../core/enum/string_enum';
+import { memberNamed } from '@/core/enum/string_enum';
 
 /** The state of a held commission on the server; stored by member name. */
 export type CommissionHoldStatus = 'holding' | 'available' | 'reversed';

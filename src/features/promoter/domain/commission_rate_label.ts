@@ -1,5 +1,5 @@
-import type { Money } from '../../../core/money/money';
-import type { Percent } from '../../../core/money/percent';
+import type { Money } from '@/core/money/money';
+import type { Percent } from '@/core/money/percent';
 
 /** How a commission was worked out: its flat amount, or its rate. */
 export function commissionRateLabel(

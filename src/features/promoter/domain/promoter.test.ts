@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
 import { Promoter } from './promoter';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 60_000_000);

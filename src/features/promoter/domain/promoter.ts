@@ -1,7 +1,7 @@
-import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
-import type { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
-import { divRoundHalfUp } from '../../../core/money/rounding';
+import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
+import type { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { divRoundHalfUp } from '@/core/money/rounding';
 
 /** A partner's running totals, as the server counts them. */
 export class Promoter {

@@ -1,4 +1,4 @@
-import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
+import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
 import { ApplicationStatus } from './application_status';
 
 /** An application to the partner programme. */

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { Money } from '../../../core/money/money';
+import type { Money } from '@/core/money/money';
 import type { CommissionHold } from './commission_hold';
 import type { Promoter } from './promoter';
 import type { PromoterApplication } from './promoter_application';

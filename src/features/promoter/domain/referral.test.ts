@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
-import { Percent } from '../../../core/money/percent';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { Percent } from '@/core/money/percent';
 import { CommissionHold } from './commission_hold';
 import { Referral } from './referral';
 

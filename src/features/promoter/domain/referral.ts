@@ -1,7 +1,7 @@
-import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
-import type { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
-import { Percent } from '../../../core/money/percent';
+import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
+import type { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { Percent } from '@/core/money/percent';
 import { commissionRateLabel } from './commission_rate_label';
 
 /** One order of a referred customer credited to a partner. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Currency } from '../../../core/money/currency';
+import { Currency } from '@/core/money/currency';
 import { Withdrawal } from './withdrawal';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 60_000_000);

@@ -1,6 +1,6 @@
-import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
-import type { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
+import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
+import type { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
 import { WithdrawalStatus } from './withdrawal_status';
 
 /** One field of the payout account as the partner filled it in. */

@@ -1,4 +1,4 @@
-import { memberNamed } from '../../../core/enum/string_enum';
+import { memberNamed } from '@/core/enum/string_enum';
 
 /** Where a payout request stands; stored by member name ("canceled" with one l). */
 export type WithdrawalStatus = 'pending' | 'approved' | 'paid' | 'rejected' | 'canceled';

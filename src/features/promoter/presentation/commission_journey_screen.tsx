@@ -3,11 +3,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
 import { alpha } from '@mui/material/styles';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { computeCommissionStanding, sortedByMinSales } from '../../../core/pricing/commission_bands';
-import type { CommissionTier } from '../../../core/pricing/commission_tier';
-import { myPromoterProvider } from '../../../shared/providers/partner_wallet_providers';
-import { commissionTiersProvider } from '../../../shared/providers/settings_providers';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { computeCommissionStanding, sortedByMinSales } from '@/core/pricing/commission_bands';
+import type { CommissionTier } from '@/core/pricing/commission_tier';
+import { myPromoterProvider } from '@/shared/providers/partner_wallet_providers';
+import { commissionTiersProvider } from '@/shared/providers/settings_providers';
 import { PartnerLoadingPage, PartnerPage } from './partner_loading_page';
 
 const _title = 'Commission Journey';

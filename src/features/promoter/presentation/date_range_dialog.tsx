@@ -5,8 +5,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { appOverlays, type OverlayService } from '../../../shared/widgets/overlay_service';
-import { useClosingAnswer } from '../../../shared/widgets/use_closing_answer';
+import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
+import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
 
 /** A range of whole local days: from the start of `start` to the end of `end`. */
 export interface LocalDateRange {

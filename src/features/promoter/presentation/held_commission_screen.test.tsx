@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { setTrustedNow } from '../../../core/time/trusted_now';
-import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
+import { setTrustedNow } from '@/core/time/trusted_now';
+import { storefrontEachTest } from '@/test/storefront_each_test';
 import { HeldCommissionScreen } from './held_commission_screen';
 
 const shop = storefrontEachTest();

@@ -4,15 +4,15 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import LockClockOutlinedIcon from '@mui/icons-material/LockClockOutlined';
 import { useTheme } from '@mui/material/styles';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { trustedNow } from '../../../core/time/trusted_now';
-import { myCommissionHoldsProvider } from '../../../shared/providers/partner_wallet_providers';
-import { returnWindowProvider } from '../../../shared/providers/settings_providers';
-import { InfoIconButton } from '../../../shared/widgets/info_icon_button';
-import { PriceText } from '../../../shared/widgets/price_text';
-import { returnWindowAdjective } from '../../returns/domain/return_window';
-import type { CommissionHold } from '../domain/commission_hold';
-import { formatHoldingCountdown } from '../domain/holding_countdown';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { trustedNow } from '@/core/time/trusted_now';
+import { myCommissionHoldsProvider } from '@/shared/providers/partner_wallet_providers';
+import { returnWindowProvider } from '@/shared/providers/settings_providers';
+import { InfoIconButton } from '@/shared/widgets/info_icon_button';
+import { PriceText } from '@/shared/widgets/price_text';
+import { returnWindowAdjective } from '@/features/returns/domain/return_window';
+import type { CommissionHold } from '@/features/promoter/domain/commission_hold';
+import { formatHoldingCountdown } from '@/features/promoter/domain/holding_countdown';
 import { PartnerPage, PartnerPageProgress } from './partner_loading_page';
 
 const _infoMessage =

@@ -14,18 +14,18 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { alpha, useTheme } from '@mui/material/styles';
-import { routerProvider } from '../../../app/router/app_router';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { Money } from '../../../core/money/money';
-import { activeCurrencyProvider } from '../../../shared/providers/market_providers';
-import { myApplicationProvider } from '../../../shared/providers/partner_wallet_providers';
-import { promoterRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { AppChip } from '../../../shared/widgets/app_chip';
-import { ContentWidth } from '../../../shared/widgets/content_width';
-import { InfoIconButton } from '../../../shared/widgets/info_icon_button';
-import { PageAppBar } from '../../../shared/widgets/page_app_bar';
-import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
-import type { PromoterApplication } from '../domain/promoter_application';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { Money } from '@/core/money/money';
+import { activeCurrencyProvider } from '@/shared/providers/market_providers';
+import { myApplicationProvider } from '@/shared/providers/partner_wallet_providers';
+import { promoterRepositoryProvider } from '@/shared/providers/repository_providers';
+import { AppChip } from '@/shared/widgets/app_chip';
+import { ContentWidth } from '@/shared/widgets/content_width';
+import { InfoIconButton } from '@/shared/widgets/info_icon_button';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import type { PromoterApplication } from '@/features/promoter/domain/promoter_application';
 
 const _reasons: readonly string[] = Object.freeze([
   'I want to earn commission on referrals',

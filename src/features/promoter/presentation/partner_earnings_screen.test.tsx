@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
+import { storefrontEachTest } from '@/test/storefront_each_test';
 import { CommissionJourneyScreen } from './commission_journey_screen';
 import { PartnerEarningsScreen } from './partner_earnings_screen';
 

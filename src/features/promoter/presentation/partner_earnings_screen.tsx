@@ -5,13 +5,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { routerProvider } from '../../../app/router/app_router';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import {
-  myPromoterProvider,
-  myWithdrawalsProvider,
-} from '../../../shared/providers/partner_wallet_providers';
-import { ContentGrid } from '../../../shared/widgets/content_grid';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { myPromoterProvider, myWithdrawalsProvider } from '@/shared/providers/partner_wallet_providers';
+import { ContentGrid } from '@/shared/widgets/content_grid';
 import { PartnerLoadingPage, PartnerPage } from './partner_loading_page';
 import { PartnerStat } from './partner_stat';
 import { showWithdrawSheet } from './withdraw_sheet';

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { NEVER, throwError } from 'rxjs';
-import { promoterRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { setClipboard } from '../../../platform/device/clipboard';
-import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
+import { promoterRepositoryProvider } from '@/shared/providers/repository_providers';
+import { setClipboard } from '@/platform/device/clipboard';
+import { storefrontEachTest } from '@/test/storefront_each_test';
 import { PartnerGate } from './partner_gate';
-import { stubResizeObserverReportingAtOnce } from '../../../test/stub_resize_observer';
+import { stubResizeObserverReportingAtOnce } from '@/test/stub_resize_observer';
 
 const shop = storefrontEachTest();
 afterEach(() => {

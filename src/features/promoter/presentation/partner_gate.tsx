@@ -7,15 +7,12 @@ import Typography from '@mui/material/Typography';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { routerProvider } from '../../../app/router/app_router';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { currentUserProvider } from '../../../shared/providers/current_user_providers';
-import {
-  myApplicationProvider,
-  myPromoterProvider,
-} from '../../../shared/providers/partner_wallet_providers';
-import { ContentWidth } from '../../../shared/widgets/content_width';
-import { PageAppBar } from '../../../shared/widgets/page_app_bar';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { currentUserProvider } from '@/shared/providers/current_user_providers';
+import { myApplicationProvider, myPromoterProvider } from '@/shared/providers/partner_wallet_providers';
+import { ContentWidth } from '@/shared/widgets/content_width';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PartnerApplicationScreen } from './partner_application_screen';
 import { PromoterDashboardScreen } from './promoter_dashboard_screen';
 

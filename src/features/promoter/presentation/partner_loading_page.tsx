@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { routerProvider } from '../../../app/router/app_router';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { ContentWidth } from '../../../shared/widgets/content_width';
-import { PageAppBar } from '../../../shared/widgets/page_app_bar';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { ContentWidth } from '@/shared/widgets/content_width';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 /** A partner page: its title bar, then the body at most 720 wide. */
 export function PartnerPage({

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
-import { Money } from '../../../core/money/money';
-import { activeCurrencyProvider } from '../../../shared/providers/market_providers';
-import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
-import { stubResizeObserverReportingAtOnce } from '../../../test/stub_resize_observer';
+import { Money } from '@/core/money/money';
+import { activeCurrencyProvider } from '@/shared/providers/market_providers';
+import { storefrontEachTest } from '@/test/storefront_each_test';
+import { stubResizeObserverReportingAtOnce } from '@/test/stub_resize_observer';
 import { PartnerStat } from './partner_stat';
 
 const shop = storefrontEachTest();

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import type { Money } from '../../../core/money/money';
-import { PriceText } from '../../../shared/widgets/price_text';
-import { ScaleDownLine } from '../../../shared/widgets/scale_down_line';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import type { Money } from '@/core/money/money';
+import { PriceText } from '@/shared/widgets/price_text';
+import { ScaleDownLine } from '@/shared/widgets/scale_down_line';
 
 /** A figure tile: the label above a text or an amount; a highlighted tile stands out in the primary colour. */
 export function PartnerStat({

@@ -6,14 +6,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { payoutRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { SheetFrame } from '../../../shared/widgets/sheet_frame';
-import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
-import type { PayoutField, PayoutMethod } from '../domain/payout_method';
-import type { SavedPayoutAccount } from '../domain/saved_payout_account';
-import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
-import { useCloseOnNavigation } from '../../../shared/widgets/use_close_on_navigation';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { payoutRepositoryProvider } from '@/shared/providers/repository_providers';
+import { SheetFrame } from '@/shared/widgets/sheet_frame';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import type { PayoutField, PayoutMethod } from '@/features/promoter/domain/payout_method';
+import type { SavedPayoutAccount } from '@/features/promoter/domain/saved_payout_account';
+import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
+import { useCloseOnNavigation } from '@/shared/widgets/use_close_on_navigation';
 
 function _key(methodId: string, field: PayoutField): string {
   return `${methodId}/${field.id}`;

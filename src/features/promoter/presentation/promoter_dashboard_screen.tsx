@@ -10,25 +10,25 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import LockClockOutlinedIcon from '@mui/icons-material/LockClockOutlined';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { alpha, useTheme } from '@mui/material/styles';
-import { routerProvider } from '../../../app/router/app_router';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { Money } from '../../../core/money/money';
-import { computeCommissionStanding } from '../../../core/pricing/commission_bands';
-import { clipboard } from '../../../platform/device/clipboard';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { Money } from '@/core/money/money';
+import { computeCommissionStanding } from '@/core/pricing/commission_bands';
+import { clipboard } from '@/platform/device/clipboard';
 import {
   myCommissionHoldsProvider,
   myPromoterProvider,
   myReferralsProvider,
-} from '../../../shared/providers/partner_wallet_providers';
-import { commissionTiersProvider } from '../../../shared/providers/settings_providers';
-import { ContentGrid } from '../../../shared/widgets/content_grid';
-import { ContentWidth } from '../../../shared/widgets/content_width';
-import { PageAppBar } from '../../../shared/widgets/page_app_bar';
-import { PriceText } from '../../../shared/widgets/price_text';
-import { ScaleDownLine } from '../../../shared/widgets/scale_down_line';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
-import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
-import type { Referral } from '../domain/referral';
+} from '@/shared/providers/partner_wallet_providers';
+import { commissionTiersProvider } from '@/shared/providers/settings_providers';
+import { ContentGrid } from '@/shared/widgets/content_grid';
+import { ContentWidth } from '@/shared/widgets/content_width';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { PriceText } from '@/shared/widgets/price_text';
+import { ScaleDownLine } from '@/shared/widgets/scale_down_line';
+import { appSnackBars } from '@/shared/widgets/snack_bar_service';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import type { Referral } from '@/features/promoter/domain/referral';
 import { PartnerStat } from './partner_stat';
 import { CustomerSort, groupReferralsByCustomer, type ReferredCustomer } from './referred_customer';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Currency } from '../../../core/money/currency';
-import { Referral } from '../domain/referral';
+import { Currency } from '@/core/money/currency';
+import { Referral } from '@/features/promoter/domain/referral';
 import { groupReferralsByCustomer } from './referred_customer';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 60_000_000);

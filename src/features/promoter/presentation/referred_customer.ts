@@ -1,5 +1,5 @@
-import { Money } from '../../../core/money/money';
-import type { Referral } from '../domain/referral';
+import { Money } from '@/core/money/money';
+import type { Referral } from '@/features/promoter/domain/referral';
 
 /** The order of the dashboard's customer list. */
 export type CustomerSort = 'date' | 'orders' | 'amount';

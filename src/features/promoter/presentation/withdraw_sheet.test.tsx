@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { throwError } from 'rxjs';
-import { StateError } from '../../../core/errors/errors';
-import { Money } from '../../../core/money/money';
-import { routerProvider } from '../../../app/router/app_router';
-import { activeCurrencyProvider } from '../../../shared/providers/market_providers';
-import { payoutRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
+import { StateError } from '@/core/errors/errors';
+import { Money } from '@/core/money/money';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { activeCurrencyProvider } from '@/shared/providers/market_providers';
+import { payoutRepositoryProvider } from '@/shared/providers/repository_providers';
+import { storefrontEachTest } from '@/test/storefront_each_test';
 import { WithdrawSheet } from './withdraw_sheet';
 
 const shop = storefrontEachTest();

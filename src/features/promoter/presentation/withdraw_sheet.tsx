@@ -14,26 +14,23 @@ import AddIcon from '@mui/icons-material/Add';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { StateError } from '../../../core/errors/errors';
-import type { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
-import { clampToSafeInteger } from '../../../core/money/rounding';
-import { computeWithdrawal } from '../../../core/pricing/withdrawal_fee';
-import {
-  myPayoutAccountsProvider,
-  payoutMethodsProvider,
-} from '../../../shared/providers/partner_wallet_providers';
-import { payoutRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { withdrawalFeeConfigProvider } from '../../../shared/providers/settings_providers';
-import { SheetFrame } from '../../../shared/widgets/sheet_frame';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
-import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
-import type { PayoutMethod } from '../domain/payout_method';
-import type { PayoutChoice, SavedPayoutAccount } from '../domain/saved_payout_account';
-import { showKeyboardAwareSheet } from '../../../shared/widgets/keyboard_aware_sheet';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { StateError } from '@/core/errors/errors';
+import type { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { clampToSafeInteger } from '@/core/money/rounding';
+import { computeWithdrawal } from '@/core/pricing/withdrawal_fee';
+import { myPayoutAccountsProvider, payoutMethodsProvider } from '@/shared/providers/partner_wallet_providers';
+import { payoutRepositoryProvider } from '@/shared/providers/repository_providers';
+import { withdrawalFeeConfigProvider } from '@/shared/providers/settings_providers';
+import { SheetFrame } from '@/shared/widgets/sheet_frame';
+import { appSnackBars } from '@/shared/widgets/snack_bar_service';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import type { PayoutMethod } from '@/features/promoter/domain/payout_method';
+import type { PayoutChoice, SavedPayoutAccount } from '@/features/promoter/domain/saved_payout_account';
+import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { showPayoutAccountEditor } from './payout_account_editor';
-import { useCloseOnNavigation } from '../../../shared/widgets/use_close_on_navigation';
+import { useCloseOnNavigation } from '@/shared/widgets/use_close_on_navigation';
 
 const _snackMs = 5000;
 const _decimalPattern = /^\+?(\d*)(?:\.(\d*))?$/;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { CallableError } from '../../../core/errors/errors';
-import { promoterRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
+import { CallableError } from '@/core/errors/errors';
+import { promoterRepositoryProvider } from '@/shared/providers/repository_providers';
+import { storefrontEachTest } from '@/test/storefront_each_test';
 import { WithdrawalDetailScreen } from './withdrawal_detail_screen';
 import { WithdrawalHistoryScreen } from './withdrawal_history_screen';
 

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { SeedConfig } from '../../../core/config/seed_config';
-import { CurrencyRegistry } from '../../../core/money/currency_registry';
-import { Money } from '../../../core/money/money';
-import { setTrustedNow } from '../../../core/time/trusted_now';
-import { Timestamp } from '../../../platform/backend/timestamp';
-import { memoryDocumentStore, putDoc, storedData } from '../../../test/memory_document_store';
-import { Order } from '../../orders/domain/order';
-import { ReturnLine } from '../domain/return_line';
+import { SeedConfig } from '@/core/config/seed_config';
+import { CurrencyRegistry } from '@/core/money/currency_registry';
+import { Money } from '@/core/money/money';
+import { setTrustedNow } from '@/core/time/trusted_now';
+import { Timestamp } from '@/platform/backend/timestamp';
+import { memoryDocumentStore, putDoc, storedData } from '@/test/memory_document_store';
+import { Order } from '@/features/orders/domain/order';
+import { ReturnLine } from '@/features/returns/domain/return_line';
 import { ReturnsRepositoryImpl } from './returns_repository_impl';
 
 const pkr = SeedConfig.markets[0]!.currency;

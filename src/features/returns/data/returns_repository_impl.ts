@@ -1,25 +1,21 @@
 import { map, of, type Observable } from 'rxjs';
-import { FirestoreMapX } from '../../../core/data/firestore_converters';
-import { isPlainMap } from '../../../core/data/map_guards';
-import { restartOnError } from '../../../core/data/stream_retry';
-import { StateError } from '../../../core/errors/errors';
-import type { CurrencyRegistry } from '../../../core/money/currency_registry';
-import { Money } from '../../../core/money/money';
-import type {
-  DocumentSnapshot,
-  DocumentStore,
-  QuerySnapshot,
-} from '../../../platform/backend/document_store';
-import { serverTimestamp } from '../../../platform/backend/field_value';
-import type { Query } from '../../../platform/backend/query';
-import { ExchangePreference } from '../domain/exchange_preference';
-import { ReturnKind } from '../domain/return_kind';
-import { ReturnLine } from '../domain/return_line';
-import { ReturnReason } from '../domain/return_reason';
-import { ReturnRequest } from '../domain/return_request';
-import { ReturnStatus } from '../domain/return_status';
-import { isWithinReturnWindow, returnWindowFor } from '../domain/return_window';
-import type { ReturnRequestInput, ReturnsRepository } from '../domain/returns_repository';
+import { FirestoreMapX } from '@/core/data/firestore_converters';
+import { isPlainMap } from '@/core/data/map_guards';
+import { restartOnError } from '@/core/data/stream_retry';
+import { StateError } from '@/core/errors/errors';
+import type { CurrencyRegistry } from '@/core/money/currency_registry';
+import { Money } from '@/core/money/money';
+import type { DocumentSnapshot, DocumentStore, QuerySnapshot } from '@/platform/backend/document_store';
+import { serverTimestamp } from '@/platform/backend/field_value';
+import type { Query } from '@/platform/backend/query';
+import { ExchangePreference } from '@/features/returns/domain/exchange_preference';
+import { ReturnKind } from '@/features/returns/domain/return_kind';
+import { ReturnLine } from '@/features/returns/domain/return_line';
+import { ReturnReason } from '@/features/returns/domain/return_reason';
+import { ReturnRequest } from '@/features/returns/domain/return_request';
+import { ReturnStatus } from '@/features/returns/domain/return_status';
+import { isWithinReturnWindow, returnWindowFor } from '@/features/returns/domain/return_window';
+import type { ReturnRequestInput, ReturnsRepository } from '@/features/returns/domain/returns_repository';
 
 const _dayMs = 86_400_000;
 const _allLimit = 300;

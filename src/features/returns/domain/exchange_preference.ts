@@ -1,4 +1,4 @@
-import { memberNamed } from '../../../core/enum/string_enum';
+import { memberNamed } from '@/core/enum/string_enum';
 
 /** What the client wants instead of the returned units; stored by member name. */
 export type ExchangePreference = 'size' | 'colour' | 'product' | 'repair';

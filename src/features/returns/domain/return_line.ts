@@ -1,4 +1,4 @@
-import type { Money } from '../../../core/money/money';
+import type { Money } from '@/core/money/money';
 
 /** The units of one ordered line that a client asks to return. */
 export class ReturnLine {

@@ -1,4 +1,4 @@
-import { memberNamed } from '../../../core/enum/string_enum';
+import { memberNamed } from '@/core/enum/string_enum';
 
 /** Why a client returns units; stored by member name under `reason`. */
 export type ReturnReason = 'wrongSize' | 'notAsDescribed' | 'damaged' | 'wrongItem' | 'changedMind' | 'other';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
-import { AccountContact } from '../../admin/domain/account_contact';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { AccountContact } from '@/features/admin/domain/account_contact';
 import { ExchangePreference } from './exchange_preference';
 import { ReturnKind } from './return_kind';
 import { ReturnLine } from './return_line';

@@ -1,5 +1,5 @@
-import type { Money } from '../../../core/money/money';
-import { AccountContact } from '../../admin/domain/account_contact';
+import type { Money } from '@/core/money/money';
+import { AccountContact } from '@/features/admin/domain/account_contact';
 import { ExchangePreference } from './exchange_preference';
 import { ReturnKind } from './return_kind';
 import type { ReturnLine } from './return_line';

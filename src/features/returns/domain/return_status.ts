@@ -1,4 +1,4 @@
-import { memberNamed } from '../../../core/enum/string_enum';
+import { memberNamed } from '@/core/enum/string_enum';
 
 /** Where a return request stands; stored by member name under `status`. */
 export type ReturnStatus = 'requested' | 'approved' | 'rejected' | 'refunded';

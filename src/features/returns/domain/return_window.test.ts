@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setTrustedNow } from '../../../core/time/trusted_now';
+import { setTrustedNow } from '@/core/time/trusted_now';
 import {
   describeDuration,
   isWithinReturnWindow,

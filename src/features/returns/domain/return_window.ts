@@ -1,4 +1,4 @@
-import { trustedNow } from '../../../core/time/trusted_now';
+import { trustedNow } from '@/core/time/trusted_now';
 
 const _minuteMs = 60_000;
 const _hourMs = 60 * _minuteMs;

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { Order } from '../../orders/domain/order';
+import type { Order } from '@/features/orders/domain/order';
 import type { ExchangePreference } from './exchange_preference';
 import type { ReturnKind } from './return_kind';
 import type { ReturnLine } from './return_line';

@@ -11,12 +11,12 @@ import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
 import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
-import { routerProvider } from '../../../app/router/app_router';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { ExchangePreference } from '../domain/exchange_preference';
-import { ReturnKind } from '../domain/return_kind';
-import type { ReturnRequest } from '../domain/return_request';
-import { ReturnStatus } from '../domain/return_status';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { ExchangePreference } from '@/features/returns/domain/exchange_preference';
+import { ReturnKind } from '@/features/returns/domain/return_kind';
+import type { ReturnRequest } from '@/features/returns/domain/return_request';
+import { ReturnStatus } from '@/features/returns/domain/return_status';
 
 const _icons: Readonly<Record<ReturnStatus, ComponentType<SvgIconProps>>> = Object.freeze({
   requested: HourglassEmptyIcon,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { setTrustedNow } from '../../../core/time/trusted_now';
-import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
-import { putOrder, stamp, type TestLine } from '../../orders/presentation/testing/order_docs';
-import { ReturnsRepositoryImpl } from '../data/returns_repository_impl';
+import { setTrustedNow } from '@/core/time/trusted_now';
+import { storefrontEachTest } from '@/test/storefront_each_test';
+import { putOrder, stamp, type TestLine } from '@/test/order_docs';
+import { ReturnsRepositoryImpl } from '@/features/returns/data/returns_repository_impl';
 import { RequestReturnScreen, requestAnswersOf } from './request_return_screen';
 
 const now = new Date(Date.UTC(2026, 2, 10, 12, 0));

@@ -13,27 +13,31 @@ import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import RemoveIcon from '@mui/icons-material/Remove';
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import { routerProvider } from '../../../app/router/app_router';
-import { AppTextStyles } from '../../../app/theme/app_text_styles';
-import { useAppColors } from '../../../app/theme/use_app_colors';
-import { StateError } from '../../../core/errors/errors';
-import { Money } from '../../../core/money/money';
-import { orderProvider, returnForOrderProvider } from '../../../shared/providers/order_providers';
-import { returnsRepositoryProvider } from '../../../shared/providers/repository_providers';
-import { returnWindowProvider } from '../../../shared/providers/settings_providers';
-import { ContentWidth } from '../../../shared/widgets/content_width';
-import { OptionTile } from '../../../shared/widgets/option_tile';
-import { PriceText } from '../../../shared/widgets/price_text';
-import { useMountedRef } from '../../catalog/presentation/use_mounted_ref';
-import type { Order } from '../../orders/domain/order';
-import { ExchangePreference } from '../domain/exchange_preference';
-import { ReturnKind } from '../domain/return_kind';
-import { ReturnLine } from '../domain/return_line';
-import { ReturnReason } from '../domain/return_reason';
-import { isWithinReturnWindow, returnTimeLeftLabel, returnWindowFor } from '../domain/return_window';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { AppTextStyles } from '@/shared/theme/app_text_styles';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { StateError } from '@/core/errors/errors';
+import { Money } from '@/core/money/money';
+import { orderProvider, returnForOrderProvider } from '@/shared/providers/order_providers';
+import { returnsRepositoryProvider } from '@/shared/providers/repository_providers';
+import { returnWindowProvider } from '@/shared/providers/settings_providers';
+import { ContentWidth } from '@/shared/widgets/content_width';
+import { OptionTile } from '@/shared/widgets/option_tile';
+import { PriceText } from '@/shared/widgets/price_text';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import type { Order } from '@/features/orders/domain/order';
+import { ExchangePreference } from '@/features/returns/domain/exchange_preference';
+import { ReturnKind } from '@/features/returns/domain/return_kind';
+import { ReturnLine } from '@/features/returns/domain/return_line';
+import { ReturnReason } from '@/features/returns/domain/return_reason';
+import {
+  isWithinReturnWindow,
+  returnTimeLeftLabel,
+  returnWindowFor,
+} from '@/features/returns/domain/return_window';
 import { ExistingReturnRequest } from './existing_return_request';
-import { formatAnswers, type RequestAnswer } from './request_answer';
-import { PageAppBar } from '../../../shared/widgets/page_app_bar';
+import { formatAnswers, type RequestAnswer } from '@/shared/widgets/request_answer';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 const _dayMs = 86_400_000;
 const _offeredKinds: readonly ReturnKind[] = Object.freeze(['exchange']);

@@ -1,8 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { SeedConfig } from '../../../core/config/seed_config';
-import { Timestamp } from '../../../platform/backend/timestamp';
-import { memoryDocumentStore } from '../../../test/memory_document_store';
+import { SeedConfig } from '@/core/config/seed_config';
+import { Timestamp } from '@/platform/backend/timestamp';
+import { memoryDocumentStore } from '@/test/memory_document_store';
 import { RewardsRepositoryImpl } from './rewards_repository_impl';
 
 const pkr = SeedConfig.markets.find((m) => m.code === 'PK')!.currency;

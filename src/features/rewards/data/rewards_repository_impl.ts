@@ -1,11 +1,11 @@
 import { map, of, type Observable } from 'rxjs';
-import { FirestoreMapX } from '../../../core/data/firestore_converters';
-import { restartOnError } from '../../../core/data/stream_retry';
-import type { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
-import type { DocumentStore, QueryDocumentSnapshot } from '../../../platform/backend/document_store';
-import { HeldPoints } from '../domain/held_points';
-import type { RewardsRepository } from '../domain/rewards_repository';
+import { FirestoreMapX } from '@/core/data/firestore_converters';
+import { restartOnError } from '@/core/data/stream_retry';
+import type { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import type { DocumentStore, QueryDocumentSnapshot } from '@/platform/backend/document_store';
+import { HeldPoints } from '@/features/rewards/domain/held_points';
+import type { RewardsRepository } from '@/features/rewards/domain/rewards_repository';
 
 function _heldPointsOf(doc: QueryDocumentSnapshot, currency: Currency): HeldPoints {
   const data = doc.data();

@@ -1,4 +1,4 @@
-import type { Money } from '../../../core/money/money';
+import type { Money } from '@/core/money/money';
 
 /** Loyalty points of one order that are on hold until `releaseAt`. */
 export class HeldPoints {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { returnWindowFields } from '../../../core/config/data/settings_documents';
-import { Timestamp } from '../../../platform/backend/timestamp';
-import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
+import { returnWindowFields } from '@/core/config/data/settings_documents';
+import { Timestamp } from '@/platform/backend/timestamp';
+import { storefrontEachTest } from '@/test/storefront_each_test';
 import { RewardsScreen } from './rewards_screen';
 
 const shop = storefrontEachTest();

@@ -1,10 +1,10 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { SeedConfig } from '../../../core/config/seed_config';
-import { CallableError, StateError } from '../../../core/errors/errors';
-import { CurrencyRegistry } from '../../../core/money/currency_registry';
-import { Timestamp } from '../../../platform/backend/timestamp';
-import { memoryDocumentStore } from '../../../test/memory_document_store';
+import { SeedConfig } from '@/core/config/seed_config';
+import { CallableError, StateError } from '@/core/errors/errors';
+import { CurrencyRegistry } from '@/core/money/currency_registry';
+import { Timestamp } from '@/platform/backend/timestamp';
+import { memoryDocumentStore } from '@/test/memory_document_store';
 import { WalletRepositoryImpl } from './wallet_repository_impl';
 
 const registry = new CurrencyRegistry(SeedConfig.currencies);

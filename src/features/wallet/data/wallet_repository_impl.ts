@@ -1,16 +1,16 @@
 import { map, of, type Observable } from 'rxjs';
-import { FirestoreMapX } from '../../../core/data/firestore_converters';
-import { restartOnError } from '../../../core/data/stream_retry';
-import { callableFailureAsState } from '../../../core/errors/callable_failure';
-import { StateError } from '../../../core/errors/errors';
-import type { CurrencyRegistry } from '../../../core/money/currency_registry';
-import { Money } from '../../../core/money/money';
-import type { CallableFunctions } from '../../../platform/backend/callable_functions';
-import type { DocumentStore, QueryDocumentSnapshot } from '../../../platform/backend/document_store';
-import { PointsConversion } from '../domain/points_conversion';
-import { WalletEntry } from '../domain/wallet_entry';
-import { WalletEntryType } from '../domain/wallet_entry_type';
-import type { WalletRepository } from '../domain/wallet_repository';
+import { FirestoreMapX } from '@/core/data/firestore_converters';
+import { restartOnError } from '@/core/data/stream_retry';
+import { callableFailureAsState } from '@/core/errors/callable_failure';
+import { StateError } from '@/core/errors/errors';
+import type { CurrencyRegistry } from '@/core/money/currency_registry';
+import { Money } from '@/core/money/money';
+import type { CallableFunctions } from '@/platform/backend/callable_functions';
+import type { DocumentStore, QueryDocumentSnapshot } from '@/platform/backend/document_store';
+import { PointsConversion } from '@/features/wallet/domain/points_conversion';
+import { WalletEntry } from '@/features/wallet/domain/wallet_entry';
+import { WalletEntryType } from '@/features/wallet/domain/wallet_entry_type';
+import type { WalletRepository } from '@/features/wallet/domain/wallet_repository';
 
 const _maxEntries = 200;
 

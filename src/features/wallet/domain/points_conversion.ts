@@ -1,4 +1,4 @@
-import type { Money } from '../../../core/money/money';
+import type { Money } from '@/core/money/money';
 
 /** What one conversion of loyalty points into wallet credit gave. */
 export class PointsConversion {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
 import { WalletEntry } from './wallet_entry';
 import { WalletEntryType } from './wallet_entry_type';
 

@@ -1,4 +1,4 @@
-import type { Money } from '../../../core/money/money';
+import type { Money } from '@/core/money/money';
 import { WalletEntryType } from './wallet_entry_type';
 
 /** One entry of the wallet ledger; `amount` is the size of the movement, never negative. */

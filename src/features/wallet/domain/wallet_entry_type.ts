@@ -1,4 +1,4 @@
-import { memberNamed } from '../../../core/enum/string_enum';
+import { memberNamed } from '@/core/enum/string_enum';
 
 /** The kind of a wallet-ledger entry; stored by member name. */
 export type WalletEntryType =

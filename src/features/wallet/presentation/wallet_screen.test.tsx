@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { of, throwError } from 'rxjs';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { StateError } from '../../../core/errors/errors';
-import { Timestamp } from '../../../platform/backend/timestamp';
-import { storefrontEachTest } from '../../catalog/presentation/testing/storefront_each_test';
-import { appSnackBars } from '../../../shared/widgets/snack_bar_service';
-import { WalletRepositoryImpl } from '../data/wallet_repository_impl';
+import { StateError } from '@/core/errors/errors';
+import { Timestamp } from '@/platform/backend/timestamp';
+import { storefrontEachTest } from '@/test/storefront_each_test';
+import { appSnackBars } from '@/shared/widgets/snack_bar_service';
+import { WalletRepositoryImpl } from '@/features/wallet/data/wallet_repository_impl';
 import { WalletScreen } from './wallet_screen';
 
 const shop = storefrontEachTest();

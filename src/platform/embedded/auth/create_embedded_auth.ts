@@ -1,4 +1,4 @@
-import type { EmbeddedBackendContext } from '../embedded_backend';
+import type { EmbeddedBackendContext } from '@/platform/embedded/embedded_backend';
 import { demoAccountSettingsFrom, seedDemoAccounts as _seed } from './demo_accounts';
 import { EmbeddedAuth } from './embedded_auth';
 import { deviceSessionSlot } from './session_slot';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EmbeddedClock } from '../clock';
-import { memoryDocumentStore } from '../../../test/memory_document_store';
+import { EmbeddedClock } from '@/platform/embedded/clock';
+import { memoryDocumentStore } from '@/test/memory_document_store';
 import { demoAccountSettingsFrom, seedDemoAccounts } from './demo_accounts';
 import { EmbeddedAuth } from './embedded_auth';
 import { MemorySessionSlot } from './session_slot';

@@ -1,7 +1,7 @@
-import { trimmedText } from '../../../core/data/trimmed_text';
-import { newProfileFields } from '../../../features/auth/data/new_profile_fields';
-import type { DocumentStore } from '../../backend/document_store';
-import { serverTimestamp } from '../../backend/field_value';
+import { trimmedText } from '@/core/data/trimmed_text';
+import { newProfileFields } from '@/features/auth/data/new_profile_fields';
+import type { DocumentStore } from '@/platform/backend/document_store';
+import { serverTimestamp } from '@/platform/backend/field_value';
 import type { EmbeddedAuth } from './embedded_auth';
 
 /** One demo account from the settings; its password never appears in code. */

@@ -1,7 +1,7 @@
 import { Subject, firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import type { PhoneCredential } from '../../backend/auth';
-import { EmbeddedClock } from '../clock';
+import type { PhoneCredential } from '@/platform/backend/auth';
+import { EmbeddedClock } from '@/platform/embedded/clock';
 import { MemoryAccountVault } from './account_vault';
 import { EmbeddedAuth } from './embedded_auth';
 import { MemorySessionSlot, type SessionSlot } from './session_slot';

@@ -1,5 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
-import { AuthError } from '../../../core/errors/errors';
+import { AuthError } from '@/core/errors/errors';
 import type {
   AuthBackend,
   AuthCredential,
@@ -10,9 +10,9 @@ import type {
   PhoneVerificationRequest,
   SignInProviderId,
   UserCredential,
-} from '../../backend/auth';
-import { autoId } from '../../backend/references';
-import type { CallerIdentity, IdentitySource } from '../identity_source';
+} from '@/platform/backend/auth';
+import { autoId } from '@/platform/backend/references';
+import type { CallerIdentity, IdentitySource } from '@/platform/embedded/identity_source';
 import type { AccountVault } from './account_vault';
 import { EmbeddedAuthUser, type EmbeddedUserHost } from './embedded_auth_user';
 import { mintIdToken } from './id_tokens';

@@ -5,7 +5,7 @@ import type {
   PhoneCredential,
   SignInProviderId,
   UserCredential,
-} from '../../backend/auth';
+} from '@/platform/backend/auth';
 import type { StoredAccount } from './stored_account';
 
 /** What a user object asks of the authentication that made it. */

@@ -1,5 +1,5 @@
-import type { IdTokenResult } from '../../backend/auth';
-import { autoId } from '../../backend/references';
+import type { IdTokenResult } from '@/platform/backend/auth';
+import { autoId } from '@/platform/backend/references';
 import type { StoredAccount } from './stored_account';
 
 export const idTokenLifetimeMs = 60 * 60_000;

@@ -1,5 +1,5 @@
-import { AuthError } from '../../../core/errors/errors';
-import { autoId } from '../../backend/references';
+import { AuthError } from '@/core/errors/errors';
+import { autoId } from '@/platform/backend/references';
 import { constantTimeEqual, digestSecret } from './password_hash';
 import type { SmsOutbox } from './sms_outbox';
 

@@ -1,9 +1,9 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { doc } from '../../backend/references';
-import { EmbeddedClock } from '../clock';
-import { EmbeddedDocumentStore } from '../store/embedded_document_store';
-import { StoreCore } from '../store/store_core';
+import { doc } from '@/platform/backend/references';
+import { EmbeddedClock } from '@/platform/embedded/clock';
+import { EmbeddedDocumentStore } from '@/platform/embedded/store/embedded_document_store';
+import { StoreCore } from '@/platform/embedded/store/store_core';
 import { hashPassword } from './password_hash';
 import { StoreAccountVault } from './store_account_vault';
 import type { StoredAccount } from './stored_account';

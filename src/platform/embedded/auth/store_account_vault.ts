@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { DocumentStore } from '../../backend/document_store';
+import type { DocumentStore } from '@/platform/backend/document_store';
 import { MemoryAccountVault, type AccountVault } from './account_vault';
 import { storedAccountFrom, storedAccountToData, type StoredAccount } from './stored_account';
 

@@ -1,4 +1,4 @@
-import type { SignInProviderId } from '../../backend/auth';
+import type { SignInProviderId } from '@/platform/backend/auth';
 import { passwordHashFrom, type PasswordHash } from './password_hash';
 
 /** An embedded account as it persists: a password hash, never the password. */

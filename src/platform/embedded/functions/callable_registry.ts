@@ -1,7 +1,7 @@
-import { ArgumentError, CallableError } from '../../../core/errors/errors';
-import type { DocumentStore } from '../../backend/document_store';
-import type { EmbeddedClock } from '../clock';
-import { isAdminCaller, type CallerIdentity } from '../identity_source';
+import { ArgumentError, CallableError } from '@/core/errors/errors';
+import type { DocumentStore } from '@/platform/backend/document_store';
+import type { EmbeddedClock } from '@/platform/embedded/clock';
+import { isAdminCaller, type CallerIdentity } from '@/platform/embedded/identity_source';
 
 /** What the embedded backend lets a function do to accounts (bans, deletion). */
 export interface EmbeddedAccountAdmin {

@@ -1,6 +1,6 @@
-import { CallableError } from '../../../core/errors/errors';
-import { increment, serverTimestamp } from '../../backend/field_value';
-import { StoredFields } from '../partner/stored_fields';
+import { CallableError } from '@/core/errors/errors';
+import { increment, serverTimestamp } from '@/platform/backend/field_value';
+import { StoredFields } from '@/platform/embedded/partner/stored_fields';
 import {
   invalidArgument,
   requireCaller,

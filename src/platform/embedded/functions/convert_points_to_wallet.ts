@@ -1,9 +1,9 @@
-import { CallableError } from '../../../core/errors/errors';
-import { Money } from '../../../core/money/money';
-import { computeRedemptionValue } from '../../../core/pricing/loyalty_points';
-import { increment, serverTimestamp } from '../../backend/field_value';
-import { MarketSettings } from '../partner/market_settings';
-import { StoredFields } from '../partner/stored_fields';
+import { CallableError } from '@/core/errors/errors';
+import { Money } from '@/core/money/money';
+import { computeRedemptionValue } from '@/core/pricing/loyalty_points';
+import { increment, serverTimestamp } from '@/platform/backend/field_value';
+import { MarketSettings } from '@/platform/embedded/partner/market_settings';
+import { StoredFields } from '@/platform/embedded/partner/stored_fields';
 import {
   invalidArgument,
   requireCaller,

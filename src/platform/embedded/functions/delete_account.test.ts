@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CallerIdentity } from '../identity_source';
-import { functionUnderTest } from '../testing/function_under_test';
+import type { CallerIdentity } from '@/platform/embedded/identity_source';
+import { functionUnderTest } from '@/platform/embedded/testing/function_under_test';
 import { deleteAccountFunction } from './delete_account';
 
 const client: CallerIdentity = { uid: 'u1', claims: {} };

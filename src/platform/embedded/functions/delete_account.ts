@@ -1,13 +1,13 @@
-import { SeedConfig } from '../../../core/config/seed_config';
-import { CallableError } from '../../../core/errors/errors';
-import { Money } from '../../../core/money/money';
-import { OrderStatus } from '../../../features/orders/domain/order_status';
-import type { DocumentData, DocumentStore, QueryDocumentSnapshot } from '../../backend/document_store';
-import { deleteField, serverTimestamp } from '../../backend/field_value';
-import { maxBatchWrites } from '../../backend/document_store';
-import type { DocumentReference } from '../../backend/references';
-import { isAdminCaller } from '../identity_source';
-import { StoredFields } from '../partner/stored_fields';
+import { SeedConfig } from '@/core/config/seed_config';
+import { CallableError } from '@/core/errors/errors';
+import { Money } from '@/core/money/money';
+import { OrderStatus } from '@/features/orders/domain/order_status';
+import type { DocumentData, DocumentStore, QueryDocumentSnapshot } from '@/platform/backend/document_store';
+import { deleteField, serverTimestamp } from '@/platform/backend/field_value';
+import { maxBatchWrites } from '@/platform/backend/document_store';
+import type { DocumentReference } from '@/platform/backend/references';
+import { isAdminCaller } from '@/platform/embedded/identity_source';
+import { StoredFields } from '@/platform/embedded/partner/stored_fields';
 import {
   invalidArgument,
   requireCaller,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CallableError } from '../../../core/errors/errors';
-import { doc } from '../../backend/references';
-import { EmbeddedClock } from '../clock';
-import type { CallerIdentity } from '../identity_source';
-import { EmbeddedDocumentStore } from '../store/embedded_document_store';
-import { StoreCore } from '../store/store_core';
+import { CallableError } from '@/core/errors/errors';
+import { doc } from '@/platform/backend/references';
+import { EmbeddedClock } from '@/platform/embedded/clock';
+import type { CallerIdentity } from '@/platform/embedded/identity_source';
+import { EmbeddedDocumentStore } from '@/platform/embedded/store/embedded_document_store';
+import { StoreCore } from '@/platform/embedded/store/store_core';
 import {
   CallableRegistry,
   invalidArgument,

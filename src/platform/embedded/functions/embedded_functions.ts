@@ -1,8 +1,8 @@
-import { CallableError } from '../../../core/errors/errors';
-import type { CallableFunctions } from '../../backend/callable_functions';
-import type { DocumentStore } from '../../backend/document_store';
-import type { EmbeddedClock } from '../clock';
-import type { IdentitySource } from '../identity_source';
+import { CallableError } from '@/core/errors/errors';
+import type { CallableFunctions } from '@/platform/backend/callable_functions';
+import type { DocumentStore } from '@/platform/backend/document_store';
+import type { EmbeddedClock } from '@/platform/embedded/clock';
+import type { IdentitySource } from '@/platform/embedded/identity_source';
 import type { CallableRegistry, EmbeddedAccountAdmin } from './callable_registry';
 
 export interface EmbeddedFunctionsContext {

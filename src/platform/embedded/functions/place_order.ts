@@ -1,24 +1,24 @@
 import { firstValueFrom } from 'rxjs';
-import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
-import { isObjectMap } from '../../../core/data/map_guards';
-import { CallableError } from '../../../core/errors/errors';
-import { Money } from '../../../core/money/money';
-import { computePreorderQuote, type PreorderTier } from '../../../core/pricing/preorder_discount';
-import { CartRepositoryImpl } from '../../../features/cart/data/cart_repository_impl';
-import { CartItem } from '../../../features/cart/domain/cart_item';
-import type { CartKind } from '../../../features/cart/domain/cart_kind';
-import { readVariant } from '../../../features/catalog/data/catalog_documents';
-import { Product } from '../../../features/catalog/domain/product';
-import { computeCheckoutQuote } from '../../../features/checkout/domain/checkout_quote';
-import { bestDeliveryStore } from '../../../features/checkout/domain/fulfilment_store';
-import type { FulfilmentType } from '../../../features/checkout/domain/fulfilment_type';
-import type { PaymentStatus } from '../../../features/orders/domain/order_status';
-import type { DocumentData, QueryDocumentSnapshot, Transaction } from '../../backend/document_store';
-import { increment, serverTimestamp } from '../../backend/field_value';
-import { doc, type DocumentReference } from '../../backend/references';
-import { placementMarkersCollection } from '../orders/order_access_rules';
-import { planStockTakes, placementScopeOf, stockNeedsOf } from '../orders/placement_stock';
-import { ShopSnapshot } from '../orders/shop_snapshot';
+import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
+import { isObjectMap } from '@/core/data/map_guards';
+import { CallableError } from '@/core/errors/errors';
+import { Money } from '@/core/money/money';
+import { computePreorderQuote, type PreorderTier } from '@/core/pricing/preorder_discount';
+import { CartRepositoryImpl } from '@/features/cart/data/cart_repository_impl';
+import { CartItem } from '@/features/cart/domain/cart_item';
+import type { CartKind } from '@/features/cart/domain/cart_kind';
+import { readVariant } from '@/features/catalog/data/catalog_documents';
+import { Product } from '@/features/catalog/domain/product';
+import { computeCheckoutQuote } from '@/features/checkout/domain/checkout_quote';
+import { bestDeliveryStore } from '@/features/checkout/domain/fulfilment_store';
+import type { FulfilmentType } from '@/features/checkout/domain/fulfilment_type';
+import type { PaymentStatus } from '@/features/orders/domain/order_status';
+import type { DocumentData, QueryDocumentSnapshot, Transaction } from '@/platform/backend/document_store';
+import { increment, serverTimestamp } from '@/platform/backend/field_value';
+import { doc, type DocumentReference } from '@/platform/backend/references';
+import { placementMarkersCollection } from '@/platform/embedded/orders/order_access_rules';
+import { planStockTakes, placementScopeOf, stockNeedsOf } from '@/platform/embedded/orders/placement_stock';
+import { ShopSnapshot } from '@/platform/embedded/orders/shop_snapshot';
 import {
   invalidArgument,
   requireCaller,

@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dayMs, PartnerTestBackend } from '../partner/partner_test_backend';
+import { dayMs, PartnerTestBackend } from '@/platform/embedded/partner/partner_test_backend';
 
 let t: PartnerTestBackend;
 

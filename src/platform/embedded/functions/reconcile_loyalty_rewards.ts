@@ -1,7 +1,7 @@
-import { releaseDueCommission } from '../partner/commission_release';
-import { MarketSettings } from '../partner/market_settings';
-import { releaseDuePoints } from '../partner/points_release';
-import { unlockReachedTiers } from '../partner/tier_rewards';
+import { releaseDueCommission } from '@/platform/embedded/partner/commission_release';
+import { MarketSettings } from '@/platform/embedded/partner/market_settings';
+import { releaseDuePoints } from '@/platform/embedded/partner/points_release';
+import { unlockReachedTiers } from '@/platform/embedded/partner/tier_rewards';
 import { requireCaller, type CallableDefinition, type CallableRequest } from './callable_registry';
 
 async function _reconcileLoyaltyRewards(request: CallableRequest): Promise<unknown> {

@@ -1,6 +1,6 @@
-import { CallableError } from '../../../core/errors/errors';
-import { increment } from '../../backend/field_value';
-import { ReferralCodes } from '../partner/referral_codes';
+import { CallableError } from '@/core/errors/errors';
+import { increment } from '@/platform/backend/field_value';
+import { ReferralCodes } from '@/platform/embedded/partner/referral_codes';
 import {
   invalidArgument,
   requireDataMap,

@@ -1,10 +1,10 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CallableError } from '../../../core/errors/errors';
-import { Money } from '../../../core/money/money';
-import { PayoutField, PayoutMethod } from '../../../features/promoter/domain/payout_method';
-import type { Withdrawal } from '../../../features/promoter/domain/withdrawal';
-import { PartnerTestBackend, pkr } from '../partner/partner_test_backend';
+import { CallableError } from '@/core/errors/errors';
+import { Money } from '@/core/money/money';
+import { PayoutField, PayoutMethod } from '@/features/promoter/domain/payout_method';
+import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
+import { PartnerTestBackend, pkr } from '@/platform/embedded/partner/partner_test_backend';
 
 let t: PartnerTestBackend;
 

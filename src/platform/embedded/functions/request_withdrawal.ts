@@ -1,11 +1,11 @@
-import { CallableError } from '../../../core/errors/errors';
-import { Money } from '../../../core/money/money';
-import { computeWithdrawal } from '../../../core/pricing/withdrawal_fee';
-import { PayoutMethod } from '../../../features/promoter/domain/payout_method';
-import { increment, serverTimestamp } from '../../backend/field_value';
-import { releaseDueCommission } from '../partner/commission_release';
-import { MarketSettings } from '../partner/market_settings';
-import { StoredFields } from '../partner/stored_fields';
+import { CallableError } from '@/core/errors/errors';
+import { Money } from '@/core/money/money';
+import { computeWithdrawal } from '@/core/pricing/withdrawal_fee';
+import { PayoutMethod } from '@/features/promoter/domain/payout_method';
+import { increment, serverTimestamp } from '@/platform/backend/field_value';
+import { releaseDueCommission } from '@/platform/embedded/partner/commission_release';
+import { MarketSettings } from '@/platform/embedded/partner/market_settings';
+import { StoredFields } from '@/platform/embedded/partner/stored_fields';
 import {
   invalidArgument,
   requireCaller,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CallerIdentity } from '../identity_source';
-import { functionUnderTest } from '../testing/function_under_test';
+import type { CallerIdentity } from '@/platform/embedded/identity_source';
+import { functionUnderTest } from '@/platform/embedded/testing/function_under_test';
 import { setUserBanFunction } from './set_user_ban';
 
 const admin: CallerIdentity = { uid: 'boss', claims: { admin: true } };

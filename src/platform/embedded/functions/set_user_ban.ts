@@ -1,5 +1,5 @@
-import { CallableError } from '../../../core/errors/errors';
-import { deleteField, serverTimestamp } from '../../backend/field_value';
+import { CallableError } from '@/core/errors/errors';
+import { deleteField, serverTimestamp } from '@/platform/backend/field_value';
 import {
   invalidArgument,
   requireAdmin,

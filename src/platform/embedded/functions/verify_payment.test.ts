@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setTrustedNow } from '../../../core/time/trusted_now';
-import { PaymentProof } from '../../../features/orders/domain/payment_proof';
-import { TestShop } from '../orders/order_test_shop';
+import { setTrustedNow } from '@/core/time/trusted_now';
+import { PaymentProof } from '@/features/orders/domain/payment_proof';
+import { TestShop } from '@/platform/embedded/orders/order_test_shop';
 
 let shop: TestShop;
 

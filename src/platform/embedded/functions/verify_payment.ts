@@ -1,10 +1,10 @@
-import { FirestoreMapX } from '../../../core/data/firestore_converters';
-import { isObjectMap } from '../../../core/data/map_guards';
-import { CallableError } from '../../../core/errors/errors';
-import { PaymentStatus, OrderStatus } from '../../../features/orders/domain/order_status';
-import { deleteField, increment, serverTimestamp } from '../../backend/field_value';
-import { doc } from '../../backend/references';
-import { orderReferenceOf } from '../orders/client_notification';
+import { FirestoreMapX } from '@/core/data/firestore_converters';
+import { isObjectMap } from '@/core/data/map_guards';
+import { CallableError } from '@/core/errors/errors';
+import { PaymentStatus, OrderStatus } from '@/features/orders/domain/order_status';
+import { deleteField, increment, serverTimestamp } from '@/platform/backend/field_value';
+import { doc } from '@/platform/backend/references';
+import { orderReferenceOf } from '@/platform/embedded/orders/client_notification';
 import {
   invalidArgument,
   requireAdmin,

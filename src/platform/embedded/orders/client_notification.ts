@@ -1,6 +1,6 @@
-import type { DocumentStore } from '../../backend/document_store';
-import { serverTimestamp } from '../../backend/field_value';
-import { doc } from '../../backend/references';
+import type { DocumentStore } from '@/platform/backend/document_store';
+import { serverTimestamp } from '@/platform/backend/field_value';
+import { doc } from '@/platform/backend/references';
 
 export interface ClientNotice {
   readonly title: string;

@@ -1,7 +1,12 @@
-import type { DocumentData } from '../../backend/document_store';
-import { type AccessRequest, type AccessRule, type AccessRules, ownUserSubtree } from '../store/access_rules';
-import type { StoreCore } from '../store/store_core';
-import { valuesEqual } from '../store/values';
+import type { DocumentData } from '@/platform/backend/document_store';
+import {
+  type AccessRequest,
+  type AccessRule,
+  type AccessRules,
+  ownUserSubtree,
+} from '@/platform/embedded/store/access_rules';
+import type { StoreCore } from '@/platform/embedded/store/store_core';
+import { valuesEqual } from '@/platform/embedded/store/values';
 
 /** Where the server remembers which idempotency key placed which order; no caller reads it. */
 export const placementMarkersCollection = 'orderPlacements';

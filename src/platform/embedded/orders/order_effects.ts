@@ -1,14 +1,14 @@
-import { readReturnWindowMs } from '../../../core/config/data/settings_documents';
-import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
-import { isObjectMap } from '../../../core/data/map_guards';
-import { OrderStatus, PaymentStatus } from '../../../features/orders/domain/order_status';
-import { returnWindowFor } from '../../../features/returns/domain/return_window';
-import type { DocumentData, DocumentStore } from '../../backend/document_store';
-import { increment, serverTimestamp } from '../../backend/field_value';
-import { doc } from '../../backend/references';
-import { Timestamp } from '../../backend/timestamp';
-import type { EmbeddedClock } from '../clock';
-import type { StoreTrigger } from '../triggers/trigger_runner';
+import { readReturnWindowMs } from '@/core/config/data/settings_documents';
+import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
+import { isObjectMap } from '@/core/data/map_guards';
+import { OrderStatus, PaymentStatus } from '@/features/orders/domain/order_status';
+import { returnWindowFor } from '@/features/returns/domain/return_window';
+import type { DocumentData, DocumentStore } from '@/platform/backend/document_store';
+import { increment, serverTimestamp } from '@/platform/backend/field_value';
+import { doc } from '@/platform/backend/references';
+import { Timestamp } from '@/platform/backend/timestamp';
+import type { EmbeddedClock } from '@/platform/embedded/clock';
+import type { StoreTrigger } from '@/platform/embedded/triggers/trigger_runner';
 import { notifyClient, orderReferenceOf } from './client_notification';
 
 const _statusNotices: Partial<Record<OrderStatus, readonly [string, (ref: string) => string]>> = {

@@ -1,9 +1,9 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setTrustedNow } from '../../../core/time/trusted_now';
-import { PaymentProof } from '../../../features/orders/domain/payment_proof';
-import { ReturnLine } from '../../../features/returns/domain/return_line';
-import { doc } from '../../backend/references';
+import { setTrustedNow } from '@/core/time/trusted_now';
+import { PaymentProof } from '@/features/orders/domain/payment_proof';
+import { ReturnLine } from '@/features/returns/domain/return_line';
+import { doc } from '@/platform/backend/references';
 import { openingHoursMs, TestShop } from './order_test_shop';
 
 let shop: TestShop;

@@ -1,15 +1,15 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SeedConfig } from '../../../core/config/seed_config';
-import { CallableError } from '../../../core/errors/errors';
-import { Money } from '../../../core/money/money';
-import { CartItem } from '../../../features/cart/domain/cart_item';
-import { computeCheckoutQuote } from '../../../features/checkout/domain/checkout_quote';
-import { PaymentProof } from '../../../features/orders/domain/payment_proof';
-import type { CallableFunctions } from '../../backend/callable_functions';
-import { OrderRepositoryImpl } from '../../../features/orders/data/order_repository_impl';
+import { SeedConfig } from '@/core/config/seed_config';
+import { CallableError } from '@/core/errors/errors';
+import { Money } from '@/core/money/money';
+import { CartItem } from '@/features/cart/domain/cart_item';
+import { computeCheckoutQuote } from '@/features/checkout/domain/checkout_quote';
+import { PaymentProof } from '@/features/orders/domain/payment_proof';
+import type { CallableFunctions } from '@/platform/backend/callable_functions';
+import { OrderRepositoryImpl } from '@/features/orders/data/order_repository_impl';
 import { lahore, market, online, openingHoursMs, pkr, registry, shirt, TestShop } from './order_test_shop';
-import { createTestAccount } from '../testing/memory_backend';
+import { createTestAccount } from '@/platform/embedded/testing/memory_backend';
 
 let shop: TestShop;
 

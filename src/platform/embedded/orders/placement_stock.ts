@@ -1,17 +1,17 @@
-import type { Store } from '../../../core/config/models/store';
-import type { CartItem } from '../../../features/cart/domain/cart_item';
-import type { CartKind } from '../../../features/cart/domain/cart_kind';
-import type { Product } from '../../../features/catalog/domain/product';
+import type { Store } from '@/core/config/models/store';
+import type { CartItem } from '@/features/cart/domain/cart_item';
+import type { CartKind } from '@/features/cart/domain/cart_kind';
+import type { Product } from '@/features/catalog/domain/product';
 import {
   DeliveryStockScope,
   MadeToOrderStockScope,
   PickupStockScope,
   deliveryEligibleStoreIds,
   type StockScope,
-} from '../../../features/catalog/domain/store_stock';
-import type { Variant } from '../../../features/catalog/domain/variant';
-import type { FulfilmentType } from '../../../features/checkout/domain/fulfilment_type';
-import { CallableError } from '../../../core/errors/errors';
+} from '@/features/catalog/domain/store_stock';
+import type { Variant } from '@/features/catalog/domain/variant';
+import type { FulfilmentType } from '@/features/checkout/domain/fulfilment_type';
+import { CallableError } from '@/core/errors/errors';
 
 /** Units of one size that an order needs, over all its lines (pack picks included). */
 export interface StockNeed {

@@ -1,11 +1,11 @@
-import { FirestoreMapX, type DocumentMap } from '../../../core/data/firestore_converters';
-import { isObjectMap } from '../../../core/data/map_guards';
-import { Money } from '../../../core/money/money';
-import { OrderStatus } from '../../../features/orders/domain/order_status';
-import type { DocumentData, DocumentStore } from '../../backend/document_store';
-import { increment, serverTimestamp } from '../../backend/field_value';
-import { doc } from '../../backend/references';
-import type { StoreTrigger } from '../triggers/trigger_runner';
+import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
+import { isObjectMap } from '@/core/data/map_guards';
+import { Money } from '@/core/money/money';
+import { OrderStatus } from '@/features/orders/domain/order_status';
+import type { DocumentData, DocumentStore } from '@/platform/backend/document_store';
+import { increment, serverTimestamp } from '@/platform/backend/field_value';
+import { doc } from '@/platform/backend/references';
+import type { StoreTrigger } from '@/platform/embedded/triggers/trigger_runner';
 import { notifyClient, orderReferenceOf } from './client_notification';
 import { ShopSnapshot } from './shop_snapshot';
 

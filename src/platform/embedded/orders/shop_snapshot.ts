@@ -1,16 +1,16 @@
 import { firstValueFrom, timeout, type Observable } from 'rxjs';
-import { ConfigRepositoryImpl } from '../../../core/config/data/config_repository_impl';
-import type { Market } from '../../../core/config/models/market';
-import type { PaymentOption } from '../../../core/config/models/payment_option';
-import type { Store } from '../../../core/config/models/store';
-import { SeedConfig } from '../../../core/config/seed_config';
-import { CurrencyRegistry } from '../../../core/money/currency_registry';
-import type { LoyaltyConfig } from '../../../core/pricing/loyalty_config';
-import type { PreorderTier } from '../../../core/pricing/preorder_discount';
-import { CatalogRepositoryImpl } from '../../../features/catalog/data/catalog_repository_impl';
-import type { Bundle } from '../../../features/catalog/domain/bundle';
-import type { Product } from '../../../features/catalog/domain/product';
-import type { DocumentStore } from '../../backend/document_store';
+import { ConfigRepositoryImpl } from '@/core/config/data/config_repository_impl';
+import type { Market } from '@/core/config/models/market';
+import type { PaymentOption } from '@/core/config/models/payment_option';
+import type { Store } from '@/core/config/models/store';
+import { SeedConfig } from '@/core/config/seed_config';
+import { CurrencyRegistry } from '@/core/money/currency_registry';
+import type { LoyaltyConfig } from '@/core/pricing/loyalty_config';
+import type { PreorderTier } from '@/core/pricing/preorder_discount';
+import { CatalogRepositoryImpl } from '@/features/catalog/data/catalog_repository_impl';
+import type { Bundle } from '@/features/catalog/domain/bundle';
+import type { Product } from '@/features/catalog/domain/product';
+import type { DocumentStore } from '@/platform/backend/document_store';
 
 // The configuration streams drop what they cannot read; a setting that gives nothing in this
 // time counts as missing, as it does on a client that has not received it yet.

@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Money } from '../../../core/money/money';
-import { doc } from '../../backend/references';
+import { Money } from '@/core/money/money';
+import { doc } from '@/platform/backend/references';
 import { PartnerTestBackend, pkr } from './partner_test_backend';
 
 let t: PartnerTestBackend;

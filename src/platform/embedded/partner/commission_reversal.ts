@@ -1,7 +1,7 @@
-import { divRoundHalfUp } from '../../../core/money/rounding';
-import type { DocumentStore } from '../../backend/document_store';
-import { increment } from '../../backend/field_value';
-import { Timestamp } from '../../backend/timestamp';
+import { divRoundHalfUp } from '@/core/money/rounding';
+import type { DocumentStore } from '@/platform/backend/document_store';
+import { increment } from '@/platform/backend/field_value';
+import { Timestamp } from '@/platform/backend/timestamp';
 import { StoredFields } from './stored_fields';
 
 /**

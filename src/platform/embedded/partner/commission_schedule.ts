@@ -1,5 +1,5 @@
-import type { DocumentStore } from '../../backend/document_store';
-import type { EmbeddedClock } from '../clock';
+import type { DocumentStore } from '@/platform/backend/document_store';
+import type { EmbeddedClock } from '@/platform/embedded/clock';
 import { releaseDueCommission } from './commission_release';
 
 const _everyMs = 60_000;

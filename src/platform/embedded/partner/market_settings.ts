@@ -1,11 +1,11 @@
 import { firstValueFrom, map, timeout, type Observable } from 'rxjs';
-import { ConfigRepositoryImpl } from '../../../core/config/data/config_repository_impl';
-import { SeedConfig } from '../../../core/config/seed_config';
-import type { Currency } from '../../../core/money/currency';
-import type { CommissionTier } from '../../../core/pricing/commission_tier';
-import type { LoyaltyConfig } from '../../../core/pricing/loyalty_config';
-import type { WithdrawalFeeConfig } from '../../../core/pricing/withdrawal_fee';
-import type { DocumentStore } from '../../backend/document_store';
+import { ConfigRepositoryImpl } from '@/core/config/data/config_repository_impl';
+import { SeedConfig } from '@/core/config/seed_config';
+import type { Currency } from '@/core/money/currency';
+import type { CommissionTier } from '@/core/pricing/commission_tier';
+import type { LoyaltyConfig } from '@/core/pricing/loyalty_config';
+import type { WithdrawalFeeConfig } from '@/core/pricing/withdrawal_fee';
+import type { DocumentStore } from '@/platform/backend/document_store';
 
 // The configuration streams drop what they cannot read; a setting that gives nothing in this
 // time counts as missing, as on a client that has not received it yet.

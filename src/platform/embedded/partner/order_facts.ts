@@ -1,5 +1,5 @@
-import { returnWindowFor } from '../../../features/returns/domain/return_window';
-import type { DocumentData } from '../../backend/document_store';
+import { returnWindowFor } from '@/features/returns/domain/return_window';
+import type { DocumentData } from '@/platform/backend/document_store';
 import { StoredFields } from './stored_fields';
 
 /** What the partner effects read from a stored order. */

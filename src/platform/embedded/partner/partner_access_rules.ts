@@ -1,4 +1,4 @@
-import type { AccessRequest, AccessRule, AccessRules } from '../store/access_rules';
+import type { AccessRequest, AccessRule, AccessRules } from '@/platform/embedded/store/access_rules';
 
 const _decisionKeys = ['decidedAt', 'decidedBy', 'decisionNote'];
 

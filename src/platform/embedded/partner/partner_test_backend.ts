@@ -1,16 +1,16 @@
 import { firstValueFrom } from 'rxjs';
-import { SeedConfig } from '../../../core/config/seed_config';
-import { Money } from '../../../core/money/money';
-import { CurrencyRegistry } from '../../../core/money/currency_registry';
-import { PayoutRepository } from '../../../features/promoter/data/payout_repository';
-import { PromoterRepositoryImpl } from '../../../features/promoter/data/promoter_repository_impl';
-import { RewardsRepositoryImpl } from '../../../features/rewards/data/rewards_repository_impl';
-import { WalletRepositoryImpl } from '../../../features/wallet/data/wallet_repository_impl';
-import type { DocumentData } from '../../backend/document_store';
-import { serverTimestamp } from '../../backend/field_value';
-import { doc } from '../../backend/references';
-import type { EmbeddedBackend } from '../embedded_backend';
-import { createTestAccount, openMemoryBackend } from '../testing/memory_backend';
+import { SeedConfig } from '@/core/config/seed_config';
+import { Money } from '@/core/money/money';
+import { CurrencyRegistry } from '@/core/money/currency_registry';
+import { PayoutRepository } from '@/features/promoter/data/payout_repository';
+import { PromoterRepositoryImpl } from '@/features/promoter/data/promoter_repository_impl';
+import { RewardsRepositoryImpl } from '@/features/rewards/data/rewards_repository_impl';
+import { WalletRepositoryImpl } from '@/features/wallet/data/wallet_repository_impl';
+import type { DocumentData } from '@/platform/backend/document_store';
+import { serverTimestamp } from '@/platform/backend/field_value';
+import { doc } from '@/platform/backend/references';
+import type { EmbeddedBackend } from '@/platform/embedded/embedded_backend';
+import { createTestAccount, openMemoryBackend } from '@/platform/embedded/testing/memory_backend';
 
 export const pkr = SeedConfig.markets.find((m) => m.code === 'PK')!.currency;
 export const registry = new CurrencyRegistry(SeedConfig.currencies);

@@ -1,4 +1,4 @@
-import type { StoreTrigger } from '../triggers/trigger_runner';
+import type { StoreTrigger } from '@/platform/embedded/triggers/trigger_runner';
 import { approvedApplicationEffect } from './approved_application_effect';
 import { referredOrderEffect } from './referred_order_effect';
 import { referredSignUpEffect } from './referred_sign_up_effect';

@@ -1,5 +1,5 @@
-import type { DocumentStore } from '../../backend/document_store';
-import { increment, serverTimestamp } from '../../backend/field_value';
+import type { DocumentStore } from '@/platform/backend/document_store';
+import { increment, serverTimestamp } from '@/platform/backend/field_value';
 import { StoredFields } from './stored_fields';
 
 /** Adds an account's held points whose window has passed to its points, each hold once. */

@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../../backend/document_store';
+import type { DocumentStore } from '@/platform/backend/document_store';
 
 // No 0/O or 1/I: the code is read aloud and typed by hand.
 const _alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';

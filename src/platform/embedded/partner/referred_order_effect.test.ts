@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { doc } from '../../backend/references';
+import { doc } from '@/platform/backend/references';
 import { releaseDueCommission } from './commission_release';
 import { dayMs, PartnerTestBackend, startMs } from './partner_test_backend';
 

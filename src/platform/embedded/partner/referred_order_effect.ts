@@ -1,8 +1,8 @@
-import { Money } from '../../../core/money/money';
-import { resolveCommissionTier } from '../../../core/pricing/commission_bands';
-import { serverTimestamp, increment } from '../../backend/field_value';
-import { Timestamp } from '../../backend/timestamp';
-import type { StoreTrigger } from '../triggers/trigger_runner';
+import { Money } from '@/core/money/money';
+import { resolveCommissionTier } from '@/core/pricing/commission_bands';
+import { serverTimestamp, increment } from '@/platform/backend/field_value';
+import { Timestamp } from '@/platform/backend/timestamp';
+import type { StoreTrigger } from '@/platform/embedded/triggers/trigger_runner';
 import { releaseDueCommission } from './commission_release';
 import { MarketSettings } from './market_settings';
 import { becameCompleted, OrderFacts } from './order_facts';

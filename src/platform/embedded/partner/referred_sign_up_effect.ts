@@ -1,5 +1,5 @@
-import { increment } from '../../backend/field_value';
-import type { StoreTrigger } from '../triggers/trigger_runner';
+import { increment } from '@/platform/backend/field_value';
+import type { StoreTrigger } from '@/platform/embedded/triggers/trigger_runner';
 import { ReferralCodes } from './referral_codes';
 import { StoredFields } from './stored_fields';
 

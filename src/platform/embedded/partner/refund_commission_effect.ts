@@ -1,5 +1,5 @@
-import type { DocumentData } from '../../backend/document_store';
-import type { StoreTrigger } from '../triggers/trigger_runner';
+import type { DocumentData } from '@/platform/backend/document_store';
+import type { StoreTrigger } from '@/platform/embedded/triggers/trigger_runner';
 import { reverseCommissionFor } from './commission_reversal';
 import { StoredFields } from './stored_fields';
 

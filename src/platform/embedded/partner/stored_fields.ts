@@ -1,5 +1,5 @@
-import { storedTimeMs } from '../../../core/data/stored_time_ms';
-import type { DocumentData } from '../../backend/document_store';
+import { storedTimeMs } from '@/core/data/stored_time_ms';
+import type { DocumentData } from '@/platform/backend/document_store';
 
 /** Reads of stored fields as server code needs them: lenient, never failing. */
 export const StoredFields = Object.freeze({

@@ -1,9 +1,9 @@
-import type { Currency } from '../../../core/money/currency';
-import { Money } from '../../../core/money/money';
-import { LoyaltyConfig } from '../../../core/pricing/loyalty_config';
-import { evaluateLoyaltyTiers } from '../../../core/pricing/loyalty_points';
-import type { DocumentStore } from '../../backend/document_store';
-import { increment, serverTimestamp } from '../../backend/field_value';
+import type { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { LoyaltyConfig } from '@/core/pricing/loyalty_config';
+import { evaluateLoyaltyTiers } from '@/core/pricing/loyalty_points';
+import type { DocumentStore } from '@/platform/backend/document_store';
+import { increment, serverTimestamp } from '@/platform/backend/field_value';
 import { StoredFields } from './stored_fields';
 
 /**

@@ -1,4 +1,4 @@
-import type { DocumentData } from '../../backend/document_store';
+import type { DocumentData } from '@/platform/backend/document_store';
 import { demoStoreIds } from './demo_stores';
 import { demoAsset } from './demo_asset';
 import type { SeedDocument } from './seed_document';

@@ -1,5 +1,5 @@
-import { marketDocumentFields } from '../../../core/config/data/settings_documents';
-import { SeedConfig } from '../../../core/config/seed_config';
+import { marketDocumentFields } from '@/core/config/data/settings_documents';
+import { SeedConfig } from '@/core/config/seed_config';
 import type { SeedDocument } from './seed_document';
 
 const _market = 'PK';

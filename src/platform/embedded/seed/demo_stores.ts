@@ -1,4 +1,4 @@
-import { Store } from '../../../core/config/models/store';
+import { Store } from '@/core/config/models/store';
 import type { SeedDocument } from './seed_document';
 
 export const demoStoreIds = Object.freeze({

@@ -1,4 +1,4 @@
-import { maxBatchWrites, type DocumentStore } from '../../backend/document_store';
+import { maxBatchWrites, type DocumentStore } from '@/platform/backend/document_store';
 import { demoBundleDocuments } from './demo_bundles';
 import { demoProductDocuments } from './demo_products';
 import { demoPromoDocuments } from './demo_promo';

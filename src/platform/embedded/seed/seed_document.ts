@@ -1,4 +1,4 @@
-import type { DocumentData } from '../../backend/document_store';
+import type { DocumentData } from '@/platform/backend/document_store';
 
 /** One document to write: its full path and its stored fields. */
 export interface SeedDocument {

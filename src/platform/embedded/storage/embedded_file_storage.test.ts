@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { PlatformError } from '../../../core/errors/errors';
-import type { CallerIdentity } from '../identity_source';
+import { PlatformError } from '@/core/errors/errors';
+import type { CallerIdentity } from '@/platform/embedded/identity_source';
 import { EmbeddedFileStorage } from './embedded_file_storage';
 import { IndexedDbFileRecords, MemoryFileRecords, type FileRecords } from './file_records';
 

@@ -1,6 +1,6 @@
-import { PlatformError } from '../../../core/errors/errors';
-import type { FileStorage } from '../../backend/file_storage';
-import { isAdminCaller, type IdentitySource } from '../identity_source';
+import { PlatformError } from '@/core/errors/errors';
+import type { FileStorage } from '@/platform/backend/file_storage';
+import { isAdminCaller, type IdentitySource } from '@/platform/embedded/identity_source';
 import type { FileRecords } from './file_records';
 
 /** The address prefix the file service worker answers. */

@@ -1,4 +1,9 @@
-import { filesStoreName, openEmbeddedDb, requestResult, transactionDone } from '../indexed_db';
+import {
+  filesStoreName,
+  openEmbeddedDb,
+  requestResult,
+  transactionDone,
+} from '@/platform/embedded/indexed_db';
 
 /** One uploaded file. The file service worker reads these fields by name. */
 export interface FileRecord {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { DocumentData } from '../../backend/document_store';
-import { collection, collectionGroup, doc } from '../../backend/references';
-import { EmbeddedClock } from '../clock';
-import type { CallerIdentity } from '../identity_source';
+import type { DocumentData } from '@/platform/backend/document_store';
+import { collection, collectionGroup, doc } from '@/platform/backend/references';
+import { EmbeddedClock } from '@/platform/embedded/clock';
+import type { CallerIdentity } from '@/platform/embedded/identity_source';
 import { createDefaultAccessRules, publicReadAdminWrite } from './access_rules';
 import { EmbeddedDocumentStore } from './embedded_document_store';
 import { StoreCore } from './store_core';

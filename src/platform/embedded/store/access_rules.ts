@@ -1,6 +1,6 @@
-import type { DocumentData } from '../../backend/document_store';
-import { isAdminCaller, type CallerIdentity } from '../identity_source';
-import { accountsCollectionId } from '../auth/store_account_vault';
+import type { DocumentData } from '@/platform/backend/document_store';
+import { isAdminCaller, type CallerIdentity } from '@/platform/embedded/identity_source';
+import { accountsCollectionId } from '@/platform/embedded/auth/store_account_vault';
 import { valuesEqual } from './values';
 
 export type AccessOp = 'read' | 'create' | 'update' | 'delete';

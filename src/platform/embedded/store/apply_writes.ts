@@ -1,8 +1,8 @@
-import { DataStoreError } from '../../../core/errors/errors';
-import type { DocumentData } from '../../backend/document_store';
-import { FieldValue } from '../../backend/field_value';
-import { Timestamp } from '../../backend/timestamp';
-import { isClasslessMap } from '../../../core/data/map_guards';
+import { DataStoreError } from '@/core/errors/errors';
+import type { DocumentData } from '@/platform/backend/document_store';
+import { FieldValue } from '@/platform/backend/field_value';
+import { Timestamp } from '@/platform/backend/timestamp';
+import { isClasslessMap } from '@/core/data/map_guards';
 import { storedValueOf, valuesEqual } from './values';
 
 // The new stored fields of a document after a set, merged set or update. Stored maps are

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DataStoreError } from '../../../core/errors/errors';
-import { Recorder } from '../../backend/document_store_conformance';
-import type { QuerySnapshot } from '../../backend/document_store';
-import { increment, serverTimestamp } from '../../backend/field_value';
-import { collection, doc } from '../../backend/references';
-import { Timestamp } from '../../backend/timestamp';
-import { EmbeddedClock } from '../clock';
+import { DataStoreError } from '@/core/errors/errors';
+import { Recorder } from '@/platform/backend/document_store_conformance';
+import type { QuerySnapshot } from '@/platform/backend/document_store';
+import { increment, serverTimestamp } from '@/platform/backend/field_value';
+import { collection, doc } from '@/platform/backend/references';
+import { Timestamp } from '@/platform/backend/timestamp';
+import { EmbeddedClock } from '@/platform/embedded/clock';
 import { EmbeddedDocumentStore } from './embedded_document_store';
 import { StoreCore } from './store_core';
 

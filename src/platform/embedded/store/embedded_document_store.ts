@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import { DataStoreError } from '../../../core/errors/errors';
+import { DataStoreError } from '@/core/errors/errors';
 import type {
   DocumentData,
   DocumentSnapshot,
@@ -8,18 +8,18 @@ import type {
   SetOptions,
   Transaction,
   WriteBatch,
-} from '../../backend/document_store';
-import type { Query } from '../../backend/query';
+} from '@/platform/backend/document_store';
+import type { Query } from '@/platform/backend/query';
 import {
   collection,
   collectionGroup,
   doc,
   type CollectionReference,
   type DocumentReference,
-} from '../../backend/references';
-import { Timestamp } from '../../backend/timestamp';
-import type { EmbeddedClock } from '../clock';
-import { isAdminCaller, type IdentitySource } from '../identity_source';
+} from '@/platform/backend/references';
+import { Timestamp } from '@/platform/backend/timestamp';
+import type { EmbeddedClock } from '@/platform/embedded/clock';
+import { isAdminCaller, type IdentitySource } from '@/platform/embedded/identity_source';
 import type { AccessOp, AccessRules } from './access_rules';
 import { EmbeddedDocumentSnapshot, EmbeddedQuerySnapshot, snapshotOf } from './embedded_snapshots';
 import { applyMerge, applySet, applyUpdate } from './apply_writes';

@@ -1,5 +1,5 @@
-import { describeDocumentStoreConformance } from '../../backend/document_store_conformance';
-import { EmbeddedClock } from '../clock';
+import { describeDocumentStoreConformance } from '@/platform/backend/document_store_conformance';
+import { EmbeddedClock } from '@/platform/embedded/clock';
 import { EmbeddedDocumentStore } from './embedded_document_store';
 import { StoreCore } from './store_core';
 

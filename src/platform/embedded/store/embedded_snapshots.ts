@@ -1,5 +1,5 @@
-import type { DocumentData, QueryDocumentSnapshot, QuerySnapshot } from '../../backend/document_store';
-import { DocumentReference } from '../../backend/references';
+import type { DocumentData, QueryDocumentSnapshot, QuerySnapshot } from '@/platform/backend/document_store';
+import { DocumentReference } from '@/platform/backend/references';
 import type { StoredDocument } from './stored_document';
 import { copyData, copyValue, getField } from './values';
 

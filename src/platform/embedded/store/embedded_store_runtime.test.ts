@@ -1,10 +1,10 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Recorder } from '../../backend/document_store_conformance';
-import { deleteField, serverTimestamp } from '../../backend/field_value';
-import { autoId, collection, doc } from '../../backend/references';
-import { Timestamp } from '../../backend/timestamp';
-import { EmbeddedClock } from '../clock';
+import { Recorder } from '@/platform/backend/document_store_conformance';
+import { deleteField, serverTimestamp } from '@/platform/backend/field_value';
+import { autoId, collection, doc } from '@/platform/backend/references';
+import { Timestamp } from '@/platform/backend/timestamp';
+import { EmbeddedClock } from '@/platform/embedded/clock';
 import { EmbeddedDocumentStore } from './embedded_document_store';
 import { EmbeddedStoreRuntime, type EmbeddedStoreRuntimeOptions } from './embedded_store_runtime';
 import { IndexedDbStorePersistence } from './store_persistence';

@@ -1,4 +1,4 @@
-import type { Query } from '../../backend/query';
+import type { Query } from '@/platform/backend/query';
 import { inSource, matchesQuery, queryComparator, runQuery } from './query_eval';
 import type { StoredDocument } from './stored_document';
 

@@ -1,8 +1,8 @@
-import { DataStoreError } from '../../../core/errors/errors';
-import type { DocumentData, SetOptions, Transaction, WriteBatch } from '../../backend/document_store';
-import { maxBatchWrites } from '../../backend/document_store';
-import type { DocumentReference } from '../../backend/references';
-import type { DocumentSnapshot } from '../../backend/document_store';
+import { DataStoreError } from '@/core/errors/errors';
+import type { DocumentData, SetOptions, Transaction, WriteBatch } from '@/platform/backend/document_store';
+import { maxBatchWrites } from '@/platform/backend/document_store';
+import type { DocumentReference } from '@/platform/backend/references';
+import type { DocumentSnapshot } from '@/platform/backend/document_store';
 
 export type PendingWrite =
   | {

@@ -1,4 +1,4 @@
-import { documentIdField, type Query } from '../../backend/query';
+import { documentIdField, type Query } from '@/platform/backend/query';
 import { comparePaths, type StoredDocument } from './stored_document';
 import { compareValues, getField, valuesEqual } from './values';
 

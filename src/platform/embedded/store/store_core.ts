@@ -1,6 +1,6 @@
-import type { DocumentData } from '../../backend/document_store';
-import type { Query } from '../../backend/query';
-import { autoId } from '../../backend/references';
+import type { DocumentData } from '@/platform/backend/document_store';
+import type { Query } from '@/platform/backend/query';
+import { autoId } from '@/platform/backend/references';
 import { LiveQueryResult, type DocumentChange } from './live_query';
 import { isNewerVersion, storedDocument, type StoredDocument, type WriteVersion } from './stored_document';
 import { valuesEqual } from './values';

@@ -1,4 +1,9 @@
-import { documentsStoreName, openEmbeddedDb, requestResult, transactionDone } from '../indexed_db';
+import {
+  documentsStoreName,
+  openEmbeddedDb,
+  requestResult,
+  transactionDone,
+} from '@/platform/embedded/indexed_db';
 import { isNewerVersion } from './stored_document';
 import { decodeWrite, encodeWrite, isEncodedWrite } from './stored_codec';
 import type { CommittedWrite } from './store_core';

@@ -1,7 +1,7 @@
-import type { DocumentData } from '../../backend/document_store';
-import { Timestamp } from '../../backend/timestamp';
+import type { DocumentData } from '@/platform/backend/document_store';
+import { Timestamp } from '@/platform/backend/timestamp';
 import type { CommittedWrite } from './store_core';
-import { isClasslessMap } from '../../../core/data/map_guards';
+import { isClasslessMap } from '@/core/data/map_guards';
 
 // Stored values travel through IndexedDB and BroadcastChannel as structured clones, which
 // keep maps and lists but not the Timestamp class; timestamps go as a marked map.

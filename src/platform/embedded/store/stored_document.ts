@@ -1,4 +1,4 @@
-import type { DocumentData } from '../../backend/document_store';
+import type { DocumentData } from '@/platform/backend/document_store';
 
 /** One document as the embedded store holds it. Never mutated: a write makes a new one. */
 export interface StoredDocument {

@@ -1,4 +1,4 @@
-import { isClasslessMap } from '../../../core/data/map_guards';
+import { isClasslessMap } from '@/core/data/map_guards';
 import { decodeWrite, encodeWrite, isEncodedWrite } from './stored_codec';
 import type { CommittedWrite, StoreCore } from './store_core';
 

@@ -1,8 +1,8 @@
-import { isClasslessMap } from '../../../core/data/map_guards';
-import { DataStoreError } from '../../../core/errors/errors';
-import type { DocumentData } from '../../backend/document_store';
-import { FieldValue } from '../../backend/field_value';
-import { Timestamp } from '../../backend/timestamp';
+import { isClasslessMap } from '@/core/data/map_guards';
+import { DataStoreError } from '@/core/errors/errors';
+import type { DocumentData } from '@/platform/backend/document_store';
+import { FieldValue } from '@/platform/backend/field_value';
+import { Timestamp } from '@/platform/backend/timestamp';
 
 // Stored values: null, boolean, number, string, Timestamp, arrays and maps with sorted keys.
 // Stored maps are never mutated after a commit, so readers copy them on the way out.

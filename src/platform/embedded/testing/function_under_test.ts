@@ -1,9 +1,9 @@
 import { vi } from 'vitest';
-import { memoryDocumentStore } from '../../../test/memory_document_store';
-import { EmbeddedClock } from '../clock';
-import { CallableRegistry, type CallableDefinition } from '../functions/callable_registry';
-import { EmbeddedFunctions } from '../functions/embedded_functions';
-import type { CallerIdentity } from '../identity_source';
+import { memoryDocumentStore } from '@/test/memory_document_store';
+import { EmbeddedClock } from '@/platform/embedded/clock';
+import { CallableRegistry, type CallableDefinition } from '@/platform/embedded/functions/callable_registry';
+import { EmbeddedFunctions } from '@/platform/embedded/functions/embedded_functions';
+import type { CallerIdentity } from '@/platform/embedded/identity_source';
 
 /** One function on an empty privileged store, called as `caller`, with the account actions mocked. */
 export function functionUnderTest(definition: CallableDefinition, caller: CallerIdentity | undefined) {

@@ -1,5 +1,5 @@
-import type { EmbeddedAuth, NewAccount } from '../auth/embedded_auth';
-import { createEmbeddedBackend, type EmbeddedBackend } from '../embedded_backend';
+import type { EmbeddedAuth, NewAccount } from '@/platform/embedded/auth/embedded_auth';
+import { createEmbeddedBackend, type EmbeddedBackend } from '@/platform/embedded/embedded_backend';
 
 /** The embedded backend in memory only and unseeded, its clock at `nowMs` when given. */
 export async function openMemoryBackend(nowMs?: number): Promise<EmbeddedBackend> {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { doc } from '../../backend/references';
-import { EmbeddedClock } from '../clock';
-import { EmbeddedDocumentStore } from '../store/embedded_document_store';
-import { StoreCore } from '../store/store_core';
+import { doc } from '@/platform/backend/references';
+import { EmbeddedClock } from '@/platform/embedded/clock';
+import { EmbeddedDocumentStore } from '@/platform/embedded/store/embedded_document_store';
+import { StoreCore } from '@/platform/embedded/store/store_core';
 import { TriggerRunner, type TriggerChange } from './trigger_runner';
 
 function setup() {

@@ -1,6 +1,6 @@
-import type { DocumentData, DocumentStore } from '../../backend/document_store';
-import type { EmbeddedClock } from '../clock';
-import type { StoreCore } from '../store/store_core';
+import type { DocumentData, DocumentStore } from '@/platform/backend/document_store';
+import type { EmbeddedClock } from '@/platform/embedded/clock';
+import type { StoreCore } from '@/platform/embedded/store/store_core';
 
 /** One document's change as a server-side effect sees it. */
 export interface TriggerChange {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppTheme } from '../../../app/theme/app_theme';
+import { AppTheme } from '@/shared/theme/app_theme';
 
 /** Renders inside the app's light theme, or the dark one. */
 export function renderThemed(ui: ReactElement, { dark = false }: { dark?: boolean } = {}): RenderResult {

@@ -1,8 +1,8 @@
-import { Store, type StoreFields } from '../../../../core/config/models/store';
-import { Currency } from '../../../../core/money/currency';
-import { Money } from '../../../../core/money/money';
-import { MarketPrice } from '../market_price';
-import { Product, type ProductFields } from '../product';
+import { Store, type StoreFields } from '@/core/config/models/store';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { MarketPrice } from '@/features/catalog/domain/market_price';
+import { Product, type ProductFields } from '@/features/catalog/domain/product';
 
 export const pkr = new Currency('PKR', 'Rs ', 0, 60_000_000);
 export const rs = (minor: number) => new Money(minor, pkr);

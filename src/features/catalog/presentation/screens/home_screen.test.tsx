@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NEVER, throwError } from 'rxjs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { themeModeProvider } from '../../../../shared/providers/client_state_providers';
-import { orderContextProvider } from '../../../../shared/providers/order_context_provider';
-import { catalogFiltersProvider } from '../controllers/catalog_filters';
-import { storefrontEachTest } from '../testing/storefront_each_test';
-import { CatalogRepositoryImpl } from '../../data/catalog_repository_impl';
+import { themeModeProvider } from '@/shared/providers/client_state_providers';
+import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { catalogFiltersProvider } from '@/shared/providers/catalog_filters';
+import { storefrontEachTest } from '@/test/storefront_each_test';
+import { CatalogRepositoryImpl } from '@/features/catalog/data/catalog_repository_impl';
 import { HomeScreen } from './home_screen';
 
 const shop = storefrontEachTest();

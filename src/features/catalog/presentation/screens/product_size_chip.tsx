@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useAppColors } from '../../../../app/theme/use_app_colors';
-import { fontFamilies } from '../../../../app/theme/app_typography';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { fontFamilies } from '@/shared/theme/app_typography';
 
 /** One size of the product page's chooser; a disabled size is muted, struck through and inert. */
 export function SizeChip({

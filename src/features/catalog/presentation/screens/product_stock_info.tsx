@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/Error';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { useAppColors } from '../../../../app/theme/use_app_colors';
+import { useAppColors } from '@/shared/theme/use_app_colors';
 
 /** The stock line of the chosen size, in the units the browsing scope can supply. */
 export function StockInfo({ units, active }: { units: number; active: boolean }) {

@@ -13,15 +13,15 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { useAppColors } from '../../../../app/theme/use_app_colors';
-import { userMessage } from '../../../../core/errors/user_message';
-import { trustedNow } from '../../../../core/time/trusted_now';
-import { storesProvider } from '../../../../shared/providers/market_providers';
-import { orderContextProvider } from '../../../../shared/providers/order_context_provider';
-import { ContentWidth } from '../../../../shared/widgets/content_width';
-import { pickupStores } from '../../../catalog/domain/store_stock';
-import type { OrderContext } from '../../domain/order_context';
-import { pickupCities } from './pickup_cities';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { userMessage } from '@/core/errors/user_message';
+import { trustedNow } from '@/core/time/trusted_now';
+import { storesProvider } from '@/shared/providers/market_providers';
+import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { ContentWidth } from '@/shared/widgets/content_width';
+import { pickupStores } from '@/features/catalog/domain/store_stock';
+import type { OrderContext } from '@/features/checkout/domain/order_context';
+import { pickupCities } from '@/features/checkout/domain/pickup_cities';
 
 const _PromptCard = function PromptCard({
   icon: Icon,

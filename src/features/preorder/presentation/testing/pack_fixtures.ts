@@ -1,9 +1,9 @@
-import { Currency } from '../../../../core/money/currency';
-import { Money } from '../../../../core/money/money';
-import { Bundle, type BundleFields } from '../../../catalog/domain/bundle';
-import { MarketPrice } from '../../../catalog/domain/market_price';
-import { Product, type ProductFields } from '../../../catalog/domain/product';
-import { Variant } from '../../../catalog/domain/variant';
+import { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { Bundle, type BundleFields } from '@/features/catalog/domain/bundle';
+import { MarketPrice } from '@/features/catalog/domain/market_price';
+import { Product, type ProductFields } from '@/features/catalog/domain/product';
+import { Variant } from '@/features/catalog/domain/variant';
 
 export const pkr = new Currency('PKR', 'Rs ', 0, 60_000_000);
 export const rs = (minor: number) => new Money(minor, pkr);

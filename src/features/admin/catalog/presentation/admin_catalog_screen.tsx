@@ -1,0 +1,229 @@
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import AddIcon from '@mui/icons-material/Add';
+import CheckroomIcon from '@mui/icons-material/Checkroom';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { DataStoreError, PlatformError } from '@/core/errors/errors';
+import { allAdminProductsProvider } from '@/shared/providers/admin_products_provider';
+import type { AppContainer } from '@/shared/providers/app_provider_container';
+import { firestoreProvider, storageProvider } from '@/shared/providers/backend_providers';
+import { productsProvider } from '@/shared/providers/catalog_providers';
+import { activeMarketProvider, storesProvider } from '@/shared/providers/market_providers';
+import { authRepositoryProvider } from '@/shared/providers/repository_providers';
+import type { StreamProvider } from '@/shared/providers/stream_provider';
+import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import { ContentWidth } from '@/shared/widgets/content_width';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { ErrorState } from '@/shared/widgets/error_state';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { AdminProductDocuments } from './admin_product_documents';
+import type { ProductEditorResult } from './admin_product_editor_result';
+import type { ProductRowMap } from './admin_product_editor_rules';
+import { showProductEditor } from './admin_product_editor_sheet';
+import { AdminProductRow } from './admin_product_row';
+import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
+import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+
+/** The provider's value once it has one; its error when it fails first. */
+function _valueOf<T>(container: AppContainer, provider: StreamProvider<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const check = () => {
+      if (settled) return;
+      const current = container.get(provider);
+      if (current.hasValue) resolve(current.value as T);
+      else if (current.hasError) {
+        reject(current.error instanceof Error ? current.error : new Error(String(current.error)));
+      } else return;
+      settled = true;
+      // Deferred: the first check runs before `sub` has returned its stop.
+      queueMicrotask(() => stop());
+    };
+    const stop = container.sub(provider, check);
+    check();
+  });
+}
+
+/** Subscribes the provider afresh and settles once the new subscription has answered. */
+function _reloaded<T>(container: AppContainer, provider: StreamProvider<T>): Promise<void> {
+  const before = container.get(provider);
+  container.set(provider);
+  return new Promise((resolve) => {
+    let settled = false;
+    const check = () => {
+      if (settled) return;
+      const current = container.get(provider);
+      if (current === before || current.isLoading) return;
+      settled = true;
+      queueMicrotask(() => stop());
+      resolve();
+    };
+    const stop = container.sub(provider, check);
+    check();
+  });
+}
+
+function _isPermissionDenied(error: unknown): boolean {
+  return (
+    (error instanceof DataStoreError || error instanceof PlatformError) && error.code === 'permission-denied'
+  );
+}
+
+const _Body = function Body({
+  onEdit,
+  onDelete,
+}: {
+  onEdit: (row: ProductRowMap) => void;
+  onDelete: (row: ProductRowMap) => void;
+}) {
+  const products = useAtomValue(allAdminProductsProvider);
+  const retry = useSetAtom(allAdminProductsProvider);
+  if (products.hasError) {
+    return (
+      <ErrorState
+        title="Could not load the catalog"
+        message="Check your connection and try again."
+        detail={adminErrorText(products.error)}
+        onRetry={() => retry()}
+      />
+    );
+  }
+  if (!products.hasValue) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 8 }}>
+        <CircularProgress aria-label="Loading the catalog" />
+      </Box>
+    );
+  }
+  const rows = products.value ?? [];
+  if (rows.length === 0) {
+    return (
+      <EmptyState
+        icon={CheckroomIcon}
+        title="No products listed"
+        message="Tap + to create your first product."
+      />
+    );
+  }
+  return (
+    <Box
+      component="ul"
+      aria-label="Products"
+      sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
+      {rows.map((row) => (
+        <AdminProductRow
+          key={String(row['id'])}
+          row={row}
+          onEdit={() => onEdit(row)}
+          onDelete={() => onDelete(row)}
+        />
+      ))}
+    </Box>
+  );
+};
+
+/**
+ * "Products & Stock": every product of the catalogue, active or not, with its price in the
+ * active market and its stock. The screen writes the product documents itself.
+ */
+export function AdminCatalogScreen() {
+  const container = useStore();
+  const navigator = useAtomValue(routerProvider);
+  const mounted = useMountedRef();
+
+  const documents = () =>
+    new AdminProductDocuments(container.get(firestoreProvider), container.get(storageProvider));
+
+  // Failures of reading, opening and saving go on to the app's handling of uncaught errors.
+  const editProduct = async (row?: ProductRowMap) => {
+    const market = container.get(activeMarketProvider);
+    const stores = await _valueOf(container, storesProvider);
+    const stored = row === undefined ? undefined : await documents().readStoredVariants(String(row['id']));
+    if (!mounted.current) return;
+    const result = await showProductEditor({
+      row,
+      storedSizes: stored?.sizes,
+      storedUnits: stored?.units ?? new Map(),
+      marketCode: market.code,
+      currencyCode: market.currency.code,
+      stores,
+    });
+    if (result === undefined) return;
+    try {
+      await saveProduct(result);
+    } catch (error) {
+      // The sheet has closed already, so the failure is told here; it is still reported as uncaught.
+      if (mounted.current) {
+        showAdminSnack(`Could not save product: ${adminErrorText(error)}`);
+      }
+      throw error;
+    }
+  };
+
+  const saveProduct = async (result: ProductEditorResult) => {
+    await documents().save(result);
+    const shopReloaded = _reloaded(container, productsProvider);
+    container.set(allAdminProductsProvider);
+    await shopReloaded;
+    if (mounted.current) {
+      showAdminSnack(result.isNew ? 'Product created' : 'Product updated');
+    }
+  };
+
+  const deleteProduct = async (row: ProductRowMap) => {
+    const name = typeof row['name'] === 'string' ? row['name'] : '';
+    const confirmed = await ConfirmDialog.show(
+      'Delete product?',
+      `This will permanently remove "${name}" from the catalog. Existing orders will not be affected.`,
+      { confirmLabel: 'Delete', cancelLabel: 'Cancel', destructive: true },
+    );
+    if (!confirmed) return;
+    const id = String(row['id']);
+    const stored = row['images'];
+    const images = Array.isArray(stored) ? stored.filter((x): x is string => typeof x === 'string') : [];
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await documents().deleteWithPhotos(id, images);
+        container.set(allAdminProductsProvider);
+        container.set(productsProvider);
+        if (mounted.current) showAdminSnack(`${name} deleted`);
+        return;
+      } catch (error) {
+        if (attempt === 1 && _isPermissionDenied(error)) {
+          // A token minted before the admin role was granted is refused; a fresh one may pass.
+          await container.get(authRepositoryProvider).refreshSession();
+          continue;
+        }
+        if (mounted.current) {
+          showAdminSnack(`Could not delete product: ${adminErrorText(error)}`);
+        }
+        return;
+      }
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar
+        title="Products & Stock"
+        sticky
+        onBack={navigator.backAction}
+        actions={
+          <Tooltip title="Add product">
+            <IconButton color="inherit" aria-label="Add product" onClick={() => void editProduct()}>
+              <AddIcon />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <ContentWidth>
+        <_Body onEdit={(row) => void editProduct(row)} onDelete={(row) => void deleteProduct(row)} />
+      </ContentWidth>
+    </Box>
+  );
+}

@@ -1,0 +1,392 @@
+import { useMemo, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CheckIcon from '@mui/icons-material/Check';
+import { alpha } from '@mui/material/styles';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import type { Store } from '@/core/config/models/store';
+import { CapitalizeFirstAlphaFormatter } from '@/core/validation/capitalize_first_alpha_formatter';
+import { activeMarketProvider, currencyRegistryProvider } from '@/shared/providers/market_providers';
+import { ContentWidth } from '@/shared/widgets/content_width';
+import { useFormattedInput } from '@/shared/widgets/formatted_input';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { ShirtCut } from '@/features/catalog/domain/shirt_cut';
+import { ShirtPattern } from '@/features/catalog/domain/shirt_pattern';
+import { askForColour } from './admin_product_colour_dialog';
+import type { ProductEditorResult } from './admin_product_editor_result';
+import { ProductEditorRules, type ProductRowMap } from './admin_product_editor_rules';
+import { ProductImagePicker } from './admin_product_image_picker';
+import { ProductStockSection } from './admin_product_stock_section';
+import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+
+const _badgeFormatters = [new CapitalizeFirstAlphaFormatter()];
+const _patternLabels: Readonly<Record<ShirtPattern, string>> = { plain: 'Plain', check: 'Check' };
+const _cutLabels: Readonly<Record<ShirtCut, string>> = { regular: 'Regular', slim: 'Slim Fit' };
+const _newProductSizes: readonly string[] = ['S', 'M', 'L', 'XL'];
+
+/** What the opener gives the editor; fixed while the sheet is open. */
+export interface ProductEditorInputs {
+  /** None for a new product. */
+  readonly row?: ProductRowMap;
+  /** The sizes of the product's variants; none for a new product. */
+  readonly storedSizes?: readonly string[];
+  /** Store id to size to units. */
+  readonly storedUnits: ReadonlyMap<string, ReadonlyMap<string, number>>;
+  readonly marketCode: string;
+  readonly currencyCode: string;
+  /** Every store, by city, then name. */
+  readonly stores: readonly Store[];
+}
+
+function _text(row: ProductRowMap | undefined, key: string): string {
+  const value = row?.[key];
+  return typeof value === 'string' ? value : '';
+}
+
+function _toggled(list: readonly string[], item: string): string[] {
+  return list.includes(item) ? list.filter((x) => x !== item) : [...list, item];
+}
+
+interface _FieldErrors {
+  readonly name?: string;
+  readonly original?: string;
+  readonly discounted?: string;
+  /** By units-field key. */
+  readonly units: ReadonlyMap<string, string>;
+}
+
+const _noErrors: _FieldErrors = { units: new Map() };
+
+const _SizeSelectChip = function SizeSelectChip({
+  size,
+  selected,
+  onTap,
+}: {
+  size: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{
+        px: 1.75,
+        py: 1,
+        gap: 0.5,
+        borderRadius: '10px',
+        backgroundColor: selected ? alpha(colors.primary, 0.12) : colors.inputFill,
+        border: selected ? `1.5px solid ${colors.primary}` : `1px solid ${colors.border}`,
+        color: colors.textPrimary,
+        fontWeight: selected ? 600 : 400,
+        fontSize: 14,
+      }}
+    >
+      {selected && <CheckIcon sx={{ fontSize: 16, color: colors.primary }} />}
+      {size}
+    </ButtonBase>
+  );
+};
+
+const _Heading = function Heading({ text }: { text: string }) {
+  return (
+    <Typography variant="titleMedium" component="h3" sx={{ mt: 3, mb: 1 }}>
+      {text}
+    </Typography>
+  );
+};
+
+/**
+ * The form of one product: photo, texts, colour, pattern, cut, sizes, badge, prices and units per
+ * store and size. It writes nothing: a valid form closes with the result the catalogue screen saves.
+ */
+export function ProductEditor({
+  inputs,
+  onDone,
+}: {
+  inputs: ProductEditorInputs;
+  onDone: (result: ProductEditorResult) => void;
+}) {
+  const { row, stores } = inputs;
+  const colors = useAppColors();
+  const mounted = useMountedRef();
+  const registry = useAtomValue(currencyRegistryProvider);
+  const market = useAtomValue(activeMarketProvider);
+  const currency = registry.tryOf(inputs.currencyCode) ?? market.currency;
+  const isNew = row === undefined;
+
+  const [name, setName] = useState(() => _text(row, 'name'));
+  const [description, setDescription] = useState(() => _text(row, 'description'));
+  const [badge, setBadge] = useState(() => _text(row, 'badge'));
+  const [original, setOriginal] = useState(() => ProductEditorRules.existingOriginalText(row, currency));
+  const [discounted, setDiscounted] = useState(() =>
+    ProductEditorRules.existingDiscountedText(row, currency),
+  );
+  // Texts typed for stores or sizes later deselected are kept, and shown again when reselected.
+  const [unitsTexts, setUnitsTexts] = useState<ReadonlyMap<string, string>>(() => new Map());
+  const [images, setImages] = useState<readonly string[]>(() => {
+    const stored = row?.['images'];
+    return Array.isArray(stored) ? stored.filter((x): x is string => typeof x === 'string') : [];
+  });
+  const [uploading, setUploading] = useState(false);
+  const [uploadError, setUploadError] = useState<string | undefined>(undefined);
+  const [colour, setColour] = useState(() => (typeof row?.['colour'] === 'string' ? row['colour'] : 'white'));
+  const [pattern, setPattern] = useState<ShirtPattern>(() => ShirtPattern.fromName(row?.['pattern']));
+  const [cut, setCut] = useState<ShirtCut>(() => ShirtCut.fromName(row?.['cut']));
+  const [selectedSizes, setSelectedSizes] = useState<readonly string[]>(() =>
+    isNew ? _newProductSizes : [...new Set(inputs.storedSizes ?? [])],
+  );
+  const [sizesError, setSizesError] = useState(false);
+  const [storesError, setStoresError] = useState(false);
+  const [stockError, setStockError] = useState<string | undefined>(undefined);
+  const [storeIds, setStoreIds] = useState<readonly string[]>(() => {
+    const stored = row?.['storeIds'];
+    if (!Array.isArray(stored)) return [];
+    const known = new Set(stores.map((s) => s.id));
+    return [...new Set(stored.filter((id): id is string => typeof id === 'string' && known.has(id)))];
+  });
+  const [errors, setErrors] = useState<_FieldErrors>(_noErrors);
+  const badgeInput = useFormattedInput(badge, setBadge, _badgeFormatters);
+
+  const unitsText = (storeId: string, size: string): string => {
+    const key = ProductEditorRules.stockKey(storeId, size);
+    const typed = unitsTexts.get(key);
+    if (typed !== undefined) return typed;
+    const stored = inputs.storedUnits.get(storeId)?.get(size);
+    return stored === undefined ? '0' : String(stored);
+  };
+  const displaySizes = ProductEditorRules.displaySizes(selectedSizes);
+  const colourItems = useMemo(() => ProductEditorRules.colourItems(colour), [colour]);
+
+  const chooseColour = async (value: string) => {
+    if (value !== ProductEditorRules.customColour) {
+      setColour(value);
+      return;
+    }
+    const typed = await askForColour();
+    const key = typed?.trim().toLowerCase() ?? '';
+    if (key !== '' && mounted.current) setColour(key);
+  };
+
+  const save = () => {
+    const units = new Map<string, string>();
+    for (const storeId of stores.map((s) => s.id).filter((id) => storeIds.includes(id))) {
+      for (const size of displaySizes) {
+        if (ProductEditorRules.parseUnits(unitsText(storeId, size)) === undefined) {
+          units.set(ProductEditorRules.stockKey(storeId, size), 'Enter 0 or more');
+        }
+      }
+    }
+    const checked: _FieldErrors = {
+      name: name.trim() === '' ? 'Required' : undefined,
+      original: ProductEditorRules.validateOriginal(original, currency),
+      discounted: ProductEditorRules.validateDiscounted(discounted, original, currency),
+      units,
+    };
+    setErrors(checked);
+    if (checked.name !== undefined || checked.original !== undefined || checked.discounted !== undefined)
+      return;
+    if (units.size > 0) return;
+    if (selectedSizes.length === 0) {
+      setSizesError(true);
+      return;
+    }
+    if (storeIds.length === 0) {
+      setStoresError(true);
+      return;
+    }
+    const inventory = new Map<string, Map<string, number>>();
+    for (const storeId of storeIds) {
+      const perSize = new Map<string, number>();
+      for (const size of selectedSizes) {
+        const parsed = ProductEditorRules.parseUnits(unitsText(storeId, size));
+        if (parsed === undefined) {
+          setStockError('Enter a whole number of 0 or more for every size.');
+          return;
+        }
+        perSize.set(size, parsed);
+      }
+      inventory.set(storeId, perSize);
+    }
+    setStockError(undefined);
+    if (images.length === 0) {
+      showAdminSnack('Please upload a product image');
+      return;
+    }
+    // Validation above makes both present where they are needed.
+    const originalMinor = ProductEditorRules.positiveMinor(original, currency) ?? 0;
+    const discountedMinor =
+      discounted.trim() === '' ? undefined : ProductEditorRules.positiveMinor(discounted, currency);
+    const trimmedBadge = badge.trim();
+    onDone({
+      id: row === undefined ? `prod_${Date.now()}` : String(row['id']),
+      isNew,
+      name: name.trim(),
+      description: description.trim(),
+      colour,
+      pattern,
+      cut,
+      badge: trimmedBadge === '' ? undefined : trimmedBadge,
+      priceMinor: discountedMinor ?? originalMinor,
+      compareAtPriceMinor: discountedMinor === undefined ? undefined : originalMinor,
+      currencyCode: inputs.currencyCode,
+      marketCode: inputs.marketCode,
+      images,
+      sizes: [...selectedSizes],
+      storeIds: [...storeIds],
+      inventory,
+    });
+  };
+
+  return (
+    <ContentWidth>
+      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: 2, pb: 3 }}>
+        <_Heading text="Product image" />
+        <ProductImagePicker
+          images={images}
+          uploading={uploading}
+          error={uploadError}
+          onUploadStarted={() => {
+            setUploading(true);
+            setUploadError(undefined);
+          }}
+          onUploaded={(url) => {
+            setImages([url]);
+            setUploading(false);
+          }}
+          onFailed={(message) => {
+            setUploading(false);
+            setUploadError(message);
+          }}
+          onRemoved={() => setImages([])}
+        />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 3 }}>
+          <TextField
+            label="Product name"
+            placeholder="e.g. Classic White Oxford"
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+            error={errors.name !== undefined}
+            helperText={errors.name}
+            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+          />
+          <TextField
+            label="Description"
+            placeholder="e.g. A crisp Oxford weave shirt…"
+            value={description}
+            onChange={(e) => setDescription(e.target.value)}
+            multiline
+            minRows={3}
+            maxRows={3}
+            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+          />
+          <TextField select label="Colour" value={colour} onChange={(e) => void chooseColour(e.target.value)}>
+            {colourItems.map((c) => (
+              <MenuItem key={c.key} value={c.key}>
+                {c.label}
+              </MenuItem>
+            ))}
+            <MenuItem value={ProductEditorRules.customColour}>Other…</MenuItem>
+          </TextField>
+          <Box sx={{ display: 'flex', gap: 2 }}>
+            <TextField
+              select
+              label="Pattern"
+              value={pattern}
+              onChange={(e) => setPattern(ShirtPattern.fromName(e.target.value))}
+              sx={{ flex: 1 }}
+            >
+              {ShirtPattern.values.map((p) => (
+                <MenuItem key={p} value={p}>
+                  {_patternLabels[p]}
+                </MenuItem>
+              ))}
+            </TextField>
+            <TextField
+              select
+              label="Cut"
+              value={cut}
+              onChange={(e) => setCut(ShirtCut.fromName(e.target.value))}
+              sx={{ flex: 1 }}
+            >
+              {ShirtCut.values.map((c) => (
+                <MenuItem key={c} value={c}>
+                  {_cutLabels[c]}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Box>
+        </Box>
+        <_Heading text="Available Sizes" />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {ProductEditorRules.sizeOptionsWith(selectedSizes).map((size) => (
+            <_SizeSelectChip
+              key={size}
+              size={size}
+              selected={selectedSizes.includes(size)}
+              onTap={() => {
+                setSelectedSizes((sizes) => _toggled(sizes, size));
+                setSizesError(false);
+              }}
+            />
+          ))}
+        </Box>
+        {sizesError && (
+          <Typography variant="bodySmall" component="p" sx={{ color: colors.danger, mt: 1 }}>
+            Select at least one size.
+          </Typography>
+        )}
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 3 }}>
+          <TextField
+            label="Badge (optional)"
+            {...badgeInput}
+            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+          />
+          <TextField
+            label={`Original Price (${inputs.currencyCode}) *`}
+            placeholder="e.g. 1499"
+            value={original}
+            onChange={(e) => setOriginal(e.target.value)}
+            error={errors.original !== undefined}
+            helperText={errors.original}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          />
+          <TextField
+            label={`Discounted Price (${inputs.currencyCode})`}
+            placeholder="Optional. e.g. 1199"
+            value={discounted}
+            onChange={(e) => setDiscounted(e.target.value)}
+            error={errors.discounted !== undefined}
+            helperText={errors.discounted ?? 'Leave empty to sell at the original price.'}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          />
+        </Box>
+        <ProductStockSection
+          stores={stores}
+          storeIds={storeIds}
+          sizes={displaySizes}
+          storesError={storesError}
+          stockError={stockError}
+          unitsText={unitsText}
+          unitsError={(storeId, size) => errors.units.get(ProductEditorRules.stockKey(storeId, size))}
+          onToggleStore={(storeId) => {
+            setStoreIds((ids) => _toggled(ids, storeId));
+            setStoresError(false);
+          }}
+          onUnitsChanged={(storeId, size, text) =>
+            setUnitsTexts((texts) => new Map(texts).set(ProductEditorRules.stockKey(storeId, size), text))
+          }
+        />
+        <Button variant="contained" fullWidth disabled={uploading} onClick={save} sx={{ mt: 4 }}>
+          {isNew ? 'CREATE PRODUCT' : 'SAVE'}
+        </Button>
+      </Box>
+    </ContentWidth>
+  );
+}

@@ -1,0 +1,296 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { Routes } from '@/shared/navigation/routes';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { StateError } from '@/core/errors/errors';
+import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
+import type { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { SearchQuery } from '@/core/search/search_query';
+import type { QueryDocumentSnapshot } from '@/platform/backend/document_store';
+import { firestoreProvider } from '@/shared/providers/backend_providers';
+import { marketsProvider } from '@/shared/providers/market_providers';
+import { userModerationRepositoryProvider } from '@/shared/providers/repository_providers';
+import { ContentWidth } from '@/shared/widgets/content_width';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { SearchField } from '@/shared/widgets/search_field';
+import { appSnackBars } from '@/shared/widgets/snack_bar_service';
+import { useElementWidth } from '@/shared/widgets/use_element_width';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { showBanConfirmDialog } from './admin_clients_ban_dialog';
+import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+
+const _limit = 300;
+const _noName = '(no name)';
+
+interface _Client {
+  readonly id: string;
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly countryCode: string;
+  readonly points: number;
+  readonly orderCount: number;
+  readonly totalSpend: Money;
+  readonly isPromoter: boolean;
+  readonly staff: boolean;
+  readonly isBanned: boolean;
+  readonly bannedReason: string | undefined;
+}
+
+/** A users document as a row; a document whose texts are of another kind gives none. */
+function _clientOf(id: string, map: DocumentMap, currency: Currency): _Client | undefined {
+  try {
+    return {
+      id,
+      name: FirestoreMapX.optString(map, 'name') ?? '',
+      email: FirestoreMapX.optString(map, 'email') ?? '',
+      phone: FirestoreMapX.optString(map, 'phone') ?? '',
+      countryCode: 'PK',
+      points: FirestoreMapX.intOr(map, 'points', 0),
+      orderCount: FirestoreMapX.intOr(map, 'orderCount', 0),
+      totalSpend: new Money(FirestoreMapX.intOr(map, 'totalSpendMinor', 0), currency),
+      isPromoter: FirestoreMapX.boolOr(map, 'isPromoter', false),
+      staff: FirestoreMapX.optString(map, 'role') === 'admin',
+      isBanned: FirestoreMapX.boolOr(map, 'isBanned', false),
+      bannedReason: FirestoreMapX.optString(map, 'bannedReason'),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+const _shownName = (client: _Client) => (client.name === '' ? _noName : client.name);
+
+function _compare(a: _Client, b: _Client): number {
+  if (a.totalSpend.minor !== b.totalSpend.minor) return b.totalSpend.minor - a.totalSpend.minor;
+  const an = _shownName(a).toLowerCase();
+  const bn = _shownName(b).toLowerCase();
+  if (an !== bn) return an < bn ? -1 : 1;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+function _snack(message: string, error = false): void {
+  appSnackBars.hide();
+  showAdminSnack(message, { error });
+}
+
+const _ClientCard = function ClientCard({
+  client,
+  busy,
+  onToggle,
+  onOpen,
+}: {
+  client: _Client;
+  busy: boolean;
+  onToggle: () => void;
+  onOpen: () => void;
+}) {
+  const colors = useAppColors();
+  const row = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(row);
+  const narrow = width !== undefined && width < (client.isBanned ? 220 : 176);
+  const tag = (label: string, color: string) => (
+    <Typography variant="labelSmall" component="span" sx={{ color, fontWeight: 800, letterSpacing: 0.8 }}>
+      {label}
+    </Typography>
+  );
+  const restore = client.isBanned;
+  return (
+    <Box
+      data-testid="client-card"
+      role="link"
+      tabIndex={0}
+      onClick={onOpen}
+      onKeyDown={(e) => {
+        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          onOpen();
+        }
+      }}
+      sx={{
+        cursor: 'pointer',
+        p: 1.5,
+        borderRadius: '16px',
+        border: `1px solid ${client.isBanned ? colors.danger : colors.border}`,
+        backgroundColor: colors.surface,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+        <Typography variant="titleSmall" component="p" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+          {_shownName(client)}
+        </Typography>
+        {client.isBanned && tag('RESTRICTED', colors.danger)}
+        {client.staff && tag('STAFF', colors.danger)}
+        {client.isPromoter && tag('PARTNER', colors.primary)}
+      </Box>
+      <Typography variant="bodySmall" component="p" sx={{ color: colors.textSecondary }}>
+        {client.email}
+      </Typography>
+      {client.phone !== '' && (
+        <Typography variant="bodySmall" component="p" sx={{ color: colors.textSecondary }}>
+          {client.phone}
+        </Typography>
+      )}
+      <Typography variant="bodySmall" component="p" sx={{ mt: 0.5 }}>
+        {`${client.orderCount} order${client.orderCount === 1 ? '' : 's'} · ${client.totalSpend.format()} · ${client.countryCode}`}
+      </Typography>
+      <Box
+        ref={row}
+        sx={{
+          mt: 0.5,
+          display: 'flex',
+          flexDirection: narrow ? 'column' : 'row',
+          alignItems: narrow ? 'flex-end' : 'center',
+          justifyContent: 'space-between',
+          gap: 0.5,
+        }}
+      >
+        <Typography
+          variant="bodyMedium"
+          component="p"
+          sx={{ color: colors.primary, fontWeight: 700, alignSelf: narrow ? 'flex-start' : undefined }}
+        >
+          {`${client.points} points`}
+        </Typography>
+        {!client.staff && (
+          <Button
+            variant="text"
+            size="small"
+            disabled={busy}
+            aria-busy={busy}
+            aria-label={busy ? 'Updating' : undefined}
+            onClick={(e) => {
+              e.stopPropagation();
+              onToggle();
+            }}
+            sx={{ color: restore ? colors.primary : colors.danger, minWidth: 64 }}
+          >
+            {busy ? <CircularProgress size={16} color="inherit" /> : restore ? 'Restore access' : 'Restrict'}
+          </Button>
+        )}
+      </Box>
+      {client.isBanned && client.bannedReason !== undefined && (
+        <Typography variant="bodySmall" component="p" sx={{ mt: 0.5, color: colors.danger }}>
+          {client.bannedReason}
+        </Typography>
+      )}
+    </Box>
+  );
+};
+
+/** The shop's accounts with their orders, spend and points; restricts and restores them. */
+export function AdminClientsScreen() {
+  const colors = useAppColors();
+  const store = useStore();
+  const navigator = useAtomValue(routerProvider);
+  const markets = useAtomValue(marketsProvider);
+  const mounted = useMountedRef();
+  const [query, setQuery] = useState(() => SearchQuery.of(''));
+  const [docs, setDocs] = useState<readonly QueryDocumentSnapshot[] | undefined>(undefined);
+  const [sending, setSending] = useState<ReadonlySet<string>>(() => new Set());
+  const sendingNow = useRef(new Set<string>());
+  const dialogOpen = useRef(false);
+
+  // One query per opening: rebuilds on typing or on a change being sent do not query again.
+  useEffect(() => {
+    const firestore = store.get(firestoreProvider);
+    const subscription = firestore
+      .watchQuery(firestore.collection('users').limit(_limit))
+      .subscribe({ next: (snapshot) => setDocs(snapshot.docs), error: () => undefined });
+    return () => subscription.unsubscribe();
+  }, [store]);
+
+  const setBusy = (id: string, busy: boolean) => {
+    if (busy) sendingNow.current.add(id);
+    else sendingNow.current.delete(id);
+    setSending(new Set(sendingNow.current));
+  };
+
+  const setBanned = async (client: _Client, banned: boolean) => {
+    if (client.staff) {
+      _snack('Staff accounts cannot be restricted here.', true);
+      return;
+    }
+    if (dialogOpen.current || sendingNow.current.has(client.id)) return;
+    dialogOpen.current = true;
+    let decision;
+    try {
+      decision = await showBanConfirmDialog(_shownName(client), banned, client.bannedReason ?? '');
+    } finally {
+      dialogOpen.current = false;
+    }
+    if (decision === undefined || !mounted.current) return;
+    setBusy(client.id, true);
+    try {
+      await store.get(userModerationRepositoryProvider).setBanned(client.id, banned, decision.reason);
+      if (!mounted.current) return;
+      _snack(
+        _shownName(client) +
+          (banned ? ' restricted. They are signed out and cannot sign back in.' : ' can sign in again.'),
+      );
+    } catch (error) {
+      if (!mounted.current) return;
+      _snack(error instanceof StateError ? error.message : 'Could not update that account. Try again.', true);
+    } finally {
+      if (mounted.current) setBusy(client.id, false);
+    }
+  };
+
+  const currency = markets[0]!.currency;
+  let body;
+  if (docs === undefined) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  } else {
+    const clients = docs
+      .map((d) => _clientOf(d.id, d.data(), currency))
+      .filter((c): c is _Client => c !== undefined)
+      .filter((c) => query.matchesAny([c.name, c.email, c.phone, c.id]))
+      .sort(_compare);
+    body =
+      clients.length === 0 ? (
+        <Typography variant="bodyMedium" component="p" sx={{ textAlign: 'center', py: 6 }}>
+          No matching clients.
+        </Typography>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pb: 3 }}>
+          {clients.map((client) => (
+            <_ClientCard
+              key={client.id}
+              client={client}
+              busy={sending.has(client.id)}
+              onToggle={() => void setBanned(client, !client.isBanned)}
+              onOpen={() => void navigator.push(Routes.adminClientPath(client.id))}
+            />
+          ))}
+        </Box>
+      );
+  }
+
+  return (
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
+    >
+      <PageAppBar title="Clients" onBack={navigator.backAction} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ContentWidth maxWidth={720} height="100%">
+          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+            <Box sx={{ px: 2, pt: 2, pb: 1 }}>
+              <SearchField hintText="Search by name, email or phone" onChanged={setQuery} />
+            </Box>
+            <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}>{body}</Box>
+          </Box>
+        </ContentWidth>
+      </Box>
+    </Box>
+  );
+}

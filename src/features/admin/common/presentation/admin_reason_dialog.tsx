@@ -1,0 +1,78 @@
+import { useId, useState } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
+import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
+
+/** The words of a rejection-reason dialog. */
+export interface RejectReasonTexts {
+  readonly title: string;
+  /** Tells the administrator who reads the reason. */
+  readonly placeholder: string;
+  /** The field's accessible name. */
+  readonly fieldLabel: string;
+}
+
+const _RejectReasonDialog = function RejectReasonDialog({
+  texts,
+  onAnswer,
+}: {
+  texts: RejectReasonTexts;
+  onAnswer: (reason: string | undefined) => void;
+}) {
+  const titleId = useId();
+  const { open, close, onExited } = useClosingAnswer<string | undefined>(onAnswer, undefined);
+  const [text, setText] = useState('');
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(undefined)}
+      fullWidth
+      slotProps={{ transition: { onExited } }}
+      aria-labelledby={titleId}
+    >
+      <DialogTitle id={titleId}>{texts.title}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          multiline
+          maxRows={3}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder={texts.placeholder}
+          slotProps={{ htmlInput: { 'aria-label': texts.fieldLabel } }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => close(undefined)}>
+          Back
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            const reason = text.trim();
+            close(reason === '' ? undefined : reason);
+          }}
+        >
+          Reject
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+};
+
+/** Asks why something is rejected; gives the trimmed reason, or none when backed out of or left empty. */
+export function askRejectReason(
+  texts: RejectReasonTexts,
+  overlays: OverlayService = appOverlays,
+): Promise<string | undefined> {
+  return overlays.show<string | undefined>((answer) => (
+    <_RejectReasonDialog texts={texts} onAnswer={answer} />
+  ));
+}

@@ -1,0 +1,305 @@
+import { useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import CloseIcon from '@mui/icons-material/Close';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import { routerProvider } from '@/shared/navigation/router_provider';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import type { PromoBanner } from '@/core/config/config_repository';
+import { isObjectMap } from '@/core/data/map_guards';
+import type { DocumentStore } from '@/platform/backend/document_store';
+import type { PickedImage } from '@/platform/device/image_picker';
+import { firestoreProvider, storageProvider } from '@/shared/providers/backend_providers';
+import { promoContentProvider } from '@/shared/providers/settings_providers';
+import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import { ContentWidth } from '@/shared/widgets/content_width';
+import { appOverlays } from '@/shared/widgets/overlay_service';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { uploadBannerImage } from './admin_content_banner_image';
+import { ContentBanners } from './admin_content_banners';
+import { movedItem } from '@/features/admin/payments/presentation/admin_payment_drag_list';
+import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
+
+const _graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The text with its first user-perceived character in upper case. */
+export function capitalizeFirst(text: string): string {
+  if (text === '') return text;
+  const first = _graphemes.segment(text)[Symbol.iterator]().next().value?.segment ?? '';
+  return first.toUpperCase() + text.slice(first.length);
+}
+
+export interface PromoContentWrite {
+  readonly pills?: readonly string[];
+  readonly ticker?: readonly string[];
+  readonly banners?: readonly PromoBanner[];
+}
+
+/**
+ * Merges the given lists into the content document, each replacing its stored list. Banners
+ * keep the keys of their stored maps that this app does not read.
+ */
+export async function writePromoContent(store: DocumentStore, write: PromoContentWrite): Promise<void> {
+  const ref = store.doc('config/promoContent');
+  const update: Record<string, unknown> = {};
+  if (write.pills !== undefined) update['pills'] = [...write.pills];
+  if (write.ticker !== undefined) update['tickerMessages'] = [...write.ticker];
+  if (write.banners !== undefined) {
+    const stored = (await store.getDoc(ref)).get('banners');
+    const byId = new Map<string, Record<string, unknown>>();
+    for (const element of Array.isArray(stored) ? stored : []) {
+      if (isObjectMap(element) && typeof element['id'] === 'string') byId.set(element['id'], element);
+    }
+    update['banners'] = write.banners.map((b) => ({
+      ...(byId.get(b.id) ?? {}),
+      id: b.id,
+      headline: b.headline,
+      subtext: b.subtext,
+      buttonLabel: b.buttonLabel,
+      route: b.route,
+      imageUrl: b.imageUrl ?? null,
+    }));
+  }
+  await store.setDoc(ref, update, { merge: true });
+}
+
+const _TextDialog = function TextDialog({
+  adding,
+  hint,
+  initial,
+  onAnswer,
+}: {
+  adding: boolean;
+  hint: string;
+  initial: string;
+  onAnswer: (text: string | undefined) => void;
+}) {
+  const { open, close, onExited } = useClosingAnswer<string | undefined>(onAnswer, undefined);
+  const [text, setText] = useState(initial);
+  const save = () => {
+    const trimmed = text.trim();
+    close(trimmed === '' ? undefined : adding ? capitalizeFirst(trimmed) : trimmed);
+  };
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(undefined)}
+      fullWidth
+      slotProps={{ transition: { onExited } }}
+      aria-labelledby="content-text-title"
+    >
+      <DialogTitle id="content-text-title">{adding ? 'Add' : 'Edit'}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          placeholder={hint}
+          value={text}
+          onChange={(e) => {
+            const typed = e.target.value;
+            if (!adding) {
+              setText(typed);
+              return;
+            }
+            const shown = capitalizeFirst(typed);
+            if (shown !== typed) {
+              // Written before the re-render, so the caret set here stays at the end.
+              const input = e.target;
+              input.value = shown;
+              input.setSelectionRange(shown.length, shown.length);
+            }
+            setText(shown);
+          }}
+          slotProps={{ htmlInput: { 'aria-label': 'Text', autoCapitalize: 'sentences' } }}
+          sx={{ mt: 0.5 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => close(undefined)}>
+          Back
+        </Button>
+        <Button variant="contained" onClick={save}>
+          Save
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+};
+
+const _StringList = function StringList({
+  title,
+  hint,
+  items,
+  onChange,
+}: {
+  title: string;
+  hint: string;
+  items: readonly string[];
+  onChange: (items: string[]) => void;
+}) {
+  const colors = useAppColors();
+
+  const edit = async (index: number | undefined) => {
+    const shown = [...items];
+    const text = await appOverlays.show<string | undefined>((answer) => (
+      <_TextDialog
+        adding={index === undefined}
+        hint={hint}
+        initial={index === undefined ? '' : (shown[index] ?? '')}
+        onAnswer={answer}
+      />
+    ));
+    if (text === undefined) return;
+    if (index === undefined) shown.push(text);
+    else shown[index] = text;
+    onChange(shown);
+  };
+
+  const confirmRemove = async (index: number) => {
+    const shown = [...items];
+    const yes = await ConfirmDialog.show(
+      'Remove this?',
+      `"${shown[index] ?? ''}" will disappear from the storefront.`,
+      { confirmLabel: 'Remove', cancelLabel: 'Cancel', destructive: true },
+    );
+    if (!yes) return;
+    shown.splice(index, 1);
+    onChange(shown);
+  };
+
+  return (
+    <Box component="section" aria-label={title}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }}>
+          {title}
+        </Typography>
+        <Tooltip title="Add">
+          <IconButton aria-label="Add" onClick={() => void edit(undefined)}>
+            <AddIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Typography variant="bodySmall" component="p" sx={{ color: colors.textSecondary }}>
+        {hint}
+      </Typography>
+      {items.length === 0 ? (
+        <Typography variant="bodyMedium" component="p" sx={{ mt: 1, color: colors.textMuted }}>
+          None yet.
+        </Typography>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
+          {items.map((item, i) => (
+            <Box
+              key={`${i}-${item}`}
+              data-testid="content-item"
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 0.5,
+                pl: 1.5,
+                borderRadius: '12px',
+                border: `1px solid ${colors.border}`,
+                backgroundColor: colors.surface,
+              }}
+            >
+              <Typography
+                variant="bodyMedium"
+                component="p"
+                sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+              >
+                {item}
+              </Typography>
+              <Tooltip title="Move up">
+                <span>
+                  <IconButton
+                    aria-label="Move up"
+                    disabled={i === 0}
+                    onClick={() => onChange(movedItem(items, i, i - 1))}
+                  >
+                    <ArrowUpwardIcon fontSize="small" />
+                  </IconButton>
+                </span>
+              </Tooltip>
+              <Tooltip title="Edit">
+                <IconButton aria-label="Edit" onClick={() => void edit(i)}>
+                  <EditOutlinedIcon fontSize="small" />
+                </IconButton>
+              </Tooltip>
+              <Tooltip title="Remove">
+                <IconButton aria-label="Remove" onClick={() => void confirmRemove(i)}>
+                  <CloseIcon fontSize="small" />
+                </IconButton>
+              </Tooltip>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+};
+
+/** What the storefront's home page shows: promo pills, ticker messages and banners. */
+export function AdminContentScreen() {
+  const colors = useAppColors();
+  const store = useStore();
+  const navigator = useAtomValue(routerProvider);
+  const content = useAtomValue(promoContentProvider);
+
+  const write = (change: PromoContentWrite) => writePromoContent(store.get(firestoreProvider), change);
+  const upload = (file: PickedImage) => uploadBannerImage(store.get(storageProvider), file);
+
+  const value = content.value;
+  return (
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
+    >
+      <PageAppBar title="Home Content" onBack={navigator.backAction} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {value === undefined ? (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Loading" />
+          </Box>
+        ) : (
+          <ContentWidth maxWidth={720}>
+            <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              <Typography variant="bodyMedium" component="p" sx={{ color: colors.textSecondary }}>
+                Everything here appears on the storefront immediately. There is no fixed number of pills or
+                messages — add as many as you want.
+              </Typography>
+              {/* The text lists do not wait for their writes; a failure reaches the app's error reporting. */}
+              <_StringList
+                title="Promo pills"
+                hint={'Short tags under the hero, e.g. "Fast Delivery"'}
+                items={value.pills}
+                onChange={(pills) => void write({ pills })}
+              />
+              <_StringList
+                title="Ticker messages"
+                hint="The scrolling strip under the hero"
+                items={value.tickerMessages}
+                onChange={(ticker) => void write({ ticker })}
+              />
+              <ContentBanners
+                banners={value.banners}
+                onChange={(banners) => write({ banners })}
+                upload={upload}
+              />
+            </Box>
+          </ContentWidth>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,136 @@
+import { useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import LockOpenOutlinedIcon from '@mui/icons-material/LockOpenOutlined';
+import { trustedNow } from '@/core/time/trusted_now';
+import { Timestamp } from '@/platform/backend/timestamp';
+import { serverTimestamp } from '@/platform/backend/field_value';
+import { firestoreProvider } from '@/shared/providers/backend_providers';
+import { currentUserIdProvider } from '@/shared/providers/current_user_providers';
+import { returnWindowProvider } from '@/shared/providers/settings_providers';
+import { appOverlays } from '@/shared/widgets/overlay_service';
+import type { Order } from '@/features/orders/domain/order';
+import { returnWindowFor } from '@/features/returns/domain/return_window';
+import { adminDate } from '@/features/admin/common/presentation/admin_date';
+import { DetailSection } from './admin_order_detail_rows';
+import { useIsShown } from './admin_order_shown';
+import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
+import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+
+const _dayMs = 24 * 60 * 60 * 1000;
+const _choices: readonly number[] = [1, 3, 7];
+
+const _ReopenDialog = function ReopenDialog({ onAnswer }: { onAnswer: (days: number | undefined) => void }) {
+  const [open, setOpen] = useState(true);
+  const chosen = useRef<number | undefined>(undefined);
+  const close = (days: number | undefined) => {
+    chosen.current = days;
+    setOpen(false);
+  };
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(undefined)}
+      slotProps={{ transition: { onExited: () => onAnswer(chosen.current) } }}
+      aria-labelledby="reopen-returns-title"
+    >
+      <DialogTitle id="reopen-returns-title">Reopen returns for this order?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          A manual exception to the return policy. The customer can request a return or exchange in the app
+          until it closes again.
+        </DialogContentText>
+        <List>
+          {_choices.map((days) => (
+            <ListItemButton key={days} onClick={() => close(days)}>
+              {`For ${days} day${days === 1 ? '' : 's'}`}
+            </ListItemButton>
+          ))}
+        </List>
+      </DialogContent>
+    </Dialog>
+  );
+};
+
+/** The order's return window, with reopening for a few days as a manual exception. */
+export function ReturnWindowSection({ order }: { order: Order }) {
+  const store = useStore();
+  const isShown = useIsShown();
+  const configured = useAtomValue(returnWindowProvider);
+  const [reopenedUntil, setReopenedUntil] = useState(order.returnsReopenedUntil);
+  const [busy, setBusy] = useState(false);
+
+  const windowMs = returnWindowFor(order.returnWindowDays, configured, order.returnWindowMinutes);
+  const now = trustedNow();
+  // One reading of the clock for the whole view, so the text and the button always agree.
+  const open =
+    (reopenedUntil !== undefined && now.getTime() <= reopenedUntil.getTime()) ||
+    (order.completedAt !== undefined &&
+      windowMs > 0 &&
+      now.getTime() - order.completedAt.getTime() <= windowMs);
+  const closes =
+    order.completedAt !== undefined && windowMs > 0
+      ? new Date(order.completedAt.getTime() + windowMs)
+      : undefined;
+  const reopened =
+    reopenedUntil !== undefined &&
+    now.getTime() <= reopenedUntil.getTime() &&
+    (closes === undefined || reopenedUntil.getTime() > closes.getTime());
+
+  let text: string;
+  if (open && reopened) text = `Reopened by Admin until ${adminDate(reopenedUntil)}.`;
+  else if (open && closes !== undefined) text = `Open until ${adminDate(closes)}.`;
+  else if (closes === undefined) text = 'Returns are switched off.';
+  else text = `Window closed on ${adminDate(closes)}.`;
+
+  const reopen = async () => {
+    const days = await appOverlays.show<number | undefined>((answer) => <_ReopenDialog onAnswer={answer} />);
+    if (days === undefined || !isShown()) return;
+    const until = new Date(trustedNow().getTime() + days * _dayMs);
+    setBusy(true);
+    try {
+      await store.get(firestoreProvider).updateDoc(store.get(firestoreProvider).doc(`orders/${order.id}`), {
+        returnsReopenedUntil: Timestamp.fromDate(until),
+        returnsReopenedAt: serverTimestamp(),
+        returnsReopenedBy: store.get(currentUserIdProvider) ?? 'admin',
+      });
+      if (isShown()) setReopenedUntil(until);
+    } catch (error) {
+      if (isShown()) {
+        showAdminSnack(`Could not reopen returns. ${adminErrorText(error)}`);
+      }
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  return (
+    <DetailSection heading="Returns">
+      <Typography variant="bodySmall" component="p">
+        {text}
+      </Typography>
+      {!open && (
+        <Box sx={{ mt: 1 }}>
+          <Button
+            variant="outlined"
+            size="small"
+            startIcon={<LockOpenOutlinedIcon />}
+            disabled={busy}
+            sx={{ width: 'auto', minHeight: 36 }}
+            onClick={() => void reopen()}
+          >
+            REOPEN RETURNS
+          </Button>
+        </Box>
+      )}
+    </DetailSection>
+  );
+}

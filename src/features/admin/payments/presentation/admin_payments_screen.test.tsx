@@ -1,0 +1,192 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { firestoreProvider } from '@/shared/providers/backend_providers';
+import { storefrontEachTest } from '@/test/storefront_each_test';
+import { signInAdmin } from '@/features/admin/common/testing/admin_sign_in';
+import { movedItem } from './admin_payment_drag_list';
+import { newPaymentOptionId } from './admin_payment_editor';
+import { AdminPaymentsScreen } from './admin_payments_screen';
+
+describe('newPaymentOptionId', () => {
+  it.each([
+    ['Cash on Delivery', [], 'cashondelivery'],
+    ['JazzCash', ['jazzcash', 'jazzcash2'], 'jazzcash3'],
+    ['Meezan Bank 2', [], 'meezanbank2'],
+    ['★ ☆', [], 'method'],
+    ['بینک', ['method'], 'method2'],
+  ])('%s with %j taken gives %s', (label, taken, id) => {
+    expect(newPaymentOptionId(label, new Set(taken))).toBe(id);
+  });
+});
+
+describe('movedItem', () => {
+  it.each([
+    [2, 0, ['c', 'a', 'b']],
+    [0, 1, ['b', 'a', 'c']],
+    [0, 2, ['b', 'c', 'a']],
+    [1, 1, ['a', 'b', 'c']],
+  ])('moves %i to %i', (from, to, expected) => {
+    expect(movedItem(['a', 'b', 'c'], from, to)).toEqual(expected);
+  });
+});
+
+const shop = storefrontEachTest(signInAdmin);
+
+function option(id: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    label: id,
+    note: '',
+    settlesOnDelivery: false,
+    accountName: 'Quorvel',
+    accountNumber: `0300-${id}`,
+    institution: 'Meezan Bank',
+    instructions: null,
+    isActive: true,
+    sortOrder: 0,
+    ...fields,
+  };
+}
+
+const stored = async () => (await shop.docData('config/paymentMethods')) ?? {};
+const tile = (label: string) =>
+  screen.getAllByTestId('payment-option').find((t) => within(t).queryByText(label) !== null)!;
+const sheetField = (label: string) => screen.getByRole('textbox', { name: label });
+
+describe('AdminPaymentsScreen', () => {
+  it('without any options offers to add one; a handover option stores no account details', async () => {
+    shop.render(<AdminPaymentsScreen />);
+    expect(await screen.findByText('No payment methods')).toBeInTheDocument();
+    expect(
+      screen.getByText('Customers in this market cannot check out until you add one.'),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'ADD METHOD' }));
+    expect(await screen.findByText('Add payment method')).toBeInTheDocument();
+    fireEvent.change(sheetField('Name shown to customers'), { target: { value: 'cash on delivery' } });
+    expect(sheetField('Name shown to customers')).toHaveValue('Cash On Delivery');
+    fireEvent.change(sheetField('Account or wallet number'), { target: { value: '0300' } });
+    fireEvent.click(screen.getByRole('switch', { name: /Collected at handover/ }));
+    expect(screen.queryByRole('textbox', { name: 'Account or wallet number' })).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'ADD METHOD' }));
+    expect(await screen.findByText('Cash On Delivery saved')).toBeInTheDocument();
+    expect(await stored()).toEqual({
+      PK: [
+        {
+          id: 'cashondelivery',
+          label: 'Cash On Delivery',
+          note: '',
+          settlesOnDelivery: true,
+          accountName: '',
+          accountNumber: '',
+          institution: '',
+          instructions: null,
+          isActive: true,
+          sortOrder: 0,
+        },
+      ],
+    });
+    expect(await screen.findByText('ON DELIVERY')).toBeInTheDocument();
+  });
+
+  it('keeps the form open until the name and, for a transfer, the account number are given', async () => {
+    shop.render(<AdminPaymentsScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Add method' }));
+    await screen.findByText('Add payment method');
+    fireEvent.change(sheetField('Name shown to customers'), { target: { value: '   ' } });
+    fireEvent.change(sheetField('Account or wallet number'), { target: { value: '  ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ADD METHOD' }));
+    expect(screen.getByText('Required')).toBeInTheDocument();
+    expect(screen.getByText('Customers need somewhere to send the money')).toBeInTheDocument();
+    expect(await stored()).toEqual({});
+  });
+
+  it('renames an option under its old id, trims the fields and leaves other markets alone', async () => {
+    await shop.setDoc('config/paymentMethods', {
+      PK: [
+        option('jazzcash', { label: 'JazzCash' }),
+        option('cod', { settlesOnDelivery: true, sortOrder: 1 }),
+      ],
+      MY: [option('fpx')],
+    });
+    shop.render(<AdminPaymentsScreen />);
+    await screen.findByText('JazzCash');
+    fireEvent.click(within(tile('JazzCash')).getByRole('button', { name: 'Edit' }));
+    expect(await screen.findByText('Edit JazzCash')).toBeInTheDocument();
+    fireEvent.change(sheetField('Name shown to customers'), { target: { value: 'jazz wallet ' } });
+    fireEvent.change(sheetField('Instructions (optional)'), { target: { value: '  Send the total. ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE CHANGES' }));
+    expect(await screen.findByText('Jazz Wallet saved')).toBeInTheDocument();
+    const doc = await stored();
+    expect(doc['MY']).toEqual([option('fpx')]);
+    expect(doc['PK']).toEqual([
+      option('jazzcash', { label: 'Jazz Wallet', instructions: 'Send the total.' }),
+      option('cod', { settlesOnDelivery: true, sortOrder: 1 }),
+    ]);
+  });
+
+  it('warns about an active transfer without an account number until it is switched off', async () => {
+    await shop.setDoc('config/paymentMethods', {
+      PK: [option('bank', { label: 'Bank', accountNumber: ' ' })],
+    });
+    shop.render(<AdminPaymentsScreen />);
+    await screen.findByText('Bank');
+    expect(tile('Bank')).toHaveTextContent('No account number — customers cannot pay this way');
+    fireEvent.click(screen.getByRole('switch', { name: 'Offer Bank' }));
+    await waitFor(() => expect(tile('Bank')).not.toHaveTextContent('No account number'));
+    expect((await stored())['PK']).toEqual([
+      option('bank', { label: 'Bank', accountNumber: ' ', isActive: false }),
+    ]);
+  });
+
+  it('removes an option only when told to, renumbering the rest', async () => {
+    await shop.setDoc('config/paymentMethods', {
+      PK: [option('a'), option('b', { sortOrder: 1 }), option('c', { sortOrder: 2 })],
+    });
+    shop.render(<AdminPaymentsScreen />);
+    await screen.findByText('a');
+    fireEvent.click(within(tile('a')).getByRole('button', { name: 'Remove' }));
+    let dialog = await screen.findByRole('dialog', { name: 'Remove a?' });
+    expect(dialog).toHaveTextContent(
+      'Past orders keep referring to it and will show the raw id instead of a name.',
+    );
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect((await stored())['PK']).toHaveLength(3);
+
+    fireEvent.click(within(tile('a')).getByRole('button', { name: 'Remove' }));
+    dialog = await screen.findByRole('dialog', { name: 'Remove a?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Remove anyway' }));
+    await waitFor(async () =>
+      expect((await stored())['PK']).toEqual([option('b'), option('c', { sortOrder: 1 })]),
+    );
+  });
+
+  // Rows measure 0 high in jsdom, so each row is the 8 px gap: 20 px carries a row two places.
+  it.each([
+    ['the third option to the top', 'c', -20, ['c', 'a', 'b']],
+    ['the first option below the second', 'a', 8, ['b', 'a', 'c']],
+    ['an option where it was', 'b', 2, undefined],
+  ])('drags %s', async (_case, id, dy, order) => {
+    await shop.setDoc('config/paymentMethods', {
+      PK: [option('a'), option('b', { sortOrder: 1 }), option('c', { sortOrder: 2 })],
+    });
+    shop.render(<AdminPaymentsScreen />);
+    await screen.findByText('c');
+    const setDoc = vi.spyOn(shop.container.get(firestoreProvider), 'setDoc');
+    const handle = screen.getByLabelText(`Drag ${id}`);
+    // jsdom has no PointerEvent; a mouse event of the same name carries the button and position.
+    act(() => {
+      handle.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, button: 0, clientY: 100 }));
+      window.dispatchEvent(new MouseEvent('pointermove', { clientY: 100 + dy }));
+      window.dispatchEvent(new MouseEvent('pointerup', { clientY: 100 + dy }));
+    });
+    if (order === undefined) {
+      // A drop starts its write at once, so none started means none will.
+      expect(setDoc).not.toHaveBeenCalled();
+      return;
+    }
+    await waitFor(async () =>
+      expect((await stored())['PK']).toEqual(order.map((o, i) => option(o, { sortOrder: i }))),
+    );
+  });
+});

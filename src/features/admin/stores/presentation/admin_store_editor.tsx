@@ -1,0 +1,380 @@
+import { useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { AppColors } from '@/shared/theme/app_colors';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { Store } from '@/core/config/models/store';
+import { StoreKind } from '@/core/config/models/store_kind';
+import type { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { CapitalizeFirstAlphaFormatter } from '@/core/validation/capitalize_first_alpha_formatter';
+import { CapitalizeWordsFormatter } from '@/core/validation/capitalize_words_formatter';
+import type { TextInputFormatter } from '@/core/validation/text_input_formatter';
+import { ThousandsSeparatorInputFormatter } from '@/core/validation/thousands_separator_input_formatter';
+import { activeMarketProvider } from '@/shared/providers/market_providers';
+import { configRepositoryProvider } from '@/shared/providers/repository_providers';
+import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import { useFormattedInput } from '@/shared/widgets/formatted_input';
+import { appOverlays } from '@/shared/widgets/overlay_service';
+import { SheetFrame } from '@/shared/widgets/sheet_frame';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { showStoresSheet } from './admin_stores_sheet';
+import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
+import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
+
+/** The value of "+ New city": a NUL and "new", which no typed city name can be. */
+const _newCity = '\u0000new';
+const _dayLabels = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+const _firstAlpha: readonly TextInputFormatter[] = Object.freeze([new CapitalizeFirstAlphaFormatter()]);
+const _words: readonly TextInputFormatter[] = Object.freeze([new CapitalizeWordsFormatter()]);
+
+/** The theme paints every chip alike; a chosen day is filled so it reads as chosen, without a check. */
+function _selectedDay(colors: AppColors) {
+  const filled = { backgroundColor: colors.chipSelected, borderColor: colors.chipSelected };
+  return {
+    ...filled,
+    '&:hover, &.Mui-focusVisible': filled,
+    '& .MuiChip-label': { color: colors.onPrimary, fontWeight: 700 },
+  };
+}
+
+type _Field = 'city' | 'newCity' | 'name' | 'address' | 'charge';
+
+/** Minor units as major ones with exactly the currency's decimals and no separators. */
+export function chargeText(minor: number, currency: Currency): string {
+  return (minor / 10 ** currency.decimals).toFixed(currency.decimals);
+}
+
+/** A minute of the day in the device's own time-of-day form. */
+function _timeLabel(minute: number): string {
+  const at = new Date(2000, 0, 1, Math.trunc(minute / 60) % 24, minute % 60);
+  return at.toLocaleTimeString([], { hour: 'numeric', minute: '2-digit' });
+}
+
+function _timeInputValue(minute: number): string {
+  const hour = Math.trunc(minute / 60) % 24;
+  return `${String(hour).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+}
+
+const _TimeDialog = function TimeDialog({
+  label,
+  minute,
+  onAnswer,
+}: {
+  label: string;
+  minute: number;
+  onAnswer: (minute: number | undefined) => void;
+}) {
+  const { open, close, onExited } = useClosingAnswer<number | undefined>(onAnswer, undefined);
+  const [value, setValue] = useState(_timeInputValue(minute));
+  const pick = () => {
+    const match = /^(\d{1,2}):(\d{2})/.exec(value);
+    close(match === null ? undefined : Number(match[1]) * 60 + Number(match[2]));
+  };
+  return (
+    <Dialog open={open} onClose={() => close(undefined)} slotProps={{ transition: { onExited } }}>
+      <DialogContent>
+        <TextField
+          type="time"
+          label={label}
+          value={value}
+          autoFocus
+          onChange={(e) => setValue(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true } }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(undefined)}>Cancel</Button>
+        <Button variant="contained" onClick={pick}>
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+};
+
+function _pickTimeDialog(label: string, minute: number): Promise<number | undefined> {
+  return appOverlays.show<number | undefined>((answer) => (
+    <_TimeDialog label={label} minute={minute} onAnswer={answer} />
+  ));
+}
+
+/** The form of one store: adds it, changes it or deletes it. */
+function StoreEditor({
+  cities,
+  store,
+  onClose,
+}: {
+  /** Distinct, in character-code order. */
+  cities: readonly string[];
+  store: Store | undefined;
+  /** With the saved store; with none after a delete. */
+  onClose: (saved: Store | undefined) => void;
+}) {
+  const container = useStore();
+  const colors = useAppColors();
+  const market = useAtomValue(activeMarketProvider);
+  const currency = market.currency;
+  const mounted = useMountedRef();
+  const isNew = store === undefined;
+  const [city, setCity] = useState<string | undefined>(
+    store?.city ?? (cities.length === 0 ? _newCity : undefined),
+  );
+  const [kind, setKind] = useState<StoreKind>(store?.kind ?? 'outlet');
+  const [active, setActive] = useState(store?.isActive ?? true);
+  const [openMinute, setOpenMinute] = useState(store?.openMinute ?? 480);
+  const [closeMinute, setCloseMinute] = useState(store?.closeMinute ?? 1380);
+  const [openDays, setOpenDays] = useState<ReadonlySet<number>>(
+    () => new Set(store?.openDays ?? [1, 2, 3, 4, 5, 6, 7]),
+  );
+  const [newCity, setNewCity] = useState('');
+  const [name, setName] = useState(store?.name ?? '');
+  const [address, setAddress] = useState(store?.address ?? '');
+  const [partner, setPartner] = useState(store?.partnerName ?? '');
+  const [charge, setCharge] = useState(
+    store?.deliveryChargeMinor === undefined ? '' : chargeText(store.deliveryChargeMinor, currency),
+  );
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const [errors, setErrors] = useState<Partial<Record<_Field, string>>>({});
+  const [amountFormatters] = useState<readonly TextInputFormatter[]>(() => [
+    new ThousandsSeparatorInputFormatter(currency.decimals),
+  ]);
+
+  const newCityInput = useFormattedInput(newCity, setNewCity, _firstAlpha);
+  const nameInput = useFormattedInput(name, setName, _words);
+  const addressInput = useFormattedInput(address, setAddress, _words);
+  const partnerInput = useFormattedInput(partner, setPartner, _words);
+  const chargeInput = useFormattedInput(charge, setCharge, amountFormatters);
+
+  // The known cities may hold the store's own city only when it is listed; keep it choosable.
+  const cityOptions =
+    city !== undefined && city !== _newCity && !cities.includes(city) ? [...cities, city] : cities;
+
+  const check = (): Partial<Record<_Field, string>> => {
+    const found: Partial<Record<_Field, string>> = {};
+    if (city === undefined) found.city = 'Pick a city';
+    if (city === _newCity && newCity.trim() === '') found.newCity = 'Name the city';
+    if (name.trim() === '') found.name = 'Name the location';
+    if (address.trim() === '') found.address = 'Enter the store address';
+    const raw = ThousandsSeparatorInputFormatter.raw(charge).trim();
+    if (raw !== '') {
+      const value = Number(raw);
+      if (!Number.isFinite(value) || value < 0) found.charge = 'Enter zero or more';
+    }
+    return found;
+  };
+
+  const save = async () => {
+    if (savingNow.current) return;
+    const found = check();
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const raw = ThousandsSeparatorInputFormatter.raw(charge).trim();
+    const built = new Store({
+      id: store?.id ?? '',
+      city: (city === _newCity ? newCity : (city ?? '')).trim(),
+      name: name.trim(),
+      kind,
+      isActive: active,
+      address: address.trim(),
+      partnerName: partner.trim() === '' ? undefined : partner.trim(),
+      deliveryChargeMinor: raw === '' ? undefined : Money.fromMajor(Number(raw), currency).minor,
+      openMinute,
+      closeMinute,
+      openDays: [...openDays].sort((a, b) => a - b),
+    });
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await container.get(configRepositoryProvider).saveStore(built);
+    } catch (error) {
+      savingNow.current = false;
+      if (!mounted.current) return;
+      setSaving(false);
+      showAdminSnack('Could not save the store. ' + adminErrorText(error));
+      return;
+    }
+    if (mounted.current) onClose(built);
+  };
+
+  const remove = async () => {
+    if (store === undefined) return;
+    const yes = await ConfirmDialog.show(
+      `Delete ${store.label}?`,
+      'Products listed at it stop showing it. Orders are not affected. To close a store for now, switch it off instead.',
+      { confirmLabel: 'Delete', cancelLabel: 'Back', destructive: true },
+    );
+    if (!yes || !mounted.current) return;
+    // A failed delete is left to the app's uncaught-error reporting; the sheet stays open.
+    await container.get(configRepositoryProvider).deleteStore(store.id);
+    if (mounted.current) onClose(undefined);
+  };
+
+  const pickTime = async (opening: boolean) => {
+    const picked = await _pickTimeDialog(opening ? 'Opens' : 'Closes', opening ? openMinute : closeMinute);
+    if (picked === undefined || !mounted.current) return;
+    if (opening) setOpenMinute(picked);
+    else setCloseMinute(picked);
+  };
+
+  const toggleDay = (day: number) =>
+    setOpenDays((current) => {
+      const next = new Set(current);
+      if (next.has(day)) next.delete(day);
+      else next.add(day);
+      return next;
+    });
+
+  return (
+    <SheetFrame title={isNew ? 'Add store' : 'Edit store'}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2 }}>
+        <TextField
+          select
+          fullWidth
+          label="1. City"
+          value={city ?? ''}
+          onChange={(e) => setCity(e.target.value)}
+          error={errors.city !== undefined}
+          helperText={errors.city}
+        >
+          {cityOptions.map((c) => (
+            <MenuItem key={c} value={c}>
+              {c}
+            </MenuItem>
+          ))}
+          <MenuItem value={_newCity}>+ New city</MenuItem>
+        </TextField>
+        {city === _newCity && (
+          <TextField
+            label="City name"
+            {...newCityInput}
+            error={errors.newCity !== undefined}
+            helperText={errors.newCity}
+            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+          />
+        )}
+        <TextField
+          label="2. Store name"
+          placeholder="e.g. Packages Mall, DHA Phase 6"
+          {...nameInput}
+          error={errors.name !== undefined}
+          helperText={errors.name}
+          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+        />
+        <TextField
+          select
+          label="Type"
+          value={kind}
+          onChange={(e) => setKind(StoreKind.fromId(e.target.value))}
+        >
+          {StoreKind.values.map((k) => (
+            <MenuItem key={k} value={k}>
+              {StoreKind.labelOf(k)}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          label="Store location / address"
+          {...addressInput}
+          error={errors.address !== undefined}
+          helperText={errors.address}
+          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+        />
+        <TextField
+          label="Vendor / franchise partner (optional)"
+          {...partnerInput}
+          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+        />
+        <TextField
+          label="Delivery charge"
+          {...chargeInput}
+          error={errors.charge !== undefined}
+          helperText={
+            errors.charge ??
+            `Applied to delivery orders from this store. Pickup is always free. Leave blank to charge ${market.deliveryFee.flatFee.format()}.`
+          }
+          slotProps={{
+            htmlInput: { inputMode: 'decimal' },
+            input: { startAdornment: <InputAdornment position="start">{currency.symbol}</InputAdornment> },
+          }}
+        />
+        <FormControlLabel
+          control={<Switch checked={active} onChange={(e) => setActive(e.target.checked)} />}
+          label="Open"
+        />
+        <Typography variant="titleSmall" component="h3">
+          Pickup hours
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => void pickTime(true)}>
+            {'Opens ' + _timeLabel(openMinute)}
+          </Button>
+          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => void pickTime(false)}>
+            {'Closes ' + _timeLabel(closeMinute)}
+          </Button>
+        </Box>
+        <Box role="group" aria-label="Open days" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {_dayLabels.map((label, i) => {
+            const selected = openDays.has(i + 1);
+            return (
+              <Chip
+                key={label}
+                label={label}
+                clickable
+                aria-pressed={selected}
+                onClick={() => toggleDay(i + 1)}
+                sx={selected ? _selectedDay(colors) : undefined}
+              />
+            );
+          })}
+        </Box>
+        {!isNew && (
+          <Button
+            variant="text"
+            color="error"
+            disabled={saving}
+            onClick={() => void remove()}
+            sx={{ alignSelf: 'flex-start' }}
+          >
+            Delete
+          </Button>
+        )}
+        <Button variant="contained" size="large" disabled={saving} onClick={() => void save()}>
+          {saving ? (
+            <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <CircularProgress size={16} color="inherit" />
+              SAVING…
+            </Box>
+          ) : isNew ? (
+            'ADD STORE'
+          ) : (
+            'SAVE'
+          )}
+        </Button>
+      </Box>
+    </SheetFrame>
+  );
+}
+
+/** Opens the store editor; resolves with the saved store, or none after a delete or dismissal. */
+export function showStoreEditor(
+  cities: readonly string[],
+  store: Store | undefined,
+): Promise<Store | undefined> {
+  return showStoresSheet<Store>((close) => <StoreEditor cities={cities} store={store} onClose={close} />);
+}

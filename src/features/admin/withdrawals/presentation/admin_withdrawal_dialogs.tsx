@@ -1,0 +1,305 @@
+import { useEffect, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CloseIcon from '@mui/icons-material/Close';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { imagePicker, type PickedImage } from '@/platform/device/image_picker';
+import { isAdminProvider } from '@/shared/providers/current_user_providers';
+import { promoterAdminRepositoryProvider } from '@/shared/providers/repository_providers';
+import { appOverlays } from '@/shared/widgets/overlay_service';
+import { appSnackBars, type SnackBarService } from '@/shared/widgets/snack_bar_service';
+import type { PromoterAdminRepository } from '@/features/promoter/domain/promoter_admin_repository';
+import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
+import {
+  decisionErrorText,
+  payoutsInFlightProvider,
+  withdrawalPayee,
+  type PayoutsInFlightNotifier,
+} from './admin_withdrawal_common';
+import { adminImagePickOptions } from '@/features/admin/common/presentation/admin_image_pick_options';
+import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+
+/**
+ * The extension the proof is stored under: after the last dot, lower-cased. A name without a
+ * dot gives none, and the stored kind is then told from the bytes.
+ */
+export function proofExtensionOfPath(path: string): string {
+  const dot = path.lastIndexOf('.');
+  return dot < 0 ? '' : path.slice(dot + 1).toLowerCase();
+}
+
+/** Uploads the proof and records the payout; outlives the dialog and the screen. */
+export async function payOutInBackground(work: {
+  readonly picked: PickedImage;
+  readonly withdrawal: Withdrawal;
+  readonly repository: PromoterAdminRepository;
+  readonly inFlight: PayoutsInFlightNotifier;
+  readonly snackBars: SnackBarService;
+}): Promise<void> {
+  const { picked, withdrawal, repository, inFlight, snackBars } = work;
+  try {
+    const bytes = await picked.readBytes();
+    const url = await repository.uploadWithdrawalProof(
+      withdrawal.id,
+      bytes,
+      proofExtensionOfPath(picked.path),
+    );
+    await repository.markWithdrawalPaid(withdrawal, url);
+    showAdminSnack('Withdrawal marked paid', { snackBars });
+  } catch (error) {
+    showAdminSnack(`Could not mark the withdrawal paid. ${decisionErrorText(error)} Try again.`, {
+      snackBars,
+    });
+  } finally {
+    inFlight.remove(withdrawal.id);
+  }
+}
+
+interface _Picked {
+  readonly image: PickedImage;
+  readonly previewUrl: string | undefined;
+}
+
+const _ProofPicker = function ProofPicker({
+  picked,
+  onPick,
+  onClear,
+}: {
+  picked: _Picked | undefined;
+  onPick: (() => void) | undefined;
+  onClear: (() => void) | undefined;
+}) {
+  const colors = useAppColors();
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  if (picked === undefined) {
+    return (
+      <ButtonBase
+        onClick={onPick}
+        disabled={onPick === undefined}
+        sx={{
+          width: '100%',
+          height: 140,
+          borderRadius: '12px',
+          border: `1px dashed ${colors.outline}`,
+          backgroundColor: colors.inputFill,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+        }}
+      >
+        <AddPhotoAlternateOutlinedIcon sx={{ fontSize: 32, color: colors.textSecondary }} />
+        <Typography variant="bodyMedium" component="span" sx={{ color: colors.textSecondary }}>
+          Tap to attach payment screenshot
+        </Typography>
+      </ButtonBase>
+    );
+  }
+  const broken = picked.previewUrl === undefined || failedUrl === picked.previewUrl;
+  return (
+    <Box>
+      <Box
+        sx={{
+          width: '100%',
+          height: 160,
+          borderRadius: '12px',
+          overflow: 'hidden',
+          backgroundColor: colors.mutedSurface,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {broken ? (
+          <BrokenImageIcon sx={{ fontSize: 36, color: colors.textMuted }} />
+        ) : (
+          <Box
+            component="img"
+            src={picked.previewUrl}
+            alt="Selected screenshot"
+            onError={() => setFailedUrl(picked.previewUrl)}
+            sx={{ width: '100%', height: 160, objectFit: 'cover', display: 'block' }}
+          />
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1 }}>
+        <CheckCircleIcon sx={{ fontSize: 18, color: colors.primary }} />
+        <Typography variant="bodyMedium" component="span" sx={{ flex: 1, color: colors.primary }}>
+          Screenshot selected
+        </Typography>
+        <Button size="small" startIcon={<CloseIcon />} onClick={onClear} disabled={onClear === undefined}>
+          Change
+        </Button>
+      </Box>
+    </Box>
+  );
+};
+
+const _imageTypes: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+};
+
+const _MarkPaidDialog = function MarkPaidDialog({
+  withdrawal,
+  onClosing,
+  onAnswer,
+}: {
+  withdrawal: Withdrawal;
+  onClosing: (answer: boolean) => void;
+  onAnswer: (paid: boolean) => void;
+}) {
+  const colors = useAppColors();
+  const store = useStore();
+  const isAdmin = useAtomValue(isAdminProvider);
+  const closing = useClosingAnswer<boolean>(onAnswer, false);
+  const [picked, setPicked] = useState<_Picked | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const shown = useMountedRef();
+  useEffect(() => {
+    const url = picked?.previewUrl;
+    return () => {
+      if (url !== undefined) URL.revokeObjectURL(url);
+    };
+  }, [picked]);
+
+  const close = (paid: boolean) => {
+    onClosing(paid);
+    closing.close(paid);
+  };
+
+  const pick = async () => {
+    let image: PickedImage | undefined;
+    try {
+      image = await imagePicker().pickImage(adminImagePickOptions);
+    } catch (e) {
+      if (shown.current) setError(decisionErrorText(e));
+      return;
+    }
+    if (image === undefined || !shown.current) return;
+    let previewUrl: string | undefined;
+    try {
+      const bytes = await image.readBytes();
+      const type = _imageTypes[proofExtensionOfPath(image.path)];
+      previewUrl = URL.createObjectURL(new Blob([bytes as BlobPart], type === undefined ? {} : { type }));
+    } catch {
+      previewUrl = undefined;
+    }
+    if (!shown.current) {
+      if (previewUrl !== undefined) URL.revokeObjectURL(previewUrl);
+      return;
+    }
+    setPicked({ image, previewUrl });
+    setError(undefined);
+  };
+
+  const canConfirm = picked !== undefined && !busy && isAdmin;
+
+  const confirm = () => {
+    if (picked === undefined) return;
+    setBusy(true);
+    setError(undefined);
+    if (!store.get(isAdminProvider)) {
+      setBusy(false);
+      setError(
+        'Only an admin can upload payment proof or mark a payout paid. Sign in with an admin account.',
+      );
+      return;
+    }
+    const inFlight = store.get(payoutsInFlightProvider.notifier);
+    const work = {
+      picked: picked.image,
+      withdrawal,
+      repository: store.get(promoterAdminRepositoryProvider),
+      inFlight,
+      snackBars: appSnackBars,
+    };
+    inFlight.add(withdrawal.id);
+    void payOutInBackground(work);
+    if (shown.current) close(true);
+  };
+
+  const atBank = withdrawal.accountDeleted ? '' : ` at ${withdrawal.bankName}`;
+  return (
+    <Dialog
+      open={closing.open}
+      fullWidth
+      slotProps={{ transition: { onExited: closing.onExited } }}
+      aria-labelledby="mark-paid-title"
+    >
+      <DialogTitle id="mark-paid-title">Mark as paid</DialogTitle>
+      <DialogContent>
+        <Typography variant="bodyMedium" component="p">
+          {`Confirm you have transferred ${withdrawal.net.format()} to ${withdrawalPayee(withdrawal)}${atBank}. This deducts ${withdrawal.amount.format()} from their balance. Upload a screenshot of the transfer as proof — required before payout.`}
+        </Typography>
+        <Typography variant="titleSmall" component="h3" sx={{ mt: 2, mb: 1 }}>
+          Payment proof (screenshot)
+        </Typography>
+        <_ProofPicker
+          picked={picked}
+          onPick={busy ? undefined : () => void pick()}
+          onClear={
+            busy
+              ? undefined
+              : () => {
+                  setPicked(undefined);
+                  setError(undefined);
+                }
+          }
+        />
+        {error !== undefined && (
+          <Typography variant="bodySmall" component="p" role="alert" sx={{ mt: 1, color: colors.danger }}>
+            {error}
+          </Typography>
+        )}
+        {!isAdmin && (
+          <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: colors.danger }}>
+            Signed-in account is not an admin. Payment proof can only be uploaded by an admin account.
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)} disabled={busy}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          disabled={!canConfirm}
+          onClick={confirm}
+          startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <CheckIcon />}
+        >
+          {busy ? 'Confirming…' : 'Confirm Payment'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+};
+
+/**
+ * True once the payout was handed to the background; tapping outside does not close it.
+ * `onClosing` hears the answer as the dialog starts to fade, while the screen behind is as it was.
+ */
+export function showMarkPaidDialog(
+  withdrawal: Withdrawal,
+  onClosing: (paid: boolean) => void = () => undefined,
+): Promise<boolean> {
+  return appOverlays.show<boolean>((answer) => (
+    <_MarkPaidDialog withdrawal={withdrawal} onClosing={onClosing} onAnswer={answer} />
+  ));
+}

@@ -1,0 +1,166 @@
+import { useState } from 'react';
+import { useStore } from 'jotai';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
+import { useAppColors } from '@/shared/theme/use_app_colors';
+import { promoterAdminRepositoryProvider } from '@/shared/providers/repository_providers';
+import { appOverlays } from '@/shared/widgets/overlay_service';
+import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
+import { decisionErrorText, withdrawalPayee } from './admin_withdrawal_common';
+import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
+import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+
+export const rejectionReasons: readonly string[] = Object.freeze([
+  'Invalid payment/account details',
+  'Insufficient verification',
+  'Withdrawal amount is not eligible',
+  'Duplicate withdrawal request',
+  'Suspicious or unusual activity',
+  'Payment method is unavailable',
+  'Account information does not match',
+  'Other',
+]);
+const _other = 'Other';
+
+const _RejectWithdrawalDialog = function RejectWithdrawalDialog({
+  withdrawal,
+  onClosing,
+  onAnswer,
+}: {
+  withdrawal: Withdrawal;
+  onClosing: (answer: boolean) => void;
+  onAnswer: (rejected: boolean) => void;
+}) {
+  const colors = useAppColors();
+  const store = useStore();
+  const closing = useClosingAnswer<boolean>(onAnswer, false);
+  const [selected, setSelected] = useState<string | undefined>(undefined);
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const shown = useMountedRef();
+
+  const close = (rejected: boolean) => {
+    onClosing(rejected);
+    closing.close(rejected);
+  };
+
+  const isOther = selected === _other;
+  const effectiveReason = (() => {
+    if (selected === undefined) return undefined;
+    if (!isOther) return selected;
+    const typed = text.trim();
+    return typed === '' ? undefined : typed;
+  })();
+
+  const submit = async () => {
+    const reason = effectiveReason;
+    if (reason === undefined) return;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await store.get(promoterAdminRepositoryProvider).rejectWithdrawal(withdrawal, reason);
+      if (shown.current) close(true);
+    } catch (e) {
+      if (!shown.current) return;
+      setBusy(false);
+      setError(`Could not reject the withdrawal. ${decisionErrorText(e)}`);
+    }
+  };
+
+  return (
+    <Dialog
+      open={closing.open}
+      fullWidth
+      slotProps={{ transition: { onExited: closing.onExited } }}
+      aria-labelledby="reject-withdrawal-title"
+    >
+      <DialogTitle id="reject-withdrawal-title">Reject withdrawal</DialogTitle>
+      <DialogContent>
+        <Typography variant="bodyMedium" component="p">
+          {`This will reject the withdrawal request for ${withdrawalPayee(withdrawal)}. Select a reason before confirming.`}
+        </Typography>
+        <RadioGroup
+          aria-label="Rejection reasons"
+          value={selected ?? ''}
+          onChange={(e) => {
+            if (busy) return;
+            const next = e.target.value;
+            setSelected(next);
+            setError(undefined);
+            if (next !== _other) setText('');
+          }}
+          sx={{ mt: 1 }}
+        >
+          {rejectionReasons.map((reason) => (
+            <FormControlLabel
+              key={reason}
+              value={reason}
+              control={<Radio size="small" />}
+              label={<Typography variant="bodyMedium">{reason}</Typography>}
+              sx={{ my: -0.25 }}
+            />
+          ))}
+        </RadioGroup>
+        {isOther && (
+          <TextField
+            fullWidth
+            multiline
+            maxRows={2}
+            label="Rejection reason"
+            placeholder="Enter the reason to show to the promoter"
+            value={text}
+            disabled={busy}
+            onChange={(e) => {
+              setText(e.target.value);
+              setError(undefined);
+            }}
+            sx={{ mt: 1 }}
+          />
+        )}
+        {error !== undefined && (
+          <Typography variant="bodySmall" component="p" role="alert" sx={{ mt: 1, color: colors.danger }}>
+            {error}
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)} disabled={busy}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          disabled={busy || effectiveReason === undefined}
+          onClick={() => void submit()}
+          startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <CloseIcon />}
+          sx={{ backgroundColor: colors.danger, '&:hover': { backgroundColor: colors.danger } }}
+        >
+          Reject Withdrawal
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+};
+
+/**
+ * True once the rejection was recorded; tapping outside does not close it. `onClosing` hears
+ * the answer as the dialog starts to fade: by its end the request may have left the queue.
+ */
+export function showRejectWithdrawalDialog(
+  withdrawal: Withdrawal,
+  onClosing: (rejected: boolean) => void = () => undefined,
+): Promise<boolean> {
+  return appOverlays.show<boolean>((answer) => (
+    <_RejectWithdrawalDialog withdrawal={withdrawal} onClosing={onClosing} onAnswer={answer} />
+  ));
+}

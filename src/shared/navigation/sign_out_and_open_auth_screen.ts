@@ -1,0 +1,17 @@
+import type { AppContainer } from '@/shared/providers/app_provider_container';
+import { authRepositoryProvider } from '@/shared/providers/repository_providers';
+import { routerProvider } from '@/shared/navigation/router_provider';
+
+/**
+ * Signs out and opens the sign-in page, unless the calling view has gone in the meantime. A
+ * failed sign-out reaches the caller and the location stays.
+ */
+export async function signOutAndOpenAuthScreen(
+  container: AppContainer,
+  isMounted: () => boolean = () => true,
+): Promise<void> {
+  await container.get(authRepositoryProvider).signOut();
+  if (!isMounted()) return;
+  const navigator = container.get(routerProvider);
+  if (navigator.currentPath !== '/sign-in') await navigator.go('/sign-in');
+}
