@@ -18,7 +18,7 @@ import { serverTimestamp } from '@/platform/backend/field_value';
 import type { DocumentReference } from '@/platform/backend/references';
 import { AccountDeletionForfeit } from '@/features/auth/domain/account_deletion_forfeit';
 import { AddressBook } from './address_book';
-import { newProfileFields } from './new_profile_fields';
+import { newProfileFields } from '@/features/auth/domain/new_profile_fields';
 import type { Address } from '@/features/auth/domain/address';
 import { AppUser, type AppUserFields } from '@/features/auth/domain/app_user';
 import type { AuthRepository } from '@/features/auth/domain/auth_repository';

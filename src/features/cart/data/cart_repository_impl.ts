@@ -1,9 +1,7 @@
 import { map, of, type Observable } from 'rxjs';
 import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
-import { isPlainMap } from '@/core/data/map_guards';
 import { StateError } from '@/core/errors/errors';
 import type { Currency } from '@/core/money/currency';
-import { Money } from '@/core/money/money';
 import { localFirst } from '@/core/network/connectivity';
 import {
   maxBatchWrites,
@@ -62,15 +60,8 @@ function _signatureOf(selections: readonly BundleSelection[]): string {
     .join(',');
 }
 
-function _selectionsOf(data: DocumentMap): BundleSelection[] {
-  const stored = data['selections'];
-  if (stored === undefined || stored === null) return [];
-  if (!Array.isArray(stored)) throw new TypeError('Expected List at "selections"');
-  return stored.filter(isPlainMap).map((m) => BundleSelection.fromMap(m));
-}
-
 function _signatureOfDoc(data: DocumentMap): string {
-  return _signatureOf(_selectionsOf(data));
+  return _signatureOf(CartItem.selectionsOf(data));
 }
 
 /**
@@ -181,20 +172,6 @@ export class CartRepositoryImpl implements CartRepository {
   }
 
   private _fromDoc(doc: QueryDocumentSnapshot): CartItem {
-    const data = doc.data();
-    // Read only to reject a mistyped code: the unit price is always in the market's currency.
-    FirestoreMapX.optString(data, 'currencyCode');
-    return new CartItem({
-      id: doc.id,
-      productId: FirestoreMapX.optString(data, 'productId') ?? '',
-      sku: FirestoreMapX.optString(data, 'sku') ?? '',
-      size: FirestoreMapX.optString(data, 'size') ?? '',
-      name: FirestoreMapX.optString(data, 'name') ?? '',
-      unitPrice: new Money(FirestoreMapX.intOr(data, 'unitPriceMinor', 0), this._currency),
-      quantity: FirestoreMapX.intOr(data, 'quantity', 1),
-      imageUrl: FirestoreMapX.optString(data, 'imageUrl'),
-      bundleId: FirestoreMapX.optString(data, 'bundleId'),
-      selections: _selectionsOf(data),
-    });
+    return CartItem.fromMap(doc.id, doc.data(), this._currency);
   }
 }

@@ -1,5 +1,8 @@
-import type { Money } from '@/core/money/money';
-import type { BundleSelection } from './bundle_selection';
+import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
+import { isPlainMap } from '@/core/data/map_guards';
+import type { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+import { BundleSelection } from './bundle_selection';
 
 export interface CartItemFields {
   /** The line's document id; "" in a line about to be added. */
@@ -45,6 +48,32 @@ export class CartItem {
     this.bundleId = fields.bundleId;
     this.selections = Object.freeze([...(fields.selections ?? [])]);
     Object.freeze(this);
+  }
+
+  /** A stored line; its unit price is always in the market's currency. */
+  static fromMap(id: string, data: DocumentMap, currency: Currency): CartItem {
+    // Read only to reject a mistyped code.
+    FirestoreMapX.optString(data, 'currencyCode');
+    return new CartItem({
+      id,
+      productId: FirestoreMapX.optString(data, 'productId') ?? '',
+      sku: FirestoreMapX.optString(data, 'sku') ?? '',
+      size: FirestoreMapX.optString(data, 'size') ?? '',
+      name: FirestoreMapX.optString(data, 'name') ?? '',
+      unitPrice: new Money(FirestoreMapX.intOr(data, 'unitPriceMinor', 0), currency),
+      quantity: FirestoreMapX.intOr(data, 'quantity', 1),
+      imageUrl: FirestoreMapX.optString(data, 'imageUrl'),
+      bundleId: FirestoreMapX.optString(data, 'bundleId'),
+      selections: CartItem.selectionsOf(data),
+    });
+  }
+
+  /** The stored picks of a pack line; none on a shirt line. */
+  static selectionsOf(data: DocumentMap): BundleSelection[] {
+    const stored = data['selections'];
+    if (stored === undefined || stored === null) return [];
+    if (!Array.isArray(stored)) throw new TypeError('Expected List at "selections"');
+    return stored.filter(isPlainMap).map((m) => BundleSelection.fromMap(m));
   }
 
   get lineTotal(): Money {

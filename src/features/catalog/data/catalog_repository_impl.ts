@@ -5,7 +5,13 @@ import type { DocumentStore, QueryDocumentSnapshot } from '@/platform/backend/do
 import type { Bundle } from '@/features/catalog/domain/bundle';
 import type { CatalogRepository } from '@/features/catalog/domain/catalog_repository';
 import type { Product } from '@/features/catalog/domain/product';
-import { readBundle, readPrices, readProduct, readVariant, storedSortOrder } from './catalog_documents';
+import {
+  readBundle,
+  readPrices,
+  readProduct,
+  readVariant,
+  storedSortOrder,
+} from '@/features/catalog/domain/catalog_documents';
 
 function _bySortOrder(docs: readonly QueryDocumentSnapshot[]): QueryDocumentSnapshot[] {
   const keyed = docs.map((doc) => ({ doc, order: storedSortOrder(doc) }));

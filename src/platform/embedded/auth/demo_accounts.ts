@@ -1,5 +1,5 @@
 import { trimmedText } from '@/core/data/trimmed_text';
-import { newProfileFields } from '@/features/auth/data/new_profile_fields';
+import { newProfileFields } from '@/features/auth/domain/new_profile_fields';
 import type { DocumentStore } from '@/platform/backend/document_store';
 import { serverTimestamp } from '@/platform/backend/field_value';
 import type { EmbeddedAuth } from './embedded_auth';

@@ -1,13 +1,11 @@
-import { firstValueFrom } from 'rxjs';
 import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
 import { isObjectMap } from '@/core/data/map_guards';
 import { CallableError } from '@/core/errors/errors';
 import { Money } from '@/core/money/money';
 import { computePreorderQuote, type PreorderTier } from '@/core/pricing/preorder_discount';
-import { CartRepositoryImpl } from '@/features/cart/data/cart_repository_impl';
 import { CartItem } from '@/features/cart/domain/cart_item';
 import type { CartKind } from '@/features/cart/domain/cart_kind';
-import { readVariant } from '@/features/catalog/data/catalog_documents';
+import { readVariant } from '@/features/catalog/domain/catalog_documents';
 import { Product } from '@/features/catalog/domain/product';
 import { computeCheckoutQuote } from '@/features/checkout/domain/checkout_quote';
 import { bestDeliveryStore } from '@/features/checkout/domain/fulfilment_store';
@@ -156,8 +154,8 @@ async function _placeOrder(request: CallableRequest): Promise<{ orderId: string 
   const { market } = shop;
   const currency = market.currency;
 
-  const cart = new CartRepositoryImpl(store, currency, uid);
-  const stored = await firstValueFrom(cart.watch(input.kind));
+  const cartLines = await store.getDocs(store.collection(`users/${uid}/${_cartPath(input.kind)}`));
+  const stored = cartLines.docs.map((line) => CartItem.fromMap(line.id, line.data(), currency));
   if (stored.length === 0) throw _refuse('Your cart is empty.');
   const items = _reprice(stored, shop);
 

@@ -7,10 +7,10 @@ import { SeedConfig } from '@/core/config/seed_config';
 import { CurrencyRegistry } from '@/core/money/currency_registry';
 import type { LoyaltyConfig } from '@/core/pricing/loyalty_config';
 import type { PreorderTier } from '@/core/pricing/preorder_discount';
-import { CatalogRepositoryImpl } from '@/features/catalog/data/catalog_repository_impl';
 import type { Bundle } from '@/features/catalog/domain/bundle';
 import type { Product } from '@/features/catalog/domain/product';
 import type { DocumentStore } from '@/platform/backend/document_store';
+import { loadShopCatalogue } from './shop_catalogue';
 
 // The configuration streams drop what they cannot read; a setting that gives nothing in this
 // time counts as missing, as it does on a client that has not received it yet.
@@ -57,12 +57,10 @@ export class ShopSnapshot {
     const market = offered.find((m) => m.code === marketCode) ?? offered[0];
     if (market === undefined) throw new Error('No market is offered');
 
-    const catalog = new CatalogRepositoryImpl(store, registry);
-    const [stores, products, bundles, paymentOptions, preorderTiers, loyalty, returnWindowMs] =
+    const [stores, { products, bundles }, paymentOptions, preorderTiers, loyalty, returnWindowMs] =
       await Promise.all([
         firstValueFrom(config.watchStores()),
-        firstValueFrom(catalog.watchProducts(market.code)),
-        firstValueFrom(catalog.watchBundles(market.code)),
+        loadShopCatalogue(store, registry, market.code),
         _firstOr(config.watchPaymentOptions(market.code), () => SeedConfig.paymentOptionsFor(market.code)),
         _firstOr(config.watchPreorderTiers(market.code), () => SeedConfig.preorderTiersFor(market.code)),
         _firstOr(config.watchLoyaltyConfig(market.code), () =>

@@ -2,7 +2,6 @@ import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converter
 import { isPlainMap } from '@/core/data/map_guards';
 import type { CurrencyRegistry } from '@/core/money/currency_registry';
 import { Money } from '@/core/money/money';
-import type { QueryDocumentSnapshot } from '@/platform/backend/document_store';
 import { Bundle } from '@/features/catalog/domain/bundle';
 import { MarketPrice } from '@/features/catalog/domain/market_price';
 import { Product } from '@/features/catalog/domain/product';
@@ -11,12 +10,18 @@ import { ShirtCut } from '@/features/catalog/domain/shirt_cut';
 import { ShirtPattern } from '@/features/catalog/domain/shirt_pattern';
 import { Variant } from '@/features/catalog/domain/variant';
 
+/** A stored catalogue document as the readers need it: its id and its fields. */
+export interface CatalogDocument {
+  readonly id: string;
+  data(): DocumentMap;
+}
+
 /**
  * The prices of a product or pack by market code. The "PK" price is always in rupees; another
  * market's price needs a currency the registry holds, and every price needs a number.
  */
 export function readPrices(
-  docs: readonly QueryDocumentSnapshot[],
+  docs: readonly CatalogDocument[],
   registry: CurrencyRegistry,
 ): Map<string, MarketPrice> {
   const prices = new Map<string, MarketPrice>();
@@ -51,7 +56,7 @@ function _stockByStore(data: DocumentMap): Map<string, number> {
   return stock;
 }
 
-export function readVariant(doc: QueryDocumentSnapshot): Variant {
+export function readVariant(doc: CatalogDocument): Variant {
   const data = doc.data();
   return new Variant({
     id: doc.id,
@@ -63,7 +68,7 @@ export function readVariant(doc: QueryDocumentSnapshot): Variant {
 }
 
 export function readProduct(
-  doc: QueryDocumentSnapshot,
+  doc: CatalogDocument,
   prices: Map<string, MarketPrice>,
   variants: readonly Variant[],
 ): Product {
@@ -88,7 +93,7 @@ export function readProduct(
   });
 }
 
-export function readBundle(doc: QueryDocumentSnapshot, prices: Map<string, MarketPrice>): Bundle {
+export function readBundle(doc: CatalogDocument, prices: Map<string, MarketPrice>): Bundle {
   const data = doc.data();
   return new Bundle({
     id: doc.id,
@@ -105,6 +110,6 @@ export function readBundle(doc: QueryDocumentSnapshot, prices: Map<string, Marke
 }
 
 /** The stored `sortOrder` of a catalogue document, 0 when absent. */
-export function storedSortOrder(doc: QueryDocumentSnapshot): number {
+export function storedSortOrder(doc: CatalogDocument): number {
   return FirestoreMapX.intOr(doc.data(), 'sortOrder', 0);
 }
