@@ -55,6 +55,17 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody awaits or handles is a write whose failure nobody hears.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['src/**'],
     ignores: ['src/platform/firebase/**', 'src/platform/device/**'],
     rules: {

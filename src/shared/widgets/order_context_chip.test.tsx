@@ -103,9 +103,13 @@ describe('OrderContextChip', () => {
       const colors = AppColorsX.colors(AppTheme.light);
       expect(chip()).toHaveStyle({ borderColor: colors.primary });
       now += 60_000;
-      act(() => vi.advanceTimersByTime(29_000));
+      act(() => {
+        vi.advanceTimersByTime(29_000);
+      });
       expect(chip()).not.toHaveTextContent('Closed');
-      act(() => vi.advanceTimersByTime(1_000));
+      act(() => {
+        vi.advanceTimersByTime(1_000);
+      });
       expect(chip()).toHaveTextContent('PickupEarly Shift · Closed');
       expect(chip()).toHaveStyle({ borderColor: colors.danger });
     } finally {

@@ -158,9 +158,13 @@ describe('PhoneCodeScreen', () => {
     await screen.findByText(/Sending a code/);
     vi.useFakeTimers();
     codeSent(0, 42);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(button('Resend code in 59s').disabled).toBe(true);
-    act(() => vi.advanceTimersByTime(59_000));
+    act(() => {
+      vi.advanceTimersByTime(59_000);
+    });
     fireEvent.click(button('Resend code'));
     expect(requests[1]!.token).toBe(42);
     expect(button(/Resend code/).disabled).toBe(true);

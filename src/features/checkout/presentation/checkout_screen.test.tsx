@@ -149,9 +149,13 @@ describe('CheckoutScreen', () => {
       await screen.findByText(/^This store is closed for pickup right now\./);
       expect(button('CONTINUE TO PAYMENT')).toBeDisabled();
       now += 60_000;
-      act(() => vi.advanceTimersByTime(29_000));
+      act(() => {
+        vi.advanceTimersByTime(29_000);
+      });
       expect(button('CONTINUE TO PAYMENT')).toBeDisabled();
-      act(() => vi.advanceTimersByTime(1_000));
+      act(() => {
+        vi.advanceTimersByTime(1_000);
+      });
       expect(button('CONTINUE TO PAYMENT')).toBeEnabled();
       expect(screen.queryByText(/^This store is closed/)).toBeNull();
     } finally {
