@@ -1,12 +1,39 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { isCachedImageRequest } from './src/shared/widgets/image_cache_rule';
 
+// The faces the Shop tab draws before its first card: fetched with the page, not after its CSS.
+const _firstPaintFaces = [
+  'nunito-latin-400-normal',
+  'nunito-latin-700-normal',
+  'nunito-latin-800-normal',
+  'oswald-latin-700-normal',
+  'bebas-neue-latin-400-normal',
+];
+
+function _preloadFirstPaintFaces(): Plugin {
+  return {
+    name: 'quorvel:preload-first-paint-faces',
+    apply: 'build',
+    transformIndexHtml(_html, ctx) {
+      const files = Object.keys(ctx.bundle ?? {}).filter((file) =>
+        _firstPaintFaces.some((face) => file.includes(`/${face}-`) && file.endsWith('.woff2')),
+      );
+      return files.map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+        injectTo: 'head' as const,
+      }));
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    _preloadFirstPaintFaces(),
     // The image cache: a photo seen once still shows offline. The worker also carries the
     // embedded backend's file server, since one scope holds one worker.
     VitePWA({

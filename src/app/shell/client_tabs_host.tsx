@@ -6,6 +6,7 @@ import { BuildFailureBoundary } from '@/app/build_failure_boundary';
 import { ClientTab } from '@/shared/navigation/client_tab';
 import { ClientNavBar } from '@/shared/widgets/client_nav_bar';
 import { ClientTabScope } from '@/shared/widgets/client_tab_scope';
+import { ClientTabShown } from '@/shared/widgets/client_tab_shown';
 import { clientTabScreens } from './client_tab_screens';
 
 /** What a tab page keeps while a page pushed over it is shown: its opened tabs and their scroll. */
@@ -126,11 +127,13 @@ export function ClientTabsHost({ tab }: { tab: ClientTab }) {
                 sx={{ position: 'absolute', inset: 0, visibility: current ? 'visible' : 'hidden' }}
               >
                 {opened.has(t) ? (
-                  <BuildFailureBoundary>
-                    <Suspense fallback={null}>
-                      <Screen />
-                    </Suspense>
-                  </BuildFailureBoundary>
+                  <ClientTabShown value={current}>
+                    <BuildFailureBoundary>
+                      <Suspense fallback={null}>
+                        <Screen />
+                      </Suspense>
+                    </BuildFailureBoundary>
+                  </ClientTabShown>
                 ) : null}
               </Box>
             );

@@ -1,13 +1,5 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
-import '@fontsource/bebas-neue/400.css';
-import '@fontsource/oswald/400.css';
-import '@fontsource/oswald/600.css';
-import '@fontsource/oswald/700.css';
-import '@fontsource/nunito/400.css';
-import '@fontsource/nunito/500.css';
-import '@fontsource/nunito/600.css';
-import '@fontsource/nunito/700.css';
-import '@fontsource/nunito/800.css';
+import './app_fonts.css';
 import { AppColors } from './app_colors';
 import { AppTypography, appTypeRoles, fontFamilies, type AppTypeRole } from './app_typography';
 

@@ -1,7 +1,6 @@
 import type { MouseEvent } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import { routerProvider } from '@/shared/navigation/router_provider';
@@ -11,6 +10,7 @@ import { isSignedInProvider } from '@/shared/providers/current_user_providers';
 import { favoritesRepositoryProvider } from '@/shared/providers/repository_providers';
 import { appSnackBars } from './snack_bar_service';
 import type { Product } from '@/features/catalog/domain/product';
+import { OnDemandTooltip } from './on_demand_tooltip';
 import { useMountedRef } from './use_mounted_ref';
 
 /** The heart of a shirt: shows whether it is a favourite and toggles it. */
@@ -44,7 +44,7 @@ export function FavoriteButton({ product }: { product: Product }) {
 
   const label = favourite ? 'Remove from favorites' : 'Add to favorites';
   return (
-    <Tooltip title={label}>
+    <OnDemandTooltip title={label}>
       <IconButton
         aria-label={label}
         aria-pressed={favourite}
@@ -64,6 +64,6 @@ export function FavoriteButton({ product }: { product: Product }) {
           <FavoriteBorderIcon sx={{ fontSize: 20, color: colors.textMuted }} />
         )}
       </IconButton>
-    </Tooltip>
+    </OnDemandTooltip>
   );
 }

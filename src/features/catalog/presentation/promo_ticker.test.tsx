@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { renderThemed } from '@/shared/widgets/testing/render_themed';
+import { ClientTabShown } from '@/shared/widgets/client_tab_shown';
 import { PromoTicker } from './promo_ticker';
 
 let frames: FrameRequestCallback[] = [];
@@ -91,5 +92,48 @@ describe('PromoTicker', () => {
     expect(measures).toBe(before);
     rerender(<PromoTicker messages={['a', 'c']} />);
     expect(measures).toBeGreaterThan(before);
+  });
+
+  it.each([
+    { when: 'its strip is scrolled out of view', inView: false, tabShown: true },
+    { when: 'its tab is hidden', inView: true, tabShown: false },
+  ])('asks for no frames while $when, and goes on from where it stood after', ({ inView, tabShown }) => {
+    let report: ((visible: boolean) => void) | undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          report = (visible) =>
+            callback(
+              [{ isIntersecting: visible } as IntersectionObserverEntry],
+              this as unknown as IntersectionObserver,
+            );
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    runWidth = 200;
+    const ticker = (shown: boolean) => (
+      <ClientTabShown value={shown}>
+        <PromoTicker messages={['Spring sale']} />
+      </ClientTabShown>
+    );
+    const { rerender } = renderThemed(ticker(true));
+    const row = screen.getByTestId('promo-ticker-row');
+    runFrame(1000);
+    runFrame(1000 + 5882 / 4);
+    expect(row.style.transform).toBe('translate3d(-50px, 0, 0)');
+
+    act(() => report?.(inView));
+    rerender(ticker(tabShown));
+    expect(frames).toHaveLength(0);
+
+    act(() => report?.(true));
+    rerender(ticker(true));
+    runFrame(60_000);
+    expect(row.style.transform).toBe('translate3d(-50px, 0, 0)');
+    runFrame(60_000 + 5882 / 4);
+    expect(row.style.transform).toBe('translate3d(-100px, 0, 0)');
   });
 });

@@ -7,11 +7,13 @@ import {
   useState,
   useSyncExternalStore,
   type Ref,
+  type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
+import { useClientTabShown } from '@/shared/widgets/client_tab_shown';
 import { useElementWidth } from '@/shared/widgets/use_element_width';
 import { PromoTickerLayout } from './promo_ticker_layout';
 
@@ -27,6 +29,22 @@ function _subscribeReducedMotion(onChange: () => void): () => void {
 function _prefersReducedMotion(): boolean {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;
   return window.matchMedia(_reducedMotionQuery).matches;
+}
+
+/** Whether the element is within the viewport, clipped by the scrollers around it. */
+function useInViewport(ref: RefObject<Element | null>): boolean {
+  const [inView, setInView] = useState(true);
+  useEffect(() => {
+    const el = ref.current;
+    if (el === null || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last !== undefined) setInView(last.isIntersecting);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return inView;
 }
 
 function _sameMessages(a: readonly string[], b: readonly string[]): boolean {
@@ -109,7 +127,10 @@ export function PromoTicker({ messages: given }: { messages: readonly string[] }
     return () => observer.disconnect();
   }, [messages, theme, reducedMotion]);
 
-  const moving = !reducedMotion && runWidth > 0;
+  // Frames cost the whole tab: none while the strip is scrolled away or its tab is hidden.
+  const tabShown = useClientTabShown();
+  const inView = useInViewport(stripRef);
+  const moving = !reducedMotion && runWidth > 0 && tabShown && inView;
   useEffect(() => {
     if (!moving) return;
     let frame = 0;
