@@ -6,10 +6,12 @@ import {
   useWalletProvider,
 } from './client_state_providers';
 import { orderContextProvider } from './order_context_provider';
+import { orderOverridesProvider } from './order_overrides_provider';
 
 /**
  * The sign-out clean-up: the next person to sign in on this device starts with no filters, no
- * order context, no points or wallet credit chosen and the market's currency. The theme stays.
+ * order context, no points or wallet credit chosen, the market's currency and no
+ * administrator's copies of orders just changed. The theme stays.
  */
 export function clearClientSessionState(view: AppContainer): void {
   const container = view.get(appProviderContainer);
@@ -18,4 +20,5 @@ export function clearClientSessionState(view: AppContainer): void {
   container.get(pointsToRedeemProvider.notifier).reset();
   container.get(useWalletProvider.notifier).reset();
   container.get(selectedCurrencyControllerProvider).clear();
+  container.set(orderOverridesProvider, new Map());
 }

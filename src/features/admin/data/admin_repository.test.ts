@@ -118,6 +118,25 @@ describe('AdminRepository', () => {
     expect(await storedIds(store, 'users/u1/notifications')).toEqual(notices);
   });
 
+  it.each<[string, (admin: AdminRepository, seen: Order) => Promise<void>]>([
+    ['a status move', (admin, seen) => admin.advanceOrder(seen, 'shipped', undefined, undefined)],
+    ['a payment decision', (admin, seen) => admin.setPaymentStatus(seen, 'rejected', undefined)],
+  ])('refuses %s made from a copy the client has since cancelled, writing nothing', async (_, write) => {
+    const { store, admin, order } = await setup({
+      status: 'confirmed',
+      paymentStatus: 'verified',
+      paymentProof: shot,
+    });
+    const seen = await order();
+    await store.updateDoc(doc('orders/abcdef123'), { status: 'cancelled', cancelledBy: 'customer' });
+    await expect(write(admin, seen)).rejects.toThrow('This order is now Cancelled. Nothing was changed.');
+    expect(await storedData(store, 'orders/abcdef123')).toMatchObject({
+      status: 'cancelled',
+      paymentStatus: 'verified',
+    });
+    expect(await events(store)).toEqual([]);
+  });
+
   it('blocks a decision while the screenshot is missing, writing nothing', async () => {
     const { store, admin, order } = await setup({ paymentStatus: 'awaitingVerification' });
     await expect(admin.setPaymentStatus(await order(), 'verified', undefined)).rejects.toThrow(

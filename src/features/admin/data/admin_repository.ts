@@ -5,11 +5,29 @@ import { StateError } from '@/core/errors/errors';
 import type { Currency } from '@/core/money/currency';
 import type { CurrencyRegistry } from '@/core/money/currency_registry';
 import type { CallableFunctions } from '@/platform/backend/callable_functions';
-import type { DocumentData, DocumentStore } from '@/platform/backend/document_store';
+import type {
+  DocumentData,
+  DocumentReference,
+  DocumentStore,
+  Transaction,
+} from '@/platform/backend/document_store';
 import { deleteField, serverTimestamp } from '@/platform/backend/field_value';
 import type { Order } from '@/features/orders/domain/order';
-import { PaymentStatus, type OrderStatus } from '@/features/orders/domain/order_status';
+import { OrderStatus, PaymentStatus } from '@/features/orders/domain/order_status';
 import { OrderReader } from '@/features/orders/data/order_reader';
+
+/**
+ * Refuses a change made from a copy of the order that is no longer its stored status: the client
+ * may have cancelled, or another administrator moved it, since the screen last showed it.
+ */
+async function _requireStoredStatus(tx: Transaction, ref: DocumentReference, order: Order): Promise<void> {
+  const stored = await tx.get(ref);
+  if (!stored.exists) throw new StateError('This order no longer exists.');
+  const status = OrderStatus.fromId(stored.get('status'));
+  if (status !== order.status) {
+    throw new StateError(`This order is now ${OrderStatus.label(status)}. Nothing was changed.`);
+  }
+}
 
 /** The administrators' order queue, status moves, payment decisions and transfer confirmations. */
 export class AdminRepository {
@@ -59,10 +77,11 @@ export class AdminRepository {
       note: note ?? null,
     };
     if (reasonId !== undefined) event['reasonId'] = reasonId;
-    const batch = this._store.batch();
-    batch.update(ref, update);
-    batch.set(ref.collection('statusEvents').doc(), event);
-    await batch.commit();
+    await this._store.runTransaction(async (tx) => {
+      await _requireStoredStatus(tx, ref, order);
+      tx.update(ref, update);
+      tx.set(ref.collection('statusEvents').doc(), event);
+    });
   }
 
   async setPaymentStatus(order: Order, decided: PaymentStatus, note: string | undefined): Promise<void> {
@@ -82,16 +101,15 @@ export class AdminRepository {
         decided === 'rejected' ? (trimmed === '' ? 'Payment not found' : trimmed) : deleteField(),
     };
     if (confirmNow) update['status'] = 'confirmed';
-    const batch = this._store.batch();
-    batch.update(ref, update);
-    batch.set(ref.collection('statusEvents').doc(), {
+    const event: DocumentData = {
       status: decided === 'verified' ? 'confirmed' : order.status,
       paymentStatus: decided,
       at: serverTimestamp(),
       byUid: this._uid ?? null,
       note: note ?? null,
-    });
+    };
     // An order without a client (a broken document) has nobody to tell.
+    let notice: { readonly ref: DocumentReference; readonly data: DocumentData } | undefined;
     if (!confirmNow && order.userId !== '') {
       const reference = order.reference;
       const body =
@@ -100,16 +118,24 @@ export class AdminRepository {
           : order.status === 'cancelled'
             ? `We could not find a transfer for ${reference}, so there is nothing to refund. Contact us if you did send one.`
             : `We could not match the reference for ${reference}. Please check and resubmit.`;
-      batch.set(this._store.doc(`users/${order.userId}/notifications/payment-${order.id}-${decided}`), {
-        title: decided === 'verified' ? 'Payment confirmed' : 'Payment not found',
-        body,
-        type: 'payment',
-        orderId: order.id,
-        isRead: false,
-        createdAt: serverTimestamp(),
-      });
+      notice = {
+        ref: this._store.doc(`users/${order.userId}/notifications/payment-${order.id}-${decided}`),
+        data: {
+          title: decided === 'verified' ? 'Payment confirmed' : 'Payment not found',
+          body,
+          type: 'payment',
+          orderId: order.id,
+          isRead: false,
+          createdAt: serverTimestamp(),
+        },
+      };
     }
-    await batch.commit();
+    await this._store.runTransaction(async (tx) => {
+      await _requireStoredStatus(tx, ref, order);
+      tx.update(ref, update);
+      tx.set(ref.collection('statusEvents').doc(), event);
+      if (notice !== undefined) tx.set(notice.ref, notice.data);
+    });
   }
 
   async verifyPayment(order: Order, transactionId: string): Promise<void> {

@@ -15,12 +15,8 @@ import {
   skipAheadStatuses,
   stageLaneOf,
 } from '@/features/orders/domain/order_status';
-import {
-  copyWithOrder,
-  orderOverridesProvider,
-  withOverride,
-  type OrderChanges,
-} from './admin_order_overrides';
+import { copyWithOrder, withOverride, type OrderChanges } from './admin_order_overrides';
+import { orderOverridesProvider } from '@/shared/providers/order_overrides_provider';
 import { useIsShown } from './admin_order_shown';
 import { CancelOrderDialog } from './cancel_order_dialog';
 import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';

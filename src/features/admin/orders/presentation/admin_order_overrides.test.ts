@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Currency } from '@/core/money/currency';
 import { Order } from '@/features/orders/domain/order';
-import { copyWithOrder, prunedOverrides } from './admin_order_overrides';
+import { copyWithOrder, prunedOverrides, withOverride } from './admin_order_overrides';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 60_000_000);
 
@@ -49,19 +49,20 @@ describe('copyWithOrder', () => {
 });
 
 describe('prunedOverrides', () => {
-  const entry = order('o1', { status: 'confirmed', paymentStatus: 'verified' });
-  const overrides = new Map([[entry.id, entry]]);
+  const base = order('o1', { status: 'pending', paymentStatus: 'verified' });
 
-  it.each<[string, Order[], number]>([
-    ['the stream shows the same status and payment', [order('o1', { status: 'confirmed' })], 0],
-    ['the status differs', [order('o1', { status: 'pending' })], 1],
-    ['the payment differs', [order('o1', { status: 'confirmed', paymentStatus: 'rejected' })], 1],
-    ['the order is not streamed', [order('o2', { status: 'confirmed' })], 1],
-  ])('keeps %s entries as needed', (_, streamed, left) => {
-    expect(prunedOverrides(overrides, streamed).size).toBe(left);
+  it('keeps a copy against the lists seen before its write, drops it at the first one after', () => {
+    const before = [base];
+    expect(prunedOverrides(new Map(), before).size).toBe(0);
+    const overrides = withOverride(new Map(), copyWithOrder(base, { status: 'confirmed' }));
+    expect(prunedOverrides(overrides, before)).toBe(overrides);
+    // The client cancelled meanwhile: the stream's status wins, whatever the copy says.
+    const after = [order('o1', { status: 'cancelled' })];
+    expect(prunedOverrides(overrides, after).size).toBe(0);
   });
 
-  it('gives the same map when nothing caught up, so no update follows', () => {
-    expect(prunedOverrides(overrides, [])).toBe(overrides);
+  it('keeps a copy of an order the later list does not hold', () => {
+    const overrides = withOverride(new Map(), copyWithOrder(base, { status: 'confirmed' }));
+    expect(prunedOverrides(overrides, [order('o2')])).toBe(overrides);
   });
 });

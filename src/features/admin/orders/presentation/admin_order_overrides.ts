@@ -1,16 +1,6 @@
-import { atom, type PrimitiveAtom } from 'jotai';
 import { Order } from '@/features/orders/domain/order';
 import type { OrderStatus, PaymentStatus } from '@/features/orders/domain/order_status';
 import type { PaymentProof } from '@/features/orders/domain/payment_proof';
-
-/**
- * Copies of orders an administrator has just changed, by order id, shown in place of the
- * streamed order until the queue's stream catches up. Kept for the life of the app.
- */
-export const orderOverridesProvider: PrimitiveAtom<ReadonlyMap<string, Order>> = atom<
-  ReadonlyMap<string, Order>
->(new Map());
-orderOverridesProvider.debugLabel = 'orderOverridesProvider';
 
 export interface OrderChanges {
   readonly status?: OrderStatus;
@@ -44,32 +34,45 @@ export function copyWithOrder(order: Order, changes: OrderChanges): Order {
   });
 }
 
+// When each override was made and each streamed list was first seen, on one counter: a list seen
+// after an override was made was read after its write, so it holds the stored truth.
+let _clock = 0;
+const _stamps = new WeakMap<object, number>();
+
+function _stampOf(value: object): number {
+  let stamp = _stamps.get(value);
+  if (stamp === undefined) {
+    stamp = ++_clock;
+    _stamps.set(value, stamp);
+  }
+  return stamp;
+}
+
 /** The map with `order` set under its id; the given map is left as it was. */
 export function withOverride(
   overrides: ReadonlyMap<string, Order>,
   order: Order,
 ): ReadonlyMap<string, Order> {
+  _stampOf(order);
   const next = new Map(overrides);
   next.set(order.id, order);
   return next;
 }
 
 /**
- * The map without the entries the streamed list has caught up with (same status and payment
- * status); the same map when none has.
+ * The map without the entries the streamed list has delivered since they were made, whatever
+ * status it shows (a client may have cancelled meanwhile); the same map when none has.
  */
 export function prunedOverrides(
   overrides: ReadonlyMap<string, Order>,
   streamed: readonly Order[],
 ): ReadonlyMap<string, Order> {
+  const seen = _stampOf(streamed);
   if (overrides.size === 0) return overrides;
-  const byId = new Map(streamed.map((o) => [o.id, o]));
-  const caughtUp = [...overrides.values()].filter((entry) => {
-    const live = byId.get(entry.id);
-    return live !== undefined && live.status === entry.status && live.paymentStatus === entry.paymentStatus;
-  });
-  if (caughtUp.length === 0) return overrides;
+  const ids = new Set(streamed.map((o) => o.id));
+  const delivered = [...overrides.values()].filter((entry) => ids.has(entry.id) && _stampOf(entry) < seen);
+  if (delivered.length === 0) return overrides;
   const next = new Map(overrides);
-  for (const entry of caughtUp) next.delete(entry.id);
+  for (const entry of delivered) next.delete(entry.id);
   return next;
 }

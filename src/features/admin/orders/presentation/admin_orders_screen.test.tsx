@@ -5,7 +5,9 @@ import { setTrustedNow } from '@/core/time/trusted_now';
 import { adminRepositoryProvider } from '@/shared/providers/repository_providers';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { putOrder, type TestLine } from '@/test/order_docs';
-import { copyWithOrder, orderOverridesProvider } from './admin_order_overrides';
+import { copyWithOrder } from './admin_order_overrides';
+import { orderOverridesProvider } from '@/shared/providers/order_overrides_provider';
+import { clearClientSessionState } from '@/shared/providers/clear_client_session_state';
 import { AdminOrdersScreen } from './admin_orders_screen';
 import { streamedOrder } from '@/features/admin/common/testing/admin_order_testing';
 import { signInAdmin } from '@/features/admin/common/testing/admin_sign_in';
@@ -126,19 +128,35 @@ describe('the order queue', () => {
     expect(within(cardOf('#HHHH0008')).getByText('CONFIRMED')).toBeTruthy();
   });
 
-  it('keeps showing an override the stream never matches', async () => {
-    await order('iiii0009', { status: 'shipped' });
+  it('drops an override once the stream delivers the order again, so a client cancellation shows', async () => {
+    await order('iiii0009', { status: 'confirmed', paymentStatus: 'notRequired' });
     await showQueue();
-    const live = await streamedOrder(shop, 'iiii0009');
+    const card = cardOf('#IIII0009');
+    fireEvent.mouseDown(within(card).getByRole('combobox', { name: 'Advance to…' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Mark Preparing' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Mark Preparing' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await within(cardOf('#IIII0009')).findByText('PREPARING')).toBeTruthy();
+    await shop.backend.serverStore.updateDoc(shop.backend.serverStore.doc('orders/iiii0009'), {
+      status: 'cancelled',
+      cancelledBy: 'customer',
+    });
+    expect(await within(cardOf('#IIII0009')).findByText('CANCELLED')).toBeTruthy();
+    expect(shop.container.get(orderOverridesProvider).size).toBe(0);
+  });
+
+  it('keeps no override across a sign-out', async () => {
+    await order('iiii0010', { status: 'shipped' });
+    await showQueue();
+    const live = await streamedOrder(shop, 'iiii0010');
     act(() =>
       shop.container.set(
         orderOverridesProvider,
         new Map([[live.id, copyWithOrder(live, { status: 'delivered' })]]),
       ),
     );
-    await shop.touch('orders/iiii0009');
-    expect(await within(cardOf('#IIII0009')).findByText('DELIVERED')).toBeTruthy();
-    expect(shop.container.get(orderOverridesProvider).size).toBe(1);
+    act(() => clearClientSessionState(shop.container));
+    expect(shop.container.get(orderOverridesProvider).size).toBe(0);
   });
 
   it('opens the order sheet from the card', async () => {

@@ -18,7 +18,8 @@ import { SearchField } from '@/shared/widgets/search_field';
 import type { Order } from '@/features/orders/domain/order';
 import { OrderStatus } from '@/features/orders/domain/order_status';
 import { AdminOrderCard } from './admin_order_card';
-import { orderOverridesProvider, prunedOverrides } from './admin_order_overrides';
+import { prunedOverrides } from './admin_order_overrides';
+import { orderOverridesProvider } from '@/shared/providers/order_overrides_provider';
 import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
 
 const _chipStatuses: readonly OrderStatus[] = Object.freeze([
@@ -55,9 +56,9 @@ const _Queue = function Queue({ filter, search }: { filter: OrderStatus | undefi
   const partnerNames = useAtomValue(partnerNamesByCodeProvider);
   const streamed = orders.value;
 
-  // Entries the stream has caught up with go, once this frame is drawn.
+  // Entries the stream has delivered since their write go, once this frame is drawn.
   useEffect(() => {
-    if (streamed === undefined || overrides.size === 0) return;
+    if (streamed === undefined) return;
     const next = prunedOverrides(overrides, streamed);
     if (next !== overrides) setOverrides(next);
   }, [streamed, overrides, setOverrides]);
