@@ -5,12 +5,8 @@ import { StateError } from '@/core/errors/errors';
 import type { Currency } from '@/core/money/currency';
 import type { CurrencyRegistry } from '@/core/money/currency_registry';
 import type { CallableFunctions } from '@/platform/backend/callable_functions';
-import type {
-  DocumentData,
-  DocumentReference,
-  DocumentStore,
-  Transaction,
-} from '@/platform/backend/document_store';
+import type { DocumentData, DocumentStore, Transaction } from '@/platform/backend/document_store';
+import type { DocumentReference } from '@/platform/backend/references';
 import { deleteField, serverTimestamp } from '@/platform/backend/field_value';
 import type { Order } from '@/features/orders/domain/order';
 import { OrderStatus, PaymentStatus } from '@/features/orders/domain/order_status';
