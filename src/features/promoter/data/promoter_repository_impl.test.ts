@@ -272,7 +272,7 @@ describe('PromoterRepositoryImpl, the administrators’ side', () => {
     );
   });
 
-  it('decides applications as plain updates', async () => {
+  it('decides a pending application, and refuses a second decision over the first', async () => {
     const { store, repo } = setup({ uid: undefined });
     await putDoc(store, 'promoterApplications/a1', { userId: 'x', status: 'pending', submittedAt: at(1) });
     const [application] = await firstValueFrom(repo.watchPendingApplications());
@@ -283,6 +283,11 @@ describe('PromoterRepositoryImpl, the administrators’ side', () => {
       decidedBy: null,
     });
     expect(await firstValueFrom(repo.watchPendingApplications())).toEqual([]);
+    // The card still on screen offers Approve: it must not turn a rejection into a partner.
+    await expect(repo.approveApplication(application!)).rejects.toThrow(
+      'This application has already been decided.',
+    );
+    expect(await storedData(store, 'promoterApplications/a1')).toMatchObject({ status: 'rejected' });
   });
 
   it.each([

@@ -210,20 +210,26 @@ export class PromoterRepositoryImpl implements PromoterRepository, PromoterAdmin
     return this._restarting(() => this._store.watchQuery(query).pipe(map((s: QuerySnapshot) => s.size)));
   }
 
-  async approveApplication(application: PromoterApplication): Promise<void> {
-    await this._store.updateDoc(this._store.collection('promoterApplications').doc(application.id), {
-      status: 'approved',
-      decidedAt: serverTimestamp(),
-      decidedBy: this._uid ?? null,
-    });
+  approveApplication(application: PromoterApplication): Promise<void> {
+    return this._decideApplication(application, { status: 'approved' });
   }
 
-  async rejectApplication(application: PromoterApplication, note: string): Promise<void> {
-    await this._store.updateDoc(this._store.collection('promoterApplications').doc(application.id), {
-      status: 'rejected',
-      decisionNote: note,
-      decidedAt: serverTimestamp(),
-      decidedBy: this._uid ?? null,
+  rejectApplication(application: PromoterApplication, note: string): Promise<void> {
+    return this._decideApplication(application, { status: 'rejected', decisionNote: note });
+  }
+
+  /** Decides an application only while it is still pending, so no decision overturns another. */
+  private async _decideApplication(
+    application: PromoterApplication,
+    decision: Record<string, unknown>,
+  ): Promise<void> {
+    const ref = this._store.collection('promoterApplications').doc(application.id);
+    await this._store.runTransaction(async (tx) => {
+      const stored = await tx.get(ref);
+      if (!stored.exists || stored.get('status') !== 'pending') {
+        throw new StateError('This application has already been decided.');
+      }
+      tx.update(ref, { ...decision, decidedAt: serverTimestamp(), decidedBy: this._uid ?? null });
     });
   }
 

@@ -189,6 +189,21 @@ describe('AdminApplicationsList', () => {
     expect(cards()).toHaveLength(1);
   });
 
+  it('keeps both decisions off while one is written, so Reject cannot follow a confirmed Approve', async () => {
+    await showWith(['a1', { applicantName: 'Sara' }]);
+    let answer!: () => void;
+    const approve = vi
+      .spyOn(repository(), 'approveApplication')
+      .mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+    fireEvent.click(await screen.findByRole('button', { name: 'Approve' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Approve' }));
+    await waitFor(() => expect(approve).toHaveBeenCalled());
+    expect(screen.getByRole('button', { name: 'Reject' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeDisabled();
+    answer();
+    expect(await screen.findByText('Partner approved')).toBeInTheDocument();
+  });
+
   it('copies the phone number', async () => {
     const write = vi.fn().mockResolvedValue(undefined);
     setClipboard({ write });

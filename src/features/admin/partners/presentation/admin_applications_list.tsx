@@ -1,9 +1,8 @@
 import { useState, type RefObject } from 'react';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -14,7 +13,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { SearchQuery } from '@/core/search/search_query';
 import { clipboard } from '@/platform/device/clipboard';
 import { pendingApplicationsProvider } from '@/shared/providers/admin_stream_providers';
-import { promoterAdminRepositoryProvider } from '@/shared/providers/repository_providers';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorState } from '@/shared/widgets/error_state';
@@ -24,6 +23,7 @@ import type { PromoterApplication } from '@/features/promoter/domain/promoter_ap
 import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 import { askRejectReason } from '@/features/admin/common/presentation/admin_reason_dialog';
+import { useDecideApplication, type ApplicationDecision } from './use_decide_application';
 
 function _haystack(application: PromoterApplication): readonly string[] {
   return [
@@ -41,22 +41,6 @@ const _reasonTexts = {
   fieldLabel: 'Rejection reason',
 } as const;
 
-/** Runs a decision and reports its outcome while the card is still shown. */
-async function _decide(
-  card: RefObject<boolean>,
-  decision: () => Promise<void>,
-  success: string,
-): Promise<void> {
-  try {
-    await decision();
-    if (card.current) showAdminSnack(success);
-  } catch (error) {
-    if (card.current) {
-      showAdminSnack(`That did not go through. ${adminErrorText(error)}`);
-    }
-  }
-}
-
 const _ApplicationCard = function ApplicationCard({
   application,
   shown,
@@ -66,8 +50,14 @@ const _ApplicationCard = function ApplicationCard({
   shown: RefObject<boolean>;
 }) {
   const colors = useAppColors();
-  const store = useStore();
-  const repository = () => store.get(promoterAdminRepositoryProvider);
+  // One decision per card: both buttons stay off while one is written.
+  const decide = useDecideApplication();
+  const busy = decide.busy;
+
+  const run = async (decision: ApplicationDecision, success: string) => {
+    const outcome = await decide.run(application, decision);
+    if (outcome.ok && shown.current) showAdminSnack(success);
+  };
 
   const copyPhone = async () => {
     await clipboard().write(application.applicantPhone);
@@ -81,13 +71,13 @@ const _ApplicationCard = function ApplicationCard({
       { confirmLabel: 'Approve', cancelLabel: 'Back' },
     );
     if (!yes || !shown.current) return;
-    await _decide(shown, () => repository().approveApplication(application), 'Partner approved');
+    await run({ approve: true }, 'Partner approved');
   };
 
   const reject = async () => {
     const reason = await askRejectReason(_reasonTexts);
     if (reason === undefined || !shown.current) return;
-    await _decide(shown, () => repository().rejectApplication(application, reason), 'Application rejected');
+    await run({ approve: false, reason }, 'Application rejected');
   };
 
   return (
@@ -139,12 +129,13 @@ const _ApplicationCard = function ApplicationCard({
         <Button
           variant="outlined"
           fullWidth
+          disabled={busy}
           onClick={() => void reject()}
           sx={{ flex: 1, color: colors.danger, borderColor: colors.danger }}
         >
           Reject
         </Button>
-        <Button variant="contained" fullWidth onClick={() => void approve()} sx={{ flex: 1 }}>
+        <Button variant="contained" fullWidth disabled={busy} onClick={() => void approve()} sx={{ flex: 1 }}>
           Approve
         </Button>
       </Box>
@@ -157,11 +148,7 @@ const _ApplicationsBody = function ApplicationsBody({ query }: { query: SearchQu
   const applications = useAtomValue(pendingApplicationsProvider);
   const retry = useSetAtom(pendingApplicationsProvider);
   if (!applications.hasValue && !applications.hasError) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    return <CentredSpinner py={6} />;
   }
   if (applications.hasError) {
     return (
