@@ -156,6 +156,29 @@ async function _recordCompletion(
   await batch.commit();
 }
 
+const _completesAtOnce: ReadonlySet<OrderStatus> = new Set(['delivered', 'pickedUp']);
+
+/**
+ * A delivered or picked-up order completes straight away, as the administrators are told when
+ * they mark it: its completion then runs the effects of any completed order.
+ */
+async function _completeHandedOver(store: DocumentStore, orderId: string): Promise<void> {
+  const ref = doc(`orders/${orderId}`);
+  await store.runTransaction(async (tx) => {
+    const stored = await tx.get(ref);
+    if (!stored.exists || !_completesAtOnce.has(OrderStatus.fromId(stored.get('status')))) return;
+    const update: DocumentData = { status: 'completed' };
+    if (stored.get('completedAt') === undefined) update['completedAt'] = serverTimestamp();
+    tx.update(ref, update);
+    tx.set(ref.collection('statusEvents').doc(), {
+      status: 'completed',
+      at: serverTimestamp(),
+      byUid: null,
+      note: null,
+    });
+  });
+}
+
 /** What follows a change of an order's status or payment: the client is told, stock and credit move. */
 export const orderEffects: StoreTrigger = async (change, { store, clock }) => {
   const { segments, before, after } = change;
@@ -209,6 +232,9 @@ export const orderEffects: StoreTrigger = async (change, { store, clock }) => {
   }
   if (statusChanged && status === 'cancelled' && after['cancellationSettledAt'] === undefined) {
     await _settleCancellation(store, orderId, after);
+  }
+  if (statusChanged && _completesAtOnce.has(status)) {
+    await _completeHandedOver(store, orderId);
   }
   if (statusChanged && status === 'completed' && after['completionRecordedAt'] === undefined) {
     await _recordCompletion(store, clock, orderId, after);

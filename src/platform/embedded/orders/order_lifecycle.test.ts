@@ -178,7 +178,7 @@ describe('completing and returning', () => {
   async function completedOrder(): Promise<string> {
     const orderId = await shop.placeRetail(2);
     await shop.signInAdmin();
-    for (const status of ['confirmed', 'preparing', 'shipped', 'delivered', 'completed'] as const) {
+    for (const status of ['confirmed', 'preparing', 'shipped', 'delivered'] as const) {
       await shop.admin().advanceOrder(await shop.order(orderId), status, undefined, undefined);
     }
     await shop.settle();
@@ -187,9 +187,10 @@ describe('completing and returning', () => {
     return orderId;
   }
 
-  it('records the completion, holds the points and counts the order', async () => {
+  it('completes a delivered order at once: records the completion, holds the points and counts the order', async () => {
     const orderId = await completedOrder();
     const order = await shop.order(orderId);
+    expect(order.status).toBe('completed');
     expect(order.completedAt?.getTime()).toBe(openingHoursMs);
     expect(await shop.data(`users/${shop.clientUid}`)).toMatchObject({
       orderCount: 1,
@@ -199,6 +200,25 @@ describe('completing and returning', () => {
     const held = await shop.data(`users/${shop.clientUid}/pointsLedger/${orderId}`);
     expect(held).toMatchObject({ points: order.pointsEarned, status: 'holding', orderId });
     expect((held?.['releaseAt'] as { toMillis(): number }).toMillis()).toBe(openingHoursMs + 7 * 86_400_000);
+  });
+
+  it('completes a picked-up order once, however often it is handed over', async () => {
+    const orderId = await shop.placeRetail(1);
+    await shop.signInAdmin();
+    const store = shop.backend.serverStore;
+    await store.updateDoc(doc(`orders/${orderId}`), { status: 'readyForPickup', fulfilment: 'pickup' });
+    await shop.settle();
+    await shop.admin().advanceOrder(await shop.order(orderId), 'pickedUp', undefined, undefined);
+    await shop.settle();
+    const first = await shop.data(`orders/${orderId}`);
+    expect(first).toMatchObject({ status: 'completed', completionRecordedAt: expect.anything() });
+    await store.updateDoc(doc(`orders/${orderId}`), { status: 'pickedUp' });
+    await shop.settle();
+    expect(await shop.data(`orders/${orderId}`)).toMatchObject({
+      status: 'completed',
+      completedAt: first?.['completedAt'],
+    });
+    expect(await shop.data(`users/${shop.clientUid}`)).toMatchObject({ orderCount: 1 });
   });
 
   it('marks the order on a request and credits the wallet when it is refunded', async () => {
