@@ -74,6 +74,31 @@ describe('a withdrawal', () => {
     expect(await withdrawn()).toBe(0);
   });
 
+  it.each<[string, PayoutField[], Record<string, string>, string]>([
+    [
+      'the holder named in the chosen account',
+      [new PayoutField('f1', 'Account title', true)],
+      { f1: 'Sana Malik' },
+      'Sana Malik',
+    ],
+    [
+      "the partner's name when the account names nobody",
+      [new PayoutField('f1', 'Mobile number', true)],
+      { f1: '03001234567' },
+      'Bilal Ahmed',
+    ],
+    [
+      "the partner's name when the holder is left blank",
+      [new PayoutField('f1', 'Account holder', false), new PayoutField('f2', 'IBAN', true)],
+      { f1: '', f2: 'PK36' },
+      'Bilal Ahmed',
+    ],
+  ])('names as its payee %s', async (_label, fields, values, payee) => {
+    await t.signIn('admin');
+    await t.payouts('admin').saveMethods([new PayoutMethod('m1', 'JazzCash', fields)]);
+    expect((await request(1000, values)).accountHolder).toBe(payee);
+  });
+
   it('cannot overdraw the balance with requests made at the same time', async () => {
     await t.signIn('applicant');
     const payouts = t.payouts('applicant');

@@ -24,6 +24,20 @@ function _textValues(value: unknown): Record<string, string> | undefined {
   return values;
 }
 
+// Methods are the administrators' own lists of fields; the holder is the one labelled as a name.
+const _holderLabel = /holder|title|name/i;
+
+/** Who is paid: the holder named in the account the partner chose, else the partner's own name. */
+function _payeeOf(
+  method: PayoutMethod,
+  values: Readonly<Record<string, string>>,
+  partnerName: string,
+): string {
+  const field = method.fields.find((f) => _holderLabel.test(f.label) && !/bank/i.test(f.label));
+  const holder = field === undefined ? '' : (values[field.id] ?? '');
+  return holder !== '' ? holder : partnerName;
+}
+
 function _refuse(message: string): CallableError {
   return new CallableError('failed-precondition', message);
 }
@@ -75,7 +89,7 @@ async function _requestWithdrawal(request: CallableRequest): Promise<unknown> {
       currencyCode: settings.currency.code,
       payoutMethodId: method.id,
       bankName: method.name,
-      accountHolder: '',
+      accountHolder: _payeeOf(method, values, StoredFields.text(profile, 'name').trim()),
       accountNumber: '',
       payoutDetails: method.fields
         .filter((f) => (values[f.id] ?? '') !== '')
