@@ -336,7 +336,8 @@ export function demoProductDocuments(): SeedDocument[] {
       images: [demoAsset(`products/${shirt.colour}_${shirt.pattern}.svg`)],
       isActive: true,
       sortOrder: index,
-      storeIds: [...(shirt.onlyAt ?? [])],
+      // The stores that stock it, so the product editor shows where it is sold.
+      storeIds: [...(shirt.onlyAt ?? _storeOrder)],
       soldUnits: shirt.soldUnits,
     };
     if (shirt.badge !== undefined) product['badge'] = shirt.badge;

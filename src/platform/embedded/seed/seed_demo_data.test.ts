@@ -95,6 +95,14 @@ describe('seedDemoData', () => {
     ).toBe(true);
     expect(products.some((p) => !p.isInStock)).toBe(true);
     expect(products.filter((p) => p.storeIds.length === 1)).toHaveLength(1);
+    // Every shirt names the stores that stock it: no store ids would list it everywhere.
+    expect(
+      products.every(
+        (p) =>
+          p.storeIds.length > 0 &&
+          p.variants.every((v) => [...v.stockByStore.keys()].every((id) => p.storeIds.includes(id))),
+      ),
+    ).toBe(true);
     const units = products.flatMap((p) => p.variants.map((v) => v.stock));
     expect(units.some((n) => n > 0 && n <= 3)).toBe(true);
     expect(

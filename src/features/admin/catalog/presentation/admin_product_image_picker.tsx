@@ -13,6 +13,7 @@ import { storageProvider } from '@/shared/providers/backend_providers';
 import { ProductImage } from '@/shared/widgets/product_image';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { adminImagePickOptions } from '@/features/admin/common/presentation/admin_image_pick_options';
+import { imageContentType } from '@/features/admin/common/presentation/image_content_type';
 import { ProductImageViewer } from './admin_product_image_viewer';
 
 const _uploadFailed = 'Upload failed. Please try again.';
@@ -24,7 +25,7 @@ function _fileTypeOf(path: string): { extension: string; contentType: string } {
   const dot = name.lastIndexOf('.');
   const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
   if (extension === '') return { extension: 'jpg', contentType: 'image/jpeg' };
-  return { extension, contentType: `image/${extension}` };
+  return { extension, contentType: imageContentType(extension) };
 }
 
 export interface ProductImagePickerProps {

@@ -26,6 +26,7 @@ import { existingPriceTexts, positiveMinor } from './admin_bundles_prices';
 import { BundleProductSection } from './admin_bundles_products';
 import { adminImagePickOptions } from '@/features/admin/common/presentation/admin_image_pick_options';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { imageContentType } from '@/features/admin/common/presentation/image_content_type';
 
 const _integer = /^[+-]?\d+$/;
 
@@ -129,7 +130,7 @@ const _BundleEditor = function BundleEditor({
       const ext = dot < 0 || dot === file.length - 1 ? 'jpg' : file.slice(dot + 1).toLowerCase();
       const url = await store
         .get(storageProvider)
-        .upload(`bundles/${Date.now()}.${ext}`, bytes, `image/${ext}`);
+        .upload(`bundles/${Date.now()}.${ext}`, bytes, imageContentType(ext));
       if (gone()) return;
       setImages([url]);
     } catch {

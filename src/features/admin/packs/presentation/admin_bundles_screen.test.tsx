@@ -275,7 +275,7 @@ describe('AdminBundlesScreen editor', () => {
     await waitFor(() => expect(upload).toHaveBeenCalledTimes(2));
     const [path, , contentType] = upload.mock.calls[1]!;
     expect(path).toMatch(/^bundles\/\d+\.jpg$/);
-    expect(contentType).toBe('image/jpg');
+    expect(contentType).toBe('image/jpeg');
     await screen.findByRole('button', { name: 'Replace photo' });
     fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
     await screen.findByText('Pre-order updated');
@@ -285,10 +285,10 @@ describe('AdminBundlesScreen editor', () => {
   });
 
   it.each([
-    ['/gallery/photo.JPG', 'jpg'],
-    ['shot.png', 'png'],
-    ['/gallery.d/photo', 'jpg'],
-  ])('stores a photo picked as %s with the extension %s', async (picked, ext) => {
+    ['/gallery/photo.JPG', 'jpg', 'image/jpeg'],
+    ['shot.png', 'png', 'image/png'],
+    ['/gallery.d/photo', 'jpg', 'image/jpeg'],
+  ])('stores a photo picked as %s with the extension %s as %s', async (picked, ext, type) => {
     await pack('Duo', {}, { priceMinor: 5000 });
     await show(1);
     const upload = vi.spyOn(shop.backend.storage, 'upload');
@@ -301,7 +301,7 @@ describe('AdminBundlesScreen editor', () => {
     await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
     const [path, , contentType] = upload.mock.calls[0]!;
     expect(path).toMatch(new RegExp(`^bundles/\\d+\\.${ext}$`));
-    expect(contentType).toBe(`image/${ext}`);
+    expect(contentType).toBe(type);
   });
 
   it('refuses to save while a photo uploads, still showing the field checks', async () => {
