@@ -53,7 +53,14 @@ async function stockAt(page: Page, productId: string, size: string, storeId: str
         stock: variant.stock - before + units,
         stockByStore: { ...variant.stockByStore, [storeId]: units },
       });
-      await controls.setDoc(`products/${productId}`, { touchedAt: Date.now() }, true);
+      // The product is sold at the store it is stocked at, as the product editor would store it.
+      const product = (await controls.getDoc(`products/${productId}`)) as { storeIds?: string[] };
+      const storeIds = product.storeIds ?? [];
+      await controls.setDoc(
+        `products/${productId}`,
+        { touchedAt: Date.now(), storeIds: storeIds.includes(storeId) ? storeIds : [...storeIds, storeId] },
+        true,
+      );
       await controls.flush();
     },
     { productId, size, storeId, units },
