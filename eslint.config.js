@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 // Pure code: the domain of every feature and the pure core folders.
 const pureFiles = [
@@ -15,6 +17,121 @@ const pureFiles = [
   'src/core/time/**',
   'src/core/errors/**',
   'src/core/legal/**',
+];
+
+// The layers: each zone names what its files may not import. Tests and their fixtures may reach
+// across them to build what they test.
+const testFiles = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'src/test/**',
+  '**/testing/**',
+  '**/*_test_*.ts',
+  '**/*_test_support.ts',
+];
+
+const features = [
+  'admin',
+  'auth',
+  'cart',
+  'catalog',
+  'checkout',
+  'favorites',
+  'notifications',
+  'orders',
+  'preorder',
+  'profile',
+  'promoter',
+  'returns',
+  'rewards',
+  'wallet',
+];
+
+const presentation = ['src/features/*/presentation/**', 'src/features/admin/*/presentation/**'];
+const data = ['src/features/*/data/**', 'src/features/admin/*/data/**'];
+const sharedUi = ['src/shared/widgets/**', 'src/shared/navigation/**', 'src/shared/theme/**'];
+const platformAdapters = ['src/platform/embedded/**', 'src/platform/firebase/**', 'src/platform/device/**'];
+
+const layerZones = [
+  {
+    target: ['src/core/**', 'src/features/**', 'src/shared/**', 'src/platform/**'],
+    from: ['src/app/**'],
+    message: 'app is the composition root: nothing imports it.',
+  },
+  {
+    target: presentation,
+    from: [...data, 'src/platform/**'],
+    message: 'Screens reach repositories and the platform through shared/providers.',
+  },
+  ...features.map((feature) => ({
+    target: [`src/features/${feature}/**`],
+    from: presentation,
+    except: [`src/features/${feature}/**`],
+    message:
+      "A feature never imports another feature's presentation: what they share goes to shared/widgets.",
+  })),
+  {
+    target: sharedUi,
+    from: [...presentation, ...data, 'src/platform/**'],
+    message: "Shared widgets, navigation and theme use providers, features' domain and core only.",
+  },
+  {
+    target: ['src/shared/providers/**'],
+    from: [...sharedUi, ...presentation, 'src/platform/embedded/**', 'src/platform/firebase/**'],
+    message: "Providers use features' data and domain, the platform's backend seams and core.",
+  },
+  {
+    target: data,
+    from: ['src/shared/**', ...presentation, ...platformAdapters],
+    message: "Repositories use their domain, other features' domain, core and platform/backend.",
+  },
+  ...features.map((feature) => ({
+    target: [`src/features/${feature}/**/data/**`],
+    from: data,
+    except: [`src/features/${feature}/**`],
+    message: "A repository uses another feature's domain, never its repositories.",
+  })),
+  {
+    target: ['src/platform/embedded/**'],
+    from: ['src/shared/**', ...presentation, ...data, 'src/platform/firebase/**', 'src/platform/device/**'],
+    message:
+      "The on-device server uses platform/backend, core and features' domain; never a repository, provider or screen.",
+  },
+  {
+    target: ['src/platform/firebase/**', 'src/platform/device/**'],
+    from: ['src/features/**', 'src/shared/**', 'src/platform/embedded/**'],
+    message: 'Platform adapters use platform/backend and core only.',
+  },
+  {
+    target: ['src/platform/firebase/**'],
+    from: ['src/platform/device/**'],
+    message: 'Platform adapters use platform/backend and core only.',
+  },
+  {
+    target: ['src/platform/device/**'],
+    from: ['src/platform/firebase/**'],
+    message: 'Platform adapters use platform/backend and core only.',
+  },
+  {
+    // The backend is picked at start-up: only the picker knows the adapters.
+    target: ['src/platform/backend/!(select_backend).ts'],
+    from: ['src/features/**', 'src/shared/**', ...platformAdapters],
+    message: 'The backend seams use core only.',
+  },
+];
+
+// Still reaching the platform or another feature's repositories directly, until they go
+// through providers. Only shrinks.
+const notYetLayered = [
+  'src/features/admin/catalog/presentation/admin_product_documents.ts',
+  'src/features/admin/clients/presentation/admin_client_detail_screen.tsx',
+  'src/features/admin/clients/presentation/admin_clients_screen.tsx',
+  'src/features/admin/content/presentation/admin_content_banner_image.tsx',
+  'src/features/admin/content/presentation/admin_content_screen.tsx',
+  'src/features/admin/data/admin_repository.ts',
+  'src/features/admin/orders/presentation/admin_order_return_window.tsx',
+  'src/features/admin/packs/presentation/admin_bundles_editor.tsx',
+  'src/features/admin/packs/presentation/admin_bundles_screen.tsx',
 ];
 
 const uiPackages = [
@@ -63,6 +180,32 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: testFiles,
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: import.meta.dirname })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: notYetLayered,
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: layerZones.filter(
+            (zone) => !zone.from.includes('src/platform/**') && !zone.from.includes(data[0]),
+          ),
+        },
+      ],
     },
   },
   {

@@ -3,8 +3,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { RouterProvider } from 'react-router';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { AppUser } from '@/features/auth/domain/app_user';
-import { routeForPushData } from '@/features/notifications/data/route_for_push_data';
-import { showForegroundPush } from '@/features/notifications/data/show_foreground_push';
+import { routeForPushData } from '@/shared/navigation/route_for_push_data';
+import { showForegroundPush } from './show_foreground_push';
 import type { AppContainer } from '@/shared/providers/app_provider_container';
 import {
   backendProvider,
@@ -15,10 +15,8 @@ import {
 import { clearClientSessionState } from '@/shared/providers/clear_client_session_state';
 import { themeModeProvider } from '@/shared/providers/client_state_providers';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
-import {
-  authRepositoryProvider,
-  notificationsRepositoryProvider,
-} from '@/shared/providers/repository_providers';
+import { notificationsRepositoryProvider } from '@/shared/providers/repository_providers';
+import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { OverlayHost } from '@/shared/widgets/overlay_host';
 import { SnackBarHost } from '@/shared/widgets/snack_bar_host';

@@ -1,6 +1,6 @@
 import { NEVER } from 'rxjs';
 import type { DocumentData, DocumentStore } from '@/platform/backend/document_store';
-import type { ConnectionType, ConnectivityMonitor } from '@/platform/device/connectivity_monitor';
+import type { ConnectionType, ConnectivityMonitor } from '@/core/network/connectivity_monitor';
 import { EmbeddedClock } from '@/platform/embedded/clock';
 import { EmbeddedDocumentStore } from '@/platform/embedded/store/embedded_document_store';
 import { StoreCore } from '@/platform/embedded/store/store_core';

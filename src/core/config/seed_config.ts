@@ -2,7 +2,7 @@ import { Currency } from '@/core/money/currency';
 import { Money } from '@/core/money/money';
 import { Percent } from '@/core/money/percent';
 import { CommissionTier } from '@/core/pricing/commission_tier';
-import { DeliveryFeeConfig } from '@/core/pricing/delivery_fee';
+import { DeliveryFeeConfig } from '@/core/pricing/delivery_fee_config';
 import { LoyaltyConfig, LoyaltyTier } from '@/core/pricing/loyalty_config';
 import { PreorderTier } from '@/core/pricing/preorder_discount';
 import { WithdrawalFeeConfig } from '@/core/pricing/withdrawal_fee';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
 import { Subject } from 'rxjs';
-import type { ConnectionType, ConnectivityMonitor } from '@/platform/device/connectivity_monitor';
+import type { ConnectionType, ConnectivityMonitor } from '@/core/network/connectivity_monitor';
 import { connectivityProvider, isOnlineProvider, localFirst, requireOnline } from './connectivity';
 
 class FakeMonitor implements ConnectivityMonitor {

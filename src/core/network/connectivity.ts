@@ -2,11 +2,8 @@ import { atom } from 'jotai';
 import { atomWithDefault, atomWithObservable } from 'jotai/utils';
 import { Observable, catchError, concat, defer, map, mergeMap, of } from 'rxjs';
 import { StateError } from '@/core/errors/errors';
-import {
-  sharedConnectivityMonitor,
-  type ConnectionType,
-  type ConnectivityMonitor,
-} from '@/platform/device/connectivity_monitor';
+import { sharedConnectivityMonitor } from '@/platform/device/connectivity_monitor';
+import { type ConnectionType, type ConnectivityMonitor } from '@/core/network/connectivity_monitor';
 
 /** The device's connectivity monitor, shared by the whole app. Tests may set a fake one. */
 export const connectivityProvider = atomWithDefault<ConnectivityMonitor>(() => sharedConnectivityMonitor());

@@ -4,7 +4,8 @@ import { Market } from '@/core/config/models/market';
 import { Currency } from '@/core/money/currency';
 import { Money } from '@/core/money/money';
 import type { FulfilmentType } from '@/features/checkout/domain/fulfilment_type';
-import { computeDeliveryFee, computeRetailDeliveryFee, DeliveryFeeConfig } from './delivery_fee';
+import { computeDeliveryFee, computeRetailDeliveryFee } from './delivery_fee';
+import { DeliveryFeeConfig } from './delivery_fee_config';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 59_150_000);
 const myr = new Currency('MYR', 'RM ', 2, 1_000_000);

@@ -2,14 +2,6 @@ import type { Market } from '@/core/config/models/market';
 import { Money } from '@/core/money/money';
 import type { FulfilmentType } from '@/features/checkout/domain/fulfilment_type';
 
-/** A market's flat delivery fee and the order amount from which pre-order delivery is free. */
-export class DeliveryFeeConfig {
-  constructor(
-    readonly flatFee: Money,
-    readonly freeThreshold?: Money,
-  ) {}
-}
-
 /** The pre-order rule: only the free threshold of the market's delivery fee config counts. */
 export function computeDeliveryFee(
   baseFee: Money,

@@ -1,14 +1,6 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { Observable } from 'rxjs';
-
-export type ConnectionType = 'wifi' | 'mobile' | 'other' | 'none';
-
-/** The device's network connectivity: the current connection types and their changes. */
-export interface ConnectivityMonitor {
-  checkConnectivity(): Promise<readonly ConnectionType[]>;
-  /** The connection types after each change. */
-  readonly changes: Observable<readonly ConnectionType[]>;
-}
+import type { ConnectionType, ConnectivityMonitor } from '@/core/network/connectivity_monitor';
 
 /** The plugin reports one connection at a time; on the web it follows the browser's online state. */
 export function connectionTypesOf(status: ConnectionStatus): readonly ConnectionType[] {

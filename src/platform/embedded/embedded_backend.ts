@@ -6,7 +6,7 @@ import { EmbeddedAuth } from '@/platform/embedded/auth/embedded_auth';
 import { deviceSessionSlot } from '@/platform/embedded/auth/session_slot';
 import { SmsOutbox } from '@/platform/embedded/auth/sms_outbox';
 import { EmbeddedClock } from './clock';
-import { DebugLogCrashReporter } from './debug_log_crash_reporter';
+import { DebugLogCrashReporter } from '@/platform/backend/debug_log_crash_reporter';
 import {
   CallableRegistry,
   type CallableDefinition,

@@ -9,7 +9,7 @@ import {
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import type { Backend } from '@/platform/backend/backend';
-import { DebugLogCrashReporter } from '@/platform/embedded/debug_log_crash_reporter';
+import { DebugLogCrashReporter } from '@/platform/backend/debug_log_crash_reporter';
 import { activateAppCheck } from './firebase_app_check';
 import { FirebaseAuthBackend } from './firebase_auth';
 import { FirebaseFileStorage } from './firebase_file_storage';

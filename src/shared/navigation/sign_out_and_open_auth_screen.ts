@@ -1,5 +1,5 @@
 import type { AppContainer } from '@/shared/providers/app_provider_container';
-import { authRepositoryProvider } from '@/shared/providers/repository_providers';
+import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { routerProvider } from '@/shared/navigation/router_provider';
 
 /**

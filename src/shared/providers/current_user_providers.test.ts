@@ -5,7 +5,7 @@ import {
   isAdminProvider,
   isSignedInProvider,
 } from './current_user_providers';
-import { currenciesProvider, marketsStreamProvider } from './market_providers';
+import { currenciesProvider, marketsStreamProvider } from './market_list_providers';
 import { startProviderTestGraph, type ProviderTestGraph } from './provider_test_graph';
 import { waitForAuthSettle } from './wait_for_auth_settle';
 

@@ -2,7 +2,7 @@ import { atom, type Atom } from 'jotai';
 import type { AppUser } from '@/features/auth/domain/app_user';
 import type { Getter } from 'jotai';
 import type { AppContainer } from './app_provider_container';
-import { authRepositoryProvider } from './repository_providers';
+import { authRepositoryProvider } from './auth_repository_provider';
 import { streamProvider } from './stream_provider';
 
 /** The signed-in account's live profile, or none while no one is signed in. */

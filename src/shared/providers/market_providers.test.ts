@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentUserProvider } from './current_user_providers';
+import { activeMarketProvider } from './market_providers';
 import {
-  activeMarketProvider,
   currenciesProvider,
   currencyRegistryProvider,
   marketsProvider,
   marketsStreamProvider,
-} from './market_providers';
+} from './market_list_providers';
 import { startProviderTestGraph, type ProviderTestGraph } from './provider_test_graph';
 
 let graph: ProviderTestGraph | undefined;

@@ -1,30 +1,13 @@
 import { atom, type Atom } from 'jotai';
 import type { Market } from '@/core/config/models/market';
 import type { Store } from '@/core/config/models/store';
-import { SeedConfig } from '@/core/config/seed_config';
 import type { Currency } from '@/core/money/currency';
-import { CurrencyRegistry } from '@/core/money/currency_registry';
 import type { Money } from '@/core/money/money';
 import { currentUserProvider } from './current_user_providers';
 import { gatedAtom } from './gated_atom';
-import { configRepositoryProvider } from './repository_providers';
+import { configRepositoryProvider } from './config_repository_provider';
+import { marketsProvider } from './market_list_providers';
 import { streamProvider } from './stream_provider';
-
-/** The only market the app offers. */
-const _offeredMarketCode = 'PK';
-
-export const marketsStreamProvider = streamProvider((get) => get(configRepositoryProvider).watchMarkets(), {
-  debugLabel: 'marketsStreamProvider',
-});
-
-/** The offered markets; never empty: the built-in one stands in for a stored list without it. */
-export const marketsProvider: Atom<readonly Market[]> = atom((get) => {
-  const stored = get(marketsStreamProvider)
-    .valueOr([])
-    .filter((m) => m.code === _offeredMarketCode);
-  if (stored.length > 0) return stored;
-  return SeedConfig.markets.filter((m) => m.code === _offeredMarketCode);
-});
 
 function _sameMoney(a: Money | undefined, b: Money | undefined): boolean {
   return a === undefined || b === undefined ? a === b : a.equals(b) && a.currency.equals(b.currency);
@@ -64,15 +47,6 @@ export const activeMarketCodeProvider: Atom<string> = atom((get) => get(activeMa
 export const activeCurrencyProvider: Atom<Currency> = gatedAtom(
   (get) => get(activeMarketProvider).currency,
   (a, b) => a.equals(b),
-);
-
-export const currenciesProvider = streamProvider((get) => get(configRepositoryProvider).watchCurrencies(), {
-  debugLabel: 'currenciesProvider',
-});
-
-/** The latest currencies, or the built-in ones. */
-export const currencyRegistryProvider: Atom<CurrencyRegistry> = atom(
-  (get) => new CurrencyRegistry(get(currenciesProvider).valueOr(SeedConfig.currencies)),
 );
 
 /** Every stored store, active or not. */

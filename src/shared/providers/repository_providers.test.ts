@@ -11,7 +11,6 @@ import { myPayoutAccountsProvider, payoutMethodsProvider } from './partner_walle
 import { startProviderTestGraph, type ProviderTestGraph } from './provider_test_graph';
 import {
   adminRepositoryProvider,
-  authRepositoryProvider,
   cartRepositoryProvider,
   favoritesRepositoryProvider,
   notificationsRepositoryProvider,
@@ -22,6 +21,7 @@ import {
   rewardsRepositoryProvider,
   walletRepositoryProvider,
 } from './repository_providers';
+import { authRepositoryProvider } from './auth_repository_provider';
 
 let graph: ProviderTestGraph | undefined;
 afterEach(() => graph?.close());

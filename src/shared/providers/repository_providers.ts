@@ -1,13 +1,9 @@
 import { atom, type Atom } from 'jotai';
-import type { ConfigRepository } from '@/core/config/config_repository';
-import { ConfigRepositoryImpl } from '@/core/config/data/config_repository_impl';
 import { connectivityProvider } from '@/core/network/connectivity';
 import { AdminDirectory } from '@/features/admin/data/admin_directory';
 import { AdminRepository } from '@/features/admin/data/admin_repository';
-import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
 import { FirebasePhoneVerifier } from '@/features/auth/data/firebase_phone_verifier';
 import { UserModerationRepositoryImpl } from '@/features/auth/data/user_moderation_repository_impl';
-import type { AuthRepository } from '@/features/auth/domain/auth_repository';
 import type { PhoneVerifier } from '@/features/auth/domain/phone_verifier';
 import type { UserModerationRepository } from '@/features/auth/domain/user_moderation_repository';
 import { CartRepositoryImpl } from '@/features/cart/data/cart_repository_impl';
@@ -30,7 +26,6 @@ import { RewardsRepositoryImpl } from '@/features/rewards/data/rewards_repositor
 import type { RewardsRepository } from '@/features/rewards/domain/rewards_repository';
 import { WalletRepositoryImpl } from '@/features/wallet/data/wallet_repository_impl';
 import type { WalletRepository } from '@/features/wallet/domain/wallet_repository';
-import { appProviderContainer } from './app_provider_container';
 import {
   crashReporterProvider,
   firebaseAuthProvider,
@@ -40,20 +35,12 @@ import {
   storageProvider,
 } from './backend_providers';
 import { latestUser } from './current_user_providers';
-import {
-  activeCurrencyProvider,
-  activeMarketProvider,
-  currencyRegistryProvider,
-  marketsProvider,
-} from './market_providers';
+import { activeCurrencyProvider, activeMarketProvider } from './market_providers';
+import { currencyRegistryProvider } from './market_list_providers';
 import { returnWindowProvider } from './settings_providers';
 
 // Every repository that takes the user id watches the whole current user (`latestUser`), so a
 // sign-in, a sign-out and each new profile value hand out a new repository.
-
-export const configRepositoryProvider: Atom<ConfigRepository> = atom(
-  (get) => new ConfigRepositoryImpl(get(firestoreProvider)),
-);
 
 export const catalogRepositoryProvider: Atom<CatalogRepository> = atom(
   (get) => new CatalogRepositoryImpl(get(firestoreProvider), get(currencyRegistryProvider)),
@@ -105,26 +92,6 @@ export const adminDirectoryProvider: Atom<AdminDirectory> = atom(
 export const userModerationRepositoryProvider: Atom<UserModerationRepository> = atom(
   (get) => new UserModerationRepositoryImpl(get(functionsProvider)),
 );
-
-/**
- * Watches the market list: the stored markets arriving make a new repository, and with it a
- * new current-user stream. The functions are read when called, so a new functions handle
- * does not rebuild it.
- */
-export const authRepositoryProvider: Atom<AuthRepository> = atom((get) => {
-  const container = get(appProviderContainer);
-  const markets = get(marketsProvider);
-  const first = markets[0];
-  return new AuthRepositoryImpl(
-    get(firebaseAuthProvider),
-    get(firestoreProvider),
-    () => container.get(functionsProvider),
-    get(currencyRegistryProvider),
-    (marketCode) => (markets.find((m) => m.code === marketCode) ?? first)?.currency.code ?? '',
-    first?.code ?? '',
-    { connectivity: get(connectivityProvider) },
-  );
-});
 
 export const phoneVerifierProvider: Atom<PhoneVerifier> = atom(
   (get) => new FirebasePhoneVerifier(get(firebaseAuthProvider)),

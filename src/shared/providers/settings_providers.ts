@@ -8,7 +8,7 @@ import { WithdrawalFeeSetting, type WithdrawalFeeConfig } from '@/core/pricing/w
 import { currentUserIdProvider } from './current_user_providers';
 import { activeCurrencyProvider, activeMarketCodeProvider } from './market_providers';
 import { providerFamily } from './provider_family';
-import { configRepositoryProvider } from './repository_providers';
+import { configRepositoryProvider } from './config_repository_provider';
 import { streamProvider } from './stream_provider';
 
 // The market-keyed streams watch the market's code only, so they subscribe once per code.

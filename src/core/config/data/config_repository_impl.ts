@@ -17,7 +17,7 @@ import { Market } from '@/core/config/models/market';
 import type { PaymentOption } from '@/core/config/models/payment_option';
 import { Store } from '@/core/config/models/store';
 import { SeedConfig } from '@/core/config/seed_config';
-import { DeliveryFeeConfig } from '@/core/pricing/delivery_fee';
+import { DeliveryFeeConfig } from '@/core/pricing/delivery_fee_config';
 import {
   entryList,
   entryMap,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Currency } from '@/core/money/currency';
 import { Money } from '@/core/money/money';
-import { DeliveryFeeConfig } from '@/core/pricing/delivery_fee';
+import { DeliveryFeeConfig } from '@/core/pricing/delivery_fee_config';
 import { Market } from './market';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 59_150_000);

@@ -1,6 +1,6 @@
 import type { Currency } from '@/core/money/currency';
 import type { Money } from '@/core/money/money';
-import type { DeliveryFeeConfig } from '@/core/pricing/delivery_fee';
+import type { DeliveryFeeConfig } from '@/core/pricing/delivery_fee_config';
 
 export interface MarketFields {
   readonly code: string;

@@ -3,7 +3,7 @@ import { FirestoreMapX } from '@/core/data/firestore_converters';
 import { localFirst } from '@/core/network/connectivity';
 import type { DocumentSnapshot, DocumentStore, WriteBatch } from '@/platform/backend/document_store';
 import type { CollectionReference, DocumentReference } from '@/platform/backend/references';
-import type { ConnectivityMonitor } from '@/platform/device/connectivity_monitor';
+import type { ConnectivityMonitor } from '@/core/network/connectivity_monitor';
 import { Address } from '@/features/auth/domain/address';
 
 /**

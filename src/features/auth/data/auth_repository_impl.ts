@@ -12,7 +12,7 @@ import { serverClock } from '@/core/time/trusted_now';
 import type { ServerClock } from '@/core/time/server_clock';
 import type { AuthBackend, AuthUser, PhoneCredential, UserCredential } from '@/platform/backend/auth';
 import type { CallableFunctions } from '@/platform/backend/callable_functions';
-import type { ConnectivityMonitor } from '@/platform/device/connectivity_monitor';
+import type { ConnectivityMonitor } from '@/core/network/connectivity_monitor';
 import type { DocumentSnapshot, DocumentStore } from '@/platform/backend/document_store';
 import { serverTimestamp } from '@/platform/backend/field_value';
 import type { DocumentReference } from '@/platform/backend/references';

@@ -5,7 +5,7 @@ import { ServerClock } from '@/core/time/server_clock';
 import type { AuthBackend } from '@/platform/backend/auth';
 import type { CallableFunctions } from '@/platform/backend/callable_functions';
 import type { DocumentStore } from '@/platform/backend/document_store';
-import type { ConnectivityMonitor } from '@/platform/device/connectivity_monitor';
+import type { ConnectivityMonitor } from '@/core/network/connectivity_monitor';
 import type { EmbeddedAuth } from '@/platform/embedded/auth/embedded_auth';
 import { createEmbeddedBackend, type EmbeddedBackend } from '@/platform/embedded/embedded_backend';
 import { PhoneCodeSent, type PhoneProof } from '@/features/auth/domain/phone_verifier';

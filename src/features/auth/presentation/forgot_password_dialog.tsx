@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { authRepositoryProvider } from '@/shared/providers/repository_providers';
+import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { BusyLabel } from '@/shared/widgets/busy_label';
 

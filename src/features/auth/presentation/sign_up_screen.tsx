@@ -17,7 +17,7 @@ import { validateEmail } from '@/core/validation/validate_email';
 import { appProviderContainer } from '@/shared/providers/app_provider_container';
 import { isAdminSession } from '@/shared/providers/current_user_providers';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';
-import { authRepositoryProvider } from '@/shared/providers/repository_providers';
+import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { waitForAuthSettle } from '@/shared/providers/wait_for_auth_settle';
 import { BrandLogo } from '@/shared/widgets/brand_logo';
 import { ContentWidth } from '@/shared/widgets/content_width';

@@ -10,7 +10,7 @@ import {
 } from '@/platform/backend/document_store';
 import { increment, serverTimestamp } from '@/platform/backend/field_value';
 import type { CollectionReference } from '@/platform/backend/references';
-import type { ConnectivityMonitor } from '@/platform/device/connectivity_monitor';
+import type { ConnectivityMonitor } from '@/core/network/connectivity_monitor';
 import { BundleSelection } from '@/features/cart/domain/bundle_selection';
 import { CartItem } from '@/features/cart/domain/cart_item';
 import type { CartKind } from '@/features/cart/domain/cart_kind';

@@ -4,7 +4,7 @@ import { ArgumentError } from '@/core/errors/errors';
 import { Currency } from '@/core/money/currency';
 import { Money } from '@/core/money/money';
 import { Percent } from '@/core/money/percent';
-import { DeliveryFeeConfig } from '@/core/pricing/delivery_fee';
+import { DeliveryFeeConfig } from '@/core/pricing/delivery_fee_config';
 import { LoyaltyConfig } from '@/core/pricing/loyalty_config';
 import { PreorderTier } from '@/core/pricing/preorder_discount';
 import { CartItem } from '@/features/cart/domain/cart_item';

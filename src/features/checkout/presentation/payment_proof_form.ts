@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'jotai';
-import { imagePicker } from '@/platform/device/image_picker';
+import { imagePickerProvider } from '@/shared/providers/image_picker_provider';
 import { firebaseAuthProvider, storageProvider } from '@/shared/providers/backend_providers';
 import { PaymentProof } from '@/features/orders/domain/payment_proof';
 import { contentTypeFor, paymentProofPath, proofExtensionOf } from './payment_proof_file';
@@ -60,7 +60,7 @@ export function usePaymentProofForm(orderSegment: string): PaymentProofForm {
   const pickScreenshot = useCallback(async () => {
     let picked;
     try {
-      picked = await imagePicker().pickImage();
+      picked = await container.get(imagePickerProvider).pickImage();
     } catch {
       if (shown.current) setUploadFailed(true);
       return;

@@ -15,7 +15,7 @@ import { AppTextStyles } from '@/shared/theme/app_text_styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { PaymentOption } from '@/core/config/models/payment_option';
 import type { Money } from '@/core/money/money';
-import { clipboard } from '@/platform/device/clipboard';
+import { clipboardProvider } from '@/shared/providers/clipboard_provider';
 import { PriceText } from '@/shared/widgets/price_text';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
@@ -194,6 +194,7 @@ const _CopyableRow = function CopyableRow({
   copyable: boolean;
 }) {
   const colors = useAppColors();
+  const clipboard = useAtomValue(clipboardProvider);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -204,7 +205,7 @@ const _CopyableRow = function CopyableRow({
   const copy = async () => {
     const snackBars = appSnackBars;
     try {
-      await clipboard().write(value);
+      await clipboard.write(value);
     } catch {
       // Nothing was copied, so nothing is claimed.
       return;

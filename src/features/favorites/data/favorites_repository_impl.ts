@@ -3,7 +3,7 @@ import { localFirst } from '@/core/network/connectivity';
 import type { DocumentStore } from '@/platform/backend/document_store';
 import { serverTimestamp } from '@/platform/backend/field_value';
 import type { CollectionReference } from '@/platform/backend/references';
-import type { ConnectivityMonitor } from '@/platform/device/connectivity_monitor';
+import type { ConnectivityMonitor } from '@/core/network/connectivity_monitor';
 import type { FavoritesRepository } from '@/features/favorites/domain/favorites_repository';
 
 /** Favourites as users/{uid}/favorites/{productId}, each holding only the time it was marked. */

@@ -4,7 +4,7 @@ import { localFirst } from '@/core/network/connectivity';
 import { maxBatchWrites, type DocumentStore } from '@/platform/backend/document_store';
 import { arrayRemove, arrayUnion, type FieldValue } from '@/platform/backend/field_value';
 import type { PushMessaging } from '@/platform/backend/push_messaging';
-import type { ConnectivityMonitor } from '@/platform/device/connectivity_monitor';
+import type { ConnectivityMonitor } from '@/core/network/connectivity_monitor';
 import { AppNotification } from '@/features/notifications/domain/app_notification';
 import type { NotificationsRepository } from '@/features/notifications/domain/notifications_repository';
 

@@ -10,7 +10,7 @@ import type { CrashReporter } from '@/platform/backend/crash_reporter';
 import type { DocumentStore } from '@/platform/backend/document_store';
 import { deleteField, serverTimestamp } from '@/platform/backend/field_value';
 import { autoId } from '@/platform/backend/references';
-import type { ConnectivityMonitor } from '@/platform/device/connectivity_monitor';
+import type { ConnectivityMonitor } from '@/core/network/connectivity_monitor';
 import type { Address } from '@/features/auth/domain/address';
 import { CartItem } from '@/features/cart/domain/cart_item';
 import type { CartKind } from '@/features/cart/domain/cart_kind';

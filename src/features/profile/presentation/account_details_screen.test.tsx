@@ -3,10 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { StateError } from '@/core/errors/errors';
 import type { EmbeddedAuth } from '@/platform/embedded/auth/embedded_auth';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
-import {
-  authRepositoryProvider,
-  notificationsRepositoryProvider,
-} from '@/shared/providers/repository_providers';
+import { notificationsRepositoryProvider } from '@/shared/providers/repository_providers';
+import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { AccountDeletionForfeit } from '@/features/auth/domain/account_deletion_forfeit';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { AccountDetailsScreen } from './account_details_screen';

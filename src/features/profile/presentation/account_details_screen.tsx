@@ -19,10 +19,8 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { StateError } from '@/core/errors/errors';
 import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
-import {
-  authRepositoryProvider,
-  notificationsRepositoryProvider,
-} from '@/shared/providers/repository_providers';
+import { notificationsRepositoryProvider } from '@/shared/providers/repository_providers';
+import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { appOverlays } from '@/shared/widgets/overlay_service';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';

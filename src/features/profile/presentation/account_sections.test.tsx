@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { StateError } from '@/core/errors/errors';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
-import { authRepositoryProvider } from '@/shared/providers/repository_providers';
+import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { PhoneProof } from '@/features/auth/domain/phone_verifier';
 import type { AppUser } from '@/features/auth/domain/app_user';
 import { storefrontEachTest } from '@/test/storefront_each_test';

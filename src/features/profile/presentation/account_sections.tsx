@@ -11,7 +11,7 @@ import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { CapitalizeWordsFormatter } from '@/core/validation/capitalize_words_formatter';
 import { PhoneRules } from '@/core/validation/phone_rules';
-import { authRepositoryProvider } from '@/shared/providers/repository_providers';
+import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { useFormattedInput } from '@/shared/widgets/formatted_input';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import type { AppUser } from '@/features/auth/domain/app_user';

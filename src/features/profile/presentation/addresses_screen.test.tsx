@@ -6,7 +6,7 @@ import { throwError } from 'rxjs';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { locationServiceProvider } from '@/shared/providers/backend_providers';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
-import { authRepositoryProvider } from '@/shared/providers/repository_providers';
+import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { AddressesScreen } from './addresses_screen';
 

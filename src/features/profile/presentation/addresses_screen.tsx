@@ -13,7 +13,7 @@ import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { addressesProvider } from '@/shared/providers/current_user_providers';
-import { authRepositoryProvider } from '@/shared/providers/repository_providers';
+import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';

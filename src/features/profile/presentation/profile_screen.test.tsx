@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { themeModeProvider } from '@/shared/providers/client_state_providers';
-import {
-  authRepositoryProvider,
-  notificationsRepositoryProvider,
-} from '@/shared/providers/repository_providers';
+import { notificationsRepositoryProvider } from '@/shared/providers/repository_providers';
+import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { ProfileScreen } from './profile_screen';
 

@@ -32,7 +32,7 @@ import { ClientNavBar } from '@/shared/widgets/client_nav_bar';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { evaluateLoyaltyTiers } from '@/core/pricing/loyalty_points';
 import type { LoyaltyConfig } from '@/core/pricing/loyalty_config';
-import { readAppVersion, type AppVersionInfo } from '@/platform/device/app_version';
+import { appVersionProvider, type AppVersionInfo } from '@/shared/providers/app_version_provider';
 import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { themeModeProvider, type ThemeMode } from '@/shared/providers/client_state_providers';
 import { addressesProvider, currentUserProvider } from '@/shared/providers/current_user_providers';
@@ -427,16 +427,14 @@ const _Initials = function Initials({ text }: { text: string }) {
   );
 };
 
-let _info: Promise<AppVersionInfo> | undefined;
-
 /** "Version 1.2.0 (12)", read once per run; nothing until it is known or when it cannot be. */
 const _AppVersion = function AppVersion() {
   const colors = useAppColors();
+  const store = useStore();
   const [info, setInfo] = useState<AppVersionInfo | undefined>(undefined);
   useEffect(() => {
     let shown = true;
-    _info ??= readAppVersion();
-    _info.then(
+    store.get(appVersionProvider).then(
       (read) => {
         if (shown) setInfo(read);
       },
@@ -445,7 +443,7 @@ const _AppVersion = function AppVersion() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [store]);
   return (
     <Typography
       component="p"

@@ -14,7 +14,7 @@ import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { Money } from '@/core/money/money';
 import { computeCommissionStanding } from '@/core/pricing/commission_bands';
-import { clipboard } from '@/platform/device/clipboard';
+import { clipboardProvider } from '@/shared/providers/clipboard_provider';
 import {
   myCommissionHoldsProvider,
   myPromoterProvider,
@@ -225,6 +225,7 @@ const _ReferralRow = function ReferralRow({ referral }: { referral: Referral }) 
 /** The partner's code, figures, held commission and referred customers. */
 export function PromoterDashboardScreen() {
   const colors = useAppColors();
+  const clipboard = useAtomValue(clipboardProvider);
   const navigator = useAtomValue(routerProvider);
   const promoter = useAtomValue(myPromoterProvider).value;
   const referrals = useAtomValue(myReferralsProvider).valueOr([]);
@@ -252,7 +253,7 @@ export function PromoterDashboardScreen() {
   const code = promoter.referralCode;
 
   const copy = async () => {
-    await clipboard().write(code);
+    await clipboard.write(code);
     if (mounted.current) appSnackBars.show({ message: `Code ${code} copied`, durationMs: _snackMs });
   };
 

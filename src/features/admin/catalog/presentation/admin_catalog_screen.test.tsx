@@ -4,7 +4,7 @@ import { throwError } from 'rxjs';
 import { DataStoreError } from '@/core/errors/errors';
 import type { WriteBatch } from '@/platform/backend/document_store';
 import { setImagePicker } from '@/platform/device/image_picker';
-import { authRepositoryProvider } from '@/shared/providers/repository_providers';
+import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { signInAdmin } from '@/features/admin/common/testing/admin_sign_in';

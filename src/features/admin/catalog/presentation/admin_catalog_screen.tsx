@@ -12,7 +12,7 @@ import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { firestoreProvider, storageProvider } from '@/shared/providers/backend_providers';
 import { productsProvider } from '@/shared/providers/catalog_providers';
 import { activeMarketProvider, storesProvider } from '@/shared/providers/market_providers';
-import { authRepositoryProvider } from '@/shared/providers/repository_providers';
+import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import type { StreamProvider } from '@/shared/providers/stream_provider';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { ContentWidth } from '@/shared/widgets/content_width';

@@ -8,7 +8,7 @@ import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternate
 import CloseIcon from '@mui/icons-material/Close';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { imagePicker } from '@/platform/device/image_picker';
+import { imagePickerProvider } from '@/shared/providers/image_picker_provider';
 import { storageProvider } from '@/shared/providers/backend_providers';
 import { ProductImage } from '@/shared/widgets/product_image';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
@@ -57,7 +57,7 @@ export function ProductImagePicker({
   const displayUrl = images[0];
 
   const pickAndUpload = async () => {
-    const picked = await imagePicker().pickImage(adminImagePickOptions);
+    const picked = await store.get(imagePickerProvider).pickImage(adminImagePickOptions);
     if (picked === undefined || !mounted.current) return;
     onUploadStarted();
     let url: string;

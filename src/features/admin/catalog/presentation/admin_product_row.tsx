@@ -9,7 +9,8 @@ import { useTheme } from '@mui/material/styles';
 import { AppTextStyles } from '@/shared/theme/app_text_styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { Money } from '@/core/money/money';
-import { activeMarketProvider, currencyRegistryProvider } from '@/shared/providers/market_providers';
+import { activeMarketProvider } from '@/shared/providers/market_providers';
+import { currencyRegistryProvider } from '@/shared/providers/market_list_providers';
 import { ProductImage } from '@/shared/widgets/product_image';
 import type { ProductRowMap } from './admin_product_editor_rules';
 

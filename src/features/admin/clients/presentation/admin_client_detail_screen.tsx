@@ -17,10 +17,10 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
 import { Money } from '@/core/money/money';
 import type { DocumentSnapshot } from '@/platform/backend/document_store';
-import { clipboard } from '@/platform/device/clipboard';
+import { clipboardProvider } from '@/shared/providers/clipboard_provider';
 import { adminOrdersProvider } from '@/shared/providers/admin_stream_providers';
 import { firestoreProvider } from '@/shared/providers/backend_providers';
-import { marketsProvider } from '@/shared/providers/market_providers';
+import { marketsProvider } from '@/shared/providers/market_list_providers';
 import { providerFamily } from '@/shared/providers/provider_family';
 import { streamProvider, type StreamProvider } from '@/shared/providers/stream_provider';
 import { ContentWidth } from '@/shared/widgets/content_width';
@@ -122,6 +122,7 @@ const _Row = function Row({
   singleLine?: boolean;
 }) {
   const colors = useAppColors();
+  const clipboard = useAtomValue(clipboardProvider);
   const mounted = useMountedRef();
   const shown = singleLine ? (
     <ScaleDownLine>
@@ -154,7 +155,7 @@ const _Row = function Row({
     );
   }
   const copy = async () => {
-    await clipboard().write(value);
+    await clipboard.write(value);
     if (!mounted.current) return;
     appSnackBars.hide();
     showAdminSnack(`${label} copied`);

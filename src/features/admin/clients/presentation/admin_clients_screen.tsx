@@ -14,7 +14,7 @@ import { Money } from '@/core/money/money';
 import { SearchQuery } from '@/core/search/search_query';
 import type { QueryDocumentSnapshot } from '@/platform/backend/document_store';
 import { firestoreProvider } from '@/shared/providers/backend_providers';
-import { marketsProvider } from '@/shared/providers/market_providers';
+import { marketsProvider } from '@/shared/providers/market_list_providers';
 import { userModerationRepositoryProvider } from '@/shared/providers/repository_providers';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';

@@ -24,8 +24,8 @@ import {
   type CommissionTableIssue,
 } from '@/core/pricing/commission_table_validation';
 import { CommissionTier, type CommissionType } from '@/core/pricing/commission_tier';
-import { marketsProvider } from '@/shared/providers/market_providers';
-import { configRepositoryProvider } from '@/shared/providers/repository_providers';
+import { marketsProvider } from '@/shared/providers/market_list_providers';
+import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';

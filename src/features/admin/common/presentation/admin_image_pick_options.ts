@@ -1,4 +1,4 @@
-import type { PickImageOptions } from '@/platform/device/image_picker';
+import type { PickImageOptions } from '@/shared/providers/image_picker_provider';
 
 /** Admin photos are scaled down on the phone before upload; larger shots only cost storage. */
 export const adminImagePickOptions: PickImageOptions = Object.freeze({

@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,7 +11,7 @@ import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { StateError } from '@/core/errors/errors';
 import type { FileStorage } from '@/platform/backend/file_storage';
-import { imagePicker, type PickedImage } from '@/platform/device/image_picker';
+import { imagePickerProvider, type PickedImage } from '@/shared/providers/image_picker_provider';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
 
@@ -124,6 +125,7 @@ export function BannerImagePicker({
   onCleared: () => void;
 }) {
   const colors = useAppColors();
+  const imagePicker = useAtomValue(imagePickerProvider);
   const mounted = useMountedRef();
   const [picking, setPicking] = useState(false);
   const [cleared, setCleared] = useState(false);
@@ -137,7 +139,7 @@ export function BannerImagePicker({
     setPicking(true);
     try {
       // Banners are uploaded as picked: no scaling, no recompression.
-      const file = await imagePicker().pickImage();
+      const file = await imagePicker.pickImage();
       if (file === undefined || !mounted.current) return;
       const bytes = await file.readBytes();
       if (bytes.length === 0) throw new StateError('The selected image is empty.');

@@ -17,7 +17,7 @@ import ViewCarouselOutlinedIcon from '@mui/icons-material/ViewCarouselOutlined';
 import { alpha } from '@mui/material/styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { PromoBanner } from '@/core/config/config_repository';
-import type { PickedImage } from '@/platform/device/image_picker';
+import type { PickedImage } from '@/shared/providers/image_picker_provider';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';

@@ -20,7 +20,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { PromoBanner } from '@/core/config/config_repository';
 import { isObjectMap } from '@/core/data/map_guards';
 import type { DocumentStore } from '@/platform/backend/document_store';
-import type { PickedImage } from '@/platform/device/image_picker';
+import type { PickedImage } from '@/shared/providers/image_picker_provider';
 import { firestoreProvider, storageProvider } from '@/shared/providers/backend_providers';
 import { promoContentProvider } from '@/shared/providers/settings_providers';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';

@@ -2,10 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Timestamp } from '@/platform/backend/timestamp';
 import { themeModeProvider } from '@/shared/providers/client_state_providers';
-import {
-  authRepositoryProvider,
-  notificationsRepositoryProvider,
-} from '@/shared/providers/repository_providers';
+import { notificationsRepositoryProvider } from '@/shared/providers/repository_providers';
+import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { signInAdmin } from '@/features/admin/common/testing/admin_sign_in';
 import { AdminHomeScreen } from './admin_home_screen';

@@ -23,7 +23,7 @@ import {
 } from '@/core/pricing/loyalty_validation';
 import { firestoreProvider } from '@/shared/providers/backend_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
-import { configRepositoryProvider } from '@/shared/providers/repository_providers';
+import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';

@@ -14,7 +14,7 @@ import AddIcon from '@mui/icons-material/Add';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Currency } from '@/core/money/currency';
 import { deleteField } from '@/platform/backend/field_value';
-import { imagePicker } from '@/platform/device/image_picker';
+import { imagePickerProvider } from '@/shared/providers/image_picker_provider';
 import { storageProvider } from '@/shared/providers/backend_providers';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
@@ -119,7 +119,7 @@ const _BundleEditor = function BundleEditor({
   };
 
   const pickImage = async () => {
-    const picked = await imagePicker().pickImage(adminImagePickOptions);
+    const picked = await store.get(imagePickerProvider).pickImage(adminImagePickOptions);
     if (picked === undefined || gone()) return;
     setUploading(true);
     try {

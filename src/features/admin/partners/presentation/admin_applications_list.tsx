@@ -11,7 +11,7 @@ import HandshakeOutlinedIcon from '@mui/icons-material/HandshakeOutlined';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { SearchQuery } from '@/core/search/search_query';
-import { clipboard } from '@/platform/device/clipboard';
+import { clipboardProvider } from '@/shared/providers/clipboard_provider';
 import { pendingApplicationsProvider } from '@/shared/providers/admin_stream_providers';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
@@ -50,6 +50,7 @@ const _ApplicationCard = function ApplicationCard({
   shown: RefObject<boolean>;
 }) {
   const colors = useAppColors();
+  const clipboard = useAtomValue(clipboardProvider);
   // One decision per card: both buttons stay off while one is written.
   const decide = useDecideApplication();
   const busy = decide.busy;
@@ -60,7 +61,7 @@ const _ApplicationCard = function ApplicationCard({
   };
 
   const copyPhone = async () => {
-    await clipboard().write(application.applicantPhone);
+    await clipboard.write(application.applicantPhone);
     if (shown.current) showAdminSnack('Number copied');
   };
 

@@ -11,7 +11,7 @@ import { routerProvider } from '@/shared/navigation/router_provider';
 import { AppTextStyles } from '@/shared/theme/app_text_styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Money } from '@/core/money/money';
-import { clipboard } from '@/platform/device/clipboard';
+import { clipboardProvider } from '@/shared/providers/clipboard_provider';
 import {
   allPromotersProvider,
   partnerReferralsProvider,
@@ -164,6 +164,7 @@ const _WithdrawalRow = function WithdrawalRow({ withdrawal }: { withdrawal: With
 
 const _PartnerBody = function PartnerBody({ partner }: { partner: Promoter }) {
   const colors = useAppColors();
+  const clipboard = useAtomValue(clipboardProvider);
   const theme = useTheme();
   const mounted = useMountedRef();
   const referrals = useAtomValue(partnerReferralsProvider(partner.userId)).value ?? [];
@@ -172,7 +173,7 @@ const _PartnerBody = function PartnerBody({ partner }: { partner: Promoter }) {
   const code = partner.referralCode;
 
   const copyCode = async () => {
-    await clipboard().write(code);
+    await clipboard.write(code);
     if (!mounted.current) return;
     showAdminSnack(`Code ${code} copied`);
   };

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { DataStoreError } from '@/core/errors/errors';
-import { configRepositoryProvider } from '@/shared/providers/repository_providers';
+import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { signInAdmin } from '@/features/admin/common/testing/admin_sign_in';
 import { ReturnWindowCard, returnWindowFromFields } from './admin_return_window_card';

@@ -24,7 +24,7 @@ import { CapitalizeWordsFormatter } from '@/core/validation/capitalize_words_for
 import type { TextInputFormatter } from '@/core/validation/text_input_formatter';
 import { ThousandsSeparatorInputFormatter } from '@/core/validation/thousands_separator_input_formatter';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
-import { configRepositoryProvider } from '@/shared/providers/repository_providers';
+import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { useFormattedInput } from '@/shared/widgets/formatted_input';
 import { appOverlays } from '@/shared/widgets/overlay_service';

@@ -14,7 +14,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Store } from '@/core/config/models/store';
 import { StoreKind } from '@/core/config/models/store_kind';
 import { activeMarketProvider, storesProvider } from '@/shared/providers/market_providers';
-import { configRepositoryProvider } from '@/shared/providers/repository_providers';
+import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';

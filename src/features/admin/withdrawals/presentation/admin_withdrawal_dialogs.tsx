@@ -15,7 +15,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { imagePicker, type PickedImage } from '@/platform/device/image_picker';
+import { imagePickerProvider, type PickedImage } from '@/shared/providers/image_picker_provider';
 import { isAdminProvider } from '@/shared/providers/current_user_providers';
 import { promoterAdminRepositoryProvider } from '@/shared/providers/repository_providers';
 import { appOverlays } from '@/shared/widgets/overlay_service';
@@ -187,7 +187,7 @@ const _MarkPaidDialog = function MarkPaidDialog({
   const pick = async () => {
     let image: PickedImage | undefined;
     try {
-      image = await imagePicker().pickImage(adminImagePickOptions);
+      image = await store.get(imagePickerProvider).pickImage(adminImagePickOptions);
     } catch (e) {
       if (shown.current) setError(decisionErrorText(e));
       return;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Currency } from '@/core/money/currency';
 import { WithdrawalFeeSetting } from '@/core/pricing/withdrawal_fee';
-import { configRepositoryProvider } from '@/shared/providers/repository_providers';
+import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import {
   feeSettingFromFields,

@@ -1,5 +1,5 @@
 import type { PushMessage } from '@/platform/backend/push_messaging';
-import { routeForPushData } from './route_for_push_data';
+import { routeForPushData } from '@/shared/navigation/route_for_push_data';
 
 /** The part of the app's snack-bar host a foreground push needs. */
 export interface PushSnackBarHost {

@@ -1,0 +1,127 @@
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+// The layer rules need no type information; the type-aware rules would load the whole project.
+const eslint = new ESLint({
+  cwd: import.meta.dirname,
+  overrideConfig: {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/no-misused-promises': 'off',
+    },
+  },
+});
+
+async function layerErrors(file: string, imported: string): Promise<string[]> {
+  const code = `import * as imported from '${imported}';\nexport const used = imported;\n`;
+  const [result] = await eslint.lintText(code, { filePath: file });
+  return (result?.messages ?? []).map((m) => `${m.ruleId ?? 'parse'}: ${m.message}`);
+}
+
+describe('the layers the linter enforces', () => {
+  // The first run loads the plugins and the resolver.
+  beforeAll(() => layerErrors('src/core/x.ts', '@/core/money/money'), 60_000);
+
+  it.each([
+    [
+      'a screen imports another feature’s screen',
+      'src/features/cart/presentation/x.tsx',
+      '@/features/catalog/presentation/screens/home_screen',
+    ],
+    [
+      'a screen imports a repository',
+      'src/features/cart/presentation/x.tsx',
+      '@/features/cart/data/cart_repository_impl',
+    ],
+    [
+      'a screen imports the platform',
+      'src/features/favorites/presentation/x.tsx',
+      '@/platform/device/clipboard',
+    ],
+    ['a shared widget imports the app', 'src/shared/widgets/x.tsx', '@/app/quorvel_app'],
+    [
+      'a shared widget imports a screen',
+      'src/shared/widgets/x.tsx',
+      '@/features/cart/presentation/cart_screen',
+    ],
+    ['a provider imports a widget', 'src/shared/providers/x.ts', '@/shared/widgets/use_write_action'],
+    ['a repository imports a provider', 'src/features/cart/data/x.ts', '@/shared/providers/market_providers'],
+    [
+      'a repository imports another feature’s repository',
+      'src/features/orders/data/x.ts',
+      '@/features/cart/data/cart_repository_impl',
+    ],
+    [
+      'the on-device server imports a repository',
+      'src/platform/embedded/functions/x.ts',
+      '@/features/cart/data/cart_repository_impl',
+    ],
+    [
+      'the on-device server imports a provider',
+      'src/platform/embedded/functions/x.ts',
+      '@/shared/providers/repository_providers',
+    ],
+    [
+      'a platform adapter imports the on-device server',
+      'src/platform/firebase/x.ts',
+      '@/platform/embedded/embedded_backend',
+    ],
+    [
+      'a backend seam imports an adapter',
+      'src/platform/backend/x.ts',
+      '@/platform/firebase/firebase_backend',
+    ],
+    [
+      'the domain imports a repository',
+      'src/features/cart/domain/x.ts',
+      '@/features/cart/data/cart_repository_impl',
+    ],
+  ])('fails when %s', async (_case, file, imported) => {
+    const errors = await layerErrors(file, imported);
+    expect(errors).not.toEqual([]);
+    expect(errors.join('\n')).toMatch(/no-restricted-(paths|imports)/);
+  });
+
+  it.each([
+    [
+      'a screen imports other features’ domain, shared code and core',
+      'src/features/cart/presentation/x.tsx',
+      '@/features/catalog/domain/product',
+    ],
+    [
+      'a screen imports a shared widget',
+      'src/features/cart/presentation/x.tsx',
+      '@/shared/widgets/use_write_action',
+    ],
+    [
+      'a screen imports its own feature’s screen',
+      'src/features/cart/presentation/x.tsx',
+      '@/features/cart/presentation/cart_screen',
+    ],
+    [
+      'a repository imports the backend seams',
+      'src/features/cart/data/x.ts',
+      '@/platform/backend/document_store',
+    ],
+    [
+      'a provider imports a repository',
+      'src/shared/providers/x.ts',
+      '@/features/cart/data/cart_repository_impl',
+    ],
+    [
+      'the on-device server imports a feature’s domain',
+      'src/platform/embedded/functions/x.ts',
+      '@/features/cart/domain/cart_item',
+    ],
+    ['the app imports a screen', 'src/app/x.tsx', '@/features/cart/presentation/cart_screen'],
+    [
+      'a test reaches across the layers',
+      'src/features/cart/presentation/x.test.tsx',
+      '@/platform/device/clipboard',
+    ],
+  ])('passes when %s', async (_case, file, imported) => {
+    expect(await layerErrors(file, imported)).toEqual([]);
+  });
+});
