@@ -63,6 +63,10 @@ test('an administrator pays one withdrawal, rejects another, adds a payout metho
   await expect(pay.getByText('Screenshot selected')).toBeVisible();
   await lastScreen(page, testInfo, 'mark-paid-dialog');
   await pay.getByRole('button', { name: 'Confirm Payment' }).click();
+  await expect(
+    page.getByText('Uploading proof. The payout is marked paid as soon as it finishes.'),
+  ).toBeVisible();
+  // It waits behind the upload's message until that one has had its 5 seconds.
   await expect(page.getByText('Withdrawal marked paid')).toBeVisible();
   await expect(cards).toHaveCount(1);
   await expect.poll(async () => (await stored(page, 'withdrawals/w-old'))?.['status']).toBe('paid');
@@ -115,6 +119,68 @@ test('an administrator pays one withdrawal, rejects another, adds a payout metho
   await expect
     .poll(async () => (await stored(page, 'config/withdrawalFees'))?.['PKR'])
     .toEqual({ currencyCode: 'PKR', feeFreeThresholdMinor: 7500, feeBps: 250 });
+});
+
+test('two snack bars in a row both reach the screen, one after the other, each for its 5 seconds', async ({
+  page,
+}) => {
+  await openApp(page, '/');
+  await signInNewAccount(page, { admin: true, name: 'Boss' });
+  await seed(page, 'promoters/partner-1', { referralCode: 'ALI10', clearedCommissionMinor: 50000 });
+  await seed(page, 'withdrawals/w-1', withdrawal('Ali Khan', 1));
+  await openApp(page, '/admin/withdrawals');
+
+  // When each message comes and goes, as the page itself sees it.
+  await page.evaluate(() => {
+    const seen: Record<string, { shown?: number; gone?: number }> = {};
+    (window as unknown as { snackTimes: typeof seen }).snackTimes = seen;
+    const texts = ['Uploading proof.', 'Withdrawal marked paid'];
+    const look = () => {
+      const now = performance.now();
+      // A bar sliding out is still drawn; once out it is hidden.
+      const alerts = [...document.querySelectorAll('[role="alert"]')]
+        .filter((e) => e.checkVisibility({ visibilityProperty: true }))
+        .map((e) => e.textContent ?? '');
+      for (const text of texts) {
+        const entry = (seen[text] ??= {});
+        const onScreen = alerts.some((a) => a.includes(text));
+        if (onScreen && entry.shown === undefined) entry.shown = now;
+        if (!onScreen && entry.shown !== undefined && entry.gone === undefined) entry.gone = now;
+      }
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+
+  await page.getByRole('button', { name: 'Mark paid' }).click();
+  const pay = page.getByRole('dialog', { name: 'Mark as paid' });
+  const chooser = page.waitForEvent('filechooser');
+  await pay.getByRole('button', { name: /Tap to attach payment screenshot/ }).click();
+  await (await chooser).setFiles({ name: 'transfer.png', mimeType: 'image/png', buffer: png });
+  await pay.getByRole('button', { name: 'Confirm Payment' }).click();
+
+  const first = page.getByText('Uploading proof. The payout is marked paid as soon as it finishes.');
+  const second = page.getByText('Withdrawal marked paid');
+  await expect(first).toBeVisible();
+  await expect(second).toBeHidden();
+  await expect(second).toBeVisible();
+  await expect(first).toBeHidden();
+
+  type Times = Record<string, { shown?: number; gone?: number }>;
+  const snackTimes = () => page.evaluate(() => (window as unknown as { snackTimes: Times }).snackTimes);
+  await expect.poll(async () => (await snackTimes())['Withdrawal marked paid']?.gone).toBeDefined();
+  const times = await snackTimes();
+  const timesOf = (text: string) => {
+    const { shown = Number.NaN, gone = Number.NaN } = times[text] ?? {};
+    return { shown, gone };
+  };
+  const upload = timesOf('Uploading proof.');
+  const paid = timesOf('Withdrawal marked paid');
+  expect(paid.shown).toBeGreaterThanOrEqual(upload.gone);
+  for (const { shown, gone } of [upload, paid]) {
+    expect(gone - shown).toBeGreaterThan(4500);
+    expect(gone - shown).toBeLessThan(7000);
+  }
 });
 
 test('a sideways swipe moves between the tabs and leaves the page where it is', async ({ page }) => {

@@ -16,7 +16,7 @@ export interface SnackBarRequest {
   readonly error?: boolean;
 }
 
-/** The snack bar on screen, with an id that tells two showings of one text apart. */
+/** A snack bar on screen or waiting its turn, with an id that tells two showings of one text apart. */
 export interface ShownSnackBar {
   readonly id: number;
   readonly message: string;
@@ -27,41 +27,63 @@ export interface ShownSnackBar {
   readonly error: boolean;
 }
 
+/** What draws the snack bars: the host, which hands them to the snack-bar library one at a time. */
+export interface SnackBarPresenter {
+  present(snackBar: ShownSnackBar): void;
+  dismiss(id: number): void;
+}
+
 export const defaultSnackBarDurationMs = 4000;
 
 /**
- * The one snack bar of the app: showing a new one replaces the one on screen. The host
- * component draws `current`; anything may show or hide.
+ * The app's snack bars, one on screen at a time: a new one waits behind the one showing until
+ * that one's time runs out or it is hidden. The host draws them; anything may show or hide.
  */
 export class SnackBarService {
-  private _current: ShownSnackBar | undefined;
+  /** The first is on screen; the rest wait in the order they were shown. */
+  private _queue: readonly ShownSnackBar[] = [];
   private _nextId = 1;
+  private _presenter: SnackBarPresenter | undefined;
   private readonly _listeners = new Set<() => void>();
 
   get current(): ShownSnackBar | undefined {
-    return this._current;
+    return this._queue[0];
   }
 
   show(request: SnackBarRequest): void {
     const persistent = request.persistent ?? request.action !== undefined;
-    this._set({
+    const snackBar: ShownSnackBar = {
       id: this._nextId++,
       message: request.message,
       action: request.action,
       durationMs: persistent ? undefined : (request.durationMs ?? defaultSnackBarDurationMs),
       singleLine: request.singleLine ?? false,
       error: request.error ?? false,
-    });
+    };
+    this._queue = [...this._queue, snackBar];
+    if (this._queue.length === 1) this._presenter?.present(snackBar);
+    this._notify();
   }
 
-  /** Hides the snack bar on screen, if any. */
+  /** Hides the snack bar on screen, if any; the next one waiting comes up. */
   hide(): void {
-    if (this._current !== undefined) this._set(undefined);
+    const shown = this._queue[0];
+    if (shown !== undefined) this._close(shown.id);
   }
 
   /** Hides the snack bar only when it is still the one with this id. */
   hideIfCurrent(id: number): void {
-    if (this._current?.id === id) this._set(undefined);
+    if (this._queue[0]?.id === id) this._close(id);
+  }
+
+  /** Connects the host; the snack bar due on screen is handed to it at once. */
+  attach(presenter: SnackBarPresenter): () => void {
+    this._presenter = presenter;
+    const shown = this._queue[0];
+    if (shown !== undefined) presenter.present(shown);
+    return () => {
+      if (this._presenter === presenter) this._presenter = undefined;
+    };
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -71,8 +93,15 @@ export class SnackBarService {
     };
   };
 
-  private _set(next: ShownSnackBar | undefined): void {
-    this._current = next;
+  private _close(id: number): void {
+    this._queue = this._queue.slice(1);
+    this._presenter?.dismiss(id);
+    const next = this._queue[0];
+    if (next !== undefined) this._presenter?.present(next);
+    this._notify();
+  }
+
+  private _notify(): void {
     for (const listener of [...this._listeners]) listener();
   }
 }
