@@ -34,6 +34,8 @@ function withdrawal(holder: string, requestedAgoDays: number): Record<string, un
 test('an administrator pays one withdrawal, rejects another, adds a payout method and changes the fee', async ({
   page,
 }, testInfo) => {
+  // Each confirmation waits for the one before it to have had its 5 seconds.
+  test.setTimeout(60_000);
   await openApp(page, '/');
   await signInNewAccount(page, { admin: true, name: 'Boss' });
   await seed(page, 'promoters/partner-1', {
