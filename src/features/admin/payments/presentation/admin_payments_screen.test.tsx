@@ -161,25 +161,39 @@ describe('AdminPaymentsScreen', () => {
     );
   });
 
-  // Rows measure 0 high in jsdom, so each row is the 8 px gap: 20 px carries a row two places.
+  // jsdom lays nothing out: each row is set 50 px below the one before, 42 px high.
+  function layOutRows() {
+    const real = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const tiles = [...document.querySelectorAll('[data-testid="payment-option"]')];
+      const row = tiles.findIndex((t) => t === this || t.parentElement === this || t.contains(this));
+      return row < 0 ? real.call(this) : new DOMRect(0, row * 50, 300, 42);
+    });
+  }
+  const nextTick = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
   it.each([
-    ['the third option to the top', 'c', -20, ['c', 'a', 'b']],
-    ['the first option below the second', 'a', 8, ['b', 'a', 'c']],
-    ['an option where it was', 'b', 2, undefined],
-  ])('drags %s', async (_case, id, dy, order) => {
+    ['the third option to the top', 'c', ['ArrowUp', 'ArrowUp'], ['c', 'a', 'b']],
+    ['the first option below the second', 'a', ['ArrowDown'], ['b', 'a', 'c']],
+    ['an option back where it was', 'b', ['ArrowUp', 'ArrowDown'], undefined],
+  ])('moves %s from the keyboard', async (_case, id, keys, order) => {
     await shop.setDoc('config/paymentMethods', {
       PK: [option('a'), option('b', { sortOrder: 1 }), option('c', { sortOrder: 2 })],
     });
     shop.render(<AdminPaymentsScreen />);
     await screen.findByText('c');
+    layOutRows();
     const setDoc = vi.spyOn(shop.container.get(firestoreProvider), 'setDoc');
     const handle = screen.getByLabelText(`Drag ${id}`);
-    // jsdom has no PointerEvent; a mouse event of the same name carries the button and position.
-    act(() => {
-      handle.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, button: 0, clientY: 100 }));
-      window.dispatchEvent(new MouseEvent('pointermove', { clientY: 100 + dy }));
-      window.dispatchEvent(new MouseEvent('pointerup', { clientY: 100 + dy }));
-    });
+    handle.focus();
+    fireEvent.keyDown(handle, { code: 'Space' });
+    await nextTick();
+    for (const code of keys) {
+      fireEvent.keyDown(document, { code });
+      await nextTick();
+    }
+    fireEvent.keyDown(document, { code: 'Space' });
+    await nextTick();
     if (order === undefined) {
       // A drop starts its write at once, so none started means none will.
       expect(setDoc).not.toHaveBeenCalled();

@@ -1,4 +1,3 @@
-import type { PointerEvent as ReactPointerEvent } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { firstValueFrom } from 'rxjs';
 import Box from '@mui/material/Box';
@@ -25,7 +24,7 @@ import { ContentWidth } from '@/shared/widgets/content_width';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
-import { DragList, movedItem } from './admin_payment_drag_list';
+import { DragList, movedItem, type DragHandleProps } from './admin_payment_drag_list';
 import { showPaymentEditor } from './admin_payment_editor';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 
@@ -62,7 +61,7 @@ const _OptionTile = function OptionTile({
   onRemove,
 }: {
   option: PaymentOption;
-  handle: { onPointerDown: (e: ReactPointerEvent) => void };
+  handle: DragHandleProps;
   onEdit: () => void;
   onToggle: () => void;
   onRemove: () => void;
@@ -90,8 +89,8 @@ const _OptionTile = function OptionTile({
       }}
     >
       <Box
+        {...handle}
         aria-label={`Drag ${option.label}`}
-        onPointerDown={handle.onPointerDown}
         sx={{ display: 'flex', p: 1, cursor: 'grab', touchAction: 'none', color: colors.textMuted }}
       >
         <DragIndicatorIcon />
