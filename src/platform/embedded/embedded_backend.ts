@@ -15,7 +15,7 @@ import {
 import { EmbeddedFunctions } from '@/platform/embedded/functions/embedded_functions';
 import { registeredFunctions } from '@/platform/embedded/functions/registered_functions';
 import type { IdentitySource } from './identity_source';
-import { embeddedDbName } from './indexed_db';
+import { embeddedDbName, openEmbeddedDb } from './indexed_db';
 import { InertPushMessaging } from './inert_push_messaging';
 import { EmbeddedFileStorage } from '@/platform/embedded/storage/embedded_file_storage';
 import {
@@ -25,6 +25,7 @@ import {
 } from '@/platform/embedded/storage/file_records';
 import { createDefaultAccessRules, type AccessRules } from '@/platform/embedded/store/access_rules';
 import { EmbeddedDocumentStore } from '@/platform/embedded/store/embedded_document_store';
+import type { CommitLock } from '@/platform/embedded/store/commit_lock';
 import { EmbeddedStoreRuntime } from '@/platform/embedded/store/embedded_store_runtime';
 import { IndexedDbStorePersistence } from '@/platform/embedded/store/store_persistence';
 import { defineOrderAccessRules } from '@/platform/embedded/orders/order_access_rules';
@@ -51,6 +52,8 @@ export interface EmbeddedBackendOptions {
   readonly rules?: AccessRules;
   /** The functions to offer; every registered one by default. */
   readonly functions?: readonly CallableDefinition[];
+  /** What keeps commits one at a time across tabs; the browser's Web Lock by default. */
+  readonly commitLock?: CommitLock;
 }
 
 /** What the seed hook and the embedded authentication hook get to work with. */
@@ -118,17 +121,44 @@ function _registerFileWorker(): void {
   });
 }
 
+/**
+ * The saved database, unless a newer version of the app has changed its layout: then the app
+ * starts on a fresh store in memory and leaves the saved data as it is for that version.
+ */
+async function _usableIndexedDb(
+  factory: IDBFactory | undefined,
+  dbName: string,
+): Promise<IDBFactory | undefined> {
+  if (factory === undefined) return undefined;
+  try {
+    (await openEmbeddedDb(factory, dbName)).close();
+    return factory;
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'VersionError')) throw error;
+    console.error(
+      'The shop data saved in this browser was written by a newer version of the app, so this version starts with an empty store. The saved data is kept.',
+      error,
+    );
+    return undefined;
+  }
+}
+
 /** The on-device backend: documents, functions, files and accounts in this browser. */
 export async function createEmbeddedBackend(options: EmbeddedBackendOptions = {}): Promise<EmbeddedBackend> {
   const clock = options.clock ?? new EmbeddedClock();
-  const indexedDb = options.indexedDb === null ? undefined : (options.indexedDb ?? globalThis.indexedDB);
   const dbName = options.dbName ?? embeddedDbName;
+  const indexedDb = await _usableIndexedDb(
+    options.indexedDb === null ? undefined : (options.indexedDb ?? globalThis.indexedDB),
+    dbName,
+  );
   const hasChannel = typeof BroadcastChannel !== 'undefined';
   const channelName =
     options.channelName === null || !hasChannel ? undefined : (options.channelName ?? dbName);
   const runtime = await EmbeddedStoreRuntime.start({
     persistence: indexedDb === undefined ? undefined : new IndexedDbStorePersistence(indexedDb, dbName),
     channelName,
+    lock: options.commitLock,
+    lockName: `${dbName}-commits`,
   });
   const serverStore = new EmbeddedDocumentStore(runtime.core, clock, { privileged: true });
   const context: EmbeddedBackendContext = { serverStore, clock, indexedDb };

@@ -23,6 +23,8 @@ export interface QuorvelTestControls {
   deleteDoc(path: string): Promise<void>;
   /** Settles when every write so far is saved. */
   flush(): Promise<void>;
+  /** Calls a server function as the account signed in on this page. */
+  callFunction(name: string, data: unknown): Promise<unknown>;
   /** The newest code in the demo SMS outbox for that number, or null. */
   latestSmsCode(phoneNumber: string): string | null;
 }
@@ -89,6 +91,7 @@ export function createTestControls(backend: EmbeddedBackend): QuorvelTestControl
       server.setDoc(doc(path), _fromJson(data) as Record<string, unknown>, { merge: merge === true }),
     deleteDoc: (path) => server.deleteDoc(doc(path)),
     flush: () => backend.runtime.flush(),
+    callFunction: (name, data) => backend.functions.call(name, data),
     latestSmsCode: (phoneNumber) =>
       auth instanceof EmbeddedAuth ? (auth.outbox.latestCodeFor(phoneNumber) ?? null) : null,
   };

@@ -11,6 +11,8 @@ export interface AccountVault {
   remove(uid: string): Promise<void>;
   /** The account now and after every change (undefined once it is gone). */
   watch(uid: string): Observable<StoredAccount | undefined>;
+  /** The account a session token belongs to, now and after every change. */
+  watchSession(token: string): Observable<StoredAccount | undefined>;
 }
 
 /** A vault that lives as long as the page; for tests and as the cache of persistent vaults. */
@@ -52,6 +54,13 @@ export class MemoryAccountVault implements AccountVault {
   watch(uid: string): Observable<StoredAccount | undefined> {
     return this._accounts.pipe(
       map((all) => all.get(uid)),
+      distinctUntilChanged(),
+    );
+  }
+
+  watchSession(token: string): Observable<StoredAccount | undefined> {
+    return this._accounts.pipe(
+      map((all) => [...all.values()].find((a) => a.sessions.includes(token))),
       distinctUntilChanged(),
     );
   }

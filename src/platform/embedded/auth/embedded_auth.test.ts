@@ -207,21 +207,72 @@ describe('EmbeddedAuth sessions shared between tabs', () => {
       outbox: new SmsOutbox(),
       passwordIterations: 100_000,
     });
+    const otherVault = new MemoryAccountVault();
+    const otherSession = new MemorySessionSlot();
     const other = new EmbeddedAuth({
-      vault: new MemoryAccountVault(),
-      session: new MemorySessionSlot(),
+      vault: otherVault,
+      session: otherSession,
       clock,
       outbox: new SmsOutbox(),
       passwordIterations: 100_000,
     });
-    const account = await other.createAccount({ email: 'a@b.co', password: 'secret1' });
-    stored = account.uid;
-    changes.next(account.uid);
+    const { uid } = await other.createAccount({ email: 'a@b.co', password: 'secret1' });
+    await other.signInWithEmailAndPassword('a@b.co', 'secret1');
+    stored = otherSession.read();
+    changes.next(stored);
     expect(auth.currentUser).toBeUndefined();
-    await vault.put(account);
-    await vi.waitFor(() => expect(auth.currentUser?.uid).toBe(account.uid));
+    await vault.put(otherVault.get(uid)!);
+    await vi.waitFor(() => expect(auth.currentUser?.uid).toBe(uid));
     stored = undefined;
     changes.next(undefined);
     expect(auth.currentUser).toBeUndefined();
+  });
+});
+
+describe('EmbeddedAuth session tokens', () => {
+  async function signedIn() {
+    const vault = new MemoryAccountVault();
+    const session = new MemorySessionSlot();
+    const options = {
+      vault,
+      session,
+      clock: new EmbeddedClock(),
+      outbox: new SmsOutbox(),
+      passwordIterations: 100_000,
+    };
+    const auth = new EmbeddedAuth(options);
+    const admin = await auth.createAccount({
+      email: 'admin@b.co',
+      password: 'secret1',
+      claims: { admin: true },
+    });
+    const client = await auth.createAccount({ email: 'client@b.co', password: 'secret1' });
+    await auth.signInWithEmailAndPassword('client@b.co', 'secret1');
+    return { auth, vault, session, options, admin, client };
+  }
+
+  it('keeps an opaque token, and an account id written in its place signs nobody in', async () => {
+    const { session, options, admin, client } = await signedIn();
+    const token = session.read()!;
+    expect(token).not.toContain(client.uid);
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    session.write(admin.uid);
+    const reloaded = new EmbeddedAuth(options);
+    expect(reloaded.currentUser).toBeUndefined();
+    expect(reloaded.current()).toBeUndefined();
+    session.write(token);
+    expect(new EmbeddedAuth(options).currentUser?.uid).toBe(client.uid);
+  });
+
+  it.each([
+    ['sign-out', (t: Awaited<ReturnType<typeof signedIn>>) => t.auth.signOut()],
+    ['restriction', (t: Awaited<ReturnType<typeof signedIn>>) => t.auth.setDisabled(t.client.uid, true)],
+  ])('drops the session at %s, so the old token no longer signs in', async (_, end) => {
+    const t = await signedIn();
+    const token = t.session.read()!;
+    await end(t);
+    expect(t.vault.get(t.client.uid)?.sessions).toEqual([]);
+    t.session.write(token);
+    expect(new EmbeddedAuth(t.options).currentUser).toBeUndefined();
   });
 });

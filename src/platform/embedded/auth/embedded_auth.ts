@@ -91,6 +91,8 @@ export class EmbeddedAuth implements AuthBackend, IdentitySource, EmbeddedUserHo
   private readonly _state = new BehaviorSubject<AuthUser | undefined>(undefined);
   private readonly _tokens = new Map<string, IdTokenResult>();
   private _accountWatch: Subscription | undefined;
+  /** The session token this page follows. */
+  private _token: string | undefined;
 
   constructor(options: EmbeddedAuthOptions) {
     this._vault = options.vault;
@@ -101,7 +103,7 @@ export class EmbeddedAuth implements AuthBackend, IdentitySource, EmbeddedUserHo
     this.outbox = options.outbox;
     this.codes = new PhoneCodeBook(options.outbox, () => this._clock.now());
     this._adopt(this._session.read());
-    this._session.changes.subscribe((uid) => this._adopt(uid));
+    this._session.changes.subscribe((token) => this._adopt(token));
   }
 
   get currentUser(): AuthUser | undefined {
@@ -119,7 +121,7 @@ export class EmbeddedAuth implements AuthBackend, IdentitySource, EmbeddedUserHo
       throw new AuthError('email-already-in-use', 'The email address is already in use by another account.');
     }
     const account = await this._createAccount({ email: address, password });
-    return { user: this._signIn(account.uid) };
+    return { user: await this._signIn(account.uid) };
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
@@ -131,13 +133,14 @@ export class EmbeddedAuth implements AuthBackend, IdentitySource, EmbeddedUserHo
       throw new AuthError('wrong-password', 'The password is not right.');
     }
     if (account.disabled) throw new AuthError('user-disabled', 'This account has been disabled.');
-    return { user: this._signIn(account.uid) };
+    return { user: await this._signIn(account.uid) };
   }
 
-  signOut(): Promise<void> {
+  async signOut(): Promise<void> {
+    const token = this._session.read();
     this._session.write(undefined);
     this._adopt(undefined);
-    return Promise.resolve();
+    if (token !== undefined) await this._endSession(token);
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {
@@ -205,7 +208,8 @@ export class EmbeddedAuth implements AuthBackend, IdentitySource, EmbeddedUserHo
   async setDisabled(uid: string, disabled: boolean): Promise<void> {
     const account = this._require(uid);
     const validSinceMs = disabled ? this._clock.now() : account.validSinceMs;
-    await this._vault.put({ ...account, disabled, validSinceMs });
+    const sessions = disabled ? [] : account.sessions;
+    await this._vault.put({ ...account, disabled, validSinceMs, sessions });
   }
 
   async deleteAccountOf(uid: string): Promise<void> {
@@ -321,6 +325,7 @@ export class EmbeddedAuth implements AuthBackend, IdentitySource, EmbeddedUserHo
       claims: { ...(request.claims ?? {}) },
       createdAtMs: now,
       validSinceMs: now,
+      sessions: [],
     };
     await this._vault.put(account);
     return account;
@@ -374,40 +379,60 @@ export class EmbeddedAuth implements AuthBackend, IdentitySource, EmbeddedUserHo
     return (token.issuedAt?.getTime() ?? 0) <= account.validSinceMs - 1000 || account.disabled;
   }
 
-  private _signIn(uid: string): AuthUser {
-    this._session.write(uid);
-    this._adopt(uid);
+  private async _signIn(uid: string): Promise<AuthUser> {
+    const token = _newSessionToken();
+    const account = this._require(uid);
+    await this._vault.put({ ...account, sessions: [...account.sessions, token] });
+    this._session.write(token);
+    this._adopt(token);
     return this._state.value ?? new EmbeddedAuthUser(this, uid);
+  }
+
+  private async _endSession(token: string): Promise<void> {
+    const account = this._vault.all().find((a) => a.sessions.includes(token));
+    if (account === undefined) return;
+    await this._vault.put({ ...account, sessions: account.sessions.filter((t) => t !== token) });
   }
 
   private _dropSessionOf(uid: string): void {
     if (this._state.value?.uid !== uid) return;
+    const token = this._session.read();
     this._session.write(undefined);
     this._adopt(undefined);
+    if (token !== undefined) {
+      this._endSession(token).catch((error: unknown) => console.debug('Session not ended', error));
+    }
   }
 
-  /** Makes `uid` the signed-in account on this page (no write to the shared session). */
-  private _adopt(uid: string | undefined): void {
-    const current = this._state.value;
-    if (current?.uid === uid) return;
+  /**
+   * Makes the session of `token` the signed-in one on this page (no write to the shared slot).
+   * A token no account holds signs nobody in: it may be forged, or another tab's new session
+   * that has not reached this tab yet, which is then taken up when it arrives.
+   */
+  private _adopt(token: string | undefined): void {
+    if (token === this._token) return;
+    this._token = token;
     this._accountWatch?.unsubscribe();
     this._accountWatch = undefined;
-    if (uid === undefined) {
+    if (token === undefined) {
       this._state.next(undefined);
       return;
     }
-    if (this._vault.get(uid) === undefined) {
-      this._state.next(undefined);
-      // Another tab's new account may reach this tab after its session does.
-      this._accountWatch = this._vault.watch(uid).subscribe((account) => {
-        if (account !== undefined && this._session.read() === uid) queueMicrotask(() => this._adopt(uid));
-      });
-      return;
-    }
-    this._state.next(new EmbeddedAuthUser(this, uid));
-    // An account deleted elsewhere (another tab, a function) signs its session out.
-    this._accountWatch = this._vault.watch(uid).subscribe((account) => {
-      if (account === undefined) this._dropSessionOf(uid);
+    let adopted = false;
+    this._accountWatch = this._vault.watchSession(token).subscribe((account) => {
+      if (account !== undefined) {
+        adopted = true;
+        if (this._state.value?.uid !== account.uid) this._state.next(new EmbeddedAuthUser(this, account.uid));
+        return;
+      }
+      if (this._state.value !== undefined) this._state.next(undefined);
+      // The session ended elsewhere (signed out, restricted, account deleted).
+      if (adopted && this._session.read() === token) this._session.write(undefined);
     });
   }
+}
+
+function _newSessionToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(24));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

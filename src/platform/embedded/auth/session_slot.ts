@@ -1,10 +1,10 @@
 import { Observable } from 'rxjs';
 
-/** Which account is signed in on this device; shared by the tabs of one browser. */
+/** The session token of this device, which the backend maps to its account; shared by the tabs. */
 export interface SessionSlot {
   read(): string | undefined;
-  write(uid: string | undefined): void;
-  /** The uid written by another tab. */
+  write(token: string | undefined): void;
+  /** The token written by another tab. */
   readonly changes: Observable<string | undefined>;
 }
 

@@ -21,6 +21,7 @@ async function account(uid: string, email: string): Promise<StoredAccount> {
     claims: { admin: true },
     createdAtMs: 1,
     validSinceMs: 1,
+    sessions: [],
   };
 }
 

@@ -62,6 +62,10 @@ export class StoreAccountVault implements AccountVault {
     return this._cache.watch(uid);
   }
 
+  watchSession(token: string): Observable<StoredAccount | undefined> {
+    return this._cache.watchSession(token);
+  }
+
   close(): void {
     this._live.unsubscribe();
   }

@@ -17,6 +17,8 @@ export interface StoredAccount {
   readonly createdAtMs: number;
   /** Tokens issued before this time no longer count (set when the account is restricted). */
   readonly validSinceMs: number;
+  /** The opaque tokens of the devices signed in to it; dropped at sign-out and on restriction. */
+  readonly sessions: readonly string[];
 }
 
 function _optText(value: unknown): string | undefined {
@@ -40,6 +42,7 @@ export function storedAccountToData(a: StoredAccount): Record<string, unknown> {
     claims: { ...a.claims },
     createdAtMs: a.createdAtMs,
     validSinceMs: a.validSinceMs,
+    sessions: [...a.sessions],
   };
 }
 
@@ -65,5 +68,8 @@ export function storedAccountFrom(
     claims: typeof claims === 'object' && claims !== null ? { ...(claims as Record<string, unknown>) } : {},
     createdAtMs: _num(data['createdAtMs']),
     validSinceMs: _num(data['validSinceMs']),
+    sessions: Array.isArray(data['sessions'])
+      ? (data['sessions'] as unknown[]).filter((t): t is string => typeof t === 'string')
+      : [],
   };
 }

@@ -16,6 +16,7 @@ import { increment, serverTimestamp } from '@/platform/backend/field_value';
 import { doc, type DocumentReference } from '@/platform/backend/references';
 import { placementMarkersCollection } from '@/platform/embedded/orders/order_access_rules';
 import { planStockTakes, placementScopeOf, stockNeedsOf } from '@/platform/embedded/orders/placement_stock';
+import { linesFromCatalogue } from '@/platform/embedded/orders/catalogue_lines';
 import { ShopSnapshot } from '@/platform/embedded/orders/shop_snapshot';
 import {
   invalidArgument,
@@ -157,7 +158,7 @@ async function _placeOrder(request: CallableRequest): Promise<{ orderId: string 
   const cartLines = await store.getDocs(store.collection(`users/${uid}/${_cartPath(input.kind)}`));
   const stored = cartLines.docs.map((line) => CartItem.fromMap(line.id, line.data(), currency));
   if (stored.length === 0) throw _refuse('Your cart is empty.');
-  const items = _reprice(stored, shop);
+  const items = linesFromCatalogue(stored, shop);
 
   const isPickup = input.fulfilment === 'pickup';
   let fulfilmentStore;
@@ -323,29 +324,6 @@ function _soldUnits(needs: readonly { productId: string; quantity: number }[]): 
 
 function _cartPath(kind: CartKind): string {
   return kind === 'retail' ? 'cart' : 'preorderCart';
-}
-
-/** The lines at the market's current prices; a line the shop no longer sells stops the order. */
-function _reprice(items: readonly CartItem[], shop: ShopSnapshot): CartItem[] {
-  const prices = new Map<string, Money>();
-  for (const p of shop.products) {
-    const price = p.priceIn(shop.market.code);
-    if (price !== undefined) prices.set(p.id, price.price);
-  }
-  for (const b of shop.bundles) {
-    const price = b.prices.get(shop.market.code);
-    if (price !== undefined) prices.set(b.id, price.price);
-  }
-  return items.map((item) => {
-    if (!Number.isSafeInteger(item.quantity) || item.quantity < 1) {
-      throw _refuse(`Check the quantity of ${item.name} and try again.`);
-    }
-    const price = prices.get(item.bundleId ?? item.productId);
-    if (price === undefined) {
-      throw _refuse(`${item.name} is no longer available. Remove it from your cart and try again.`);
-    }
-    return new CartItem({ ...item, unitPrice: price });
-  });
 }
 
 /** The products of the needed sizes with those sizes' stock read in the transaction. */

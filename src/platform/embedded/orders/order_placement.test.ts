@@ -3,12 +3,22 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SeedConfig } from '@/core/config/seed_config';
 import { CallableError } from '@/core/errors/errors';
 import { Money } from '@/core/money/money';
-import { CartItem } from '@/features/cart/domain/cart_item';
+import { BundleSelection } from '@/features/cart/domain/bundle_selection';
 import { computeCheckoutQuote } from '@/features/checkout/domain/checkout_quote';
 import { PaymentProof } from '@/features/orders/domain/payment_proof';
 import type { CallableFunctions } from '@/platform/backend/callable_functions';
 import { OrderRepositoryImpl } from '@/features/orders/data/order_repository_impl';
-import { lahore, market, online, openingHoursMs, pkr, registry, shirt, TestShop } from './order_test_shop';
+import {
+  lahore,
+  market,
+  online,
+  openingHoursMs,
+  pkr,
+  registry,
+  shirt,
+  TestShop,
+  trio,
+} from './order_test_shop';
 import { createTestAccount } from '@/platform/embedded/testing/memory_backend';
 
 let shop: TestShop;
@@ -185,14 +195,7 @@ describe('placing an order', () => {
     [
       'cash on delivery for a pre-order',
       async () => {
-        const pack = new CartItem({
-          ...shirt(),
-          productId: 'trio',
-          sku: 'trio',
-          bundleId: 'trio',
-          name: 'Trio',
-        });
-        const items = await shop.fill('preorder', pack);
+        const items = await shop.fill('preorder', trio());
         return shop
           .orders()
           .placeOrder(lahore, 'delivery', items, 'preorder', undefined, 's1', Money.zero(pkr), {
@@ -266,5 +269,74 @@ describe('placing an order', () => {
       code: 'permission-denied',
     });
     await expect(firstValueFrom(shop.orders(otherUid).watchMyOrders())).resolves.toEqual([]);
+  });
+});
+
+describe('lines the client wrote', () => {
+  const address = { fullName: 'Ayesha Khan', line1: '12 Mall Road', city: 'Lahore' };
+  const place = (kind: 'retail' | 'preorder') =>
+    shop.backend.functions.call('placeOrder', {
+      kind,
+      fulfilment: 'delivery',
+      address,
+      paymentMethodId: 'bank',
+    });
+  const writeLine = (kind: 'retail' | 'preorder', id: string, data: Record<string, unknown>) =>
+    shop.backend.serverStore.setDoc(
+      shop.backend.serverStore.doc(
+        `users/${shop.clientUid}/${kind === 'retail' ? 'cart' : 'preorderCart'}/${id}`,
+      ),
+      data,
+    );
+  const pick = (productId: string, sku: string, size: string) =>
+    new BundleSelection(productId, sku, size, 'x');
+
+  it.each([
+    ['too many picks', Array.from({ length: 10 }, () => pick('oxford', 'oxford_m', 'M'))],
+    ['no picks', []],
+    ['a shirt the pack does not hold', [pick('linen', 'linen_m', 'M')]],
+    ['a size the shirt does not have', [pick('oxford', 'oxford_xl', 'XL')]],
+    ['a size named wrongly', [pick('oxford', 'oxford_m', 'XL')]],
+  ])('refuses a pack line with %s and writes nothing', async (_, picks) => {
+    const put = (path: string, data: Record<string, unknown>) =>
+      shop.backend.serverStore.setDoc(shop.backend.serverStore.doc(path), data);
+    await put('products/linen', { name: 'Linen', isActive: true });
+    await put('products/linen/prices/PK', { priceMinor: 9000, currencyCode: 'PKR' });
+    await put('products/linen/variants/linen_m', { size: 'M', stock: 5, isActive: true });
+    await writeLine('preorder', 'trio', { ...trio(picks).toMap(), quantity: 1 });
+    await expect(place('preorder')).rejects.toThrow(
+      'The shirts picked for Trio do not fit the pack. Choose them again and try again.',
+    );
+    expect(await shop.ids('orders')).toEqual([]);
+    expect(await shop.ids(`users/${shop.clientUid}/preorderCart`)).toEqual(['trio']);
+  });
+
+  it('places a pack line whose picks fit, with the catalogue’s names', async () => {
+    await writeLine('preorder', 'trio', {
+      ...trio([pick('oxford', 'oxford_m', 'M')]).toMap(),
+      name: 'Cheap',
+    });
+    const { orderId } = (await place('preorder')) as { orderId: string };
+    const [line] = (
+      await shop.backend.serverStore.getDocs(shop.backend.serverStore.collection(`orders/${orderId}/items`))
+    ).docs;
+    expect(line?.data()).toMatchObject({
+      name: 'Trio',
+      unitPriceMinor: 8000,
+      selections: [{ productId: 'oxford', sku: 'oxford_m', size: 'M', name: 'Classic Oxford' }],
+    });
+  });
+
+  it('names a shirt line, its image and its price from the catalogue, not from the cart', async () => {
+    await writeLine('retail', 'oxford_m', {
+      ...shirt(1, 1).toMap(),
+      name: '<img src=x onerror=alert(1)> FREE GIFT',
+      imageUrl: 'https://elsewhere.test/x.svg',
+    });
+    const { orderId } = (await place('retail')) as { orderId: string };
+    const [line] = (
+      await shop.backend.serverStore.getDocs(shop.backend.serverStore.collection(`orders/${orderId}/items`))
+    ).docs;
+    expect(line?.data()).toMatchObject({ name: 'Classic Oxford', imageUrl: null, unitPriceMinor: 3000 });
   });
 });

@@ -5,6 +5,7 @@ import { Money } from '@/core/money/money';
 import { AdminRepository } from '@/features/admin/data/admin_repository';
 import { Address } from '@/features/auth/domain/address';
 import { CartRepositoryImpl } from '@/features/cart/data/cart_repository_impl';
+import { BundleSelection } from '@/features/cart/domain/bundle_selection';
 import { CartItem } from '@/features/cart/domain/cart_item';
 import type { CartKind } from '@/features/cart/domain/cart_kind';
 import { NotificationsRepositoryImpl } from '@/features/notifications/data/notifications_repository_impl';
@@ -75,6 +76,22 @@ export function shirt(quantity = 1, unitPriceMinor = 3000): CartItem {
     name: 'Classic Oxford',
     unitPrice: new Money(unitPriceMinor, pkr),
     quantity,
+  });
+}
+
+/** A line of the one-shirt pack "Trio", its shirt picked in M. */
+export function trio(
+  selections = [new BundleSelection('oxford', 'oxford_m', 'M', 'Classic Oxford')],
+): CartItem {
+  return new CartItem({
+    ...shirt(),
+    productId: 'trio',
+    sku: 'trio',
+    bundleId: 'trio',
+    name: 'Trio',
+    unitPrice: new Money(8000, pkr),
+    size: selections.map((s) => s.size).join(', '),
+    selections,
   });
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DataStoreError } from '@/core/errors/errors';
 import { Recorder } from '@/platform/backend/document_store_conformance';
 import type { QuerySnapshot } from '@/platform/backend/document_store';
@@ -60,7 +60,7 @@ describe('EmbeddedDocumentStore', () => {
       seen.push(n);
       if (n < 3) void store.setDoc(doc('c/n'), { n: increment(1) }, { merge: true });
     });
-    expect(seen).toEqual([0, 1, 2, 3]);
+    await vi.waitFor(() => expect(seen).toEqual([0, 1, 2, 3]));
     sub.unsubscribe();
   });
 

@@ -24,8 +24,9 @@ import type { AccessOp, AccessRules } from './access_rules';
 import { EmbeddedDocumentSnapshot, EmbeddedQuerySnapshot, snapshotOf } from './embedded_snapshots';
 import { applyMerge, applySet, applyUpdate } from './apply_writes';
 import { EmbeddedTransaction, EmbeddedWriteBatch, setWrite, type PendingWrite } from './pending_write';
+import { CommitLane } from './commit_lane';
 import type { StoreCore } from './store_core';
-import type { StoredDocument } from './stored_document';
+import type { StoredDocument, WriteVersion } from './stored_document';
 
 /** Who the store acts for: a caller checked by the rules, or the server (functions, seeding). */
 export type StoreAccess =
@@ -33,6 +34,10 @@ export type StoreAccess =
   | { readonly privileged: false; readonly identity: IdentitySource; readonly rules: AccessRules };
 
 const _maxTransactionAttempts = 5;
+
+function _sameVersion(a: WriteVersion | undefined, b: WriteVersion | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : a.version === b.version && a.origin === b.origin;
+}
 
 function _denied(): DataStoreError {
   return new DataStoreError('permission-denied', 'Missing or insufficient permissions.');
@@ -45,6 +50,10 @@ export class EmbeddedDocumentStore implements DocumentStore {
     private readonly _clock: EmbeddedClock,
     private readonly _access: StoreAccess,
   ) {}
+
+  private get _lane(): CommitLane {
+    return CommitLane.of(this._core);
+  }
 
   doc(path: string): DocumentReference {
     return doc(path);
@@ -106,15 +115,15 @@ export class EmbeddedDocumentStore implements DocumentStore {
   }
 
   async setDoc(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
-    this.commitWrites([setWrite(ref, data, options)]);
+    await this.commitWrites([setWrite(ref, data, options)]);
   }
 
   async updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-    this.commitWrites([{ kind: 'update', ref, data }]);
+    await this.commitWrites([{ kind: 'update', ref, data }]);
   }
 
   async deleteDoc(ref: DocumentReference): Promise<void> {
-    this.commitWrites([{ kind: 'delete', ref }]);
+    await this.commitWrites([{ kind: 'delete', ref }]);
   }
 
   batch(): WriteBatch {
@@ -123,19 +132,21 @@ export class EmbeddedDocumentStore implements DocumentStore {
 
   async runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
-      const seen = new Map<string, StoredDocument | undefined>();
+      const seen = new Map<string, WriteVersion | undefined>();
       const transaction = new EmbeddedTransaction(async (ref) => {
-        const stored = this._core.get(ref.path);
-        if (!seen.has(ref.path)) seen.set(ref.path, stored);
-        return this._readDoc(ref.path, stored);
+        if (!seen.has(ref.path)) seen.set(ref.path, this._core.versionOf(ref.path));
+        return this._readDoc(ref.path, this._core.get(ref.path));
       });
       const result = await work(transaction);
-      // Another write may have landed while the work awaited; then run it again on fresh reads.
-      const unchanged = [...seen].every(([path, stored]) => this._core.get(path) === stored);
-      if (unchanged) {
-        this.commitWrites(transaction.writes);
-        return result;
-      }
+      // What it read may have changed here or in another tab meanwhile; then it runs again on
+      // the fresh copies the lane has taken in.
+      const paths = [...seen.keys(), ...transaction.writes.map((w) => w.ref.path)];
+      const committed = await this._lane.run(paths, () =>
+        [...seen].every(([path, version]) => _sameVersion(this._core.versionOf(path), version))
+          ? this._plan(transaction.writes)
+          : undefined,
+      );
+      if (committed) return result;
       if (attempt >= _maxTransactionAttempts) {
         throw new DataStoreError(
           'aborted',
@@ -146,8 +157,16 @@ export class EmbeddedDocumentStore implements DocumentStore {
   }
 
   /** Applies writes atomically: any refusal or missing document leaves everything as it was. */
-  commitWrites(writes: readonly PendingWrite[]): void {
+  async commitWrites(writes: readonly PendingWrite[]): Promise<void> {
     if (writes.length === 0) return;
+    await this._lane.run(
+      writes.map((w) => w.ref.path),
+      () => this._plan(writes),
+    );
+  }
+
+  /** The documents' new states after the writes, each checked by the rules. */
+  private _plan(writes: readonly PendingWrite[]): Map<string, DocumentData | undefined> {
     const ctx = { commitTime: Timestamp.fromMillis(this._clock.now()) };
     const next = new Map<string, DocumentData | undefined>();
     const current = (path: string) => (next.has(path) ? next.get(path) : this._core.get(path)?.data);
@@ -165,7 +184,7 @@ export class EmbeddedDocumentStore implements DocumentStore {
       this._authorize(op, path, before, after);
       next.set(path, after);
     }
-    this._core.commit(next);
+    return next;
   }
 
   private _readDoc(path: string, stored: StoredDocument | undefined): DocumentSnapshot {

@@ -1,3 +1,5 @@
+import { CommitLane } from './commit_lane';
+import { commitLockFor, LocalCommitLock, type CommitLock } from './commit_lock';
 import type { StorePersistence } from './store_persistence';
 import { StoreCore } from './store_core';
 import { TabChannel } from './tab_channel';
@@ -7,14 +9,20 @@ export interface EmbeddedStoreRuntimeOptions {
   readonly persistence?: StorePersistence;
   /** The BroadcastChannel shared with the other tabs; not shared when absent. */
   readonly channelName?: string;
+  /** What keeps commits one at a time; the origin-wide Web Lock of the saved copy by default. */
+  readonly lock?: CommitLock;
+  /** The name of that Web Lock. */
+  readonly lockName?: string;
 }
 
-/** The store core with its saved copy loaded and its tab sharing running. */
+/** The store core with its saved copy loaded, its commit lane and its tab sharing running. */
 export class EmbeddedStoreRuntime {
   private constructor(
     readonly core: StoreCore,
+    readonly lane: CommitLane,
     private readonly _persistence: StorePersistence | undefined,
     private readonly _channel: TabChannel | undefined,
+    private readonly _stopHideFlush: () => void,
   ) {}
 
   static async start(options: EmbeddedStoreRuntimeOptions = {}): Promise<EmbeddedStoreRuntime> {
@@ -23,27 +31,58 @@ export class EmbeddedStoreRuntime {
     const channel = options.channelName === undefined ? undefined : new TabChannel(core, options.channelName);
     const persistence = options.persistence;
     if (persistence !== undefined) {
-      core.applyExternal(await persistence.load());
-      core.onCommit((writes) => persistence.save(writes));
+      try {
+        core.applyExternal(await persistence.load());
+      } catch (error) {
+        channel?.close();
+        throw error;
+      }
     }
     channel?.open();
-    return new EmbeddedStoreRuntime(core, persistence, channel);
+    const lock =
+      options.lock ??
+      (persistence === undefined
+        ? new LocalCommitLock()
+        : commitLockFor(options.lockName ?? 'quorvel-embedded-commits'));
+    const lane = CommitLane.attach(core, lock, persistence);
+    const stopHideFlush = _flushWhenHidden(lane);
+    return new EmbeddedStoreRuntime(core, lane, persistence, channel, stopHideFlush);
   }
 
   /** Settles when every commit so far is saved. */
   flush(): Promise<void> {
-    return this._persistence?.flush() ?? Promise.resolve();
+    return this.lane.settled();
   }
 
   /** Empties the store here, in the saved copy and in the other tabs. */
-  async reset(): Promise<void> {
-    this.core.clear();
-    this._channel?.announceReset();
-    await this._persistence?.clear();
+  reset(): Promise<void> {
+    return this.lane.exclusive(async () => {
+      this.core.clear();
+      this._channel?.announceReset();
+      await this._persistence?.clear();
+    });
   }
 
   close(): void {
+    this._stopHideFlush();
     this._channel?.close();
     this._persistence?.close();
   }
+}
+
+// A write resolves only once saved; what is still on its way when the page goes is pushed on.
+function _flushWhenHidden(lane: CommitLane): () => void {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return () => undefined;
+  const flush = () => {
+    lane.settled().catch((error: unknown) => console.error('Embedded store: writes not saved', error));
+  };
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') flush();
+  };
+  window.addEventListener('pagehide', flush);
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => {
+    window.removeEventListener('pagehide', flush);
+    document.removeEventListener('visibilitychange', onVisibility);
+  };
 }

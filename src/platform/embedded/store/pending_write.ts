@@ -14,8 +14,8 @@ export type PendingWrite =
   | { readonly kind: 'update'; readonly ref: DocumentReference; readonly data: DocumentData }
   | { readonly kind: 'delete'; readonly ref: DocumentReference };
 
-/** Applies writes atomically or throws, leaving the store as it was. */
-export type CommitWrites = (writes: readonly PendingWrite[]) => void;
+/** Applies writes atomically or fails, leaving the store as it was. */
+export type CommitWrites = (writes: readonly PendingWrite[]) => Promise<void>;
 
 export function setWrite(ref: DocumentReference, data: DocumentData, options?: SetOptions): PendingWrite {
   return { kind: 'set', ref, data, merge: options?.merge === true };
@@ -45,7 +45,7 @@ export class EmbeddedWriteBatch implements WriteBatch {
     if (this._writes.length > maxBatchWrites) {
       throw new DataStoreError('invalid-argument', `A batch holds at most ${maxBatchWrites} writes.`);
     }
-    this._commit(this._writes);
+    await this._commit(this._writes);
   }
 
   private _add(write: PendingWrite): WriteBatch {

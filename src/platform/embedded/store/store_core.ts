@@ -73,14 +73,31 @@ export class StoreCore {
 
   /** Applies the new states of documents together, then tells watchers and commit listeners. */
   commit(writes: ReadonlyMap<string, DocumentData | undefined>): void {
+    this.applyCommitted(this.stage(writes));
+  }
+
+  /** The writes that change something, each with its next version; nothing is applied yet. */
+  stage(writes: ReadonlyMap<string, DocumentData | undefined>): CommittedWrite[] {
+    const staged: CommittedWrite[] = [];
+    for (const [path, data] of writes) {
+      const before = this._docs.get(path);
+      if (before === undefined && data === undefined) continue;
+      if (before !== undefined && data !== undefined && valuesEqual(before.data, data)) continue;
+      const version = { version: (this._versions.get(path)?.version ?? 0) + 1, origin: this.origin };
+      staged.push({ path, data, version });
+    }
+    return staged;
+  }
+
+  /** Applies staged writes of this instance, then tells watchers and commit listeners. */
+  applyCommitted(staged: readonly CommittedWrite[]): void {
     const committed: CommittedWrite[] = [];
     const changes: DocumentChange[] = [];
-    for (const [path, data] of writes) {
-      const version = { version: (this._versions.get(path)?.version ?? 0) + 1, origin: this.origin };
-      const change = this._put(path, data, version);
+    for (const write of staged) {
+      const change = this._put(write.path, write.data, write.version);
       if (change !== undefined) {
         changes.push(change);
-        committed.push({ path, data, version });
+        committed.push(write);
       }
     }
     if (committed.length === 0) return;

@@ -10,23 +10,42 @@ import type { CommittedWrite } from './store_core';
 
 /** Where the embedded store keeps its documents between runs. */
 export interface StorePersistence {
-  /** Every saved write (deletions included, for their versions). */
+  /** Every saved write that can be read (deletions included, for their versions). */
   load(): Promise<CommittedWrite[]>;
-  /** Saves in commit order; returns at once. */
-  save(writes: readonly CommittedWrite[]): void;
-  /** Settles when every save so far is on disk. */
-  flush(): Promise<void>;
+  /** The saved writes of these documents, as another tab may have left them. */
+  read(paths: readonly string[]): Promise<CommittedWrite[]>;
+  /** Settles once the writes are on disk; an older version never replaces a newer one. */
+  write(writes: readonly CommittedWrite[]): Promise<void>;
   clear(): Promise<void>;
   close(): void;
 }
 
-/** Keeps documents in IndexedDB; with several tabs, the newest version of each document wins. */
+// A record that cannot be read is left out, so one damaged document never stops the shop.
+function _decodeAll(records: readonly unknown[]): CommittedWrite[] {
+  const writes: CommittedWrite[] = [];
+  const dropped: string[] = [];
+  for (const record of records) {
+    try {
+      if (!isEncodedWrite(record)) throw new TypeError('not a saved document');
+      writes.push(decodeWrite(record));
+    } catch (error) {
+      const path = typeof record === 'object' && record !== null ? (record as { path?: unknown }).path : '';
+      dropped.push(`${String(path)} (${String(error)})`);
+    }
+  }
+  if (dropped.length > 0)
+    console.warn(`Embedded store: dropped unreadable saved documents: ${dropped.join(', ')}`);
+  return writes;
+}
+
+/** Keeps documents in IndexedDB, the record that every tab reads and writes under the commit lock. */
 export class IndexedDbStorePersistence implements StorePersistence {
   private readonly _db: Promise<IDBDatabase>;
-  private _queue: Promise<void> = Promise.resolve();
 
   constructor(factory: IDBFactory, dbName?: string) {
     this._db = openEmbeddedDb(factory, dbName);
+    // Nothing may wait on a failed open unheard: every use awaits it again.
+    this._db.catch(() => undefined);
   }
 
   async load(): Promise<CommittedWrite[]> {
@@ -34,51 +53,45 @@ export class IndexedDbStorePersistence implements StorePersistence {
     const records = await requestResult(
       db.transaction(documentsStoreName).objectStore(documentsStoreName).getAll(),
     );
-    return (records as unknown[]).filter(isEncodedWrite).map(decodeWrite);
+    return _decodeAll(records as unknown[]);
   }
 
-  save(writes: readonly CommittedWrite[]): void {
+  async read(paths: readonly string[]): Promise<CommittedWrite[]> {
+    if (paths.length === 0) return [];
+    const db = await this._db;
+    const store = db.transaction(documentsStoreName).objectStore(documentsStoreName);
+    const records = await Promise.all(paths.map((path) => requestResult(store.get(path))));
+    return _decodeAll(records.filter((r) => r !== undefined) as unknown[]);
+  }
+
+  async write(writes: readonly CommittedWrite[]): Promise<void> {
+    if (writes.length === 0) return;
     const encoded = writes.map(encodeWrite);
-    this._enqueue(async () => {
-      const db = await this._db;
-      const tx = db.transaction(documentsStoreName, 'readwrite');
-      const store = tx.objectStore(documentsStoreName);
-      for (const write of encoded) {
-        const request = store.get(write.path);
-        request.onsuccess = () => {
-          const saved: unknown = request.result;
-          const savedVersion = isEncodedWrite(saved)
-            ? { version: saved.version, origin: saved.origin }
-            : undefined;
-          if (isNewerVersion({ version: write.version, origin: write.origin }, savedVersion))
-            store.put(write);
-        };
-      }
-      await transactionDone(tx);
-    });
+    const db = await this._db;
+    const tx = db.transaction(documentsStoreName, 'readwrite');
+    const done = transactionDone(tx);
+    const store = tx.objectStore(documentsStoreName);
+    for (const write of encoded) {
+      const request = store.get(write.path);
+      request.onsuccess = () => {
+        const saved: unknown = request.result;
+        const savedVersion = isEncodedWrite(saved)
+          ? { version: saved.version, origin: saved.origin }
+          : undefined;
+        if (isNewerVersion({ version: write.version, origin: write.origin }, savedVersion)) store.put(write);
+      };
+    }
+    await done;
   }
 
-  flush(): Promise<void> {
-    return this._queue;
-  }
-
-  clear(): Promise<void> {
-    this._enqueue(async () => {
-      const db = await this._db;
-      const tx = db.transaction(documentsStoreName, 'readwrite');
-      tx.objectStore(documentsStoreName).clear();
-      await transactionDone(tx);
-    });
-    return this._queue;
+  async clear(): Promise<void> {
+    const db = await this._db;
+    const tx = db.transaction(documentsStoreName, 'readwrite');
+    tx.objectStore(documentsStoreName).clear();
+    await transactionDone(tx);
   }
 
   close(): void {
-    void this._db.then((db) => db.close());
-  }
-
-  private _enqueue(step: () => Promise<void>): void {
-    this._queue = this._queue.then(step).catch((error: unknown) => {
-      console.error('Embedded store: could not save documents', error);
-    });
+    this._db.then((db) => db.close()).catch(() => undefined);
   }
 }

@@ -30,8 +30,12 @@ function _decode(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(_decode);
   if (isClasslessMap(value)) {
     const pair = value[_timestampKey];
-    if (Array.isArray(pair) && Object.keys(value).length === 1)
-      return new Timestamp(Number(pair[0]), Number(pair[1]));
+    if (Array.isArray(pair) && Object.keys(value).length === 1) {
+      const [seconds, nanoseconds] = pair as unknown[];
+      if (typeof seconds !== 'number' || typeof nanoseconds !== 'number')
+        throw new TypeError('A saved timestamp holds a value that is not a number');
+      return new Timestamp(seconds, nanoseconds);
+    }
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(value).sort()) out[key] = _decode(value[key]);
     return out;
