@@ -13,7 +13,6 @@ import {
   type EmbeddedAccountAdmin,
 } from '@/platform/embedded/functions/callable_registry';
 import { EmbeddedFunctions } from '@/platform/embedded/functions/embedded_functions';
-import { registeredFunctions } from '@/platform/embedded/functions/registered_functions';
 import type { IdentitySource } from './identity_source';
 import { embeddedDbName, openEmbeddedDb } from './indexed_db';
 import { InertPushMessaging } from './inert_push_messaging';
@@ -29,12 +28,9 @@ import type { CommitLock } from '@/platform/embedded/store/commit_lock';
 import { EmbeddedStoreRuntime } from '@/platform/embedded/store/embedded_store_runtime';
 import { IndexedDbStorePersistence } from '@/platform/embedded/store/store_persistence';
 import { defineOrderAccessRules } from '@/platform/embedded/orders/order_access_rules';
-import { orderEffects } from '@/platform/embedded/orders/order_effects';
-import { returnEffects } from '@/platform/embedded/orders/return_effects';
 import { TriggerRunner } from '@/platform/embedded/triggers/trigger_runner';
 import { startCommissionRelease } from '@/platform/embedded/partner/commission_schedule';
 import { definePartnerAccessRules } from '@/platform/embedded/partner/partner_access_rules';
-import { partnerTriggers } from '@/platform/embedded/partner/partner_triggers';
 
 export interface EmbeddedBackendOptions {
   /** IndexedDB to keep documents and files in; the browser's by default, none (memory) with null. */
@@ -166,15 +162,20 @@ export async function createEmbeddedBackend(options: EmbeddedBackendOptions = {}
   const rules =
     options.rules ??
     definePartnerAccessRules(defineOrderAccessRules(createDefaultAccessRules(), runtime.core));
-  const triggers = new TriggerRunner(runtime.core, { store: serverStore, clock })
-    .add(orderEffects)
-    .add(returnEffects);
-  for (const trigger of partnerTriggers) triggers.add(trigger);
+  // The server code loads when first needed: start-up draws the shop without waiting for it.
+  const triggers = new TriggerRunner(runtime.core, { store: serverStore, clock }).addLater(
+    async () => (await import('@/platform/embedded/triggers/server_triggers')).serverTriggers,
+  );
   const stopCommissionRelease = startCommissionRelease(serverStore, clock);
   const store = new EmbeddedDocumentStore(runtime.core, clock, { privileged: false, identity: auth, rules });
 
   const registry = new CallableRegistry();
-  for (const definition of options.functions ?? registeredFunctions) registry.register(definition);
+  if (options.functions !== undefined) options.functions.forEach((d) => registry.register(d));
+  else {
+    registry.registerLater(
+      async () => (await import('@/platform/embedded/functions/registered_functions')).registeredFunctions,
+    );
+  }
   const accounts: EmbeddedAccountAdmin | undefined =
     auth.setDisabled !== undefined && auth.deleteAccountOf !== undefined
       ? { setDisabled: auth.setDisabled.bind(auth), deleteAccountOf: auth.deleteAccountOf.bind(auth) }

@@ -30,6 +30,8 @@ export interface CallableDefinition {
 /** The functions of the embedded backend by name. */
 export class CallableRegistry {
   private readonly _handlers = new Map<string, CallableHandler>();
+  private readonly _loaders: (() => Promise<readonly CallableDefinition[]>)[] = [];
+  private _loading: Promise<void> | undefined;
 
   register(definition: CallableDefinition): this {
     if (this._handlers.has(definition.name))
@@ -38,8 +40,38 @@ export class CallableRegistry {
     return this;
   }
 
+  /**
+   * Functions whose code loads on the first call of any function: start-up then carries none
+   * of the server code. A load that fails is tried again on the next call.
+   */
+  registerLater(load: () => Promise<readonly CallableDefinition[]>): this {
+    this._loaders.push(load);
+    return this;
+  }
+
   get(name: string): CallableHandler | undefined {
     return this._handlers.get(name);
+  }
+
+  /** The handler once every function registered for later has loaded. */
+  async resolve(name: string): Promise<CallableHandler | undefined> {
+    if (this._loaders.length > 0) await this._loadPending();
+    return this.get(name);
+  }
+
+  private _loadPending(): Promise<void> {
+    this._loading ??= (async () => {
+      try {
+        for (let load = this._loaders[0]; load !== undefined; load = this._loaders[0]) {
+          const definitions = await load();
+          this._loaders.shift();
+          for (const definition of definitions) this.register(definition);
+        }
+      } finally {
+        this._loading = undefined;
+      }
+    })();
+    return this._loading;
   }
 
   get names(): readonly string[] {

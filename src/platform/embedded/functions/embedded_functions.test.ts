@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CallableError } from '@/core/errors/errors';
 import { doc } from '@/platform/backend/references';
 import { EmbeddedClock } from '@/platform/embedded/clock';
@@ -83,5 +83,26 @@ describe('EmbeddedFunctions', () => {
     expect(() => registry.register({ name: 'a', handler: async () => null })).toThrow(
       'Function registered twice: a',
     );
+  });
+
+  it('loads functions registered for later on the first call, once, and again after a failed load', async () => {
+    const store = new EmbeddedDocumentStore(new StoreCore(), new EmbeddedClock(), { privileged: true });
+    const load = vi
+      .fn<() => Promise<{ name: string; handler: () => Promise<unknown> }[]>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue([{ name: 'ping', handler: async () => 'pong' }]);
+    const registry = new CallableRegistry().registerLater(load);
+    const functions = new EmbeddedFunctions({
+      registry,
+      identity: { current: () => undefined },
+      store,
+      clock: new EmbeddedClock(),
+    });
+    expect(load).not.toHaveBeenCalled();
+    await expect(functions.call('ping')).rejects.toThrow('Failed to fetch');
+    const [a, b] = await Promise.all([functions.call('ping'), functions.call('ping')]);
+    expect([a, b]).toEqual(['pong', 'pong']);
+    await expect(functions.call('nope')).rejects.toMatchObject({ code: 'not-found' });
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -24,7 +24,7 @@ export class EmbeddedFunctions implements CallableFunctions {
   constructor(private readonly _context: EmbeddedFunctionsContext) {}
 
   async call(name: string, data?: unknown): Promise<unknown> {
-    const handler = this._context.registry.get(name);
+    const handler = await this._context.registry.resolve(name);
     if (handler === undefined) throw new CallableError('not-found', `No function named ${name}.`);
     let result: unknown;
     try {

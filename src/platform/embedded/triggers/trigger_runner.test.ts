@@ -45,4 +45,31 @@ describe('TriggerRunner', () => {
     await runner.idle();
     expect(effect).toHaveBeenCalledTimes(2);
   });
+
+  it('loads effects added for later with the first write, holding its changes until then', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { store, runner } = setup();
+    const seen: string[] = [];
+    let loaded = 0;
+    let failFirst = true;
+    runner.addLater(async () => {
+      if (failFirst) {
+        failFirst = false;
+        throw new TypeError('Failed to fetch');
+      }
+      loaded += 1;
+      return [async (change: TriggerChange) => void seen.push(change.path)];
+    });
+    expect(loaded).toBe(0);
+    await store.setDoc(doc('a/1'), { n: 1 });
+    await runner.idle();
+    // The failed load keeps the change for the next write's try.
+    expect(seen).toEqual([]);
+    await store.setDoc(doc('a/2'), { n: 1 });
+    await store.setDoc(doc('a/3'), { n: 1 });
+    await runner.idle();
+    expect(seen).toEqual(['a/1', 'a/2', 'a/3']);
+    expect(loaded).toBe(1);
+    debug.mockRestore();
+  });
 });

@@ -28,6 +28,7 @@ export type StoreTrigger = (change: TriggerChange, context: TriggerContext) => P
  */
 export class TriggerRunner {
   private readonly _triggers: StoreTrigger[] = [];
+  private readonly _loaders: (() => Promise<readonly StoreTrigger[]>)[] = [];
   private readonly _queue: TriggerChange[] = [];
   private _running: Promise<void> | undefined;
   private readonly _stop: () => void;
@@ -37,7 +38,7 @@ export class TriggerRunner {
     private readonly _context: TriggerContext,
   ) {
     this._stop = core.onLocalChanges((changes) => {
-      if (this._triggers.length === 0) return;
+      if (this._triggers.length === 0 && this._loaders.length === 0) return;
       for (const change of changes) {
         this._queue.push({
           path: change.path,
@@ -52,6 +53,15 @@ export class TriggerRunner {
 
   add(trigger: StoreTrigger): this {
     this._triggers.push(trigger);
+    return this;
+  }
+
+  /**
+   * Effects whose code loads with the first write after start-up, which has none of it to
+   * wait for; the changes made meanwhile wait in the queue.
+   */
+  addLater(load: () => Promise<readonly StoreTrigger[]>): this {
+    this._loaders.push(load);
     return this;
   }
 
@@ -75,6 +85,16 @@ export class TriggerRunner {
   private async _drain(): Promise<void> {
     // Let the writer's own promise settle first, as a remote trigger would.
     await Promise.resolve();
+    for (let load = this._loaders[0]; load !== undefined; load = this._loaders[0]) {
+      try {
+        this._triggers.push(...(await load()));
+        this._loaders.shift();
+      } catch (error) {
+        // Kept for the next write; these changes keep waiting with it.
+        console.debug('Server effects did not load', error);
+        return;
+      }
+    }
     for (let change = this._queue.shift(); change !== undefined; change = this._queue.shift()) {
       for (const trigger of this._triggers) {
         try {
