@@ -282,7 +282,9 @@ test.describe('storefront', () => {
     await lastScreen(page, testInfo, 'favorites-dark');
   });
 
-  test('a catalogue of hundreds of shirts makes only the cards near the screen', async ({ page }) => {
+  test('a catalogue of hundreds of shirts makes only the rows near the screen, and keeps its place', async ({
+    page,
+  }) => {
     // Writing the 900 documents of the catalogue takes most of the time.
     test.setTimeout(60_000);
     await openApp(page, '/');
@@ -314,8 +316,8 @@ test.describe('storefront', () => {
     });
     await expect(cards(page).filter({ hasText: 'Classic Oxford' }).first()).toBeVisible();
     const area = page.locator('[data-tab="shop"] [data-scroll-area]');
-    const rows = page.locator('[data-tab="shop"] [data-testid="lazy-grid-row"]');
-    await expect(rows).toHaveCount(Math.ceil(324 / 2));
+    const rows = page.locator('[data-tab="shop"] [data-testid="grid-row"]');
+    expect(await rows.count()).toBeLessThan(12);
     for (let step = 0; step < 12; step++) {
       await area.evaluate((el) => el.scrollBy(0, el.clientHeight * 4));
       await page.waitForTimeout(50);
@@ -324,5 +326,23 @@ test.describe('storefront', () => {
     await area.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(cards(page).filter({ hasText: 'Bulk Shirt 299' })).toBeVisible();
     expect(await cards(page).count()).toBeLessThan(40);
+
+    // Halfway down, a product page and back: the same shirts are on screen.
+    await area.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+    const shown = await cards(page).first().textContent();
+    // Opened from a card fully on screen, so nothing scrolls to it.
+    const onScreen = await area.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      return [...el.querySelectorAll('[data-testid="product-card"]')].find((card) => {
+        const box = card.getBoundingClientRect();
+        return box.top >= view.top + 60 && box.bottom <= view.bottom - 80;
+      })?.textContent;
+    });
+    await cards(page)
+      .filter({ hasText: onScreen ?? '-' })
+      .click();
+    await expect(page).toHaveURL(/\/product\//);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(cards(page).first()).toHaveText(shown ?? '');
   });
 });

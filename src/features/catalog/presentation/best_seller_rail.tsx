@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,76 +11,88 @@ import { PriceText } from '@/shared/widgets/price_text';
 import { ProductImage } from '@/shared/widgets/product_image';
 import type { Product } from '@/features/catalog/domain/product';
 import { FavoriteButton } from '@/shared/widgets/favorite_button';
-import { useNearScrollView } from '@/shared/widgets/use_near_scroll_view';
+import { observeScrollerRect } from '@/shared/widgets/observe_scroller_rect';
 
 const _railHeight = 236;
 const _cardWidth = 160;
+const _gapPx = 12;
+const _edgePx = 16;
 
-const _RailCard = function RailCard({ product, onTap }: { product: Product; onTap: () => void }) {
+const _RailCard = function RailCard({
+  product,
+  left,
+  onTap,
+}: {
+  product: Product;
+  left: number;
+  onTap: () => void;
+}) {
   const theme = useTheme();
   const colors = useAppColors();
-  const ref = useRef<HTMLDivElement>(null);
-  const near = useNearScrollView(ref, 'x');
   const marketCode = useAtomValue(activeMarketCodeProvider);
   const price = product.priceIn(marketCode);
   return (
     <Box
-      ref={ref}
       data-testid="hot-seller"
-      sx={{ width: _cardWidth, height: '100%', flexShrink: 0, position: 'relative' }}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left,
+        width: _cardWidth,
+        height: '100%',
+        scrollSnapAlign: 'start',
+      }}
     >
-      {near && (
-        <>
-          <ButtonBase
-            onClick={onTap}
-            aria-label={product.name}
-            sx={{
-              width: '100%',
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'stretch',
-              textAlign: 'left',
-              borderRadius: '16px',
-              overflow: 'hidden',
-              backgroundColor: colors.surface,
-              border: `1px solid ${colors.border}`,
-            }}
-          >
-            <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-              <ProductImage url={product.images[0]} placeholderIconSize={36} alt={product.name} />
-            </Box>
-            <Box sx={{ px: 1.25, py: 1 }}>
-              <Box
-                component="span"
-                sx={{
-                  ...AppTextStyles.productName(theme),
-                  display: 'block',
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {product.name}
-              </Box>
-              {price !== undefined &&
-                PriceText.fromMarketPrice(price, {
-                  ...AppTextStyles.price(theme),
-                  fontSize: 15,
-                  color: colors.primary,
-                })}
-            </Box>
-          </ButtonBase>
-          <Box sx={{ position: 'absolute', top: 6, right: 6 }}>
-            <FavoriteButton product={product} />
+      <>
+        <ButtonBase
+          onClick={onTap}
+          aria-label={product.name}
+          sx={{
+            width: '100%',
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+            textAlign: 'left',
+            borderRadius: '16px',
+            overflow: 'hidden',
+            backgroundColor: colors.surface,
+            border: `1px solid ${colors.border}`,
+          }}
+        >
+          <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+            <ProductImage url={product.images[0]} placeholderIconSize={36} alt={product.name} />
           </Box>
-        </>
-      )}
+          <Box sx={{ px: 1.25, py: 1 }}>
+            <Box
+              component="span"
+              sx={{
+                ...AppTextStyles.productName(theme),
+                display: 'block',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {product.name}
+            </Box>
+            {price !== undefined &&
+              PriceText.fromMarketPrice(price, {
+                ...AppTextStyles.price(theme),
+                fontSize: 15,
+                color: colors.primary,
+              })}
+          </Box>
+        </ButtonBase>
+        <Box sx={{ position: 'absolute', top: 6, right: 6 }}>
+          <FavoriteButton product={product} />
+        </Box>
+      </>
     </Box>
   );
 };
 
-/** The hot sellers in a sideways list; cards are made as they scroll into view. */
+/** The hot sellers in a sideways list; only the cards in and near view are made. */
 export function BestSellerRail({
   products,
   onOpen,
@@ -87,26 +100,44 @@ export function BestSellerRail({
   products: readonly Product[];
   onOpen: (product: Product) => void;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Not memoised by a compiler here: the virtualiser is read afresh on every render.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    count: products.length,
+    getScrollElement: () => ref.current,
+    estimateSize: () => _cardWidth,
+    gap: _gapPx,
+    paddingStart: _edgePx,
+    paddingEnd: _edgePx,
+    overscan: 2,
+    initialRect: { width: typeof window === 'undefined' ? 0 : innerWidth, height: _railHeight },
+    observeElementRect: observeScrollerRect,
+  });
   return (
     <Box
+      ref={ref}
       data-testid="hot-sellers"
       sx={{
         height: _railHeight,
-        display: 'flex',
-        gap: 1.5,
         overflowX: 'auto',
         overflowY: 'hidden',
-        px: 2,
         scrollSnapType: 'x proximity',
-        scrollPaddingInline: '16px',
+        scrollPaddingInline: `${_edgePx}px`,
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
-        '& > *': { scrollSnapAlign: 'start' },
       }}
     >
-      {products.map((p) => (
-        <_RailCard key={p.id} product={p} onTap={() => onOpen(p)} />
-      ))}
+      <Box sx={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const product = products[item.index];
+          if (product === undefined) return null;
+          return (
+            <_RailCard key={product.id} product={product} left={item.start} onTap={() => onOpen(product)} />
+          );
+        })}
+      </Box>
     </Box>
   );
 }

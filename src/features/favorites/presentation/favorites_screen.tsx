@@ -14,7 +14,7 @@ import { favoriteProductsProvider } from '@/shared/providers/catalog_providers';
 import { isSignedInProvider } from '@/shared/providers/current_user_providers';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { EmptyState } from '@/shared/widgets/empty_state';
-import { LazyGrid } from '@/shared/widgets/lazy_grid';
+import { VirtualGrid } from '@/shared/widgets/virtual_grid';
 import { ProductCard } from '@/shared/widgets/product_card';
 import { showAddAllSheet } from './add_all_sheet';
 import { availableSizesOf } from './available_sizes_of';
@@ -67,7 +67,7 @@ export function FavoritesScreen() {
                   : `ADD ${inStock.length} IN STOCK TO CART`}
               </Button>
             )}
-            <LazyGrid
+            <VirtualGrid
               items={favourites}
               keyOf={(p) => p.id}
               renderCell={(p) => <ProductCard product={p} onTap={() => push(Routes.productPath(p.id))} />}

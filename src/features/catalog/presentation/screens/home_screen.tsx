@@ -38,7 +38,7 @@ import { BestSellerRail } from '@/features/catalog/presentation/best_seller_rail
 import { applyCatalogFilters, catalogFiltersProvider } from '@/shared/providers/catalog_filters';
 import { showFilterSheet } from '@/features/catalog/presentation/filter_sheet';
 import { FitOneLine } from '@/shared/widgets/fit_one_line';
-import { LazyGrid } from '@/shared/widgets/lazy_grid';
+import { VirtualGrid } from '@/shared/widgets/virtual_grid';
 import { ProductCard } from '@/shared/widgets/product_card';
 import { ProductSearchBar } from '@/features/catalog/presentation/product_search_bar';
 import { PromoTicker } from '@/features/catalog/presentation/promo_ticker';
@@ -193,7 +193,7 @@ export function HomeScreen() {
     if (shown.length > 0) {
       collection = (
         <Box sx={{ px: 2 }}>
-          <LazyGrid
+          <VirtualGrid
             items={shown}
             keyOf={(p) => p.id}
             renderCell={(p) => <ProductCard product={p} onTap={() => open(p)} />}

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { VirtualGrid } from './virtual_grid';
+
+let width = 380;
+const viewHeight = 800;
+
+beforeEach(() => {
+  width = 380;
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe(el: Element) {
+        const height = el.hasAttribute('data-scroller') ? viewHeight : 0;
+        const size = [{ inlineSize: width, blockSize: height }];
+        this.callback(
+          [
+            {
+              target: el,
+              contentRect: { width, height },
+              borderBoxSize: size,
+              contentBoxSize: size,
+            } as unknown as ResizeObserverEntry,
+          ],
+          this as unknown as ResizeObserver,
+        );
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.hasAttribute('data-scroller') ? viewHeight : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => width);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const height = this.hasAttribute('data-scroller') ? viewHeight : 0;
+    return { top: 0, left: 0, right: width, bottom: height, width, height } as DOMRect;
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const shirts = (n: number) => Array.from({ length: n }, (_, i) => `shirt-${i}`);
+
+function renderGrid(items: readonly string[]) {
+  render(
+    <div data-scroller style={{ height: viewHeight, overflowY: 'auto' }}>
+      <VirtualGrid items={items} keyOf={(s) => s} renderCell={(s) => <span>{s}</span>} />
+    </div>,
+  );
+  return document.querySelector<HTMLElement>('[data-scroller]')!;
+}
+
+const rows = () => screen.queryAllByTestId('grid-row');
+
+describe('VirtualGrid', () => {
+  it.each([
+    { w: 380, columns: 2 },
+    { w: 252, columns: 1 },
+    { w: 505, columns: 3 },
+    { w: 1000, columns: 4 },
+  ])('lays out $columns columns of at most 240 px in $w px', ({ w, columns }) => {
+    width = w;
+    renderGrid(shirts(8));
+    expect(rows()[0]?.children).toHaveLength(columns);
+  });
+
+  it('keeps the height of every row but makes only those in and near view, more as it scrolls', () => {
+    // Two columns of 184 px: rows of 317 px, 12 px apart; 500 shirts are 250 rows.
+    const scroller = renderGrid(shirts(500));
+    const grid = screen.getByTestId('virtual-grid');
+    expect(parseFloat(grid.style.height || getComputedStyle(grid).height)).toBeCloseTo(250 * 329.24 - 12, -2);
+    expect(rows().length).toBeLessThan(8);
+    expect(screen.getByText('shirt-0')).toBeInTheDocument();
+    expect(screen.queryByText('shirt-40')).toBeNull();
+
+    act(() => {
+      scroller.scrollTop = 249 * 329.24;
+      fireEvent.scroll(scroller);
+    });
+    expect(screen.getByText('shirt-499')).toBeInTheDocument();
+    expect(screen.queryByText('shirt-0')).toBeNull();
+    expect(rows().length).toBeLessThan(8);
+  });
+
+  it('fills a short last row with empty cells of the same shape', () => {
+    renderGrid(['a', 'b', 'c']);
+    expect(rows()).toHaveLength(2);
+    expect(rows()[1]?.children).toHaveLength(2);
+    expect(rows()[1]?.children[1]).toBeEmptyDOMElement();
+  });
+});

@@ -1,0 +1,127 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+import { observeScrollerRect } from './observe_scroller_rect';
+import { useElementWidth } from './use_element_width';
+
+/** Rows made beyond each edge of the visible part, so a fling shows no blank rows. */
+const _overscanRows = 2;
+
+/** Columns of at most `maxCellWidth`: as many as that needs, never fewer than one. */
+function _columnsFor(width: number, maxCellWidth: number, spacing: number): number {
+  return Math.max(1, Math.ceil(width / (maxCellWidth + spacing)));
+}
+
+function _scrollerOf(el: Element): HTMLElement | null {
+  for (let p = el.parentElement; p !== null; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return null;
+}
+
+/** Where the grid starts within its scroller's content. */
+function _offsetIn(el: Element, scroller: HTMLElement): number {
+  return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+export interface VirtualGridProps<T> {
+  readonly items: readonly T[];
+  readonly keyOf: (item: T) => string;
+  readonly renderCell: (item: T) => ReactNode;
+  readonly maxCellWidth?: number;
+  readonly spacing?: number;
+  /** Width over height of every cell. */
+  readonly aspectRatio?: number;
+}
+
+/**
+ * A grid of equal cells in a list that scrolls around it. The grid keeps its full height, but
+ * only the rows in and near the visible part are made, so a catalogue of hundreds of shirts
+ * scrolls as smoothly as a short one and a kept scroll offset finds its place again.
+ */
+export function VirtualGrid<T>({
+  items,
+  keyOf,
+  renderCell,
+  maxCellWidth = 240,
+  spacing = 12,
+  aspectRatio = 0.58,
+}: VirtualGridProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Until measured, the window's width stands for the grid's, so the first frame has rows.
+  const width = useElementWidth(ref) ?? (typeof window === 'undefined' ? undefined : innerWidth);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [offset, setOffset] = useState(0);
+  // Before the first measure, a phone's two columns.
+  const columns = width === undefined ? 2 : _columnsFor(width, maxCellWidth, spacing);
+  const cellWidth = width === undefined ? 0 : (width - spacing * (columns - 1)) / columns;
+  const rowHeight = cellWidth / aspectRatio;
+  const rowCount = Math.ceil(items.length / columns);
+
+  // What sits above the grid changes height only as the page around it renders again, which
+  // hands down a new renderCell.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    const found = scroller ?? _scrollerOf(el);
+    if (found !== scroller) setScroller(found);
+    if (found === null) return;
+    const next = _offsetIn(el, found);
+    if (Math.abs(next - offset) >= 1) setOffset(next);
+  }, [scroller, offset, items, renderCell, columns, rowHeight]);
+
+  // Not memoised by a compiler here: the virtualiser is read afresh on every render.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: width === undefined ? 0 : rowCount,
+    getScrollElement: () => scroller,
+    estimateSize: () => rowHeight + spacing,
+    overscan: _overscanRows,
+    scrollMargin: offset,
+    initialRect: typeof window === 'undefined' ? undefined : { width: innerWidth, height: innerHeight },
+    observeElementRect: observeScrollerRect,
+  });
+  // Every row has the same height: a new width or column count moves them all.
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight, spacing, columns]);
+
+  const height = rowCount === 0 ? 0 : rowCount * (rowHeight + spacing) - spacing;
+  return (
+    <Box ref={ref} data-testid="virtual-grid" sx={{ position: 'relative', height }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const start = row.index * columns;
+        const cells = items.slice(start, start + columns);
+        return (
+          <Box
+            key={row.index}
+            data-testid="grid-row"
+            data-row={row.index}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: rowHeight,
+              transform: `translateY(${row.start - offset}px)`,
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              gap: `${spacing}px`,
+            }}
+          >
+            {Array.from({ length: columns }, (_, i) => {
+              const item = cells[i];
+              return (
+                <Box
+                  key={item === undefined ? `empty-${i}` : keyOf(item)}
+                  sx={{ minWidth: 0, display: 'flex' }}
+                >
+                  {item === undefined ? null : renderCell(item)}
+                </Box>
+              );
+            })}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
