@@ -86,9 +86,16 @@ export function runBundleBench(): void {
       _awaitedAtStart.includes(manifest[key]?.src ?? key),
     );
     const firstLoad = _staticClosure(manifest, [...entries, ...awaited]);
+    // What the page itself asks for before it runs: preloaded fonts and modules.
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const preloaded = [...html.matchAll(/<link rel="(?:preload|modulepreload)"[^>]*href="\/([^"]+)"/g)]
+      .map((m) => m[1])
+      .filter((file): file is string => file !== undefined);
+    for (const file of preloaded) firstLoad.add(file);
 
     const firstJs = _sum(outDir, firstLoad, '.js');
     const firstCss = _sum(outDir, firstLoad, '.css');
+    const firstFonts = _sum(outDir, firstLoad, '.woff2');
     const assets = _allFiles(join(outDir, 'assets')).map((p) => p.slice(outDir.length + 1));
     const allJs = _sum(outDir, assets, '.js');
     const allCss = _sum(outDir, assets, '.css');
@@ -96,8 +103,9 @@ export function runBundleBench(): void {
 
     console.log('\nBundle sizes (gzip, production build)');
     console.log(
-      `  "/" before first paint: JS ${_kb(firstJs.bytes)} in ${firstJs.count} files, CSS ${_kb(firstCss.bytes)} in ${firstCss.count} files`,
+      `  "/" before first paint: JS ${_kb(firstJs.bytes)} in ${firstJs.count} files, CSS ${_kb(firstCss.bytes)} in ${firstCss.count} files, preloaded fonts ${_kb(firstFonts.bytes)} in ${firstFonts.count} files`,
     );
+    console.log(`                          JS and CSS together: ${_kb(firstJs.bytes + firstCss.bytes)}`);
     console.log(
       `  whole build:            JS ${_kb(allJs.bytes)} in ${allJs.count} files, CSS ${_kb(allCss.bytes)} in ${allCss.count} files`,
     );

@@ -1,5 +1,7 @@
 import { runBundleBench } from './bundle_bench';
+import { runCatalogStreamBench } from './catalog_stream_bench';
 import { runStoreBench } from './store_bench';
 
 await runStoreBench();
+await runCatalogStreamBench();
 runBundleBench();
