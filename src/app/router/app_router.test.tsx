@@ -151,6 +151,31 @@ describe('AppNavigator', () => {
   });
 });
 
+describe('the page stack', () => {
+  it('keeps the pages below a pushed one mounted and hidden, until the stack is replaced', async () => {
+    const { navigator } = await _start('/help');
+    const help = await screen.findByRole('heading', { name: 'Help & Support' });
+    await act(() => navigator.push('/product/none'));
+    await act(() => navigator.push('/sign-up'));
+    await _settlesAt(navigator, '/sign-up');
+    // Hidden below, the help page still sees its own location and keeps its tree.
+    expect(screen.queryByRole('heading', { name: 'Help & Support' })).toBeNull();
+    expect(help).toBeInTheDocument();
+    expect(help).not.toBeVisible();
+    act(() => navigator.pop());
+    await _settlesAt(navigator, '/product/none');
+    act(() => navigator.pop());
+    await _settlesAt(navigator, '/help');
+    expect(screen.getByRole('heading', { name: 'Help & Support' })).toBe(help);
+    expect(help).toBeVisible();
+
+    await act(() => navigator.push('/product/none'));
+    await act(() => navigator.go('/help'));
+    await _settlesAt(navigator, '/help');
+    expect(help).not.toBeInTheDocument();
+  });
+});
+
 describe('signOutAndOpenAuthScreen', () => {
   it('signs out and opens the sign-in page', async () => {
     const { graph, navigator } = await _start('/help', (g) =>

@@ -334,8 +334,8 @@ function _LoadFailure({ error }: { error: unknown }): never {
   throw error;
 }
 
-/** Every page is wrapped in the back guard; admin pages also in the admin-only guard. */
-function _withBackGuard(page: _Page): RouteObject {
+/** A page of the table, loaded when first opened; admin pages inside the admin-only guard. */
+function _pageRoute(page: _Page): RouteObject {
   const load = page.screen;
   return {
     path: page.path,
@@ -425,7 +425,7 @@ function _routes(container: AppContainer): RouteObject[] {
               : { path, handle: { tab }, Component: _Nothing },
           ),
         },
-        ..._pages.map(_withBackGuard),
+        ..._pages.map(_pageRoute),
         { path: '/ref/:code', loader: referralLoader, Component: _Nothing },
         { path: '*', Component: UnknownLocation },
       ],

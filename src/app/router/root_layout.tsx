@@ -1,17 +1,20 @@
-import { Outlet } from 'react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { OrderContextGate } from '@/features/checkout/presentation/order_context_gate';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { SnackBarRouteObserver } from '@/shared/widgets/snack_bar_route_observer';
+import { BackGuard } from '@/app/shell/back_guard';
+import { PageStack } from './page_stack';
 
-/** Every routed page, from the outside in: the order-context gate, the offline bar, the page. */
+/** Every routed page, from the outside in: the order-context gate, the offline bar, the back guard, the page stack. */
 export function RootLayout() {
   return (
     <OrderContextGate>
       <OfflineBanner>
         <SnackBarRouteObserver />
-        <Outlet />
+        <BackGuard>
+          <PageStack />
+        </BackGuard>
       </OfflineBanner>
     </OrderContextGate>
   );

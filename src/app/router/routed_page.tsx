@@ -1,7 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { useLocation, useParams, type Params } from 'react-router';
-import { BackGuard } from '@/app/shell/back_guard';
 import { routerProvider } from '@/shared/navigation/router_provider';
 
 /** What a routed screen is given: its path parameters and the navigation's extra value. */
@@ -17,7 +16,7 @@ export function useNavigationExtra(): unknown {
   return navigator.extraOf(useLocation().state);
 }
 
-/** A page of the route table: its screen inside the back guard (and the admin-only guard). */
+/** A page of the route table: its screen (inside the admin-only guard for admin pages). */
 export function RoutedPage({
   screen: Screen,
   adminOnly: AdminOnly,
@@ -28,5 +27,5 @@ export function RoutedPage({
   const params = useParams();
   const extra = useNavigationExtra();
   const page = <Screen params={params} extra={extra} />;
-  return <BackGuard>{AdminOnly === undefined ? page : <AdminOnly>{page}</AdminOnly>}</BackGuard>;
+  return AdminOnly === undefined ? page : <AdminOnly>{page}</AdminOnly>;
 }

@@ -91,7 +91,7 @@ describe('the tab shell', () => {
     await waitFor(() => expect(appSnackBars.current).toBeUndefined());
   });
 
-  it('finds its opened tabs and scroll again on a pop back to it, and starts afresh on a new visit', async () => {
+  it('keeps its opened tabs and scroll under a pushed page, and starts afresh on a new visit', async () => {
     const { navigator, view } = await _start('/');
     const panel = (tab: string) => view.container.querySelector(`[data-tab="${tab}"]`)!;
     const shopArea = async () => {
@@ -103,12 +103,14 @@ describe('the tab shell', () => {
     fireEvent.scroll(area);
     await act(() => navigator.go('/favorites'));
     await waitFor(() => expect(panel('favorites')).not.toBeEmptyDOMElement());
+    const favoritesPage = panel('favorites').firstElementChild;
     await act(() => navigator.push('/help'));
     await _at(navigator, '/help');
-    expect(view.container.querySelector('[data-tab]')).toBeNull();
+    expect(await screen.findByRole('heading', { name: 'Help & Support' })).toBeVisible();
+    expect(screen.queryByRole('tabpanel')).toBeNull();
     act(() => navigator.pop());
     await _at(navigator, '/favorites');
-    await waitFor(() => expect(panel('favorites')).not.toBeEmptyDOMElement());
+    expect(panel('favorites').firstElementChild).toBe(favoritesPage);
     await waitFor(async () => expect((await shopArea()).scrollTop).toBe(640));
 
     await act(() => navigator.go('/help'));
