@@ -25,7 +25,6 @@ import { pointsToRedeemProvider, useWalletProvider } from '@/shared/providers/cl
 import { addressesProvider, currentUserProvider } from '@/shared/providers/current_user_providers';
 import { activeMarketProvider, storesProvider } from '@/shared/providers/market_providers';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';
-import { orderRepositoryProvider } from '@/shared/providers/repository_providers';
 import { paymentOptionsProvider } from '@/shared/providers/settings_providers';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import type { Address } from '@/features/auth/domain/address';
@@ -34,6 +33,7 @@ import type { CartKind } from '@/features/cart/domain/cart_kind';
 import { deliveryEligibleStoreIds, pickupStores } from '@/features/catalog/domain/store_stock';
 import type { CheckoutDraft } from '@/features/checkout/domain/checkout_draft';
 import { checkoutRefusal, newOrderIdempotencyKey } from './checkout_refusal';
+import { usePlaceOrder } from './use_place_order';
 import {
   CheckoutChoice,
   CheckoutDeliveryDetails,
@@ -68,20 +68,21 @@ export function CheckoutScreen({ kind }: { kind: CartKind }) {
 
   const [paymentOptionId, setPaymentOptionId] = useState<string | undefined>();
   const [pickedAddress, setPickedAddress] = useState<Address | undefined>();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  const busyRef = useRef(false);
+  const [refusal, setRefusal] = useState<string | undefined>();
+  const [pushing, setPushing] = useState(false);
+  const pushingRef = useRef(false);
   const keyRef = useRef<string | undefined>(undefined);
-  const shown = useRef(false);
+  const placing = usePlaceOrder({
+    report: 'inline',
+    fallback: 'Could not place the order. Please try again.',
+  });
+  const busy = pushing || placing.busy;
+  const error = refusal ?? placing.error;
   const [, setTick] = useState(0);
   useEffect(() => {
-    shown.current = true;
     // Redrawn so that a store's opening or closing shows without any other event.
     const timer = setInterval(() => setTick((n) => n + 1), _refreshMs);
-    return () => {
-      shown.current = false;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, []);
 
   const fulfilment = context?.fulfilment ?? 'delivery';
@@ -111,21 +112,17 @@ export function CheckoutScreen({ kind }: { kind: CartKind }) {
   const where = placeWords(fulfilment, city);
 
   const place = async () => {
-    if (busyRef.current) return;
+    if (pushingRef.current || placing.busy) return;
     const refusal = checkoutRefusal(container, kind, paymentOptionId, chosenAddress);
-    if (refusal !== undefined) {
-      setError(refusal);
-      return;
-    }
+    setRefusal(refusal);
+    if (refusal !== undefined) return;
+    placing.clearError();
     const current = container.get(orderContextProvider);
     const type = current?.fulfilment ?? 'delivery';
     const storeForOrder = container.get(fulfilmentStoreProvider(kind));
     const placedQuote = container.get(checkoutQuoteProvider(kind));
     const referral = container.get(pendingReferralCodeProvider);
     const address = type === 'delivery' ? chosenAddress : undefined;
-    busyRef.current = true;
-    setBusy(true);
-    setError(undefined);
     if (placedQuote.amountDue.minor > 0) {
       const draft: CheckoutDraft = {
         kind,
@@ -136,36 +133,31 @@ export function CheckoutScreen({ kind }: { kind: CartKind }) {
         walletApplied: placedQuote.walletApplied,
         promoterCode: referral,
       };
-      await navigator.push('/checkout/pay', draft);
-      if (!shown.current) return;
-      busyRef.current = false;
-      setBusy(false);
+      pushingRef.current = true;
+      setPushing(true);
+      try {
+        await navigator.push('/checkout/pay', draft);
+      } finally {
+        pushingRef.current = false;
+        if (placing.isMounted()) setPushing(false);
+      }
       return;
     }
-    try {
-      keyRef.current ??= newOrderIdempotencyKey();
-      const orderId = await container
-        .get(orderRepositoryProvider)
-        .placeOrder(
-          address,
-          type,
-          container.get(cartItemsProvider(kind)).valueOr([]),
-          kind,
-          referral,
-          storeForOrder?.id,
-          placedQuote.walletApplied,
-          { idempotencyKey: keyRef.current },
-        );
-      container.get(pointsToRedeemProvider.notifier).reset();
-      container.get(useWalletProvider.notifier).reset();
-      if (!shown.current) return;
-      await navigator.replace(Routes.trackPath(orderId));
-    } catch (e) {
-      if (!shown.current) return;
-      busyRef.current = false;
-      setBusy(false);
-      setError(userMessage(e, 'Could not place the order. Please try again.'));
-    }
+    keyRef.current ??= newOrderIdempotencyKey();
+    const outcome = await placing.run({
+      address,
+      fulfilment: type,
+      lines: container.get(cartItemsProvider(kind)).valueOr([]),
+      kind,
+      promoterCode: referral,
+      storeId: storeForOrder?.id,
+      walletRequested: placedQuote.walletApplied,
+      options: { idempotencyKey: keyRef.current },
+    });
+    if (!outcome.ok) return;
+    container.get(pointsToRedeemProvider.notifier).reset();
+    container.get(useWalletProvider.notifier).reset();
+    if (placing.isMounted()) await navigator.replace(Routes.trackPath(outcome.value));
   };
 
   const stockColor = (line: CartItem) =>

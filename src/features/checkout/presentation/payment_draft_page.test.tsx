@@ -128,7 +128,7 @@ describe('payment page of a checkout draft', () => {
       0,
     ]);
     expect(lines.map((l) => [l.sku, l.quantity])).toEqual([['test-shirt_m', 2]]);
-    expect(options?.idempotencyKey).toBeUndefined();
+    expect(options?.idempotencyKey).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(options?.paymentMethodId).toBe('easypaisa');
     expect(options?.pointsRequested).toBe(0);
     expect(options?.paymentProof?.toMap()).toEqual({
@@ -192,17 +192,23 @@ describe('payment page of a checkout draft', () => {
     expect(place).not.toHaveBeenCalled();
   });
 
-  it('words a failed placement without proof with its own fallback, and can be pressed again', async () => {
+  it('words a failed placement without proof with its own fallback, and retries it under the same key', async () => {
     await putLine();
-    vi.spyOn(h.container.get(orderRepositoryProvider), 'placeOrder').mockRejectedValue(
-      new Error('socket closed'),
-    );
+    const place = vi
+      .spyOn(h.container.get(orderRepositoryProvider), 'placeOrder')
+      .mockRejectedValueOnce(new Error('socket closed'))
+      .mockResolvedValueOnce('retried-order');
     await showDraft(draftOf({ paymentMethodId: 'cod' }));
     await screen.findByText('Nothing to pay now — the balance settles on delivery.');
     fireEvent.click(submitButton());
     expect(await screen.findByText('Could not place the order. Please try again.')).toBeInTheDocument();
     expect(submitButton()).toBeEnabled();
     expect(h.navigator.currentPath).toBe('/checkout/pay');
+    fireEvent.click(submitButton());
+    await waitFor(() => expect(h.navigator.currentPath).toBe('/payment/retried-order'));
+    const [first, second] = place.mock.calls.map((call) => call[7]?.idempotencyKey);
+    expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(second).toBe(first);
   });
 
   it('fails with the repository message when the cart was emptied', async () => {

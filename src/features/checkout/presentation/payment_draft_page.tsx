@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
@@ -9,11 +10,12 @@ import { userMessage } from '@/core/errors/user_message';
 import type { Money } from '@/core/money/money';
 import { cartItemsProvider, checkoutQuoteProvider } from '@/shared/providers/cart_providers';
 import { pointsToRedeemProvider, useWalletProvider } from '@/shared/providers/client_state_providers';
-import { orderRepositoryProvider } from '@/shared/providers/repository_providers';
 import { paymentOptionProvider } from '@/shared/providers/settings_providers';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import type { CheckoutDraft } from '@/features/checkout/domain/checkout_draft';
+import { newOrderIdempotencyKey } from './checkout_refusal';
 import { usePaymentProofForm, type PaymentProofForm } from './payment_proof_form';
+import { usePlaceOrder } from './use_place_order';
 import { PaidFromField, ReceiptBlock, ScreenshotHint } from './payment_receipt_block';
 import {
   AmountBanner,
@@ -45,6 +47,9 @@ function _canSubmit(form: PaymentProofForm, option: PaymentOption | undefined, a
 export function PaymentDraftPage({ draft }: { draft: CheckoutDraft }) {
   const container = useStore();
   const form = usePaymentProofForm('draft');
+  // One per visit of the page: a retry after a lost reply finds the order already placed.
+  const [idempotencyKey] = useState(newOrderIdempotencyKey);
+  const placing = usePlaceOrder({ report: 'inline' });
   const quote = useAtomValue(checkoutQuoteProvider(draft.kind));
   const option = useAtomValue(paymentOptionProvider(draft.paymentMethodId ?? ''));
   const amountDue = quote.amountDue;
@@ -74,35 +79,34 @@ export function PaymentDraftPage({ draft }: { draft: CheckoutDraft }) {
     }
     form.setBusy(true);
     form.setSubmitError(undefined);
-    const lines = container.get(cartItemsProvider(draft.kind)).valueOr([]);
-    let orderId: string;
-    try {
-      orderId = await container.get(orderRepositoryProvider).placeOrder(
-        draft.address,
-        draft.fulfilment,
-        lines,
-        draft.kind,
-        draft.promoterCode,
-        draft.storeId,
-        // The live credit, as the page shows it: the balance may have changed since checkout.
-        current.walletApplied,
-        {
-          paymentMethodId: draft.paymentMethodId,
-          pointsRequested: 0,
-          paymentProof: dueNow ? form.proof() : undefined,
-        },
-      );
-    } catch (error) {
-      form.setBusy(false);
-      form.setSubmitError(
-        userMessage(
-          error,
-          dueNow ? 'Could not submit. Please try again.' : 'Could not place the order. Please try again.',
-        ),
-      );
+    const outcome = await placing.run({
+      address: draft.address,
+      fulfilment: draft.fulfilment,
+      lines: container.get(cartItemsProvider(draft.kind)).valueOr([]),
+      kind: draft.kind,
+      promoterCode: draft.promoterCode,
+      storeId: draft.storeId,
+      // The live credit, as the page shows it: the balance may have changed since checkout.
+      walletRequested: current.walletApplied,
+      options: {
+        idempotencyKey,
+        paymentMethodId: draft.paymentMethodId,
+        pointsRequested: 0,
+        paymentProof: dueNow ? form.proof() : undefined,
+      },
+    });
+    if (outcome.ok) {
+      if (form.isShown()) await finish(outcome.value);
       return;
     }
-    if (form.isShown()) await finish(orderId);
+    if (outcome.skipped) return;
+    form.setBusy(false);
+    form.setSubmitError(
+      userMessage(
+        outcome.error,
+        dueNow ? 'Could not submit. Please try again.' : 'Could not place the order. Please try again.',
+      ),
+    );
   };
 
   let body;
