@@ -9,7 +9,7 @@ import { MemoryPreferenceStore } from '@/platform/device/preferences';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';
 import { startProviderTestGraph, type ProviderTestGraph } from '@/shared/providers/provider_test_graph';
 import { OverlayHost } from '@/shared/widgets/overlay_host';
-import { preferencesProvider } from '@/shared/providers/preferences_provider';
+import { PreferenceKeys, preferencesProvider } from '@/shared/providers/preferences_provider';
 import { AppTheme } from '@/shared/theme/app_theme';
 import { installAppRouter, routePaths } from './app_router';
 import type { AppNavigator } from '@/shared/navigation/app_navigator';
@@ -103,6 +103,21 @@ describe('the route table', () => {
     expect(registerClick).toHaveBeenCalledWith(clicked);
   });
 
+  it('has stored the code of a referral link by the time it opens the shop', async () => {
+    vi.spyOn(PromoterRepositoryImpl.prototype, 'registerClick').mockResolvedValue();
+    const preferences = new MemoryPreferenceStore();
+    const store = preferences.setString.bind(preferences);
+    vi.spyOn(preferences, 'setString').mockImplementation(
+      (key, value) => new Promise((resolve) => setTimeout(() => resolve(store(key, value)), 100)),
+    );
+    const { navigator } = await _start('/ref/ab12', (g) => {
+      g.container.set(preferencesProvider, preferences);
+      return Promise.resolve();
+    });
+    await waitFor(() => expect(navigator.currentPath).toBe('/'));
+    expect(preferences.values.get(PreferenceKeys.pendingReferralCode)).toBe('AB12');
+  });
+
   it.each([
     ['signed out', '/orders/o-1/more', '/sign-in'],
     ['signed out', '/admin/nothing/here', '/sign-in'],
@@ -166,7 +181,7 @@ describe('the page stack', () => {
     await _settlesAt(navigator, '/product/none');
     act(() => navigator.pop());
     await _settlesAt(navigator, '/help');
-    expect(screen.getByRole('heading', { name: 'Help & Support' })).toBe(help);
+    expect(await screen.findByRole('heading', { name: 'Help & Support' })).toBe(help);
     expect(help).toBeVisible();
 
     await act(() => navigator.push('/product/none'));

@@ -395,11 +395,12 @@ function _routes(container: AppContainer): RouteObject[] {
     throw redirect(target);
   };
 
-  const referralLoader = ({ params }: LoaderFunctionArgs) => {
+  // The code is stored before the link is left: a reload on "/" must still find it.
+  const referralLoader = async ({ params }: LoaderFunctionArgs) => {
     const code = params.code;
     if (code !== undefined && code !== '') {
-      container.get(pendingReferralCodeProvider.notifier).capture(code);
       registerReferralClick(container, code);
+      await container.get(pendingReferralCodeProvider.notifier).capture(code);
     }
     throw redirect('/');
   };

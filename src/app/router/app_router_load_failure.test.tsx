@@ -10,8 +10,8 @@ import { AppTheme } from '@/shared/theme/app_theme';
 import { installAppRouter } from './app_router';
 
 // The page's module cannot be had, as when its file fails to download.
-vi.mock('@/features/profile/presentation/addresses_screen', () => ({
-  get AddressesScreen(): never {
+vi.mock('@/features/profile/presentation/help_screen', () => ({
+  get HelpScreen(): never {
     throw new TypeError('Failed to fetch dynamically imported module');
   },
 }));
@@ -29,7 +29,7 @@ describe('a page whose module fails to load', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     graph = await startProviderTestGraph();
     graph.container.set(preferencesProvider, new MemoryPreferenceStore());
-    const navigator = installAppRouter(graph.container, { initialEntries: ['/addresses'] });
+    const navigator = installAppRouter(graph.container, { initialEntries: ['/help'] });
     render(
       <Provider store={graph.container}>
         <ThemeProvider theme={AppTheme.light}>
@@ -40,6 +40,6 @@ describe('a page whose module fails to load', () => {
     const panel = await screen.findByRole('alert');
     expect(panel).toHaveTextContent('Something went wrong');
     expect(panel).toHaveTextContent('Failed to fetch dynamically imported module');
-    expect(navigator.currentPath).toBe('/addresses');
+    expect(navigator.currentPath).toBe('/help');
   });
 });

@@ -18,6 +18,7 @@ describe('redirectFor', () => {
     ['/payment/o-1', undefined, '/sign-in'],
     ['/checkout/pay', undefined, '/sign-in'],
     ['/account-restricted', undefined, '/sign-in'],
+    ['/addresses', undefined, '/sign-in'],
     ['/orders/', undefined, '/sign-in'],
     // signed out: open paths
     ['/', undefined, undefined],

@@ -15,6 +15,7 @@ export const protectedPaths: readonly string[] = Object.freeze([
   '/track/:id',
   '/payment/:id',
   '/rewards',
+  '/addresses',
   '/partner',
   '/partner/commission-journey',
   '/partner/earnings',

@@ -26,7 +26,7 @@ describe('PendingReferralCode', () => {
   it('captures a code into the state and the preference, and consume clears both', async () => {
     const prefs = new MemoryPreferenceStore();
     const container = _containerWith(prefs);
-    container.get(pendingReferralCodeProvider.notifier).capture(' ab-12 ');
+    void container.get(pendingReferralCodeProvider.notifier).capture(' ab-12 ');
     expect(container.get(pendingReferralCodeProvider)).toBe('AB12');
     await _settle();
     expect(prefs.values.get('pending_referral_code')).toBe('AB12');
@@ -39,7 +39,7 @@ describe('PendingReferralCode', () => {
   it('stores nothing for a code of punctuation only', async () => {
     const prefs = new MemoryPreferenceStore();
     const container = _containerWith(prefs);
-    container.get(pendingReferralCodeProvider.notifier).capture('--');
+    await container.get(pendingReferralCodeProvider.notifier).capture('--');
     await _settle();
     expect(container.get(pendingReferralCodeProvider)).toBeUndefined();
     expect(prefs.values.size).toBe(0);
@@ -52,7 +52,7 @@ describe('PendingReferralCode', () => {
     expect(container.get(pendingReferralCodeProvider)).toBeUndefined();
     await _settle();
     expect(container.get(pendingReferralCodeProvider)).toBe('OLD1');
-    container.get(pendingReferralCodeProvider.notifier).capture('new2');
+    await container.get(pendingReferralCodeProvider.notifier).capture('new2');
     await _settle();
     expect(prefs.values.get('pending_referral_code')).toBe('NEW2');
   });
@@ -61,7 +61,7 @@ describe('PendingReferralCode', () => {
     const prefs = new MemoryPreferenceStore();
     prefs.values.set('pending_referral_code', 'OLD1');
     const container = _containerWith(prefs);
-    container.get(pendingReferralCodeProvider.notifier).capture('fresh');
+    await container.get(pendingReferralCodeProvider.notifier).capture('fresh');
     await _settle();
     expect(container.get(pendingReferralCodeProvider)).toBe('FRESH');
   });
@@ -75,7 +75,7 @@ describe('PendingReferralCode', () => {
       remove: () => Promise.reject(new Error('no store')),
     };
     const container = _containerWith(failing);
-    container.get(pendingReferralCodeProvider.notifier).capture('ab12');
+    await container.get(pendingReferralCodeProvider.notifier).capture('ab12');
     await _settle();
     expect(container.get(pendingReferralCodeProvider)).toBe('AB12');
   });

@@ -25,11 +25,12 @@ export class PendingReferralCode extends Notifier<string | undefined> {
       .replace(/[^A-Z0-9]/g, '');
   }
 
-  capture(code: string): void {
+  /** Settles once the code is stored (or storing it failed), so a reload right after keeps it. */
+  async capture(code: string): Promise<void> {
     const normal = PendingReferralCode.normalise(code);
     if (normal === '') return;
     this.setState(normal);
-    this._preferences.setString(PreferenceKeys.pendingReferralCode, normal).catch(() => undefined);
+    await this._preferences.setString(PreferenceKeys.pendingReferralCode, normal).catch(() => undefined);
   }
 
   consume(): void {

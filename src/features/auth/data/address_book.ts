@@ -44,6 +44,16 @@ export class AddressBook {
     await localFirst(batch.commit(), this._connectivity);
   }
 
+  /** An edit saved as the default, in one batch: the book's only default, and the account's market. */
+  async updateAsDefault(uid: string, address: Address): Promise<void> {
+    const batch = this._store.batch();
+    const ref = this._addresses(uid).doc(address.id);
+    batch.update(ref, { ...address.toMap(), isDefault: true, countryCode: this._marketCode });
+    await this._clearDefaults(uid, batch, address.id);
+    batch.update(this._userDoc(uid), { marketCode: this._marketCode });
+    await localFirst(batch.commit(), this._connectivity);
+  }
+
   async remove(uid: string, addressId: string): Promise<void> {
     await localFirst(this._store.deleteDoc(this._addresses(uid).doc(addressId)), this._connectivity);
   }

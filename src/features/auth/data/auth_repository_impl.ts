@@ -300,6 +300,10 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this._withUid((uid) => this._addressBook.update(uid, address));
   }
 
+  updateDefaultAddress(address: Address): Promise<void> {
+    return this._withUid((uid) => this._addressBook.updateAsDefault(uid, address));
+  }
+
   removeAddress(addressId: string): Promise<void> {
     return this._withUid((uid) => this._addressBook.remove(uid, addressId));
   }

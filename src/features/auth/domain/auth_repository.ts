@@ -44,6 +44,9 @@ export interface AuthRepository {
 
   updateAddress(address: Address): Promise<void>;
 
+  /** Writes the edit and makes it the only default, with the account's market, in one write. */
+  updateDefaultAddress(address: Address): Promise<void>;
+
   removeAddress(addressId: string): Promise<void>;
 
   setDefaultAddress(addressId: string): Promise<void>;

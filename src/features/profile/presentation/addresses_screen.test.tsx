@@ -8,6 +8,8 @@ import { locationServiceProvider } from '@/shared/providers/backend_providers';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { storefrontEachTest } from '@/test/storefront_each_test';
+import { StateError } from '@/core/errors/errors';
+import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { AddressesScreen } from './addresses_screen';
 
 const shop = storefrontEachTest();
@@ -172,6 +174,55 @@ describe('AddressesScreen', () => {
     await waitFor(() =>
       expect(screen.queryAllByText('DEFAULT')).toHaveLength(expectedDefault === undefined ? 0 : 1),
     );
+  });
+
+  it('saves an edit made the default in one write that also sets the market', async () => {
+    await shop.setDoc(`users/${uid}/addresses/a`, stored({ fullName: 'Home One', isDefault: true }));
+    await shop.setDoc(`users/${uid}/addresses/b`, stored({ fullName: 'Work Two' }));
+    const repository = shop.container.get(authRepositoryProvider);
+    const separate = [vi.spyOn(repository, 'updateAddress'), vi.spyOn(repository, 'setDefaultAddress')];
+    shop.render(<AddressesScreen />);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    fireEvent.click(within(cardOf('Work Two')).getByRole('button', { name: 'Edit' }));
+    await screen.findByRole('heading', { name: 'Edit address' });
+    fireEvent.click(within(sheet()).getByRole('switch', { name: /Use as default/ }));
+    fireEvent.click(within(sheet()).getByRole('button', { name: 'SAVE' }));
+    await waitFor(async () => expect((await storedAddresses())['b']?.['isDefault']).toBe(true));
+    expect((await storedAddresses())['a']?.['isDefault']).toBe(false);
+    for (const write of separate) expect(write).not.toHaveBeenCalled();
+    const profile = await shop.backend.serverStore.getDoc(shop.backend.serverStore.doc(`users/${uid}`));
+    expect(profile.data()?.['marketCode']).toBe('PK');
+  });
+
+  it.each([
+    ['adding', 'addAddress'],
+    ['editing', 'updateAddress'],
+    ['removing', 'removeAddress'],
+    ['making the default', 'setDefaultAddress'],
+  ] as const)('says so in a snack bar when %s fails', async (_, write) => {
+    await shop.setDoc(`users/${uid}/addresses/a`, stored({ fullName: 'Home One' }));
+    vi.spyOn(shop.container.get(authRepositoryProvider), write).mockRejectedValue(
+      new StateError('Not signed in'),
+    );
+    shop.render(<AddressesScreen />);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    const card = cardOf('Home One');
+    if (write === 'addAddress') {
+      await openAdd();
+      fillValid();
+      fireEvent.click(within(sheet()).getByRole('button', { name: 'ADD' }));
+    } else if (write === 'updateAddress') {
+      fireEvent.click(within(card).getByRole('button', { name: 'Edit' }));
+      await screen.findByRole('heading', { name: 'Edit address' });
+      fireEvent.click(within(sheet()).getByRole('button', { name: 'SAVE' }));
+    } else if (write === 'removeAddress') {
+      fireEvent.click(within(card).getByRole('button', { name: 'Remove' }));
+      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Remove' }));
+    } else {
+      fireEvent.click(within(card).getByRole('button', { name: 'Make default' }));
+    }
+    await waitFor(() => expect(appSnackBars.current?.message).toBe('Not signed in'));
+    expect(appSnackBars.current?.error).toBe(true);
   });
 
   it('makes an address the default at once', async () => {

@@ -1,7 +1,6 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -11,61 +10,54 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { addressesProvider } from '@/shared/providers/current_user_providers';
-import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
-import { ContentWidth } from '@/shared/widgets/content_width';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import type { Address } from '@/features/auth/domain/address';
 import { showAddressEditor } from './address_editor';
-
-// The writes go on without the page: the list follows the stream, and a failed write reaches
-// the error reporting of the app as an uncaught error.
-async function _edit(container: AppContainer, address: Address | undefined): Promise<void> {
-  const saved = await showAddressEditor(address);
-  if (saved === undefined) return;
-  const repository = container.get(authRepositoryProvider);
-  if (address === undefined) {
-    await repository.addAddress(saved);
-    return;
-  }
-  await repository.updateAddress(saved);
-  if (saved.isDefault) await repository.setDefaultAddress(saved.id);
-}
-
-async function _delete(container: AppContainer, address: Address): Promise<void> {
-  const confirmed = await ConfirmDialog.show(
-    'Remove this address?',
-    'Orders already placed to it keep their own copy, so nothing in your history changes.',
-    { confirmLabel: 'Remove', cancelLabel: 'Back' },
-  );
-  if (confirmed) await container.get(authRepositoryProvider).removeAddress(address.id);
-}
+import { useMakeDefaultAddress } from './use_make_default_address';
+import { useRemoveAddress } from './use_remove_address';
+import { useSaveAddress } from './use_save_address';
 
 /** The account's delivery addresses: make one the default, edit, remove, add. */
 export function AddressesScreen() {
   const colors = useAppColors();
-  const container = useStore();
   const navigator = useAtomValue(routerProvider);
   const addresses = useAtomValue(addressesProvider);
-  const edit = (address: Address | undefined) => () => void _edit(container, address);
+  const save = useSaveAddress();
+  const remove = useRemoveAddress();
+  const makeDefault = useMakeDefaultAddress();
+
+  // The writes go on without the page: the list follows the stream, and a failure is heard in a snack bar.
+  const edit = (address: Address | undefined) => async () => {
+    const saved = await showAddressEditor(address);
+    if (saved !== undefined) await save.run(saved, address === undefined);
+  };
+  const confirmRemoval = async (address: Address) => {
+    const confirmed = await ConfirmDialog.show(
+      'Remove this address?',
+      'Orders already placed to it keep their own copy, so nothing in your history changes.',
+      { confirmLabel: 'Remove', cancelLabel: 'Back' },
+    );
+    if (confirmed) await remove.run(address.id);
+  };
 
   let body;
   if (addresses.hasValue) {
     const list = addresses.value ?? [];
     body =
       list.length === 0 ? (
-        <_Empty onAdd={edit(undefined)} />
+        <_Empty onAdd={() => void edit(undefined)()} />
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
           {list.map((a) => (
             <_AddressCard
               key={a.id}
               address={a}
-              onEdit={edit(a)}
-              onRemove={() => void _delete(container, a)}
-              onMakeDefault={() => void container.get(authRepositoryProvider).setDefaultAddress(a.id)}
+              onEdit={() => void edit(a)()}
+              onRemove={() => void confirmRemoval(a)}
+              onMakeDefault={() => void makeDefault.run(a.id)}
             />
           ))}
         </Box>
@@ -79,32 +71,30 @@ export function AddressesScreen() {
       </Box>
     );
   } else {
-    body = (
-      <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading addresses" />
-      </Box>
-    );
+    body = <CentredSpinner label="Loading addresses" />;
   }
 
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
+    <TitledPage
+      title="Delivery Addresses"
+      onBack={navigator.backAction}
+      actions={
+        <Tooltip title="Add address">
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label="Add address"
+            onClick={() => void edit(undefined)()}
+          >
+            <AddIcon />
+          </IconButton>
+        </Tooltip>
+      }
     >
-      <PageAppBar
-        title="Delivery Addresses"
-        onBack={navigator.backAction}
-        actions={
-          <Tooltip title="Add address">
-            <IconButton color="inherit" edge="end" aria-label="Add address" onClick={edit(undefined)}>
-              <AddIcon />
-            </IconButton>
-          </Tooltip>
-        }
-      />
-      <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ContentWidth maxWidth={720}>{body}</ContentWidth>
+      <Box data-scroll-area sx={{ height: '100%', overflowY: 'auto' }}>
+        {body}
       </Box>
-    </Box>
+    </TitledPage>
   );
 }
 
