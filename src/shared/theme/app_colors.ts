@@ -19,6 +19,7 @@ export const appColorRoles = Object.freeze([
   'badgeNew',
   'badgePopular',
   'danger',
+  'success',
   'neutral',
   'shadow',
 ] as const);
@@ -45,6 +46,7 @@ const _lightArgb: ArgbColors = Object.freeze({
   badgeNew: 0xff1f3a63,
   badgePopular: 0xff1f3a63,
   danger: 0xffc1443c,
+  success: 0xff11694f,
   neutral: 0xff9aa0a6,
   shadow: 0x1a0b1e3d,
 });
@@ -66,6 +68,7 @@ const _darkArgb: ArgbColors = Object.freeze({
   badgeNew: 0xff4a72b8,
   badgePopular: 0xff4a72b8,
   danger: 0xffc1443c,
+  success: 0xff6ee7b7,
   neutral: 0xffc7cdd1,
   shadow: 0x80000000,
 });
@@ -117,6 +120,8 @@ export class AppColors implements Readonly<Record<AppColorRole, string>> {
   readonly badgeNew: string;
   readonly badgePopular: string;
   readonly danger: string;
+  /** Money coming in, a good outcome. */
+  readonly success: string;
   readonly neutral: string;
   readonly shadow: string;
 
@@ -137,6 +142,7 @@ export class AppColors implements Readonly<Record<AppColorRole, string>> {
     this.badgeNew = argbToCss(argb.badgeNew);
     this.badgePopular = argbToCss(argb.badgePopular);
     this.danger = argbToCss(argb.danger);
+    this.success = argbToCss(argb.success);
     this.neutral = argbToCss(argb.neutral);
     this.shadow = argbToCss(argb.shadow);
   }

@@ -41,6 +41,7 @@ function _build(c: AppColors, brightness: ThemeBrightness): Theme {
       primary: { main: c.primary, contrastText: c.onPrimary },
       secondary: { main: c.chipSelected, contrastText: c.onPrimary },
       error: { main: c.danger, contrastText: c.onPrimary },
+      success: { main: c.success, contrastText: c.onPrimary },
       background: { default: c.background, paper: c.surface },
       text: { primary: c.textPrimary, secondary: c.textSecondary, disabled: c.textMuted },
       divider: c.border,

@@ -389,6 +389,23 @@ describe('Order derived values', () => {
     expect(o.isProofMissing).toBe(missing);
   });
 
+  it.each<[string, DocumentMap, boolean]>([
+    ['a verified transfer', { paymentStatus: 'verified', status: 'pending' }, true],
+    ['a transfer being checked', { paymentStatus: 'awaitingVerification', status: 'confirmed' }, false],
+    ['a transfer not sent', { paymentStatus: 'awaitingPayment' }, false],
+    ['cash on delivery on its way', { paymentStatus: 'notRequired', status: 'shipped' }, false],
+    ['cash on delivery delivered', { paymentStatus: 'notRequired', status: 'delivered' }, true],
+    ['cash at a pickup collected', { paymentStatus: 'notRequired', status: 'pickedUp' }, true],
+    ['cash on delivery in a return', { paymentStatus: 'notRequired', status: 'returnRequested' }, true],
+    [
+      'a balance covering it all',
+      { paymentStatus: 'notRequired', totalMinor: 900, walletAppliedMinor: 900 },
+      true,
+    ],
+  ])('%s is paid: %s', (_name, map, paid) => {
+    expect(read({ totalMinor: 900, ...map }).isPaid).toBe(paid);
+  });
+
   it('has its log text', () => {
     expect(String(read({ status: 'shipped', totalMinor: 2500 }, [], 'abc'))).toBe(
       'Order(#ABC, shipped, Rs 2,500)',

@@ -289,6 +289,20 @@ export class Order implements OrderFields {
     return PaymentStatus.isPending(this.paymentStatus);
   }
 
+  /**
+   * Whether the money has been received: a verified transfer, a balance that covered it all, or
+   * cash handed over on delivery or pickup.
+   */
+  get isPaid(): boolean {
+    if (this.paymentStatus === 'verified') return true;
+    if (this.paymentStatus !== 'notRequired') return false;
+    return (
+      this.amountDue.minor === 0 ||
+      _cashHandedOver.has(this.status) ||
+      OrderStatus.isReturnStatus(this.status)
+    );
+  }
+
   get isProofMissing(): boolean {
     if (this.paymentStatus !== 'awaitingVerification' && this.paymentStatus !== 'rejected') return false;
     const url = this.paymentProof?.screenshotUrl;
@@ -303,6 +317,8 @@ export class Order implements OrderFields {
 function _returnKey(sku: string, size: string): string {
   return JSON.stringify([sku.trim().toLowerCase(), size.trim().toLowerCase()]);
 }
+
+const _cashHandedOver: ReadonlySet<OrderStatus> = new Set(['pickedUp', 'delivered', 'completed']);
 
 function _kindOf(value: unknown): string {
   return Array.isArray(value) ? 'List' : typeof value;

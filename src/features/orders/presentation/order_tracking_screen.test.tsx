@@ -174,6 +174,19 @@ describe('OrderTrackingScreen', () => {
     expect(rows()).toContain('Total paidRs 3,200');
   });
 
+  it.each([
+    [
+      'cash on delivery on its way',
+      { paymentMethodId: 'cod', paymentStatus: 'notRequired', status: 'shipped' },
+    ],
+    ['a transfer being checked', { paymentStatus: 'awaitingVerification' }],
+  ])('calls the amount "Total" while %s is not paid', async (_, fields) => {
+    await putOrder(shop, 'order12345', uid, fields);
+    show();
+    await loaded();
+    expect(rows()).toContain('TotalRs 3,200');
+  });
+
   it('labels lines in a return, and every line "Completed" once the request is rejected', async () => {
     await putOrder(shop, 'order12345', uid, { status: 'returnRequested' }, [
       { sku: 'ox', size: 'M', quantity: 2 },

@@ -324,7 +324,11 @@ const _Body = function Body({ order }: { order: Order }) {
           <_Row label="Paid from wallet" amount={order.walletApplied.negate()} />
         )}
         <Box sx={{ mt: 1 }}>
-          <_Row label={order.usedWallet ? 'Left to pay' : 'Total paid'} amount={order.amountDue} strong />
+          <_Row
+            label={order.usedWallet ? 'Left to pay' : order.isPaid ? 'Total paid' : 'Total'}
+            amount={order.amountDue}
+            strong
+          />
         </Box>
       </Box>
 

@@ -25,7 +25,7 @@ function setup(reply: () => unknown = () => ({}), uid: string | null = 'u1') {
 }
 
 describe('WalletRepositoryImpl', () => {
-  it('reads the ledger newest first, sizes without sign, unreadable entries left out', async () => {
+  it('reads the ledger newest first, sizes without sign but debits by their sign, unreadable entries left out', async () => {
     const { store, repo } = setup();
     const put = (id: string, data: Record<string, unknown>) =>
       store.setDoc(store.doc(`users/u1/walletLedger/${id}`), data);
@@ -41,13 +41,20 @@ describe('WalletRepositoryImpl', () => {
       amountMinor: 70,
       createdAt: Timestamp.fromMillis(2),
     });
+    await put('debit', {
+      currencyCode: 'PKR',
+      type: 'adjustment',
+      amountMinor: -200,
+      createdAt: Timestamp.fromMillis(1),
+    });
     await put('nocode', { type: 'refund', amountMinor: 1, createdAt: Timestamp.fromMillis(4) });
     await put('unknown', { currencyCode: 'XXX', amountMinor: 1, createdAt: Timestamp.fromMillis(5) });
     await put('mistyped', { currencyCode: 'PKR', note: 5, createdAt: Timestamp.fromMillis(6) });
     const entries = await firstValueFrom(repo.watchMyEntries());
-    expect(entries.map((e) => [e.id, e.type, e.amount.minor])).toEqual([
-      ['spend', 'spend', 500],
-      ['odd', 'adjustment', 70],
+    expect(entries.map((e) => [e.id, e.type, e.amount.minor, e.isDebit])).toEqual([
+      ['spend', 'spend', 500, true],
+      ['odd', 'adjustment', 70, false],
+      ['debit', 'adjustment', 200, true],
     ]);
   });
 

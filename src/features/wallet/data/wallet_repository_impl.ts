@@ -76,13 +76,17 @@ export class WalletRepositoryImpl implements WalletRepository {
       const data = doc.data();
       const currency = this._registry.of(FirestoreMapX.requireString(data, 'currencyCode'));
       for (const key of ['orderId', 'returnRequestId']) FirestoreMapX.optString(data, key);
+      const type = WalletEntryType.fromId(data['type']);
+      const signed = FirestoreMapX.intOr(data, 'amountMinor', 0);
       return new WalletEntry(
         doc.id,
-        WalletEntryType.fromId(data['type']),
-        new Money(Math.abs(FirestoreMapX.intOr(data, 'amountMinor', 0)), currency),
+        type,
+        new Money(Math.abs(signed), currency),
         FirestoreMapX.optDate(data, 'createdAt') ?? new Date(),
         FirestoreMapX.optString(data, 'orderReference'),
         FirestoreMapX.optString(data, 'note'),
+        // The stored sign is the truth: an adjustment may go either way.
+        signed === 0 ? WalletEntryType.isDebit(type) : signed < 0,
       );
     } catch (error) {
       console.debug(`Wallet entry ${doc.id} left out: ${String(error)}`);

@@ -10,6 +10,8 @@ export class WalletEntry {
     readonly createdAt: Date,
     readonly orderReference?: string,
     readonly note?: string,
+    /** Whether it took credit out; the kind decides when the ledger gives no sign. */
+    readonly isDebit: boolean = WalletEntryType.isDebit(type),
   ) {}
 
   /** The note, else the order it concerns, else what kind of entry it is. */

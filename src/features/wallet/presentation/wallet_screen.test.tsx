@@ -7,6 +7,11 @@ import { storefrontEachTest } from '@/test/storefront_each_test';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { WalletRepositoryImpl } from '@/features/wallet/data/wallet_repository_impl';
 import { WalletScreen } from './wallet_screen';
+import { shownColour } from '@/test/shown_colour';
+import { AppColors } from '@/shared/theme/app_colors';
+
+/** "#rrggbb" as the computed style gives it. */
+const cssRgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
 const shop = storefrontEachTest();
 
@@ -124,33 +129,44 @@ describe('WalletScreen', () => {
     expect(appSnackBars.current).toBeUndefined();
   });
 
-  it('shows credits with "+" and debits with "−", with subtitle and date', async () => {
-    const uid = await client({});
-    const at = Timestamp.fromDate(new Date(2026, 2, 7, 10));
-    await shop.setDoc(`users/${uid}/walletLedger/a`, {
-      currencyCode: 'PKR',
-      type: 'adjustment',
-      amountMinor: -300,
-      note: '  Goodwill  ',
-      createdAt: at,
-    });
-    await shop.setDoc(`users/${uid}/walletLedger/b`, {
-      currencyCode: 'PKR',
-      type: 'spend',
-      amountMinor: 500,
-      orderReference: '#ABCD1234',
-      createdAt: Timestamp.fromDate(new Date(2026, 2, 8, 10)),
-    });
-    shop.render(<WalletScreen />);
-    await waitFor(() => expect(screen.getAllByTestId('wallet-entry')).toHaveLength(2));
-    const [spend, adjustment] = screen.getAllByTestId('wallet-entry') as [HTMLElement, HTMLElement];
-    expect(spend).toHaveTextContent('Used on an order');
-    expect(spend).toHaveTextContent('Order #ABCD1234');
-    expect(within(spend).getByTestId('entry-amount')).toHaveTextContent('\u2212 Rs 500');
-    expect(adjustment).toHaveTextContent('AdjustmentGoodwill');
-    expect(within(adjustment).getByTestId('entry-amount')).toHaveTextContent('+ Rs 300');
-    expect(adjustment).toHaveTextContent('7/3/2026');
-  });
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])(
+    'shows credits with "+" in the success colour and debits with "−" in the danger colour, by their stored sign (%s)',
+    async (_, dark) => {
+      const uid = await client({});
+      const entry = (id: string, day: number, fields: Record<string, unknown>) =>
+        shop.setDoc(`users/${uid}/walletLedger/${id}`, {
+          currencyCode: 'PKR',
+          createdAt: Timestamp.fromDate(new Date(2026, 2, day, 10)),
+          ...fields,
+        });
+      await entry('a', 7, { type: 'adjustment', amountMinor: -300, note: '  Goodwill  ' });
+      await entry('b', 8, { type: 'spend', amountMinor: -500, orderReference: '#ABCD1234' });
+      await entry('c', 6, { type: 'adjustment', amountMinor: 200 });
+      await entry('d', 5, { type: 'refund', amountMinor: 1200 });
+      shop.render(<WalletScreen />, { dark });
+      await waitFor(() => expect(screen.getAllByTestId('wallet-entry')).toHaveLength(4));
+      const rows = screen.getAllByTestId('wallet-entry');
+      const amounts = rows.map((row) => within(row).getByTestId('entry-amount'));
+      expect(amounts.map((a) => a.textContent)).toEqual([
+        '\u2212 Rs 500',
+        '\u2212 Rs 300',
+        '+ Rs 200',
+        '+ Rs 1,200',
+      ]);
+      const colors = dark ? AppColors.dark : AppColors.light;
+      expect(amounts.map((a) => shownColour(a))).toEqual(
+        [colors.danger, colors.danger, colors.success, colors.success].map(cssRgb),
+      );
+      expect(colors.success).not.toBe(colors.primary);
+      expect(rows[0]).toHaveTextContent('Used on an order');
+      expect(rows[0]).toHaveTextContent('Order #ABCD1234');
+      expect(rows[1]).toHaveTextContent('AdjustmentGoodwill');
+      expect(rows[1]).toHaveTextContent('7/3/2026');
+    },
+  );
 
   it('shows the empty ledger, and a failed one with a retry that reads it again', async () => {
     await client({});

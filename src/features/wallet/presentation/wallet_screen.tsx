@@ -269,8 +269,8 @@ const _ConvertPointsCard = function ConvertPointsCard() {
 
 const _EntryRow = function EntryRow({ entry }: { entry: WalletEntry }) {
   const colors = useAppColors();
-  const debit = WalletEntryType.isDebit(entry.type);
-  const tint = debit ? colors.primary : colors.badgeNew;
+  const debit = entry.isDebit;
+  const tint = debit ? colors.danger : colors.success;
   const Icon = debit ? CallMadeIcon : CallReceivedIcon;
   return (
     <Box
@@ -323,7 +323,7 @@ const _EntryRow = function EntryRow({ entry }: { entry: WalletEntry }) {
           variant="titleSmall"
           component="p"
           data-testid="entry-amount"
-          sx={{ fontWeight: 700, color: debit ? colors.textPrimary : colors.badgeNew }}
+          sx={{ fontWeight: 700, color: tint }}
         >
           {`${debit ? '\u2212' : '+'} ${entry.amount.format()}`}
         </Typography>
