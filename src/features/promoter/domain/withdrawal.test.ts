@@ -101,4 +101,12 @@ describe('Withdrawal', () => {
     );
     expect(detailed.accountLine).toBe('Meezan Bank · Account title: Ali Raza · IBAN: PK36MEZN0001');
   });
+
+  it.each([
+    ['no holder or number', { accountHolder: '', accountNumber: ' ' }, 'Meezan Bank'],
+    ['no holder', { accountHolder: '' }, 'Meezan Bank · 0101'],
+    ['no method name', { bankName: '' }, 'Ali Raza · 0101'],
+  ])('leaves empty parts out of the account line: %s', (_, fields, line) => {
+    expect(Withdrawal.fromMap('w', { ...stored, ...fields }, pkr).accountLine).toBe(line);
+  });
 });

@@ -66,11 +66,13 @@ export class Withdrawal {
     return this.payoutDetails.map((detail) => `${detail.label}: ${detail.value}`).join(' · ');
   }
 
+  /** The method and the account, empty parts left out. */
   get accountLine(): string {
-    if (this.payoutDetails.length === 0) {
-      return [this.bankName, this.accountHolder, this.accountNumber].join(' · ');
-    }
-    return `${this.bankName} · ${this.accountSummary}`;
+    const parts =
+      this.payoutDetails.length === 0
+        ? [this.bankName, this.accountHolder, this.accountNumber]
+        : [this.bankName, this.accountSummary];
+    return parts.filter((part) => part.trim() !== '').join(' · ');
   }
 }
 

@@ -1,22 +1,20 @@
 import type { ReactNode } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { AppColors } from '@/shared/theme/app_colors';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { userMessage } from '@/core/errors/user_message';
 import { myWithdrawalsProvider } from '@/shared/providers/partner_wallet_providers';
-import { promoterRepositoryProvider } from '@/shared/providers/repository_providers';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { PaymentProofImage } from '@/shared/widgets/payment_proof_image';
 import { PriceText } from '@/shared/widgets/price_text';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
 import type { WithdrawalStatus } from '@/features/promoter/domain/withdrawal_status';
 import { PartnerPage, PartnerPageProgress } from './partner_loading_page';
+import { useCancelWithdrawal } from './use_cancel_withdrawal';
 
 const _snackMs = 4000;
 
@@ -114,11 +112,10 @@ const _PaymentProofSection = function PaymentProofSection({ withdrawal }: { with
 export function WithdrawalDetailScreen({ withdrawalId }: { withdrawalId: string }) {
   const colors = useAppColors();
   const theme = useTheme();
-  const store = useStore();
-  const mounted = useMountedRef();
+  const cancel = useCancelWithdrawal();
   const withdrawal = useAtomValue(myWithdrawalsProvider).value?.find((w) => w.id === withdrawalId);
 
-  const _cancelWithdrawal = async (w: Withdrawal) => {
+  const cancelWithdrawal = async (w: Withdrawal) => {
     const yes = await ConfirmDialog.show(
       'Cancel withdrawal?',
       'Only your pending withdrawal can be canceled.',
@@ -127,18 +124,10 @@ export function WithdrawalDetailScreen({ withdrawalId }: { withdrawalId: string 
         cancelLabel: 'Back',
       },
     );
-    if (!yes || !mounted.current) return;
-    try {
-      await store.get(promoterRepositoryProvider).cancelWithdrawal(w);
-      if (mounted.current)
-        appSnackBars.show({ message: 'Withdrawal request canceled', durationMs: _snackMs });
-    } catch (error) {
-      if (mounted.current) {
-        appSnackBars.show({
-          message: `Could not cancel withdrawal. ${userMessage(error)}`,
-          durationMs: _snackMs,
-        });
-      }
+    if (!yes || !cancel.isMounted()) return;
+    const outcome = await cancel.run(w);
+    if (outcome.ok && cancel.isMounted()) {
+      appSnackBars.show({ message: 'Withdrawal request canceled', durationMs: _snackMs });
     }
   };
 
@@ -151,6 +140,7 @@ export function WithdrawalDetailScreen({ withdrawalId }: { withdrawalId: string 
   }
   const w = withdrawal;
   const statusDate = w.status === 'pending' ? undefined : (w.decidedAt ?? w.canceledAt);
+  const paid = w.status === 'paid' || w.status === 'approved';
   return (
     <PartnerPage title="Withdrawal Details">
       <Box sx={{ p: 2 }}>
@@ -174,9 +164,11 @@ export function WithdrawalDetailScreen({ withdrawalId }: { withdrawalId: string 
             <Typography variant="bodyMedium">{w.fee.format()}</Typography>
           </_DetailTile>
         )}
-        <_DetailTile label="You received">
-          <PriceText price={w.net} style={{ ...theme.typography.titleMedium, fontWeight: 700 }} />
-        </_DetailTile>
+        {paid && (
+          <_DetailTile label="You received">
+            <PriceText price={w.net} style={{ ...theme.typography.titleMedium, fontWeight: 700 }} />
+          </_DetailTile>
+        )}
         <_DetailTile label="Account">
           <Typography variant="bodyMedium" sx={{ overflowWrap: 'anywhere' }}>
             {w.accountLine}
@@ -202,14 +194,21 @@ export function WithdrawalDetailScreen({ withdrawalId }: { withdrawalId: string 
           </_DetailTile>
         )}
         {w.status === 'pending' && (
-          <Button variant="outlined" fullWidth onClick={() => void _cancelWithdrawal(w)} sx={{ my: 1 }}>
+          <Button
+            variant="outlined"
+            fullWidth
+            disabled={cancel.busy}
+            aria-busy={cancel.busy}
+            onClick={() => void cancelWithdrawal(w)}
+            sx={{ my: 1 }}
+          >
             Cancel request
           </Button>
         )}
         <Typography variant="bodySmall" component="p" sx={{ color: colors.textSecondary, mt: 1 }}>
           {_explanation(w.status)}
         </Typography>
-        {(w.status === 'paid' || w.status === 'approved') && <_PaymentProofSection withdrawal={w} />}
+        {paid && <_PaymentProofSection withdrawal={w} />}
       </Box>
     </PartnerPage>
   );

@@ -148,6 +148,8 @@ describe('WithdrawalDetailScreen', () => {
     expect(tile('Requested')).toHaveTextContent('2025-03-05 14:07');
     expect(tile('Fee')).toBeNull();
     expect(tile('Status date')).toBeNull();
+    expect(tile('You received')).toBeNull();
+    expect(tile('Amount')).toHaveTextContent('Rs 1,000');
     expect(
       screen.getByText('This request is awaiting review. You will be notified when it is decided.'),
     ).toBeInTheDocument();
@@ -163,6 +165,32 @@ describe('WithdrawalDetailScreen', () => {
     );
     expect(await screen.findByText('Withdrawal request canceled')).toBeInTheDocument();
     expect(cancel.mock.calls[0]![0].id).toBe('w1');
+  });
+
+  it('holds the cancel button while the request runs', async () => {
+    await withdrawal('w1', {});
+    let settle: () => void = () => undefined;
+    const cancel = vi
+      .spyOn(shop.container.get(promoterRepositoryProvider), 'cancelWithdrawal')
+      .mockReturnValue(new Promise<void>((resolve) => (settle = resolve)));
+    await detail('w1');
+    const button = screen.getByRole('button', { name: 'Cancel request' });
+    fireEvent.click(button);
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel request' }),
+    );
+    await waitFor(() => expect(button).toBeDisabled());
+    fireEvent.click(button);
+    settle();
+    expect(await screen.findByText('Withdrawal request canceled')).toBeInTheDocument();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(button).toBeEnabled();
+  });
+
+  it('shows an account line without its empty parts', async () => {
+    await withdrawal('w1', { bankName: 'UBL', accountHolder: '', accountNumber: '' });
+    await detail('w1');
+    expect(tile('Account')).toHaveTextContent(/^AccountUBL$/);
   });
 
   it('reports a refused cancellation with the server message', async () => {
@@ -203,6 +231,7 @@ describe('WithdrawalDetailScreen', () => {
     expect(screen.getByText(explanation)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Cancel request' })).not.toBeInTheDocument();
     expect(screen.queryByText('Payment Proof')).not.toBeInTheDocument();
+    expect(tile('You received')).toBeNull();
   });
 
   it.each([
@@ -223,6 +252,7 @@ describe('WithdrawalDetailScreen', () => {
     await detail('w1');
     expect(tile('Status')).toHaveTextContent('Paid');
     expect(tile('Fee')).toHaveTextContent('Rs 50');
+    expect(tile('You received')).toHaveTextContent('Rs 1,000');
     expect(tile('Paid on')).toHaveTextContent('2025-03-07 18:30');
     expect(screen.getByText('Payment Proof')).toBeInTheDocument();
     if (note === undefined) expect(screen.getByTestId('withdrawal-payment-proof-thumb')).toBeInTheDocument();
