@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   UNSAFE_LocationContext as LocationContext,
   useLocation,
@@ -53,16 +53,19 @@ export function PageStack() {
   const location = useLocation();
   const navigationType = useNavigationType();
   const outlet = useOutlet();
-  const slots = useRef<readonly PageSlot[]>([]);
-  const lastId = useRef(0);
-  slots.current = nextPageStack(slots.current, { location, navigationType, element: outlet }, () => {
-    lastId.current += 1;
-    return lastId.current;
-  });
-  const shown = slots.current.length - 1;
+  const arrival = { location, navigationType, element: outlet };
+  const [stack, setStack] = useState(() => ({
+    slots: nextPageStack([], arrival, () => 1),
+    lastId: 1,
+  }));
+  if (stack.slots[stack.slots.length - 1]?.location.key !== location.key) {
+    let lastId = stack.lastId;
+    setStack({ slots: nextPageStack(stack.slots, arrival, () => ++lastId), lastId });
+  }
+  const shown = stack.slots.length - 1;
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
-      {slots.current.map((slot, i) => (
+      {stack.slots.map((slot, i) => (
         <Box
           key={slot.id}
           aria-hidden={i === shown ? undefined : true}
@@ -73,8 +76,15 @@ export function PageStack() {
               : { position: 'absolute', inset: 0, visibility: 'hidden', overflow: 'hidden' }
           }
         >
-          <LocationContext.Provider value={{ location: slot.location, navigationType: slot.navigationType }}>
-            {slot.element}
+          {/* The same tree shown or hidden, so a page keeps its state across the change. */}
+          <LocationContext.Provider
+            value={
+              i === shown
+                ? { location, navigationType }
+                : { location: slot.location, navigationType: slot.navigationType }
+            }
+          >
+            {i === shown ? outlet : slot.element}
           </LocationContext.Provider>
         </Box>
       ))}

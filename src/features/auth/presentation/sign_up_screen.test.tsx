@@ -109,11 +109,11 @@ describe('SignUpScreen form', () => {
   it('fills the referral code from a link opened while it is empty, never over a typed one', async () => {
     h.show(<SignUpScreen />, '/sign-up');
     expect(screen.getByText("Have a partner's code? Add it here.")).toBeTruthy();
-    act(() => h.container.get(pendingReferralCodeProvider.notifier).capture('first1'));
+    await act(() => h.container.get(pendingReferralCodeProvider.notifier).capture('first1'));
     await waitFor(() => expect(field('Referral code (optional)').value).toBe('FIRST1'));
     expect(screen.getByText('Applied from the link you opened.')).toBeTruthy();
     type('Referral code (optional)', 'MINE');
-    act(() => h.container.get(pendingReferralCodeProvider.notifier).capture('second2'));
+    await act(() => h.container.get(pendingReferralCodeProvider.notifier).capture('second2'));
     await waitFor(() => expect(screen.getByText('Applied from the link you opened.')).toBeTruthy());
     expect(field('Referral code (optional)').value).toBe('MINE');
   });
@@ -122,7 +122,7 @@ describe('SignUpScreen form', () => {
 describe('SignUpScreen with the phone code page', () => {
   it('creates the account with the confirmed number and the normalised referral, then goes home', async () => {
     const signUp = vi.spyOn(AuthRepositoryImpl.prototype, 'signUpWithEmail');
-    act(() => h.container.get(pendingReferralCodeProvider.notifier).capture('LINK1'));
+    await act(() => h.container.get(pendingReferralCodeProvider.notifier).capture('LINK1'));
     h.container.get(orderContextProvider.notifier).chooseDelivery();
     h.show(<SignUpScreen />, '/sign-up');
     fillValid({ 'Referral code (optional)': 'ab-12 3' });
@@ -187,7 +187,7 @@ describe('SignUpScreen with the phone code page', () => {
       created = gate.then(() => signUp.apply(this, args));
       return created as ReturnType<typeof signUp>;
     });
-    act(() => h.container.get(pendingReferralCodeProvider.notifier).capture('LINK1'));
+    await act(() => h.container.get(pendingReferralCodeProvider.notifier).capture('LINK1'));
     h.show(<SignUpScreen />, '/sign-up');
     fillValid();
     terms();
