@@ -155,6 +155,44 @@ test.describe('checkout', () => {
     expect(order['walletAppliedMinor']).toBeGreaterThan(0);
   });
 
+  test('adding an address from the checkout keeps the payment choice', async ({ page }, testInfo) => {
+    await openApp(page, '/');
+    const uid = await signInNewAccount(page);
+    await seedCheckout(page, uid);
+    await page.evaluate(async (uid) => {
+      const controls = window.__quorvelTest!;
+      await controls.deleteDoc(`users/${uid}/addresses/home`);
+      await controls.flush();
+    }, uid);
+    await openApp(page, '/checkout');
+    await page.getByRole('radio', { name: /Cash on Delivery/ }).check();
+    await page.getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
+    await expect(page.getByText('Add a delivery address to continue.')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Add delivery address' }).click();
+    await expectPath(page, '/addresses');
+    await page.getByRole('button', { name: 'Add address' }).first().click();
+    const sheet = page.getByRole('presentation');
+    await sheet.getByLabel('Full name', { exact: true }).fill('sara khan');
+    await sheet.getByLabel('Phone number').fill('0300-123 4567');
+    await sheet.getByLabel('Address line 1 (street, house no.)').fill('12 canal view');
+    await sheet.getByLabel('City', { exact: true }).fill('multan');
+    await sheet.getByLabel('Province').fill('punjab');
+    await sheet.getByLabel('Postal code').fill('60000');
+    await sheet.getByRole('button', { name: 'ADD' }).click();
+    await expect(page.getByTestId('address-card')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await expectPath(page, '/checkout');
+    await expect(page.getByRole('radio', { name: /Sara Khan/ })).toBeChecked();
+    await expect(page.getByRole('radio', { name: /Cash on Delivery/ })).toBeChecked();
+    await expect(page.getByText('Add a delivery address to continue.')).toHaveCount(0);
+    await lastScreen(page, testInfo, 'checkout-after-new-address');
+    await page.getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
+    await expectPath(page, '/checkout/pay');
+    await expect(page.getByText('Choose a payment method to continue.')).toHaveCount(0);
+  });
+
   test('long names and addresses stay inside the page', async ({ page }) => {
     await openApp(page, '/');
     const uid = await signInNewAccount(page);

@@ -77,7 +77,6 @@ export function CheckoutScreen({ kind }: { kind: CartKind }) {
     fallback: 'Could not place the order. Please try again.',
   });
   const busy = pushing || placing.busy;
-  const error = refusal ?? placing.error;
   const [, setTick] = useState(0);
   useEffect(() => {
     // Redrawn so that a store's opening or closing shows without any other event.
@@ -108,6 +107,12 @@ export function CheckoutScreen({ kind }: { kind: CartKind }) {
   // Taken once, from the first build that knows the addresses; then only the client's pick.
   const chosenAddress = pickedAddress ?? marketAddresses.find((a) => a.isDefault) ?? marketAddresses[0];
   if (pickedAddress === undefined && chosenAddress !== undefined) setPickedAddress(chosenAddress);
+  // A refusal shows while it still holds: back from adding an address, that one has gone.
+  const standingRefusal =
+    refusal !== undefined && checkoutRefusal(container, kind, paymentOptionId, chosenAddress) === refusal
+      ? refusal
+      : undefined;
+  const error = standingRefusal ?? placing.error;
   const due = quote.amountDue;
   const where = placeWords(fulfilment, city);
 
