@@ -185,6 +185,40 @@ test('two snack bars in a row both reach the screen, one after the other, each f
   }
 });
 
+test('a payout proof opens full screen and two fingers zoom it', async ({ page }) => {
+  await openApp(page, '/');
+  await signInNewAccount(page, { admin: true, name: 'Boss' });
+  await seed(page, 'withdrawals/w-paid', {
+    ...withdrawal('Ali Khan', 2),
+    status: 'paid',
+    paidAt: { __timestampMs: Date.now() - dayMs },
+    paymentProofUrl: new URL('/demo/products/black_plain.svg', page.url()).href,
+  });
+  await openApp(page, '/admin/withdrawals');
+  await page.getByRole('tab', { name: 'History' }).click();
+  await page.getByTestId('history-card').getByText('VIEW PAYMENT PROOF').click();
+  const viewer = page.getByRole('dialog');
+  const proof = viewer.getByRole('img', { name: 'Payment Proof' });
+  await expect(proof).toBeVisible();
+  const scale = () => proof.evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
+  expect(await scale()).toBe(1);
+
+  const touch = await page.context().newCDPSession(page);
+  const fingers = (spread: number) => [
+    { x: 206 - spread, y: 450, id: 1 },
+    { x: 206 + spread, y: 450, id: 2 },
+  ];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+  for (let step = 1; step <= 8; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(40 + step * 15) });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(scale).toBeGreaterThan(2);
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toBeHidden();
+});
+
 test('a sideways swipe moves between the tabs and leaves the page where it is', async ({ page }) => {
   await openApp(page, '/');
   await signInNewAccount(page, { admin: true, name: 'Boss' });

@@ -9,10 +9,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CloseIcon from '@mui/icons-material/Close';
+import { useGesture } from '@use-gesture/react';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { uncachedImageReferrerPolicy } from './image_cache_rule';
 import { appOverlays, type OverlayService } from './overlay_service';
-import { usePinchGesture } from './use_pinch_gesture';
 
 const _minScale = 1;
 const _maxScale = 5;
@@ -47,20 +47,22 @@ const _ZoomableImage = function ZoomableImage({ url, title }: { url: string; tit
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [view, setView] = useState<_View>(_identity);
   const box = useRef<HTMLDivElement>(null);
-  const pinchScale = useRef(1);
 
   const rect = () => box.current?.getBoundingClientRect();
-  const pinch = usePinchGesture({
-    capture: true,
-    onPinchStart: () => {
-      pinchScale.current = view.scale;
+  const gesture = useGesture(
+    {
+      onPinch: ({ offset: [scale] }) => setView((v) => _clampPan({ ...v, scale }, rect())),
+      onDrag: ({ delta: [dx, dy], pinching }) => {
+        if (pinching === true) return;
+        setView((v) => _clampPan({ scale: v.scale, x: v.x + dx, y: v.y + dy }, rect()));
+      },
     },
-    onPinch: (ratio) => {
-      const scale = _clampScale(pinchScale.current * ratio);
-      setView((v) => _clampPan({ ...v, scale }, rect()));
+    {
+      // A pinch goes on from the scale the wheel may have left.
+      pinch: { scaleBounds: { min: _minScale, max: _maxScale }, from: () => [view.scale, 0] },
+      drag: { pointer: { capture: true } },
     },
-    onDrag: (dx, dy) => setView((v) => _clampPan({ scale: v.scale, x: v.x + dx, y: v.y + dy }, rect())),
-  });
+  );
   const onWheel = (e: WheelEvent<HTMLDivElement>) => {
     const factor = Math.exp(-e.deltaY * 0.002);
     setView((v) => _clampPan({ ...v, scale: _clampScale(v.scale * factor) }, rect()));
@@ -69,7 +71,7 @@ const _ZoomableImage = function ZoomableImage({ url, title }: { url: string; tit
   return (
     <Box
       ref={box}
-      {...pinch.handlers}
+      {...gesture()}
       onWheel={onWheel}
       sx={{
         position: 'relative',

@@ -6,8 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CloseIcon from '@mui/icons-material/Close';
+import { useGesture } from '@use-gesture/react';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
-import { usePinchGesture } from '@/shared/widgets/use_pinch_gesture';
 
 const _minScale = 0.5;
 const _maxScale = 4;
@@ -36,14 +36,21 @@ const _Viewer = function Viewer({ url, onClosed }: { url: string; onClosed: () =
   const [open, setOpen] = useState(true);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [scale, setScale] = useState(1);
-  const pinchScale = useRef(1);
+  // Whether the touch going on, or the one just ended, held a pinch: its fingers lifting are no tap.
+  const pinched = useRef(false);
   const close = () => setOpen(false);
-  const pinch = usePinchGesture({
-    onPinchStart: () => {
-      pinchScale.current = scale;
+  const gesture = useGesture(
+    {
+      onPointerDown: ({ event }) => {
+        if (event.isPrimary) pinched.current = false;
+      },
+      onPinchStart: () => {
+        pinched.current = true;
+      },
+      onPinch: ({ offset: [next] }) => setScale(next),
     },
-    onPinch: (ratio) => setScale(_clampScale(pinchScale.current * ratio)),
-  });
+    { pinch: { scaleBounds: { min: _minScale, max: _maxScale }, from: () => [scale, 0] } },
+  );
 
   const onWheel = (e: WheelEvent<HTMLDivElement>) =>
     setScale((s) => _clampScale(s * Math.exp(-e.deltaY * 0.002)));
@@ -62,10 +69,10 @@ const _Viewer = function Viewer({ url, onClosed }: { url: string; onClosed: () =
       <Box
         data-testid="product-image-viewer"
         // A pinch ends with fingers lifting; that is no tap to close on.
+        {...gesture()}
         onClick={() => {
-          if (!pinch.pinched()) close();
+          if (!pinched.current) close();
         }}
-        {...pinch.handlers}
         onWheel={onWheel}
         sx={{
           position: 'relative',

@@ -69,8 +69,12 @@ describe('AdminPartnersScreen', () => {
       await screen.findByRole('tab', { name: 'Approved (0)' });
       const from =
         where === 'panel' ? screen.getByRole('tabpanel') : screen.getByRole('textbox', { name: /^Search/ });
-      fireEvent.touchStart(from, { touches: [{ clientX: 200, clientY: 400 }] });
-      fireEvent.touchEnd(from, { changedTouches: [{ clientX: 200 + dx, clientY: 400 + dy }] });
+      // A finger comes down, moves and lifts.
+      const down = [{ identifier: 0, clientX: 200, clientY: 400 }];
+      const up = [{ identifier: 0, clientX: 200 + dx, clientY: 400 + dy }];
+      fireEvent.touchStart(from, { touches: down, targetTouches: down, changedTouches: down });
+      fireEvent.touchMove(from, { touches: up, targetTouches: up, changedTouches: up });
+      fireEvent.touchEnd(from, { touches: [], targetTouches: [], changedTouches: up });
       expect(screen.getByRole('tab', { name: selected })).toHaveAttribute('aria-selected', 'true');
     },
   );
