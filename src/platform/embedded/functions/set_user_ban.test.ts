@@ -25,6 +25,7 @@ describe('setUserBan', () => {
     ['signed out', undefined, { userId: 'u1', banned: true }, 'unauthenticated'],
     ['a client', { uid: 'u2', claims: {} }, { userId: 'u1', banned: true }, 'permission-denied'],
     ['no account id', admin, { userId: ' ', banned: true }, 'invalid-argument'],
+    ['an id with a slash', admin, { userId: 'u1/cart/x', banned: true }, 'invalid-argument'],
     ['no flag', admin, { userId: 'u1' }, 'invalid-argument'],
     ['a reason that is no text', admin, { userId: 'u1', banned: true, reason: 5 }, 'invalid-argument'],
     ['an unknown account', admin, { userId: 'nobody', banned: true }, 'not-found'],

@@ -13,7 +13,7 @@ async function _setUserBan(request: CallableRequest): Promise<unknown> {
   const data = requireDataMap(request);
   const { userId, banned } = data;
   const reason = data['reason'] ?? null;
-  if (typeof userId !== 'string' || userId.trim() === '')
+  if (typeof userId !== 'string' || userId.trim() === '' || userId.includes('/'))
     throw invalidArgument('userId must be an account id.');
   if (typeof banned !== 'boolean') throw invalidArgument('banned must be true or false.');
   if (reason !== null && typeof reason !== 'string') throw invalidArgument('reason must be a text.');
@@ -37,7 +37,7 @@ async function _setUserBan(request: CallableRequest): Promise<unknown> {
         }
       : { isBanned: false, bannedReason: deleteField(), bannedAt: deleteField() },
   );
-  // A restricted account can no longer sign in, and its session ends at its next token refresh.
+  // A restricted account can no longer sign in, and its sessions end.
   await accounts.setDisabled(userId, banned);
   return { userId, banned };
 }
