@@ -161,7 +161,7 @@ export async function createEmbeddedBackend(options: EmbeddedBackendOptions = {}
   const auth = await _createAuth(context);
   const rules =
     options.rules ??
-    definePartnerAccessRules(defineOrderAccessRules(createDefaultAccessRules(), runtime.core));
+    definePartnerAccessRules(defineOrderAccessRules(createDefaultAccessRules(), runtime.core, clock));
   // The server code loads when first needed: start-up draws the shop without waiting for it.
   const triggers = new TriggerRunner(runtime.core, { store: serverStore, clock }).addLater(
     async () => (await import('@/platform/embedded/triggers/server_triggers')).serverTriggers,

@@ -15,6 +15,8 @@ beforeEach(() => setTrustedNow(now));
 const shop = storefrontEachTest();
 let uid: string;
 beforeEach(async () => {
+  // The server judges the return window by its own clock, which the client's follows.
+  shop.backend.clock.set(now.getTime());
   uid = await shop.signInClient();
 });
 afterEach(() => setTrustedNow(undefined));

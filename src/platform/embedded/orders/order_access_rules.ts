@@ -1,3 +1,6 @@
+import { readReturnWindowMs } from '@/core/config/data/settings_documents';
+import { FirestoreMapX } from '@/core/data/firestore_converters';
+import { returnWindowFor } from '@/features/returns/domain/return_window';
 import type { DocumentData } from '@/platform/backend/document_store';
 import {
   type AccessRequest,
@@ -86,8 +89,23 @@ function _ordersRule(core: StoreCore): AccessRule {
   };
 }
 
+/** Returns are open for a completed order inside its window, or while an administrator reopened them. */
+function _returnsOpen(order: DocumentData, core: StoreCore, nowMs: number): boolean {
+  const status = order['status'];
+  if (status !== 'completed' && status !== 'returnRejected') return false;
+  const reopenedUntil = FirestoreMapX.optDate(order, 'returnsReopenedUntil');
+  if (reopenedUntil !== undefined && nowMs <= reopenedUntil.getTime()) return true;
+  const completedAt = FirestoreMapX.optDate(order, 'completedAt');
+  const windowMs = returnWindowFor(
+    FirestoreMapX.optInt(order, 'returnWindowDays'),
+    readReturnWindowMs(core.get('config/returns')?.data),
+    FirestoreMapX.optInt(order, 'returnWindowMinutes'),
+  );
+  return completedAt !== undefined && windowMs > 0 && nowMs - completedAt.getTime() <= windowMs;
+}
+
 /** A client asks for a return of an own order: a fresh request, or again after a rejection. */
-function _returnRequestsRule(core: StoreCore): AccessRule {
+function _returnRequestsRule(core: StoreCore, clock: { now(): number }): AccessRule {
   return (r) => {
     if (r.caller === undefined || r.segments.length !== 2) return false;
     if (r.op === 'read') {
@@ -103,7 +121,9 @@ function _returnRequestsRule(core: StoreCore): AccessRule {
     }
     const order = core.get(`orders/${r.segments[1] ?? ''}`)?.data;
     return (
-      order?.['userId'] === r.caller.uid &&
+      order !== undefined &&
+      order['userId'] === r.caller.uid &&
+      _returnsOpen(order, core, clock.now()) &&
       r.after['userId'] === r.caller.uid &&
       r.after['orderId'] === r.segments[1] &&
       r.after['status'] === 'requested' &&
@@ -121,10 +141,14 @@ const _usersRule: AccessRule = (r) => {
 };
 
 /** Adds the rules of orders, return requests and notifications to a rule table. */
-export function defineOrderAccessRules(rules: AccessRules, core: StoreCore): AccessRules {
+export function defineOrderAccessRules(
+  rules: AccessRules,
+  core: StoreCore,
+  clock: { now(): number } = { now: () => Date.now() },
+): AccessRules {
   return rules
     .define('orders', _ordersRule(core))
-    .define('returnRequests', _returnRequestsRule(core))
+    .define('returnRequests', _returnRequestsRule(core, clock))
     .define('users', _usersRule)
     .hide(placementMarkersCollection);
 }

@@ -284,6 +284,60 @@ describe('completing and returning', () => {
     expect(await shop.data(`users/${shop.clientUid}`)).toMatchObject({ walletBalanceMinor: 1000 + 6000 });
   });
 
+  const askAsClient = (orderId: string) =>
+    shop.backend.store.setDoc(doc(`returnRequests/${orderId}`), {
+      orderId,
+      userId: shop.clientUid,
+      currencyCode: 'PKR',
+      lines: [{ sku: 'oxford_m', size: 'M', quantity: 1, unitPriceMinor: 3000 }],
+      kind: 'refund',
+      status: 'requested',
+      refundAmountMinor: 3000,
+    });
+
+  it.each<[string, () => Promise<string>]>([
+    ['an order not delivered yet', () => shop.placeRetail(1)],
+    [
+      'a completed order past its return window',
+      async () => {
+        const orderId = await completedOrder();
+        shop.backend.clock.set(openingHoursMs + 8 * 86_400_000);
+        return orderId;
+      },
+    ],
+  ])('refuses a client’s return request for %s', async (_, orderOf) => {
+    const orderId = await orderOf();
+    await expect(askAsClient(orderId)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('never refunds a paid order again through a return once its cancellation gave the money back', async () => {
+    const orderId = await shop.placeRetail(1, { paymentMethodId: 'bank' });
+    await shop.orders().submitPaymentProof(orderId, proof);
+    await shop.signInAdmin();
+    await shop.admin().verifyPayment(await shop.order(orderId), 'TX1234');
+    await shop.settle();
+    await shop.signInClient();
+    await shop.orders().cancelOrder(await shop.order(orderId), 'Ordered twice', 'changed-mind');
+    await shop.settle();
+    const refundedOnCancel = (await shop.data(`users/${shop.clientUid}`))?.['walletBalanceMinor'];
+    expect(refundedOnCancel).toBeGreaterThan(1000);
+
+    await expect(askAsClient(orderId)).rejects.toMatchObject({ code: 'permission-denied' });
+    // Even a request that got in another way credits nothing more.
+    await shop.backend.serverStore.setDoc(doc(`returnRequests/${orderId}`), {
+      orderId,
+      userId: shop.clientUid,
+      lines: [{ sku: 'oxford_m', size: 'M', quantity: 1, unitPriceMinor: 3000 }],
+      kind: 'refund',
+      status: 'requested',
+      refundAmountMinor: 3000,
+    });
+    await shop.settle();
+    await shop.backend.serverStore.updateDoc(doc(`returnRequests/${orderId}`), { status: 'refunded' });
+    await shop.settle();
+    expect((await shop.data(`users/${shop.clientUid}`))?.['walletBalanceMinor']).toBe(refundedOnCancel);
+  });
+
   it('takes a new request after a rejection, with the rejection told to the client', async () => {
     const orderId = await completedOrder();
     const order = await shop.order(orderId);

@@ -65,12 +65,33 @@ async function _creditOf(store: DocumentStore, orderId: string, order: DocumentM
   return { amountMinor: Math.min(stated, capMinor), units } satisfies _Credit;
 }
 
+async function _refundableMinor(
+  store: DocumentStore,
+  orderId: string,
+  order: DocumentMap,
+  userId: string,
+): Promise<number> {
+  let back = Math.max(0, FirestoreMapX.intOr(order, 'refundedMinor', 0));
+  if (userId !== '') {
+    for (const id of [`reversal-${orderId}`, `payment-refund-${orderId}`]) {
+      const entry = (await store.getDoc(doc(`users/${userId}/walletLedger/${id}`))).data();
+      if (entry !== undefined) back += Math.max(0, FirestoreMapX.intOr(entry, 'amountMinor', 0));
+    }
+  }
+  return Math.max(0, FirestoreMapX.intOr(order, 'totalMinor', 0) - back);
+}
+
 async function _credit(store: DocumentStore, requestId: string, request: DocumentMap): Promise<void> {
   const orderId = FirestoreMapX.optString(request, 'orderId') ?? requestId;
   const order = (await store.getDoc(doc(`orders/${orderId}`))).data();
   if (order === undefined) return;
-  const credit = await _creditOf(store, orderId, order, request);
   const userId = FirestoreMapX.optString(order, 'userId') ?? '';
+  const units = await _creditOf(store, orderId, order, request);
+  // Never more than was paid and has not gone back yet, by a return or with a cancellation.
+  const credit = {
+    ...units,
+    amountMinor: Math.min(units.amountMinor, await _refundableMinor(store, orderId, order, userId)),
+  };
   const currencyCode = FirestoreMapX.optString(order, 'currencyCode') ?? 'PKR';
   const isExchange = request['kind'] === 'exchange';
   const batch = store.batch();
