@@ -28,12 +28,28 @@ async function readFile(path) {
   }
 }
 
+function startsWith(bytes, from, text) {
+  for (let i = 0; i < text.length; i++) if (bytes[from + i] !== text.charCodeAt(i)) return false;
+  return true;
+}
+
+// Files are served only as the image their bytes show, never as the type they were stored with,
+// so no stored file can run as a page or a script of the app's origin.
+function imageTypeOf(bytes) {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes[0] === 0x89 && startsWith(bytes, 1, 'PNG\r\n\x1a\n')) return 'image/png';
+  if (startsWith(bytes, 0, 'RIFF') && startsWith(bytes, 8, 'WEBP')) return 'image/webp';
+  if (startsWith(bytes, 0, 'GIF87a') || startsWith(bytes, 0, 'GIF89a')) return 'image/gif';
+  return undefined;
+}
+
 async function serveFile(path) {
   try {
     const record = await readFile(path);
-    if (!record) return new Response('Not found', { status: 404 });
-    return new Response(new Blob([record.bytes], { type: record.contentType }), {
-      headers: { 'Content-Type': record.contentType, 'Cache-Control': 'no-store' },
+    const type = record && record.bytes instanceof Uint8Array ? imageTypeOf(record.bytes) : undefined;
+    if (!type) return new Response('Not found', { status: 404 });
+    return new Response(new Blob([record.bytes], { type }), {
+      headers: { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store' },
     });
   } catch {
     return new Response('Not found', { status: 404 });
