@@ -204,10 +204,13 @@ describe('payment page of an order awaiting a transfer', () => {
     expect(copied).toEqual(['03001112223']);
 
     act(() => appSnackBars.hide());
+    await waitFor(() => expect(screen.queryByText('Copied to clipboard')).toBeNull());
     setClipboard({ write: () => Promise.reject(new Error('denied')) });
+    const refused = vi.spyOn(appSnackBars, 'show');
     fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
     await act(() => Promise.resolve());
-    expect(screen.queryByText('Copied to clipboard')).toBeNull();
+    expect(refused).not.toHaveBeenCalledWith(expect.objectContaining({ message: 'Copied to clipboard' }));
+    refused.mockRestore();
 
     // A copy that completes after the page has gone claims nothing either.
     let finish = () => {};
