@@ -14,6 +14,7 @@ import { backendProvider } from './shared/providers/backend_providers';
 import { appErrorReporting } from './app/error_reporting';
 import { installAppRouter } from './app/router/app_router';
 import { QuorvelApp } from './app/quorvel_app';
+import { StartupFrame } from './app/startup_frame';
 import { startCloudServices } from './bootstrap_steps';
 
 /** On Android crash reports go to Crashlytics; on the web and the embedded backend, the debug log. */
@@ -25,6 +26,14 @@ function _withCrashReporter(backend: Backend): Backend {
 export async function bootstrap(): Promise<void> {
   const root = document.getElementById('root');
   if (root === null) return;
+
+  const reactRoot = createRoot(root, {
+    onCaughtError: (error, info) => appErrorReporting.frameworkError(error, info.componentStack),
+    onUncaughtError: (error, info) => appErrorReporting.frameworkError(error, info.componentStack),
+    onRecoverableError: (error, info) => appErrorReporting.frameworkError(error, info.componentStack),
+  });
+  // Drawn while the backend starts, so the first paint need not wait for it.
+  reactRoot.render(createElement(StartupFrame, { shop: location.pathname === '/' }));
 
   const { backend, firebaseReady } = await startCloudServices<Backend>({
     initialise: async () => _withCrashReporter(await loadBackend()),
@@ -50,11 +59,7 @@ export async function bootstrap(): Promise<void> {
   if (backend !== undefined) container.set(backendProvider, backend);
   installAppRouter(container);
 
-  createRoot(root, {
-    onCaughtError: (error, info) => appErrorReporting.frameworkError(error, info.componentStack),
-    onUncaughtError: (error, info) => appErrorReporting.frameworkError(error, info.componentStack),
-    onRecoverableError: (error, info) => appErrorReporting.frameworkError(error, info.componentStack),
-  }).render(
+  reactRoot.render(
     createElement(
       StrictMode,
       null,
