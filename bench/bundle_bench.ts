@@ -16,8 +16,8 @@ interface _Chunk {
 
 type _Manifest = Readonly<Record<string, _Chunk>>;
 
-// Start-up waits for these before the root view is shown: the backend and its accounts.
-const _awaitedAtStart = [
+// Loaded as start-up begins, while its frame is already drawn: the backend and its accounts.
+const _backendAtStart = [
   'src/platform/embedded/embedded_backend.ts',
   'src/platform/embedded/auth/create_embedded_auth.ts',
 ];
@@ -83,9 +83,10 @@ export function runBundleBench(): void {
     const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as _Manifest;
     const entries = Object.keys(manifest).filter((key) => manifest[key]?.isEntry === true);
     const awaited = Object.keys(manifest).filter((key) =>
-      _awaitedAtStart.includes(manifest[key]?.src ?? key),
+      _backendAtStart.includes(manifest[key]?.src ?? key),
     );
-    const firstLoad = _staticClosure(manifest, [...entries, ...awaited]);
+    const firstLoad = _staticClosure(manifest, entries);
+    const backend = [..._staticClosure(manifest, awaited)].filter((f) => !firstLoad.has(f));
     // What the page itself asks for before it runs: preloaded fonts and modules.
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const preloaded = [...html.matchAll(/<link rel="(?:preload|modulepreload)"[^>]*href="\/([^"]+)"/g)]
@@ -106,6 +107,7 @@ export function runBundleBench(): void {
       `  "/" before first paint: JS ${_kb(firstJs.bytes)} in ${firstJs.count} files, CSS ${_kb(firstCss.bytes)} in ${firstCss.count} files, preloaded fonts ${_kb(firstFonts.bytes)} in ${firstFonts.count} files`,
     );
     console.log(`                          JS and CSS together: ${_kb(firstJs.bytes + firstCss.bytes)}`);
+    console.log(`  backend, after the first paint: JS ${_kb(_sum(outDir, backend, '.js').bytes)}`);
     console.log(
       `  whole build:            JS ${_kb(allJs.bytes)} in ${allJs.count} files, CSS ${_kb(allCss.bytes)} in ${allCss.count} files`,
     );
