@@ -1,5 +1,6 @@
 import type { Currency } from '@/core/money/currency';
 import { Money } from '@/core/money/money';
+import { plainAmountMinor } from '@/core/validation/plain_amount';
 
 /** A product row of the catalogue list: the document's fields, "id", the market's price and "totalStock". */
 export type ProductRowMap = Readonly<Record<string, unknown>>;
@@ -17,7 +18,6 @@ const _colours: readonly { readonly key: string; readonly label: string }[] = Ob
 ]);
 
 // Digits with an optional point and exponent; hex, blanks inside and the like are refused.
-const _decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 function _minorOf(row: ProductRowMap | undefined, key: string): number | undefined {
   const value = row?.[key];
@@ -86,13 +86,8 @@ export const ProductEditorRules = Object.freeze({
    * rounds to nothing or beyond the countable range is refused too, rather than stored as 0 or clamped.
    */
   positiveMinor(text: string, currency: Currency): number | undefined {
-    const trimmed = text.trim();
-    if (trimmed === '' || !_decimal.test(trimmed)) return undefined;
-    const value = Number(trimmed);
-    if (!Number.isFinite(value) || value <= 0) return undefined;
-    if (value * 10 ** currency.decimals >= Number.MAX_SAFE_INTEGER) return undefined;
-    const minor = Money.fromMajor(value, currency).minor;
-    return minor >= 1 ? minor : undefined;
+    const minor = plainAmountMinor(text, currency);
+    return minor !== undefined && minor >= 1 ? minor : undefined;
   },
 
   validateOriginal(text: string, currency: Currency): string | undefined {

@@ -76,6 +76,8 @@ describe('PreorderTiersCard', () => {
     ['0', '10', 'Enter an amount above zero'],
     ['abc', '10', 'Enter an amount above zero'],
     ['0.4', '10', 'Enter an amount above zero'],
+    ['1e4', '10', 'Enter an amount above zero'],
+    ['99999999999999999999', '10', 'Enter an amount above zero'],
     ['6000', '10', 'Another step already starts here'],
     ['7000', '0', 'Enter a percentage between 0 and 100'],
     ['7000', '100', 'Enter a percentage between 0 and 100'],

@@ -22,6 +22,7 @@ import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
+import { plainAmountMinor } from '@/core/validation/plain_amount';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 import { SheetForm } from '@/shared/widgets/sheet_form';
 
@@ -85,11 +86,10 @@ const _TierEditor = function TierEditor({
   const [errors, setErrors] = useState<_Errors>({});
 
   const minor = (text: string): number | undefined => {
-    const value = _decimalOf(text);
-    if (value === undefined || value <= 0) return undefined;
-    // An amount that rounds to nothing would start the step at 0, discounting every pre-order.
-    const minorUnits = Money.fromMajor(value, currency).minor;
-    return minorUnits >= 1 ? minorUnits : undefined;
+    // An amount that rounds to nothing would start the step at 0, discounting every pre-order;
+    // one past the countable range would be clamped to its edge.
+    const minorUnits = plainAmountMinor(text, currency);
+    return minorUnits !== undefined && minorUnits >= 1 ? minorUnits : undefined;
   };
 
   const save = () => {

@@ -87,7 +87,8 @@ describe('ReturnWindowCard', () => {
     fireEvent.change(field('Days'), { target: { value: '365' } });
     fireEvent.change(field('Hours'), { target: { value: '23' } });
     fireEvent.change(field('Minutes'), { target: { value: '59' } });
-    fireEvent.keyDown(field('Minutes'), { key: 'Enter' });
+    // Taken by the field, so the key cannot go on to the Edit button and reopen the form.
+    expect(fireEvent.keyDown(field('Minutes'), { key: 'Enter' })).toBe(false);
     expect(await screen.findByText('Return window set to 365 days 23 hours 59 minutes')).toBeInTheDocument();
     expect(await shop.docData('config/returns')).toEqual({ windowMinutes: 527_039, windowDays: 366 });
   });

@@ -99,7 +99,11 @@ const _ReturnWindowEditor = function ReturnWindowEditor({
               })
             }
             onKeyDown={(e) => {
-              if (e.key === 'Enter') save();
+              // Handled here, so the key does not go on to the Edit button the closing sheet focuses.
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                save();
+              }
             }}
             slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'done' } }}
             sx={{ flex: 1 }}

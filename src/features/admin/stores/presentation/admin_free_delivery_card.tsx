@@ -8,8 +8,8 @@ import Typography from '@mui/material/Typography';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Market } from '@/core/config/models/market';
-import { Money } from '@/core/money/money';
 import type { TextInputFormatter } from '@/core/validation/text_input_formatter';
+import { plainAmountMinor } from '@/core/validation/plain_amount';
 import { ThousandsSeparatorInputFormatter } from '@/core/validation/thousands_separator_input_formatter';
 import { isAdminProvider } from '@/shared/providers/current_user_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
@@ -42,15 +42,18 @@ export function readFreeDeliveryForm(
 ): FreeDeliveryRules | string {
   const amount = ThousandsSeparatorInputFormatter.raw(amountText).trim();
   const units = unitsText.trim();
-  const amountValue = Number(amount);
-  if (amount !== '' && !(Number.isFinite(amountValue) && amountValue > 0)) {
+  const amountMinor = plainAmountMinor(amount, market.currency);
+  if (amount !== '' && !(amountMinor !== undefined && amountMinor > 0)) {
     return 'Enter an order amount above zero, or leave it blank to turn this rule off.';
   }
-  if (units !== '' && !(/^[+-]?\d+$/.test(units) && Number(units) > 0)) {
+  if (
+    units !== '' &&
+    !(/^[+-]?\d+$/.test(units) && Number.isSafeInteger(Number(units)) && Number(units) > 0)
+  ) {
     return 'Enter a whole number of shirts above zero, or leave it blank to turn this rule off.';
   }
   return {
-    amountMinor: amount === '' ? undefined : Money.fromMajor(amountValue, market.currency).minor,
+    amountMinor: amount === '' ? undefined : amountMinor,
     units: units === '' ? undefined : Number(units),
   };
 }
@@ -106,7 +109,12 @@ function FreeDeliveryEditor({
           value={units}
           onChange={(e) => setUnits(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') save();
+            // Handled here: left to the browser, the key would go on to the card's Edit button,
+            // which takes the focus when the sheet closes, and open the form again.
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              save();
+            }
           }}
           slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'done' } }}
         />

@@ -18,10 +18,10 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { Store } from '@/core/config/models/store';
 import { StoreKind } from '@/core/config/models/store_kind';
 import type { Currency } from '@/core/money/currency';
-import { Money } from '@/core/money/money';
 import { CapitalizeFirstAlphaFormatter } from '@/core/validation/capitalize_first_alpha_formatter';
 import { CapitalizeWordsFormatter } from '@/core/validation/capitalize_words_formatter';
 import type { TextInputFormatter } from '@/core/validation/text_input_formatter';
+import { plainAmountMinor } from '@/core/validation/plain_amount';
 import { ThousandsSeparatorInputFormatter } from '@/core/validation/thousands_separator_input_formatter';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
@@ -173,8 +173,8 @@ function StoreEditor({
     if (address.trim() === '') found.address = 'Enter the store address';
     const raw = ThousandsSeparatorInputFormatter.raw(charge).trim();
     if (raw !== '') {
-      const value = Number(raw);
-      if (!Number.isFinite(value) || value < 0) found.charge = 'Enter zero or more';
+      const minor = plainAmountMinor(raw, currency);
+      if (minor === undefined || minor < 0) found.charge = 'Enter zero or more';
     }
     return found;
   };
@@ -193,7 +193,7 @@ function StoreEditor({
       isActive: active,
       address: address.trim(),
       partnerName: partner.trim() === '' ? undefined : partner.trim(),
-      deliveryChargeMinor: raw === '' ? undefined : Money.fromMajor(Number(raw), currency).minor,
+      deliveryChargeMinor: raw === '' ? undefined : plainAmountMinor(raw, currency),
       openMinute,
       closeMinute,
       openDays: [...openDays].sort((a, b) => a - b),

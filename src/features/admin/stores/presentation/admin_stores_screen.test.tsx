@@ -185,6 +185,17 @@ describe('AdminStoresScreen', () => {
     expect(await stores()).toEqual([expect.objectContaining({ id: 'st1', deliveryChargeMinor: stored })]);
   });
 
+  it('refuses a delivery charge too large to count with the editor\u2019s message', async () => {
+    await putStore('st1', { name: 'Gulberg', address: 'Main Blvd', deliveryChargeMinor: 300 });
+    const save = vi.spyOn(ConfigRepositoryImpl.prototype, 'saveStore');
+    shop.render(<AdminStoresScreen />);
+    await openRow('Gulberg');
+    type('Delivery charge', '99999999999999999999');
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    expect(await screen.findByText('Enter zero or more')).toBeInTheDocument();
+    expect(save).not.toHaveBeenCalled();
+  });
+
   it('writes once when SAVE is pressed twice, and stores a picked opening time', async () => {
     await putStore('st1', { name: 'Gulberg', address: 'Main Blvd' });
     const save = vi.spyOn(ConfigRepositoryImpl.prototype, 'saveStore');
@@ -283,6 +294,16 @@ describe('free delivery', () => {
     ['', '2.5', 'Enter a whole number of shirts above zero, or leave it blank to turn this rule off.'],
     ['', '0', 'Enter a whole number of shirts above zero, or leave it blank to turn this rule off.'],
     ['0', '0', 'Enter an order amount above zero, or leave it blank to turn this rule off.'],
+    [
+      '99999999999999999999',
+      '',
+      'Enter an order amount above zero, or leave it blank to turn this rule off.',
+    ],
+    [
+      '',
+      '99999999999999999999',
+      'Enter a whole number of shirts above zero, or leave it blank to turn this rule off.',
+    ],
   ])('refuses amount "%s" with shirts "%s"', async (amount, shirts, message) => {
     const save = vi.spyOn(ConfigRepositoryImpl.prototype, 'saveFreeDelivery');
     expect(await openEditor()).toHaveValue('6000');
@@ -311,7 +332,8 @@ describe('free delivery', () => {
     expect(screen.getByLabelText('Order amount')).toHaveValue('75');
     type('Order amount', '12500');
     type('Number of shirts', '');
-    fireEvent.keyDown(screen.getByLabelText('Number of shirts'), { key: 'Enter' });
+    // The key is taken by the field: left to go on, it would reach the Edit button and reopen the form.
+    expect(fireEvent.keyDown(screen.getByLabelText('Number of shirts'), { key: 'Enter' })).toBe(false);
     expect(await screen.findByText('Free delivery saved')).toBeInTheDocument();
     await waitFor(() => expect(card()).toHaveTextContent('Orders of Rs 12,500 or more'));
     expect(card()).not.toHaveTextContent('shirt');

@@ -1,0 +1,19 @@
+import type { Currency } from '@/core/money/currency';
+import { Money } from '@/core/money/money';
+
+// Digits with an optional point: no exponent ("1e1"), no thousands separators.
+const _plain = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * The minor units of an amount typed as a plain decimal number, blanks around it allowed; none
+ * when it is no such number or lies beyond the countable range, rather than clamped to its edge.
+ */
+export function plainAmountMinor(text: string, currency: Currency): number | undefined {
+  const trimmed = text.trim();
+  if (!_plain.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  if (!Number.isFinite(value) || Math.abs(value) * 10 ** currency.decimals >= Number.MAX_SAFE_INTEGER) {
+    return undefined;
+  }
+  return Money.fromMajor(value, currency).minor;
+}
