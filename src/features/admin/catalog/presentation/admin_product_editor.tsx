@@ -19,7 +19,7 @@ import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { ShirtCut } from '@/features/catalog/domain/shirt_cut';
 import { ShirtPattern } from '@/features/catalog/domain/shirt_pattern';
 import { askForColour } from './admin_product_colour_dialog';
-import type { ProductEditorResult } from './admin_product_editor_result';
+import type { ProductEditorResult } from '@/features/admin/domain/admin_product_editor_result';
 import { ProductEditorRules, type ProductRowMap } from './admin_product_editor_rules';
 import { ProductImagePicker } from './admin_product_image_picker';
 import { ProductStockSection } from './admin_product_stock_section';

@@ -7,7 +7,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { ProductEditor, type ProductEditorInputs } from './admin_product_editor';
-import type { ProductEditorResult } from './admin_product_editor_result';
+import type { ProductEditorResult } from '@/features/admin/domain/admin_product_editor_result';
 
 function _ProductEditorPanel({
   inputs,

@@ -1,7 +1,7 @@
 import type { DocumentData, DocumentStore, QueryDocumentSnapshot } from '@/platform/backend/document_store';
 import { deleteField, serverTimestamp } from '@/platform/backend/field_value';
 import type { FileStorage } from '@/platform/backend/file_storage';
-import type { ProductEditorResult } from './admin_product_editor_result';
+import type { ProductEditorResult } from '@/features/admin/domain/admin_product_editor_result';
 
 /** The sizes of a product's variants, in document-id order, and their units per store. */
 export interface StoredVariants {
@@ -28,8 +28,7 @@ function _stockByStore(result: ProductEditorResult, size: string): { stock: numb
 }
 
 /**
- * The catalogue screen's own writes of a product, its price in one market and its size variants;
- * it writes them itself, not through a repository.
+ * The catalogue's writes of a product, its price in one market and its size variants.
  */
 export class AdminProductDocuments {
   constructor(
@@ -60,7 +59,7 @@ export class AdminProductDocuments {
     return { sizes, units };
   }
 
-  /** Each write waits for the one before it; a failure leaves the earlier writes in place. */
+  /** The product, its price and its variants in one batch: all of them are written, or none. */
   async save(result: ProductEditorResult): Promise<void> {
     const product = this._store.doc(`products/${result.id}`);
     const price = this._store.doc(`products/${result.id}/prices/${result.marketCode}`);
@@ -80,13 +79,13 @@ export class AdminProductDocuments {
         storeIds: [...result.storeIds],
       };
       if (result.badge !== undefined) data['badge'] = result.badge;
-      await this._store.setDoc(product, data);
       const priceData: DocumentData = { priceMinor: result.priceMinor };
       if (result.compareAtPriceMinor !== undefined)
         priceData['compareAtPriceMinor'] = result.compareAtPriceMinor;
       priceData['currencyCode'] = result.currencyCode;
-      await this._store.setDoc(price, priceData);
       const batch = this._store.batch();
+      batch.set(product, data);
+      batch.set(price, priceData);
       for (const size of result.sizes) {
         const { stock, byStore } = _stockByStore(result, size);
         batch.set(variants.doc(`${result.id}_${size.toLowerCase()}`), {
@@ -100,25 +99,6 @@ export class AdminProductDocuments {
       return;
     }
 
-    await this._store.updateDoc(product, {
-      storeIds: [...result.storeIds],
-      name: result.name,
-      description: result.description,
-      colour: result.colour,
-      pattern: result.pattern,
-      cut: result.cut,
-      images: [...result.images],
-      badge: result.badge ?? deleteField(),
-    });
-    await this._store.setDoc(
-      price,
-      {
-        priceMinor: result.priceMinor,
-        compareAtPriceMinor: result.compareAtPriceMinor ?? deleteField(),
-        currencyCode: result.currencyCode,
-      },
-      { merge: true },
-    );
     const stored = new Map<string, QueryDocumentSnapshot>();
     for (const doc of (await this._store.getDocs(variants)).docs) stored.set(_sizeOf(doc), doc);
     // A size differing from a stored one only in case ("XL" beside "xl") would get the stored
@@ -128,7 +108,25 @@ export class AdminProductDocuments {
     );
     const createdIds = new Set<string>();
     const batch = this._store.batch();
-    let writes = 0;
+    batch.update(product, {
+      storeIds: [...result.storeIds],
+      name: result.name,
+      description: result.description,
+      colour: result.colour,
+      pattern: result.pattern,
+      cut: result.cut,
+      images: [...result.images],
+      badge: result.badge ?? deleteField(),
+    });
+    batch.set(
+      price,
+      {
+        priceMinor: result.priceMinor,
+        compareAtPriceMinor: result.compareAtPriceMinor ?? deleteField(),
+        currencyCode: result.currencyCode,
+      },
+      { merge: true },
+    );
     for (const size of result.sizes) {
       const { stock, byStore } = _stockByStore(result, size);
       const existing = stored.get(size);
@@ -142,15 +140,13 @@ export class AdminProductDocuments {
         // Replaced whole, so a store taken off the product leaves the map too.
         batch.update(existing.ref, { stock, stockByStore: byStore });
       }
-      writes += 1;
     }
     for (const [size, doc] of stored) {
       // A variant written anew under this id has replaced the deselected one already.
       if (result.sizes.includes(size) || createdIds.has(doc.id)) continue;
       batch.delete(doc.ref);
-      writes += 1;
     }
-    if (writes > 0) await batch.commit();
+    await batch.commit();
   }
 
   /** Deletes the documents in one batch, then the photos; a photo that cannot be deleted is left. */

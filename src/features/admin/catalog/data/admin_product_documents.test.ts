@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EmbeddedAuth } from '@/platform/embedded/auth/embedded_auth';
 import { createEmbeddedBackend, type EmbeddedBackend } from '@/platform/embedded/embedded_backend';
 import { AdminProductDocuments } from './admin_product_documents';
-import type { ProductEditorResult } from './admin_product_editor_result';
+import type { ProductEditorResult } from '@/features/admin/domain/admin_product_editor_result';
 
 let backend: EmbeddedBackend;
 let docs: AdminProductDocuments;
@@ -165,10 +165,30 @@ describe('saving an existing product', () => {
     expect(variants['prod_1_xl']).toMatchObject({ stock: sizes[0] === 'xl' ? 3 : 5 });
   });
 
-  it('fails on a product that no longer exists', async () => {
+  it('fails on a product that no longer exists, writing no price or variant for it', async () => {
     await expect(docs.save(result({ id: 'prod_gone', isNew: false }))).rejects.toMatchObject({
       code: 'not-found',
     });
+    expect(await list('products/prod_gone/prices')).toEqual({});
+    expect(await list('products/prod_gone/variants')).toEqual({});
+  });
+
+  it('writes a new product in one commit, so a refused write leaves no product without its prices', async () => {
+    const store = backend.store;
+    const real = store.batch.bind(store);
+    let commits = 0;
+    store.batch = () => {
+      const batch = real();
+      const commit = batch.commit.bind(batch);
+      batch.commit = () => {
+        commits += 1;
+        return commit();
+      };
+      return batch;
+    };
+    const setDoc = vi.spyOn(store, 'setDoc');
+    await docs.save(result());
+    expect([commits, setDoc.mock.calls.length]).toEqual([1, 0]);
   });
 });
 
