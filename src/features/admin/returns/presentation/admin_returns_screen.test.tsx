@@ -74,6 +74,7 @@ describe('AdminReturnsScreen queue', () => {
     expect(openCard).toHaveTextContent('Approving credits this to their wallet so they can order the swap.');
 
     chip('Refunded');
+    expect(await screen.findByText('#ORD-DONE')).toBeInTheDocument();
     expect(screen.getAllByTestId('return-card')).toHaveLength(1);
     expect(card('#ORD-DONE')).toHaveTextContent('Decided. Nothing further to do here.');
 
@@ -96,15 +97,36 @@ describe('AdminReturnsScreen queue', () => {
     search('  Nothing Like It ');
     expect(screen.getByText('No returns match "nothing like it"')).toBeInTheDocument();
     chip('Open');
-    expect(screen.getByText('No returns match "nothing like it"')).toBeInTheDocument();
+    expect(await screen.findByText('No returns match "nothing like it"')).toBeInTheDocument();
+  });
+
+  it('lists under "Open" an open request older than the newest 300 of all kinds', async () => {
+    await addRequest('ord-old');
+    const batch = shop.backend.serverStore.batch();
+    for (let i = 0; i < 300; i++) {
+      clock += 1000;
+      batch.set(shop.backend.serverStore.doc(`returnRequests/done-${i}`), {
+        orderId: `done-${i}`,
+        userId: 'u1',
+        status: 'refunded',
+        requestedAt: Timestamp.fromMillis(clock),
+      });
+    }
+    await batch.commit();
+    await addRequest('ord-new');
+    shop.render(<AdminReturnsScreen />);
+    await screen.findByText('#ORD-NEW');
+    expect(
+      screen.getAllByTestId('return-card').map((c) => within(c).getByText(/^#ORD-/).textContent),
+    ).toEqual(['#ORD-NEW', '#ORD-OLD']);
   });
 
   it('shows a failed load with its text, and loads again on "TRY AGAIN"', async () => {
     await addRequest('ord-back');
     const repository = shop.container.get(returnsRepositoryProvider);
-    const real = repository.watchAll.bind(repository);
-    const watchAll = vi
-      .spyOn(repository, 'watchAll')
+    const real = repository.watchOpen.bind(repository);
+    const watchOpen = vi
+      .spyOn(repository, 'watchOpen')
       .mockReturnValueOnce(throwError(() => new Error('offline')))
       .mockImplementation(real);
     shop.render(<AdminReturnsScreen />);
@@ -112,7 +134,7 @@ describe('AdminReturnsScreen queue', () => {
     expect(screen.getByTestId('error-detail')).toHaveTextContent('offline');
     fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
     expect(await screen.findByText('#ORD-BACK')).toBeInTheDocument();
-    expect(watchAll).toHaveBeenCalledTimes(2);
+    expect(watchOpen).toHaveBeenCalledTimes(2);
   });
 
   it('shows a rejected request without a note with only "Approve instead"', async () => {

@@ -1,13 +1,17 @@
 import { useState } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import AssignmentReturnOutlinedIcon from '@mui/icons-material/AssignmentReturnOutlined';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { SearchQuery } from '@/core/search/search_query';
-import { accountContactsProvider, allReturnsProvider } from '@/shared/providers/admin_stream_providers';
+import {
+  accountContactsProvider,
+  allReturnsProvider,
+  openReturnsProvider,
+} from '@/shared/providers/admin_stream_providers';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { ChipFilterBar } from '@/shared/widgets/chip_filter_bar';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { EmptyState } from '@/shared/widgets/empty_state';
@@ -90,8 +94,10 @@ function useRequesterContacts(
 
 const _Queue = function Queue({ filter, query }: { filter: (typeof _filters)[number]; query: SearchQuery }) {
   const shown = useMountedRef();
-  const returns = useAtomValue(allReturnsProvider);
-  const retry = useSetAtom(allReturnsProvider);
+  // Open requests are queried by status: the newest requests of all kinds would leave out older open ones.
+  const provider = filter.member === 'open' ? openReturnsProvider : allReturnsProvider;
+  const returns = useAtomValue(provider);
+  const retry = useSetAtom(provider);
   const contacts = useRequesterContacts(returns.value);
 
   if (returns.hasError) {
@@ -105,13 +111,12 @@ const _Queue = function Queue({ filter, query }: { filter: (typeof _filters)[num
     );
   }
   if (!returns.hasValue) {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    return <CentredSpinner fill />;
   }
-  const listed = (returns.value ?? []).flatMap((request) => {
+  // Both lists are shown newest first; the open one is delivered oldest first.
+  const all = returns.value ?? [];
+  const newestFirst = filter.member === 'open' ? [...all].reverse() : all;
+  const listed = newestFirst.flatMap((request) => {
     if (!filter.accepts(request.status)) return [];
     const contact = request.contactFor(contacts);
     if (!query.isEmpty && !query.matchesAny(_haystack(request, contact))) return [];
