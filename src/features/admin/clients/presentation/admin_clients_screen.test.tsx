@@ -76,12 +76,17 @@ describe('AdminClientsScreen', () => {
     expect(screen.getByText('No matching clients.')).toBeInTheDocument();
   });
 
-  it('lists only the first 300 accounts by id', async () => {
+  it('lists the first 300 accounts by id, and finds any account by search', async () => {
     for (let i = 0; i < 300; i++) await addUser(`u${String(i).padStart(3, '0')}`);
     await addUser('zz-last', { name: 'Richest', totalSpendMinor: 1_000_000 });
     await show();
     expect(cards()).toHaveLength(300);
     expect(screen.queryByText('Richest')).toBeNull();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search by name, email or phone' }), {
+      target: { value: 'rich' },
+    });
+    expect(await screen.findByText('Richest')).toBeInTheDocument();
+    expect(cards()).toHaveLength(1);
   });
 
   it('restricts with a blank reason, sending none, and then offers to restore', async () => {

@@ -16,6 +16,7 @@ import type { QueryDocumentSnapshot } from '@/platform/backend/document_store';
 import { firestoreProvider } from '@/shared/providers/backend_providers';
 import { marketsProvider } from '@/shared/providers/market_list_providers';
 import { userModerationRepositoryProvider } from '@/shared/providers/repository_providers';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { SearchField } from '@/shared/widgets/search_field';
@@ -197,14 +198,17 @@ export function AdminClientsScreen() {
   const sendingNow = useRef(new Set<string>());
   const dialogOpen = useRef(false);
 
-  // One query per opening: rebuilds on typing or on a change being sent do not query again.
+  // Browsing shows the first accounts; a search looks through every account, so none is out of
+  // reach. Typing within a search, or a change being sent, does not query again.
+  const searching = !query.isEmpty;
   useEffect(() => {
     const firestore = store.get(firestoreProvider);
+    const users = firestore.collection('users');
     const subscription = firestore
-      .watchQuery(firestore.collection('users').limit(_limit))
+      .watchQuery(searching ? users : users.limit(_limit))
       .subscribe({ next: (snapshot) => setDocs(snapshot.docs), error: () => undefined });
     return () => subscription.unsubscribe();
-  }, [store]);
+  }, [store, searching]);
 
   const setBusy = (id: string, busy: boolean) => {
     if (busy) sendingNow.current.add(id);
@@ -245,11 +249,7 @@ export function AdminClientsScreen() {
   const currency = markets[0]!.currency;
   let body;
   if (docs === undefined) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    body = <CentredSpinner py={6} />;
   } else {
     const clients = docs
       .map((d) => _clientOf(d.id, d.data(), currency))
