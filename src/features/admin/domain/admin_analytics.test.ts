@@ -97,7 +97,7 @@ describe('computeAdminAnalytics', () => {
 
   it('shows a negative net profit when commission passes revenue', () => {
     const f = figures([order({ status: 'completed', totalMinor: 1000 })], [partner(700), partner(800)]);
-    expect(f.commissionPaid.minor).toBe(1500);
+    expect(f.commissionCleared.minor).toBe(1500);
     expect(f.netProfit).toEqual(new Money(-500, pkr));
   });
 
@@ -139,7 +139,7 @@ describe('computeAdminAnalytics', () => {
       [order({ status: 'completed', kind: 'preorder', totalMinor: 3000 }), odd],
       [partner(500), Promoter.fromMap('q', { clearedCommissionMinor: 400 }, myr)],
     );
-    expect([f.revenue.minor, f.preorderRevenue.minor, f.commissionPaid.minor, f.netProfit.minor]).toEqual([
+    expect([f.revenue.minor, f.preorderRevenue.minor, f.commissionCleared.minor, f.netProfit.minor]).toEqual([
       3000, 3000, 500, 2500,
     ]);
     expect(f.revenue.currency.code).toBe('PKR');

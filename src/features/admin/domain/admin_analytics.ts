@@ -24,7 +24,7 @@ export interface AdminAnalytics {
   readonly unitsSold: number;
   readonly netProfit: Money;
   readonly preorderRevenue: Money;
-  readonly commissionPaid: Money;
+  readonly commissionCleared: Money;
   readonly pointsOutstanding: number;
   readonly worth: Money;
   /** At most eight, most units first. */
@@ -71,7 +71,7 @@ export function computeAdminAnalytics(
     });
   }
 
-  const commissionPaid = promoters.reduce((sum, p) => _add(sum, p.clearedCommission), zero);
+  const commissionCleared = promoters.reduce((sum, p) => _add(sum, p.clearedCommission), zero);
   // Never below nothing, never above what was earned.
   const pointsOutstanding = Math.min(Math.max(earned - redeemed, 0), Math.max(earned, 0));
   const topSellers = [...totals]
@@ -83,9 +83,9 @@ export function computeAdminAnalytics(
     revenue,
     orders: orderCount,
     unitsSold,
-    netProfit: revenue.minus(commissionPaid),
+    netProfit: revenue.minus(commissionCleared),
     preorderRevenue,
-    commissionPaid,
+    commissionCleared,
     pointsOutstanding,
     worth: computeRedemptionValue(loyalty, pointsOutstanding, zero),
     topSellers,

@@ -43,7 +43,7 @@ describe('AdminAnalyticsScreen', () => {
     expect(tile('Orders')).toHaveTextContent(/^Orders1$/);
     expect(tile('Units sold')).toHaveTextContent(/^Units sold3$/);
     expect(tile('Pre-order revenue')).toHaveTextContent('Rs 12,000');
-    expect(tile('Commission paid')).toHaveTextContent('Rs 20,000');
+    expect(tile('Commission cleared')).toHaveTextContent('Rs 20,000');
     expect(tile('Net profit')).toHaveTextContent('-Rs 8,000');
     expect(tile('Points outstanding')).toHaveTextContent(/^Points outstanding1000$/);
     const seller = screen.getByTestId('top-seller');

@@ -74,7 +74,7 @@ const _Figures = function Figures({ figures }: { figures: AdminAnalytics }) {
           <_Tile key="units" label="Units sold" value={String(figures.unitsSold)} />,
           <_Tile key="profit" label="Net profit" amount={figures.netProfit} />,
           <_Tile key="preorder" label="Pre-order revenue" amount={figures.preorderRevenue} />,
-          <_Tile key="commission" label="Commission paid" amount={figures.commissionPaid} />,
+          <_Tile key="commission" label="Commission cleared" amount={figures.commissionCleared} />,
         ]}
       </ContentGrid>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1 }}>

@@ -246,7 +246,7 @@ const _MarkPaidDialog = function MarkPaidDialog({
       <DialogTitle id="mark-paid-title">Mark as paid</DialogTitle>
       <DialogContent>
         <Typography variant="bodyMedium" component="p">
-          {`Confirm you have transferred ${withdrawal.net.format()} to ${withdrawalPayee(withdrawal)}${atBank}. This deducts ${withdrawal.amount.format()} from their balance. Upload a screenshot of the transfer as proof — required before payout.`}
+          {`Confirm you have transferred ${withdrawal.net.format()} to ${withdrawalPayee(withdrawal)}${atBank}. This settles the ${withdrawal.amount.format()} set aside from their balance when they asked for it. Upload a screenshot of the transfer as proof — required before payout.`}
         </Typography>
         <Typography variant="titleSmall" component="h3" sx={{ mt: 2, mb: 1 }}>
           Payment proof (screenshot)

@@ -18,6 +18,8 @@ import { PriceText } from '@/shared/widgets/price_text';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
+import type { Promoter } from '@/features/promoter/domain/promoter';
+import type { Money } from '@/core/money/money';
 import {
   deletedAccountLine,
   payoutsInFlightProvider,
@@ -30,10 +32,25 @@ import { showRejectWithdrawalDialog } from './admin_withdrawal_reject_dialog';
 import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 
+/**
+ * What has been paid out to the partner: the withdrawn total counts requests from the moment they
+ * are made, so the ones still waiting are taken off it.
+ */
+function _paidOut(promoter: Promoter, pending: readonly Withdrawal[]): Money {
+  return pending
+    .filter(
+      (w) =>
+        w.promoterId === promoter.userId && w.amount.currency.code === promoter.withdrawnTotal.currency.code,
+    )
+    .reduce((left, w) => left.minus(w.amount), promoter.withdrawnTotal)
+    .clampToZero();
+}
+
 /** One line about the partner's balance: earned, paid, available. */
 export function PartnerStanding({ promoterId }: { promoterId: string }) {
   const colors = useAppColors();
   const promoters = useAtomValue(allPromotersProvider);
+  const pending = useAtomValue(pendingWithdrawalsProvider).valueOr([]);
   if (!promoters.hasValue) return null;
   const promoter = (promoters.value ?? []).find((p) => p.userId === promoterId);
   if (promoter === undefined) {
@@ -45,7 +62,7 @@ export function PartnerStanding({ promoterId }: { promoterId: string }) {
   }
   return (
     <Typography variant="bodySmall" component="p" sx={{ color: colors.textSecondary }}>
-      {`Code ${promoter.referralCode} · earned ${promoter.clearedCommission.format()} · already paid ${promoter.withdrawnTotal.format()} · available ${promoter.availableBalance.format()}`}
+      {`Code ${promoter.referralCode} · earned ${promoter.clearedCommission.format()} · already paid ${_paidOut(promoter, pending).format()} · available ${promoter.availableBalance.format()}`}
     </Typography>
   );
 }

@@ -60,7 +60,8 @@ describe('pending withdrawals', () => {
     expect(within(first!).getByText('Meezan Bank · IBAN: PK00MEZN · Title: Ali Khan')).toBeInTheDocument();
     expect(
       within(first!).getByText(
-        'Code ALI10 · earned Rs 50,000 · already paid Rs 20,000 · available Rs 30,000',
+        // Both requests are still waiting: the Rs 20,000 withdrawn is set aside, not yet paid.
+        'Code ALI10 · earned Rs 50,000 · already paid Rs 0 · available Rs 30,000',
       ),
     ).toBeInTheDocument();
     expect(within(first!).getByText('Requested Rs 10,000 less Rs 200 fee')).toBeInTheDocument();
@@ -80,7 +81,7 @@ describe('pending withdrawals', () => {
       'more withdrawn than earned',
       {},
       { ...partner, withdrawnTotalMinor: 60000 },
-      ['Code ALI10 · earned Rs 50,000 · already paid Rs 60,000 · available Rs 0'],
+      ['Code ALI10 · earned Rs 50,000 · already paid Rs 50,000 · available Rs 0'],
     ],
   ])('shows %s', async (_case, overrides, promoter, texts) => {
     await show({ w1: withdrawalDoc(overrides) }, promoter === undefined ? {} : { 'partner-1': promoter });
@@ -181,7 +182,7 @@ describe('marking a withdrawal paid', () => {
     const dialog = await openMarkPaid();
     expect(
       within(dialog).getByText(
-        'Confirm you have transferred Rs 9,800 to Ali Khan at Meezan Bank. This deducts Rs 10,000 from their balance. Upload a screenshot of the transfer as proof — required before payout.',
+        'Confirm you have transferred Rs 9,800 to Ali Khan at Meezan Bank. This settles the Rs 10,000 set aside from their balance when they asked for it. Upload a screenshot of the transfer as proof — required before payout.',
       ),
     ).toBeInTheDocument();
     const confirm = within(dialog).getByRole('button', { name: 'Confirm Payment' });
@@ -281,7 +282,7 @@ describe('marking a withdrawal paid', () => {
     const dialog = await screen.findByRole('dialog');
     expect(
       within(dialog).getByText(
-        'Confirm you have transferred Rs 9,800 to Deleted User. This deducts Rs 10,000 from their balance. Upload a screenshot of the transfer as proof — required before payout.',
+        'Confirm you have transferred Rs 9,800 to Deleted User. This settles the Rs 10,000 set aside from their balance when they asked for it. Upload a screenshot of the transfer as proof — required before payout.',
       ),
     ).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: /Tap to attach/ }));
