@@ -9,7 +9,7 @@ import { routerProvider } from '@/shared/navigation/router_provider';
 import { DataStoreError, PlatformError } from '@/core/errors/errors';
 import { allAdminProductsProvider } from '@/shared/providers/admin_products_provider';
 import type { AppContainer } from '@/shared/providers/app_provider_container';
-import { firestoreProvider, storageProvider } from '@/shared/providers/backend_providers';
+import { adminProductDocumentsProvider } from '@/shared/providers/admin_write_providers';
 import { productsProvider } from '@/shared/providers/catalog_providers';
 import { activeMarketProvider, storesProvider } from '@/shared/providers/market_providers';
 import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
@@ -20,7 +20,6 @@ import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorState } from '@/shared/widgets/error_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
-import { AdminProductDocuments } from '@/features/admin/catalog/data/admin_product_documents';
 import type { ProductEditorResult } from '@/features/admin/domain/admin_product_editor_result';
 import type { ProductRowMap } from './admin_product_editor_rules';
 import { showProductEditor } from './admin_product_editor_sheet';
@@ -136,8 +135,7 @@ export function AdminCatalogScreen() {
   const navigator = useAtomValue(routerProvider);
   const mounted = useMountedRef();
 
-  const documents = () =>
-    new AdminProductDocuments(container.get(firestoreProvider), container.get(storageProvider));
+  const documents = () => container.get(adminProductDocumentsProvider);
 
   // Failures of reading, opening and saving go on to the app's handling of uncaught errors.
   const editProduct = async (row?: ProductRowMap) => {
