@@ -329,10 +329,13 @@ const _BannerForm = function BannerForm({
 export function ContentBanners({
   banners,
   onChange,
+  onQuickChange,
   upload,
 }: {
   banners: readonly PromoBanner[];
   onChange: BannersChange;
+  /** Moves and removals: written without waiting, a failure told by the screen. */
+  onQuickChange: (banners: readonly PromoBanner[]) => void;
   upload: BannerUpload;
 }) {
   const colors = useAppColors();
@@ -350,8 +353,7 @@ export function ContentBanners({
     )).then(() => undefined);
   };
 
-  // Moves and removals are not awaited; a failed write reaches the app's error reporting.
-  const move = (from: number, to: number) => void onChange(movedItem(banners, from, to));
+  const move = (from: number, to: number) => onQuickChange(movedItem(banners, from, to));
 
   return (
     <Box>
@@ -398,7 +400,7 @@ export function ContentBanners({
               onMoveUp={i === 0 ? undefined : () => move(i, i - 1)}
               onMoveDown={i === banners.length - 1 ? undefined : () => move(i, i + 1)}
               onEdit={() => void edit(banner)}
-              onRemove={() => void onChange(banners.filter((b) => b.id !== banner.id))}
+              onRemove={() => onQuickChange(banners.filter((b) => b.id !== banner.id))}
             />
           ))}
         </Box>

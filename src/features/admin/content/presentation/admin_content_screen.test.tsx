@@ -61,6 +61,31 @@ describe('AdminContentScreen text lists', () => {
     expect(await stored()).toEqual({ pills: ['Fast delivery'] });
   });
 
+  it('adds to the list as stored, keeping a pill another administrator added meanwhile', async () => {
+    await shop.setDoc('config/promoContent', { pills: ['One'] });
+    shop.render(<AdminContentScreen />);
+    await waitFor(() => expect(items('Promo pills')).toEqual(['One']));
+    fireEvent.click(within(section('Promo pills')).getByRole('button', { name: 'Add' }));
+    await screen.findByRole('dialog', { name: 'Add' });
+    await shop.setDoc('config/promoContent', { pills: ['One', 'Theirs'] });
+    await typeInDialog('Add', 'Mine');
+    await waitFor(async () => expect(await stored()).toEqual({ pills: ['One', 'Theirs', 'Mine'] }));
+  });
+
+  it('tells a failed list write', async () => {
+    await shop.setDoc('config/promoContent', { tickerMessages: ['One'] });
+    vi.spyOn(shop.container.get(firestoreProvider), 'runTransaction').mockRejectedValue(
+      new DataStoreError('permission-denied', 'denied'),
+    );
+    shop.render(<AdminContentScreen />);
+    await waitFor(() => expect(items('Ticker messages')).toEqual(['One']));
+    fireEvent.click(within(section('Ticker messages')).getByRole('button', { name: 'Add' }));
+    await typeInDialog('Add', 'Two');
+    expect(
+      await screen.findByText('Could not save: You no longer have access to that. Sign in again and retry.'),
+    ).toBeInTheDocument();
+  });
+
   it.each([
     ['an empty text', ''],
     ['a blank text', '   '],

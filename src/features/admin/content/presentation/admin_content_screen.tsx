@@ -31,6 +31,8 @@ import { uploadBannerImage } from './admin_content_banner_image';
 import { ContentBanners } from './admin_content_banners';
 import { movedItem } from '@/features/admin/payments/presentation/admin_payment_drag_list';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
+import { userMessage } from '@/core/errors/user_message';
+import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 
 const _graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -41,21 +43,38 @@ export function capitalizeFirst(text: string): string {
   return first.toUpperCase() + text.slice(first.length);
 }
 
+/** A change of a text list, made to the list as stored when it is written. */
+export type TextListEdit = (stored: readonly string[]) => string[];
+
 export interface PromoContentWrite {
-  readonly pills?: readonly string[];
-  readonly ticker?: readonly string[];
+  readonly pills?: TextListEdit;
+  readonly ticker?: TextListEdit;
   readonly banners?: readonly PromoBanner[];
 }
 
+function _storedTexts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
 /**
- * Merges the given lists into the content document, each replacing its stored list. Banners
- * keep the keys of their stored maps that this app does not read.
+ * Writes the changes into the content document. The text lists are changed as stored, in one
+ * transaction, so an addition another administrator made meanwhile is kept. Banners keep the
+ * keys of their stored maps that this app does not read.
  */
 export async function writePromoContent(store: DocumentStore, write: PromoContentWrite): Promise<void> {
   const ref = store.doc('config/promoContent');
+  if (write.pills !== undefined || write.ticker !== undefined) {
+    await store.runTransaction(async (tx) => {
+      const stored = await tx.get(ref);
+      const update: Record<string, unknown> = {};
+      if (write.pills !== undefined) update['pills'] = write.pills(_storedTexts(stored.get('pills')));
+      if (write.ticker !== undefined) {
+        update['tickerMessages'] = write.ticker(_storedTexts(stored.get('tickerMessages')));
+      }
+      tx.set(ref, update, { merge: true });
+    });
+  }
   const update: Record<string, unknown> = {};
-  if (write.pills !== undefined) update['pills'] = [...write.pills];
-  if (write.ticker !== undefined) update['tickerMessages'] = [...write.ticker];
   if (write.banners !== undefined) {
     const stored = (await store.getDoc(ref)).get('banners');
     const byId = new Map<string, Record<string, unknown>>();
@@ -71,8 +90,8 @@ export async function writePromoContent(store: DocumentStore, write: PromoConten
       route: b.route,
       imageUrl: b.imageUrl ?? null,
     }));
+    await store.setDoc(ref, update, { merge: true });
   }
-  await store.setDoc(ref, update, { merge: true });
 }
 
 const _TextDialog = function TextDialog({
@@ -147,12 +166,13 @@ const _StringList = function StringList({
   title: string;
   hint: string;
   items: readonly string[];
-  onChange: (items: string[]) => void;
+  onChange: (edit: TextListEdit) => void;
 }) {
   const colors = useAppColors();
 
   const edit = async (index: number | undefined) => {
     const shown = [...items];
+    const old = index === undefined ? undefined : shown[index];
     const text = await appOverlays.show<string | undefined>((answer) => (
       <_TextDialog
         adding={index === undefined}
@@ -162,9 +182,11 @@ const _StringList = function StringList({
       />
     ));
     if (text === undefined) return;
-    if (index === undefined) shown.push(text);
-    else shown[index] = text;
-    onChange(shown);
+    onChange((stored) => {
+      if (old === undefined) return [...stored, text];
+      const at = stored.indexOf(old);
+      return at < 0 ? [...stored] : stored.map((item, i) => (i === at ? text : item));
+    });
   };
 
   const confirmRemove = async (index: number) => {
@@ -174,9 +196,12 @@ const _StringList = function StringList({
       `"${shown[index] ?? ''}" will disappear from the storefront.`,
       { confirmLabel: 'Remove', cancelLabel: 'Cancel', destructive: true },
     );
-    if (!yes) return;
-    shown.splice(index, 1);
-    onChange(shown);
+    const removed = shown[index];
+    if (!yes || removed === undefined) return;
+    onChange((stored) => {
+      const at = stored.indexOf(removed);
+      return at < 0 ? [...stored] : stored.filter((_, i) => i !== at);
+    });
   };
 
   return (
@@ -226,7 +251,13 @@ const _StringList = function StringList({
                   <IconButton
                     aria-label="Move up"
                     disabled={i === 0}
-                    onClick={() => onChange(movedItem(items, i, i - 1))}
+                    onClick={() => {
+                      const moved = items[i];
+                      onChange((stored) => {
+                        const at = moved === undefined ? -1 : stored.indexOf(moved);
+                        return at > 0 ? movedItem(stored, at, at - 1) : [...stored];
+                      });
+                    }}
                   >
                     <ArrowUpwardIcon fontSize="small" />
                   </IconButton>
@@ -258,6 +289,9 @@ export function AdminContentScreen() {
   const content = useAtomValue(promoContentProvider);
 
   const write = (change: PromoContentWrite) => writePromoContent(store.get(firestoreProvider), change);
+  // Every list change is told when it fails, the screen still shown or not.
+  const reported = (change: PromoContentWrite) =>
+    write(change).catch((error: unknown) => showAdminSnack(`Could not save: ${userMessage(error)}`));
   const upload = (file: PickedImage) => uploadBannerImage(store.get(storageProvider), file);
 
   const value = content.value;
@@ -278,22 +312,22 @@ export function AdminContentScreen() {
                 Everything here appears on the storefront immediately. There is no fixed number of pills or
                 messages — add as many as you want.
               </Typography>
-              {/* The text lists do not wait for their writes; a failure reaches the app's error reporting. */}
               <_StringList
                 title="Promo pills"
                 hint={'Short tags under the hero, e.g. "Fast Delivery"'}
                 items={value.pills}
-                onChange={(pills) => void write({ pills })}
+                onChange={(pills) => void reported({ pills })}
               />
               <_StringList
                 title="Ticker messages"
                 hint="The scrolling strip under the hero"
                 items={value.tickerMessages}
-                onChange={(ticker) => void write({ ticker })}
+                onChange={(ticker) => void reported({ ticker })}
               />
               <ContentBanners
                 banners={value.banners}
                 onChange={(banners) => write({ banners })}
+                onQuickChange={(banners) => void reported({ banners })}
                 upload={upload}
               />
             </Box>
