@@ -72,7 +72,9 @@ describe('AccountDetailsScreen', () => {
     expect(remove).toHaveBeenCalledTimes(1);
     expect(remove).toHaveBeenCalledWith(' pass word ');
     expect(await screen.findByText('Your account has been deleted.')).toBeInTheDocument();
-    expect(shop.container.get(notificationsRepositoryProvider).unregisterDevice).toHaveBeenCalled();
+    // Dropped before the deletion signs the account out.
+    const unregister = vi.mocked(shop.container.get(notificationsRepositoryProvider).unregisterDevice);
+    expect(unregister.mock.invocationCallOrder[0]).toBeLessThan(remove.mock.invocationCallOrder[0]!);
     expect(screen.queryByText('You will lose these')).not.toBeInTheDocument();
   });
 
@@ -136,8 +138,8 @@ describe('AccountDetailsScreen', () => {
     [
       'a second forfeit refusal',
       'secret12',
-      [new AccountDeletionForfeit(['x']), new AccountDeletionForfeit(['x'])],
-      wrongPassword,
+      [new AccountDeletionForfeit(['x']), new AccountDeletionForfeit(['120 points', 'Rs 500 credit'])],
+      'Could not delete your account: 120 points, Rs 500 credit.',
     ],
   ])('reports %s and keeps the account', async (_case, password, failures, message) => {
     const remove = vi.spyOn(repository(), 'deleteAccount');

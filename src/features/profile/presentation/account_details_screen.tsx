@@ -17,9 +17,7 @@ import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { StateError } from '@/core/errors/errors';
-import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
-import { notificationsRepositoryProvider } from '@/shared/providers/repository_providers';
 import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { appOverlays } from '@/shared/widgets/overlay_service';
@@ -28,10 +26,10 @@ import { AccountDeletionForfeit } from '@/features/auth/domain/account_deletion_
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { AccountDetailsForm, ResetPasswordSection } from './account_sections';
 import { ButtonBusyLabel } from './button_busy_label';
+import { dropPushToken } from './drop_push_token';
 import { usePageExit } from './use_page_exit';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
-const _pushTokenDropLimitMs = 5000;
 const _deleteFailed = 'Wrong password, or the account could not be deleted. Try again.';
 
 /** The account's own settings: details, password and, for clients, deleting the account. */
@@ -54,6 +52,8 @@ export function AccountDetailsScreen() {
     const snackBars = appSnackBars;
     try {
       const repository = container.get(authRepositoryProvider);
+      // Dropped while still signed in: a deletion signs out at once.
+      await dropPushToken(container);
       try {
         await repository.deleteAccount(password);
       } catch (error) {
@@ -65,13 +65,12 @@ export function AccountDetailsScreen() {
         if (!consent) return;
         await repository.deleteAccount(password, true);
       }
-      void _dropPushToken(container);
       if (!mounted.current) return;
       await leavePage(() => navigator.go('/sign-in'));
       snackBars.show({ message: 'Your account has been deleted.', durationMs: 5000 });
     } catch (error) {
       snackBars.show({
-        message: error instanceof StateError ? error.message : _deleteFailed,
+        message: _deletionFailureText(error),
         durationMs: 5000,
       });
     } finally {
@@ -121,22 +120,15 @@ export function AccountDetailsScreen() {
   );
 }
 
-/** Unregisters the device for push, giving up after a while; never fails, never reports. */
-async function _dropPushToken(container: AppContainer): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    const repository = container.get(notificationsRepositoryProvider);
-    await Promise.race([
-      repository.unregisterDevice(),
-      new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, _pushTokenDropLimitMs);
-      }),
-    ]);
-  } catch {
-    // The server drops tokens of deleted accounts on its own.
-  } finally {
-    clearTimeout(timer);
+/** A refusal in its own words; a second forfeit refusal after consent names what it still holds. */
+function _deletionFailureText(error: unknown): string {
+  if (error instanceof StateError) return error.message;
+  if (error instanceof AccountDeletionForfeit) {
+    return error.forfeits.length === 0
+      ? 'Could not delete your account.'
+      : `Could not delete your account: ${error.forfeits.join(', ')}.`;
   }
+  return _deleteFailed;
 }
 
 /** Closes with the password exactly as typed, or with nothing. */

@@ -177,14 +177,19 @@ describe('ProfileScreen', () => {
       expect(shop.backend.auth.currentUser).toBeTruthy();
     });
 
-    it('drops the push token alongside and opens the sign-in page without waiting for it', async () => {
+    it('drops the push token while still signed in, then signs out and opens the sign-in page', async () => {
       const dialog = await openDialog();
+      let dropped: () => void = () => undefined;
       const unregister = vi
         .spyOn(shop.container.get(notificationsRepositoryProvider), 'unregisterDevice')
-        .mockReturnValue(new Promise<void>(() => undefined));
+        .mockReturnValue(new Promise<void>((resolve) => (dropped = resolve)));
       fireEvent.click(within(dialog).getByRole('button', { name: 'Sign out' }));
+      await waitFor(() => expect(unregister).toHaveBeenCalledTimes(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(shop.backend.auth.currentUser).toBeTruthy();
+      expect(shop.visited).toEqual([]);
+      await act(async () => dropped());
       await waitFor(() => expect(shop.visited).toEqual(['/sign-in']));
-      expect(unregister).toHaveBeenCalledTimes(1);
       expect(shop.backend.auth.currentUser).toBeFalsy();
     });
 

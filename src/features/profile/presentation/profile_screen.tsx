@@ -33,11 +33,9 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { evaluateLoyaltyTiers } from '@/core/pricing/loyalty_points';
 import type { LoyaltyConfig } from '@/core/pricing/loyalty_config';
 import { appVersionProvider, type AppVersionInfo } from '@/shared/providers/app_version_provider';
-import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { themeModeProvider, type ThemeMode } from '@/shared/providers/client_state_providers';
 import { addressesProvider, currentUserProvider } from '@/shared/providers/current_user_providers';
 import { myOrdersProvider } from '@/shared/providers/order_providers';
-import { notificationsRepositoryProvider } from '@/shared/providers/repository_providers';
 import { loyaltyConfigProvider } from '@/shared/providers/settings_providers';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { ContentWidth } from '@/shared/widgets/content_width';
@@ -45,8 +43,7 @@ import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import type { AppUser } from '@/features/auth/domain/app_user';
 import { FitOneLine } from '@/shared/widgets/fit_one_line';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
-
-const _pushTokenDropLimitMs = 5000;
+import { dropPushToken } from './drop_push_token';
 
 /** The profile tab: who the user is, the account's pages, the theme and signing out. */
 export function ProfileScreen() {
@@ -79,7 +76,7 @@ export function ProfileScreen() {
     if (!confirmed || !mounted.current) return;
     setBusy(true);
     const snackBars = appSnackBars;
-    void _dropPushToken(container);
+    await dropPushToken(container);
     try {
       await signOutAndOpenAuthScreen(container, () => mounted.current);
     } catch {
@@ -212,24 +209,6 @@ function _rewardPlan(user: AppUser, loyalty: LoyaltyConfig): string {
   } catch {
     // A spend in another currency than the settings' reaches no tier by spend.
     return 'New Member';
-  }
-}
-
-/** Unregisters the device for push, giving up after a while; never fails, never reports. */
-async function _dropPushToken(container: AppContainer): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    const repository = container.get(notificationsRepositoryProvider);
-    await Promise.race([
-      repository.unregisterDevice(),
-      new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, _pushTokenDropLimitMs);
-      }),
-    ]);
-  } catch {
-    // The account keeps a stale token at worst; the server drops dead tokens.
-  } finally {
-    clearTimeout(timer);
   }
 }
 
