@@ -7,18 +7,17 @@ import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { favoriteIdsProvider } from '@/shared/providers/catalog_providers';
 import { isSignedInProvider } from '@/shared/providers/current_user_providers';
-import { favoritesRepositoryProvider } from '@/shared/providers/repository_providers';
 import { appSnackBars } from './snack_bar_service';
 import type { Product } from '@/features/catalog/domain/product';
 import { OnDemandTooltip } from './on_demand_tooltip';
-import { useMountedRef } from './use_mounted_ref';
+import { useSetFavorite } from './use_set_favorite';
 
 /** The heart of a shirt: shows whether it is a favourite and toggles it. */
 export function FavoriteButton({ product }: { product: Product }) {
   const colors = useAppColors();
   const store = useStore();
   const navigator = useAtomValue(routerProvider);
-  const mounted = useMountedRef();
+  const setFavorite = useSetFavorite();
   const favourite = useAtomValue(favoriteIdsProvider).value?.has(product.id) ?? false;
 
   const onTap = (event: MouseEvent) => {
@@ -33,13 +32,7 @@ export function FavoriteButton({ product }: { product: Product }) {
       return;
     }
     const now = store.get(favoriteIdsProvider).value?.has(product.id) ?? false;
-    store
-      .get(favoritesRepositoryProvider)
-      .setFavorite(product.id, !now)
-      .catch(() => {
-        if (!mounted.current) return;
-        appSnackBars.show({ message: 'Could not update favorites. Try again.', durationMs: 5000 });
-      });
+    void setFavorite.run(product.id, !now);
   };
 
   const label = favourite ? 'Remove from favorites' : 'Add to favorites';

@@ -1,5 +1,6 @@
 import { firstValueFrom, toArray } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { quietConsole } from '@/test/quiet_console';
 import type { DocumentStore } from '@/platform/backend/document_store';
 import { doc } from '@/platform/backend/references';
 import { memoryDocumentStore } from '@/test/memory_document_store';
@@ -31,6 +32,7 @@ describe('AdminDirectory', () => {
   });
 
   it('leaves out accounts that no longer exist and gives an empty map when the fetch fails', async () => {
+    const debug = quietConsole('debug');
     const store = await storeWithUsers(1);
     const contacts = await firstValueFrom(
       new AdminDirectory(store).watchContacts(new ContactSet(['u00', 'gone'])),
@@ -43,5 +45,6 @@ describe('AdminDirectory', () => {
       new AdminDirectory(store).watchContacts(new ContactSet(['bad', 'u00'])),
     );
     expect(failed.size).toBe(0);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('Account contacts not loaded'));
   });
 });

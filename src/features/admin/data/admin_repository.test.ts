@@ -1,5 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { quietConsole } from '@/test/quiet_console';
 import { SeedConfig } from '@/core/config/seed_config';
 import { CallableError } from '@/core/errors/errors';
 import { CurrencyRegistry } from '@/core/money/currency_registry';
@@ -158,11 +159,13 @@ describe('AdminRepository', () => {
   });
 
   it('queues a market status and leaves out unreadable orders', async () => {
+    const debug = quietConsole('debug');
     const { store, admin } = await setup({ status: 'pending' });
     await store.setDoc(doc('orders/other'), { marketCode: 'PK', status: 'shipped' });
     await store.setDoc(doc('orders/broken'), { marketCode: 'PK', status: 'pending', userId: 5 });
     const pending = await firstValueFrom(admin.watchOrders('PK', 'pending'));
     expect(pending.map((o) => o.id)).toEqual(['abcdef123']);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('Order broken left out'));
   });
 });
 

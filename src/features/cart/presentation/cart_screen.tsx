@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,17 +11,17 @@ import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { ClientNavBar } from '@/shared/widgets/client_nav_bar';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { cartItemsProvider, checkoutQuoteProvider } from '@/shared/providers/cart_providers';
 import { cartCanCheckoutProvider, cartStockValidatorProvider } from '@/shared/providers/cart_stock_providers';
-import { cartRepositoryProvider } from '@/shared/providers/repository_providers';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { EmptyState } from '@/shared/widgets/empty_state';
-import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import type { CartItem } from '@/features/cart/domain/cart_item';
 import type { CartKind } from '@/features/cart/domain/cart_kind';
+import type { StockValidation } from '@/features/cart/domain/stock_validation';
 import { CartRow } from './cart_row';
 import { CartSummary } from './cart_summary';
+import { useCartLineWrites } from './use_cart_line_writes';
+import { useClearCart } from './use_clear_cart';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 /** Below this height (times the text scale) the summary scrolls with the rows. */
@@ -99,33 +99,32 @@ function useAvailableHeight(ref: React.RefObject<HTMLElement | null>): {
   return { height, textScale };
 }
 
-async function _removeWithUndo(container: AppContainer, kind: CartKind, line: CartItem): Promise<void> {
-  // Taken first: the row goes away with its line.
-  const snackBars = appSnackBars;
-  await container.get(cartRepositoryProvider).remove(kind, line.id);
-  snackBars.hide();
-  snackBars.show({
-    message: `${line.name} removed`,
-    durationMs: 5000,
-    action: {
-      label: 'UNDO',
-      onPressed: () => {
-        snackBars.hide();
-        // A failed undo (signed out meanwhile) shows nothing.
-        container
-          .get(cartRepositoryProvider)
-          .add(kind, line)
-          .catch(() => undefined);
-      },
-    },
-  });
-}
+/** A row with its own writes, so one line's running write never holds back another's. */
+const _CartLine = function CartLine({
+  kind,
+  line,
+  validation,
+}: {
+  kind: CartKind;
+  line: CartItem;
+  validation: StockValidation | undefined;
+}) {
+  const writes = useCartLineWrites(kind, line);
+  return (
+    <CartRow
+      line={line}
+      validation={validation}
+      onRemove={() => void writes.remove.run()}
+      onRemoveWithUndo={() => void writes.removeWithUndo.run()}
+      onSetQuantity={(quantity) => void writes.setQuantity.run(quantity)}
+    />
+  );
+};
 
 /** One of the two carts: its lines with their stock state, the quote and the way to checkout. */
 export function CartScreen({ kind }: { kind: CartKind }) {
   const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
-  const container = useStore();
   const lines = useAtomValue(cartItemsProvider(kind)).valueOr([]);
   const quote = useAtomValue(checkoutQuoteProvider(kind));
   const validations = useAtomValue(cartStockValidatorProvider(kind));
@@ -135,7 +134,7 @@ export function CartScreen({ kind }: { kind: CartKind }) {
   const { height, textScale } = useAvailableHeight(body);
   const retail = kind === 'retail';
 
-  const repository = () => container.get(cartRepositoryProvider);
+  const clearCart = useClearCart(kind);
   const blockedCount = lines.filter((line) => {
     const status = validations.get(line.id)?.status;
     return status === 'outOfStock' || status === 'productUnavailable';
@@ -148,13 +147,7 @@ export function CartScreen({ kind }: { kind: CartKind }) {
       // Off-screen rows of a long cart are laid out only when they scroll into view.
       sx={compact ? undefined : { contentVisibility: 'auto', containIntrinsicSize: 'auto 100px' }}
     >
-      <CartRow
-        line={line}
-        validation={validations.get(line.id)}
-        onRemove={() => void repository().remove(kind, line.id)}
-        onRemoveWithUndo={() => void _removeWithUndo(container, kind, line)}
-        onSetQuantity={(quantity) => void repository().setQuantity(kind, line.id, quantity)}
-      />
+      <_CartLine kind={kind} line={line} validation={validations.get(line.id)} />
     </Box>
   ));
   const banner = blockedCount > 0 ? <_StockIssueBanner count={blockedCount} /> : null;
@@ -217,7 +210,7 @@ export function CartScreen({ kind }: { kind: CartKind }) {
         onBack={navigator.backAction}
         actions={
           lines.length > 0 && (
-            <Button color="inherit" onClick={() => void repository().clear(kind)}>
+            <Button color="inherit" onClick={() => void clearCart.run()}>
               Clear
             </Button>
           )

@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppTextStyles } from '@/shared/theme/app_text_styles';
@@ -14,12 +13,13 @@ import { AppChip } from '@/shared/widgets/app_chip';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { PriceText } from '@/shared/widgets/price_text';
 import { ProductImage } from '@/shared/widgets/product_image';
+import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
+import { useWriteAction } from '@/shared/widgets/use_write_action';
 import { showAddedToCartSnackBar } from '@/shared/widgets/show_added_to_cart_snack_bar';
 import { CartItem } from '@/features/cart/domain/cart_item';
 import type { MarketPrice } from '@/features/catalog/domain/market_price';
 import type { Product } from '@/features/catalog/domain/product';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { availableSizesOf } from './available_sizes_of';
 
 const _SizeRow = function SizeRow({
@@ -71,9 +71,7 @@ export function AddAllSheet({
   navigate: (path: string) => void;
 }) {
   const colors = useAppColors();
-  const store = useStore();
   const market = useAtomValue(activeMarketProvider);
-  const mounted = useMountedRef();
   const [sizes, setSizes] = useState<ReadonlyMap<string, string>>(() => {
     const first = new Map<string, string>();
     for (const p of products) {
@@ -82,24 +80,19 @@ export function AddAllSheet({
     }
     return first;
   });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
   // What this sheet has put in the cart already: a retry after a failure adds only the rest,
   // so no shirt reaches quantity 2 against "One of each".
   const addedIds = useRef(new Set<string>());
-
-  const addAll = async () => {
-    const marketNow = store.get(activeMarketProvider);
-    const cart = store.get(cartRepositoryProvider);
-    setBusy(true);
-    setError(undefined);
-    for (const product of products) {
-      if (addedIds.current.has(product.id)) continue;
-      const size = sizes.get(product.id);
-      const price = product.priceIn(marketNow.code);
-      const variant = availableSizesOf(product).find((v) => v.size === size);
-      if (size === undefined || price === undefined || variant === undefined) continue;
-      try {
+  const addAll = useWriteAction(
+    async (container) => {
+      const marketNow = container.get(activeMarketProvider);
+      const cart = container.get(cartRepositoryProvider);
+      for (const product of products) {
+        if (addedIds.current.has(product.id)) continue;
+        const size = sizes.get(product.id);
+        const price = product.priceIn(marketNow.code);
+        const variant = availableSizesOf(product).find((v) => v.size === size);
+        if (size === undefined || price === undefined || variant === undefined) continue;
         await cart.add(
           'retail',
           new CartItem({
@@ -114,21 +107,25 @@ export function AddAllSheet({
             selections: [],
           }),
         );
-      } catch {
-        if (!mounted.current) return;
-        const added = addedIds.current.size;
-        setBusy(false);
-        setError(
-          added > 0
-            ? `Added ${added}, then hit a problem. Please try again.`
-            : 'Could not add these to your cart. Please try again.',
-        );
-        return;
+        addedIds.current.add(product.id);
       }
-      addedIds.current.add(product.id);
-    }
-    if (!mounted.current) return;
-    const added = addedIds.current.size;
+      return addedIds.current.size;
+    },
+    {
+      report: 'inline',
+      messageOf: () => {
+        const added = addedIds.current.size;
+        return added > 0
+          ? `Added ${added}, then hit a problem. Please try again.`
+          : 'Could not add these to your cart. Please try again.';
+      },
+    },
+  );
+
+  const confirm = async () => {
+    const outcome = await addAll.run();
+    if (!outcome.ok || !addAll.isMounted()) return;
+    const added = outcome.value;
     onDone();
     showAddedToCartSnackBar(navigate, `${added} shirt${added === 1 ? '' : 's'} added to your cart.`);
   };
@@ -147,56 +144,35 @@ export function AddAllSheet({
           onSize={(size) => setSizes((current) => new Map(current).set(p.id, size))}
         />
       ))}
-      {error !== undefined && (
+      {addAll.error !== undefined && (
         <Typography variant="bodyMedium" role="alert" sx={{ color: colors.danger, mt: 1 }}>
-          {error}
+          {addAll.error}
         </Typography>
       )}
       <Button
         variant="contained"
         size="large"
         fullWidth
-        disabled={busy}
+        disabled={addAll.busy}
         data-testid="add-all-confirm"
-        onClick={() => void addAll()}
+        onClick={() => void confirm()}
         sx={{ mt: 2, minHeight: 48 }}
       >
-        {busy ? <CircularProgress size={22} color="inherit" /> : `ADD ${products.length} TO CART`}
+        {addAll.busy ? <CircularProgress size={22} color="inherit" /> : `ADD ${products.length} TO CART`}
       </Button>
     </SheetFrame>
   );
 }
 
-const _AddAllDrawer = function AddAllDrawer({
-  products,
-  navigate,
-  onClosed,
-}: {
-  products: readonly Product[];
-  navigate: (path: string) => void;
-  onClosed: () => void;
-}) {
-  const [open, setOpen] = useState(true);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => setOpen(false)}
-      slotProps={{ transition: { onExited: onClosed }, paper: { sx: { maxHeight: '90dvh' } } }}
-    >
-      <AddAllSheet products={products} navigate={navigate} onDone={() => setOpen(false)} />
-    </Drawer>
-  );
-};
-
 /** Opens the add-all sheet with a fixed list of products; resolves when it is closed. */
-export function showAddAllSheet(
+export async function showAddAllSheet(
   products: readonly Product[],
   navigate: (path: string) => void,
   overlays: OverlayService = appOverlays,
 ): Promise<void> {
   const fixed = [...products];
-  return overlays.show<void>((close) => (
-    <_AddAllDrawer products={fixed} navigate={navigate} onClosed={() => close()} />
-  ));
+  await showKeyboardAwareSheet<void>(
+    (close) => <AddAllSheet products={fixed} navigate={navigate} onDone={() => close(undefined)} />,
+    overlays,
+  );
 }

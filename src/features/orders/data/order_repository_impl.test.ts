@@ -1,5 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { quietConsole } from '@/test/quiet_console';
 import { SeedConfig } from '@/core/config/seed_config';
 import { CallableError } from '@/core/errors/errors';
 import { CurrencyRegistry } from '@/core/money/currency_registry';
@@ -111,9 +112,11 @@ describe('OrderRepositoryImpl', () => {
       true,
     ],
   ])('fails with %s', async (_label, failure, message, recorded) => {
+    const debug = quietConsole('debug');
     const { repo, crash } = setup(async () => Promise.reject(failure));
     await expect(place(repo, 'k')).rejects.toThrow(message);
     expect(crash.recordError).toHaveBeenCalledTimes(recorded ? 1 : 0);
+    expect(debug).toHaveBeenCalledTimes(recorded ? 1 : 0);
     if (recorded) {
       expect(crash.recordError.mock.calls[0]).toEqual([
         failure,
@@ -126,8 +129,10 @@ describe('OrderRepositoryImpl', () => {
   });
 
   it('records a reply without an order id', async () => {
+    const debug = quietConsole('debug');
     const { repo, crash } = setup(async () => ({}));
     await expect(place(repo, 'k')).rejects.toThrow('placeOrder returned no order id');
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('placeOrder returned no order id'));
     expect(crash.recordError.mock.calls[0]?.[1]).toMatchObject({
       reason: 'placeOrder callable failed before returning a result',
     });

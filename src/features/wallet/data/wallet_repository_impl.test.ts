@@ -1,5 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { quietConsole } from '@/test/quiet_console';
 import { SeedConfig } from '@/core/config/seed_config';
 import { CallableError, StateError } from '@/core/errors/errors';
 import { CurrencyRegistry } from '@/core/money/currency_registry';
@@ -26,6 +27,7 @@ function setup(reply: () => unknown = () => ({}), uid: string | null = 'u1') {
 
 describe('WalletRepositoryImpl', () => {
   it('reads the ledger newest first, sizes without sign but debits by their sign, unreadable entries left out', async () => {
+    const debug = quietConsole('debug');
     const { store, repo } = setup();
     const put = (id: string, data: Record<string, unknown>) =>
       store.setDoc(store.doc(`users/u1/walletLedger/${id}`), data);
@@ -55,6 +57,11 @@ describe('WalletRepositoryImpl', () => {
       ['spend', 'spend', 500, true],
       ['odd', 'adjustment', 70, false],
       ['debit', 'adjustment', 200, true],
+    ]);
+    expect(debug.mock.calls.map(([text]) => String(text).split(':')[0])).toEqual([
+      'Wallet entry mistyped left out',
+      'Wallet entry unknown left out',
+      'Wallet entry nocode left out',
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { quietConsole } from '@/test/quiet_console';
 import { CallableError } from '@/core/errors/errors';
 import { doc } from '@/platform/backend/references';
 import { EmbeddedClock } from '@/platform/embedded/clock';
@@ -72,10 +73,13 @@ describe('EmbeddedFunctions', () => {
     ['unknown function', admin, 'nope', {}, 'not-found', 'No function named nope.'],
     ['unexpected failure', admin, 'broken', {}, 'internal', 'INTERNAL'],
   ])('refuses: %s', async (_label, caller, name, data, code, message) => {
+    // An unexpected failure is logged before it is refused as internal.
+    const debug = quietConsole('debug');
     const { functions } = setup(caller);
     const error: unknown = await functions.call(name, data).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(CallableError);
     expect(error).toMatchObject({ code, message });
+    expect(debug).toHaveBeenCalledTimes(code === 'internal' ? 1 : 0);
   });
 
   it('refuses a name registered twice', () => {

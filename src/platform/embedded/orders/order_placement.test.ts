@@ -1,5 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { quietConsole } from '@/test/quiet_console';
 import { SeedConfig } from '@/core/config/seed_config';
 import { CallableError } from '@/core/errors/errors';
 import { Money } from '@/core/money/money';
@@ -108,6 +109,7 @@ describe('placing an order', () => {
   });
 
   it('reuses its own key when the client retries after a lost reply', async () => {
+    const debug = quietConsole('debug');
     const sent: unknown[] = [];
     let loseReply = true;
     const lossy: CallableFunctions = {
@@ -139,6 +141,7 @@ describe('placing an order', () => {
       });
 
     await expect(place()).rejects.toThrow('Failed to fetch');
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('Failed to fetch'));
     const orderId = await place();
 
     expect(await shop.ids('orders')).toEqual([orderId]);

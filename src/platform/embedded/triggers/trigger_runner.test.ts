@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { quietConsole } from '@/test/quiet_console';
 import { doc } from '@/platform/backend/references';
 import { EmbeddedClock } from '@/platform/embedded/clock';
 import { EmbeddedDocumentStore } from '@/platform/embedded/store/embedded_document_store';
@@ -31,6 +32,7 @@ describe('TriggerRunner', () => {
   });
 
   it('keeps going after a failing effect and stops at close', async () => {
+    const debug = quietConsole('debug');
     const { store, runner } = setup();
     const effect = vi.fn(async (change: TriggerChange) => {
       if (change.path === 'a/1') throw new Error('boom');
@@ -40,6 +42,7 @@ describe('TriggerRunner', () => {
     await store.setDoc(doc('a/2'), { n: 1 });
     await runner.idle();
     expect(effect).toHaveBeenCalledTimes(2);
+    expect(debug).toHaveBeenCalledWith('Effect of the write to a/1 failed', expect.any(Error));
     runner.close();
     await store.setDoc(doc('a/3'), { n: 1 });
     await runner.idle();

@@ -1,0 +1,11 @@
+import { favoritesRepositoryProvider } from '@/shared/providers/repository_providers';
+import { useWriteAction, type WriteAction } from './use_write_action';
+
+/** Marks a shirt as a favourite or not; a failure is told in a snack bar. */
+export function useSetFavorite(): WriteAction<[productId: string, favourite: boolean], void> {
+  return useWriteAction(
+    (container, productId: string, favourite: boolean) =>
+      container.get(favoritesRepositoryProvider).setFavorite(productId, favourite),
+    { messageOf: () => 'Could not update favorites. Try again.' },
+  );
+}
