@@ -152,6 +152,7 @@ export default tseslint.config(
       '.scratch',
       'dist',
       'dist-e2e',
+      'dist-e2e-*',
       'dev-dist',
       'node_modules',
       'test-results',
