@@ -36,6 +36,7 @@ import { showAddedToCartSnackBar } from '@/shared/widgets/show_added_to_cart_sna
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { BundlePlan, type SlotChoices } from './bundle_plan';
 import { BundleSlotCard } from './bundle_slot_card';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 /** The pack with that id in the live pack list; none while loading or when there is none. */
@@ -90,9 +91,7 @@ const _Loading = function Loading() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <_BackBar />
       <ContentWidth maxWidth={720}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <CentredSpinner py={8} />
       </ContentWidth>
     </Box>
   );

@@ -3,7 +3,6 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -24,6 +23,7 @@ import { ContentWidth } from '@/shared/widgets/content_width';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { PriceText } from '@/shared/widgets/price_text';
 import { ProductImage } from '@/shared/widgets/product_image';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 const _PreorderTierStrip = function PreorderTierStrip() {
@@ -188,11 +188,7 @@ export function PreorderScreen() {
       </Box>
     );
   } else {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    body = <CentredSpinner py={6} />;
   }
 
   return (
