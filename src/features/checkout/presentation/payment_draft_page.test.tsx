@@ -11,6 +11,7 @@ import { startStorefrontHarness, type StorefrontHarness } from '@/test/storefron
 import type { CartKind } from '@/features/cart/domain/cart_kind';
 import type { CheckoutDraft } from '@/features/checkout/domain/checkout_draft';
 import { PaymentScreen } from './payment_screen';
+import { pngBytes } from '@/test/image_bytes';
 
 let h: StorefrontHarness;
 let uid: string;
@@ -90,8 +91,7 @@ describe('payment page of a checkout draft', () => {
   it('places a transfer with its proof and then shows the new order in place of the draft', async () => {
     await putLine();
     setImagePicker({
-      pickImage: () =>
-        Promise.resolve({ path: 'shot.PNG', readBytes: () => Promise.resolve(new Uint8Array([7])) }),
+      pickImage: () => Promise.resolve({ path: 'shot.PNG', readBytes: () => Promise.resolve(pngBytes(7)) }),
     });
     const upload = vi.spyOn(h.container.get(storageProvider), 'upload');
     const place = vi
@@ -142,8 +142,7 @@ describe('payment page of a checkout draft', () => {
   it('holds the page busy while the order is placed', async () => {
     await putLine();
     setImagePicker({
-      pickImage: () =>
-        Promise.resolve({ path: 'a.jpg', readBytes: () => Promise.resolve(new Uint8Array([1])) }),
+      pickImage: () => Promise.resolve({ path: 'a.jpg', readBytes: () => Promise.resolve(pngBytes(1)) }),
     });
     let settle: (id: string) => void = () => undefined;
     vi.spyOn(h.container.get(orderRepositoryProvider), 'placeOrder').mockReturnValue(

@@ -7,6 +7,7 @@ import { orderRepositoryProvider } from '@/shared/providers/repository_providers
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { startStorefrontHarness, type StorefrontHarness } from '@/test/storefront_harness';
 import { PaymentScreen } from './payment_screen';
+import { pngBytes } from '@/test/image_bytes';
 
 let h: StorefrontHarness;
 let uid: string;
@@ -63,9 +64,7 @@ function pickFiles(...paths: string[]) {
     pickImage: () => {
       const path = queue.shift();
       const picked: PickedImage | undefined =
-        path === undefined
-          ? undefined
-          : { path, readBytes: () => Promise.resolve(new Uint8Array([1, 2, 3])) };
+        path === undefined ? undefined : { path, readBytes: () => Promise.resolve(pngBytes(1, 2, 3)) };
       return Promise.resolve(picked);
     },
   });
@@ -93,7 +92,7 @@ describe('payment page of an order awaiting a transfer', () => {
     expect(upload).toHaveBeenCalledTimes(1);
     const [path, bytes, contentType] = upload.mock.calls[0]!;
     expect(path).toMatch(new RegExp(`^paymentProofs/${uid}/${orderId}/[1-9][0-9]*\\.jpg$`));
-    expect(bytes).toEqual(new Uint8Array([1, 2, 3]));
+    expect(bytes).toEqual(pngBytes(1, 2, 3));
     expect(contentType).toBe('image/jpeg');
     expect(paidButton()).toBeEnabled();
     expect(screen.queryByText('Please upload a payment screenshot to continue')).toBeNull();
@@ -118,7 +117,7 @@ describe('payment page of an order awaiting a transfer', () => {
 
   it('shows a failed upload with a red border until an upload succeeds, and keeps the last of two', async () => {
     await putOrder({});
-    pickFiles('first.png', 'second.webp', 'third.heic');
+    pickFiles('first.png', 'second.webp', 'third.gif');
     const storage = h.container.get(storageProvider);
     const upload = vi.spyOn(storage, 'upload').mockRejectedValueOnce(new Error('offline'));
     show();
@@ -136,7 +135,7 @@ describe('payment page of an order awaiting a transfer', () => {
     expect(screen.getByRole('button', { name: /Tap to attach/ })).not.toHaveAttribute('data-upload-failed');
     tapBox();
     await screen.findByText('Screenshot uploaded');
-    expect(upload.mock.calls.map((c) => c[2])).toEqual(['image/png', 'image/webp', 'image/heic']);
+    expect(upload.mock.calls.map((c) => c[2])).toEqual(['image/png', 'image/webp', 'image/gif']);
     const urls = await Promise.all(upload.mock.results.slice(1).map((r) => r.value as Promise<string>));
     expect(new Set(urls).size).toBe(2);
     expect(screen.getByAltText('Payment screenshot')).toHaveAttribute('src', urls[1]);

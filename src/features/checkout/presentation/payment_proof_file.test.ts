@@ -8,7 +8,7 @@ describe('payment proof file', () => {
     ['a.b.png', 'png', 'image/png'],
     ['x.WebP', 'webp', 'image/webp'],
     ['IMG_1.HEIC', 'heic', 'image/heic'],
-    ['anim.gif', 'gif', 'application/octet-stream'],
+    ['anim.gif', 'gif', 'image/gif'],
     ['scan.bmp', 'bmp', 'application/octet-stream'],
     ['NoDot', 'nodot', 'application/octet-stream'],
     ['/my.photos/NoDot', 'nodot', 'application/octet-stream'],

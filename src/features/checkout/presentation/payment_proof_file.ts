@@ -3,6 +3,7 @@ const _contentTypes: Readonly<Record<string, string>> = Object.freeze({
   jpeg: 'image/jpeg',
   png: 'image/png',
   webp: 'image/webp',
+  gif: 'image/gif',
   heic: 'image/heic',
 });
 

@@ -1,6 +1,7 @@
 import { PlatformError } from '@/core/errors/errors';
 import type { FileStorage } from '@/platform/backend/file_storage';
 import { isAdminCaller, type IdentitySource } from '@/platform/embedded/identity_source';
+import { checkedImageType } from './checked_image';
 import type { FileRecords } from './file_records';
 
 /** The address prefix the file service worker answers. */
@@ -37,7 +38,7 @@ export class EmbeddedFileStorage implements FileStorage {
 
   async upload(path: string, bytes: Uint8Array, contentType: string): Promise<string> {
     this._authorize(_checkPath(path));
-    await this._records.put({ path, bytes, contentType });
+    await this._records.put({ path, bytes, contentType: checkedImageType(bytes, contentType) });
     return this.urlOf(path);
   }
 

@@ -3,6 +3,7 @@ import type { EmbeddedAuth } from '@/platform/embedded/auth/embedded_auth';
 import { createEmbeddedBackend, type EmbeddedBackend } from '@/platform/embedded/embedded_backend';
 import { AdminProductDocuments } from './admin_product_documents';
 import type { ProductEditorResult } from '@/features/admin/domain/admin_product_editor_result';
+import { pngBytes } from '@/test/image_bytes';
 
 let backend: EmbeddedBackend;
 let docs: AdminProductDocuments;
@@ -209,7 +210,7 @@ describe('reading the stored variants', () => {
 
 describe('deleting', () => {
   it('deletes the product with its prices, variants and stored photos, skipping other addresses', async () => {
-    const photo = await backend.storage.upload('products/1.png', new Uint8Array([1]), 'image/png');
+    const photo = await backend.storage.upload('products/1.png', pngBytes(1), 'image/png');
     await docs.save(result({ images: ['https://elsewhere.test/x.jpg', photo] }));
     await docs.deleteWithPhotos('prod_1', ['https://elsewhere.test/x.jpg', photo]);
     expect(await read('products/prod_1')).toBeUndefined();

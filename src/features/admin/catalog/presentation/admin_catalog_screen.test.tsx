@@ -9,6 +9,7 @@ import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { signInAdmin } from '@/features/admin/common/testing/admin_sign_in';
 import { AdminCatalogScreen } from './admin_catalog_screen';
+import { pngBytes } from '@/test/image_bytes';
 
 const shop = storefrontEachTest();
 beforeEach(async () => {
@@ -18,10 +19,7 @@ beforeEach(async () => {
 });
 afterEach(() => setImagePicker(undefined));
 
-function pickFile(
-  path: string,
-  bytes: () => Promise<Uint8Array> = () => Promise.resolve(new Uint8Array([1])),
-) {
+function pickFile(path: string, bytes: () => Promise<Uint8Array> = () => Promise.resolve(pngBytes(1))) {
   const pickImage = vi.fn(() => Promise.resolve({ path, readBytes: bytes }));
   setImagePicker({ pickImage });
   return pickImage;
@@ -210,7 +208,7 @@ describe('photo slot', () => {
     expect(await within(sheet()).findByText('Uploading...')).toBeInTheDocument();
     expect(within(sheet()).queryByText('Upload failed. Please try again.')).toBeNull();
     expect(within(sheet()).getByRole('button', { name: 'CREATE PRODUCT' })).toBeDisabled();
-    await act(async () => finish(new Uint8Array([2])));
+    await act(async () => finish(pngBytes(2)));
     await within(sheet()).findByRole('button', { name: 'Remove image' });
     expect(within(sheet()).getByRole('button', { name: 'CREATE PRODUCT' })).toBeEnabled();
   });

@@ -6,6 +6,7 @@ import { catalogRepositoryProvider } from '@/shared/providers/repository_provide
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { AdminBundlesScreen } from './admin_bundles_screen';
 import { signInAdmin } from '@/features/admin/common/testing/admin_sign_in';
+import { pngBytes } from '@/test/image_bytes';
 
 const shop = storefrontEachTest(signInAdmin);
 afterEach(() => setImagePicker(undefined));
@@ -262,7 +263,7 @@ describe('AdminBundlesScreen editor', () => {
       pickImage: () =>
         Promise.resolve({
           path: '/gallery/photo.JPG',
-          readBytes: () => Promise.resolve(new Uint8Array([1])),
+          readBytes: () => Promise.resolve(pngBytes(1)),
         }),
     });
     await openEditor(within(card('Duo')).getByRole('button', { name: 'Edit' }), 'Edit pre-order');
@@ -293,8 +294,7 @@ describe('AdminBundlesScreen editor', () => {
     await show(1);
     const upload = vi.spyOn(shop.backend.storage, 'upload');
     setImagePicker({
-      pickImage: () =>
-        Promise.resolve({ path: picked, readBytes: () => Promise.resolve(new Uint8Array([1])) }),
+      pickImage: () => Promise.resolve({ path: picked, readBytes: () => Promise.resolve(pngBytes(1)) }),
     });
     await openEditor(within(card('Duo')).getByRole('button', { name: 'Edit' }), 'Edit pre-order');
     fireEvent.click(screen.getByRole('button', { name: 'Tap to upload pre-order photo' }));
@@ -309,8 +309,7 @@ describe('AdminBundlesScreen editor', () => {
     await show(1);
     vi.spyOn(shop.backend.storage, 'upload').mockReturnValue(new Promise<string>(() => {}));
     setImagePicker({
-      pickImage: () =>
-        Promise.resolve({ path: 'shot.png', readBytes: () => Promise.resolve(new Uint8Array([1])) }),
+      pickImage: () => Promise.resolve({ path: 'shot.png', readBytes: () => Promise.resolve(pngBytes(1)) }),
     });
     await openEditor(within(card('Duo')).getByRole('button', { name: 'Edit' }), 'Edit pre-order');
     fireEvent.click(screen.getByRole('button', { name: 'Tap to upload pre-order photo' }));
