@@ -62,7 +62,7 @@ test('an administrator restricts a client, follows a partner from the client pag
   await cards.filter({ hasText: 'Bilal Ahmed' }).click();
   await expectPath(page, '/admin/clients/partner-1');
   await expect(page.getByRole('heading', { name: 'Bilal Ahmed' })).toBeVisible();
-  await expect(page.getByText('PARTNER', { exact: true })).toBeVisible();
+  await expect(page.getByText('PARTNER', { exact: true }).filter({ visible: true })).toBeVisible();
   await page.getByText('Partner details').click();
   await expectPath(page, '/admin/partners/partner-1');
   await expect(page.getByRole('heading', { name: 'BILAL25' })).toBeVisible();
