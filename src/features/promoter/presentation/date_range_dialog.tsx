@@ -1,10 +1,13 @@
 import { useState } from 'react';
+import dayjs, { type Dayjs } from 'dayjs';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
 
@@ -14,21 +17,9 @@ export interface LocalDateRange {
   readonly end: Date;
 }
 
-function _pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** yyyy-mm-dd of the local date, as a date input holds it. */
-function _inputText(date: Date): string {
-  return `${date.getFullYear()}-${_pad(date.getMonth() + 1)}-${_pad(date.getDate())}`;
-}
-
-/** Local midnight of a yyyy-mm-dd text; undefined for anything else. */
-function _fromInput(text: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (match === null) return undefined;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Number.isNaN(date.getTime()) ? undefined : date;
+/** A whole, valid day; null while the field is empty or half typed. */
+function _day(value: Dayjs | null): Dayjs | null {
+  return value !== null && value.isValid() ? value.startOf('day') : null;
 }
 
 const _DateRangeDialog = function DateRangeDialog({
@@ -43,15 +34,15 @@ const _DateRangeDialog = function DateRangeDialog({
   onAnswer: (range: LocalDateRange | undefined) => void;
 }) {
   const { open, close, onExited } = useClosingAnswer<LocalDateRange | undefined>(onAnswer, undefined);
-  const [start, setStart] = useState(initial === undefined ? '' : _inputText(initial.start));
-  const [end, setEnd] = useState(initial === undefined ? '' : _inputText(initial.end));
-  const min = _inputText(first);
-  const max = _inputText(last);
-  const startDate = _fromInput(start);
-  const endDate = _fromInput(end);
-  const within = (text: string) => text >= min && text <= max;
+  const [start, setStart] = useState<Dayjs | null>(initial === undefined ? null : dayjs(initial.start));
+  const [end, setEnd] = useState<Dayjs | null>(initial === undefined ? null : dayjs(initial.end));
+  const min = dayjs(first).startOf('day');
+  const max = dayjs(last).startOf('day');
+  const startDay = _day(start);
+  const endDay = _day(end);
+  const within = (day: Dayjs) => !day.isBefore(min) && !day.isAfter(max);
   const valid =
-    startDate !== undefined && endDate !== undefined && start <= end && within(start) && within(end);
+    startDay !== null && endDay !== null && !startDay.isAfter(endDay) && within(startDay) && within(endDay);
   return (
     <Dialog
       open={open}
@@ -61,20 +52,22 @@ const _DateRangeDialog = function DateRangeDialog({
     >
       <DialogTitle id="date-range-title">Select date range</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <TextField
-          type="date"
-          label="Start date"
-          value={start}
-          onChange={(e) => setStart(e.target.value)}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min, max: end === '' ? max : end } }}
-        />
-        <TextField
-          type="date"
-          label="End date"
-          value={end}
-          onChange={(e) => setEnd(e.target.value)}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: start === '' ? min : start, max } }}
-        />
+        <LocalizationProvider dateAdapter={AdapterDayjs}>
+          <MobileDatePicker
+            label="Start date"
+            value={start}
+            onChange={setStart}
+            minDate={min}
+            maxDate={endDay ?? max}
+          />
+          <MobileDatePicker
+            label="End date"
+            value={end}
+            onChange={setEnd}
+            minDate={startDay ?? min}
+            maxDate={max}
+          />
+        </LocalizationProvider>
       </DialogContent>
       <DialogActions>
         <Button variant="text" onClick={() => close(undefined)}>
@@ -84,7 +77,8 @@ const _DateRangeDialog = function DateRangeDialog({
           variant="contained"
           disabled={!valid}
           onClick={() => {
-            if (startDate !== undefined && endDate !== undefined) close({ start: startDate, end: endDate });
+            if (startDay !== null && endDay !== null)
+              close({ start: startDay.toDate(), end: endDay.toDate() });
           }}
         >
           Save

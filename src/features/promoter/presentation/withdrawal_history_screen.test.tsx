@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { CallableError } from '@/core/errors/errors';
 import { promoterRepositoryProvider } from '@/shared/providers/repository_providers';
 import { storefrontEachTest } from '@/test/storefront_each_test';
@@ -69,14 +70,25 @@ describe('WithdrawalHistoryScreen', () => {
     await waitFor(() => expect(shownBanks()).toEqual(['in']));
   });
 
+  /** The hidden input that carries a picker field's value, found through the field's label. */
+  const dateField = (dialog: HTMLElement, label: string) =>
+    within(dialog).getByLabelText(label, { selector: 'input' });
+  /** Types month, day and year digits into a picker field's sections, as a keyboard would. */
+  const typeDate = async (dialog: HTMLElement, label: string, digits: string) => {
+    const user = userEvent.setup();
+    const [month] = within(dateField(dialog, label).parentElement!).getAllByRole('spinbutton');
+    await user.click(month!);
+    await user.keyboard(digits);
+  };
+
   it('filters by a picked range that takes in the whole end day, and keeps the chip after a cancel', async () => {
     await withdrawal('on-3rd', { requestedAt: new Date(2025, 2, 3, 23, 59) });
     await withdrawal('on-4th', { requestedAt: new Date(2025, 2, 4, 0, 0) });
     await history();
     fireEvent.click(chip('Custom…'));
     const dialog = await screen.findByRole('dialog');
-    fireEvent.change(within(dialog).getByLabelText('Start date'), { target: { value: '2025-03-01' } });
-    fireEvent.change(within(dialog).getByLabelText('End date'), { target: { value: '2025-03-03' } });
+    await typeDate(dialog, 'Start date', '03012025');
+    await typeDate(dialog, 'End date', '03032025');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(shownBanks()).toEqual(['on-3rd']));
     expect(chip('1/3/2025 – 3/3/2025')).toBeInTheDocument();
@@ -85,7 +97,7 @@ describe('WithdrawalHistoryScreen', () => {
     await waitFor(() => expect(screen.getByText('No withdrawals match these filters.')).toBeInTheDocument());
     fireEvent.click(chip('Custom…'));
     const again = await screen.findByRole('dialog');
-    expect(within(again).getByLabelText('Start date')).toHaveValue('2025-03-01');
+    expect(dateField(again, 'Start date')).toHaveValue('03/01/2025');
     fireEvent.click(within(again).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(chip('Last 7 days')).toHaveAttribute('aria-pressed', 'true');

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
+import dayjs, { type Dayjs } from 'dayjs';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -12,6 +13,9 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import Typography from '@mui/material/Typography';
 import type { AppColors } from '@/shared/theme/app_colors';
 import { useAppColors } from '@/shared/theme/use_app_colors';
@@ -64,9 +68,9 @@ function _timeLabel(minute: number): string {
   return at.toLocaleTimeString([], { hour: 'numeric', minute: '2-digit' });
 }
 
-function _timeInputValue(minute: number): string {
-  const hour = Math.trunc(minute / 60) % 24;
-  return `${String(hour).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+/** A minute of the day as a time on an arbitrary day, which is all the picker needs. */
+function _timeValue(minute: number): Dayjs {
+  return dayjs(new Date(2000, 0, 1, Math.trunc(minute / 60) % 24, minute % 60));
 }
 
 const _TimeDialog = function TimeDialog({
@@ -79,23 +83,16 @@ const _TimeDialog = function TimeDialog({
   onAnswer: (minute: number | undefined) => void;
 }) {
   const { open, close, onExited } = useClosingAnswer<number | undefined>(onAnswer, undefined);
-  const [value, setValue] = useState(_timeInputValue(minute));
+  const [value, setValue] = useState<Dayjs | null>(_timeValue(minute));
   const pick = () => {
-    const match = /^(\d{1,2}):(\d{2})/.exec(value);
-    close(match === null ? undefined : Number(match[1]) * 60 + Number(match[2]));
+    close(value === null || !value.isValid() ? undefined : value.hour() * 60 + value.minute());
   };
   return (
     <Dialog open={open} onClose={() => close(undefined)} slotProps={{ transition: { onExited } }}>
       <DialogContent>
-        <TextField
-          type="time"
-          label={label}
-          value={value}
-          autoFocus
-          onChange={(e) => setValue(e.target.value)}
-          slotProps={{ inputLabel: { shrink: true } }}
-          sx={{ mt: 1 }}
-        />
+        <LocalizationProvider dateAdapter={AdapterDayjs}>
+          <MobileTimePicker label={label} value={value} onChange={setValue} autoFocus sx={{ mt: 1 }} />
+        </LocalizationProvider>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(undefined)}>Cancel</Button>

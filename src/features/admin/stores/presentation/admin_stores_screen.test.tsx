@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { throwError } from 'rxjs';
 import { ConfigRepositoryImpl } from '@/core/config/data/config_repository_impl';
 import { storefrontEachTest } from '@/test/storefront_each_test';
@@ -202,7 +203,11 @@ describe('AdminStoresScreen', () => {
     shop.render(<AdminStoresScreen />);
     await openRow('Gulberg');
     fireEvent.click(screen.getByRole('button', { name: /^Opens / }));
-    fireEvent.change(await screen.findByLabelText('Opens'), { target: { value: '09:30' } });
+    const opens = await screen.findByLabelText('Opens', { selector: 'input' });
+    const [hours] = within(opens.parentElement!).getAllByRole('spinbutton');
+    const user = userEvent.setup();
+    await user.click(hours!);
+    await user.keyboard('0930a');
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(await screen.findByRole('button', { name: /^Opens 9:30/ })).toBeInTheDocument();
     const button = screen.getByRole('button', { name: 'SAVE' });
