@@ -62,11 +62,23 @@ test.describe('admin dashboard and stores', () => {
     await page.getByLabel('Store location / address').fill('jinnah road, block 2');
     await page.getByLabel('Delivery charge').fill('0');
     await page.getByRole('button', { name: 'Sun' }).click();
+    await page.getByRole('button', { name: /^Opens / }).click();
+    const hours = page.getByRole('dialog').last();
+    await hours.getByRole('button', { name: /^Choose time/ }).click();
+    const clock = page.getByRole('dialog').last();
+    await expect(clock.getByRole('listbox', { name: /^Select hours/ })).toBeAttached();
+    // The picker fades in over the dialog; shoot it once it is fully shown.
+    await expect(clock.locator('xpath=..')).toHaveCSS('opacity', '1');
+    await lastScreen(page, testInfo, 'opening-time-picker');
+    await clock.getByRole('button', { name: 'Cancel' }).click();
+    await hours.getByRole('group', { name: 'Opens' }).getByRole('spinbutton').first().focus();
+    await page.keyboard.type('0930a');
+    await hours.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'ADD STORE' }).click();
     await expect(page.getByText('Quetta · Jinnah Road saved')).toBeVisible();
     const row = page.getByTestId('store-row').filter({ hasText: 'Jinnah Road' });
     await expect(row).toContainText('Outlet · Jinnah Road, Block 2 · Delivery FREE');
-    await expect(row).toContainText('Pickup 8:00 AM – 11:00 PM · Mon–Sat');
+    await expect(row).toContainText('Pickup 9:30 AM – 11:00 PM · Mon–Sat');
     const saved = await storesOnServer(page);
     expect(saved).toHaveLength(before + 1);
     expect(saved.find((s) => s.data['name'] === 'Jinnah Road')?.data).toMatchObject({

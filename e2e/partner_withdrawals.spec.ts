@@ -102,6 +102,29 @@ test.describe('partner withdrawals', () => {
     await page.getByRole('button', { name: 'Paid', exact: true }).click();
     await expect(page.getByText('No withdrawals match these filters.')).toBeVisible();
     await page.getByRole('button', { name: 'All', exact: true }).click();
+
+    // Today's range through the pickers' typed fields keeps today's request.
+    await page.getByRole('button', { name: 'Custom…' }).click();
+    const range = page.getByRole('dialog', { name: 'Select date range' });
+    const now = new Date();
+    const digits = [now.getMonth() + 1, now.getDate()].map((n) => String(n).padStart(2, '0')).join('');
+    for (const label of ['Start date', 'End date']) {
+      await range.getByRole('group', { name: label }).getByRole('spinbutton').first().focus();
+      await page.keyboard.type(`${digits}${now.getFullYear()}`);
+    }
+    await range
+      .getByRole('button', { name: /^Choose date/ })
+      .last()
+      .click();
+    const calendar = page.getByRole('dialog').last();
+    await expect(calendar.getByRole('grid')).toBeVisible();
+    // The picker fades in over the dialog; shoot it once it is fully shown.
+    await expect(calendar.locator('xpath=..')).toHaveCSS('opacity', '1');
+    await lastScreen(page, testInfo, 'date-range-picker');
+    await calendar.getByRole('button', { name: 'Cancel' }).click();
+    await range.getByRole('button', { name: 'Save' }).click();
+    await expect(range).toHaveCount(0);
+    await expect(row).toContainText('PENDING');
     await row.click();
 
     await expect(page.getByRole('heading', { name: 'Withdrawal Details' })).toBeVisible();
