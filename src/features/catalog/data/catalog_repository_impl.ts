@@ -6,30 +6,13 @@ import type { Bundle } from '@/features/catalog/domain/bundle';
 import type { CatalogRepository } from '@/features/catalog/domain/catalog_repository';
 import type { Product } from '@/features/catalog/domain/product';
 import {
+  bySortOrder,
   readBundle,
+  readOrSkip,
   readPrices,
   readProduct,
   readVariant,
-  storedSortOrder,
 } from '@/features/catalog/domain/catalog_documents';
-
-function _bySortOrder(docs: readonly QueryDocumentSnapshot[]): QueryDocumentSnapshot[] {
-  const keyed = docs.map((doc) => ({ doc, order: storedSortOrder(doc) }));
-  return keyed.sort((a, b) => a.order - b.order).map((k) => k.doc);
-}
-
-/**
- * Reads one document's record; a document that cannot be read is left out and logged, so one
- * broken document does not empty every client's shop.
- */
-function _readOrSkip<T>(kind: string, doc: QueryDocumentSnapshot, read: () => T): T | undefined {
-  try {
-    return read();
-  } catch (error) {
-    console.debug(`Skipping unreadable ${kind} ${doc.id}: ${String(error)}`);
-    return undefined;
-  }
-}
 
 /** Products and packs with their prices (and sizes) from the sub-collections, per snapshot. */
 export class CatalogRepositoryImpl implements CatalogRepository {
@@ -61,7 +44,7 @@ export class CatalogRepositoryImpl implements CatalogRepository {
   }
 
   private async _products(docs: readonly QueryDocumentSnapshot[], marketCode: string): Promise<Product[]> {
-    const products = await Promise.all(_bySortOrder(docs).map((doc) => this._product(doc)));
+    const products = await Promise.all(bySortOrder(docs).map((doc) => this._product(doc)));
     return products.filter((p): p is Product => p !== undefined && p.isSoldIn(marketCode));
   }
 
@@ -71,18 +54,18 @@ export class CatalogRepositoryImpl implements CatalogRepository {
       this._store.getDocs(doc.ref.collection('prices')),
       this._store.getDocs(doc.ref.collection('variants')),
     ]);
-    return _readOrSkip('product', doc, () =>
+    return readOrSkip('product', doc, () =>
       readProduct(doc, readPrices(prices.docs, this._registry), variants.docs.map(readVariant)),
     );
   }
 
   private async _bundles(docs: readonly QueryDocumentSnapshot[], marketCode: string): Promise<Bundle[]> {
-    const bundles = await Promise.all(_bySortOrder(docs).map((doc) => this._bundle(doc)));
+    const bundles = await Promise.all(bySortOrder(docs).map((doc) => this._bundle(doc)));
     return bundles.filter((b): b is Bundle => b !== undefined && b.isSoldIn(marketCode));
   }
 
   private async _bundle(doc: QueryDocumentSnapshot): Promise<Bundle | undefined> {
     const prices = await this._store.getDocs(doc.ref.collection('prices'));
-    return _readOrSkip('bundle', doc, () => readBundle(doc, readPrices(prices.docs, this._registry)));
+    return readOrSkip('bundle', doc, () => readBundle(doc, readPrices(prices.docs, this._registry)));
   }
 }

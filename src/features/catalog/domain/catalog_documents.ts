@@ -113,3 +113,22 @@ export function readBundle(doc: CatalogDocument, prices: Map<string, MarketPrice
 export function storedSortOrder(doc: CatalogDocument): number {
   return FirestoreMapX.intOr(doc.data(), 'sortOrder', 0);
 }
+
+/** Documents in their stored sort order. */
+export function bySortOrder<T extends CatalogDocument>(docs: readonly T[]): T[] {
+  const keyed = docs.map((doc) => ({ doc, order: storedSortOrder(doc) }));
+  return keyed.sort((a, b) => a.order - b.order).map((k) => k.doc);
+}
+
+/**
+ * Reads one document's record; a document that cannot be read is left out and logged, so one
+ * broken document does not empty the whole catalogue.
+ */
+export function readOrSkip<T>(kind: string, doc: { readonly id: string }, read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    console.debug(`Skipping unreadable ${kind} ${doc.id}: ${String(error)}`);
+    return undefined;
+  }
+}

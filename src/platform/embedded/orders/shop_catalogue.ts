@@ -1,30 +1,15 @@
 import type { CurrencyRegistry } from '@/core/money/currency_registry';
 import type { Bundle } from '@/features/catalog/domain/bundle';
 import {
+  bySortOrder,
   readBundle,
+  readOrSkip,
   readPrices,
   readProduct,
   readVariant,
-  storedSortOrder,
 } from '@/features/catalog/domain/catalog_documents';
 import type { Product } from '@/features/catalog/domain/product';
-import type { DocumentStore, QueryDocumentSnapshot } from '@/platform/backend/document_store';
-
-function _bySortOrder(docs: readonly QueryDocumentSnapshot[]): QueryDocumentSnapshot[] {
-  const keyed = docs.map((doc) => ({ doc, order: storedSortOrder(doc) }));
-  return keyed.sort((a, b) => a.order - b.order).map((k) => k.doc);
-}
-
-// One broken catalogue document is left out, as the clients leave it out, rather than
-// stopping every order.
-function _readOrSkip<T>(kind: string, doc: QueryDocumentSnapshot, read: () => T): T | undefined {
-  try {
-    return read();
-  } catch (error) {
-    console.debug(`Skipping unreadable ${kind} ${doc.id}: ${String(error)}`);
-    return undefined;
-  }
-}
+import type { DocumentStore } from '@/platform/backend/document_store';
 
 /** The active products and packs sold in a market, read once, as the clients read them. */
 export async function loadShopCatalogue(
@@ -37,20 +22,20 @@ export async function loadShopCatalogue(
     store.getDocs(store.collection('bundles').where('isActive', '==', true)),
   ]);
   const products = await Promise.all(
-    _bySortOrder(productDocs.docs).map(async (doc) => {
+    bySortOrder(productDocs.docs).map(async (doc) => {
       const [prices, variants] = await Promise.all([
         store.getDocs(doc.ref.collection('prices')),
         store.getDocs(doc.ref.collection('variants')),
       ]);
-      return _readOrSkip('product', doc, () =>
+      return readOrSkip('product', doc, () =>
         readProduct(doc, readPrices(prices.docs, registry), variants.docs.map(readVariant)),
       );
     }),
   );
   const bundles = await Promise.all(
-    _bySortOrder(bundleDocs.docs).map(async (doc) => {
+    bySortOrder(bundleDocs.docs).map(async (doc) => {
       const prices = await store.getDocs(doc.ref.collection('prices'));
-      return _readOrSkip('bundle', doc, () => readBundle(doc, readPrices(prices.docs, registry)));
+      return readOrSkip('bundle', doc, () => readBundle(doc, readPrices(prices.docs, registry)));
     }),
   );
   return {
