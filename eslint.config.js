@@ -123,7 +123,6 @@ const layerZones = [
 // Still reaching the platform or another feature's repositories directly, until they go
 // through providers. Only shrinks.
 const notYetLayered = [
-  'src/features/admin/catalog/presentation/admin_product_documents.ts',
   'src/features/admin/clients/presentation/admin_client_detail_screen.tsx',
   'src/features/admin/clients/presentation/admin_clients_screen.tsx',
   'src/features/admin/content/presentation/admin_content_banner_image.tsx',
