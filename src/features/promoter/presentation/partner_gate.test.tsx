@@ -162,7 +162,8 @@ describe('PartnerGate', () => {
     const watchPromoter = vi.spyOn(repository, 'watchMyPromoter');
     shop.render(<PartnerGate />);
     await screen.findByText('Could not load');
-    expect(screen.getByText('permission denied')).toBeInTheDocument();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeInTheDocument();
+    expect(screen.queryByText('permission denied')).not.toBeInTheDocument();
     const [applicationReads, promoterReads] = [watch.mock.calls.length, watchPromoter.mock.calls.length];
     fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
     await waitFor(() => expect(watch.mock.calls.length).toBeGreaterThan(applicationReads));
@@ -173,13 +174,14 @@ describe('PartnerGate', () => {
     expect(screen.queryByText('Could not load')).not.toBeInTheDocument();
   });
 
-  it('waits while the application has not loaded, then offers to try again after 10 s', async () => {
+  it('waits neutrally while the application has not loaded, then offers to try again after 10 s', async () => {
     await shop.signInClient();
     vi.spyOn(shop.container.get(promoterRepositoryProvider), 'watchMyApplication').mockReturnValue(NEVER);
     vi.useFakeTimers({ shouldAdvanceTime: true });
     shop.render(<PartnerGate />);
-    expect(await screen.findByText('Your application was approved')).toBeInTheDocument();
-    expect(screen.getByText('Preparing your dashboard…')).toBeInTheDocument();
+    expect(await screen.findByText('Loading…')).toBeInTheDocument();
+    expect(screen.queryByText('Your application was approved')).not.toBeInTheDocument();
+    expect(screen.queryByText('Preparing your dashboard…')).not.toBeInTheDocument();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(9_000);
     });
@@ -187,11 +189,9 @@ describe('PartnerGate', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1_000);
     });
-    expect(
-      screen.getByText('We are still preparing your dashboard. This usually takes a moment — try again.'),
-    ).toBeInTheDocument();
+    expect(screen.getByText('This is taking longer than usual — try again.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
-    expect(await screen.findByText('Preparing your dashboard…')).toBeInTheDocument();
+    expect(await screen.findByText('Loading…')).toBeInTheDocument();
   });
 });
 

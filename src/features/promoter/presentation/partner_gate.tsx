@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedIcon from '@mui/icons-material/Verified';
+import { userMessage } from '@/core/errors/user_message';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
@@ -18,10 +19,6 @@ import { PromoterDashboardScreen } from './promoter_dashboard_screen';
 
 /** How long the set-up wait lasts before it offers to try again. */
 export const partnerSetUpWaitMs = 10_000;
-
-function _errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const _Frame = function Frame({ children }: { children: React.ReactNode }) {
   const navigator = useAtomValue(routerProvider);
@@ -70,6 +67,32 @@ const _SetUpWait = function SetUpWait({ timedOut, onRetry }: { timedOut: boolean
             Preparing your dashboard…
           </Typography>
           <CircularProgress aria-label="Preparing" />
+        </>
+      )}
+    </_Frame>
+  );
+};
+
+// Nothing is known yet about the visitor, who may never have applied: say nothing of an approval.
+const _LoadingWait = function LoadingWait({ timedOut, onRetry }: { timedOut: boolean; onRetry: () => void }) {
+  const colors = useAppColors();
+  return (
+    <_Frame>
+      {timedOut ? (
+        <>
+          <Typography variant="bodyMedium" sx={{ color: colors.textSecondary }}>
+            This is taking longer than usual — try again.
+          </Typography>
+          <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
+            TRY AGAIN
+          </Button>
+        </>
+      ) : (
+        <>
+          <CircularProgress aria-label="Loading" />
+          <Typography variant="bodyMedium" sx={{ color: colors.textSecondary }}>
+            Loading…
+          </Typography>
         </>
       )}
     </_Frame>
@@ -162,10 +185,10 @@ export function PartnerGate() {
     case 'approvedWait':
       return <_SetUpWait timedOut={timedOut || promoter.hasError} onRetry={retry} />;
     case 'error':
-      return <_GateError message={_errorText(application.error)} onRetry={() => resubscribeApplication()} />;
+      return <_GateError message={userMessage(application.error)} onRetry={() => resubscribeApplication()} />;
     case 'application':
       return <PartnerApplicationScreen />;
     case 'loadingWait':
-      return <_SetUpWait timedOut={timedOut} onRetry={retry} />;
+      return <_LoadingWait timedOut={timedOut} onRetry={retry} />;
   }
 }
