@@ -1,7 +1,7 @@
 import { atom, type Atom } from 'jotai';
 import { connectivityProvider } from '@/core/network/connectivity';
-import { AdminDirectory } from '@/features/admin/data/admin_directory';
-import { AdminRepository } from '@/features/admin/data/admin_repository';
+import { AdminDirectory } from '@/features/admin/partners/data/admin_directory';
+import { AdminRepository } from '@/features/admin/orders/data/admin_repository';
 import { FirebasePhoneVerifier } from '@/features/auth/data/firebase_phone_verifier';
 import { UserModerationRepositoryImpl } from '@/features/auth/data/user_moderation_repository_impl';
 import type { PhoneVerifier } from '@/features/auth/domain/phone_verifier';

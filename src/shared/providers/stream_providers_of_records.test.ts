@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Atom } from 'jotai';
-import { AdminDirectory } from '@/features/admin/data/admin_directory';
-import { AdminRepository } from '@/features/admin/data/admin_repository';
+import { AdminDirectory } from '@/features/admin/partners/data/admin_directory';
+import { AdminRepository } from '@/features/admin/orders/data/admin_repository';
 import { PromoterRepositoryImpl } from '@/features/promoter/data/promoter_repository_impl';
 import { ReturnsRepositoryImpl } from '@/features/returns/data/returns_repository_impl';
 import { ContactSet } from '@/features/admin/domain/contact_set';

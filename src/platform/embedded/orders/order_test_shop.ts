@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { SeedConfig } from '@/core/config/seed_config';
 import { CurrencyRegistry } from '@/core/money/currency_registry';
 import { Money } from '@/core/money/money';
-import { AdminRepository } from '@/features/admin/data/admin_repository';
+import { AdminRepository } from '@/features/admin/orders/data/admin_repository';
 import { Address } from '@/features/auth/domain/address';
 import { CartRepositoryImpl } from '@/features/cart/data/cart_repository_impl';
 import { BundleSelection } from '@/features/cart/domain/bundle_selection';

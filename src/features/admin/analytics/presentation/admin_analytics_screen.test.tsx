@@ -5,7 +5,7 @@ import { DataStoreError } from '@/core/errors/errors';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { signInAdmin } from '@/features/admin/common/testing/admin_sign_in';
 import { PromoterRepositoryImpl } from '@/features/promoter/data/promoter_repository_impl';
-import { AdminRepository } from '@/features/admin/data/admin_repository';
+import { AdminRepository } from '@/features/admin/orders/data/admin_repository';
 import { AdminAnalyticsScreen } from './admin_analytics_screen';
 
 const shop = storefrontEachTest(signInAdmin);

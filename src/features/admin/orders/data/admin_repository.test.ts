@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { quietConsole } from '@/test/quiet_console';
 import { SeedConfig } from '@/core/config/seed_config';
@@ -166,6 +166,22 @@ describe('AdminRepository', () => {
     const pending = await firstValueFrom(admin.watchOrders('PK', 'pending'));
     expect(pending.map((o) => o.id)).toEqual(['abcdef123']);
     expect(debug).toHaveBeenCalledWith(expect.stringContaining('Order broken left out'));
+  });
+
+  it('reads an order with its lines, and the lines only once however often it moves', async () => {
+    const { store, admin } = await setup({ status: 'confirmed', currencyCode: 'PKR' });
+    await store.setDoc(doc('orders/abcdef123/items/line-001'), {
+      sku: 'p1_m',
+      quantity: 2,
+      unitPriceMinor: 3000,
+    });
+    const reads = vi.spyOn(store, 'getDocs');
+    const seen = firstValueFrom(admin.watchOrders('PK').pipe(take(2), toArray()));
+    await store.updateDoc(doc('orders/abcdef123'), { status: 'preparing' });
+    const [first, second] = await seen;
+    expect([first?.[0]?.status, first?.[0]?.unitCount]).toEqual(['confirmed', 2]);
+    expect([second?.[0]?.status, second?.[0]?.unitCount]).toEqual(['preparing', 2]);
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -5,12 +5,17 @@ import { StateError } from '@/core/errors/errors';
 import type { Currency } from '@/core/money/currency';
 import type { CurrencyRegistry } from '@/core/money/currency_registry';
 import type { CallableFunctions } from '@/platform/backend/callable_functions';
-import type { DocumentData, DocumentStore, Transaction } from '@/platform/backend/document_store';
+import type {
+  DocumentData,
+  DocumentSnapshot,
+  DocumentStore,
+  Transaction,
+} from '@/platform/backend/document_store';
 import type { DocumentReference } from '@/platform/backend/references';
 import { deleteField, serverTimestamp } from '@/platform/backend/field_value';
-import type { Order } from '@/features/orders/domain/order';
+import { Order } from '@/features/orders/domain/order';
+import { OrderLine } from '@/features/orders/domain/order_line';
 import { OrderStatus, PaymentStatus } from '@/features/orders/domain/order_status';
-import { OrderReader } from '@/features/orders/data/order_reader';
 
 /**
  * Refuses a change made from a copy of the order that is no longer its stored status: the client
@@ -27,19 +32,19 @@ async function _requireStoredStatus(tx: Transaction, ref: DocumentReference, ord
 
 /** The administrators' order queue, status moves, payment decisions and transfer confirmations. */
 export class AdminRepository {
-  private readonly _reader: OrderReader;
+  /** An order's lines never change after placement: read once per order for the repository's life. */
+  private readonly _lines = new Map<string, readonly OrderLine[]>();
 
   constructor(
     private readonly _uid: string | undefined,
-    registry: CurrencyRegistry,
-    defaultCurrency: Currency,
+    private readonly _registry: CurrencyRegistry,
+    /** The active market's currency, for orders whose own currency is unknown. */
+    private readonly _defaultCurrency: Currency,
     private readonly _store: DocumentStore,
     private readonly _functions: CallableFunctions,
     /** The wait between resubscriptions of the queue; the plain timer when not given. */
     private readonly _delay?: (ms: number) => Promise<void>,
-  ) {
-    this._reader = new OrderReader(_store, registry, defaultCurrency);
-  }
+  ) {}
 
   watchOrders(marketCode: string, status?: OrderStatus): Observable<Order[]> {
     return restartOnError(() => {
@@ -47,7 +52,7 @@ export class AdminRepository {
       if (status !== undefined) query = query.where('status', '==', status);
       return this._store
         .watchQuery(query)
-        .pipe(concatMap((snapshot) => defer(() => this._reader.readAll(snapshot.docs))));
+        .pipe(concatMap((snapshot) => defer(() => this._readAll(snapshot.docs))));
     }, this._delay);
   }
 
@@ -140,5 +145,33 @@ export class AdminRepository {
     } catch (error) {
       throw callableFailureAsState(error, 'Could not verify the payment.');
     }
+  }
+
+  /** The orders of a snapshot, in its order; unreadable ones are left out. */
+  private async _readAll(snapshots: readonly DocumentSnapshot[]): Promise<Order[]> {
+    const read = await Promise.all(
+      snapshots.map((s) =>
+        this._read(s).then(
+          (order): Order | undefined => order,
+          (error: unknown) => {
+            console.debug(`Order ${s.id} left out: ${String(error)}`);
+            return undefined;
+          },
+        ),
+      ),
+    );
+    return read.filter((o): o is Order => o !== undefined);
+  }
+
+  private async _read(snapshot: DocumentSnapshot): Promise<Order> {
+    const data = snapshot.data() ?? {};
+    const currency = Order.currencyOf(data, this._registry, this._defaultCurrency);
+    let lines = this._lines.get(snapshot.id);
+    if (lines === undefined) {
+      const items = await this._store.getDocs(snapshot.ref.collection('items'));
+      lines = items.docs.map((d) => OrderLine.fromMap(d.data(), currency));
+      this._lines.set(snapshot.id, lines);
+    }
+    return Order.fromMap(snapshot.id, data, lines, currency);
   }
 }
