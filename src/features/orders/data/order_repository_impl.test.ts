@@ -228,7 +228,6 @@ describe('OrderRepositoryImpl', () => {
         size: 'M',
         unitPriceMinor: 3000,
         quantity,
-        bundleId: 'pack1',
       });
     }
     await repo.reorder((await firstValueFrom(repo.watchOrder('o1')))!);
@@ -240,6 +239,65 @@ describe('OrderRepositoryImpl', () => {
       unitPriceMinor: 3000,
     });
     expect(await storedIds(store, 'users/u1/preorderCart')).toEqual([]);
+  });
+
+  const packLine = (bundleId: string) => ({
+    productId: bundleId,
+    sku: bundleId,
+    name: 'Office Week Pack',
+    size: 'M, L',
+    unitPriceMinor: 9000,
+    quantity: 1,
+    bundleId,
+    selections: [
+      { productId: 'ox', sku: 'ox_m', size: 'M', name: 'Oxford' },
+      { productId: 'ln', sku: 'ln_l', size: 'L', name: 'Linen' },
+    ],
+  });
+
+  it('puts a pack line back in the pre-order cart with its picks, and shirts in the retail cart', async () => {
+    const { store, repo } = setup(async () => null, 'u1', { realCart: true });
+    await store.setDoc(doc('bundles/week'), { name: 'Office Week Pack', isActive: true });
+    await store.setDoc(doc('bundles/week/prices/PK'), { priceMinor: 9000, currencyCode: 'PKR' });
+    await store.setDoc(doc('orders/o1'), { userId: 'u1', kind: 'preorder', currencyCode: 'PKR' });
+    await store.setDoc(doc('orders/o1/items/line-001'), packLine('week'));
+    await store.setDoc(doc('orders/o1/items/line-002'), {
+      productId: 'p1',
+      sku: 'p1_m',
+      size: 'M',
+      quantity: 1,
+    });
+    await repo.reorder((await firstValueFrom(repo.watchOrder('o1')))!);
+    const packs = await storedIds(store, 'users/u1/preorderCart');
+    expect(packs).toHaveLength(1);
+    expect(await storedData(store, `users/u1/preorderCart/${packs[0]}`)).toMatchObject({
+      bundleId: 'week',
+      size: 'M, L',
+      selections: packLine('week').selections,
+    });
+    const shirts = await storedIds(store, 'users/u1/cart');
+    expect(shirts).toHaveLength(1);
+    expect(await storedData(store, `users/u1/cart/${shirts[0]}`)).toMatchObject({
+      sku: 'p1_m',
+      bundleId: null,
+    });
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, Record<string, unknown> | undefined]>([
+    ['is gone', undefined, undefined],
+    ['is switched off', { isActive: false }, { priceMinor: 9000, currencyCode: 'PKR' }],
+    ['has no price in the market', { isActive: true }, undefined],
+  ])('refuses a pack that %s, naming it, and adds nothing', async (_what, pack, price) => {
+    const { store, repo, added } = setup(async () => null);
+    if (pack !== undefined) await store.setDoc(doc('bundles/week'), pack);
+    if (price !== undefined) await store.setDoc(doc('bundles/week/prices/PK'), price);
+    await store.setDoc(doc('orders/o1'), { userId: 'u1', kind: 'preorder', currencyCode: 'PKR' });
+    await store.setDoc(doc('orders/o1/items/line-001'), { productId: 'p1', sku: 'p1_m', quantity: 1 });
+    await store.setDoc(doc('orders/o1/items/line-002'), packLine('week'));
+    await expect(repo.reorder((await firstValueFrom(repo.watchOrder('o1')))!)).rejects.toThrow(
+      'Office Week Pack is no longer available. Nothing was added to your cart.',
+    );
+    expect(added).toEqual([]);
   });
 
   it('ends a reorder at the first add the cart refuses', async () => {

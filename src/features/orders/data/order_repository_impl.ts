@@ -20,6 +20,7 @@ import type { Order } from '@/features/orders/domain/order';
 import type { OrderRepository, PlaceOrderOptions } from '@/features/orders/domain/order_repository';
 import { OrderStatus, PaymentStatus } from '@/features/orders/domain/order_status';
 import type { PaymentProof } from '@/features/orders/domain/payment_proof';
+import { readPrices } from '@/features/catalog/domain/catalog_documents';
 import { OrderReader } from './order_reader';
 
 export interface OrderRepositoryExtras {
@@ -58,17 +59,19 @@ const _cannotCancel = 'This order can no longer be cancelled.';
 /** The signed-in client's orders: placement through the server, reads, payment proof, cancellation. */
 export class OrderRepositoryImpl implements OrderRepository {
   private readonly _reader: OrderReader;
+  private readonly _marketCode: string;
 
   constructor(
     private readonly _cart: CartRepository,
-    registry: CurrencyRegistry,
+    private readonly _registry: CurrencyRegistry,
     private readonly _store: DocumentStore,
     private readonly _functions: CallableFunctions,
     market: Market,
     private readonly _uid: string | undefined,
     private readonly _extras: OrderRepositoryExtras = {},
   ) {
-    this._reader = new OrderReader(_store, registry, market.currency);
+    this._reader = new OrderReader(_store, _registry, market.currency);
+    this._marketCode = market.code;
   }
 
   watchOrder(orderId: string): Observable<Order | undefined> {
@@ -199,9 +202,14 @@ export class OrderRepositoryImpl implements OrderRepository {
   }
 
   async reorder(order: Order): Promise<void> {
+    // Every pack is checked before anything is added, so a refusal leaves both carts as they were.
     for (const line of order.lines) {
+      if (line.bundleId !== undefined) await this._requireSoldPack(line.bundleId, line.name);
+    }
+    for (const line of order.lines) {
+      const pack = line.bundleId !== undefined;
       await this._cart.add(
-        'retail',
+        pack ? 'preorder' : 'retail',
         new CartItem({
           id: '',
           productId: line.productId,
@@ -211,7 +219,24 @@ export class OrderRepositoryImpl implements OrderRepository {
           unitPrice: line.unitPrice,
           quantity: line.quantity,
           imageUrl: line.imageUrl,
+          bundleId: line.bundleId,
+          selections: line.selections,
         }),
+      );
+    }
+  }
+
+  /** A pack can go back to the pre-order cart only while it is active and priced in the market. */
+  private async _requireSoldPack(bundleId: string, name: string): Promise<void> {
+    const ref = this._store.collection('bundles').doc(bundleId);
+    const [pack, prices] = await Promise.all([
+      this._store.getDoc(ref),
+      this._store.getDocs(ref.collection('prices')),
+    ]);
+    const sold = pack.exists && pack.get('isActive') === true;
+    if (!sold || !readPrices(prices.docs, this._registry).has(this._marketCode)) {
+      throw new StateError(
+        `${name === '' ? 'A pack' : name} is no longer available. Nothing was added to your cart.`,
       );
     }
   }

@@ -260,6 +260,15 @@ describe('OrderLine.fromMap', () => {
       imageUrl: 'a.png',
     });
   });
+
+  it.each<[string, unknown, string[]]>([
+    ['its picks, skipping what is not a map', [{ sku: 'ox_m', size: 'M' }, 'bad', null], ['ox_m:M']],
+    ['a malformed list as no picks', 'ox_m', []],
+  ])('reads a pack line with %s', (_what, selections, picks) => {
+    const l = OrderLine.fromMap({ bundleId: 'week', selections }, pkr);
+    expect(l.bundleId).toBe('week');
+    expect(l.selections.map((s) => `${s.sku}:${s.size}`)).toEqual(picks);
+  });
 });
 
 describe('PaymentProof.toMap', () => {

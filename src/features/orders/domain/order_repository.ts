@@ -38,6 +38,6 @@ export interface OrderRepository {
 
   cancelOrder(order: Order, note: string, reasonId: string): Promise<void>;
 
-  /** Completes once every line is in the retail cart. */
+  /** Completes once every shirt line is in the retail cart and every pack line, with its picks, in the pre-order cart; refuses a pack that is no longer sold before adding anything. */
   reorder(order: Order): Promise<void>;
 }

@@ -12,11 +12,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { Routes } from '@/shared/navigation/routes';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { userMessage } from '@/core/errors/user_message';
-import { orderRepositoryProvider } from '@/shared/providers/repository_providers';
 import { returnWindowProvider } from '@/shared/providers/settings_providers';
-import { appSnackBars } from '@/shared/widgets/snack_bar_service';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import {
   isWithinReturnWindow,
   returnTimeLeftLabel,
@@ -26,17 +22,14 @@ import { formatAnswers } from '@/shared/widgets/request_answer';
 import { showRequestQuestionnaire } from '@/shared/widgets/request_questionnaire';
 import type { Order } from '@/features/orders/domain/order';
 import { ClientCancellationReason } from './client_cancellation_reason';
-
-const _snackMs = 5000;
+import { useCancelOrder } from './use_cancel_order';
 
 /** The tracking page's app-bar menu: cancel an early order, or start a return of a completed one. */
 export function OrderMenu({ order }: { order: Order }) {
   const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
-  const repository = useAtomValue(orderRepositoryProvider);
   const configuredWindowMs = useAtomValue(returnWindowProvider);
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
+  const cancelOrder = useCancelOrder();
   const [anchor, setAnchor] = useState<HTMLElement | undefined>(undefined);
   // The questionnaire may stay open across status changes: cancel what the stream last gave.
   const latest = useRef(order);
@@ -54,33 +47,14 @@ export function OrderMenu({ order }: { order: Order }) {
 
   const cancel = async () => {
     const answers = await showRequestQuestionnaire('cancellation');
-    if (answers === undefined || !mounted.current) return;
-    setBusy(true);
+    if (answers === undefined || !cancelOrder.isMounted()) return;
     const reason = ClientCancellationReason.fromLabel(answers[0]?.answer ?? '');
-    try {
-      await repository.cancelOrder(
-        latest.current,
-        formatAnswers(answers),
-        ClientCancellationReason.id(reason),
-      );
-      if (mounted.current) {
-        appSnackBars.show({ message: `${order.reference} has been cancelled`, durationMs: _snackMs });
-      }
-    } catch (error) {
-      if (mounted.current) {
-        appSnackBars.show({
-          message: `Could not cancel the order. ${userMessage(error)}`,
-          durationMs: _snackMs,
-        });
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await cancelOrder.run(latest.current, formatAnswers(answers), ClientCancellationReason.id(reason));
   };
 
   const startReturn = async () => {
     const answers = await showRequestQuestionnaire('returnOrExchange');
-    if (answers === undefined || !mounted.current) return;
+    if (answers === undefined || !cancelOrder.isMounted()) return;
     void navigator.push(Routes.returnPath(order.id), answers);
   };
 
@@ -93,7 +67,7 @@ export function OrderMenu({ order }: { order: Order }) {
             color="inherit"
             edge="end"
             aria-label="Order options"
-            disabled={busy}
+            disabled={cancelOrder.busy}
             onClick={(e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget)}
           >
             <MoreVertIcon />

@@ -224,4 +224,59 @@ describe('OrderTrackingScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'REORDER THIS' }));
     await waitFor(async () => expect((await shop.cartLines(uid))[0]?.['quantity']).toBe(4));
   });
+
+  describe('REORDER THIS of a pre-order pack', () => {
+    const picks = [
+      { productId: 'ox', sku: 'ox_m', size: 'M', name: 'Oxford' },
+      { productId: 'ln', sku: 'ln_l', size: 'L', name: 'Linen' },
+    ];
+    const putPackOrder = async (pack?: Record<string, unknown>) => {
+      if (pack !== undefined) {
+        await shop.setDoc('bundles/week', pack);
+        await shop.setDoc('bundles/week/prices/PK', { priceMinor: 9000, currencyCode: 'PKR' });
+      }
+      await putOrder(shop, 'order12345', uid, { kind: 'preorder', status: 'completed' }, []);
+      await shop.setDoc('orders/order12345/items/i0', {
+        productId: 'week',
+        sku: 'week',
+        name: 'Office Week Pack',
+        size: 'M, L',
+        unitPriceMinor: 9000,
+        quantity: 1,
+        bundleId: 'week',
+        selections: picks,
+      });
+    };
+    const preorderCart = async () => {
+      const server = shop.backend.serverStore;
+      return (await server.getDocs(server.collection(`users/${uid}/preorderCart`))).docs.map((d) => d.data());
+    };
+
+    it('goes back to the pre-order cart with its picks, not the retail cart', async () => {
+      await putPackOrder({ name: 'Office Week Pack', isActive: true });
+      show();
+      fireEvent.click(await screen.findByRole('button', { name: 'REORDER THIS' }));
+      expect(await screen.findByText('Items added back to your pre-order cart')).toBeInTheDocument();
+      expect(await preorderCart()).toEqual([
+        expect.objectContaining({ bundleId: 'week', size: 'M, L', selections: picks }),
+      ]);
+      expect(await shop.cartLines(uid)).toEqual([]);
+    });
+
+    it.each<[string, Record<string, unknown> | undefined]>([
+      ['gone', undefined],
+      ['no longer sold', { name: 'Office Week Pack', isActive: false }],
+    ])('is refused with a message naming it when the pack is %s', async (_what, pack) => {
+      await putPackOrder(pack);
+      show();
+      fireEvent.click(await screen.findByRole('button', { name: 'REORDER THIS' }));
+      expect(
+        await screen.findByText(
+          'Could not reorder. Office Week Pack is no longer available. Nothing was added to your cart.',
+        ),
+      ).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'REORDER THIS' })).toBeEnabled();
+      expect([await shop.cartLines(uid), await preorderCart()]).toEqual([[], []]);
+    });
+  });
 });

@@ -2,7 +2,6 @@ import type { ComponentType, ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -27,16 +26,14 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Money } from '@/core/money/money';
 import { storesProvider } from '@/shared/providers/market_providers';
 import { orderProvider, returnForOrderProvider } from '@/shared/providers/order_providers';
-import { orderRepositoryProvider } from '@/shared/providers/repository_providers';
 import { paymentOptionProvider } from '@/shared/providers/settings_providers';
-import { ContentWidth } from '@/shared/widgets/content_width';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { PriceText } from '@/shared/widgets/price_text';
-import { appSnackBars } from '@/shared/widgets/snack_bar_service';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import type { Order } from '@/features/orders/domain/order';
 import { OrderStatus, stageIndexOf, stageLaneOf } from '@/features/orders/domain/order_status';
 import { OrderMenu } from './order_menu';
+import { useReorder } from './use_reorder';
 
 const _icons: Readonly<Record<OrderStatus, ComponentType<SvgIconProps>>> = Object.freeze({
   pending: ScheduleIcon,
@@ -199,20 +196,14 @@ const _PaymentRow = function PaymentRow({ order }: { order: Order }) {
 const _Body = function Body({ order }: { order: Order }) {
   const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
-  const repository = useAtomValue(orderRepositoryProvider);
   const returnRequest = useAtomValue(returnForOrderProvider(order.id)).value;
-  const mounted = useMountedRef();
+  const reorder = useReorder();
   const StatusIcon = _iconFor(order.status);
   const stage = stageIndexOf(order.status, order.fulfilment);
   const lane = stageLaneOf(order.fulfilment);
   const rejected = order.paymentStatus === 'rejected';
   const showPayment = order.status !== 'cancelled' && (order.paymentStatus === 'awaitingPayment' || rejected);
   const rejectionNote = order.paymentRejectionNote ?? '';
-
-  const reorder = async () => {
-    await repository.reorder(order);
-    if (mounted.current) appSnackBars.show({ message: 'Items added back to your cart', durationMs: 5000 });
-  };
 
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -344,7 +335,13 @@ const _Body = function Body({ order }: { order: Order }) {
         {order.pointsEarned > 0 && <_Row label="Points earned" value={String(order.pointsEarned)} />}
       </Box>
 
-      <Button variant="outlined" size="large" startIcon={<RefreshIcon />} onClick={() => void reorder()}>
+      <Button
+        variant="outlined"
+        size="large"
+        startIcon={<RefreshIcon />}
+        disabled={reorder.busy}
+        onClick={() => void reorder.run(order)}
+      >
         REORDER THIS
       </Button>
     </Box>
@@ -361,7 +358,6 @@ const _Centred = function Centred({ children }: { children: ReactNode }) {
 
 /** One order followed live: its stage, what is left to pay, its lines, amounts and details. */
 export function OrderTrackingScreen({ orderId }: { orderId: string }) {
-  const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
   const value = useAtomValue(orderProvider(orderId));
   const order = value.hasError ? undefined : value.value;
@@ -374,11 +370,7 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
       </_Centred>
     );
   } else if (!value.hasValue) {
-    body = (
-      <_Centred>
-        <CircularProgress aria-label="Loading" />
-      </_Centred>
-    );
+    body = <CentredSpinner fill />;
   } else if (order === undefined) {
     body = (
       <_Centred>
@@ -388,23 +380,18 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
   } else {
     body = (
       <Box data-scroll-area sx={{ height: '100%', overflowY: 'auto' }}>
-        <ContentWidth maxWidth={720}>
-          <_Body order={order} />
-        </ContentWidth>
+        <_Body order={order} />
       </Box>
     );
   }
 
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
+    <TitledPage
+      title="Track Order"
+      onBack={navigator.backAction}
+      actions={order !== undefined && <OrderMenu order={order} />}
     >
-      <PageAppBar
-        title="Track Order"
-        onBack={navigator.backAction}
-        actions={order !== undefined && <OrderMenu order={order} />}
-      />
-      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
-    </Box>
+      {body}
+    </TitledPage>
   );
 }
