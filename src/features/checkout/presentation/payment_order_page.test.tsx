@@ -176,6 +176,46 @@ describe('payment page of an order awaiting a transfer', () => {
     if (!failed) expect(box()).not.toHaveAttribute('data-upload-failed');
   });
 
+  it.each<[string, string, Uint8Array, string]>([
+    [
+      'a HEIC photo',
+      'IMG_1.HEIC',
+      new Uint8Array([0, 0, 0, 0x18, ...[...'ftypheic'].map((c) => c.charCodeAt(0))]),
+      'Only JPEG, PNG, WebP or GIF images can be attached.',
+    ],
+    [
+      'an image over 10 MB',
+      'big.png',
+      new Uint8Array(10 * 1024 * 1024 + 1),
+      'This image is over 10 MB. Choose a smaller screenshot.',
+    ],
+  ])(
+    'refuses %s with its reason before uploading, until a good one is picked',
+    async (_, path, bytes, reason) => {
+      await putOrder({});
+      const picks: PickedImage[] = [
+        { path, readBytes: () => Promise.resolve(bytes) },
+        { path: 'r.png', readBytes: () => Promise.resolve(pngBytes()) },
+      ];
+      setImagePicker({ pickImage: () => Promise.resolve(picks.shift()) });
+      const upload = vi.spyOn(h.container.get(storageProvider), 'upload');
+      show();
+      await screen.findByRole('button', { name: 'I HAVE PAID' });
+      tapBox();
+      expect(await screen.findByRole('alert')).toHaveTextContent(reason);
+      expect(screen.getByRole('button', { name: /Tap to attach/ })).toHaveAttribute(
+        'data-upload-failed',
+        'true',
+      );
+      expect(upload).not.toHaveBeenCalled();
+      expect(paidButton()).toBeDisabled();
+      tapBox();
+      await screen.findByText('Screenshot uploaded');
+      expect(screen.queryByText(reason)).toBeNull();
+      expect(upload).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('reports any failure of the report with one text and keeps the form', async () => {
     await putOrder({});
     pickFiles('r.png');
@@ -319,5 +359,18 @@ describe('payment page of a settled order', () => {
     expect(await screen.findByText('Order not found')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'MY ORDERS' }));
     await waitFor(() => expect(h.navigator.currentPath).toBe('/orders'));
+  });
+});
+
+describe('payment page of an order that cannot be read', () => {
+  it('shows the user message, not the raw error, and tries again on TRY AGAIN', async () => {
+    await putOrder({ userId: 5 });
+    show();
+    expect(await screen.findByText('Could not load this order')).toBeInTheDocument();
+    expect(screen.getByTestId('error-detail')).toHaveTextContent('Something went wrong. Please try again.');
+    expect(screen.queryByText(/Error|userId/)).toBeNull();
+    await putOrder({});
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByRole('button', { name: 'I HAVE PAID' })).toBeInTheDocument();
   });
 });

@@ -1,8 +1,7 @@
 import type { ComponentType } from 'react';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -17,9 +16,10 @@ import { routerProvider } from '@/shared/navigation/router_provider';
 import { Routes } from '@/shared/navigation/routes';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { PaymentOption } from '@/core/config/models/payment_option';
+import { userMessage } from '@/core/errors/user_message';
 import { orderProvider } from '@/shared/providers/order_providers';
-import { orderRepositoryProvider } from '@/shared/providers/repository_providers';
 import { paymentOptionProvider } from '@/shared/providers/settings_providers';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorState } from '@/shared/widgets/error_state';
@@ -36,6 +36,7 @@ import {
   SectionHeader,
   StepIndicator,
 } from './payment_views';
+import { useSubmitPaymentProof } from './use_submit_payment_proof';
 
 const _amber = '#E8A317';
 
@@ -213,7 +214,7 @@ const _PaymentForm = function PaymentForm({
   option: PaymentOption | undefined;
   form: PaymentProofForm;
 }) {
-  const container = useStore();
+  const submitting = useSubmitPaymentProof();
   const rejected = order.paymentStatus === 'rejected';
   const note = order.paymentRejectionNote;
 
@@ -225,13 +226,10 @@ const _PaymentForm = function PaymentForm({
     }
     form.setBusy(true);
     form.setSubmitError(undefined);
-    try {
-      await container.get(orderRepositoryProvider).submitPaymentProof(order.id, form.proof());
-      form.setBusy(false);
-    } catch {
-      form.setBusy(false);
-      form.setSubmitError('Could not submit. Please try again.');
-    }
+    const outcome = await submitting.run(order.id, form.proof());
+    if (outcome.ok || outcome.skipped) return;
+    form.setBusy(false);
+    form.setSubmitError(outcome.message);
   };
 
   const settles = option?.settlesOnDelivery === true;
@@ -314,9 +312,7 @@ export function PaymentOrderPage({ orderId }: { orderId: string }) {
   if (!value.hasValue && value.isLoading) {
     return (
       <PaymentPageFrame title="Payment">
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
-        </Box>
+        <CentredSpinner fill />
       </PaymentPageFrame>
     );
   }
@@ -327,7 +323,7 @@ export function PaymentOrderPage({ orderId }: { orderId: string }) {
           onRetry={retry}
           title="Could not load this order"
           message="Your order was placed. This screen could not reach it — try again, or find it under My Orders."
-          detail={String(value.error)}
+          detail={userMessage(value.error)}
         />
       </PaymentPageFrame>
     );

@@ -1,15 +1,30 @@
+import { StateError } from '@/core/errors/errors';
+
+/** The image kinds a payment screenshot may be, by lower-cased extension. */
 const _contentTypes: Readonly<Record<string, string>> = Object.freeze({
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   png: 'image/png',
   webp: 'image/webp',
   gif: 'image/gif',
-  heic: 'image/heic',
 });
 
-/** The content type a payment screenshot is stored with, by its lower-cased extension. */
-export function contentTypeFor(extension: string): string {
-  return Object.hasOwn(_contentTypes, extension) ? _contentTypes[extension]! : 'application/octet-stream';
+/** The largest screenshot the shop takes; the file store refuses larger ones too. */
+export const maxProofBytes = 10 * 1024 * 1024;
+
+export const proofTooLarge = 'This image is over 10 MB. Choose a smaller screenshot.';
+export const proofNotAnImage = 'Only JPEG, PNG, WebP or GIF images can be attached.';
+
+const _ascii = (bytes: Uint8Array, from: number, text: string) =>
+  [...text].every((char, i) => bytes[from + i] === char.charCodeAt(0));
+
+/** The extension of the allowed kind the first bytes show, if any. */
+function _sniffed(bytes: Uint8Array): string | undefined {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes[0] === 0x89 && _ascii(bytes, 1, 'PNG\r\n\x1a\n')) return 'png';
+  if (_ascii(bytes, 0, 'RIFF') && _ascii(bytes, 8, 'WEBP')) return 'webp';
+  if (_ascii(bytes, 0, 'GIF87a') || _ascii(bytes, 0, 'GIF89a')) return 'gif';
+  return undefined;
 }
 
 /**
@@ -20,6 +35,25 @@ export function proofExtensionOf(path: string): string {
   const name = path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
   const dot = name.lastIndexOf('.');
   return (dot < 0 ? name : name.slice(dot + 1)).toLowerCase();
+}
+
+export interface ProofFile {
+  readonly extension: string;
+  readonly contentType: string;
+}
+
+/**
+ * How a picked screenshot is stored, refused before any upload when it is too large or its
+ * first bytes are not a JPEG, PNG, WebP or GIF. The name's extension gives the kind when it is
+ * an allowed one (the store keeps what the bytes show); otherwise the bytes do.
+ */
+export function checkedProofFile(path: string, bytes: Uint8Array): ProofFile {
+  if (bytes.length > maxProofBytes) throw new StateError(proofTooLarge);
+  const sniffed = _sniffed(bytes);
+  if (sniffed === undefined) throw new StateError(proofNotAnImage);
+  const named = proofExtensionOf(path);
+  const extension = Object.hasOwn(_contentTypes, named) ? named : sniffed;
+  return { extension, contentType: _contentTypes[extension]! };
 }
 
 /** Where one upload of a payment screenshot is stored; "draft" stands in before the order exists. */

@@ -3,7 +3,8 @@ import { useStore } from 'jotai';
 import { imagePickerProvider } from '@/shared/providers/image_picker_provider';
 import { firebaseAuthProvider, storageProvider } from '@/shared/providers/backend_providers';
 import { PaymentProof } from '@/features/orders/domain/payment_proof';
-import { contentTypeFor, paymentProofPath, proofExtensionOf } from './payment_proof_file';
+import { StateError } from '@/core/errors/errors';
+import { checkedProofFile, paymentProofPath } from './payment_proof_file';
 
 const _paidFromMessage = 'Enter the account you paid from';
 
@@ -25,6 +26,8 @@ export interface PaymentProofForm {
   readonly screenshotUrl: string | undefined;
   readonly uploading: boolean;
   readonly uploadFailed: boolean;
+  /** Why the last picked file was refused before its upload. */
+  readonly uploadRefusal: string | undefined;
   pickScreenshot(): Promise<void>;
   removeScreenshot(): void;
   /** Validates the form's one field; true when it is valid. */
@@ -49,6 +52,7 @@ export function usePaymentProofForm(orderSegment: string): PaymentProofForm {
   const [screenshotUrl, setScreenshotUrl] = useState<string | undefined>(undefined);
   const [uploading, setUploading] = useState(false);
   const [uploadFailed, setUploadFailed] = useState(false);
+  const [uploadRefusal, setUploadRefusal] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     shown.current = true;
@@ -68,14 +72,22 @@ export function usePaymentProofForm(orderSegment: string): PaymentProofForm {
     if (picked === undefined || !shown.current) return;
     setUploading(true);
     setUploadFailed(false);
-    const failed = () => {
+    setUploadRefusal(undefined);
+    const failed = (refusal?: string) => {
       if (!shown.current) return;
       setUploading(false);
       setUploadFailed(true);
+      setUploadRefusal(refusal);
     };
     try {
       const bytes = await picked.readBytes();
-      const extension = proofExtensionOf(picked.path);
+      let file;
+      try {
+        file = checkedProofFile(picked.path, bytes);
+      } catch (refusal) {
+        failed(refusal instanceof StateError ? refusal.message : undefined);
+        return;
+      }
       const uid = container.get(firebaseAuthProvider).currentUser?.uid;
       if (uid === undefined) {
         failed();
@@ -83,7 +95,7 @@ export function usePaymentProofForm(orderSegment: string): PaymentProofForm {
       }
       const url = await container
         .get(storageProvider)
-        .upload(paymentProofPath(uid, orderSegment, Date.now(), extension), bytes, contentTypeFor(extension));
+        .upload(paymentProofPath(uid, orderSegment, Date.now(), file.extension), bytes, file.contentType);
       if (!shown.current) return;
       setScreenshotUrl(url);
       setUploading(false);
@@ -107,6 +119,7 @@ export function usePaymentProofForm(orderSegment: string): PaymentProofForm {
     screenshotUrl,
     uploading,
     uploadFailed,
+    uploadRefusal,
     pickScreenshot,
     removeScreenshot: () => setScreenshotUrl(undefined),
     validate: () => {

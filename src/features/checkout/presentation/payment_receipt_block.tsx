@@ -52,12 +52,15 @@ export function ScreenshotUpload({
   screenshotUrl,
   uploading,
   uploadFailed,
+  refusal,
   onPick,
   onRemove,
 }: {
   screenshotUrl: string | undefined;
   uploading: boolean;
   uploadFailed: boolean;
+  /** Why the picked file was not taken, under the box. */
+  refusal?: string;
   onPick?: () => void;
   onRemove?: () => void;
 }) {
@@ -105,20 +108,27 @@ export function ScreenshotUpload({
     );
   }
   return (
-    <ButtonBase
-      onClick={onPick}
-      disabled={onPick === undefined}
-      sx={{
-        ...box,
-        border: uploadFailed ? `2px solid ${colors.danger}` : `1px solid ${colors.border}`,
-      }}
-      data-upload-failed={uploadFailed ? 'true' : undefined}
-    >
-      <AddAPhotoIcon sx={{ fontSize: 44, color: colors.textMuted }} />
-      <Typography variant="bodyMedium" sx={{ color: colors.textMuted }}>
-        Tap to attach payment screenshot
-      </Typography>
-    </ButtonBase>
+    <Box>
+      <ButtonBase
+        onClick={onPick}
+        disabled={onPick === undefined}
+        sx={{
+          ...box,
+          border: uploadFailed ? `2px solid ${colors.danger}` : `1px solid ${colors.border}`,
+        }}
+        data-upload-failed={uploadFailed ? 'true' : undefined}
+      >
+        <AddAPhotoIcon sx={{ fontSize: 44, color: colors.textMuted }} />
+        <Typography variant="bodyMedium" sx={{ color: colors.textMuted }}>
+          Tap to attach payment screenshot
+        </Typography>
+      </ButtonBase>
+      {refusal !== undefined && (
+        <Typography role="alert" variant="bodySmall" sx={{ display: 'block', mt: 1, color: colors.danger }}>
+          {refusal}
+        </Typography>
+      )}
+    </Box>
   );
 }
 
@@ -138,6 +148,7 @@ export function ReceiptBlock({ form }: { form: PaymentProofForm }) {
         screenshotUrl={form.screenshotUrl}
         uploading={form.uploading}
         uploadFailed={form.uploadFailed}
+        refusal={form.uploadRefusal}
         onPick={idle ? () => void form.pickScreenshot() : undefined}
         onRemove={idle ? form.removeScreenshot : undefined}
       />
