@@ -59,6 +59,8 @@ test.describe('client tab shell', () => {
   }, testInfo) => {
     await page.goto('about:blank');
     await openApp(page, '/favorites');
+    // Back is pressed on the page as shown, not while its screen is still loading.
+    await expect(page.getByText('Sign in to save favorites')).toBeVisible();
     await browserBack(page);
     await expectPath(page, '/');
     await browserBack(page);

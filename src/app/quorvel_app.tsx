@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { RouterProvider } from 'react-router';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -15,20 +15,25 @@ import {
 import { clearClientSessionState } from '@/shared/providers/clear_client_session_state';
 import { themeModeProvider } from '@/shared/providers/client_state_providers';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
-import { notificationsRepositoryProvider } from '@/shared/providers/repository_providers';
+import { notificationsRepositoryProvider } from '@/shared/providers/notifications_repository_provider';
 import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
-import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
-import { OverlayHost } from '@/shared/widgets/overlay_host';
-import { SnackBarHost } from '@/shared/widgets/snack_bar_host';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
+import { appOverlays } from '@/shared/widgets/overlay_service';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import type { SmsOutbox } from '@/platform/embedded/auth/sms_outbox';
-import { DemoSmsNotice } from './demo_sms_notice';
 import { PreferenceKeys, preferencesProvider } from '@/shared/providers/preferences_provider';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import type { AppNavigator } from '@/shared/navigation/app_navigator';
 import { tabBarHeightPx, tabBarPresence } from '@/shared/widgets/tab_bar_presence';
 import { AppThemeProvider } from '@/shared/theme/app_theme_provider';
+import { runWhenIdle } from '@/shared/widgets/run_when_idle';
+import { DemoSmsNotice } from './demo_sms_notice';
+
+// Nothing of these is on screen at the first paint: they load just after it, while idle.
+const _loadSnackBarHost = () => import('@/shared/widgets/snack_bar_host');
+const _loadOverlayHost = () => import('@/shared/widgets/overlay_host');
+const _SnackBarHost = lazy(() => _loadSnackBarHost().then((m) => ({ default: m.SnackBarHost })));
+const _OverlayHost = lazy(() => _loadOverlayHost().then((m) => ({ default: m.OverlayHost })));
 
 const _pushPromptDelayMs = 600;
 
@@ -43,6 +48,19 @@ function _subscribeSystemScheme(onChange: () => void): () => void {
   const query = window.matchMedia('(prefers-color-scheme: dark)');
   query.addEventListener('change', onChange);
   return () => query.removeEventListener('change', onChange);
+}
+
+function _subscribeHostsAsked(onChange: () => void): () => void {
+  const stopSnackBars = appSnackBars.subscribe(onChange);
+  const stopOverlays = appOverlays.subscribe(onChange);
+  return () => {
+    stopSnackBars();
+    stopOverlays();
+  };
+}
+
+function _hostsAsked(): boolean {
+  return appSnackBars.current !== undefined || appOverlays.open.length > 0;
 }
 
 function _latestUserOf(container: AppContainer): { user: AppUser | undefined } | undefined {
@@ -66,6 +84,7 @@ async function _registerForPush(
       if ((await preferences.getBool(PreferenceKeys.pushPromptDeclined)) === true) return;
       await new Promise((resolve) => setTimeout(resolve, _pushPromptDelayMs));
       if (!mounted()) return;
+      const { ConfirmDialog } = await import('@/shared/widgets/confirm_dialog');
       const allow = await ConfirmDialog.show(
         'Turn on notifications?',
         'We tell you when something changes on your account: an order ships, a payment is confirmed, a refund lands or you earn a reward.',
@@ -184,6 +203,22 @@ export function QuorvelApp({ firebaseReady }: { firebaseReady: boolean }) {
     document.title = 'Quorvel';
   }, []);
 
+  // Mounted at once, the hosts would hold the first paint back; fetched when idle, the first
+  // snack bar or dialog finds them ready (one shown earlier waits in its service until then).
+  const [hostsWanted, setHostsWanted] = useState(_hostsAsked);
+  useEffect(() => {
+    if (hostsWanted) return;
+    const want = () => setHostsWanted(true);
+    const stopIdle = runWhenIdle(want);
+    const stopAsked = _subscribeHostsAsked(() => {
+      if (_hostsAsked()) want();
+    });
+    return () => {
+      stopIdle();
+      stopAsked();
+    };
+  }, [hostsWanted]);
+
   const outbox = useMemo(() => {
     const auth: unknown = backend?.auth;
     // Only the embedded backend's authentication keeps a demo outbox.
@@ -199,8 +234,16 @@ export function QuorvelApp({ firebaseReady }: { firebaseReady: boolean }) {
         styles={{ 'html, body, #root': { height: '100%' }, 'html, body': { overscrollBehavior: 'none' } }}
       />
       <RouterProvider router={navigator.router} />
-      <SnackBarHost bottomOffset={tabBarShown ? tabBarHeightPx + 16 : 16} />
-      <OverlayHost />
+      {hostsWanted && (
+        <Suspense fallback={null}>
+          <_SnackBarHost bottomOffset={tabBarShown ? tabBarHeightPx + 16 : 16} />
+        </Suspense>
+      )}
+      {hostsWanted && (
+        <Suspense fallback={null}>
+          <_OverlayHost />
+        </Suspense>
+      )}
       {outbox !== undefined && <DemoSmsNotice outbox={outbox} />}
     </AppThemeProvider>
   );

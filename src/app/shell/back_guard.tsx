@@ -2,7 +2,6 @@ import { useCallback, useEffect, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { useBlocker, type BlockerFunction } from 'react-router';
 import { isAdminProvider } from '@/shared/providers/current_user_providers';
-import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import type { AppNavigator } from '@/shared/navigation/app_navigator';
@@ -47,6 +46,7 @@ export async function handleBack(navigator: AppNavigator, isAdmin: () => boolean
   if (_exitDialogOpen) return;
   _exitDialogOpen = true;
   try {
+    const { ConfirmDialog } = await import('@/shared/widgets/confirm_dialog');
     const exit = await ConfirmDialog.show('Exit Quorvel', 'Do you want to exit the app?', {
       confirmLabel: 'Exit',
       cancelLabel: 'Cancel',

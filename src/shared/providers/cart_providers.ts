@@ -13,7 +13,7 @@ import { latestUser } from './current_user_providers';
 import { activeMarketCodeProvider, activeMarketProvider, storesProvider } from './market_providers';
 import { orderContextProvider } from './order_context_provider';
 import { providerFamily } from './provider_family';
-import { cartRepositoryProvider } from './repository_providers';
+import { cartRepositoryProvider } from './cart_repository_provider';
 import { loyaltyConfigProvider, preorderTiersProvider } from './settings_providers';
 import { streamProvider, type StreamProvider } from './stream_provider';
 

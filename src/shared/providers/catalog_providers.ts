@@ -2,7 +2,8 @@ import { atom, type Atom } from 'jotai';
 import type { Bundle } from '@/features/catalog/domain/bundle';
 import type { Product } from '@/features/catalog/domain/product';
 import { activeMarketCodeProvider } from './market_providers';
-import { catalogRepositoryProvider, favoritesRepositoryProvider } from './repository_providers';
+import { catalogRepositoryProvider } from './catalog_repository_provider';
+import { favoritesRepositoryProvider } from './favorites_repository_provider';
 import { streamProvider } from './stream_provider';
 
 /** The active market's active products with their prices and sizes. */

@@ -1,5 +1,5 @@
 import type { AppNotification } from '@/features/notifications/domain/app_notification';
-import { notificationsRepositoryProvider } from './repository_providers';
+import { notificationsRepositoryProvider } from './notifications_repository_provider';
 import { streamProvider, type StreamProvider } from './stream_provider';
 
 /** The user's notifications, newest first, at most 100; one empty list signed out. */

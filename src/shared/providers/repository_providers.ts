@@ -6,14 +6,6 @@ import { FirebasePhoneVerifier } from '@/features/auth/data/firebase_phone_verif
 import { UserModerationRepositoryImpl } from '@/features/auth/data/user_moderation_repository_impl';
 import type { PhoneVerifier } from '@/features/auth/domain/phone_verifier';
 import type { UserModerationRepository } from '@/features/auth/domain/user_moderation_repository';
-import { CartRepositoryImpl } from '@/features/cart/data/cart_repository_impl';
-import type { CartRepository } from '@/features/cart/domain/cart_repository';
-import { CatalogRepositoryImpl } from '@/features/catalog/data/catalog_repository_impl';
-import type { CatalogRepository } from '@/features/catalog/domain/catalog_repository';
-import { FavoritesRepositoryImpl } from '@/features/favorites/data/favorites_repository_impl';
-import type { FavoritesRepository } from '@/features/favorites/domain/favorites_repository';
-import { NotificationsRepositoryImpl } from '@/features/notifications/data/notifications_repository_impl';
-import type { NotificationsRepository } from '@/features/notifications/domain/notifications_repository';
 import { OrderRepositoryImpl } from '@/features/orders/data/order_repository_impl';
 import type { OrderRepository } from '@/features/orders/domain/order_repository';
 import { PayoutRepository } from '@/features/promoter/data/payout_repository';
@@ -31,35 +23,22 @@ import {
   firebaseAuthProvider,
   firestoreProvider,
   functionsProvider,
-  messagingProvider,
   storageProvider,
 } from './backend_providers';
 import { latestUser } from './current_user_providers';
 import { activeCurrencyProvider, activeMarketProvider } from './market_providers';
 import { currencyRegistryProvider } from './market_list_providers';
 import { returnWindowProvider } from './settings_providers';
+import { cartRepositoryProvider } from './cart_repository_provider';
+
+// The Shop tab's own repositories live in files of their own, so its first load leaves the rest out.
+export { catalogRepositoryProvider } from './catalog_repository_provider';
+export { cartRepositoryProvider } from './cart_repository_provider';
+export { favoritesRepositoryProvider } from './favorites_repository_provider';
+export { notificationsRepositoryProvider } from './notifications_repository_provider';
 
 // Every repository that takes the user id watches the whole current user (`latestUser`), so a
 // sign-in, a sign-out and each new profile value hand out a new repository.
-
-export const catalogRepositoryProvider: Atom<CatalogRepository> = atom(
-  (get) => new CatalogRepositoryImpl(get(firestoreProvider), get(currencyRegistryProvider)),
-);
-
-export const cartRepositoryProvider: Atom<CartRepository> = atom(
-  (get) =>
-    new CartRepositoryImpl(
-      get(firestoreProvider),
-      get(activeCurrencyProvider),
-      latestUser(get)?.uid,
-      get(connectivityProvider),
-    ),
-);
-
-export const favoritesRepositoryProvider: Atom<FavoritesRepository> = atom(
-  (get) =>
-    new FavoritesRepositoryImpl(get(firestoreProvider), latestUser(get)?.uid, get(connectivityProvider)),
-);
 
 export const orderRepositoryProvider: Atom<OrderRepository> = atom(
   (get) =>
@@ -95,16 +74,6 @@ export const userModerationRepositoryProvider: Atom<UserModerationRepository> = 
 
 export const phoneVerifierProvider: Atom<PhoneVerifier> = atom(
   (get) => new FirebasePhoneVerifier(get(firebaseAuthProvider)),
-);
-
-export const notificationsRepositoryProvider: Atom<NotificationsRepository> = atom(
-  (get) =>
-    new NotificationsRepositoryImpl(
-      get(firestoreProvider),
-      get(messagingProvider),
-      latestUser(get)?.uid,
-      get(connectivityProvider),
-    ),
 );
 
 export const returnsRepositoryProvider: Atom<ReturnsRepository> = atom(

@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import Tooltip from '@mui/material/Tooltip';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { cartItemsProvider } from '@/shared/providers/cart_providers';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { badgeText } from './badged_icon';
+import { OnDemandTooltip } from './on_demand_tooltip';
 
 /** The floating cart button of the shop, product and bundle pages; nothing while the cart is empty. */
 export function CartFab() {
@@ -17,7 +17,7 @@ export function CartFab() {
   if (n === 0) return null;
   const label = `${n} item${n === 1 ? '' : 's'} in your cart`;
   return (
-    <Tooltip title={label}>
+    <OnDemandTooltip title={label}>
       <Fab
         aria-label={label}
         onClick={() => void navigator.push('/cart')}
@@ -56,6 +56,6 @@ export function CartFab() {
           </Box>
         </Box>
       </Fab>
-    </Tooltip>
+    </OnDemandTooltip>
   );
 }

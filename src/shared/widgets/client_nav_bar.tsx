@@ -3,7 +3,6 @@ import { useAtomValue } from 'jotai';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
@@ -21,6 +20,7 @@ import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { ClientTab } from '@/shared/navigation/client_tab';
 import { BadgedIcon } from './badged_icon';
+import { OnDemandTooltip } from './on_demand_tooltip';
 import { useClientTabScopeHosts } from './client_tab_scope';
 import { tabBarHeightPx, tabBarPresence } from './tab_bar_presence';
 
@@ -77,7 +77,7 @@ function ClientNavBarView({ tab }: { tab: ClientTab }) {
               label={label}
               aria-label={label}
               icon={
-                <Tooltip title={label}>
+                <OnDemandTooltip title={label}>
                   <span
                     style={{
                       display: 'inline-flex',
@@ -88,7 +88,7 @@ function ClientNavBarView({ tab }: { tab: ClientTab }) {
                   >
                     {_badged(t, t === tab ? selectedIcon : icon, cartCount, unread)}
                   </span>
-                </Tooltip>
+                </OnDemandTooltip>
               }
             />
           );

@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Tooltip from '@mui/material/Tooltip';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+
+// The tooltip and its popper load with the first one asked for, not with the first paint.
+const _Tooltip = lazy(() => import('@mui/material/Tooltip'));
 
 // As MUI's own tooltip times a press and its showing after one.
 const _longPressMs = 700;
@@ -65,10 +67,12 @@ export function OnDemandTooltip({ title, children }: { title: string; children: 
     >
       {children}
       {asked && (
-        <Tooltip title={title} open={open} disableHoverListener disableFocusListener disableTouchListener>
-          {/* The tooltip's anchor: the child's box, taking no events from it. */}
-          <span aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
-        </Tooltip>
+        <Suspense fallback={null}>
+          <_Tooltip title={title} open={open} disableHoverListener disableFocusListener disableTouchListener>
+            {/* The tooltip's anchor: the child's box, taking no events from it. */}
+            <span aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+          </_Tooltip>
+        </Suspense>
       )}
     </span>
   );

@@ -154,8 +154,10 @@ describe('OrderContextChip', () => {
     act(() => void notifier().chooseDelivery());
     shop.render(<OrderContextChip />);
     fireEvent.click(chip());
-    expect(await screen.findByRole('button', { name: /^Delivery/ })).toHaveAttribute('aria-pressed', 'true');
-    fireEvent.click(screen.getByRole('button', { name: /^Pickup Collect/ }));
+    // The sheet loads with its first opening: wait for it, since the chip itself reads "Delivery".
+    const pickup = await screen.findByRole('button', { name: /^Pickup Collect/ });
+    expect(screen.getByRole('button', { name: /^Delivery/, pressed: true })).toBeInTheDocument();
+    fireEvent.click(pickup);
     await screen.findByText('Which store in Lahore?');
     fireEvent.keyDown(screen.getByRole('presentation'), { key: 'Escape' });
     await waitFor(() => expect(screen.queryByText('Which store in Lahore?')).toBeNull());

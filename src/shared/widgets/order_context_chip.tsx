@@ -10,7 +10,6 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { trustedNow } from '@/core/time/trusted_now';
 import { storesProvider } from '@/shared/providers/market_providers';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';
-import { showOrderContextSheet } from './order_context_sheet';
 
 const _redrawMs = 30_000;
 
@@ -33,7 +32,7 @@ export function OrderContextChip() {
   const first = context === undefined ? 'Order type' : pickup ? 'Pickup' : 'Delivery';
   return (
     <ButtonBase
-      onClick={() => void showOrderContextSheet()}
+      onClick={() => void import('./order_context_sheet').then((m) => m.showOrderContextSheet())}
       aria-label={`${first}${pickup ? `: ${store?.name ?? 'Choose store'}` : ''}`}
       data-testid="order-context-chip"
       sx={{

@@ -1,4 +1,4 @@
-import { favoritesRepositoryProvider } from '@/shared/providers/repository_providers';
+import { favoritesRepositoryProvider } from '@/shared/providers/favorites_repository_provider';
 import { useWriteAction, type WriteAction } from './use_write_action';
 
 /** Marks a shirt as a favourite or not; a failure is told in a snack bar. */

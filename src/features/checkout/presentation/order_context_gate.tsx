@@ -1,10 +1,16 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';
-import { OrderContextPrompt } from '@/features/checkout/presentation/widgets/order_context_prompt';
 import { isSelfServedRoute, isShoppingRoute } from '@/features/checkout/presentation/widgets/shopping_routes';
+
+// Only a signed-in client without a context sees the prompt: it loads when due.
+const _OrderContextPrompt = lazy(() =>
+  import('@/features/checkout/presentation/widgets/order_context_prompt').then((m) => ({
+    default: m.OrderContextPrompt,
+  })),
+);
 
 /** Wraps every routed page; asks a client for pickup or delivery before shopping. */
 export function OrderContextGate({ children }: { children: ReactNode }) {
@@ -42,7 +48,11 @@ export function OrderContextGate({ children }: { children: ReactNode }) {
   return (
     <>
       {children}
-      {due && <OrderContextPrompt context={context} />}
+      {due && (
+        <Suspense fallback={null}>
+          <_OrderContextPrompt context={context} />
+        </Suspense>
+      )}
     </>
   );
 }

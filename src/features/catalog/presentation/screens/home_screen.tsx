@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CheckroomIcon from '@mui/icons-material/Checkroom';
@@ -36,21 +35,25 @@ import { PickupStockScope, productsAvailableIn } from '@/features/catalog/domain
 import type { Product } from '@/features/catalog/domain/product';
 import { BestSellerRail } from '@/features/catalog/presentation/best_seller_rail';
 import { applyCatalogFilters, catalogFiltersProvider } from '@/shared/providers/catalog_filters';
-import { showFilterSheet } from '@/features/catalog/presentation/filter_sheet';
 import { FitOneLine } from '@/shared/widgets/fit_one_line';
+import { OnDemandTooltip } from '@/shared/widgets/on_demand_tooltip';
 import { VirtualGrid } from '@/shared/widgets/virtual_grid';
 import { ProductCard } from '@/shared/widgets/product_card';
 import { ProductSearchBar } from '@/features/catalog/presentation/product_search_bar';
 import { PromoTicker } from '@/features/catalog/presentation/promo_ticker';
-import { showSizeGuide } from '@/shared/widgets/size_guide_sheet';
+
+// The sheets load with their first opening, not with the Shop tab.
+const _showFilterSheet = () =>
+  import('@/features/catalog/presentation/filter_sheet').then((m) => m.showFilterSheet());
+const _showSizeGuide = () => import('@/shared/widgets/size_guide_sheet').then((m) => m.showSizeGuide());
 
 const _FilterButton = function FilterButton({ count }: { count: number }) {
   const colors = useAppColors();
   return (
-    <Tooltip title="Filter and sort">
+    <OnDemandTooltip title="Filter and sort">
       <IconButton
         aria-label="Filter and sort"
-        onClick={() => void showFilterSheet()}
+        onClick={() => void _showFilterSheet()}
         sx={{ position: 'relative' }}
       >
         <TuneIcon />
@@ -79,7 +82,7 @@ const _FilterButton = function FilterButton({ count }: { count: number }) {
           </Box>
         )}
       </IconButton>
-    </Tooltip>
+    </OnDemandTooltip>
   );
 };
 
@@ -263,11 +266,11 @@ export function HomeScreen() {
                     QUORVEL — MODERN MENSWEAR
                   </Typography>
                 </FitOneLine>
-                <Tooltip title="Toggle theme">
+                <OnDemandTooltip title="Toggle theme">
                   <IconButton aria-label="Toggle theme" onClick={() => themeMode.toggle()}>
                     {dark ? <LightModeIcon /> : <DarkModeIcon />}
                   </IconButton>
-                </Tooltip>
+                </OnDemandTooltip>
               </Box>
             </ContentWidth>
           </Box>
@@ -287,7 +290,7 @@ export function HomeScreen() {
                   variant="text"
                   size="small"
                   startIcon={<StraightenIcon />}
-                  onClick={() => void showSizeGuide()}
+                  onClick={() => void _showSizeGuide()}
                   sx={{ flexShrink: 0 }}
                 >
                   Sizes
