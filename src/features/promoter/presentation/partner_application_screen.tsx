@@ -19,13 +19,12 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { Money } from '@/core/money/money';
 import { activeCurrencyProvider } from '@/shared/providers/market_providers';
 import { myApplicationProvider } from '@/shared/providers/partner_wallet_providers';
-import { promoterRepositoryProvider } from '@/shared/providers/repository_providers';
 import { AppChip } from '@/shared/widgets/app_chip';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { PromoterApplication } from '@/features/promoter/domain/promoter_application';
+import { useSubmitApplication } from './use_submit_application';
 
 const _reasons: readonly string[] = Object.freeze([
   'I want to earn commission on referrals',
@@ -259,43 +258,36 @@ export function PartnerApplicationScreen() {
   const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
   const application = useAtomValue(myApplicationProvider).value;
-  const repository = useAtomValue(promoterRepositoryProvider);
   const currency = useAtomValue(activeCurrencyProvider);
-  const mounted = useMountedRef();
+  const submission = useSubmitApplication();
   const [orders, setOrders] = useState('');
   const [reasons, setReasons] = useState<readonly string[]>([]);
   const [platforms, setPlatforms] = useState<readonly string[]>([]);
   const [social, setSocial] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  const error = refusal ?? submission.error;
+  const busy = submission.busy;
   const onBack = navigator.backAction;
 
   const submit = async () => {
     if (reasons.length === 0) {
-      setError('Pick at least one reason.');
+      submission.clearError();
+      setRefusal('Pick at least one reason.');
       return;
     }
     if (social && platforms.length === 0) {
-      setError('Pick at least one platform.');
+      submission.clearError();
+      setRefusal('Pick at least one platform.');
       return;
     }
-    setBusy(true);
-    setError(undefined);
-    try {
-      await repository.submitApplication(
-        _orders(orders),
-        Money.zero(currency),
-        social ? platforms.join(', ') : undefined,
-        social,
-        [...reasons],
-      );
-      if (mounted.current) setBusy(false);
-    } catch {
-      if (mounted.current) {
-        setBusy(false);
-        setError('Could not submit. Please try again.');
-      }
-    }
+    setRefusal(undefined);
+    await submission.run(
+      _orders(orders),
+      Money.zero(currency),
+      social ? platforms.join(', ') : undefined,
+      social,
+      reasons,
+    );
   };
 
   const pending = application?.status === 'pending';

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,13 +6,12 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { payoutRepositoryProvider } from '@/shared/providers/repository_providers';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { PayoutField, PayoutMethod } from '@/features/promoter/domain/payout_method';
 import type { SavedPayoutAccount } from '@/features/promoter/domain/saved_payout_account';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { useCloseOnNavigation } from '@/shared/widgets/use_close_on_navigation';
+import { useSavePayoutAccount } from './use_save_payout_account';
 
 function _key(methodId: string, field: PayoutField): string {
   return `${methodId}/${field.id}`;
@@ -37,14 +35,14 @@ export function PayoutAccountEditor({
   onDismissed?: () => void;
 }) {
   const colors = useAppColors();
-  const store = useStore();
-  const mounted = useMountedRef();
+  const saving = useSavePayoutAccount();
   const [chosen, setChosen] = useState<string | undefined>(methodId);
   // What was typed per method and field; a field not typed in yet shows the saved value.
   const [typed, setTyped] = useState<Readonly<Record<string, string>>>({});
   const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, string>>>({});
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  const error = refusal ?? saving.error;
+  const busy = saving.busy;
   useCloseOnNavigation(() => onDismissed?.());
 
   const method = chosen === undefined ? undefined : methods.find((m) => m.id === chosen);
@@ -67,19 +65,13 @@ export function PayoutAccountEditor({
     const values: Record<string, string> = {};
     for (const field of m.fields) values[field.id] = _controllerFor(m.id, field).trim();
     if (!m.isCompleteFor(values)) {
-      setError('Fill in at least one field.');
+      saving.clearError();
+      setRefusal('Fill in at least one field.');
       return;
     }
-    setBusy(true);
-    setError(undefined);
-    try {
-      await store.get(payoutRepositoryProvider).saveMyAccount(m.id, values);
-      if (mounted.current) onSaved(m.id);
-    } catch {
-      if (!mounted.current) return;
-      setBusy(false);
-      setError('Could not save. Please try again.');
-    }
+    setRefusal(undefined);
+    const outcome = await saving.run(m.id, values);
+    if (outcome.ok && saving.isMounted()) onSaved(m.id);
   };
 
   return (
@@ -103,7 +95,8 @@ export function PayoutAccountEditor({
             value={chosen ?? ''}
             onChange={(e) => {
               setChosen(e.target.value);
-              setError(undefined);
+              setRefusal(undefined);
+              saving.clearError();
             }}
             sx={{ mt: 1 }}
           >

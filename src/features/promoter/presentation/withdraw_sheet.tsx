@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,17 +15,15 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { StateError } from '@/core/errors/errors';
 import type { Currency } from '@/core/money/currency';
 import { Money } from '@/core/money/money';
 import { clampToSafeInteger } from '@/core/money/rounding';
 import { computeWithdrawal } from '@/core/pricing/withdrawal_fee';
 import { myPayoutAccountsProvider, payoutMethodsProvider } from '@/shared/providers/partner_wallet_providers';
-import { payoutRepositoryProvider } from '@/shared/providers/repository_providers';
 import { withdrawalFeeConfigProvider } from '@/shared/providers/settings_providers';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { useRequestWithdrawal } from './use_request_withdrawal';
 import type { PayoutMethod } from '@/features/promoter/domain/payout_method';
 import type { PayoutChoice, SavedPayoutAccount } from '@/features/promoter/domain/saved_payout_account';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
@@ -141,16 +139,20 @@ const _Row = function Row({
 /** The withdrawal request: choose a payout account, type an amount, see the fee, send. */
 export function WithdrawSheet({ available, onDone }: { available: Money; onDone: () => void }) {
   const colors = useAppColors();
-  const store = useStore();
-  const mounted = useMountedRef();
+  const request = useRequestWithdrawal();
   const fee = useAtomValue(withdrawalFeeConfigProvider);
   const methodsValue = useAtomValue(payoutMethodsProvider);
   const accountsValue = useAtomValue(myPayoutAccountsProvider);
   const [amountText, setAmountText] = useState('');
   const [amountError, setAmountError] = useState<string | undefined>(undefined);
   const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  const error = refusal ?? request.error;
+  const busy = request.busy;
+  const clearErrors = () => {
+    setRefusal(undefined);
+    request.clearError();
+  };
   useCloseOnNavigation(onDone);
 
   const currency = available.currency;
@@ -175,9 +177,9 @@ export function WithdrawSheet({ available, onDone }: { available: Money; onDone:
 
   const _editAccount = async (methodId: string | undefined) => {
     const saved = await showPayoutAccountEditor(methods, accounts, methodId);
-    if (saved !== undefined && mounted.current) {
+    if (saved !== undefined && request.isMounted()) {
       setSelectedId(saved);
-      setError(undefined);
+      clearErrors();
     }
   };
 
@@ -187,24 +189,18 @@ export function WithdrawSheet({ available, onDone }: { available: Money; onDone:
     if (refused !== undefined) return;
     const { method, account } = pair;
     if (!method.isCompleteFor(account.values)) {
-      setError(`Complete your ${method.name} details first. Tap the edit icon to update them.`);
+      request.clearError();
+      setRefusal(`Complete your ${method.name} details first. Tap the edit icon to update them.`);
       return;
     }
-    setBusy(true);
-    setError(undefined);
-    try {
-      const requested = _parseAmount(amountText, currency)!;
-      const payoutValues: Record<string, string> = {};
-      for (const field of method.fields) payoutValues[field.id] = (account.values[field.id] ?? '').trim();
-      await store.get(payoutRepositoryProvider).requestWithdrawal(requested, method.id, payoutValues);
-      if (!mounted.current) return;
-      onDone();
-      appSnackBars.show({ message: 'Withdrawal requested', durationMs: _snackMs });
-    } catch (e) {
-      if (!mounted.current) return;
-      setBusy(false);
-      setError(e instanceof StateError ? e.message : 'Could not submit the request.');
-    }
+    setRefusal(undefined);
+    const requested = _parseAmount(amountText, currency)!;
+    const payoutValues: Record<string, string> = {};
+    for (const field of method.fields) payoutValues[field.id] = (account.values[field.id] ?? '').trim();
+    const outcome = await request.run(requested, method.id, payoutValues);
+    if (!outcome.ok || !request.isMounted()) return;
+    onDone();
+    appSnackBars.show({ message: 'Withdrawal requested', durationMs: _snackMs });
   };
 
   const body = () => {
@@ -262,7 +258,7 @@ export function WithdrawSheet({ available, onDone }: { available: Money; onDone:
             selected={pair.method.id === selected.method.id}
             onTap={() => {
               setSelectedId(pair.method.id);
-              setError(undefined);
+              clearErrors();
             }}
             onEdit={() => void _editAccount(pair.method.id)}
           />
