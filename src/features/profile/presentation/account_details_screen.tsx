@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -16,66 +16,38 @@ import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { StateError } from '@/core/errors/errors';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
-import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { appOverlays } from '@/shared/widgets/overlay_service';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
-import { AccountDeletionForfeit } from '@/features/auth/domain/account_deletion_forfeit';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
-import { AccountDetailsForm, ResetPasswordSection } from './account_sections';
+import { AccountDetailsForm } from './account_details_form';
 import { ButtonBusyLabel } from './button_busy_label';
-import { dropPushToken } from './drop_push_token';
+import { ResetPasswordSection } from './reset_password_section';
+import { useDeleteAccount } from './use_delete_account';
 import { usePageExit } from './use_page_exit';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
-
-const _deleteFailed = 'Wrong password, or the account could not be deleted. Try again.';
 
 /** The account's own settings: details, password and, for clients, deleting the account. */
 export function AccountDetailsScreen() {
   const colors = useAppColors();
-  const container = useStore();
   const navigator = useAtomValue(routerProvider);
   const user = useAtomValue(currentUserProvider).value;
-  const mounted = useMountedRef();
+  const deletion = useDeleteAccount();
   const leavePage = usePageExit();
-  const [busy, setBusy] = useState(false);
 
   const deleteAccount = async () => {
     const password = await appOverlays.show<string | undefined>((close) => (
       <_DeleteAccountDialog onClose={close} />
     ));
-    if (password === undefined || !mounted.current) return;
-    setBusy(true);
-    // Taken now: the message after a deletion is shown once this page is gone.
-    const snackBars = appSnackBars;
-    try {
-      const repository = container.get(authRepositoryProvider);
-      // Dropped while still signed in: a deletion signs out at once.
-      await dropPushToken(container);
-      try {
-        await repository.deleteAccount(password);
-      } catch (error) {
-        if (!(error instanceof AccountDeletionForfeit)) throw error;
-        if (!mounted.current) return;
-        const consent = await appOverlays.show<boolean>((close) => (
-          <_ForfeitConsentDialog forfeits={error.forfeits} onClose={close} />
-        ));
-        if (!consent) return;
-        await repository.deleteAccount(password, true);
-      }
-      if (!mounted.current) return;
-      await leavePage(() => navigator.go('/sign-in'));
-      snackBars.show({ message: 'Your account has been deleted.', durationMs: 5000 });
-    } catch (error) {
-      snackBars.show({
-        message: _deletionFailureText(error),
-        durationMs: 5000,
-      });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    if (password === undefined || !deletion.isMounted()) return;
+    const outcome = await deletion.run(password, (forfeits) =>
+      deletion.isMounted()
+        ? appOverlays.show<boolean>((close) => <_ForfeitConsentDialog forfeits={forfeits} onClose={close} />)
+        : Promise.resolve(false),
+    );
+    if (!outcome.ok || !outcome.value || !deletion.isMounted()) return;
+    await leavePage(() => navigator.go('/sign-in'));
+    appSnackBars.show({ message: 'Your account has been deleted.', durationMs: 5000 });
   };
 
   return (
@@ -103,11 +75,11 @@ export function AccountDetailsScreen() {
                   <Box sx={{ display: 'flex', justifyContent: 'center' }}>
                     <Button
                       variant="text"
-                      disabled={busy}
+                      disabled={deletion.busy}
                       onClick={() => void deleteAccount()}
                       sx={{ color: colors.danger, minHeight: 48, textTransform: 'none' }}
                     >
-                      <ButtonBusyLabel busy={busy} label="Delete my account" />
+                      <ButtonBusyLabel busy={deletion.busy} label="Delete my account" />
                     </Button>
                   </Box>
                 )}
@@ -118,17 +90,6 @@ export function AccountDetailsScreen() {
       </Box>
     </Box>
   );
-}
-
-/** A refusal in its own words; a second forfeit refusal after consent names what it still holds. */
-function _deletionFailureText(error: unknown): string {
-  if (error instanceof StateError) return error.message;
-  if (error instanceof AccountDeletionForfeit) {
-    return error.forfeits.length === 0
-      ? 'Could not delete your account.'
-      : `Could not delete your account: ${error.forfeits.join(', ')}.`;
-  }
-  return _deleteFailed;
 }
 
 /** Closes with the password exactly as typed, or with nothing. */

@@ -27,7 +27,6 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
-import { signOutAndOpenAuthScreen } from '@/shared/navigation/sign_out_and_open_auth_screen';
 import { ClientNavBar } from '@/shared/widgets/client_nav_bar';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { evaluateLoyaltyTiers } from '@/core/pricing/loyalty_points';
@@ -39,16 +38,13 @@ import { myOrdersProvider } from '@/shared/providers/order_providers';
 import { loyaltyConfigProvider } from '@/shared/providers/settings_providers';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { ContentWidth } from '@/shared/widgets/content_width';
-import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import type { AppUser } from '@/features/auth/domain/app_user';
 import { FitOneLine } from '@/shared/widgets/fit_one_line';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
-import { dropPushToken } from './drop_push_token';
+import { useSignOut } from './use_sign_out';
 
 /** The profile tab: who the user is, the account's pages, the theme and signing out. */
 export function ProfileScreen() {
   const colors = useAppColors();
-  const container = useStore();
   const navigator = useAtomValue(routerProvider);
   const user = useAtomValue(currentUserProvider).value;
   const themeMode = useAtomValue(themeModeProvider);
@@ -56,8 +52,8 @@ export function ProfileScreen() {
   const loyalty = useAtomValue(loyaltyConfigProvider);
   const orders = useAtomValue(myOrdersProvider(undefined)).valueOr([]);
   const addresses = useAtomValue(addressesProvider).valueOr([]);
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
+  const signingOut = useSignOut();
+  const busy = signingOut.busy;
 
   const push = (path: string) => () => void navigator.push(path);
   const shownAddress = addresses.find((a) => a.isDefault) ?? addresses[0];
@@ -73,17 +69,8 @@ export function ProfileScreen() {
       'You will need to sign in again to see your orders, cart and points.',
       { confirmLabel: 'Sign out', cancelLabel: 'Back' },
     );
-    if (!confirmed || !mounted.current) return;
-    setBusy(true);
-    const snackBars = appSnackBars;
-    await dropPushToken(container);
-    try {
-      await signOutAndOpenAuthScreen(container, () => mounted.current);
-    } catch {
-      snackBars.show({ message: 'Could not sign out. Try again.', durationMs: 5000 });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    if (!confirmed || !signingOut.isMounted()) return;
+    await signingOut.run();
   };
 
   return (
