@@ -1,5 +1,4 @@
 import { useRef, useState, type FormEvent } from 'react';
-import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
@@ -13,9 +12,9 @@ import Typography from '@mui/material/Typography';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { BusyLabel } from '@/shared/widgets/busy_label';
+import { useSendPasswordReset } from './use_send_password_reset';
 
 const _formId = 'forgot-password-form';
 
@@ -27,11 +26,11 @@ const _ForgotPasswordDialogState = function ForgotPasswordDialogState({
   onClosed: (sentTo: string | undefined) => void;
 }) {
   const colors = useAppColors();
-  const container = useStore();
+  const sending = useSendPasswordReset();
+  const busy = sending.busy;
   const [open, setOpen] = useState(true);
   const [email, setEmail] = useState(initialEmail ?? '');
   const [fieldError, setFieldError] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
   // The text stays while its row collapses.
   const [error, setError] = useState<string | undefined>(undefined);
   const [errorShown, setErrorShown] = useState(false);
@@ -51,19 +50,14 @@ const _ForgotPasswordDialogState = function ForgotPasswordDialogState({
     const check = email.includes('@') ? undefined : 'Enter a valid email';
     setFieldError(check);
     if (check !== undefined) return;
-    setBusy(true);
     setErrorShown(false);
-    try {
-      await container.get(authRepositoryProvider).sendPasswordReset(email);
-    } catch {
-      // The service's own reason is not shown.
-      if (closing.current) return;
-      setBusy(false);
-      setError('Could not send the email. Check the address and try again.');
+    const outcome = await sending.run(email);
+    if (outcome.ok) {
+      close(email.trim());
+    } else if (!outcome.skipped && !closing.current) {
+      setError(outcome.message);
       setErrorShown(true);
-      return;
     }
-    close(email.trim());
   };
 
   return (

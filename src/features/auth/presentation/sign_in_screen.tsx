@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useRef, useState, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -13,22 +13,14 @@ import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { StateError } from '@/core/errors/errors';
-import { appProviderContainer } from '@/shared/providers/app_provider_container';
-import { isAdminSession } from '@/shared/providers/current_user_providers';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
-import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
-import { waitForAuthSettle } from '@/shared/providers/wait_for_auth_settle';
 import { BrandLogo } from '@/shared/widgets/brand_logo';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { DotGrid } from '@/shared/widgets/dot_grid';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
-import { resolveAuthFailure } from '@/features/auth/domain/auth_error_messages';
 import { AuthErrorPanel } from './auth_error_panel';
 import { BusyLabel } from '@/shared/widgets/busy_label';
 import { ForgotPasswordDialog } from './forgot_password_dialog';
-
-const _profileMissing = 'Could not load your account. Please try again.';
+import { useSignIn } from './use_sign_in';
 
 interface _FieldErrors {
   readonly email?: string;
@@ -210,22 +202,14 @@ const _Card = function Card({
 /** E-mail and password sign-in, for clients and administrators alike. */
 export function SignInScreen() {
   const colors = useAppColors();
-  const view = useStore();
   const navigator = useAtomValue(routerProvider);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const signIn = useSignIn();
+  const { busy, error } = signIn;
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
   const [fieldErrors, setFieldErrors] = useState<_FieldErrors>({});
   const passwordRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const _submit = async () => {
     if (busy) return;
@@ -235,27 +219,12 @@ export function SignInScreen() {
     };
     setFieldErrors(checks);
     if (checks.email !== undefined || checks.password !== undefined) return;
-    setBusy(true);
-    setError(undefined);
-    const container = view.get(appProviderContainer);
-    try {
-      const provisional = await container.get(authRepositoryProvider).signInWithEmail(email, password);
-      const user = await waitForAuthSettle(container, provisional.uid);
-      if (user === undefined) throw new StateError(_profileMissing);
-      const admin = isAdminSession(user);
-      if (!admin) container.get(orderContextProvider.notifier).reset();
-      if (!mounted.current) return;
-      await container.get(routerProvider).go(admin ? '/admin' : '/');
-    } catch (failure) {
-      if (!mounted.current) return;
-      setBusy(false);
-      setError(resolveAuthFailure(failure));
-    }
+    await signIn.run(email, password);
   };
 
   const _resetPassword = async () => {
     const sentTo = await ForgotPasswordDialog.show(email.includes('@') ? email : undefined);
-    if (sentTo === undefined || !mounted.current) return;
+    if (sentTo === undefined || !signIn.isMounted()) return;
     appSnackBars.show({ message: `Password reset email sent to ${sentTo}`, durationMs: 5000 });
   };
 
