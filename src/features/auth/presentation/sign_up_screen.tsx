@@ -1,6 +1,6 @@
 import '@fontsource/cormorant-garamond/400-italic.css';
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useState, type FormEvent, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -11,24 +11,15 @@ import StarOutlineIcon from '@mui/icons-material/StarOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { PendingReferralCode, pendingReferralCodeProvider } from '@/shared/providers/pending_referral_code';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { StateError } from '@/core/errors/errors';
 import { PhoneRules } from '@/core/validation/phone_rules';
 import { validateEmail } from '@/core/validation/validate_email';
-import { appProviderContainer } from '@/shared/providers/app_provider_container';
-import { isAdminSession } from '@/shared/providers/current_user_providers';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
-import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
-import { waitForAuthSettle } from '@/shared/providers/wait_for_auth_settle';
 import { BrandLogo } from '@/shared/widgets/brand_logo';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { DotGrid } from '@/shared/widgets/dot_grid';
-import type { AppUser } from '@/features/auth/domain/app_user';
-import { resolveAuthFailure } from '@/features/auth/domain/auth_error_messages';
 import { BusyLabel } from '@/shared/widgets/busy_label';
-import { verifyPhone } from '@/shared/widgets/phone_code_screen';
 import { SignUpDetailsCard, type SignUpFieldErrors, type SignUpTexts } from './sign_up_details_card';
+import { useSignUp } from './use_sign_up';
 
-const _profileMissing = 'Could not load your account. Please try again.';
 const _termsMissing = 'Please accept the Terms and Privacy Policy to continue.';
 
 const _Header = function Header() {
@@ -110,7 +101,6 @@ const _Header = function Header() {
 /** Creates a client account with a phone number confirmed by SMS code, and an optional referral. */
 export function SignUpScreen() {
   const colors = useAppColors();
-  const view = useStore();
   const navigator = useAtomValue(routerProvider);
   const pending = useAtomValue(pendingReferralCodeProvider);
   const [texts, setTexts] = useState<SignUpTexts>(() => ({
@@ -122,22 +112,15 @@ export function SignUpScreen() {
     referral: pending ?? '',
   }));
   const [seenPending, setSeenPending] = useState(pending);
-  const [busy, setBusy] = useState(false);
+  const signUp = useSignUp();
+  const { busy, error } = signUp;
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmHidden, setConfirmHidden] = useState(true);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [termsError, setTermsError] = useState<string | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
   const [fieldErrors, setFieldErrors] = useState<SignUpFieldErrors>({});
   // After a failed check the e-mail is checked on every change until it passes.
   const [emailLive, setEmailLive] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A referral link opened meanwhile fills the field, unless a code was typed.
   if (pending !== seenPending) {
@@ -179,41 +162,14 @@ export function SignUpScreen() {
     }
     const e164 = PhoneRules.toE164(phone);
     if (e164 === undefined) return;
-    setBusy(true);
-    setError(undefined);
     const referralCode = PendingReferralCode.normalise(referral);
-    const container = view.get(appProviderContainer);
-    const created: { user?: AppUser } = {};
-    try {
-      const confirmed = await verifyPhone(e164, async (proof) => {
-        created.user = await container
-          .get(authRepositoryProvider)
-          .signUpWithEmail(
-            email,
-            name,
-            password,
-            e164,
-            proof,
-            referralCode !== '' ? referralCode : undefined,
-          );
-      });
-      const newUser = created.user;
-      if (!confirmed || newUser === undefined) {
-        if (mounted.current) setBusy(false);
-        return;
-      }
-      container.get(pendingReferralCodeProvider.notifier).consume();
-      const user = await waitForAuthSettle(container, newUser.uid);
-      if (user === undefined) throw new StateError(_profileMissing);
-      const admin = isAdminSession(user);
-      if (!admin) container.get(orderContextProvider.notifier).reset();
-      if (!mounted.current) return;
-      await container.get(routerProvider).go(admin ? '/admin' : '/');
-    } catch (failure) {
-      if (!mounted.current) return;
-      setBusy(false);
-      setError(resolveAuthFailure(failure));
-    }
+    await signUp.run({
+      email,
+      name,
+      password,
+      phone: e164,
+      referralCode: referralCode !== '' ? referralCode : undefined,
+    });
   };
 
   return (
