@@ -114,4 +114,17 @@ describe('NotificationsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
     expect(await screen.findByRole('heading', { name: 'Nothing yet' })).toBeInTheDocument();
   });
+
+  it('tells a failed "Mark all read" and keeps the button', async () => {
+    await put('n');
+    vi.spyOn(NotificationsRepositoryImpl.prototype, 'markAllRead').mockRejectedValue(
+      new Error('Failed to fetch'),
+    );
+    shop.render(<NotificationsScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Mark all read' }));
+    expect(
+      await screen.findByText("You're offline. Check your connection and try again."),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Mark all read' })).toBeEnabled();
+  });
 });

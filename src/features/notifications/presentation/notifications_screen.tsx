@@ -28,6 +28,7 @@ import { ErrorState } from '@/shared/widgets/error_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import type { AppNotification } from '@/features/notifications/domain/app_notification';
 import type { NotificationKind } from '@/features/notifications/domain/notification_kind';
+import { useMarkAllNotificationsRead } from './use_mark_all_notifications_read';
 
 const _kindIcons: Readonly<Record<NotificationKind, ComponentType<SvgIconProps>>> = Object.freeze({
   order: LocalShippingIcon,
@@ -140,8 +141,10 @@ export function NotificationsScreen() {
   const list = useAtomValue(notificationsProvider);
   const retry = useSetAtom(notificationsProvider);
   const unread = useAtomValue(unreadNotificationCountProvider).valueOr(0);
+  const markAll = useMarkAllNotificationsRead();
 
   const open = (n: AppNotification) => {
+    // Opening what it is about matters more than the mark: a failed mark is tried again next tap.
     if (!n.isRead) repository.markRead(n.id).catch(() => undefined);
     if (n.withdrawalId !== undefined) void navigator.push(Routes.withdrawalDetailPath(n.withdrawalId));
     else if (n.orderId !== undefined) void navigator.push(Routes.trackPath(n.orderId));
@@ -191,7 +194,7 @@ export function NotificationsScreen() {
         title="Notifications"
         actions={
           unread > 0 && (
-            <Button color="inherit" onClick={() => void repository.markAllRead().catch(() => undefined)}>
+            <Button color="inherit" disabled={markAll.busy} onClick={() => void markAll.run()}>
               Mark all read
             </Button>
           )

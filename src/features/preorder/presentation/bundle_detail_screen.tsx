@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { atom, useAtomValue, useStore, type Atom } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,19 +13,14 @@ import { CartFab } from '@/shared/widgets/cart_fab';
 import { AppTextStyles } from '@/shared/theme/app_text_styles';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { userMessage } from '@/core/errors/user_message';
-import type { AppUser } from '@/features/auth/domain/app_user';
 import { BundleSelection } from '@/features/cart/domain/bundle_selection';
 import { CartItem } from '@/features/cart/domain/cart_item';
 import type { Bundle } from '@/features/catalog/domain/bundle';
 import { bundleReplacements } from '@/features/catalog/domain/bundle_substitution';
 import type { Product } from '@/features/catalog/domain/product';
-import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { bundlesProvider, productsProvider } from '@/shared/providers/catalog_providers';
-import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { providerFamily } from '@/shared/providers/provider_family';
-import { cartRepositoryProvider } from '@/shared/providers/repository_providers';
 import { FabSlot } from '@/shared/widgets/fab_slot';
 import { showSizeGuide } from '@/shared/widgets/size_guide_sheet';
 import { ContentWidth } from '@/shared/widgets/content_width';
@@ -38,6 +33,7 @@ import { BundlePlan, type SlotChoices } from './bundle_plan';
 import { BundleSlotCard } from './bundle_slot_card';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { useAddPackToPreorder } from './use_add_pack_to_preorder';
 
 /** The pack with that id in the live pack list; none while loading or when there is none. */
 const _bundleProvider = providerFamily<string, Atom<Bundle | undefined>>(
@@ -52,33 +48,6 @@ function _with(map: ReadonlyMap<number, string>, slot: number, value: string | u
   if (value === undefined) next.delete(slot);
   else next.set(slot, value);
   return next;
-}
-
-function _asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
-}
-
-/** The first value of the current user, waiting for it when it has not arrived yet. */
-function _signedInUser(container: AppContainer): Promise<AppUser | undefined> {
-  const now = container.get(currentUserProvider);
-  if (now.hasValue) return Promise.resolve(now.value);
-  if (now.hasError) return Promise.reject(_asError(now.error));
-  return new Promise((resolve, reject) => {
-    // The listener may run inside `sub` itself, before it has handed back `stop`.
-    let settled = false;
-    const subscription: { stop?: () => void } = {};
-    const check = () => {
-      if (settled) return;
-      const next = container.get(currentUserProvider);
-      if (!next.hasValue && !next.hasError) return;
-      settled = true;
-      subscription.stop?.();
-      if (next.hasValue) resolve(next.value);
-      else reject(_asError(next.error));
-    };
-    subscription.stop = container.sub(currentUserProvider, check);
-    if (settled) subscription.stop();
-  });
 }
 
 const _BackBar = function BackBar({ title }: { title?: string }) {
@@ -154,15 +123,8 @@ const _BundleDetail = function BundleDetail({
     wantedSize: new Map(),
   });
   const [showProblems, setShowProblems] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const adding = useAddPackToPreorder();
+  const busy = adding.busy;
 
   const price = bundle.priceIn(market.code);
   const perShirt = bundle.perItemPriceIn(market.code);
@@ -184,7 +146,7 @@ const _BundleDetail = function BundleDetail({
   };
 
   const addToCart = async () => {
-    if (busyRef.current) return;
+    if (busy) return;
     const activeMarket = container.get(activeMarketProvider);
     const marketPrice = bundle.priceIn(activeMarket.code);
     if (marketPrice === undefined) return;
@@ -216,20 +178,8 @@ const _BundleDetail = function BundleDetail({
       selections.push(new BundleSelection(productId, variant.id, size, product.name));
     }
 
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const user = await _signedInUser(container);
-      if (!shown.current) return;
-      if (user === undefined) {
-        appSnackBars.show({
-          message: 'Sign in to add items to your cart',
-          durationMs: 5000,
-          action: { label: 'SIGN IN', onPressed: () => void navigator.push('/sign-in') },
-        });
-        return;
-      }
-      const line = new CartItem({
+    const outcome = await adding.run(
+      new CartItem({
         id: '',
         productId: bundle.id,
         sku: bundle.id,
@@ -240,25 +190,22 @@ const _BundleDetail = function BundleDetail({
         imageUrl: bundle.primaryImage,
         bundleId: bundle.id,
         selections,
+      }),
+    );
+    if (!outcome.ok || !adding.isMounted()) return;
+    if (!outcome.value) {
+      appSnackBars.show({
+        message: 'Sign in to add items to your cart',
+        durationMs: 5000,
+        action: { label: 'SIGN IN', onPressed: () => void navigator.push('/sign-in') },
       });
-      try {
-        await container.get(cartRepositoryProvider).add('preorder', line);
-      } catch (error) {
-        if (shown.current) {
-          appSnackBars.show({ message: `Could not add to cart. ${userMessage(error)}`, durationMs: 5000 });
-        }
-        return;
-      }
-      if (!shown.current) return;
-      showAddedToCartSnackBar(
-        (path) => void navigator.push(path),
-        `${bundle.name} added to pre-order`,
-        '/preorder-cart',
-      );
-    } finally {
-      busyRef.current = false;
-      if (shown.current) setBusy(false);
+      return;
     }
+    showAddedToCartSnackBar(
+      (path) => void navigator.push(path),
+      `${bundle.name} added to pre-order`,
+      '/preorder-cart',
+    );
   };
 
   const media = (
