@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { DataStoreError } from '@/core/errors/errors';
+import { firestoreProvider } from '@/shared/providers/backend_providers';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { AdminCommissionScreen } from './admin_commission_screen';
 import { signInAdmin } from '@/features/admin/common/testing/admin_sign_in';
@@ -210,6 +212,33 @@ describe('AdminCommissionScreen', () => {
     });
     fireEvent.keyDown(sheet(), { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Edit band payout' })).toBeNull());
+    expect(await storedTable()).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'payout',
+      async () => {
+        await openPayout(0);
+        fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+      },
+    ],
+    [
+      'ranges',
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'EDIT RANGES' }));
+        fireEvent.click(await screen.findByRole('button', { name: 'SAVE RANGES' }));
+      },
+    ],
+  ])('tells a failed save of the %s', async (_case, save) => {
+    await show();
+    vi.spyOn(shop.container.get(firestoreProvider), 'setDoc').mockRejectedValue(
+      new DataStoreError('permission-denied', 'denied'),
+    );
+    await save();
+    expect(
+      await screen.findByText('Could not save: You no longer have access to that. Sign in again and retry.'),
+    ).toBeInTheDocument();
     expect(await storedTable()).toBeUndefined();
   });
 });

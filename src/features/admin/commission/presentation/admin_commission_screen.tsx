@@ -26,12 +26,11 @@ import {
 import { CommissionTier, type CommissionType } from '@/core/pricing/commission_tier';
 import { marketsProvider } from '@/shared/providers/market_list_providers';
 import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
-import { ContentWidth } from '@/shared/widgets/content_width';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { useSaveCommissionTiers } from './use_save_commission_tiers';
 
 /** A typed number: digits with an optional fraction and exponent, nothing else. */
 function _parseNumber(text: string | undefined): number | undefined {
@@ -298,7 +297,7 @@ const _TierRow = function TierRow({ band, onEdit }: { band: CommissionTier; onEd
 const _MarketSection = function MarketSection({ market }: { market: Market }) {
   const colors = useAppColors();
   const store = useStore();
-  const mounted = useMountedRef();
+  const save = useSaveCommissionTiers();
   const [stored, setStored] = useState<CommissionTier[]>([]);
 
   useEffect(() => {
@@ -323,16 +322,15 @@ const _MarketSection = function MarketSection({ market }: { market: Market }) {
     return false;
   };
 
-  const write = (next: readonly CommissionTier[]) =>
-    store.get(configRepositoryProvider).saveCommissionTiers(market.code, next);
+  const write = (next: readonly CommissionTier[]) => save.run(market.code, next);
 
   const editPayout = async (band: CommissionTier) => {
     const current = await readStored();
-    if (!mounted.current) return;
+    if (!save.isMounted()) return;
     const result = await showKeyboardAwareSheet<CommissionTier>((close) => (
       <_PayoutEditor band={band} market={market} onDone={close} />
     ));
-    if (result === undefined || !mounted.current) return;
+    if (result === undefined || !save.isMounted()) return;
     const next = current.map((b) => (b.id === result.id ? result : b));
     if (!saveIfValid(next)) return;
     await write(next);
@@ -340,11 +338,11 @@ const _MarketSection = function MarketSection({ market }: { market: Market }) {
 
   const editRanges = async () => {
     const current = await readStored();
-    if (!mounted.current) return;
+    if (!save.isMounted()) return;
     const result = await showKeyboardAwareSheet<CommissionTier[]>((close) => (
       <_RangesEditor table={current} market={market} onDone={close} />
     ));
-    if (result === undefined || !mounted.current) return;
+    if (result === undefined || !save.isMounted()) return;
     if (!saveIfValid(result)) return;
     await write(result);
   };
@@ -387,26 +385,20 @@ const _MarketSection = function MarketSection({ market }: { market: Market }) {
 
 /** The commission bands of every market: what each sales range pays, and where the ranges start. */
 export function AdminCommissionScreen() {
-  const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
   const markets = useAtomValue(marketsProvider);
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
-    >
-      <PageAppBar title="Commission" onBack={navigator.backAction} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ContentWidth maxWidth={720}>
-          <Box sx={{ p: 2, pb: 4 }}>
-            <Typography variant="bodyMedium" component="p">
-              Change a band to set what it pays, or edit the ranges to move its thresholds.
-            </Typography>
-            {markets.map((market) => (
-              <_MarketSection key={market.code} market={market} />
-            ))}
-          </Box>
-        </ContentWidth>
+    <TitledPage title="Commission" onBack={navigator.backAction}>
+      <Box sx={{ height: '100%', overflowY: 'auto' }}>
+        <Box sx={{ p: 2, pb: 4 }}>
+          <Typography variant="bodyMedium" component="p">
+            Change a band to set what it pays, or edit the ranges to move its thresholds.
+          </Typography>
+          {markets.map((market) => (
+            <_MarketSection key={market.code} market={market} />
+          ))}
+        </Box>
       </Box>
-    </Box>
+    </TitledPage>
   );
 }

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { DataStoreError } from '@/core/errors/errors';
+import { firestoreProvider } from '@/shared/providers/backend_providers';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { AdminLoyaltyScreen } from './admin_loyalty_screen';
 import { signInAdmin } from '@/features/admin/common/testing/admin_sign_in';
@@ -237,5 +239,43 @@ describe('AdminLoyaltyScreen', () => {
       ),
     ).toBeInTheDocument();
     expect((await stored())['tiers']).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'rates',
+      async () => {
+        fireEvent.click(screen.getByText('Points earned'));
+        fireEvent.click(await screen.findByRole('button', { name: 'SAVE RATES' }));
+      },
+    ],
+    [
+      'tier',
+      async () => {
+        fireEvent.click(within(tierRows()[0]!).getByRole('button', { name: 'Edit' }));
+        fireEvent.click(await screen.findByRole('button', { name: 'SAVE' }));
+      },
+    ],
+    [
+      'tier removal',
+      async () => {
+        fireEvent.click(within(tierRows()[0]!).getByRole('button', { name: 'Remove' }));
+        const dialog = await screen.findByRole('dialog', { name: 'Remove Bronze?' });
+        fireEvent.click(within(dialog).getByRole('button', { name: 'Remove' }));
+      },
+    ],
+  ])('tells a failed save of the %s and keeps the stored entry', async (_case, save) => {
+    await store({ tiers: [tier('a', 1, 10, 30000, 6000, 'Bronze')] });
+    await show();
+    await waitFor(() => expect(tierRows()).toHaveLength(1));
+    const before = await stored();
+    vi.spyOn(shop.container.get(firestoreProvider), 'setDoc').mockRejectedValue(
+      new DataStoreError('permission-denied', 'denied'),
+    );
+    await save();
+    expect(
+      await screen.findByText('Could not save: You no longer have access to that. Sign in again and retry.'),
+    ).toBeInTheDocument();
+    expect(await stored()).toEqual(before);
   });
 });

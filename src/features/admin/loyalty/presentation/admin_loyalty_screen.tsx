@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -21,32 +20,15 @@ import {
   validateLoyaltyConfig,
   type LoyaltyConfigIssue,
 } from '@/core/pricing/loyalty_validation';
-import { firestoreProvider } from '@/shared/providers/backend_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
-import { ContentWidth } from '@/shared/widgets/content_width';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { ScaleDownLine } from '@/shared/widgets/scale_down_line';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import { giveBackPercent, showLoyaltyTierEditor, showRatesEditor } from './admin_loyalty_editors';
-
-function _entry(market: Market, config: LoyaltyConfig): Record<string, unknown> {
-  return {
-    currencyCode: market.currency.code,
-    pointsPerMajorUnit: config.pointsPerMajorUnit,
-    redemptionPointsPerMinorUnit: config.redemptionPointsPerMinorUnit,
-    redeemStep: config.redeemStep,
-    tiers: config.tiers.map((t) => ({
-      id: t.id,
-      level: t.level,
-      name: t.name,
-      orderThreshold: t.orderThreshold,
-      spendThresholdMinor: t.spendThreshold.minor,
-      bonusRewardMinor: t.bonusReward.minor,
-    })),
-  };
-}
+import { useSaveLoyaltyConfig } from './use_save_loyalty_config';
 
 function _withTiers(config: LoyaltyConfig, tiers: readonly LoyaltyTier[]): LoyaltyConfig {
   return new LoyaltyConfig({
@@ -226,7 +208,6 @@ const _TierRow = function TierRow({
 /** The active market's loyalty rates and milestone tiers, written whole on every change. */
 export function AdminLoyaltyScreen() {
   const colors = useAppColors();
-  const store = useStore();
   const navigator = useAtomValue(routerProvider);
   const market = useAtomValue(activeMarketProvider);
   const repository = useAtomValue(configRepositoryProvider);
@@ -237,10 +218,8 @@ export function AdminLoyaltyScreen() {
     return () => subscription.unsubscribe();
   }, [repository, market.code]);
 
-  const write = async (target: Market, next: LoyaltyConfig) => {
-    const db = store.get(firestoreProvider);
-    await db.setDoc(db.doc('config/loyalty'), { [target.code]: _entry(target, next) }, { merge: true });
-  };
+  const save = useSaveLoyaltyConfig();
+  const write = (target: Market, next: LoyaltyConfig) => save.run(target, next);
 
   const editRates = async (target: Market, shown: LoyaltyConfig) => {
     const next = await showRatesEditor(shown, target);
@@ -274,11 +253,7 @@ export function AdminLoyaltyScreen() {
 
   let body;
   if (config === undefined) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <CentredSpinner py={6} />;
   } else {
     const currency = market.currency;
     const issues = validateLoyaltyConfig(config, currency.decimals);
@@ -340,13 +315,10 @@ export function AdminLoyaltyScreen() {
   }
 
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
-    >
-      <PageAppBar title="Loyalty & Points" onBack={navigator.backAction} />
-      <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ContentWidth maxWidth={720}>{body}</ContentWidth>
+    <TitledPage title="Loyalty & Points" onBack={navigator.backAction}>
+      <Box data-scroll-area sx={{ height: '100%', overflowY: 'auto' }}>
+        {body}
       </Box>
-    </Box>
+    </TitledPage>
   );
 }

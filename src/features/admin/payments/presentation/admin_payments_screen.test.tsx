@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { DataStoreError } from '@/core/errors/errors';
 import { firestoreProvider } from '@/shared/providers/backend_providers';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { signInAdmin } from '@/features/admin/common/testing/admin_sign_in';
@@ -202,5 +203,42 @@ describe('AdminPaymentsScreen', () => {
     await waitFor(async () =>
       expect((await stored())['PK']).toEqual(order.map((o, i) => option(o, { sortOrder: i }))),
     );
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a switch',
+      async () => {
+        fireEvent.click(screen.getByRole('switch', { name: 'Offer a' }));
+      },
+    ],
+    [
+      'a removal',
+      async () => {
+        fireEvent.click(within(tile('a')).getByRole('button', { name: 'Remove' }));
+        const dialog = await screen.findByRole('dialog', { name: 'Remove a?' });
+        fireEvent.click(within(dialog).getByRole('button', { name: 'Remove anyway' }));
+      },
+    ],
+    [
+      'an edit',
+      async () => {
+        fireEvent.click(within(tile('a')).getByRole('button', { name: 'Edit' }));
+        fireEvent.click(await screen.findByRole('button', { name: 'SAVE CHANGES' }));
+      },
+    ],
+  ])('tells a failed write of %s and keeps the stored list', async (_case, change) => {
+    await shop.setDoc('config/paymentMethods', { PK: [option('a')] });
+    shop.render(<AdminPaymentsScreen />);
+    await screen.findByText('a');
+    vi.spyOn(shop.container.get(firestoreProvider), 'setDoc').mockRejectedValue(
+      new DataStoreError('permission-denied', 'denied'),
+    );
+    await change();
+    expect(
+      await screen.findByText('Could not save: You no longer have access to that. Sign in again and retry.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('a saved')).not.toBeInTheDocument();
+    expect((await stored())['PK']).toEqual([option('a')]);
   });
 });

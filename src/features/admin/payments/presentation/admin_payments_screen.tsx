@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { firstValueFrom } from 'rxjs';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
@@ -14,18 +13,17 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { PaymentOption } from '@/core/config/models/payment_option';
-import { firestoreProvider } from '@/shared/providers/backend_providers';
 import { marketsProvider } from '@/shared/providers/market_list_providers';
 import { providerFamily } from '@/shared/providers/provider_family';
 import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
 import { streamProvider } from '@/shared/providers/stream_provider';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
-import { ContentWidth } from '@/shared/widgets/content_width';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import { DragList, movedItem, type DragHandleProps } from './admin_payment_drag_list';
 import { showPaymentEditor } from './admin_payment_editor';
+import { useSavePaymentOptions } from './use_save_payment_options';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 
 /** A market's options, inactive ones included; closed when the screen is gone. */
@@ -37,21 +35,6 @@ const _allOptionsProvider = providerFamily(
       { keepAlive: false, debugLabel: `adminPaymentOptions(${marketCode})` },
     ),
 );
-
-function _toMap(option: PaymentOption, sortOrder: number): Record<string, unknown> {
-  return {
-    id: option.id,
-    label: option.label,
-    note: option.note,
-    settlesOnDelivery: option.settlesOnDelivery,
-    accountName: option.accountName,
-    accountNumber: option.accountNumber,
-    institution: option.institution,
-    instructions: option.instructions ?? null,
-    isActive: option.isActive,
-    sortOrder,
-  };
-}
 
 const _OptionTile = function OptionTile({
   option,
@@ -131,25 +114,16 @@ const _OptionTile = function OptionTile({
 
 /** The payment options of the market: order, on and off, add, edit and remove. */
 export function AdminPaymentsScreen() {
-  const colors = useAppColors();
   const store = useStore();
-  const mounted = useMountedRef();
   const navigator = useAtomValue(routerProvider);
   const markets = useAtomValue(marketsProvider);
   const marketCode = markets[0]?.code ?? '';
   const options = useAtomValue(_allOptionsProvider(marketCode));
   const shown = options.value ?? [];
+  const save = useSavePaymentOptions();
 
-  const write = (list: readonly PaymentOption[]): Promise<void> => {
-    const firestore = store.get(firestoreProvider);
-    return firestore.setDoc(
-      firestore.doc('config/paymentMethods'),
-      { [marketCode]: list.map((o, i) => _toMap(o, i)) },
-      { merge: true },
-    );
-  };
+  const write = (list: readonly PaymentOption[]) => save.run(marketCode, list);
 
-  // Failures of these writes are not caught here: they go to the app's error reporting.
   const reorder = (from: number, to: number) => void write(movedItem(shown, from, to));
 
   const toggle = (option: PaymentOption) =>
@@ -171,19 +145,17 @@ export function AdminPaymentsScreen() {
     const current = await firstValueFrom(
       store.get(configRepositoryProvider).watchPaymentOptions(marketCode, { includeInactive: true }),
     );
-    if (!mounted.current) return;
+    if (!save.isMounted()) return;
     const result = await showPaymentEditor(option, new Set(current.map((o) => o.id)));
     if (result === undefined) return;
     const next =
       option === undefined ? [...current, result] : current.map((o) => (o.id === result.id ? result : o));
-    await write(next);
-    if (mounted.current) showAdminSnack(`${result.label} saved`);
+    const outcome = await write(next);
+    if (outcome.ok && save.isMounted()) showAdminSnack(`${result.label} saved`);
   };
 
   const body = !options.hasValue ? (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
+    <CentredSpinner fill />
   ) : shown.length === 0 ? (
     <EmptyState
       icon={AccountBalanceOutlinedIcon}
@@ -214,25 +186,18 @@ export function AdminPaymentsScreen() {
   );
 
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
+    <TitledPage
+      title="Payment Methods"
+      onBack={navigator.backAction}
+      actions={
+        <Tooltip title="Add method">
+          <IconButton color="inherit" aria-label="Add method" onClick={() => void edit(undefined)}>
+            <AddIcon />
+          </IconButton>
+        </Tooltip>
+      }
     >
-      <PageAppBar
-        title="Payment Methods"
-        onBack={navigator.backAction}
-        actions={
-          <Tooltip title="Add method">
-            <IconButton color="inherit" aria-label="Add method" onClick={() => void edit(undefined)}>
-              <AddIcon />
-            </IconButton>
-          </Tooltip>
-        }
-      />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ContentWidth maxWidth={720} height="100%">
-          {body}
-        </ContentWidth>
-      </Box>
-    </Box>
+      {body}
+    </TitledPage>
   );
 }

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { DataStoreError } from '@/core/errors/errors';
 import { PayoutField, PayoutMethod } from '@/features/promoter/domain/payout_method';
+import { firestoreProvider } from '@/shared/providers/backend_providers';
 import { payoutRepositoryProvider } from '@/shared/providers/repository_providers';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { AdminPayoutMethodsScreen } from './admin_payout_methods_screen';
@@ -118,7 +119,7 @@ describe('AdminPayoutMethodsScreen', () => {
 
   it('removes only after "Remove"; the last one leaves the empty view', async () => {
     await show([bank]);
-    const save = vi.spyOn(shop.container.get(payoutRepositoryProvider), 'saveMethods');
+    const save = vi.spyOn(shop.container.get(firestoreProvider), 'runTransaction');
     fireEvent.click(await screen.findByRole('button', { name: 'Remove' }));
     let dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Remove Meezan Bank?')).toBeInTheDocument();
@@ -136,22 +137,33 @@ describe('AdminPayoutMethodsScreen', () => {
   it.each([
     ['before any list', false],
     ['after a list was delivered', true],
-  ])('shows a failed load %s, the add action enabled only after a list', async (_case, delivered) => {
-    await signInAdmin(shop);
-    const methods = new Subject<readonly PayoutMethod[]>();
-    vi.spyOn(shop.container.get(payoutRepositoryProvider), 'watchMethods').mockReturnValue(methods);
-    shop.render(<AdminPayoutMethodsScreen />);
-    if (delivered) {
-      methods.next([new PayoutMethod('m1', 'Meezan Bank', [new PayoutField('f1', 'IBAN', true)])]);
+  ])(
+    'shows a failed load %s, the add action enabled only after a list, and tries again',
+    async (_case, delivered) => {
+      await signInAdmin(shop);
+      const methods = new Subject<readonly PayoutMethod[]>();
+      const watch = vi
+        .spyOn(shop.container.get(payoutRepositoryProvider), 'watchMethods')
+        .mockReturnValueOnce(methods);
+      shop.render(<AdminPayoutMethodsScreen />);
+      if (delivered) {
+        methods.next([new PayoutMethod('m1', 'Meezan Bank', [new PayoutField('f1', 'IBAN', true)])]);
+        await waitFor(() => expect(tiles()).toHaveLength(1));
+      }
+      methods.error(new DataStoreError('unavailable', 'down'));
+      expect(await screen.findByText('Could not load payout methods.')).toBeInTheDocument();
+      expect(tiles()).toHaveLength(0);
+      const add = screen.getByRole('button', { name: 'Add method' });
+      if (delivered) expect(add).toBeEnabled();
+      else expect(add).toBeDisabled();
+      // The next read goes to the store, which now has one method.
+      await shop.setDoc('config/payoutMethods', { methods: [bank] });
+      fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
       await waitFor(() => expect(tiles()).toHaveLength(1));
-    }
-    methods.error(new DataStoreError('unavailable', 'down'));
-    expect(await screen.findByText('Could not load payout methods.')).toBeInTheDocument();
-    expect(tiles()).toHaveLength(0);
-    const add = screen.getByRole('button', { name: 'Add method' });
-    if (delivered) expect(add).toBeEnabled();
-    else expect(add).toBeDisabled();
-  });
+      expect(watch).toHaveBeenCalledTimes(2);
+      expect(screen.getByRole('button', { name: 'Add method' })).toBeEnabled();
+    },
+  );
 
   it('keeps the method editor above the on-screen keyboard', async () => {
     const hide = showKeyboard(280);
@@ -167,12 +179,49 @@ describe('AdminPayoutMethodsScreen', () => {
 
   it('reports a failed save', async () => {
     await show([bank]);
-    vi.spyOn(shop.container.get(payoutRepositoryProvider), 'saveMethods').mockRejectedValue(
-      new Error('denied'),
+    vi.spyOn(shop.container.get(firestoreProvider), 'runTransaction').mockRejectedValue(
+      new DataStoreError('permission-denied', 'denied'),
     );
     fireEvent.click(await screen.findByRole('button', { name: 'Remove' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Remove' }));
     expect(await screen.findByText('Could not save. Please try again.')).toBeInTheDocument();
     expect(tiles()).toHaveLength(1);
+  });
+
+  // Each change happens while another administrator adds JazzCash, after this screen's list was shown.
+  const jazz = { id: 'm2', name: 'JazzCash', fields: [{ id: 'f9', label: 'Number', required: true }] };
+  const addJazzElsewhere = () => shop.setDoc('config/payoutMethods', { methods: [bank, jazz] });
+
+  it.each<[string, () => Promise<void>, string, string[]]>([
+    [
+      'an added method',
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Add method' }));
+        fireEvent.change(await screen.findByLabelText('Method name'), { target: { value: 'EasyPaisa' } });
+        fireEvent.click(screen.getByRole('button', { name: 'ADD FIELD' }));
+        fireEvent.change(screen.getByLabelText('Field name'), { target: { value: 'Number' } });
+        await addJazzElsewhere();
+        fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+      },
+      'EasyPaisa saved',
+      ['Meezan Bank', 'JazzCash', 'EasyPaisa'],
+    ],
+    [
+      'a removal',
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
+        const dialog = await screen.findByRole('dialog');
+        await addJazzElsewhere();
+        fireEvent.click(within(dialog).getByRole('button', { name: 'Remove' }));
+      },
+      'Meezan Bank removed',
+      ['JazzCash'],
+    ],
+  ])('keeps what another administrator saved while %s was being made', async (_case, change, told, names) => {
+    await show([bank]);
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    await change();
+    expect(await screen.findByText(told)).toBeInTheDocument();
+    expect(((await stored()) as { name: string }[]).map((m) => m.name)).toEqual(names);
   });
 });

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
@@ -16,16 +15,17 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { payoutMethodsProvider } from '@/shared/providers/partner_wallet_providers';
-import { payoutRepositoryProvider } from '@/shared/providers/repository_providers';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
-import { ContentWidth } from '@/shared/widgets/content_width';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
+import { ErrorState } from '@/shared/widgets/error_state';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import { PayoutField, PayoutMethod } from '@/features/promoter/domain/payout_method';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 import { SheetForm } from '@/shared/widgets/sheet_form';
+import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
+import { useChangePayoutMethods, type PayoutMethodChange } from './use_change_payout_methods';
 
 interface _FieldDraft {
   readonly id: string;
@@ -215,56 +215,46 @@ export function AdminPayoutMethodsScreen() {
   const store = useStore();
   const navigator = useAtomValue(routerProvider);
   const methods = useAtomValue(payoutMethodsProvider);
-  const shown = useMountedRef();
+  const retry = useSetAtom(payoutMethodsProvider);
+  const change = useChangePayoutMethods();
   const list = methods.value;
 
-  const write = async (next: readonly PayoutMethod[], text: string) => {
-    // The app's host: the outcome shows even when the screen has been left meanwhile.
-    try {
-      await store.get(payoutRepositoryProvider).saveMethods(next);
-      showAdminSnack(text);
-    } catch {
-      showAdminSnack('Could not save. Please try again.');
-    }
+  // The outcome shows even when the screen has been left meanwhile.
+  const write = async (what: PayoutMethodChange, text: string) => {
+    const outcome = await change.run(what);
+    if (outcome.ok) showAdminSnack(text);
   };
 
   // Every action works on the list as it was shown when the action began.
   const edit = async (method: PayoutMethod | undefined) => {
     const current = store.get(payoutMethodsProvider).value ?? [];
     const saved = await _showMethodEditor(method, current);
-    if (saved === undefined || !shown.current) return;
-    const next =
-      method === undefined ? [...current, saved] : current.map((m) => (m.id === saved.id ? saved : m));
-    await write(next, `${saved.name} saved`);
+    if (saved === undefined || !change.isMounted()) return;
+    await write({ save: saved }, `${saved.name} saved`);
   };
 
   const remove = async (method: PayoutMethod) => {
-    const current = store.get(payoutMethodsProvider).value ?? [];
     const yes = await ConfirmDialog.show(
       `Remove ${method.name}?`,
       'Partners will no longer be able to choose it. Withdrawals already requested keep the details they were sent with.',
       { confirmLabel: 'Remove', cancelLabel: 'Back', destructive: true },
     );
-    if (!yes || !shown.current) return;
-    await write(
-      current.filter((m) => m.id !== method.id),
-      `${method.name} removed`,
-    );
+    if (!yes || !change.isMounted()) return;
+    await write({ removeId: method.id }, `${method.name} removed`);
   };
 
   let body;
   if (methods.hasError) {
     body = (
-      <Typography variant="bodyMedium" component="p" sx={{ textAlign: 'center', py: 6 }}>
-        Could not load payout methods.
-      </Typography>
+      <ErrorState
+        title="Could not load payout methods."
+        message="Check your connection and try again."
+        detail={adminErrorText(methods.error)}
+        onRetry={() => retry()}
+      />
     );
   } else if (list === undefined) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    body = <CentredSpinner py={6} />;
   } else if (list.length === 0) {
     body = (
       <Box
@@ -306,30 +296,25 @@ export function AdminPayoutMethodsScreen() {
   }
 
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
+    <TitledPage
+      title="Payout Methods"
+      onBack={navigator.backAction}
+      actions={
+        <Tooltip title="Add method">
+          <span>
+            <IconButton
+              color="inherit"
+              aria-label="Add method"
+              disabled={list === undefined}
+              onClick={() => void edit(undefined)}
+            >
+              <AddIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+      }
     >
-      <PageAppBar
-        title="Payout Methods"
-        onBack={navigator.backAction}
-        actions={
-          <Tooltip title="Add method">
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label="Add method"
-                disabled={list === undefined}
-                onClick={() => void edit(undefined)}
-              >
-                <AddIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
-        }
-      />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ContentWidth maxWidth={720}>{body}</ContentWidth>
-      </Box>
-    </Box>
+      <Box sx={{ height: '100%', overflowY: 'auto' }}>{body}</Box>
+    </TitledPage>
   );
 }

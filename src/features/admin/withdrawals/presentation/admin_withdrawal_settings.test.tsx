@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Currency } from '@/core/money/currency';
-import { WithdrawalFeeSetting } from '@/core/pricing/withdrawal_fee';
 import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import {
@@ -79,7 +78,7 @@ describe('withdrawal settings sheet', () => {
     });
   });
 
-  it('refuses an out-of-range percentage in the sheet and keeps the other currencies', async () => {
+  it('refuses an out-of-range percentage, then saves only its own currency over a change made meanwhile', async () => {
     await shop.setDoc('config/withdrawalFees', {
       PKR: { currencyCode: 'PKR', feeFreeThresholdMinor: 1000, feeBps: 250 },
       MYR: { currencyCode: 'MYR', feeFreeThresholdMinor: 900, feeBps: 100 },
@@ -96,13 +95,18 @@ describe('withdrawal settings sheet', () => {
       screen.getByText('Enter a fee percentage from 0 to 100 and a non-negative threshold.'),
     ).toBeInTheDocument();
     expect(save).not.toHaveBeenCalled();
+    // Another administrator changes the other currency while this sheet is open.
+    await shop.setDoc('config/withdrawalFees', {
+      PKR: { currencyCode: 'PKR', feeFreeThresholdMinor: 1000, feeBps: 250 },
+      MYR: { currencyCode: 'MYR', feeFreeThresholdMinor: 700, feeBps: 150 },
+    });
     fireEvent.change(percent, { target: { value: '3' } });
     fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
     expect(await screen.findByText('Withdrawal fee saved')).toBeInTheDocument();
-    expect(save).toHaveBeenCalledWith([
-      new WithdrawalFeeSetting('MYR', 900, 100),
-      new WithdrawalFeeSetting('PKR', 1000, 300),
-    ]);
+    expect(await shop.docData('config/withdrawalFees')).toEqual({
+      PKR: { currencyCode: 'PKR', feeFreeThresholdMinor: 1000, feeBps: 300 },
+      MYR: { currencyCode: 'MYR', feeFreeThresholdMinor: 700, feeBps: 150 },
+    });
     await waitFor(() => expect(screen.getByText('Fee: 3%')).toBeInTheDocument());
   });
 

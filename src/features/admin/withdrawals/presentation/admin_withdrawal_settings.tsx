@@ -1,10 +1,9 @@
-import { Fragment, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -12,7 +11,6 @@ import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalance
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { userMessage } from '@/core/errors/user_message';
 import { SeedConfig } from '@/core/config/seed_config';
 import type { Currency } from '@/core/money/currency';
 import { Money } from '@/core/money/money';
@@ -20,14 +18,12 @@ import { Percent } from '@/core/money/percent';
 import { WithdrawalFeeSetting } from '@/core/pricing/withdrawal_fee';
 import { isAdminProvider } from '@/shared/providers/current_user_providers';
 import { currencyRegistryProvider } from '@/shared/providers/market_list_providers';
-import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
 import { withdrawalFeeSettingsProvider } from '@/shared/providers/settings_providers';
-import { appOverlays } from '@/shared/widgets/overlay_service';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 import { SheetForm } from '@/shared/widgets/sheet_form';
+import { useSaveWithdrawalFee } from './use_save_withdrawal_fee';
 
 const _offeredCodes: readonly string[] = ['PKR'];
 const _defaultThresholdMinor = 5000;
@@ -189,7 +185,7 @@ const _SettingRow = function SettingRow({
 const _WithdrawalFeeSettingsCard = function WithdrawalFeeSettingsCard() {
   const colors = useAppColors();
   const store = useStore();
-  const shown = useMountedRef();
+  const save = useSaveWithdrawalFee();
   const isAdmin = useAtomValue(isAdminProvider);
   const registry = useAtomValue(currencyRegistryProvider);
   const settings = useAtomValue(withdrawalFeeSettingsProvider).valueOr(_noSettings);
@@ -211,15 +207,10 @@ const _WithdrawalFeeSettingsCard = function WithdrawalFeeSettingsCard() {
     const saved = await showKeyboardAwareSheet<WithdrawalFeeSetting>((close) => (
       <_FeeEditor currency={currency} setting={start} onSave={close} />
     ));
-    if (saved === undefined || !shown.current) return;
-    const list = [...seen.filter((s) => s.currencyCode !== saved.currencyCode), saved];
-    // The host is the app's, so the outcome shows even once the settings sheet is gone.
-    try {
-      await store.get(configRepositoryProvider).saveWithdrawalFeeSettings(list);
-      showAdminSnack('Withdrawal fee saved');
-    } catch (error) {
-      showAdminSnack(`Could not save the fee. ${userMessage(error)}`);
-    }
+    if (saved === undefined || !save.isMounted()) return;
+    // The outcome shows even once the settings sheet is gone.
+    const outcome = await save.run(saved);
+    if (outcome.ok) showAdminSnack('Withdrawal fee saved');
   };
 
   return (
@@ -253,58 +244,50 @@ const _WithdrawalFeeSettingsCard = function WithdrawalFeeSettingsCard() {
 };
 
 const _SettingsSheet = function SettingsSheet({
-  onClosed,
+  onClose,
 }: {
-  onClosed: (openPayoutMethods: boolean) => void;
+  onClose: (openPayoutMethods: boolean) => void;
 }) {
   const colors = useAppColors();
-  const [open, setOpen] = useState(true);
-  const toPayoutMethods = useRef(false);
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => setOpen(false)}
-      slotProps={{
-        transition: { onExited: () => onClosed(toPayoutMethods.current) },
-        paper: { sx: { maxHeight: '90dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
-      }}
-    >
-      <SheetFrame>
-        <_WithdrawalFeeSettingsCard />
-        <ButtonBase
-          onClick={() => {
-            toPayoutMethods.current = true;
-            setOpen(false);
-          }}
-          sx={{
-            mt: 1,
-            width: '100%',
-            p: 2,
-            gap: 1.5,
-            justifyContent: 'flex-start',
-            textAlign: 'start',
-            borderRadius: '14px',
-            border: `1px solid ${colors.border}`,
-          }}
-        >
-          <AccountBalanceWalletOutlinedIcon sx={{ color: colors.primary }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleSmall" component="p">
-              Payout methods
-            </Typography>
-            <Typography variant="bodySmall" component="p" sx={{ color: colors.textSecondary }}>
-              The ways partners can choose to be paid
-            </Typography>
-          </Box>
-          <ChevronRightIcon sx={{ color: colors.textMuted }} />
-        </ButtonBase>
-      </SheetFrame>
-    </Drawer>
+    <SheetFrame>
+      <_WithdrawalFeeSettingsCard />
+      <ButtonBase
+        onClick={() => onClose(true)}
+        sx={{
+          mt: 1,
+          width: '100%',
+          p: 2,
+          gap: 1.5,
+          justifyContent: 'flex-start',
+          textAlign: 'start',
+          borderRadius: '14px',
+          border: `1px solid ${colors.border}`,
+        }}
+      >
+        <AccountBalanceWalletOutlinedIcon sx={{ color: colors.primary }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleSmall" component="p">
+            Payout methods
+          </Typography>
+          <Typography variant="bodySmall" component="p" sx={{ color: colors.textSecondary }}>
+            The ways partners can choose to be paid
+          </Typography>
+        </Box>
+        <ChevronRightIcon sx={{ color: colors.textMuted }} />
+      </ButtonBase>
+    </SheetFrame>
   );
 };
 
 /** Opens the withdrawal settings; true when it closed to open the payout methods. */
-export function showWithdrawalSettings(): Promise<boolean> {
-  return appOverlays.show<boolean>((close) => <_SettingsSheet onClosed={close} />);
+export async function showWithdrawalSettings(): Promise<boolean> {
+  const answer = await showKeyboardAwareSheet<boolean>(
+    (close) => <_SettingsSheet onClose={close} />,
+    undefined,
+    {
+      sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+    },
+  );
+  return answer ?? false;
 }
