@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it, vi } from 'vitest';
-import type { DocumentData } from '@/platform/backend/document_store';
-import { autoId, doc } from '@/platform/backend/references';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { DocumentData, DocumentStore } from '@/platform/backend/document_store';
+import { autoId, collection, collectionGroup, doc } from '@/platform/backend/references';
 import { createEmbeddedBackend, type EmbeddedBackend } from './embedded_backend';
 import { LocalCommitLock } from './store/commit_lock';
 import { createTestControls } from './test_controls';
@@ -45,6 +45,205 @@ describe('createEmbeddedBackend', () => {
     await controls.reset();
     expect(await controls.getDoc('orders/o1')).toBeNull();
     backend.close();
+  });
+});
+
+describe('what a client may read', () => {
+  type Person = 'ayesha' | 'bilal' | 'admin' | 'nobody';
+  let backend: EmbeddedBackend;
+  const uids = { ayesha: '', bilal: '' };
+  let signedIn: Person = 'nobody';
+
+  beforeAll(async () => {
+    backend = await openMemoryBackend();
+    uids.ayesha = await createTestAccount(backend, { email: 'ayesha@shop.test', password: 'secret1' });
+    uids.bilal = await createTestAccount(backend, { email: 'bilal@shop.test', password: 'secret1' });
+    await createTestAccount(backend, {
+      email: 'admin@shop.test',
+      password: 'secret1',
+      claims: { admin: true },
+    });
+    const put = (path: string, data: DocumentData) => backend.serverStore.setDoc(doc(path), data);
+    // Bilal is a customer; Chen (chen@shop.test) has never ordered.
+    await put('orders/a1', { userId: uids.ayesha, customerEmail: 'ayesha@shop.test', kind: 'retail' });
+    await put('orders/a1/items/i1', { sku: 'oxford_m' });
+    await put('orders/b1', { userId: uids.bilal, customerEmail: 'bilal@shop.test', kind: 'retail' });
+    await put('orders/b1/items/i1', { sku: 'oxford_m' });
+    await put('returnRequests/b1', { userId: uids.bilal, orderId: 'b1', status: 'requested' });
+    await put(`users/${uids.bilal}/cart/l1`, { qty: 1 });
+    await put('promoterApplications/p1', { userId: uids.bilal, status: 'pending' });
+    await put('withdrawals/w1', { promoterId: uids.bilal, status: 'pending' });
+    await put('referrals/r1', { promoterId: uids.bilal });
+    await put('auditNotes/n1', { text: 'checked' });
+  });
+  afterAll(() => backend.close());
+
+  async function as(person: Person): Promise<void> {
+    if (person === signedIn) return;
+    if (person === 'nobody') await backend.auth.signOut();
+    else await backend.auth.signInWithEmailAndPassword(`${person}@shop.test`, 'secret1');
+    signedIn = person;
+  }
+
+  type Read = (s: DocumentStore) => Promise<unknown>;
+  const me = () => uids.ayesha;
+  const orders = collection('orders');
+
+  it.each<[string, Person, boolean, Read]>([
+    ['own orders', 'ayesha', true, (s) => s.getDocs(orders.where('userId', '==', me()))],
+    [
+      'own orders of a kind, newest first',
+      'ayesha',
+      true,
+      (s) =>
+        s.getDocs(
+          orders.where('userId', '==', me()).where('kind', '==', 'retail').orderBy('placedAt', 'desc'),
+        ),
+    ],
+    ['own orders through "in"', 'ayesha', true, (s) => s.getDocs(orders.where('userId', 'in', [me()]))],
+    [
+      'orders of a customer by e-mail',
+      'ayesha',
+      false,
+      (s) => s.getDocs(orders.where('customerEmail', '==', 'bilal@shop.test')),
+    ],
+    [
+      'orders of a non-customer by e-mail',
+      'ayesha',
+      false,
+      (s) => s.getDocs(orders.where('customerEmail', '==', 'chen@shop.test')),
+    ],
+    [
+      'own orders by own e-mail alone',
+      'ayesha',
+      false,
+      (s) => s.getDocs(orders.where('customerEmail', '==', 'ayesha@shop.test')),
+    ],
+    [
+      "another client's orders by id",
+      'ayesha',
+      false,
+      (s) => s.getDocs(orders.where('userId', '==', uids.bilal)),
+    ],
+    [
+      'own and another\'s orders through "in"',
+      'ayesha',
+      false,
+      (s) => s.getDocs(orders.where('userId', 'in', [me(), uids.bilal])),
+    ],
+    ['all orders', 'ayesha', false, (s) => s.getDocs(orders)],
+    ['all orders, signed out', 'nobody', false, (s) => s.getDocs(orders.where('userId', '==', me()))],
+    ['all orders by an admin', 'admin', true, (s) => s.getDocs(orders)],
+    ['items of an own order', 'ayesha', true, (s) => s.getDocs(collection('orders/a1/items'))],
+    ["items of another's order", 'ayesha', false, (s) => s.getDocs(collection('orders/b1/items'))],
+    ['items of every order', 'ayesha', false, (s) => s.getDocs(collectionGroup('items'))],
+    [
+      'own return request for an order',
+      'ayesha',
+      true,
+      (s) => s.getDocs(collection('returnRequests').where('userId', '==', me()).where('orderId', '==', 'b1')),
+    ],
+    [
+      'return requests for an order',
+      'ayesha',
+      false,
+      (s) => s.getDocs(collection('returnRequests').where('orderId', '==', 'b1')),
+    ],
+    [
+      'open return requests',
+      'ayesha',
+      false,
+      (s) => s.getDocs(collection('returnRequests').where('status', '==', 'requested')),
+    ],
+    ['own cart', 'ayesha', true, (s) => s.getDocs(collection(`users/${me()}/cart`))],
+    ["another's cart", 'ayesha', false, (s) => s.getDocs(collection(`users/${uids.bilal}/cart`))],
+    [
+      'own partner applications',
+      'ayesha',
+      true,
+      (s) => s.getDocs(collection('promoterApplications').where('userId', '==', me())),
+    ],
+    [
+      'pending partner applications',
+      'ayesha',
+      false,
+      (s) => s.getDocs(collection('promoterApplications').where('status', '==', 'pending')),
+    ],
+    [
+      'own withdrawals',
+      'ayesha',
+      true,
+      (s) => s.getDocs(collection('withdrawals').where('promoterId', '==', me())),
+    ],
+    [
+      'pending withdrawals',
+      'ayesha',
+      false,
+      (s) => s.getDocs(collection('withdrawals').where('status', '==', 'pending')),
+    ],
+    [
+      'own referrals',
+      'ayesha',
+      true,
+      (s) => s.getDocs(collection('referrals').where('promoterId', '==', me())),
+    ],
+    ['every referral', 'ayesha', false, (s) => s.getDocs(collection('referrals'))],
+    ['every partner', 'ayesha', false, (s) => s.getDocs(collection('promoters'))],
+    [
+      'active products, signed out',
+      'nobody',
+      true,
+      (s) => s.getDocs(collection('products').where('isActive', '==', true)),
+    ],
+    ['a collection with no rule of its own', 'ayesha', false, (s) => s.getDocs(collection('auditNotes'))],
+    [
+      'a collection with no rule of its own, by an admin',
+      'admin',
+      true,
+      (s) => s.getDocs(collection('auditNotes')),
+    ],
+    ['own order', 'ayesha', true, (s) => s.getDoc(doc('orders/a1'))],
+    ["another's order", 'ayesha', false, (s) => s.getDoc(doc('orders/b1'))],
+    ["another's order by an admin", 'admin', true, (s) => s.getDoc(doc('orders/b1'))],
+    ["another's return request", 'ayesha', false, (s) => s.getDoc(doc('returnRequests/b1'))],
+    ['a return request not made yet', 'ayesha', true, (s) => s.getDoc(doc('returnRequests/a1'))],
+    ["another's withdrawal", 'ayesha', false, (s) => s.getDoc(doc('withdrawals/w1'))],
+    ['a document with no rule of its own', 'ayesha', false, (s) => s.getDoc(doc('auditNotes/n1'))],
+    ['a document with no rule of its own, by an admin', 'admin', true, (s) => s.getDoc(doc('auditNotes/n1'))],
+  ])('%s, as %s: allowed %s', async (_label, person, allowed, read) => {
+    await as(person);
+    const outcome = read(backend.store);
+    if (allowed) await expect(outcome).resolves.toBeDefined();
+    else await expect(outcome).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('refuses a live query by its constraints, before it shows anything', async () => {
+    await as('ayesha');
+    const seen: unknown[] = [];
+    const errors: unknown[] = [];
+    const subscription = backend.store
+      .watchQuery(orders.where('customerEmail', '==', 'chen@shop.test'))
+      .subscribe({ next: (s) => seen.push(s), error: (e: unknown) => errors.push(e) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    subscription.unsubscribe();
+    expect(errors).toEqual([expect.objectContaining({ code: 'permission-denied' })]);
+    expect(seen).toEqual([]);
+  });
+
+  it('ends a live list of own orders at sign-out', async () => {
+    await as('ayesha');
+    const sizes: number[] = [];
+    const ended = new Promise((resolve) =>
+      backend.store.watchQuery(orders.where('userId', '==', me())).subscribe({
+        next: (s) => sizes.push(s.size),
+        error: resolve,
+      }),
+    );
+    await as('nobody');
+    await backend.serverStore.setDoc(doc('orders/a2'), { userId: uids.ayesha });
+    await expect(ended).resolves.toMatchObject({ code: 'permission-denied' });
+    expect(sizes).toEqual([1]);
+    await backend.serverStore.deleteDoc(doc('orders/a2'));
   });
 });
 

@@ -6,7 +6,9 @@ import {
   type AccessRequest,
   type AccessRule,
   type AccessRules,
+  namedReaderReads,
   ownUserSubtree,
+  queryPins,
 } from '@/platform/embedded/store/access_rules';
 import type { StoreCore } from '@/platform/embedded/store/store_core';
 import { valuesEqual } from '@/platform/embedded/store/values';
@@ -73,7 +75,13 @@ function _ordersRule(core: StoreCore): AccessRule {
   return (r) => {
     const orderPath = r.segments.slice(0, 2).join('/');
     const order = r.segments.length === 2 ? r.before : core.get(orderPath)?.data;
-    if (r.op === 'read') return r.segments[1] === '*' ? r.caller !== undefined : _isOwnOrder(r, order);
+    if (r.op === 'read') {
+      // A list of orders only with a where on the caller's own id; what is below an order goes with it.
+      if (r.query !== undefined && r.segments.length === 2) {
+        return r.caller !== undefined && queryPins(r.query, 'userId', r.caller.uid);
+      }
+      return _isOwnOrder(r, order);
+    }
     if (r.segments.length === 2) return r.op === 'update' && _clientOrderUpdate(r);
     // The history entry of a client's own cancellation, written with it.
     return (
@@ -108,10 +116,7 @@ function _returnsOpen(order: DocumentData, core: StoreCore, nowMs: number): bool
 function _returnRequestsRule(core: StoreCore, clock: { now(): number }): AccessRule {
   return (r) => {
     if (r.caller === undefined || r.segments.length !== 2) return false;
-    if (r.op === 'read') {
-      const owner = r.before?.['userId'];
-      return r.segments[1] === '*' || r.before === undefined || owner === r.caller.uid;
-    }
+    if (r.op === 'read') return namedReaderReads(r, 'userId');
     if (r.op === 'delete' || r.after === undefined) return false;
     if (
       r.before !== undefined &&

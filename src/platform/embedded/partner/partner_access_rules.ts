@@ -1,27 +1,16 @@
-import type { AccessRequest, AccessRule, AccessRules } from '@/platform/embedded/store/access_rules';
+import { namedReaderReads, type AccessRule, type AccessRules } from '@/platform/embedded/store/access_rules';
 
 const _decisionKeys = ['decidedAt', 'decidedBy', 'decisionNote'];
 
-/** A query as a whole, or a document that does not exist: nothing of anybody's to give away. */
-function _nothingToShow(r: AccessRequest): boolean {
-  return r.segments[r.segments.length - 1] === '*' || r.before === undefined;
-}
-
-/** Documents that name their partner in `owner`: the partner reads them. */
-function _partnerReads(owner: string): AccessRule {
-  return (r) =>
-    r.op === 'read' && r.caller !== undefined && (_nothingToShow(r) || r.before?.[owner] === r.caller.uid);
-}
-
 /** promoters/{uid} and its holds: the partner reads them. */
 const _promotersRule: AccessRule = (r) =>
-  r.op === 'read' && r.caller !== undefined && (r.segments[1] === '*' || r.segments[1] === r.caller.uid);
+  r.op === 'read' && r.caller !== undefined && r.segments[1] === r.caller.uid;
 
 /** A client applies, and applies again after a rejection; the decision is the administrators'. */
 const _applicationsRule: AccessRule = (r) => {
   const uid = r.caller?.uid;
   if (uid === undefined || r.segments.length !== 2) return false;
-  if (r.op === 'read') return _nothingToShow(r) || r.before?.['userId'] === uid;
+  if (r.op === 'read') return namedReaderReads(r, 'userId');
   if (r.op === 'delete' || r.after === undefined) return false;
   if (r.before !== undefined && (r.before['userId'] !== uid || r.before['status'] === 'approved'))
     return false;
@@ -38,8 +27,8 @@ export function definePartnerAccessRules(rules: AccessRules): AccessRules {
     rules
       .define('promoters', _promotersRule)
       .define('promoterApplications', _applicationsRule)
-      .define('withdrawals', _partnerReads('promoterId'))
-      .define('referrals', _partnerReads('promoterId'))
+      .define('withdrawals', (r) => namedReaderReads(r, 'promoterId'))
+      .define('referrals', (r) => namedReaderReads(r, 'promoterId'))
       // Totals, holds, referrals and payout requests move only with the functions and effects.
       .serverWritten('promoters')
       .serverWritten('withdrawals')

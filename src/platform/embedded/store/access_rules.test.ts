@@ -80,7 +80,9 @@ describe('embedded access rules', () => {
     ['catalogue read signed in', alice, get('products/p1'), true],
     ['catalogue read signed out', undefined, get('products/p1'), true],
     ['order read signed out', undefined, get('orders/o1'), false],
-    ['order read signed in', alice, get('orders/o1'), true],
+    ['a collection with no rule read by a client', alice, get('orders/o1'), false],
+    ['a collection with no rule listed by a client', alice, (s) => s.getDocs(collection('orders')), false],
+    ['a collection with no rule listed by an admin', admin, (s) => s.getDocs(collection('orders')), true],
     ['order write by a client', alice, set('orders/o2', { userId: 'alice' }), false],
     ['catalogue write by a client', alice, set('products/p2', { name: 'x' }), false],
     ['catalogue write by an admin', admin, set('products/p2', { name: 'x' }), true],
@@ -89,7 +91,7 @@ describe('embedded access rules', () => {
     ['points change by an admin', admin, update('users/alice', { points: 1 }), true],
     ['all profiles listed by a client', alice, (s) => s.getDocs(collection('users')), false],
     ['own cart listed', alice, (s) => s.getDocs(collection('users/alice/cart')), true],
-    ['ledgers of everyone by a client', alice, (s) => s.getDocs(collectionGroup('walletLedger')), true],
+    ['ledgers of everyone by a client', alice, (s) => s.getDocs(collectionGroup('walletLedger')), false],
     ['own referral code set later', alice, update('users/alice', { referredByCode: 'FRIEND' }), false],
     [
       'sign-up profile with a referral code',
@@ -98,6 +100,7 @@ describe('embedded access rules', () => {
       true,
     ],
     ['accounts read by an admin', admin, (s) => s.getDocs(collection('_accounts')), false],
+    ['accounts reached as a group by an admin', admin, (s) => s.getDocs(collectionGroup('_accounts')), false],
     ['an account written by an admin', admin, set('_accounts/x', { email: 'x@y.z' }), false],
   ])('%s', async (_label, caller, attempt, allowed) => {
     const { store, as } = await setup();

@@ -1,4 +1,5 @@
 import type { DocumentData } from '@/platform/backend/document_store';
+import type { Query } from '@/platform/backend/query';
 import { isAdminCaller, type CallerIdentity } from '@/platform/embedded/identity_source';
 import { accountsCollectionId } from '@/platform/embedded/auth/store_account_vault';
 import { valuesEqual } from './values';
@@ -16,20 +17,22 @@ export interface AccessRequest {
   readonly before: DocumentData | undefined;
   /** The fields a write would leave; undefined for reads and deletes. */
   readonly after: DocumentData | undefined;
+  /** For a list query, the query: its rule judges the where-clauses, never the documents found. */
+  readonly query: Query | undefined;
 }
 
 export type AccessRule = (request: AccessRequest) => boolean;
 
 /**
  * Decides every read and write of a caller. A rule per top-level collection, else the
- * fallback: signed-in users read, administrators write.
+ * fallback: administrators only.
  */
 export class AccessRules {
   private readonly _byCollection = new Map<string, AccessRule>();
   private readonly _hidden = new Set<string>();
   private readonly _serverWritten = new Set<string>();
 
-  constructor(private readonly _fallback: AccessRule = signedInReadAdminWrite) {}
+  constructor(private readonly _fallback: AccessRule = adminsOnly) {}
 
   /** Sets the rule of a top-level collection and everything below it. */
   define(collectionId: string, rule: AccessRule): this {
@@ -51,6 +54,9 @@ export class AccessRules {
 
   allows(request: AccessRequest): boolean {
     if (this._hidden.has(request.segments[0] ?? '')) return false;
+    // A collection-group query over a hidden id would reach its documents from the top.
+    const source = request.query?.source;
+    if (source?.kind === 'group' && this._hidden.has(source.collectionId)) return false;
     if (request.op !== 'read' && this._serverWritten.has(request.segments[0] ?? '')) return false;
     if (isAdminCaller(request.caller)) return true;
     const rule = this._byCollection.get(request.segments[0] ?? '') ?? this._fallback;
@@ -58,7 +64,33 @@ export class AccessRules {
   }
 }
 
-export const signedInReadAdminWrite: AccessRule = (r) => r.op === 'read' && r.caller !== undefined;
+/** Nothing for clients: what no rule opens stays closed to them. */
+export const adminsOnly: AccessRule = () => false;
+
+/**
+ * Whether every document a list query can return holds `value` in `field`, as its where-clauses
+ * alone prove it: an equality on it, or an "in" whose every value is it.
+ */
+export function queryPins(query: Query, field: string, value: unknown): boolean {
+  return query.filters.some(
+    (f) =>
+      f.field === field &&
+      (f.op === '=='
+        ? valuesEqual(f.value, value)
+        : (f.value as unknown[]).every((v) => valuesEqual(v, value))),
+  );
+}
+
+/**
+ * Documents that name their reader in `field`: one is read by what it holds (a missing one shows
+ * nothing), a list only with a where on `field` equal to the caller.
+ */
+export function namedReaderReads(r: AccessRequest, field: string): boolean {
+  const uid = r.caller?.uid;
+  if (r.op !== 'read' || uid === undefined) return false;
+  if (r.query !== undefined) return queryPins(r.query, field, uid);
+  return r.before === undefined || r.before[field] === uid;
+}
 
 /** Anyone reads, signed out too; administrators write. */
 export const publicReadAdminWrite: AccessRule = (r) => r.op === 'read';

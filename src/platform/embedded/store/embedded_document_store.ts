@@ -19,7 +19,7 @@ import {
 } from '@/platform/backend/references';
 import { Timestamp } from '@/platform/backend/timestamp';
 import type { EmbeddedClock } from '@/platform/embedded/clock';
-import { isAdminCaller, type IdentitySource } from '@/platform/embedded/identity_source';
+import type { IdentitySource } from '@/platform/embedded/identity_source';
 import type { AccessOp, AccessRules } from './access_rules';
 import { EmbeddedDocumentSnapshot, EmbeddedQuerySnapshot, snapshotOf } from './embedded_snapshots';
 import { applyMerge, applySet, applyUpdate } from './apply_writes';
@@ -75,7 +75,7 @@ export class EmbeddedDocumentStore implements DocumentStore {
     this._checkQuery(query);
     const live = this._core.watchQuery(query, () => undefined);
     live.stop();
-    return this._querySnapshot(live.initial);
+    return new EmbeddedQuerySnapshot(live.initial);
   }
 
   watchDoc(ref: DocumentReference): Observable<DocumentSnapshot> {
@@ -97,7 +97,9 @@ export class EmbeddedDocumentStore implements DocumentStore {
     return new Observable<QuerySnapshot>((subscriber) => {
       const emit = (docs: readonly StoredDocument[]) => {
         try {
-          subscriber.next(this._querySnapshot(docs));
+          // Judged again with the caller of the moment: a sign-out ends what it may no longer see.
+          this._checkQuery(query);
+          subscriber.next(new EmbeddedQuerySnapshot(docs));
         } catch (error) {
           subscriber.error(error);
         }
@@ -192,31 +194,11 @@ export class EmbeddedDocumentStore implements DocumentStore {
     return stored === undefined ? new EmbeddedDocumentSnapshot(path, undefined) : snapshotOf(stored);
   }
 
+  /** A query is judged by what it asks, before it runs, so its answer tells nothing of what it found. */
   private _checkQuery(query: Query): void {
     const source = query.source;
     const path = source.kind === 'collection' ? `${source.path}/*` : `*/${source.collectionId}/*`;
-    this._authorize('read', path, undefined, undefined);
-  }
-
-  private _querySnapshot(docs: readonly StoredDocument[]): QuerySnapshot {
-    const access = this._access;
-    if (!access.privileged) {
-      const caller = access.identity.current();
-      if (!isAdminCaller(caller)) {
-        for (const stored of docs) {
-          const request = {
-            caller,
-            op: 'read' as const,
-            path: stored.path,
-            segments: stored.segments,
-            before: stored.data,
-            after: undefined,
-          };
-          if (!access.rules.allows(request)) throw _denied();
-        }
-      }
-    }
-    return new EmbeddedQuerySnapshot(docs);
+    this._authorize('read', path, undefined, undefined, query);
   }
 
   private _authorize(
@@ -224,10 +206,19 @@ export class EmbeddedDocumentStore implements DocumentStore {
     path: string,
     before: DocumentData | undefined,
     after: DocumentData | undefined,
+    query?: Query,
   ) {
     const access = this._access;
     if (access.privileged) return;
-    const request = { caller: access.identity.current(), op, path, segments: path.split('/'), before, after };
+    const request = {
+      caller: access.identity.current(),
+      op,
+      path,
+      segments: path.split('/'),
+      before,
+      after,
+      query,
+    };
     if (!access.rules.allows(request)) throw _denied();
   }
 }
