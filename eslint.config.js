@@ -128,8 +128,6 @@ const notYetLayered = [
   'src/features/admin/content/presentation/admin_content_banner_image.tsx',
   'src/features/admin/content/presentation/admin_content_screen.tsx',
   'src/features/admin/orders/presentation/admin_order_return_window.tsx',
-  'src/features/admin/packs/presentation/admin_bundles_editor.tsx',
-  'src/features/admin/packs/presentation/admin_bundles_screen.tsx',
 ];
 
 const uiPackages = [

@@ -13,13 +13,13 @@ import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Currency } from '@/core/money/currency';
-import { deleteField } from '@/platform/backend/field_value';
 import { imagePickerProvider } from '@/shared/providers/image_picker_provider';
 import { storageProvider } from '@/shared/providers/backend_providers';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import type { Product } from '@/features/catalog/domain/product';
+import type { PackEditorResult } from '@/features/admin/domain/pack_editor_result';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { BundlePhoto } from './admin_bundles_photo';
 import { existingPriceTexts, positiveMinor } from './admin_bundles_prices';
@@ -67,7 +67,7 @@ const _BundleEditor = function BundleEditor({
   onClose,
 }: {
   input: BundleEditorInput;
-  onClose: (result: Record<string, unknown> | undefined) => void;
+  onClose: (result: PackEditorResult | undefined) => void;
 }) {
   const colors = useAppColors();
   const store = useStore();
@@ -99,7 +99,7 @@ const _BundleEditor = function BundleEditor({
   const n = selected.length;
   const fixed = type === 'fixed';
 
-  const close = (result: Record<string, unknown> | undefined) => {
+  const close = (result: PackEditorResult | undefined) => {
     if (closed.current) return;
     closed.current = true;
     onClose(result);
@@ -173,21 +173,20 @@ const _BundleEditor = function BundleEditor({
     close({
       id: isNew ? `bundle_${Date.now()}` : _text(pack, 'id'),
       isNew,
-      name: name.trim(),
-      description: description.trim(),
-      itemCount: items,
-      type,
-      allowsCustomerChoice: !fixed,
-      productIds: fixed ? [...selected] : [],
-      tags: [...tags],
-      images: [...images],
-      prices: {
-        [marketCode]: {
-          priceMinor: hasDiscount ? discountedMinor : originalMinor,
-          compareAtPriceMinor: hasDiscount ? originalMinor : deleteField(),
-          currencyCode: currency.code,
-        },
+      fields: {
+        name: name.trim(),
+        description: description.trim(),
+        itemCount: items,
+        type,
+        allowsCustomerChoice: !fixed,
+        productIds: fixed ? [...selected] : [],
+        tags: [...tags],
+        images: [...images],
       },
+      marketCode,
+      priceMinor: hasDiscount ? discountedMinor : originalMinor,
+      compareAtPriceMinor: hasDiscount ? originalMinor : undefined,
+      currencyCode: currency.code,
     });
   };
 
@@ -364,10 +363,10 @@ const _BundleEditorPage = function BundleEditorPage({
   onClosed,
 }: {
   input: BundleEditorInput;
-  onClosed: (result: Record<string, unknown> | undefined) => void;
+  onClosed: (result: PackEditorResult | undefined) => void;
 }) {
   const [open, setOpen] = useState(true);
-  const result = useRef<Record<string, unknown> | undefined>(undefined);
+  const result = useRef<PackEditorResult | undefined>(undefined);
   return (
     <Dialog
       fullScreen
@@ -391,8 +390,8 @@ const _BundleEditorPage = function BundleEditorPage({
 export function showBundleEditor(
   input: BundleEditorInput,
   overlays: OverlayService = appOverlays,
-): Promise<Record<string, unknown> | undefined> {
-  return overlays.show<Record<string, unknown> | undefined>((close) => (
+): Promise<PackEditorResult | undefined> {
+  return overlays.show<PackEditorResult | undefined>((close) => (
     <_BundleEditorPage input={input} onClosed={close} />
   ));
 }

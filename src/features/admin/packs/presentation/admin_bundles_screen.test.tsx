@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { NEVER, throwError } from 'rxjs';
@@ -7,6 +8,7 @@ import { storefrontEachTest } from '@/test/storefront_each_test';
 import { AdminBundlesScreen } from './admin_bundles_screen';
 import { signInAdmin } from '@/features/admin/common/testing/admin_sign_in';
 import { pngBytes } from '@/test/image_bytes';
+import { StateError } from '@/core/errors/errors';
 
 const shop = storefrontEachTest(signInAdmin);
 afterEach(() => setImagePicker(undefined));
@@ -28,6 +30,28 @@ async function pack(id: string, fields: Record<string, unknown>, price?: Record<
 async function openEditor(button: HTMLElement, title: string) {
   fireEvent.click(button);
   await screen.findByRole('heading', { level: 2, name: title });
+}
+
+/** Every batch the screen commits fails with `error`. */
+function failCommits(error: Error) {
+  const store = shop.backend.store;
+  const batch = store.batch.bind(store);
+  vi.spyOn(store, 'batch').mockImplementation(() => {
+    const opened = batch();
+    vi.spyOn(opened, 'commit').mockRejectedValue(error);
+    return opened;
+  });
+}
+
+/** The screen with a way to leave it while its editor is still open. */
+function Leavable() {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      {shown && <AdminBundlesScreen />}
+      <button onClick={() => setShown(false)}>Leave</button>
+    </>
+  );
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -106,6 +130,21 @@ describe('AdminBundlesScreen list', () => {
     expect(await shop.docData('bundles/Trio/prices/PK')).toBeUndefined();
     expect(await shop.docData('bundles/Trio/prices/MY')).toBeUndefined();
     await waitFor(() => expect(cards()).toHaveLength(0));
+  });
+
+  it('tells why a delete failed and keeps the pack with its price', async () => {
+    await pack('Trio', {}, { priceMinor: 5000 });
+    await show(1);
+    failCommits(new StateError('The shop is closed for stock-taking.'));
+    fireEvent.click(within(card('Trio')).getByRole('button', { name: 'Delete' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete this pre-order?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    expect(
+      await screen.findByText('Could not save: The shop is closed for stock-taking.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Trio deleted')).toBeNull();
+    expect(await shop.docData('bundles/Trio/prices/PK')).toMatchObject({ priceMinor: 5000 });
+    expect(cards()).toHaveLength(1);
   });
 });
 
@@ -356,6 +395,25 @@ describe('AdminBundlesScreen editor', () => {
       allowsCustomerChoice: false,
       productIds: ['gone', 's1'],
     });
+  });
+
+  it.each([
+    ['on the list', false],
+    ['after the list has been left', true],
+  ])('tells a failed save %s, with nothing written', async (_label, leave) => {
+    await pack('Duo', { description: 'old' }, { priceMinor: 1500 });
+    shop.render(<Leavable />);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await openEditor(within(card('Duo')).getByRole('button', { name: 'Edit' }), 'Edit pre-order');
+    if (leave) fireEvent.click(screen.getByText('Leave'));
+    failCommits(new Error('Failed to fetch'));
+    type('Description (optional)', 'new');
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    expect(
+      await screen.findByText("Could not save: You're offline. Check your connection and try again."),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Pre-order updated')).toBeNull();
+    expect(await shop.docData('bundles/Duo')).toMatchObject({ description: 'old' });
   });
 
   it('goes back without writing anything', async () => {
