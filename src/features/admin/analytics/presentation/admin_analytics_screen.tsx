@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { routerProvider } from '@/shared/navigation/router_provider';
@@ -11,9 +10,9 @@ import { adminOrdersProvider, allPromotersProvider } from '@/shared/providers/ad
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { loyaltyConfigProvider } from '@/shared/providers/settings_providers';
 import { ContentGrid } from '@/shared/widgets/content_grid';
-import { ContentWidth } from '@/shared/widgets/content_width';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import { PriceText } from '@/shared/widgets/price_text';
 import { ProductImage } from '@/shared/widgets/product_image';
 import { computeAdminAnalytics, type AdminAnalytics } from '@/features/admin/domain/admin_analytics';
@@ -132,11 +131,7 @@ export function AdminAnalyticsScreen() {
       </Box>
     );
   } else if (!orders.hasValue || !promoters.hasValue) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <CentredSpinner />;
   } else {
     body = (
       <_Figures
@@ -146,11 +141,10 @@ export function AdminAnalyticsScreen() {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="Analytics" onBack={navigator.backAction} />
-      <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ContentWidth maxWidth={720}>{body}</ContentWidth>
+    <TitledPage title="Analytics" onBack={navigator.backAction}>
+      <Box data-scroll-area sx={{ height: '100%', overflowY: 'auto' }}>
+        {body}
       </Box>
-    </Box>
+    </TitledPage>
   );
 }

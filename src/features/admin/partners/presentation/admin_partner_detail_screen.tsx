@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import PersonOffOutlinedIcon from '@mui/icons-material/PersonOffOutlined';
@@ -19,9 +18,9 @@ import {
   partnerWithdrawalsProvider,
 } from '@/shared/providers/admin_stream_providers';
 import { ContentGrid } from '@/shared/widgets/content_grid';
-import { ContentWidth } from '@/shared/widgets/content_width';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import { PriceText } from '@/shared/widgets/price_text';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { Promoter } from '@/features/promoter/domain/promoter';
@@ -245,7 +244,6 @@ const _PartnerBody = function PartnerBody({ partner }: { partner: Promoter }) {
 
 /** One partner, read only: what is owed, the performance figures, referred orders and payouts. */
 export function AdminPartnerDetailScreen({ id }: { id: string }) {
-  const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
   const partners = useAtomValue(allPromotersProvider);
   const partner = partners.value?.find((p) => p.userId === id);
@@ -253,11 +251,7 @@ export function AdminPartnerDetailScreen({ id }: { id: string }) {
   let title = 'Partner';
   let body: ReactNode;
   if (!partners.hasValue) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    body = <CentredSpinner fill />;
   } else if (partner === undefined) {
     body = (
       <EmptyState
@@ -268,18 +262,11 @@ export function AdminPartnerDetailScreen({ id }: { id: string }) {
     );
   } else {
     title = partner.referralCode;
-    body = (
-      <ContentWidth maxWidth={720}>
-        <_PartnerBody partner={partner} />
-      </ContentWidth>
-    );
+    body = <_PartnerBody partner={partner} />;
   }
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
-    >
-      <PageAppBar title={title} onBack={navigator.backAction} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
-    </Box>
+    <TitledPage title={title} onBack={navigator.backAction}>
+      <Box sx={{ height: '100%', overflowY: 'auto' }}>{body}</Box>
+    </TitledPage>
   );
 }

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -23,13 +22,13 @@ import {
   pendingApplicationsProvider,
 } from '@/shared/providers/admin_stream_providers';
 import { activeCurrencyProvider } from '@/shared/providers/market_providers';
-import { ContentWidth } from '@/shared/widgets/content_width';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorState } from '@/shared/widgets/error_state';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useTabSwipe } from '@/shared/widgets/use_tab_swipe';
 import { PriceText } from '@/shared/widgets/price_text';
 import { SearchField } from '@/shared/widgets/search_field';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import type { Promoter } from '@/features/promoter/domain/promoter';
 import type { AccountContact } from '@/features/admin/domain/account_contact';
 import { ContactSet } from '@/features/admin/domain/contact_set';
@@ -53,14 +52,6 @@ function _sortValue(partner: Promoter, sort: _Sort): number {
   if (sort === 'balance') return partner.availableBalance.minor;
   return partner.orderCount;
 }
-
-const _Centred = function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      {children}
-    </Box>
-  );
-};
 
 const _Stat = function Stat({ label, value, grow = 1 }: { label: string; value: string; grow?: number }) {
   const colors = useAppColors();
@@ -296,11 +287,7 @@ const _ApprovedPartners = function ApprovedPartners() {
       />
     );
   } else if (!partners.hasValue) {
-    body = (
-      <_Centred>
-        <CircularProgress aria-label="Loading" />
-      </_Centred>
-    );
+    body = <CentredSpinner fill />;
   } else {
     body = <_PartnerList partners={partners.value ?? []} query={query} sort={sort} onSort={setSort} />;
   }
@@ -327,24 +314,21 @@ export function AdminPartnersScreen({ initialTab }: { initialTab: PartnersTab })
     value.hasValue ? ` (${value.value?.length ?? 0})` : '';
 
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
-    >
-      <PageAppBar title="Partners" onBack={navigator.backAction} />
-      <Tabs
-        value={tab}
-        onChange={(_e, next: PartnersTab) => setTab(next)}
-        variant="fullWidth"
-        sx={{ backgroundColor: colors.surface, borderBottom: `1px solid ${colors.border}` }}
-      >
-        <Tab value="awaiting" label={`Awaiting approval${count(pending)}`} />
-        <Tab value="approved" label={`Approved${count(partners)}`} />
-      </Tabs>
-      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }} {...swipe}>
-        <ContentWidth maxWidth={720} height="100%">
+    <TitledPage title="Partners" onBack={navigator.backAction}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Tabs
+          value={tab}
+          onChange={(_e, next: PartnersTab) => setTab(next)}
+          variant="fullWidth"
+          sx={{ backgroundColor: colors.surface, borderBottom: `1px solid ${colors.border}` }}
+        >
+          <Tab value="awaiting" label={`Awaiting approval${count(pending)}`} />
+          <Tab value="approved" label={`Approved${count(partners)}`} />
+        </Tabs>
+        <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }} {...swipe}>
           {tab === 'awaiting' ? <AdminApplicationsList /> : <_ApprovedPartners />}
-        </ContentWidth>
+        </Box>
       </Box>
-    </Box>
+    </TitledPage>
   );
 }

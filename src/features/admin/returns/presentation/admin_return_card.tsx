@@ -1,23 +1,21 @@
 import type { RefObject } from 'react';
-import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { alpha } from '@mui/material/styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { returnsRepositoryProvider } from '@/shared/providers/repository_providers';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { PriceText } from '@/shared/widgets/price_text';
 import type { AccountContact } from '@/features/admin/domain/account_contact';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { ExchangePreference } from '@/features/returns/domain/exchange_preference';
 import { ReturnReason } from '@/features/returns/domain/return_reason';
 import type { ReturnRequest } from '@/features/returns/domain/return_request';
 import { ReturnStatus } from '@/features/returns/domain/return_status';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 import { askRejectReason } from '@/features/admin/common/presentation/admin_reason_dialog';
+import { useApproveReturn } from './use_approve_return';
+import { useRejectReturn } from './use_reject_return';
 
 const _rejectTexts = {
   title: 'Why is this rejected?',
@@ -37,8 +35,8 @@ export function ReturnCard({
   queueShown: RefObject<boolean>;
 }) {
   const colors = useAppColors();
-  const store = useStore();
-  const mounted = useMountedRef();
+  const approval = useApproveReturn();
+  const rejection = useRejectReturn();
   const isExchange = request.kind === 'exchange';
 
   const approve = async () => {
@@ -50,30 +48,18 @@ export function ReturnCard({
       `${request.refundAmount.format()} will be credited to the customer's wallet for ${request.orderReference}${asked}. They can spend it in the app but cannot withdraw it. This cannot be undone.`,
       { confirmLabel: 'Approve & credit', cancelLabel: 'Back' },
     );
-    if (!confirmed || !mounted.current) return;
-    try {
-      await store.get(returnsRepositoryProvider).approve(request);
-      if (queueShown.current) {
-        showAdminSnack(`${request.refundAmount.format()} credited for ${request.orderReference}`);
-      }
-    } catch (error) {
-      if (queueShown.current) {
-        showAdminSnack(`Could not approve: ${adminErrorText(error)}`);
-      }
+    if (!confirmed || !approval.isMounted()) return;
+    const outcome = await approval.run(request);
+    if (outcome.ok && queueShown.current) {
+      showAdminSnack(`${request.refundAmount.format()} credited for ${request.orderReference}`);
     }
   };
 
   const reject = async () => {
     const reason = await askRejectReason(_rejectTexts);
     if (reason === undefined) return;
-    try {
-      await store.get(returnsRepositoryProvider).reject(request, reason);
-    } catch (error) {
-      // The request keeps its status; say so rather than leave the administrator guessing.
-      if (queueShown.current) {
-        showAdminSnack(`Could not reject: ${adminErrorText(error)}`);
-      }
-    }
+    // A failure leaves the request as it was, and says so.
+    await rejection.run(request, reason);
   };
 
   const note = request.note ?? '';

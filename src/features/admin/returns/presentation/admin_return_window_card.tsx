@@ -7,16 +7,14 @@ import Typography from '@mui/material/Typography';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { isAdminProvider } from '@/shared/providers/current_user_providers';
-import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
 import { returnWindowSettingProvider } from '@/shared/providers/settings_providers';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { describeDuration } from '@/features/returns/domain/return_window';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { useSaveReturnWindow } from './use_save_return_window';
 
 const _minuteMs = 60_000;
 
@@ -137,7 +135,7 @@ export function showReturnWindowEditor(
 export function ReturnWindowCard() {
   const colors = useAppColors();
   const store = useStore();
-  const mounted = useMountedRef();
+  const save = useSaveReturnWindow();
   const isAdmin = useAtomValue(isAdminProvider);
   const setting = useAtomValue(returnWindowSettingProvider);
   if (!isAdmin) return null;
@@ -154,17 +152,11 @@ export function ReturnWindowCard() {
     if (!store.get(isAdminProvider)) return;
     const next = await showReturnWindowEditor(shownMs);
     if (next === undefined || next === shownMs) return;
-    try {
-      await store.get(configRepositoryProvider).saveReturnWindow(next);
-      if (mounted.current) {
-        showAdminSnack(
-          next === 0 ? 'Returns are now closed' : `Return window set to ${describeDuration(next)}`,
-        );
-      }
-    } catch (error) {
-      if (mounted.current) {
-        showAdminSnack(`Could not save the return window. ${adminErrorText(error)}`);
-      }
+    const outcome = await save.run(next);
+    if (outcome.ok && save.isMounted()) {
+      showAdminSnack(
+        next === 0 ? 'Returns are now closed' : `Return window set to ${describeDuration(next)}`,
+      );
     }
   };
 

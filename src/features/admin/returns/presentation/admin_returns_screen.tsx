@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import AssignmentReturnOutlinedIcon from '@mui/icons-material/AssignmentReturnOutlined';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { routerProvider } from '@/shared/navigation/router_provider';
-import { useAppColors } from '@/shared/theme/use_app_colors';
 import { SearchQuery } from '@/core/search/search_query';
 import {
   accountContactsProvider,
@@ -13,11 +12,10 @@ import {
 } from '@/shared/providers/admin_stream_providers';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { ChipFilterBar } from '@/shared/widgets/chip_filter_bar';
-import { ContentWidth } from '@/shared/widgets/content_width';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorState } from '@/shared/widgets/error_state';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { SearchField } from '@/shared/widgets/search_field';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import type { AccountContact } from '@/features/admin/domain/account_contact';
 import { ContactSet } from '@/features/admin/domain/contact_set';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
@@ -136,37 +134,29 @@ const _Queue = function Queue({ filter, query }: { filter: (typeof _filters)[num
 
 /** The administrators' queue of return and exchange requests, with the shop-wide return window. */
 export function AdminReturnsScreen() {
-  const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
   const [filter, setFilter] = useState<_ReturnsFilter>('open');
   const [query, setQuery] = useState(() => SearchQuery.of(''));
   const selected = _filters.find((f) => f.member === filter) ?? _filters[0]!;
 
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
-    >
-      <PageAppBar title="Returns" onBack={navigator.backAction} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ContentWidth maxWidth={720} height="100%">
-          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-            <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              <SearchField hintText="Search returns" onChanged={setQuery} />
-              <ReturnWindowCard />
-            </Box>
-            <ChipFilterBar
-              options={_filters.map((f) => ({
-                label: f.label,
-                selected: f.member === filter,
-                onTap: () => setFilter(f.member),
-              }))}
-            />
-            <Box sx={{ flex: 1, minHeight: 0 }}>
-              <_Queue filter={selected} query={query} />
-            </Box>
-          </Box>
-        </ContentWidth>
+    <TitledPage title="Returns" onBack={navigator.backAction}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <SearchField hintText="Search returns" onChanged={setQuery} />
+          <ReturnWindowCard />
+        </Box>
+        <ChipFilterBar
+          options={_filters.map((f) => ({
+            label: f.label,
+            selected: f.member === filter,
+            onTap: () => setFilter(f.member),
+          }))}
+        />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <_Queue filter={selected} query={query} />
+        </Box>
       </Box>
-    </Box>
+    </TitledPage>
   );
 }

@@ -17,57 +17,14 @@ import CloseIcon from '@mui/icons-material/Close';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { imagePickerProvider, type PickedImage } from '@/shared/providers/image_picker_provider';
 import { isAdminProvider } from '@/shared/providers/current_user_providers';
-import { promoterAdminRepositoryProvider } from '@/shared/providers/repository_providers';
 import { appOverlays } from '@/shared/widgets/overlay_service';
-import { appSnackBars, type SnackBarService } from '@/shared/widgets/snack_bar_service';
-import type { PromoterAdminRepository } from '@/features/promoter/domain/promoter_admin_repository';
 import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
-import {
-  decisionErrorText,
-  payoutsInFlightProvider,
-  withdrawalPayee,
-  type PayoutsInFlightNotifier,
-} from './admin_withdrawal_common';
+import { decisionErrorText, withdrawalPayee } from './admin_withdrawal_common';
+import { proofExtensionOfPath } from './proof_extension_of_path';
+import { useMarkWithdrawalPaid } from './use_mark_withdrawal_paid';
 import { adminImagePickOptions } from '@/features/admin/common/presentation/admin_image_pick_options';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
-
-/**
- * The extension the proof is stored under: after the last dot, lower-cased. A name without a
- * dot gives none, and the stored kind is then told from the bytes.
- */
-export function proofExtensionOfPath(path: string): string {
-  const dot = path.lastIndexOf('.');
-  return dot < 0 ? '' : path.slice(dot + 1).toLowerCase();
-}
-
-/** Uploads the proof and records the payout; outlives the dialog and the screen. */
-export async function payOutInBackground(work: {
-  readonly picked: PickedImage;
-  readonly withdrawal: Withdrawal;
-  readonly repository: PromoterAdminRepository;
-  readonly inFlight: PayoutsInFlightNotifier;
-  readonly snackBars: SnackBarService;
-}): Promise<void> {
-  const { picked, withdrawal, repository, inFlight, snackBars } = work;
-  try {
-    const bytes = await picked.readBytes();
-    const url = await repository.uploadWithdrawalProof(
-      withdrawal.id,
-      bytes,
-      proofExtensionOfPath(picked.path),
-    );
-    await repository.markWithdrawalPaid(withdrawal, url);
-    showAdminSnack('Withdrawal marked paid', { snackBars });
-  } catch (error) {
-    showAdminSnack(`Could not mark the withdrawal paid. ${decisionErrorText(error)} Try again.`, {
-      snackBars,
-    });
-  } finally {
-    inFlight.remove(withdrawal.id);
-  }
-}
 
 interface _Picked {
   readonly image: PickedImage;
@@ -169,9 +126,9 @@ const _MarkPaidDialog = function MarkPaidDialog({
   const isAdmin = useAtomValue(isAdminProvider);
   const closing = useClosingAnswer<boolean>(onAnswer, false);
   const [picked, setPicked] = useState<_Picked | undefined>(undefined);
+  const markPaid = useMarkWithdrawalPaid();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const shown = useMountedRef();
   useEffect(() => {
     const url = picked?.previewUrl;
     return () => {
@@ -189,10 +146,10 @@ const _MarkPaidDialog = function MarkPaidDialog({
     try {
       image = await store.get(imagePickerProvider).pickImage(adminImagePickOptions);
     } catch (e) {
-      if (shown.current) setError(decisionErrorText(e));
+      if (markPaid.isMounted()) setError(decisionErrorText(e));
       return;
     }
-    if (image === undefined || !shown.current) return;
+    if (image === undefined || !markPaid.isMounted()) return;
     let previewUrl: string | undefined;
     try {
       const bytes = await image.readBytes();
@@ -201,7 +158,7 @@ const _MarkPaidDialog = function MarkPaidDialog({
     } catch {
       previewUrl = undefined;
     }
-    if (!shown.current) {
+    if (!markPaid.isMounted()) {
       if (previewUrl !== undefined) URL.revokeObjectURL(previewUrl);
       return;
     }
@@ -222,17 +179,11 @@ const _MarkPaidDialog = function MarkPaidDialog({
       );
       return;
     }
-    const inFlight = store.get(payoutsInFlightProvider.notifier);
-    const work = {
-      picked: picked.image,
-      withdrawal,
-      repository: store.get(promoterAdminRepositoryProvider),
-      inFlight,
-      snackBars: appSnackBars,
-    };
-    inFlight.add(withdrawal.id);
-    void payOutInBackground(work);
-    if (shown.current) close(true);
+    // Runs on after the dialog has closed; the queue tells that it started.
+    void markPaid.run(withdrawal, picked.image).then((outcome) => {
+      if (outcome.ok) showAdminSnack('Withdrawal marked paid');
+    });
+    close(true);
   };
 
   const atBank = withdrawal.accountDeleted ? '' : ` at ${withdrawal.bankName}`;

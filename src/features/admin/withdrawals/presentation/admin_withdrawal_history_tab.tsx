@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -11,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import HistoryIcon from '@mui/icons-material/History';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { withdrawalHistoryProvider } from '@/shared/providers/admin_stream_providers';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorState } from '@/shared/widgets/error_state';
 import { appOverlays } from '@/shared/widgets/overlay_service';
@@ -199,11 +199,7 @@ export function WithdrawalHistoryTab() {
   const history = useAtomValue(withdrawalHistoryProvider);
   const retry = useSetAtom(withdrawalHistoryProvider);
   if (!history.hasValue && !history.hasError) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    return <CentredSpinner py={6} />;
   }
   if (history.hasError) {
     return (

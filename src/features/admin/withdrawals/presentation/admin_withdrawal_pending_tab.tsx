@@ -1,19 +1,18 @@
-import { useState, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import { useTheme } from '@mui/material/styles';
 import { AppTextStyles } from '@/shared/theme/app_text_styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { allPromotersProvider, pendingWithdrawalsProvider } from '@/shared/providers/admin_stream_providers';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorState } from '@/shared/widgets/error_state';
-import { appOverlays } from '@/shared/widgets/overlay_service';
+import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { PriceText } from '@/shared/widgets/price_text';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
@@ -122,33 +121,10 @@ const _PendingDetails = function PendingDetails({ withdrawal }: { withdrawal: Wi
   );
 };
 
-const _PendingDetailsSheet = function PendingDetailsSheet({
-  withdrawal,
-  onClosed,
-}: {
-  withdrawal: Withdrawal;
-  onClosed: () => void;
-}) {
-  const [open, setOpen] = useState(true);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => setOpen(false)}
-      slotProps={{
-        transition: { onExited: onClosed },
-        paper: { sx: { maxHeight: '90dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
-      }}
-    >
-      <_PendingDetails withdrawal={withdrawal} />
-    </Drawer>
-  );
-};
-
-function _showPendingWithdrawalDetails(withdrawal: Withdrawal): Promise<void> {
-  return appOverlays.show<void>((close) => (
-    <_PendingDetailsSheet withdrawal={withdrawal} onClosed={() => close()} />
-  ));
+async function _showPendingWithdrawalDetails(withdrawal: Withdrawal): Promise<void> {
+  await showKeyboardAwareSheet<never>(() => <_PendingDetails withdrawal={withdrawal} />, undefined, {
+    sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  });
 }
 
 const _WithdrawalCard = function WithdrawalCard({
@@ -249,11 +225,7 @@ export function PendingWithdrawalsTab() {
   const withdrawals = useAtomValue(pendingWithdrawalsProvider);
   const retry = useSetAtom(pendingWithdrawalsProvider);
   if (!withdrawals.hasValue && !withdrawals.hasError) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    return <CentredSpinner py={6} />;
   }
   if (withdrawals.hasError) {
     return (

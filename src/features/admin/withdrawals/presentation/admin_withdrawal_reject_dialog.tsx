@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useStore } from 'jotai';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -13,12 +12,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { promoterAdminRepositoryProvider } from '@/shared/providers/repository_providers';
 import { appOverlays } from '@/shared/widgets/overlay_service';
 import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
-import { decisionErrorText, withdrawalPayee } from './admin_withdrawal_common';
+import { withdrawalPayee } from './admin_withdrawal_common';
+import { useRejectWithdrawal } from './use_reject_withdrawal';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
 export const rejectionReasons: readonly string[] = Object.freeze([
   'Invalid payment/account details',
@@ -42,13 +40,14 @@ const _RejectWithdrawalDialog = function RejectWithdrawalDialog({
   onAnswer: (rejected: boolean) => void;
 }) {
   const colors = useAppColors();
-  const store = useStore();
+  const rejection = useRejectWithdrawal();
   const closing = useClosingAnswer<boolean>(onAnswer, false);
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const shown = useMountedRef();
+  // Stays off once rejected, while the dialog fades.
+  const [rejected, setRejected] = useState(false);
+  const busy = rejection.busy || rejected;
+  const error = rejection.error;
 
   const close = (rejected: boolean) => {
     onClosing(rejected);
@@ -66,16 +65,10 @@ const _RejectWithdrawalDialog = function RejectWithdrawalDialog({
   const submit = async () => {
     const reason = effectiveReason;
     if (reason === undefined) return;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await store.get(promoterAdminRepositoryProvider).rejectWithdrawal(withdrawal, reason);
-      if (shown.current) close(true);
-    } catch (e) {
-      if (!shown.current) return;
-      setBusy(false);
-      setError(`Could not reject the withdrawal. ${decisionErrorText(e)}`);
-    }
+    const outcome = await rejection.run(withdrawal, reason);
+    if (!outcome.ok || !rejection.isMounted()) return;
+    setRejected(true);
+    close(true);
   };
 
   return (
@@ -97,7 +90,7 @@ const _RejectWithdrawalDialog = function RejectWithdrawalDialog({
             if (busy) return;
             const next = e.target.value;
             setSelected(next);
-            setError(undefined);
+            rejection.clearError();
             if (next !== _other) setText('');
           }}
           sx={{ mt: 1 }}
@@ -123,7 +116,7 @@ const _RejectWithdrawalDialog = function RejectWithdrawalDialog({
             disabled={busy}
             onChange={(e) => {
               setText(e.target.value);
-              setError(undefined);
+              rejection.clearError();
             }}
             sx={{ mt: 1 }}
           />

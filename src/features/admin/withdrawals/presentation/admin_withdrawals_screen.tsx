@@ -8,8 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { ContentWidth } from '@/shared/widgets/content_width';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import { useTabSwipe } from '@/shared/widgets/use_tab_swipe';
 import { WithdrawalHistoryTab } from './admin_withdrawal_history_tab';
 import { PendingWithdrawalsTab } from './admin_withdrawal_pending_tab';
@@ -31,37 +30,34 @@ export function AdminWithdrawalsScreen() {
   };
 
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
+    <TitledPage
+      title="Withdrawals"
+      onBack={navigator.backAction}
+      actions={
+        <Tooltip title="Withdrawal settings">
+          <IconButton color="inherit" aria-label="Withdrawal settings" onClick={() => void showSettings()}>
+            <SettingsOutlinedIcon />
+          </IconButton>
+        </Tooltip>
+      }
     >
-      <PageAppBar
-        title="Withdrawals"
-        onBack={navigator.backAction}
-        actions={
-          <Tooltip title="Withdrawal settings">
-            <IconButton color="inherit" aria-label="Withdrawal settings" onClick={() => void showSettings()}>
-              <SettingsOutlinedIcon />
-            </IconButton>
-          </Tooltip>
-        }
-      />
-      <Tabs
-        value={tab}
-        onChange={(_e, next: number) => setTab(next)}
-        variant="fullWidth"
-        sx={{ borderBottom: `1px solid ${colors.border}`, backgroundColor: colors.surface }}
-      >
-        {_tabs.map((label) => (
-          <Tab
-            key={label}
-            label={label}
-            id={`withdrawals-tab-${label}`}
-            aria-controls={`withdrawals-panel-${label}`}
-          />
-        ))}
-      </Tabs>
-      <Box sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }} {...swipe}>
-        <ContentWidth maxWidth={720} height="100%">
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Tabs
+          value={tab}
+          onChange={(_e, next: number) => setTab(next)}
+          variant="fullWidth"
+          sx={{ borderBottom: `1px solid ${colors.border}`, backgroundColor: colors.surface }}
+        >
+          {_tabs.map((label) => (
+            <Tab
+              key={label}
+              label={label}
+              id={`withdrawals-tab-${label}`}
+              aria-controls={`withdrawals-panel-${label}`}
+            />
+          ))}
+        </Tabs>
+        <Box sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }} {...swipe}>
           <Box
             role="tabpanel"
             id={`withdrawals-panel-${_tabs[tab]}`}
@@ -70,8 +66,8 @@ export function AdminWithdrawalsScreen() {
           >
             {tab === 0 ? <PendingWithdrawalsTab /> : <WithdrawalHistoryTab />}
           </Box>
-        </ContentWidth>
+        </Box>
       </Box>
-    </Box>
+    </TitledPage>
   );
 }
