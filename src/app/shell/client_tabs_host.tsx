@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import { useLocation } from 'react-router';
+import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { BuildFailureBoundary } from '@/app/build_failure_boundary';
@@ -7,7 +8,8 @@ import { ClientTab } from '@/shared/navigation/client_tab';
 import { ClientNavBar } from '@/shared/widgets/client_nav_bar';
 import { ClientTabScope } from '@/shared/widgets/client_tab_scope';
 import { ClientTabShown } from '@/shared/widgets/client_tab_shown';
-import { clientTabScreens } from './client_tab_screens';
+import { runWhenIdle } from '@/shared/widgets/run_when_idle';
+import { clientTabScreens, prefetchCartTab } from './client_tab_screens';
 
 /** What a tab page keeps while a page pushed over it is shown: its opened tabs and their scroll. */
 interface _PageMemory {
@@ -96,6 +98,9 @@ export function ClientTabsHost({ tab }: { tab: ClientTab }) {
       _scrollAreas(panel).map((area) => area.scrollTop),
     );
   };
+
+  const container = useStore();
+  useEffect(() => runWhenIdle(() => prefetchCartTab(container)), [container]);
 
   const shownTab = useRef(tab);
   useEffect(() => {

@@ -15,7 +15,6 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import StraightenIcon from '@mui/icons-material/Straighten';
 import { routerProvider } from '@/shared/navigation/router_provider';
-import { firstCurrentUser } from '@/shared/providers/current_user_providers';
 import { CartBadgeButton } from '@/shared/widgets/cart_badge_button';
 import { CartFab } from '@/shared/widgets/cart_fab';
 import { FabSlot } from '@/shared/widgets/fab_slot';
@@ -29,7 +28,6 @@ import { isSignedInProvider } from '@/shared/providers/current_user_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';
 import { providerFamily } from '@/shared/providers/provider_family';
-import { cartRepositoryProvider, favoritesRepositoryProvider } from '@/shared/providers/repository_providers';
 import { browsingStockScopeProvider } from '@/shared/providers/stock_scope_providers';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { PriceText } from '@/shared/widgets/price_text';
@@ -44,9 +42,10 @@ import type { StockScope } from '@/features/catalog/domain/store_stock';
 import type { Variant } from '@/features/catalog/domain/variant';
 import { showSizeGuide } from '@/shared/widgets/size_guide_sheet';
 import { SoldOutPill } from '@/shared/widgets/sold_out_pill';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { useSetFavorite } from '@/shared/widgets/use_set_favorite';
 import { SizeChip } from './product_size_chip';
 import { StockInfo } from './product_stock_info';
+import { useAddToCart } from '@/features/catalog/presentation/use_add_to_cart';
 
 const _addedMs = 2000;
 
@@ -103,40 +102,33 @@ const _Loading = function Loading() {
   );
 };
 
-/** The page of one shirt: photo, price, sizes the current stock scope can supply, and the add. */
-export function ProductDetailScreen({ id }: { id: string }) {
-  const product = useAtomValue(_productProvider(id));
-  if (product === undefined) return <_Loading />;
-  return <_ProductDetail product={product} />;
+interface _AddToCartButtonProps {
+  readonly product: Product;
+  readonly selectedSize: string | undefined;
+  readonly soldOut: boolean;
+  readonly selectedOutOfStock: boolean;
+  readonly onSizeMissing: () => void;
 }
 
-const _ProductDetail = function ProductDetail({ product }: { product: Product }) {
-  const theme = useTheme();
-  const colors = useAppColors();
+/**
+ * The add and its busy and "ADDED" states, in a component of its own: a tap then draws only
+ * the button again, not the whole page, before its frame is shown.
+ */
+const _AddToCartButton = function AddToCartButton({
+  product,
+  selectedSize,
+  soldOut,
+  selectedOutOfStock,
+  onSizeMissing,
+}: _AddToCartButtonProps) {
   const store = useStore();
   const navigator = useAtomValue(routerProvider);
-  const market = useAtomValue(activeMarketProvider);
-  const favourite = useAtomValue(favoriteIdsProvider).value?.has(product.id) ?? false;
-  const scope = useAtomValue(browsingStockScopeProvider);
-  const mounted = useMountedRef();
-
-  const [selectedSize, setSelectedSize] = useState<string | undefined>(undefined);
-  const [sizeHint, setSizeHint] = useState(false);
+  const addLine = useAddToCart();
   const [added, setAdded] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const addedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(addedTimer.current), []);
-
+  const busy = addLine.busy;
   const push = (path: string) => void navigator.push(path);
-  const price = product.priceIn(market.code);
-  const selectedVariant = selectedSize === undefined ? undefined : _variantFor(product, selectedSize);
-  const soldOut = scope.availableVariantsOf(product).length === 0;
-  const units = selectedVariant === undefined ? 0 : scope.unitsOf(product, selectedVariant);
-  const selectedOutOfStock =
-    selectedSize !== undefined && (selectedVariant === undefined || !selectedVariant.isActive || units < 1);
-  const canAdd = !soldOut && !selectedOutOfStock;
-  const hasBadge = product.badge !== undefined || (product.badgeText ?? '') !== '';
 
   const scopeSuffix = (): string => {
     const context = store.get(orderContextProvider);
@@ -146,9 +138,9 @@ const _ProductDetail = function ProductDetail({ product }: { product: Product })
   };
 
   const addToCart = async (marketNow: Market) => {
-    if (busyRef.current) return;
+    if (addLine.busy) return;
     if (selectedSize === undefined) {
-      setSizeHint(true);
+      onSizeMissing();
       return;
     }
     const variant = _variantFor(product, selectedSize);
@@ -173,62 +165,30 @@ const _ProductDetail = function ProductDetail({ product }: { product: Product })
       return;
     }
 
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const user = await firstCurrentUser(store);
-      if (!mounted.current) return;
-      if (user === undefined) {
-        _signInSnackBar('Sign in to add items to your cart', push);
-        return;
-      }
-      try {
-        await store.get(cartRepositoryProvider).add(
-          'retail',
-          new CartItem({
-            id: '',
-            productId: product.id,
-            sku: variant.id,
-            size: selectedSize,
-            name: product.name,
-            unitPrice: marketPrice.price,
-            quantity: 1,
-            imageUrl: product.primaryImage,
-            selections: [],
-          }),
-        );
-      } catch {
-        if (!mounted.current) return;
-        appSnackBars.hide();
-        appSnackBars.show({ message: 'Could not add to cart. Please try again.', durationMs: 5000 });
-        return;
-      }
-      if (!mounted.current) return;
-      setAdded(true);
-      clearTimeout(addedTimer.current);
-      addedTimer.current = setTimeout(() => {
-        if (mounted.current) setAdded(false);
-      }, _addedMs);
-      showAddedToCartSnackBar(push, 'Product added to cart.');
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const toggleFavorite = () => {
-    if (!store.get(isSignedInProvider)) {
-      _signInSnackBar('Sign in to save favorites', push);
+    const outcome = await addLine.run(
+      new CartItem({
+        id: '',
+        productId: product.id,
+        sku: variant.id,
+        size: selectedSize,
+        name: product.name,
+        unitPrice: marketPrice.price,
+        quantity: 1,
+        imageUrl: product.primaryImage,
+        selections: [],
+      }),
+    );
+    if (!outcome.ok || !addLine.isMounted()) return;
+    if (outcome.value === 'signedOut') {
+      _signInSnackBar('Sign in to add items to your cart', push);
       return;
     }
-    store
-      .get(favoritesRepositoryProvider)
-      .setFavorite(product.id, !favourite)
-      .catch(() => {
-        if (mounted.current) {
-          appSnackBars.show({ message: 'Could not update favorites. Try again.', durationMs: 5000 });
-        }
-      });
+    setAdded(true);
+    clearTimeout(addedTimer.current);
+    addedTimer.current = setTimeout(() => {
+      if (addLine.isMounted()) setAdded(false);
+    }, _addedMs);
+    showAddedToCartSnackBar(push, 'Product added to cart.');
   };
 
   const buttonLabel = soldOut
@@ -238,6 +198,59 @@ const _ProductDetail = function ProductDetail({ product }: { product: Product })
       : added
         ? 'ADDED'
         : 'ADD TO CART';
+  return (
+    <Button
+      variant="contained"
+      size="large"
+      fullWidth
+      data-testid="add-to-cart"
+      disabled={soldOut || selectedOutOfStock || busy}
+      onClick={() => void addToCart(store.get(activeMarketProvider))}
+      startIcon={!busy && added ? <CheckIcon /> : undefined}
+      sx={{ mt: 3, minHeight: 52 }}
+    >
+      {busy ? <CircularProgress size={22} color="inherit" aria-label="Adding" /> : buttonLabel}
+    </Button>
+  );
+};
+
+/** The page of one shirt: photo, price, sizes the current stock scope can supply, and the add. */
+export function ProductDetailScreen({ id }: { id: string }) {
+  const product = useAtomValue(_productProvider(id));
+  if (product === undefined) return <_Loading />;
+  return <_ProductDetail product={product} />;
+}
+
+const _ProductDetail = function ProductDetail({ product }: { product: Product }) {
+  const theme = useTheme();
+  const colors = useAppColors();
+  const store = useStore();
+  const navigator = useAtomValue(routerProvider);
+  const market = useAtomValue(activeMarketProvider);
+  const favourite = useAtomValue(favoriteIdsProvider).value?.has(product.id) ?? false;
+  const scope = useAtomValue(browsingStockScopeProvider);
+  const setFavorite = useSetFavorite();
+
+  const [selectedSize, setSelectedSize] = useState<string | undefined>(undefined);
+  const [sizeHint, setSizeHint] = useState(false);
+
+  const push = (path: string) => void navigator.push(path);
+  const price = product.priceIn(market.code);
+  const selectedVariant = selectedSize === undefined ? undefined : _variantFor(product, selectedSize);
+  const soldOut = scope.availableVariantsOf(product).length === 0;
+  const units = selectedVariant === undefined ? 0 : scope.unitsOf(product, selectedVariant);
+  const selectedOutOfStock =
+    selectedSize !== undefined && (selectedVariant === undefined || !selectedVariant.isActive || units < 1);
+  const hasBadge = product.badge !== undefined || (product.badgeText ?? '') !== '';
+
+  const toggleFavorite = () => {
+    if (!store.get(isSignedInProvider)) {
+      _signInSnackBar('Sign in to save favorites', push);
+      return;
+    }
+    void setFavorite.run(product.id, !favourite);
+  };
+
   const heartLabel = favourite ? 'Remove from favorites' : 'Add to favorites';
 
   const media = (
@@ -316,18 +329,13 @@ const _ProductDetail = function ProductDetail({ product }: { product: Product })
           <StockInfo units={units} active={selectedVariant.isActive} />
         </Box>
       )}
-      <Button
-        variant="contained"
-        size="large"
-        fullWidth
-        data-testid="add-to-cart"
-        disabled={!canAdd || busy}
-        onClick={() => void addToCart(store.get(activeMarketProvider))}
-        startIcon={!busy && added ? <CheckIcon /> : undefined}
-        sx={{ mt: 3, minHeight: 52 }}
-      >
-        {busy ? <CircularProgress size={22} color="inherit" aria-label="Adding" /> : buttonLabel}
-      </Button>
+      <_AddToCartButton
+        product={product}
+        selectedSize={selectedSize}
+        soldOut={soldOut}
+        selectedOutOfStock={selectedOutOfStock}
+        onSizeMissing={() => setSizeHint(true)}
+      />
     </Box>
   );
 
