@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -17,6 +16,7 @@ import { pickupStores } from '@/features/catalog/domain/store_stock';
 import { storesProvider } from '@/shared/providers/market_providers';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';
 import { InfoIconButton } from './info_icon_button';
+import { showKeyboardAwareSheet } from './keyboard_aware_sheet';
 import { appOverlays, type OverlayService } from './overlay_service';
 import { SheetFrame } from './sheet_frame';
 import { pickupCities } from '@/features/checkout/domain/pickup_cities';
@@ -207,21 +207,7 @@ export function OrderContextSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
-const _OrderContextDrawer = function OrderContextDrawer({ onClosed }: { onClosed: () => void }) {
-  const [open, setOpen] = useState(true);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => setOpen(false)}
-      slotProps={{ transition: { onExited: onClosed }, paper: { sx: { maxHeight: '90dvh' } } }}
-    >
-      <OrderContextSheet onClose={() => setOpen(false)} />
-    </Drawer>
-  );
-};
-
 /** Opens the chooser in a bottom sheet; resolves when it is closed. */
-export function showOrderContextSheet(overlays: OverlayService = appOverlays): Promise<void> {
-  return overlays.show<void>((close) => <_OrderContextDrawer onClosed={() => close()} />);
+export async function showOrderContextSheet(overlays: OverlayService = appOverlays): Promise<void> {
+  await showKeyboardAwareSheet<true>((close) => <OrderContextSheet onClose={() => close(true)} />, overlays);
 }

@@ -1,8 +1,8 @@
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useAppColors } from '@/shared/theme/use_app_colors';
+import { showKeyboardAwareSheet } from './keyboard_aware_sheet';
 import { appOverlays, type OverlayService } from './overlay_service';
 import { SheetFrame } from './sheet_frame';
 
@@ -115,21 +115,7 @@ export function SizeGuideSheet() {
   );
 }
 
-const _SizeGuideDrawer = function SizeGuideDrawer({ onClosed }: { onClosed: () => void }) {
-  const [open, setOpen] = useState(true);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => setOpen(false)}
-      slotProps={{ transition: { onExited: onClosed }, paper: { sx: { maxHeight: '90dvh' } } }}
-    >
-      <SizeGuideSheet />
-    </Drawer>
-  );
-};
-
 /** Opens the size chart in a bottom sheet; resolves when it is closed. */
-export function showSizeGuide(overlays: OverlayService = appOverlays): Promise<void> {
-  return overlays.show<void>((close) => <_SizeGuideDrawer onClosed={() => close()} />);
+export async function showSizeGuide(overlays: OverlayService = appOverlays): Promise<void> {
+  await showKeyboardAwareSheet<never>(() => <SizeGuideSheet />, overlays);
 }

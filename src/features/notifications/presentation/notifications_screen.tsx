@@ -3,7 +3,6 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import BlockIcon from '@mui/icons-material/Block';
@@ -28,6 +27,7 @@ import { ErrorState } from '@/shared/widgets/error_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import type { AppNotification } from '@/features/notifications/domain/app_notification';
 import type { NotificationKind } from '@/features/notifications/domain/notification_kind';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { useMarkAllNotificationsRead } from './use_mark_all_notifications_read';
 
 const _kindIcons: Readonly<Record<NotificationKind, ComponentType<SvgIconProps>>> = Object.freeze({
@@ -161,11 +161,7 @@ export function NotificationsScreen() {
       />
     );
   } else if (!list.hasValue) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    body = <CentredSpinner fill />;
   } else if ((list.value ?? []).length === 0) {
     body = (
       <EmptyState

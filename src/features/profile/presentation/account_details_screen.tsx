@@ -17,7 +17,7 @@ import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
-import { ContentWidth } from '@/shared/widgets/content_width';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import { appOverlays } from '@/shared/widgets/overlay_service';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { AccountDetailsForm } from './account_details_form';
@@ -25,7 +25,6 @@ import { ButtonBusyLabel } from './button_busy_label';
 import { ResetPasswordSection } from './reset_password_section';
 import { useDeleteAccount } from './use_delete_account';
 import { usePageExit } from './use_page_exit';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 /** The account's own settings: details, password and, for clients, deleting the account. */
 export function AccountDetailsScreen() {
@@ -51,44 +50,39 @@ export function AccountDetailsScreen() {
   };
 
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
-    >
-      <PageAppBar title={'Account Details'} onBack={navigator.backAction} />
-      <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ContentWidth maxWidth={720}>
-          <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 3 }}>
-            {user === undefined ? (
-              <Box sx={{ p: 2, borderRadius: 3, backgroundColor: colors.mutedSurface }}>
-                <Typography variant="bodyMedium" sx={{ color: colors.textPrimary, mb: 1.5 }}>
-                  Sign in to see your account details.
-                </Typography>
-                <Button variant="contained" onClick={() => void navigator.push('/sign-in')}>
-                  SIGN IN
-                </Button>
-              </Box>
-            ) : (
-              <>
-                <AccountDetailsForm user={user} />
-                <ResetPasswordSection />
-                {user.role !== 'admin' && (
-                  <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-                    <Button
-                      variant="text"
-                      disabled={deletion.busy}
-                      onClick={() => void deleteAccount()}
-                      sx={{ color: colors.danger, minHeight: 48, textTransform: 'none' }}
-                    >
-                      <ButtonBusyLabel busy={deletion.busy} label="Delete my account" />
-                    </Button>
-                  </Box>
-                )}
-              </>
-            )}
-          </Box>
-        </ContentWidth>
+    <TitledPage title="Account Details" onBack={navigator.backAction}>
+      <Box data-scroll-area sx={{ height: '100%', overflowY: 'auto' }}>
+        <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 3 }}>
+          {user === undefined ? (
+            <Box sx={{ p: 2, borderRadius: 3, backgroundColor: colors.mutedSurface }}>
+              <Typography variant="bodyMedium" sx={{ color: colors.textPrimary, mb: 1.5 }}>
+                Sign in to see your account details.
+              </Typography>
+              <Button variant="contained" onClick={() => void navigator.push('/sign-in')}>
+                SIGN IN
+              </Button>
+            </Box>
+          ) : (
+            <>
+              <AccountDetailsForm user={user} />
+              <ResetPasswordSection />
+              {user.role !== 'admin' && (
+                <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+                  <Button
+                    variant="text"
+                    disabled={deletion.busy}
+                    onClick={() => void deleteAccount()}
+                    sx={{ color: colors.danger, minHeight: 48, textTransform: 'none' }}
+                  >
+                    <ButtonBusyLabel busy={deletion.busy} label="Delete my account" />
+                  </Button>
+                </Box>
+              )}
+            </>
+          )}
+        </Box>
       </Box>
-    </Box>
+    </TitledPage>
   );
 }
 

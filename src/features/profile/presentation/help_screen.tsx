@@ -8,8 +8,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Market } from '@/core/config/models/market';
 import { LegalLinks } from '@/core/legal/legal_links';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
-import { ContentWidth } from '@/shared/widgets/content_width';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
@@ -63,25 +62,19 @@ function _contactLines(market: Market): string[] {
 
 /** How to reach the shop, notes on shipping and sizing, and the legal pages. */
 export function HelpScreen() {
-  const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
   const market = useAtomValue(activeMarketProvider);
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
-    >
-      <PageAppBar title="Help & Support" onBack={navigator.backAction} />
-      <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ContentWidth maxWidth={720}>
-          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <_Panel title="Contact Us" lines={_contactLines(market)} />
-            <_Panel title="Shipping & Delivery" lines={[_shippingText]} />
-            <_Panel title="Sizing Help" lines={[_sizingText]} />
-            <_LinksPanel title="Legal" links={_legalLinks} />
-          </Box>
-        </ContentWidth>
+    <TitledPage title="Help & Support" onBack={navigator.backAction}>
+      <Box data-scroll-area sx={{ height: '100%', overflowY: 'auto' }}>
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <_Panel title="Contact Us" lines={_contactLines(market)} />
+          <_Panel title="Shipping & Delivery" lines={[_shippingText]} />
+          <_Panel title="Sizing Help" lines={[_sizingText]} />
+          <_LinksPanel title="Legal" links={_legalLinks} />
+        </Box>
       </Box>
-    </Box>
+    </TitledPage>
   );
 }
 

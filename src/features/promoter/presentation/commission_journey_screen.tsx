@@ -8,7 +8,8 @@ import { computeCommissionStanding, sortedByMinSales } from '@/core/pricing/comm
 import type { CommissionTier } from '@/core/pricing/commission_tier';
 import { myPromoterProvider } from '@/shared/providers/partner_wallet_providers';
 import { commissionTiersProvider } from '@/shared/providers/settings_providers';
-import { PartnerLoadingPage, PartnerPage } from './partner_loading_page';
+import { PartnerLoadingPage } from './partner_loading_page';
+import { PartnerPage } from './partner_page';
 
 const _title = 'Commission Journey';
 

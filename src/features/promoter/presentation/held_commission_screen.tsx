@@ -13,7 +13,8 @@ import { PriceText } from '@/shared/widgets/price_text';
 import { returnWindowAdjective } from '@/features/returns/domain/return_window';
 import type { CommissionHold } from '@/features/promoter/domain/commission_hold';
 import { formatHoldingCountdown } from '@/features/promoter/domain/holding_countdown';
-import { PartnerPage, PartnerPageProgress } from './partner_loading_page';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
+import { PartnerPage } from './partner_page';
 
 const _infoMessage =
   'Each commission is locked for the same window the customer has to return their order. It moves into your withdrawable balance automatically when the countdown ends.';
@@ -110,7 +111,7 @@ export function HeldCommissionScreen() {
   const list = holds.value;
 
   const body = () => {
-    if (list === undefined) return <PartnerPageProgress />;
+    if (list === undefined) return <CentredSpinner py={12} />;
     if (list.length === 0) {
       return (
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3, py: 10 }}>

@@ -14,15 +14,13 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { alpha, useTheme } from '@mui/material/styles';
-import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { Money } from '@/core/money/money';
 import { activeCurrencyProvider } from '@/shared/providers/market_providers';
 import { myApplicationProvider } from '@/shared/providers/partner_wallet_providers';
 import { AppChip } from '@/shared/widgets/app_chip';
-import { ContentWidth } from '@/shared/widgets/content_width';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { PartnerPage } from './partner_page';
 import type { PromoterApplication } from '@/features/promoter/domain/promoter_application';
 import { useSubmitApplication } from './use_submit_application';
 
@@ -256,7 +254,6 @@ const _Pending = function Pending({ application }: { application: PromoterApplic
 /** The application form, or the summary of a pending application. */
 export function PartnerApplicationScreen() {
   const colors = useAppColors();
-  const navigator = useAtomValue(routerProvider);
   const application = useAtomValue(myApplicationProvider).value;
   const currency = useAtomValue(activeCurrencyProvider);
   const submission = useSubmitApplication();
@@ -267,7 +264,6 @@ export function PartnerApplicationScreen() {
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const error = refusal ?? submission.error;
   const busy = submission.busy;
-  const onBack = navigator.backAction;
 
   const submit = async () => {
     if (reasons.length === 0) {
@@ -293,96 +289,93 @@ export function PartnerApplicationScreen() {
   const pending = application?.status === 'pending';
   const rejected = application?.status === 'rejected';
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <PageAppBar title="Become a Partner" onBack={onBack} />
-      <ContentWidth maxWidth={720}>
-        {pending && application !== undefined ? (
-          <_Pending application={application} />
-        ) : (
-          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800 }}>
-                EARN WITH QUORVEL
-              </Typography>
-              <InfoIconButton
-                title="About partnering"
-                message={
-                  'Share your link and earn a commission when someone buys through it.\n\nApplications are reviewed by our team. Partner status stays active unless you violate our terms.'
-                }
-              />
-            </Box>
-            {rejected && (
-              <Box
-                sx={{
-                  p: 2,
-                  borderRadius: '12px',
-                  backgroundColor: alpha(colors.danger, 0.1),
-                  border: `1px solid ${alpha(colors.danger, 0.4)}`,
-                  whiteSpace: 'pre-line',
-                }}
-              >
-                <Typography variant="bodyMedium" data-testid="rejection-box">
-                  {'A previous application was not approved.' +
-                    (application?.decisionNote !== undefined && application.decisionNote !== ''
-                      ? '\n' + application.decisionNote
-                      : '') +
-                    '\nYou can apply again below.'}
-                </Typography>
-              </Box>
-            )}
-            <Typography variant="titleSmall" component="h3">
-              Why do you want to join?
+    <PartnerPage title="Become a Partner">
+      {pending && application !== undefined ? (
+        <_Pending application={application} />
+      ) : (
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800 }}>
+              EARN WITH QUORVEL
             </Typography>
+            <InfoIconButton
+              title="About partnering"
+              message={
+                'Share your link and earn a commission when someone buys through it.\n\nApplications are reviewed by our team. Partner status stays active unless you violate our terms.'
+              }
+            />
+          </Box>
+          {rejected && (
+            <Box
+              sx={{
+                p: 2,
+                borderRadius: '12px',
+                backgroundColor: alpha(colors.danger, 0.1),
+                border: `1px solid ${alpha(colors.danger, 0.4)}`,
+                whiteSpace: 'pre-line',
+              }}
+            >
+              <Typography variant="bodyMedium" data-testid="rejection-box">
+                {'A previous application was not approved.' +
+                  (application?.decisionNote !== undefined && application.decisionNote !== ''
+                    ? '\n' + application.decisionNote
+                    : '') +
+                  '\nYou can apply again below.'}
+              </Typography>
+            </Box>
+          )}
+          <Typography variant="titleSmall" component="h3">
+            Why do you want to join?
+          </Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {_reasons.map((r) => (
+              <AppChip
+                key={r}
+                label={r}
+                flexible
+                selected={reasons.includes(r)}
+                onTap={() => setReasons((list) => _toggle(list, r))}
+              />
+            ))}
+          </Box>
+          <TextField
+            label="Orders you expect to bring per month"
+            placeholder="Optional"
+            value={orders}
+            onChange={(e) => setOrders(e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'numeric' }, inputLabel: { shrink: true } }}
+            fullWidth
+          />
+          <FormControlLabel
+            control={<Switch checked={social} onChange={(e) => setSocial(e.target.checked)} />}
+            label="I will promote on social media"
+          />
+          {social && (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              {_reasons.map((r) => (
+              {_platforms.map((p) => (
                 <AppChip
-                  key={r}
-                  label={r}
-                  flexible
-                  selected={reasons.includes(r)}
-                  onTap={() => setReasons((list) => _toggle(list, r))}
+                  key={p}
+                  label={p}
+                  selected={platforms.includes(p)}
+                  onTap={() => setPlatforms((list) => _toggle(list, p))}
                 />
               ))}
             </Box>
-            <TextField
-              label="Orders you expect to bring per month"
-              placeholder="Optional"
-              value={orders}
-              onChange={(e) => setOrders(e.target.value)}
-              slotProps={{ htmlInput: { inputMode: 'numeric' }, inputLabel: { shrink: true } }}
-              fullWidth
-            />
-            <FormControlLabel
-              control={<Switch checked={social} onChange={(e) => setSocial(e.target.checked)} />}
-              label="I will promote on social media"
-            />
-            {social && (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-                {_platforms.map((p) => (
-                  <AppChip
-                    key={p}
-                    label={p}
-                    selected={platforms.includes(p)}
-                    onTap={() => setPlatforms((list) => _toggle(list, p))}
-                  />
-                ))}
-              </Box>
+          )}
+          {error !== undefined && (
+            <Typography variant="bodySmall" role="alert" sx={{ color: colors.danger }}>
+              {error}
+            </Typography>
+          )}
+          <Button variant="contained" size="large" disabled={busy} onClick={() => void submit()}>
+            {busy ? (
+              <CircularProgress size={20} color="inherit" aria-label="Submitting" />
+            ) : (
+              'SUBMIT APPLICATION'
             )}
-            {error !== undefined && (
-              <Typography variant="bodySmall" role="alert" sx={{ color: colors.danger }}>
-                {error}
-              </Typography>
-            )}
-            <Button variant="contained" size="large" disabled={busy} onClick={() => void submit()}>
-              {busy ? (
-                <CircularProgress size={20} color="inherit" aria-label="Submitting" />
-              ) : (
-                'SUBMIT APPLICATION'
-              )}
-            </Button>
-          </Box>
-        )}
-      </ContentWidth>
-    </Box>
+          </Button>
+        </Box>
+      )}
+    </PartnerPage>
   );
 }

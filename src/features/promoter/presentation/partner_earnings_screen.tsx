@@ -9,7 +9,8 @@ import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { myPromoterProvider, myWithdrawalsProvider } from '@/shared/providers/partner_wallet_providers';
 import { ContentGrid } from '@/shared/widgets/content_grid';
-import { PartnerLoadingPage, PartnerPage } from './partner_loading_page';
+import { PartnerLoadingPage } from './partner_loading_page';
+import { PartnerPage } from './partner_page';
 import { PartnerStat } from './partner_stat';
 import { showWithdrawSheet } from './withdraw_sheet';
 

@@ -8,39 +8,33 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { userMessage } from '@/core/errors/user_message';
-import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import { myApplicationProvider, myPromoterProvider } from '@/shared/providers/partner_wallet_providers';
-import { ContentWidth } from '@/shared/widgets/content_width';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PartnerApplicationScreen } from './partner_application_screen';
+import { PartnerPage } from './partner_page';
 import { PromoterDashboardScreen } from './promoter_dashboard_screen';
 
 /** How long the set-up wait lasts before it offers to try again. */
 export const partnerSetUpWaitMs = 10_000;
 
 const _Frame = function Frame({ children }: { children: React.ReactNode }) {
-  const navigator = useAtomValue(routerProvider);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <PageAppBar title="Become a Partner" onBack={navigator.backAction} />
-      <ContentWidth maxWidth={720}>
-        <Box
-          sx={{
-            px: 3,
-            py: 8,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            textAlign: 'center',
-            gap: 2,
-          }}
-        >
-          {children}
-        </Box>
-      </ContentWidth>
-    </Box>
+    <PartnerPage title="Become a Partner">
+      <Box
+        sx={{
+          px: 3,
+          py: 8,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          gap: 2,
+        }}
+      >
+        {children}
+      </Box>
+    </PartnerPage>
   );
 };
 

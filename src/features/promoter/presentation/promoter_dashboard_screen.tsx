@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -22,13 +21,13 @@ import {
 } from '@/shared/providers/partner_wallet_providers';
 import { commissionTiersProvider } from '@/shared/providers/settings_providers';
 import { ContentGrid } from '@/shared/widgets/content_grid';
-import { ContentWidth } from '@/shared/widgets/content_width';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { PriceText } from '@/shared/widgets/price_text';
 import { ScaleDownLine } from '@/shared/widgets/scale_down_line';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { Referral } from '@/features/promoter/domain/referral';
+import { PartnerLoadingPage } from './partner_loading_page';
+import { PartnerPage } from './partner_page';
 import { PartnerStat } from './partner_stat';
 import { CustomerSort, groupReferralsByCustomer, type ReferredCustomer } from './referred_customer';
 
@@ -233,17 +232,9 @@ export function PromoterDashboardScreen() {
   const bands = useAtomValue(commissionTiersProvider);
   const [sort, setSort] = useState<CustomerSort>('date');
   const mounted = useMountedRef();
-  const onBack = navigator.backAction;
 
   if (promoter === undefined) {
-    return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <PageAppBar title="Partner" onBack={onBack} />
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 8 }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
-      </Box>
-    );
+    return <PartnerLoadingPage title="Partner" />;
   }
 
   const kept = referrals.filter((r) => !r.isReversed);
@@ -258,114 +249,109 @@ export function PromoterDashboardScreen() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <PageAppBar title="Promoter Dashboard" onBack={onBack} />
-      <ContentWidth maxWidth={720}>
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box
-            sx={{ p: 2.5, borderRadius: '20px', backgroundColor: colors.primary, color: colors.onPrimary }}
+    <PartnerPage title="Promoter Dashboard">
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ p: 2.5, borderRadius: '20px', backgroundColor: colors.primary, color: colors.onPrimary }}>
+          <Typography variant="labelMedium" component="p" sx={{ color: 'inherit', letterSpacing: 1.5 }}>
+            YOUR REFERRAL CODE
+          </Typography>
+          <ButtonBase
+            aria-label="Copy referral code"
+            onClick={() => void copy()}
+            sx={{
+              mt: 1.5,
+              width: '100%',
+              px: 2,
+              py: 1.5,
+              gap: 1,
+              justifyContent: 'space-between',
+              borderRadius: '12px',
+              backgroundColor: alpha(colors.onPrimary, 0.16),
+            }}
           >
-            <Typography variant="labelMedium" component="p" sx={{ color: 'inherit', letterSpacing: 1.5 }}>
-              YOUR REFERRAL CODE
-            </Typography>
-            <ButtonBase
-              aria-label="Copy referral code"
-              onClick={() => void copy()}
-              sx={{
-                mt: 1.5,
-                width: '100%',
-                px: 2,
-                py: 1.5,
-                gap: 1,
-                justifyContent: 'space-between',
-                borderRadius: '12px',
-                backgroundColor: alpha(colors.onPrimary, 0.16),
-              }}
-            >
-              {/* Codes run up to 16 characters: a long one shrinks to the box instead of spilling out. */}
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <ScaleDownLine>
-                  <Typography
-                    component="span"
-                    data-testid="referral-code"
-                    sx={{ fontSize: 26, fontWeight: 800, letterSpacing: 4, color: 'inherit' }}
-                  >
-                    {code}
-                  </Typography>
-                </ScaleDownLine>
-              </Box>
-              <ContentCopyIcon />
-            </ButtonBase>
-            <Typography variant="bodySmall" component="p" sx={{ mt: 1.5, color: 'inherit', opacity: 0.9 }}>
-              Your customer enters this when they create their account.
-            </Typography>
-          </Box>
-          <Typography variant="titleMedium" component="h2" sx={{ textAlign: 'center' }}>
-            Performance
-          </Typography>
-          <ContentGrid columns={2} spacing={12}>
-            {[
-              <PartnerStat key="o" label="Orders" value={String(promoter.orderCount)} />,
-              <PartnerStat key="a" label="Avg. Order" money={promoter.averageOrderValue} />,
-              <PartnerStat key="t" label="Total Sales" money={promoter.totalSales} />,
-              <PartnerStat
-                key="c"
-                label="Your Referred Customers"
-                value={String(promoter.referredUserCount)}
-              />,
-              <PartnerStat key="r" label="Commission Rate" value={standing.current.describe()} />,
-            ]}
-          </ContentGrid>
-          <_HoldingCard
-            amount={promoter.holdingCommission}
-            holds={holds.length}
-            onTap={() => void navigator.push('/partner/holding')}
-          />
-          <_NavRow
-            icon={<TrendingUpIcon />}
-            title="Commission Journey"
-            subtitle={
-              standing.next === undefined
-                ? 'You are on the highest rate'
-                : `${standing.toNext.format()} to ${standing.next.describe()}`
-            }
-            onTap={() => void navigator.push('/partner/commission-journey')}
-          />
-          <_NavRow
-            icon={<AccountBalanceWalletOutlinedIcon />}
-            title="Earnings & Withdrawals"
-            subtitle={`${available.format()} available`}
-            onTap={() => void navigator.push('/partner/earnings')}
-          />
-          <Typography variant="titleMedium" component="h2">
-            Your Referred Customers
-          </Typography>
-          {customers.length === 0 ? (
-            <Typography variant="bodyMedium" sx={{ color: colors.textSecondary }}>
-              No referred customers yet. Share your code to get started.
-            </Typography>
-          ) : (
-            <>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-                <Typography variant="bodySmall" sx={{ color: colors.textSecondary }}>
-                  Sort by:
+            {/* Codes run up to 16 characters: a long one shrinks to the box instead of spilling out. */}
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <ScaleDownLine>
+                <Typography
+                  component="span"
+                  data-testid="referral-code"
+                  sx={{ fontSize: 26, fontWeight: 800, letterSpacing: 4, color: 'inherit' }}
+                >
+                  {code}
                 </Typography>
-                {CustomerSort.values.map((s) => (
-                  <_SortChip
-                    key={s}
-                    label={CustomerSort.label(s)}
-                    selected={s === sort}
-                    onTap={() => setSort(s)}
-                  />
-                ))}
-              </Box>
-              {customers.map((c, i) => (
-                <_CustomerCard key={i} customer={c} />
-              ))}
-            </>
-          )}
+              </ScaleDownLine>
+            </Box>
+            <ContentCopyIcon />
+          </ButtonBase>
+          <Typography variant="bodySmall" component="p" sx={{ mt: 1.5, color: 'inherit', opacity: 0.9 }}>
+            Your customer enters this when they create their account.
+          </Typography>
         </Box>
-      </ContentWidth>
-    </Box>
+        <Typography variant="titleMedium" component="h2" sx={{ textAlign: 'center' }}>
+          Performance
+        </Typography>
+        <ContentGrid columns={2} spacing={12}>
+          {[
+            <PartnerStat key="o" label="Orders" value={String(promoter.orderCount)} />,
+            <PartnerStat key="a" label="Avg. Order" money={promoter.averageOrderValue} />,
+            <PartnerStat key="t" label="Total Sales" money={promoter.totalSales} />,
+            <PartnerStat
+              key="c"
+              label="Your Referred Customers"
+              value={String(promoter.referredUserCount)}
+            />,
+            <PartnerStat key="r" label="Commission Rate" value={standing.current.describe()} />,
+          ]}
+        </ContentGrid>
+        <_HoldingCard
+          amount={promoter.holdingCommission}
+          holds={holds.length}
+          onTap={() => void navigator.push('/partner/holding')}
+        />
+        <_NavRow
+          icon={<TrendingUpIcon />}
+          title="Commission Journey"
+          subtitle={
+            standing.next === undefined
+              ? 'You are on the highest rate'
+              : `${standing.toNext.format()} to ${standing.next.describe()}`
+          }
+          onTap={() => void navigator.push('/partner/commission-journey')}
+        />
+        <_NavRow
+          icon={<AccountBalanceWalletOutlinedIcon />}
+          title="Earnings & Withdrawals"
+          subtitle={`${available.format()} available`}
+          onTap={() => void navigator.push('/partner/earnings')}
+        />
+        <Typography variant="titleMedium" component="h2">
+          Your Referred Customers
+        </Typography>
+        {customers.length === 0 ? (
+          <Typography variant="bodyMedium" sx={{ color: colors.textSecondary }}>
+            No referred customers yet. Share your code to get started.
+          </Typography>
+        ) : (
+          <>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+              <Typography variant="bodySmall" sx={{ color: colors.textSecondary }}>
+                Sort by:
+              </Typography>
+              {CustomerSort.values.map((s) => (
+                <_SortChip
+                  key={s}
+                  label={CustomerSort.label(s)}
+                  selected={s === sort}
+                  onTap={() => setSort(s)}
+                />
+              ))}
+            </Box>
+            {customers.map((c, i) => (
+              <_CustomerCard key={i} customer={c} />
+            ))}
+          </>
+        )}
+      </Box>
+    </PartnerPage>
   );
 }

@@ -21,6 +21,7 @@ import { clampToSafeInteger } from '@/core/money/rounding';
 import { computeWithdrawal } from '@/core/pricing/withdrawal_fee';
 import { myPayoutAccountsProvider, payoutMethodsProvider } from '@/shared/providers/partner_wallet_providers';
 import { withdrawalFeeConfigProvider } from '@/shared/providers/settings_providers';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { useRequestWithdrawal } from './use_request_withdrawal';
@@ -212,11 +213,7 @@ export function WithdrawSheet({ available, onDone }: { available: Money; onDone:
       );
     }
     if (!methodsValue.hasValue || !accountsValue.hasValue) {
-      return (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-          <CircularProgress aria-label="Loading payout methods" />
-        </Box>
-      );
+      return <CentredSpinner label="Loading payout methods" py={3} />;
     }
     if (methods.length === 0) {
       return (

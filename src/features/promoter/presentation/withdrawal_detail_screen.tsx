@@ -13,7 +13,8 @@ import { PriceText } from '@/shared/widgets/price_text';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
 import type { WithdrawalStatus } from '@/features/promoter/domain/withdrawal_status';
-import { PartnerPage, PartnerPageProgress } from './partner_loading_page';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
+import { PartnerPage } from './partner_page';
 import { useCancelWithdrawal } from './use_cancel_withdrawal';
 
 const _snackMs = 4000;
@@ -134,7 +135,7 @@ export function WithdrawalDetailScreen({ withdrawalId }: { withdrawalId: string 
   if (withdrawal === undefined) {
     return (
       <PartnerPage title="Withdrawal Details">
-        <PartnerPageProgress />
+        <CentredSpinner py={12} />
       </PartnerPage>
     );
   }

@@ -16,7 +16,8 @@ import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
 import type { WithdrawalStatus } from '@/features/promoter/domain/withdrawal_status';
 import { showDateRangePicker, type LocalDateRange } from './date_range_dialog';
-import { PartnerPage, PartnerPageProgress } from './partner_loading_page';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
+import { PartnerPage } from './partner_page';
 
 type _DateFilter = 'any' | 'last7' | 'last30' | 'custom';
 
@@ -221,7 +222,7 @@ export function WithdrawalHistoryScreen() {
   const filtered = list?.filter((w) => _statusMatches(w, status) && _dateMatches(w, dateFilter, range));
 
   const body = () => {
-    if (list === undefined || filtered === undefined) return <PartnerPageProgress />;
+    if (list === undefined || filtered === undefined) return <CentredSpinner py={12} />;
     if (filtered.length === 0) {
       return (
         <Typography
