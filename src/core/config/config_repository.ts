@@ -51,6 +51,8 @@ export interface ConfigRepository {
   watchStores(): Observable<Store[]>;
   /** A store with an empty id is created under a new id. */
   saveStore(store: Store): Promise<void>;
+  /** Opens or closes a store, leaving the rest of its document as stored; fails when it is gone. */
+  setStoreActive(storeId: string, isActive: boolean): Promise<void>;
   deleteStore(storeId: string): Promise<void>;
   /** Sets the market's free-delivery thresholds; a threshold left out is removed. */
   saveFreeDelivery(marketCode: string, valueThresholdMinor?: number, unitThreshold?: number): Promise<void>;

@@ -165,6 +165,20 @@ describe('ConfigRepositoryImpl stores', () => {
     });
   });
 
+  it('opens or closes a store by that field alone, and refuses one that is gone', async () => {
+    const { store: db, repo } = setup();
+    await putDoc(db, 'stores/s1', { city: 'Lahore', name: 'Gulberg', isActive: true, stale: 1 });
+    await repo.setStoreActive('s1', false);
+    expect(await storedData(db, 'stores/s1')).toEqual({
+      city: 'Lahore',
+      name: 'Gulberg',
+      isActive: false,
+      stale: 1,
+    });
+    await expect(repo.setStoreActive('gone', true)).rejects.toThrow();
+    expect(await storedIds(db, 'stores')).toEqual(['s1']);
+  });
+
   it('deletes a store and passes unreadable stores to the listener', async () => {
     const { store: db, repo } = setup();
     await putDoc(db, 'stores/s1', { city: 'Lahore' });

@@ -178,6 +178,10 @@ export class ConfigRepositoryImpl implements ConfigRepository {
     await this._store.setDoc(ref, store.toMap());
   }
 
+  async setStoreActive(storeId: string, isActive: boolean): Promise<void> {
+    await this._store.updateDoc(this._store.collection('stores').doc(storeId), { isActive });
+  }
+
   async deleteStore(storeId: string): Promise<void> {
     await this._store.deleteDoc(this._store.collection('stores').doc(storeId));
   }

@@ -14,14 +14,12 @@ import { ThousandsSeparatorInputFormatter } from '@/core/validation/thousands_se
 import { isAdminProvider } from '@/shared/providers/current_user_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { marketsProvider } from '@/shared/providers/market_list_providers';
-import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
 import { useFormattedInput } from '@/shared/widgets/formatted_input';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { chargeText } from './admin_store_editor';
 import { showStoresSheet } from './admin_stores_sheet';
+import { useSaveFreeDelivery } from './use_save_free_delivery';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
 
 /** The two rules as the form answers them; none turns a rule off. */
 export interface FreeDeliveryRules {
@@ -137,7 +135,7 @@ export function FreeDeliveryCard() {
   const container = useStore();
   const active = useAtomValue(activeMarketProvider);
   const markets = useAtomValue(marketsProvider);
-  const mounted = useMountedRef();
+  const saveFreeDelivery = useSaveFreeDelivery();
   const market = _latest(markets, active);
   const amount = market.deliveryFee.freeThreshold;
   const units = market.freeDeliveryUnitThreshold;
@@ -149,14 +147,8 @@ export function FreeDeliveryCard() {
       <FreeDeliveryEditor market={latest} onClose={close} />
     ));
     if (rules === undefined) return;
-    try {
-      await container
-        .get(configRepositoryProvider)
-        .saveFreeDelivery(latest.code, rules.amountMinor, rules.units);
-      if (mounted.current) showAdminSnack('Free delivery saved');
-    } catch (error) {
-      if (mounted.current) showAdminSnack('Could not save free delivery. ' + adminErrorText(error));
-    }
+    const outcome = await saveFreeDelivery.run(latest.code, rules.amountMinor, rules.units);
+    if (outcome.ok && saveFreeDelivery.isMounted()) showAdminSnack('Free delivery saved');
   };
 
   return (

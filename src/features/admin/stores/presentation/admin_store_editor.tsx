@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { useAtomValue } from 'jotai';
 import dayjs, { type Dayjs } from 'dayjs';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -28,15 +28,13 @@ import type { TextInputFormatter } from '@/core/validation/text_input_formatter'
 import { plainAmountMinor } from '@/core/validation/plain_amount';
 import { ThousandsSeparatorInputFormatter } from '@/core/validation/thousands_separator_input_formatter';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
-import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { useFormattedInput } from '@/shared/widgets/formatted_input';
 import { appOverlays } from '@/shared/widgets/overlay_service';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { useDeleteStore } from './use_delete_store';
+import { useSaveStore } from './use_save_store';
 import { showStoresSheet } from './admin_stores_sheet';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
 
 /** The value of "+ New city": a NUL and "new", which no typed city name can be. */
@@ -122,11 +120,9 @@ function StoreEditor({
   /** With the saved store; with none after a delete. */
   onClose: (saved: Store | undefined) => void;
 }) {
-  const container = useStore();
   const colors = useAppColors();
   const market = useAtomValue(activeMarketProvider);
   const currency = market.currency;
-  const mounted = useMountedRef();
   const isNew = store === undefined;
   const [city, setCity] = useState<string | undefined>(
     store?.city ?? (cities.length === 0 ? _newCity : undefined),
@@ -145,8 +141,9 @@ function StoreEditor({
   const [charge, setCharge] = useState(
     store?.deliveryChargeMinor === undefined ? '' : chargeText(store.deliveryChargeMinor, currency),
   );
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const saveStore = useSaveStore();
+  const deleteStore = useDeleteStore();
+  const saving = saveStore.busy || deleteStore.busy;
   const [errors, setErrors] = useState<Partial<Record<_Field, string>>>({});
   const [amountFormatters] = useState<readonly TextInputFormatter[]>(() => [
     new ThousandsSeparatorInputFormatter(currency.decimals),
@@ -177,7 +174,6 @@ function StoreEditor({
   };
 
   const save = async () => {
-    if (savingNow.current) return;
     const found = check();
     setErrors(found);
     if (Object.keys(found).length > 0) return;
@@ -195,18 +191,8 @@ function StoreEditor({
       closeMinute,
       openDays: [...openDays].sort((a, b) => a - b),
     });
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await container.get(configRepositoryProvider).saveStore(built);
-    } catch (error) {
-      savingNow.current = false;
-      if (!mounted.current) return;
-      setSaving(false);
-      showAdminSnack('Could not save the store. ' + adminErrorText(error));
-      return;
-    }
-    if (mounted.current) onClose(built);
+    const outcome = await saveStore.run(built);
+    if (outcome.ok && saveStore.isMounted()) onClose(built);
   };
 
   const remove = async () => {
@@ -216,15 +202,15 @@ function StoreEditor({
       'Products listed at it stop showing it. Orders are not affected. To close a store for now, switch it off instead.',
       { confirmLabel: 'Delete', cancelLabel: 'Back', destructive: true },
     );
-    if (!yes || !mounted.current) return;
-    // A failed delete is left to the app's uncaught-error reporting; the sheet stays open.
-    await container.get(configRepositoryProvider).deleteStore(store.id);
-    if (mounted.current) onClose(undefined);
+    if (!yes || !deleteStore.isMounted()) return;
+    // A failed delete is told and the sheet stays open.
+    const outcome = await deleteStore.run(store.id);
+    if (outcome.ok && deleteStore.isMounted()) onClose(undefined);
   };
 
   const pickTime = async (opening: boolean) => {
     const picked = await _pickTimeDialog(opening ? 'Opens' : 'Closes', opening ? openMinute : closeMinute);
-    if (picked === undefined || !mounted.current) return;
+    if (picked === undefined || !saveStore.isMounted()) return;
     if (opening) setOpenMinute(picked);
     else setCloseMinute(picked);
   };

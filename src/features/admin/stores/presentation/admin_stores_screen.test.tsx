@@ -105,16 +105,16 @@ describe('AdminStoresScreen', () => {
     expect(screen.queryByTestId('free-delivery-card')).not.toBeInTheDocument();
   });
 
-  it('switches a store off by rewriting its whole document, and reports a failure', async () => {
-    await putStore('a', { name: 'Gulberg', address: 'Main Blvd', legacy: 'dropped' });
+  it('switches a store off by its one field, keeping what the screen does not know, and reports a failure', async () => {
+    await putStore('a', { name: 'Gulberg', address: 'Main Blvd', legacy: 'kept' });
     shop.render(<AdminStoresScreen />);
     await screen.findByText('Gulberg');
     fireEvent.click(within(rowOf('Gulberg')).getByRole('switch'));
     await waitFor(async () => expect((await stores())[0]).toMatchObject({ isActive: false }));
-    expect((await stores())[0]).not.toHaveProperty('legacy');
+    expect((await stores())[0]).toMatchObject({ legacy: 'kept', address: 'Main Blvd' });
     await waitFor(() => expect(within(rowOf('Gulberg')).getByRole('switch')).not.toBeChecked());
 
-    vi.spyOn(ConfigRepositoryImpl.prototype, 'saveStore').mockRejectedValue(new Error('denied'));
+    vi.spyOn(shop.backend.store, 'updateDoc').mockRejectedValue(new Error('denied'));
     fireEvent.click(within(rowOf('Gulberg')).getByRole('switch'));
     expect(await screen.findByText('Could not update the store. denied')).toBeInTheDocument();
     expect(within(rowOf('Gulberg')).getByRole('switch')).not.toBeChecked();
@@ -245,6 +245,22 @@ describe('AdminStoresScreen', () => {
       expect(screen.queryByRole('heading', { name: 'Edit store' })).not.toBeInTheDocument(),
     );
     expect(screen.queryByText(/saved$/)).not.toBeInTheDocument();
+  });
+
+  it('tells a failed delete and keeps the sheet open', async () => {
+    await putStore('st1', { name: 'Gulberg', address: 'Main Blvd' });
+    vi.spyOn(shop.backend.store, 'deleteDoc').mockRejectedValue(new Error('Failed to fetch'));
+    shop.render(<AdminStoresScreen />);
+    await openRow('Gulberg');
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete Lahore · Gulberg?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    expect(
+      await screen.findByText("Could not save: You're offline. Check your connection and try again."),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Edit store' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'SAVE' })).toBeEnabled();
+    expect(await stores()).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,6 @@
 import { Fragment } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
@@ -14,12 +13,12 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Store } from '@/core/config/models/store';
 import { StoreKind } from '@/core/config/models/store_kind';
 import { activeMarketProvider, storesProvider } from '@/shared/providers/market_providers';
-import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
-import { ContentWidth } from '@/shared/widgets/content_width';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { FreeDeliveryCard } from './admin_free_delivery_card';
 import { showStoreEditor } from './admin_store_editor';
+import { useSetStoreActive } from './use_set_store_active';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
 
@@ -41,9 +40,8 @@ function _byCity(stores: readonly Store[]): [string, Store[]][] {
 
 const _StoreRow = function StoreRow({ store, onEdit }: { store: Store; onEdit: () => void }) {
   const colors = useAppColors();
-  const container = useStore();
   const market = useAtomValue(activeMarketProvider);
-  const mounted = useMountedRef();
+  const setActive = useSetStoreActive();
   const charge = store.deliveryCharge(market.currency, market.deliveryFee.flatFee);
   const details = [
     StoreKind.labelOf(store.kind),
@@ -51,14 +49,6 @@ const _StoreRow = function StoreRow({ store, onEdit }: { store: Store; onEdit: (
     ...(store.address !== '' ? [store.address] : []),
     'Delivery ' + (charge.minor === 0 ? 'FREE' : charge.format()),
   ].join(' · ');
-
-  const setActive = async (isActive: boolean) => {
-    try {
-      await container.get(configRepositoryProvider).saveStore(store.copyWith({ isActive }));
-    } catch (error) {
-      if (mounted.current) showAdminSnack('Could not update the store. ' + adminErrorText(error));
-    }
-  };
 
   return (
     <Box
@@ -86,7 +76,7 @@ const _StoreRow = function StoreRow({ store, onEdit }: { store: Store; onEdit: (
       </Box>
       <Switch
         checked={store.isActive}
-        onChange={(e) => void setActive(e.target.checked)}
+        onChange={(e) => void setActive.run(store.id, e.target.checked)}
         slotProps={{ input: { 'aria-label': `Open ${store.label}` } }}
       />
       <Tooltip title="Edit store">
@@ -121,11 +111,7 @@ export function AdminStoresScreen() {
       </Box>
     );
   } else if (!stores.hasValue) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <CentredSpinner />;
   } else {
     const list = stores.value ?? [];
     body = (
@@ -154,20 +140,21 @@ export function AdminStoresScreen() {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <PageAppBar title="Stores" onBack={navigator.backAction} />
-      <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ContentWidth maxWidth={720}>{body}</ContentWidth>
+    <TitledPage title="Stores" onBack={navigator.backAction}>
+      <Box sx={{ height: '100%', position: 'relative' }}>
+        <Box data-scroll-area sx={{ height: '100%', overflowY: 'auto' }}>
+          {body}
+        </Box>
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => void edit(undefined)}
+          sx={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}
+        >
+          <AddBusinessIcon sx={{ mr: 1 }} />
+          Add store
+        </Fab>
       </Box>
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => void edit(undefined)}
-        sx={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}
-      >
-        <AddBusinessIcon sx={{ mr: 1 }} />
-        Add store
-      </Fab>
-    </Box>
+    </TitledPage>
   );
 }
