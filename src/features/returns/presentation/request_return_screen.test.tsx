@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { NEVER, throwError } from 'rxjs';
 import { setTrustedNow } from '@/core/time/trusted_now';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { putOrder, stamp, type TestLine } from '@/test/order_docs';
@@ -204,10 +205,40 @@ describe('RequestReturnScreen', () => {
     await waitFor(() => expect(shop.visited).toEqual(['/wallet']));
   });
 
-  it('stays loading for an order that does not exist', async () => {
-    shop.render(<RequestReturnScreen orderId="missing000" />);
+  it.each<[string, Record<string, unknown> | undefined]>([
+    ['an order that does not exist', undefined],
+    ['an order that cannot be read', { customerName: 5 }],
+  ])('shows "Order not found" for %s, with the way to the orders list', async (_, fields) => {
+    if (fields !== undefined) await putOrder(shop, id, uid, { status: 'completed', ...fields });
+    shop.render(<RequestReturnScreen orderId={id} />);
+    expect(await screen.findByText('Order not found')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'MY ORDERS' }));
+    expect(shop.visited).toEqual(['/orders']);
+  });
+
+  it('shows the loading state in place of the form while the request stream has nothing yet', async () => {
+    vi.spyOn(ReturnsRepositoryImpl.prototype, 'watchForOrder').mockReturnValue(NEVER);
+    await showForm();
     expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Return' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'REQUEST EXCHANGE' })).toBeNull();
+  });
+
+  it('shows the error state in place of the form when the request stream fails, until TRY AGAIN loads it', async () => {
+    const watch = ReturnsRepositoryImpl.prototype.watchForOrder;
+    vi.spyOn(ReturnsRepositoryImpl.prototype, 'watchForOrder')
+      .mockReturnValueOnce(throwError(() => new Error('permission-denied: raw')))
+      .mockImplementation(function (this: ReturnsRepositoryImpl, orderId: string) {
+        return watch.call(this, orderId);
+      });
+    await showForm();
+    expect(await screen.findByText('Could not load your return')).toBeInTheDocument();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeInTheDocument();
+    expect(screen.queryByText(/raw/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'REQUEST EXCHANGE' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByRole('button', { name: 'REQUEST EXCHANGE' })).toBeInTheDocument();
   });
 });
 

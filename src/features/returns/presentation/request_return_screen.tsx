@@ -1,9 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -12,19 +11,21 @@ import AddIcon from '@mui/icons-material/Add';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import RemoveIcon from '@mui/icons-material/Remove';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLongOutlined';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { AppTextStyles } from '@/shared/theme/app_text_styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { StateError } from '@/core/errors/errors';
+import { userMessage } from '@/core/errors/user_message';
 import { Money } from '@/core/money/money';
 import { orderProvider, returnForOrderProvider } from '@/shared/providers/order_providers';
-import { returnsRepositoryProvider } from '@/shared/providers/repository_providers';
 import { returnWindowProvider } from '@/shared/providers/settings_providers';
-import { ContentWidth } from '@/shared/widgets/content_width';
+import { BusyLabel } from '@/shared/widgets/busy_label';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { ErrorState } from '@/shared/widgets/error_state';
 import { OptionTile } from '@/shared/widgets/option_tile';
 import { PriceText } from '@/shared/widgets/price_text';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { Order } from '@/features/orders/domain/order';
 import { ExchangePreference } from '@/features/returns/domain/exchange_preference';
 import { ReturnKind } from '@/features/returns/domain/return_kind';
@@ -37,7 +38,8 @@ import {
 } from '@/features/returns/domain/return_window';
 import { ExistingReturnRequest } from './existing_return_request';
 import { formatAnswers, type RequestAnswer } from '@/shared/widgets/request_answer';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { TitledPage } from '@/shared/widgets/titled_page';
+import { useRequestReturn } from './use_request_return';
 
 const _dayMs = 86_400_000;
 const _offeredKinds: readonly ReturnKind[] = Object.freeze(['exchange']);
@@ -55,17 +57,13 @@ export function requestAnswersOf(extra: unknown): readonly RequestAnswer[] | und
 }
 
 const _Page = function Page({ title, children }: { title: string; children: ReactNode }) {
-  const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
-    >
-      <PageAppBar title={title} onBack={navigator.backAction} />
-      <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ContentWidth maxWidth={720}>{children}</ContentWidth>
+    <TitledPage title={title} onBack={navigator.backAction}>
+      <Box data-scroll-area sx={{ height: '100%', overflowY: 'auto' }}>
+        {children}
       </Box>
-    </Box>
+    </TitledPage>
   );
 };
 
@@ -249,10 +247,7 @@ const _Form = function Form({
 }) {
   const theme = useTheme();
   const colors = useAppColors();
-  const repository = useAtomValue(returnsRepositoryProvider);
-  const mounted = useMountedRef();
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const requesting = useRequestReturn();
 
   const lines = _requestLines(order, choices.quantities);
   const credit = lines.reduce((sum, l) => sum.plus(l.lineTotal), Money.zero(order.total.currency));
@@ -260,25 +255,15 @@ const _Form = function Form({
   const setQuantity = (sku: string, quantity: number) =>
     onChoices((c) => ({ ...c, quantities: new Map(c.quantities).set(sku, quantity) }));
 
-  const submit = async () => {
-    setSubmitting(true);
-    setError(undefined);
-    try {
-      await repository.request({
-        order,
-        kind: choices.kind,
-        exchangePreference: choices.kind === 'exchange' ? choices.preference : undefined,
-        reason: choices.reason,
-        lines,
-        note: _noteOf(choices.note, answers),
-      });
-      if (mounted.current) setSubmitting(false);
-    } catch (e) {
-      if (!mounted.current) return;
-      setSubmitting(false);
-      setError(e instanceof StateError ? e.message : 'Could not submit the request.');
-    }
-  };
+  const submit = () =>
+    requesting.run({
+      order,
+      kind: choices.kind,
+      exchangePreference: choices.kind === 'exchange' ? choices.preference : undefined,
+      reason: choices.reason,
+      lines,
+      note: _noteOf(choices.note, answers),
+    });
 
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -377,19 +362,19 @@ const _Form = function Form({
         </Box>
       </Box>
 
-      {error !== undefined && (
+      {requesting.error !== undefined && (
         <Typography variant="bodyMedium" role="alert" sx={{ color: colors.danger }}>
-          {error}
+          {requesting.error}
         </Typography>
       )}
 
       <Button
         variant="contained"
         size="large"
-        disabled={submitting || credit.minor === 0}
+        disabled={requesting.busy || credit.minor === 0}
         onClick={() => void submit()}
       >
-        {submitting ? <CircularProgress size={20} aria-label="Submitting" /> : 'REQUEST EXCHANGE'}
+        <BusyLabel busy={requesting.busy} label="REQUEST EXCHANGE" />
       </Button>
       <Typography variant="bodySmall" sx={{ color: colors.textSecondary, textAlign: 'center' }}>
         We review every request. Do not post anything back until it is approved — unapproved returns cannot be
@@ -426,23 +411,48 @@ export function RequestReturnScreen({
   orderId: string;
   answers?: readonly RequestAnswer[];
 }) {
+  const navigator = useAtomValue(routerProvider);
   const orderValue = useAtomValue(orderProvider(orderId));
   const requestValue = useAtomValue(returnForOrderProvider(orderId));
+  const retryRequest = useSetAtom(returnForOrderProvider(orderId));
   const configuredWindowMs = useAtomValue(returnWindowProvider);
   const [choices, setChoices] = useState<_Choices>(_initialChoices);
 
   const order = orderValue.hasError ? undefined : orderValue.value;
-  const request = requestValue.hasError ? undefined : requestValue.value;
+  const orderLoading = !orderValue.hasError && !orderValue.hasValue;
 
-  if (order === undefined) {
+  if (orderLoading || (order !== undefined && !requestValue.hasError && !requestValue.hasValue)) {
     return (
       <_Page title="Return">
-        <_Centred>
-          <CircularProgress aria-label="Loading" />
-        </_Centred>
+        <CentredSpinner />
       </_Page>
     );
   }
+  if (order === undefined) {
+    return (
+      <_Page title="Return">
+        <EmptyState
+          icon={ReceiptLongIcon}
+          title="Order not found"
+          message="We could not find this order on your account."
+          actionLabel="MY ORDERS"
+          onAction={() => void navigator.go('/orders')}
+        />
+      </_Page>
+    );
+  }
+  if (requestValue.hasError) {
+    return (
+      <_Page title="Return">
+        <ErrorState
+          onRetry={retryRequest}
+          title="Could not load your return"
+          message={userMessage(requestValue.error)}
+        />
+      </_Page>
+    );
+  }
+  const request = requestValue.value;
   if (request !== undefined) {
     return (
       <_Page title="Return">
