@@ -1,6 +1,5 @@
-import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppColorsX } from '@/shared/theme/app_colors';
 import { AppTheme } from '@/shared/theme/app_theme';
 import { setTrustedNow } from '@/core/time/trusted_now';

@@ -26,7 +26,6 @@ import { addressesProvider, currentUserProvider } from '@/shared/providers/curre
 import { activeMarketProvider, storesProvider } from '@/shared/providers/market_providers';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';
 import { paymentOptionsProvider } from '@/shared/providers/settings_providers';
-import { ContentWidth } from '@/shared/widgets/content_width';
 import type { Address } from '@/features/auth/domain/address';
 import type { CartItem } from '@/features/cart/domain/cart_item';
 import type { CartKind } from '@/features/cart/domain/cart_kind';
@@ -45,7 +44,7 @@ import {
 import { blocksCheckout, lineDetail, placeWords, stockLabel } from './checkout_stock_label';
 import { CheckoutSummary } from './checkout_summary';
 import { pickupCities } from '@/features/checkout/domain/pickup_cities';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { TitledPage } from '@/shared/widgets/titled_page';
 
 const _refreshMs = 30_000;
 
@@ -171,7 +170,7 @@ export function CheckoutScreen({ kind }: { kind: CartKind }) {
   const body = () => {
     if (lines.length === 0) {
       return (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
           <Typography variant="bodyLarge" sx={{ color: colors.textSecondary }}>
             Nothing to check out.
           </Typography>
@@ -180,239 +179,231 @@ export function CheckoutScreen({ kind }: { kind: CartKind }) {
     }
     const danger = { color: colors.danger } as const;
     return (
-      <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ContentWidth maxWidth={720}>
-          <Box sx={{ px: 2, pt: 0.5, pb: 4 }}>
-            <CheckoutSection title="How Would You Like To Get It?">
-              <Box sx={{ display: 'flex', gap: 1.5 }}>
-                <CheckoutChoice
-                  title="Pickup"
-                  subtitle="Usually same day · FREE"
-                  selected={pickup}
-                  onTap={() => contextNotifier.choosePickupIn('')}
-                />
-                <CheckoutChoice
-                  title="Delivery"
-                  subtitle="Within 2 days"
-                  selected={!pickup}
-                  onTap={() => contextNotifier.chooseDelivery()}
-                />
-              </Box>
-            </CheckoutSection>
-
-            {!pickup && (
-              <CheckoutSection title="Delivery From">
-                {eligible.length === 0 ? (
-                  <Typography variant="bodyMedium" sx={danger}>
-                    No active stores are available for orders.
-                  </Typography>
-                ) : (
-                  <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'center' }}>
-                    <LocalShippingOutlinedIcon sx={{ color: colors.primary }} />
-                    <Typography variant="bodyMedium" sx={{ color: colors.textSecondary }}>
-                      Any of our active stores. Availability below already counts all of them.
-                    </Typography>
-                  </Box>
-                )}
-              </CheckoutSection>
-            )}
-
-            {pickup && (
-              <CheckoutSection title="Pickup city and store">
-                {!storesState.hasValue && !storesState.hasError ? (
-                  <CircularProgress size={24} aria-label="Loading stores" />
-                ) : !storesState.hasValue ? (
-                  <Typography variant="bodyMedium" sx={danger}>
-                    {`Could not load pickup stores. ${userMessage(storesState.error)}`}
-                  </Typography>
-                ) : pickupList.length === 0 ? (
-                  <Typography variant="bodyMedium" sx={danger}>
-                    No pickup stores are currently available. No stores have been added yet.
-                  </Typography>
-                ) : (
-                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-                    <TextField
-                      select
-                      label="Select your city"
-                      value={city ?? ''}
-                      onChange={(e) => contextNotifier.choosePickupIn(e.target.value)}
-                    >
-                      {cities.map((c) => (
-                        <MenuItem key={c} value={c}>
-                          {c}
-                        </MenuItem>
-                      ))}
-                    </TextField>
-                    <TextField
-                      select
-                      label="Choose a pickup store"
-                      value={storeId ?? ''}
-                      disabled={storesInCity.length === 0}
-                      onChange={(e) => contextNotifier.chooseStore(e.target.value)}
-                      slotProps={{ select: { sx: { overflow: 'hidden', textOverflow: 'ellipsis' } } }}
-                    >
-                      {storesInCity.map((s) => (
-                        <MenuItem key={s.id} value={s.id}>
-                          <Typography noWrap variant="bodyLarge" component="span">
-                            {`${s.city} · ${s.name} · ${s.isOpenForPickupAt(now) ? 'Open' : 'Closed'}`}
-                          </Typography>
-                        </MenuItem>
-                      ))}
-                    </TextField>
-                    {store !== undefined && store.address !== '' && (
-                      <Typography variant="bodySmall" sx={{ color: colors.textSecondary }}>
-                        {store.address}
-                      </Typography>
-                    )}
-                    {storeClosed && (
-                      <Typography variant="bodySmall" role="alert" sx={danger}>
-                        {store.isActive
-                          ? `This store is closed for pickup right now. Pickup hours: ${store.hoursLabel}.`
-                          : 'This store is closed right now.'}
-                      </Typography>
-                    )}
-                    {city === undefined && (
-                      <Typography variant="bodySmall" sx={{ color: colors.textSecondary }}>
-                        Select a city to see pickup stores.
-                      </Typography>
-                    )}
-                  </Box>
-                )}
-              </CheckoutSection>
-            )}
-
-            <CheckoutSection
-              title={pickup ? `Availability ${placeWords('pickup', city)}` : 'Availability for delivery'}
-            >
-              <Typography variant="bodySmall" sx={{ color: colors.textSecondary, mb: 1 }}>
-                {pickup
-                  ? 'Live stock at the store you collect from.'
-                  : eligible.length === 0
-                    ? 'No active stores are available to deliver from.'
-                    : `Live stock across our ${eligible.length} active ${eligible.length === 1 ? 'store' : 'stores'}.`}
-              </Typography>
-              {lines.map((line) => (
-                <Box key={line.id} sx={{ display: 'flex', gap: 1.5, py: 0.5 }} data-testid="availability-row">
-                  <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-                    {`${line.name} · ${lineDetail(line)}`}
-                  </Typography>
-                  <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: stockColor(line) }}>
-                    {stockLabel(verdicts.get(line.id), where)}
-                  </Typography>
-                </Box>
-              ))}
-            </CheckoutSection>
-
-            {anyBlocked && (
-              <Box
-                role="alert"
-                sx={{
-                  mt: 2,
-                  p: 1.5,
-                  borderRadius: '12px',
-                  backgroundColor: alpha(colors.danger, 0.08),
-                  border: `1px solid ${alpha(colors.danger, 0.4)}`,
-                }}
-              >
-                <Typography variant="bodySmall" sx={danger}>
-                  {`Some items are unavailable ${where}. Update their quantities or remove them before placing this order.`}
-                </Typography>
-              </Box>
-            )}
-
-            <CheckoutSection title="Delivery Details">
-              <CheckoutDeliveryDetails
-                fulfilment={fulfilment}
-                addresses={marketAddresses}
-                chosen={chosenAddress}
-                onChoose={setPickedAddress}
+      <Box data-scroll-area sx={{ height: '100%', overflowY: 'auto' }}>
+        <Box sx={{ px: 2, pt: 0.5, pb: 4 }}>
+          <CheckoutSection title="How Would You Like To Get It?">
+            <Box sx={{ display: 'flex', gap: 1.5 }}>
+              <CheckoutChoice
+                title="Pickup"
+                subtitle="Usually same day · FREE"
+                selected={pickup}
+                onTap={() => contextNotifier.choosePickupIn('')}
               />
-            </CheckoutSection>
+              <CheckoutChoice
+                title="Delivery"
+                subtitle="Within 2 days"
+                selected={!pickup}
+                onTap={() => contextNotifier.chooseDelivery()}
+              />
+            </Box>
+          </CheckoutSection>
 
-            <CheckoutSection title="Payment Method">
-              {!quote.requiresPaymentMethod ? (
-                <CheckoutNotice kind="nothingToPay" />
-              ) : options.length === 0 ? (
+          {!pickup && (
+            <CheckoutSection title="Delivery From">
+              {eligible.length === 0 ? (
                 <Typography variant="bodyMedium" sx={danger}>
-                  No payment methods are set up for this market yet. Please contact support.
-                </Typography>
-              ) : offered.length === 0 ? (
-                <Typography variant="bodyMedium" sx={danger}>
-                  No prepaid payment methods are available for this market yet. Please contact support.
+                  No active stores are available for orders.
                 </Typography>
               ) : (
-                <>
-                  <RadioGroup
-                    aria-label="Payment method"
-                    value={paymentOptionId ?? ''}
-                    onChange={(_, id) => setPaymentOptionId(id)}
-                  >
-                    {offered.map((o) => (
-                      <CheckoutRadioRow key={o.id} value={o.id} title={o.label} subtitle={o.note} />
-                    ))}
-                  </RadioGroup>
-                  {kind === 'preorder' && <CheckoutNotice kind="preorderPayment" />}
-                </>
+                <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'center' }}>
+                  <LocalShippingOutlinedIcon sx={{ color: colors.primary }} />
+                  <Typography variant="bodyMedium" sx={{ color: colors.textSecondary }}>
+                    Any of our active stores. Availability below already counts all of them.
+                  </Typography>
+                </Box>
               )}
             </CheckoutSection>
+          )}
 
-            {user !== undefined && user.walletBalance.minor >= 1 && (
-              <CheckoutSection title="Wallet Balance">
-                <CheckoutWalletTender balance={user.walletBalance} applied={quote.walletApplied} due={due} />
-              </CheckoutSection>
-            )}
-
-            <CheckoutSection title="Order Summary">
-              <CheckoutSummary
-                lines={lines}
-                quote={quote}
-                verdicts={verdicts}
-                where={where}
-                awaitingStore={pickup && storeId === undefined}
-                deliveryCaption={
-                  !pickup && fulfilmentStore !== undefined ? `Charge for ${fulfilmentStore.label}` : undefined
-                }
-              />
+          {pickup && (
+            <CheckoutSection title="Pickup city and store">
+              {!storesState.hasValue && !storesState.hasError ? (
+                <CircularProgress size={24} aria-label="Loading stores" />
+              ) : !storesState.hasValue ? (
+                <Typography variant="bodyMedium" sx={danger}>
+                  {`Could not load pickup stores. ${userMessage(storesState.error)}`}
+                </Typography>
+              ) : pickupList.length === 0 ? (
+                <Typography variant="bodyMedium" sx={danger}>
+                  No pickup stores are currently available. No stores have been added yet.
+                </Typography>
+              ) : (
+                <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+                  <TextField
+                    select
+                    label="Select your city"
+                    value={city ?? ''}
+                    onChange={(e) => contextNotifier.choosePickupIn(e.target.value)}
+                  >
+                    {cities.map((c) => (
+                      <MenuItem key={c} value={c}>
+                        {c}
+                      </MenuItem>
+                    ))}
+                  </TextField>
+                  <TextField
+                    select
+                    label="Choose a pickup store"
+                    value={storeId ?? ''}
+                    disabled={storesInCity.length === 0}
+                    onChange={(e) => contextNotifier.chooseStore(e.target.value)}
+                    slotProps={{ select: { sx: { overflow: 'hidden', textOverflow: 'ellipsis' } } }}
+                  >
+                    {storesInCity.map((s) => (
+                      <MenuItem key={s.id} value={s.id}>
+                        <Typography noWrap variant="bodyLarge" component="span">
+                          {`${s.city} · ${s.name} · ${s.isOpenForPickupAt(now) ? 'Open' : 'Closed'}`}
+                        </Typography>
+                      </MenuItem>
+                    ))}
+                  </TextField>
+                  {store !== undefined && store.address !== '' && (
+                    <Typography variant="bodySmall" sx={{ color: colors.textSecondary }}>
+                      {store.address}
+                    </Typography>
+                  )}
+                  {storeClosed && (
+                    <Typography variant="bodySmall" role="alert" sx={danger}>
+                      {store.isActive
+                        ? `This store is closed for pickup right now. Pickup hours: ${store.hoursLabel}.`
+                        : 'This store is closed right now.'}
+                    </Typography>
+                  )}
+                  {city === undefined && (
+                    <Typography variant="bodySmall" sx={{ color: colors.textSecondary }}>
+                      Select a city to see pickup stores.
+                    </Typography>
+                  )}
+                </Box>
+              )}
             </CheckoutSection>
+          )}
 
-            {error !== undefined && (
-              <Typography variant="bodyMedium" role="alert" sx={{ ...danger, mt: 2 }}>
-                {error}
-              </Typography>
-            )}
+          <CheckoutSection
+            title={pickup ? `Availability ${placeWords('pickup', city)}` : 'Availability for delivery'}
+          >
+            <Typography variant="bodySmall" sx={{ color: colors.textSecondary, mb: 1 }}>
+              {pickup
+                ? 'Live stock at the store you collect from.'
+                : eligible.length === 0
+                  ? 'No active stores are available to deliver from.'
+                  : `Live stock across our ${eligible.length} active ${eligible.length === 1 ? 'store' : 'stores'}.`}
+            </Typography>
+            {lines.map((line) => (
+              <Box key={line.id} sx={{ display: 'flex', gap: 1.5, py: 0.5 }} data-testid="availability-row">
+                <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+                  {`${line.name} · ${lineDetail(line)}`}
+                </Typography>
+                <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: stockColor(line) }}>
+                  {stockLabel(verdicts.get(line.id), where)}
+                </Typography>
+              </Box>
+            ))}
+          </CheckoutSection>
 
-            <Button
-              variant="contained"
-              fullWidth
-              size="large"
-              disabled={busy || !canPlace}
-              onClick={() => void place()}
-              sx={{ mt: 2.5, minHeight: 52 }}
+          {anyBlocked && (
+            <Box
+              role="alert"
+              sx={{
+                mt: 2,
+                p: 1.5,
+                borderRadius: '12px',
+                backgroundColor: alpha(colors.danger, 0.08),
+                border: `1px solid ${alpha(colors.danger, 0.4)}`,
+              }}
             >
-              {busy && <CircularProgress size={18} color="inherit" sx={{ mr: 1.25 }} />}
-              {due.minor > 0
-                ? busy
-                  ? 'CONTINUING...'
-                  : 'CONTINUE TO PAYMENT'
-                : busy
-                  ? 'SUBMITTING ORDER...'
-                  : 'SUBMIT ORDER'}
-            </Button>
-          </Box>
-        </ContentWidth>
+              <Typography variant="bodySmall" sx={danger}>
+                {`Some items are unavailable ${where}. Update their quantities or remove them before placing this order.`}
+              </Typography>
+            </Box>
+          )}
+
+          <CheckoutSection title="Delivery Details">
+            <CheckoutDeliveryDetails
+              fulfilment={fulfilment}
+              addresses={marketAddresses}
+              chosen={chosenAddress}
+              onChoose={setPickedAddress}
+            />
+          </CheckoutSection>
+
+          <CheckoutSection title="Payment Method">
+            {!quote.requiresPaymentMethod ? (
+              <CheckoutNotice kind="nothingToPay" />
+            ) : options.length === 0 ? (
+              <Typography variant="bodyMedium" sx={danger}>
+                No payment methods are set up for this market yet. Please contact support.
+              </Typography>
+            ) : offered.length === 0 ? (
+              <Typography variant="bodyMedium" sx={danger}>
+                No prepaid payment methods are available for this market yet. Please contact support.
+              </Typography>
+            ) : (
+              <>
+                <RadioGroup
+                  aria-label="Payment method"
+                  value={paymentOptionId ?? ''}
+                  onChange={(_, id) => setPaymentOptionId(id)}
+                >
+                  {offered.map((o) => (
+                    <CheckoutRadioRow key={o.id} value={o.id} title={o.label} subtitle={o.note} />
+                  ))}
+                </RadioGroup>
+                {kind === 'preorder' && <CheckoutNotice kind="preorderPayment" />}
+              </>
+            )}
+          </CheckoutSection>
+
+          {user !== undefined && user.walletBalance.minor >= 1 && (
+            <CheckoutSection title="Wallet Balance">
+              <CheckoutWalletTender balance={user.walletBalance} applied={quote.walletApplied} due={due} />
+            </CheckoutSection>
+          )}
+
+          <CheckoutSection title="Order Summary">
+            <CheckoutSummary
+              lines={lines}
+              quote={quote}
+              verdicts={verdicts}
+              where={where}
+              awaitingStore={pickup && storeId === undefined}
+              deliveryCaption={
+                !pickup && fulfilmentStore !== undefined ? `Charge for ${fulfilmentStore.label}` : undefined
+              }
+            />
+          </CheckoutSection>
+
+          {error !== undefined && (
+            <Typography variant="bodyMedium" role="alert" sx={{ ...danger, mt: 2 }}>
+              {error}
+            </Typography>
+          )}
+
+          <Button
+            variant="contained"
+            fullWidth
+            size="large"
+            disabled={busy || !canPlace}
+            onClick={() => void place()}
+            sx={{ mt: 2.5, minHeight: 52 }}
+          >
+            {busy && <CircularProgress size={18} color="inherit" sx={{ mr: 1.25 }} />}
+            {due.minor > 0
+              ? busy
+                ? 'CONTINUING...'
+                : 'CONTINUE TO PAYMENT'
+              : busy
+                ? 'SUBMITTING ORDER...'
+                : 'SUBMIT ORDER'}
+          </Button>
+        </Box>
       </Box>
     );
   };
 
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
-    >
-      <PageAppBar
-        title={kind === 'retail' ? 'Checkout' : 'Pre-Order Checkout'}
-        onBack={navigator.backAction}
-      />
+    <TitledPage title={kind === 'retail' ? 'Checkout' : 'Pre-Order Checkout'} onBack={navigator.backAction}>
       {body()}
-    </Box>
+    </TitledPage>
   );
 }

@@ -1,6 +1,5 @@
-import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setTrustedNow } from '@/core/time/trusted_now';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';

@@ -18,19 +18,17 @@ import type { Money } from '@/core/money/money';
 import { clipboardProvider } from '@/shared/providers/clipboard_provider';
 import { PriceText } from '@/shared/widgets/price_text';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { TitledPage } from '@/shared/widgets/titled_page';
 
 /** A page of the payment screen: its app bar with the title, and the body below it. */
 export function PaymentPageFrame({ title, children }: { title: string; children: ReactNode }) {
-  const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
-    >
-      <PageAppBar title={title} onBack={navigator.backAction} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
-    </Box>
+    <TitledPage title={title} onBack={navigator.backAction}>
+      <Box data-scroll-area sx={{ height: '100%', overflowY: 'auto' }}>
+        {children}
+      </Box>
+    </TitledPage>
   );
 }
 

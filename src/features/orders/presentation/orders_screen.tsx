@@ -3,7 +3,6 @@ import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -21,13 +20,13 @@ import { Routes } from '@/shared/navigation/routes';
 import { AppTextStyles } from '@/shared/theme/app_text_styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { myOrdersProvider } from '@/shared/providers/order_providers';
-import { ContentWidth } from '@/shared/widgets/content_width';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorState } from '@/shared/widgets/error_state';
 import { PriceText } from '@/shared/widgets/price_text';
 import { ProductImage } from '@/shared/widgets/product_image';
 import { StatusBadge } from '@/shared/widgets/status_badge';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import type { CartKind } from '@/features/cart/domain/cart_kind';
 import { FitOneLine } from '@/shared/widgets/fit_one_line';
 import type { Order } from '@/features/orders/domain/order';
@@ -212,7 +211,6 @@ const _OrderCard = function OrderCard({ order, onOpen }: { order: Order; onOpen:
 
 /** "My Orders": the client's orders, live, filtered by kind and sorted as last chosen. */
 export function OrdersScreen() {
-  const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
   const kind = useAtomValue(orderKindFilterProvider);
   const sort = useAtomValue(orderSortProvider);
@@ -230,11 +228,7 @@ export function OrdersScreen() {
       />
     );
   } else if (!orders.hasValue) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    body = <CentredSpinner fill />;
   } else {
     const list = orders.value ?? [];
     if (list.length === 0) {
@@ -272,24 +266,17 @@ export function OrdersScreen() {
   }
 
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
+    <TitledPage
+      title="My Orders"
+      onBack={navigator.backAction}
+      actions={
+        <>
+          <_FilterButton />
+          <_SortButton />
+        </>
+      }
     >
-      <PageAppBar
-        title="My Orders"
-        onBack={navigator.backAction}
-        actions={
-          <>
-            <_FilterButton />
-            <_SortButton />
-          </>
-        }
-      />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ContentWidth maxWidth={720} height="100%">
-          {body}
-        </ContentWidth>
-      </Box>
-    </Box>
+      {body}
+    </TitledPage>
   );
 }

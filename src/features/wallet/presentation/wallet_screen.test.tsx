@@ -113,7 +113,7 @@ describe('WalletScreen', () => {
     expect(convertButton()).toHaveTextContent('CONVERT TO WALLET');
   });
 
-  it('stays disabled while converting and shows no snack bar once the page is gone', async () => {
+  it('stays disabled while converting, and still tells a failure once the page is gone', async () => {
     await client({ points: 100 });
     let finish: (v: never) => void = () => undefined;
     vi.spyOn(WalletRepositoryImpl.prototype, 'convertPoints').mockReturnValue(
@@ -125,8 +125,7 @@ describe('WalletScreen', () => {
     expect(screen.getByLabelText('Converting')).toBeInTheDocument();
     view.unmount();
     finish(new StateError('late') as never);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(appSnackBars.current).toBeUndefined();
+    await waitFor(() => expect(appSnackBars.current?.message).toBe('late'));
   });
 
   it.each([

@@ -1,106 +1,39 @@
-import { useRef, useState } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import CallMadeIcon from '@mui/icons-material/CallMade';
 import CallReceivedIcon from '@mui/icons-material/CallReceived';
 import CardGiftcardOutlinedIcon from '@mui/icons-material/CardGiftcardOutlined';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { alpha, useTheme } from '@mui/material/styles';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { AppTextStyles } from '@/shared/theme/app_text_styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { StateError } from '@/core/errors/errors';
 import { Money } from '@/core/money/money';
 import { computeRedemptionValue } from '@/core/pricing/loyalty_points';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { walletEntriesProvider } from '@/shared/providers/partner_wallet_providers';
-import { walletRepositoryProvider } from '@/shared/providers/repository_providers';
 import { loyaltyConfigProvider } from '@/shared/providers/settings_providers';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
+import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorState } from '@/shared/widgets/error_state';
-import { appOverlays } from '@/shared/widgets/overlay_service';
+import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { PriceText } from '@/shared/widgets/price_text';
-import { appSnackBars } from '@/shared/widgets/snack_bar_service';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { WalletEntry } from '@/features/wallet/domain/wallet_entry';
 import { WalletEntryType } from '@/features/wallet/domain/wallet_entry_type';
 import { TitledPage } from '@/shared/widgets/titled_page';
-
-const _snackMs = 5000;
+import { useConvertPoints } from './use_convert_points';
 
 const _walletInfo =
   'Approved refunds and exchanges are credited here. Choose "Use wallet balance" at checkout to put it towards any order — a replacement, a different size or colour, or something new. Wallet credit stays in the app and is not paid out to a bank account.';
 
 function _date(moment: Date): string {
   return `${moment.getDate()}/${moment.getMonth() + 1}/${moment.getFullYear()}`;
-}
-
-const _TextDialog = function TextDialog({
-  title,
-  text,
-  buttons,
-  onAnswer,
-}: {
-  title: string;
-  text: string;
-  buttons: readonly { label: string; value: boolean; contained?: boolean }[];
-  onAnswer: (value: boolean) => void;
-}) {
-  const [open, setOpen] = useState(true);
-  const answer = useRef(false);
-  const close = (value: boolean) => {
-    answer.current = value;
-    setOpen(false);
-  };
-  return (
-    <Dialog
-      open={open}
-      onClose={() => close(false)}
-      scroll="paper"
-      slotProps={{ transition: { onExited: () => onAnswer(answer.current) } }}
-    >
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        {buttons.map((b) => (
-          <Button
-            key={b.label}
-            variant={b.contained === true ? 'contained' : 'text'}
-            onClick={() => close(b.value)}
-          >
-            {b.label}
-          </Button>
-        ))}
-      </DialogActions>
-    </Dialog>
-  );
-};
-
-/** The wallet explanation; resolves when it is closed. */
-async function _showWalletInfo(): Promise<void> {
-  await appOverlays.show<boolean>((answer) => (
-    <_TextDialog
-      title="About your wallet"
-      text={_walletInfo}
-      buttons={[{ label: 'Got it', value: true }]}
-      onAnswer={answer}
-    />
-  ));
 }
 
 const _BalanceCard = function BalanceCard({ balance }: { balance: Money }) {
@@ -134,15 +67,7 @@ const _BalanceCard = function BalanceCard({ balance }: { balance: Money }) {
         <Typography variant="titleSmall" component="p" sx={{ flex: 1, color: onPrimary }}>
           Available balance
         </Typography>
-        <Tooltip title="About your wallet">
-          <IconButton
-            aria-label="About your wallet"
-            onClick={() => void _showWalletInfo()}
-            sx={{ color: onPrimary }}
-          >
-            <InfoOutlinedIcon />
-          </IconButton>
-        </Tooltip>
+        <InfoIconButton title="About your wallet" message={_walletInfo} iconColor={onPrimary} />
       </Box>
       <Box sx={{ mt: 1.5 }}>
         <PriceText price={balance} style={{ ...AppTextStyles.moneyLarge(theme, 30), color: onPrimary }} />
@@ -160,8 +85,8 @@ const _ConvertPointsCard = function ConvertPointsCard() {
   const user = useAtomValue(currentUserProvider).value;
   const config = useAtomValue(loyaltyConfigProvider);
   const market = useAtomValue(activeMarketProvider);
-  const [busy, setBusy] = useState(false);
-  const mounted = useMountedRef();
+  const converting = useConvertPoints();
+  const busy = converting.busy;
   if (user === undefined) return null;
 
   const value = computeRedemptionValue(config, user.points, Money.zero(market.currency));
@@ -172,37 +97,13 @@ const _ConvertPointsCard = function ConvertPointsCard() {
     const current = store.get(currentUserProvider).value;
     if (current === undefined) return;
     const points = current.points;
-    const confirmed = await appOverlays.show<boolean>((answer) => (
-      <_TextDialog
-        title="Convert points?"
-        text={`This moves ${points} points into your wallet as credit. Credit is spent at checkout, it stays in the app, and the points do not come back.`}
-        buttons={[
-          { label: 'Back', value: false },
-          { label: 'Convert', value: true, contained: true },
-        ]}
-        onAnswer={answer}
-      />
-    ));
-    if (!confirmed || !mounted.current) return;
-    setBusy(true);
-    try {
-      const result = await store.get(walletRepositoryProvider).convertPoints(points);
-      if (mounted.current) {
-        appSnackBars.show({
-          message: `${result.pointsSpent} points became ${result.credit.format()}`,
-          durationMs: _snackMs,
-        });
-      }
-    } catch (error) {
-      if (mounted.current) {
-        appSnackBars.show({
-          message: error instanceof StateError ? error.message : 'Could not convert.',
-          durationMs: _snackMs,
-        });
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    const confirmed = await ConfirmDialog.show(
+      'Convert points?',
+      `This moves ${points} points into your wallet as credit. Credit is spent at checkout, it stays in the app, and the points do not come back.`,
+      { confirmLabel: 'Convert', cancelLabel: 'Back' },
+    );
+    if (!confirmed || !converting.isMounted()) return;
+    await converting.run(points);
   };
 
   return (
@@ -347,13 +248,7 @@ const _History = function History() {
       />
     );
   }
-  if (!entries.hasValue) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  }
+  if (!entries.hasValue) return <CentredSpinner />;
   const list = entries.value ?? [];
   if (list.length === 0) {
     return (
