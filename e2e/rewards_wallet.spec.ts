@@ -40,6 +40,8 @@ test.describe('rewards and wallet', () => {
     await expectPath(page, '/profile');
     await page.getByRole('button', { name: /My Wallet/ }).click();
     await expectPath(page, '/wallet');
+    // The profile tab stays mounted under the pushed page, but never shows through it.
+    await expect(page.getByText('Account Details')).toBeHidden();
     // Opening the rewards page settled the tier reached: its reward is already in the wallet.
     await expect(page.getByTestId('balance-card')).toContainText('Rs 6,000');
     await expect(page.getByTestId('wallet-entry')).toHaveCount(1);

@@ -129,7 +129,8 @@ export function ClientTabsHost({ tab }: { tab: ClientTab }) {
                 aria-hidden={!current}
                 inert={!current}
                 data-tab={t}
-                sx={{ position: 'absolute', inset: 0, visibility: current ? 'visible' : 'hidden' }}
+                // The shown tab inherits its visibility: under a pushed page the whole shell is hidden.
+                sx={{ position: 'absolute', inset: 0, visibility: current ? 'inherit' : 'hidden' }}
               >
                 {opened.has(t) ? (
                   <ClientTabShown value={current}>
