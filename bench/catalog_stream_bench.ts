@@ -15,6 +15,24 @@ function _median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
+/** The longest stretch the event loop was held, sampled by a chain of zero timers until stopped. */
+function _watchLongestTask(): () => number {
+  let longest = 0;
+  let last = performance.now();
+  let running = true;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  return () => {
+    running = false;
+    return Math.max(longest, performance.now() - last);
+  };
+}
+
 /** The Shop tab's catalogue stream, as a signed-out visitor reads it, over `count` extra shirts. */
 async function _measure(count: number): Promise<void> {
   const core = new StoreCore();
@@ -56,6 +74,7 @@ async function _measure(count: number): Promise<void> {
 
   let wanted: (products: Product[]) => boolean = () => true;
   let answer: (() => void) | undefined;
+  const stopWatch = _watchLongestTask();
   const started = performance.now();
   const first = new Promise<void>((resolve) => (answer = resolve));
   const sub = catalog.watchProducts('PK').subscribe((products) => {
@@ -64,21 +83,25 @@ async function _measure(count: number): Promise<void> {
   wanted = (products) => products.length >= count;
   await first;
   const firstMs = performance.now() - started;
+  const firstLongestMs = stopWatch();
 
   const updateMs: number[] = [];
+  const updateLongestMs: number[] = [];
   for (let round = 0; round < _updates; round++) {
     const id = `bulk-${(round * 7919) % count}`;
     const name = `Renamed ${round}`;
     const seen = new Promise<void>((resolve) => (answer = resolve));
     wanted = (products) => products.some((p) => p.id === id && p.name === name);
+    const watch = _watchLongestTask();
     const at = performance.now();
     await server.updateDoc(doc(`products/${id}`), { name });
     await seen;
     updateMs.push(performance.now() - at);
+    updateLongestMs.push(watch());
   }
   sub.unsubscribe();
   console.log(
-    `  ${String(count).padStart(5)} shirts: first list ${firstMs.toFixed(0)} ms, one shirt renamed to the new list ${_median(updateMs).toFixed(0)} ms (median of ${_updates})`,
+    `  ${String(count).padStart(5)} shirts: first list ${firstMs.toFixed(0)} ms (longest task ${firstLongestMs.toFixed(0)} ms), one shirt renamed to the new list ${_median(updateMs).toFixed(0)} ms (longest task ${_median(updateLongestMs).toFixed(0)} ms; medians of ${_updates})`,
   );
 }
 

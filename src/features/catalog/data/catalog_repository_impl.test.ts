@@ -149,6 +149,20 @@ describe('CatalogRepositoryImpl.watchProducts', () => {
     expect(log).toHaveBeenCalledWith(expect.stringContaining('Skipping unreadable product broken'));
   });
 
+  it('lists a catalogue too long for one read whole and in order, across its slices', async () => {
+    const store = memoryDocumentStore();
+    // Stored out of order, with one not sold in the market near a slice's edge.
+    const count = 620;
+    for (let i = count - 1; i >= 0; i--) {
+      await putProduct(store, `p${i}`, { isActive: true, sortOrder: i }, i === 250 ? {} : undefined);
+    }
+
+    const products = await firstValueFrom(new CatalogRepositoryImpl(store, registry).watchProducts('PK'));
+
+    const expected = Array.from({ length: count }, (_, i) => `p${i}`).filter((id) => id !== 'p250');
+    expect(products.map((p) => p.id)).toEqual(expected);
+  });
+
   it('leaves out a product whose size has a mistyped text', async () => {
     const store = memoryDocumentStore();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -14,6 +14,14 @@ import {
   readVariant,
 } from '@/features/catalog/domain/catalog_documents';
 
+// A list of thousands of shirts is read in slices, each its own task, so a tap or a frame can
+// come between them rather than wait for the whole list.
+const _sliceSize = 250;
+
+function _nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Products and packs with their prices (and sizes) from the sub-collections, per snapshot. */
 export class CatalogRepositoryImpl implements CatalogRepository {
   constructor(
@@ -44,7 +52,13 @@ export class CatalogRepositoryImpl implements CatalogRepository {
   }
 
   private async _products(docs: readonly QueryDocumentSnapshot[], marketCode: string): Promise<Product[]> {
-    const products = await Promise.all(bySortOrder(docs).map((doc) => this._product(doc)));
+    const sorted = bySortOrder(docs);
+    const products: (Product | undefined)[] = [];
+    for (let start = 0; start < sorted.length; start += _sliceSize) {
+      if (start > 0) await _nextTask();
+      const slice = sorted.slice(start, start + _sliceSize);
+      products.push(...(await Promise.all(slice.map((doc) => this._product(doc)))));
+    }
     return products.filter((p): p is Product => p !== undefined && p.isSoldIn(marketCode));
   }
 

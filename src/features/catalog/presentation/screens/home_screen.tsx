@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -170,6 +170,14 @@ export function HomeScreen() {
   const ticker = promo?.tickerMessages ?? [];
   const banners = promo?.banners ?? [];
   const hotSellers = filters.isEmpty && products.hasValue ? productsAvailableIn(scope, bestSellers) : [];
+  // Filtered and sorted again only when the list, the filters, the market or the scope change,
+  // not on every drawing of the page (a theme change, a new promo text).
+  const loaded = products.value;
+  const filtered = useMemo(
+    () => (loaded === undefined ? [] : applyCatalogFilters(loaded, filters, marketCode)),
+    [loaded, filters, marketCode],
+  );
+  const shown = useMemo(() => productsAvailableIn(scope, filtered), [scope, filtered]);
 
   let collection;
   if (products.hasError || (retrying && products.isLoading)) {
@@ -190,9 +198,6 @@ export function HomeScreen() {
       </Box>
     );
   } else {
-    const loaded = products.value ?? [];
-    const filtered = applyCatalogFilters(loaded, filters, marketCode);
-    const shown = productsAvailableIn(scope, filtered);
     if (shown.length > 0) {
       collection = (
         <Box sx={{ px: 2 }}>
@@ -203,7 +208,7 @@ export function HomeScreen() {
           />
         </Box>
       );
-    } else if (loaded.length === 0) {
+    } else if ((loaded ?? []).length === 0) {
       collection = (
         <EmptyState
           icon={CheckroomIcon}
