@@ -127,7 +127,6 @@ const notYetLayered = [
   'src/features/admin/clients/presentation/admin_clients_screen.tsx',
   'src/features/admin/content/presentation/admin_content_banner_image.tsx',
   'src/features/admin/content/presentation/admin_content_screen.tsx',
-  'src/features/admin/orders/presentation/admin_order_return_window.tsx',
 ];
 
 const uiPackages = [

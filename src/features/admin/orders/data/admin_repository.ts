@@ -13,6 +13,7 @@ import type {
 } from '@/platform/backend/document_store';
 import type { DocumentReference } from '@/platform/backend/references';
 import { deleteField, serverTimestamp } from '@/platform/backend/field_value';
+import { Timestamp } from '@/platform/backend/timestamp';
 import { Order } from '@/features/orders/domain/order';
 import { OrderLine } from '@/features/orders/domain/order_line';
 import { OrderStatus, PaymentStatus } from '@/features/orders/domain/order_status';
@@ -136,6 +137,15 @@ export class AdminRepository {
       tx.update(ref, update);
       tx.set(ref.collection('statusEvents').doc(), event);
       if (notice !== undefined) tx.set(notice.ref, notice.data);
+    });
+  }
+
+  /** Opens the order's returns again until the given time, as a manual exception to the window. */
+  async reopenReturns(order: Order, until: Date): Promise<void> {
+    await this._store.updateDoc(this._store.collection('orders').doc(order.id), {
+      returnsReopenedUntil: Timestamp.fromDate(until),
+      returnsReopenedAt: serverTimestamp(),
+      returnsReopenedBy: this._uid ?? 'admin',
     });
   }
 

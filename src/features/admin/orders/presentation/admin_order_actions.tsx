@@ -1,12 +1,8 @@
-import { useState } from 'react';
-import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { trustedNow } from '@/core/time/trusted_now';
-import { adminRepositoryProvider } from '@/shared/providers/repository_providers';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import type { Order } from '@/features/orders/domain/order';
 import {
@@ -15,14 +11,9 @@ import {
   skipAheadStatuses,
   stageLaneOf,
 } from '@/features/orders/domain/order_status';
-import { copyWithOrder, withOverride, type OrderChanges } from './admin_order_overrides';
-import { orderOverridesProvider } from '@/shared/providers/order_overrides_provider';
-import { useIsShown } from './admin_order_shown';
 import { CancelOrderDialog } from './cancel_order_dialog';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
+import { useAdvanceOrder, type OrderMove } from './use_advance_order';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
-
-type _Store = ReturnType<typeof useStore>;
 
 /** The stages strictly between the order's status and the target, along its fulfilment's lane. */
 function _skippedStages(order: Order, target: OrderStatus): OrderStatus[] {
@@ -56,51 +47,28 @@ function _confirmMove(order: Order, target: OrderStatus): Promise<boolean> {
   });
 }
 
-/** Moves the order to `target` after asking, and shows the result at once through an override. */
-export async function advanceOrderStatus(
-  isShown: () => boolean,
-  store: _Store,
-  order: Order,
-  target: OrderStatus,
-  onWriting: (writing: boolean) => void = () => undefined,
-): Promise<void> {
-  let changes: OrderChanges;
-  let reasonId: string | undefined;
-  let note: string | undefined;
+/** Asks for the move to `target`; none when the administrator backed out. */
+async function _askMove(order: Order, target: OrderStatus): Promise<OrderMove | undefined> {
   if (target === 'cancelled') {
     const result = await CancelOrderDialog.show(order);
-    if (result === undefined) return;
-    reasonId = result.reasonId;
-    note = result.note;
-    changes = { status: target, statusNote: note, cancellationReasonId: reasonId, cancelledBy: 'admin' };
-  } else {
-    if (!(await _confirmMove(order, target))) return;
-    changes = {
-      status: target,
-      clearStatusNote: true,
-      clearCancellationReason: true,
-      clearCancelledBy: true,
+    if (result === undefined) return undefined;
+    return {
+      target,
+      reasonId: result.reasonId,
+      note: result.note,
+      changes: {
+        status: target,
+        statusNote: result.note,
+        cancellationReasonId: result.reasonId,
+        cancelledBy: 'admin',
+      },
     };
   }
-  onWriting(true);
-  try {
-    await store.get(adminRepositoryProvider).advanceOrder(order, target, reasonId, note);
-  } catch (error) {
-    if (isShown()) {
-      showAdminSnack(`Could not update: ${adminErrorText(error)}`);
-    }
-    return;
-  } finally {
-    onWriting(false);
-  }
-  if (target === 'completed') changes = { ...changes, completedAt: trustedNow() };
-  store.set(
-    orderOverridesProvider,
-    withOverride(store.get(orderOverridesProvider), copyWithOrder(order, changes)),
-  );
-  if (isShown()) {
-    showAdminSnack(`${order.reference} → ${OrderStatus.label(target)}`);
-  }
+  if (!(await _confirmMove(order, target))) return undefined;
+  return {
+    target,
+    changes: { status: target, clearStatusNote: true, clearCancellationReason: true, clearCancelledBy: true },
+  };
 }
 
 const _StatusDropdown = function StatusDropdown({
@@ -149,17 +117,20 @@ export function hasOrderActions(order: Order): boolean {
 /** "Advance to…" over the later stages and "Cancel", as the order's status allows. */
 export function OrderActionRow({ order }: { order: Order }) {
   const colors = useAppColors();
-  const store = useStore();
-  const isShown = useIsShown();
   // Both controls stay off while a move is being written, so it cannot be sent twice.
-  const [writing, setWriting] = useState(false);
+  const advance = useAdvanceOrder();
+  const writing = advance.busy;
   const allowed = allowedTransitions(order.status, order.fulfilment, order.isAwaitingPayment);
   if (allowed.length === 0) return null;
   const ahead = skipAheadStatuses(order.status, order.fulfilment, order.isAwaitingPayment);
-  const run = (target: OrderStatus) =>
-    void advanceOrderStatus(isShown, store, order, target, (now) => {
-      if (isShown()) setWriting(now);
-    });
+  const run = async (target: OrderStatus) => {
+    const move = await _askMove(order, target);
+    if (move === undefined) return;
+    const outcome = await advance.run(order, move);
+    if (outcome.ok && advance.isMounted()) {
+      showAdminSnack(`${order.reference} → ${OrderStatus.label(target)}`);
+    }
+  };
   return (
     <Box
       data-testid="order-actions"
@@ -167,14 +138,14 @@ export function OrderActionRow({ order }: { order: Order }) {
       sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mt: 1 }}
     >
       {ahead.some((s) => s !== 'cancelled') && (
-        <_StatusDropdown statuses={ahead} onChosen={run} disabled={writing} />
+        <_StatusDropdown statuses={ahead} onChosen={(target) => void run(target)} disabled={writing} />
       )}
       {allowed.includes('cancelled') && (
         <Button
           variant="outlined"
           size="small"
           disabled={writing}
-          onClick={() => run('cancelled')}
+          onClick={() => void run('cancelled')}
           sx={{ width: 'auto', minHeight: 36, color: colors.danger, borderColor: colors.danger }}
         >
           Cancel

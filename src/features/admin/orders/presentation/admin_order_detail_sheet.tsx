@@ -1,7 +1,5 @@
-import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { adminOrdersProvider, returnForOrderAdminProvider } from '@/shared/providers/admin_stream_providers';
@@ -11,6 +9,7 @@ import { ProductImage } from '@/shared/widgets/product_image';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { StatusBadge } from '@/shared/widgets/status_badge';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
+import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import type { Order } from '@/features/orders/domain/order';
 import { adminDate } from '@/features/admin/common/presentation/admin_date';
 import { hasOrderActions, OrderActionRow } from './admin_order_actions';
@@ -230,26 +229,11 @@ export function AdminOrderDetailView({ order: opened }: { order: Order }) {
   );
 }
 
-const _Sheet = function Sheet({ order, onClosed }: { order: Order; onClosed: () => void }) {
-  const [open, setOpen] = useState(true);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => setOpen(false)}
-      slotProps={{
-        transition: { onExited: onClosed },
-        paper: { sx: { maxHeight: '90dvh' }, 'aria-label': `Order ${order.reference}` },
-      }}
-    >
-      <AdminOrderDetailView order={order} />
-    </Drawer>
-  );
-};
-
 export const AdminOrderDetailSheet = Object.freeze({
   /** Opens the order's sheet over the current page; resolves once it is closed. */
   show(order: Order, overlays: OverlayService = appOverlays): Promise<void> {
-    return overlays.show<void>((close) => <_Sheet order={order} onClosed={() => close()} />);
+    return showKeyboardAwareSheet<never>(() => <AdminOrderDetailView order={order} />, overlays, {
+      label: `Order ${order.reference}`,
+    }).then(() => undefined);
   },
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -11,19 +11,13 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import LockOpenOutlinedIcon from '@mui/icons-material/LockOpenOutlined';
 import { trustedNow } from '@/core/time/trusted_now';
-import { Timestamp } from '@/platform/backend/timestamp';
-import { serverTimestamp } from '@/platform/backend/field_value';
-import { firestoreProvider } from '@/shared/providers/backend_providers';
-import { currentUserIdProvider } from '@/shared/providers/current_user_providers';
 import { returnWindowProvider } from '@/shared/providers/settings_providers';
 import { appOverlays } from '@/shared/widgets/overlay_service';
 import type { Order } from '@/features/orders/domain/order';
 import { returnWindowFor } from '@/features/returns/domain/return_window';
 import { adminDate } from '@/features/admin/common/presentation/admin_date';
 import { DetailSection } from './admin_order_detail_rows';
-import { useIsShown } from './admin_order_shown';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { useReopenReturns } from './use_reopen_returns';
 
 const _dayMs = 24 * 60 * 60 * 1000;
 const _choices: readonly number[] = [1, 3, 7];
@@ -62,11 +56,9 @@ const _ReopenDialog = function ReopenDialog({ onAnswer }: { onAnswer: (days: num
 
 /** The order's return window, with reopening for a few days as a manual exception. */
 export function ReturnWindowSection({ order }: { order: Order }) {
-  const store = useStore();
-  const isShown = useIsShown();
   const configured = useAtomValue(returnWindowProvider);
   const [reopenedUntil, setReopenedUntil] = useState(order.returnsReopenedUntil);
-  const [busy, setBusy] = useState(false);
+  const reopening = useReopenReturns();
 
   const windowMs = returnWindowFor(order.returnWindowDays, configured, order.returnWindowMinutes);
   const now = trustedNow();
@@ -93,23 +85,10 @@ export function ReturnWindowSection({ order }: { order: Order }) {
 
   const reopen = async () => {
     const days = await appOverlays.show<number | undefined>((answer) => <_ReopenDialog onAnswer={answer} />);
-    if (days === undefined || !isShown()) return;
+    if (days === undefined || !reopening.isMounted()) return;
     const until = new Date(trustedNow().getTime() + days * _dayMs);
-    setBusy(true);
-    try {
-      await store.get(firestoreProvider).updateDoc(store.get(firestoreProvider).doc(`orders/${order.id}`), {
-        returnsReopenedUntil: Timestamp.fromDate(until),
-        returnsReopenedAt: serverTimestamp(),
-        returnsReopenedBy: store.get(currentUserIdProvider) ?? 'admin',
-      });
-      if (isShown()) setReopenedUntil(until);
-    } catch (error) {
-      if (isShown()) {
-        showAdminSnack(`Could not reopen returns. ${adminErrorText(error)}`);
-      }
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    const outcome = await reopening.run(order, until);
+    if (outcome.ok && reopening.isMounted()) setReopenedUntil(until);
   };
 
   return (
@@ -123,7 +102,7 @@ export function ReturnWindowSection({ order }: { order: Order }) {
             variant="outlined"
             size="small"
             startIcon={<LockOpenOutlinedIcon />}
-            disabled={busy}
+            disabled={reopening.busy}
             sx={{ width: 'auto', minHeight: 36 }}
             onClick={() => void reopen()}
           >

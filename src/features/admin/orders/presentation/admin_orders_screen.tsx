@@ -1,20 +1,18 @@
 import { useEffect, useState } from 'react';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { routerProvider } from '@/shared/navigation/router_provider';
-import { useAppColors } from '@/shared/theme/use_app_colors';
 import { SearchQuery } from '@/core/search/search_query';
 import { adminOrdersProvider } from '@/shared/providers/admin_stream_providers';
 import { partnerNamesByCodeProvider } from '@/shared/providers/partner_names_by_code_provider';
 import { ChipFilterBar } from '@/shared/widgets/chip_filter_bar';
-import { ContentWidth } from '@/shared/widgets/content_width';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorState } from '@/shared/widgets/error_state';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { SearchField } from '@/shared/widgets/search_field';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import type { Order } from '@/features/orders/domain/order';
 import { OrderStatus } from '@/features/orders/domain/order_status';
 import { AdminOrderCard } from './admin_order_card';
@@ -74,11 +72,7 @@ const _Queue = function Queue({ filter, search }: { filter: OrderStatus | undefi
     );
   }
   if (streamed === undefined) {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    return <CentredSpinner fill />;
   }
   const shown = streamed.map((o) => overrides.get(o.id) ?? o);
   if (shown.length === 0) {
@@ -120,37 +114,29 @@ const _Queue = function Queue({ filter, search }: { filter: OrderStatus | undefi
 
 /** The administrators' order queue of the active market. */
 export function AdminOrdersScreen() {
-  const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
   const [filter, setFilter] = useState<OrderStatus | undefined>(undefined);
   const [search, setSearch] = useState(() => SearchQuery.of(''));
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
-    >
-      <PageAppBar title="Orders" onBack={navigator.backAction} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <ContentWidth maxWidth={720} height="100%">
-          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-            <Box sx={{ px: 2, pt: 1.5 }}>
-              <SearchField hintText="Search orders" onChanged={setSearch} />
-            </Box>
-            <ChipFilterBar
-              options={[
-                { label: 'All', selected: filter === undefined, onTap: () => setFilter(undefined) },
-                ..._chipStatuses.map((status) => ({
-                  label: OrderStatus.label(status),
-                  selected: filter === status,
-                  onTap: () => setFilter(status),
-                })),
-              ]}
-            />
-            <Box sx={{ flex: 1, minHeight: 0 }}>
-              <_Queue filter={filter} search={search} />
-            </Box>
-          </Box>
-        </ContentWidth>
+    <TitledPage title="Orders" onBack={navigator.backAction}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ px: 2, pt: 1.5 }}>
+          <SearchField hintText="Search orders" onChanged={setSearch} />
+        </Box>
+        <ChipFilterBar
+          options={[
+            { label: 'All', selected: filter === undefined, onTap: () => setFilter(undefined) },
+            ..._chipStatuses.map((status) => ({
+              label: OrderStatus.label(status),
+              selected: filter === status,
+              onTap: () => setFilter(status),
+            })),
+          ]}
+        />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <_Queue filter={filter} search={search} />
+        </Box>
       </Box>
-    </Box>
+    </TitledPage>
   );
 }
