@@ -125,8 +125,6 @@ const layerZones = [
 const notYetLayered = [
   'src/features/admin/clients/presentation/admin_client_detail_screen.tsx',
   'src/features/admin/clients/presentation/admin_clients_screen.tsx',
-  'src/features/admin/content/presentation/admin_content_banner_image.tsx',
-  'src/features/admin/content/presentation/admin_content_screen.tsx',
 ];
 
 const uiPackages = [

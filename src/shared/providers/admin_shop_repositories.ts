@@ -1,10 +1,16 @@
 import { atom, type Atom } from 'jotai';
+import { AdminContentRepository } from '@/features/admin/content/data/admin_content_repository';
 import { AdminPacksRepository } from '@/features/admin/packs/data/admin_packs_repository';
-import { firestoreProvider } from './backend_providers';
+import { firestoreProvider, storageProvider } from './backend_providers';
 
 // The administrators' repositories of the shop's own setup: packs, home content, stores, clients.
 
 /** Every pre-order pack and its writes. */
 export const adminPacksRepositoryProvider: Atom<AdminPacksRepository> = atom(
   (get) => new AdminPacksRepository(get(firestoreProvider)),
+);
+
+/** The home page's content and the banners' images. */
+export const adminContentRepositoryProvider: Atom<AdminContentRepository> = atom(
+  (get) => new AdminContentRepository(get(firestoreProvider), get(storageProvider)),
 );

@@ -10,66 +10,10 @@ import CloseIcon from '@mui/icons-material/Close';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { StateError } from '@/core/errors/errors';
-import type { FileStorage } from '@/platform/backend/file_storage';
 import { imagePickerProvider, type PickedImage } from '@/shared/providers/image_picker_provider';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
-
-type _Extension = 'jpg' | 'jpeg' | 'png' | 'webp' | 'gif';
-
-const _contentTypes: Readonly<Record<_Extension, string>> = Object.freeze({
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-});
-
-const _signatures: readonly {
-  readonly parts: readonly { readonly at: number; readonly bytes: readonly number[] }[];
-  readonly extension: 'jpeg' | 'png' | 'webp' | 'gif';
-}[] = [
-  { parts: [{ at: 0, bytes: [0xff, 0xd8, 0xff] }], extension: 'jpeg' },
-  { parts: [{ at: 0, bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] }], extension: 'png' },
-  {
-    parts: [
-      { at: 0, bytes: [0x52, 0x49, 0x46, 0x46] },
-      { at: 8, bytes: [0x57, 0x45, 0x42, 0x50] },
-    ],
-    extension: 'webp',
-  },
-  { parts: [{ at: 0, bytes: [0x47, 0x49, 0x46, 0x38] }], extension: 'gif' },
-];
-
-/** The image type the file's first bytes show; undefined for anything else. */
-export function sniffImageExtension(bytes: Uint8Array): 'jpeg' | 'png' | 'webp' | 'gif' | undefined {
-  const holds = (at: number, expected: readonly number[]) =>
-    bytes.length >= at + expected.length && expected.every((b, i) => bytes[at + i] === b);
-  return _signatures.find((s) => s.parts.every((p) => holds(p.at, p.bytes)))?.extension;
-}
-
-function _isExtension(text: string): text is _Extension {
-  return Object.hasOwn(_contentTypes, text);
-}
-
-/** The present time in whole microseconds since the epoch. */
-function _nowMicros(): number {
-  return Math.floor((performance.timeOrigin + performance.now()) * 1000);
-}
-
-/** Stores a picked banner image under "banners/" and gives its download address. */
-export async function uploadBannerImage(storage: FileStorage, file: PickedImage): Promise<string> {
-  const bytes = await file.readBytes();
-  if (bytes.length === 0) throw new StateError('The selected image is empty.');
-  const name = file.path.split(/[\\/]/).pop() ?? '';
-  const dot = name.lastIndexOf('.');
-  const named = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-  const extension = _isExtension(named) ? named : sniffImageExtension(bytes);
-  if (extension === undefined) throw new StateError('The selected image is not a JPEG, PNG, WebP or GIF.');
-  const url = await storage.upload(`banners/${_nowMicros()}.${extension}`, bytes, _contentTypes[extension]);
-  if (url === '') throw new StateError('Storage returned an empty image URL.');
-  return url;
-}
+import { imageExtensionContentType, sniffImageExtension } from '@/features/admin/domain/image_extension';
 
 function _dataUrl(bytes: Uint8Array): string {
   let binary = '';
@@ -78,7 +22,7 @@ function _dataUrl(bytes: Uint8Array): string {
     binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
   }
   const extension = sniffImageExtension(bytes);
-  return `data:${extension === undefined ? 'image/jpeg' : _contentTypes[extension]};base64,${btoa(binary)}`;
+  return `data:${extension === undefined ? 'image/jpeg' : imageExtensionContentType(extension)};base64,${btoa(binary)}`;
 }
 
 const _Preview = function Preview({ src }: { src: string }) {

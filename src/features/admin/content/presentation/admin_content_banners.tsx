@@ -20,16 +20,11 @@ import { PromoBanner } from '@/core/config/config_repository';
 import type { PickedImage } from '@/shared/providers/image_picker_provider';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { BannerImagePicker } from './admin_content_banner_image';
 import { movedItem } from '@/features/admin/payments/presentation/admin_payment_drag_list';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
-
-/** Receives the complete new list; settles when it is written. */
-export type BannersChange = (banners: readonly PromoBanner[]) => Promise<void>;
-/** Stores a picked image and gives its download address. */
-export type BannerUpload = (file: PickedImage) => Promise<string>;
+import type { ListEdit } from '@/core/config/promo_content_write';
+import { useSaveBanner } from './use_save_banner';
 
 const _ActionBtn = function ActionBtn({
   icon: Icon,
@@ -190,27 +185,20 @@ const _BannerCard = function BannerCard({
 
 const _BannerForm = function BannerForm({
   banner,
-  banners,
-  onChange,
-  upload,
   onDone,
 }: {
   banner: PromoBanner | undefined;
-  /** The list when the sheet opened. */
-  banners: readonly PromoBanner[];
-  onChange: BannersChange;
-  upload: BannerUpload;
   onDone: () => void;
 }) {
   const colors = useAppColors();
-  const mounted = useMountedRef();
+  const saveBanner = useSaveBanner();
   const [headline, setHeadline] = useState(banner?.headline ?? '');
   const [subtext, setSubtext] = useState(banner?.subtext ?? '');
   const [headlineError, setHeadlineError] = useState<string | undefined>(undefined);
   const [picked, setPicked] = useState<PickedImage | undefined>(undefined);
   const [imageRemoved, setImageRemoved] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const saving = saveBanner.busy;
+  const error = saveBanner.error;
   const isNew = banner === undefined;
 
   const save = async () => {
@@ -219,39 +207,22 @@ const _BannerForm = function BannerForm({
       return;
     }
     setHeadlineError(undefined);
-    setSaving(true);
-    setError(undefined);
-    let imageUrl = imageRemoved || banner === undefined ? undefined : banner.imageUrl;
-    if (picked !== undefined) {
-      try {
-        imageUrl = await upload(picked);
-      } catch (e) {
-        if (mounted.current) {
-          setSaving(false);
-          setError(`Image upload failed: ${adminErrorText(e)}`);
-        }
-        return;
-      }
-    }
     const id = banner?.id ?? `banner_${Date.now()}`;
-    const next = new PromoBanner(
-      id,
-      headline.trim(),
-      subtext.trim(),
-      banner?.buttonLabel ?? '',
-      banner?.route ?? '/',
-      imageUrl,
-    );
-    const list = isNew ? [...banners, next] : banners.map((b) => (b.id === id ? next : b));
-    try {
-      await onChange(list);
-      if (mounted.current) onDone();
-    } catch (e) {
-      if (mounted.current) {
-        setSaving(false);
-        setError(`Could not save banner: ${adminErrorText(e)}`);
-      }
-    }
+    const outcome = await saveBanner.run({
+      picked,
+      imageUrl: imageRemoved || banner === undefined ? undefined : banner.imageUrl,
+      isNew,
+      build: (imageUrl) =>
+        new PromoBanner(
+          id,
+          headline.trim(),
+          subtext.trim(),
+          banner?.buttonLabel ?? '',
+          banner?.route ?? '/',
+          imageUrl,
+        ),
+    });
+    if (outcome.ok && saveBanner.isMounted()) onDone();
   };
 
   return (
@@ -297,12 +268,12 @@ const _BannerForm = function BannerForm({
           onPicked={(file) => {
             setPicked(file);
             setImageRemoved(false);
-            setError(undefined);
+            saveBanner.clearError();
           }}
           onCleared={() => {
             setPicked(undefined);
             setImageRemoved(true);
-            setError(undefined);
+            saveBanner.clearError();
           }}
         />
         {error !== undefined && (
@@ -328,32 +299,26 @@ const _BannerForm = function BannerForm({
 /** The storefront's banners: previews in order, with moving, removing and the banner form. */
 export function ContentBanners({
   banners,
-  onChange,
   onQuickChange,
-  upload,
 }: {
   banners: readonly PromoBanner[];
-  onChange: BannersChange;
-  /** Moves and removals: written without waiting, a failure told by the screen. */
-  onQuickChange: (banners: readonly PromoBanner[]) => void;
-  upload: BannerUpload;
+  /** Moves and removals, made to the stored list: written without waiting, a failure told by the hook. */
+  onQuickChange: (edit: ListEdit<PromoBanner>) => void;
 }) {
   const colors = useAppColors();
 
-  const edit = (banner: PromoBanner | undefined): Promise<void> => {
-    const shown = [...banners];
-    return showKeyboardAwareSheet<never>((close) => (
-      <_BannerForm
-        banner={banner}
-        banners={shown}
-        onChange={onChange}
-        upload={upload}
-        onDone={() => close(undefined)}
-      />
+  const edit = (banner: PromoBanner | undefined): Promise<void> =>
+    showKeyboardAwareSheet<never>((close) => (
+      <_BannerForm banner={banner} onDone={() => close(undefined)} />
     )).then(() => undefined);
-  };
 
-  const move = (from: number, to: number) => onQuickChange(movedItem(banners, from, to));
+  // By id in the stored list, so a banner another administrator moved or removed meanwhile is not undone.
+  const move = (id: string, by: number) =>
+    onQuickChange((stored) => {
+      const at = stored.findIndex((b) => b.id === id);
+      const to = at + by;
+      return at < 0 || to < 0 || to >= stored.length ? [...stored] : movedItem(stored, at, to);
+    });
 
   return (
     <Box>
@@ -397,10 +362,10 @@ export function ContentBanners({
             <_BannerCard
               key={`${banner.id}-${i}`}
               banner={banner}
-              onMoveUp={i === 0 ? undefined : () => move(i, i - 1)}
-              onMoveDown={i === banners.length - 1 ? undefined : () => move(i, i + 1)}
+              onMoveUp={i === 0 ? undefined : () => move(banner.id, -1)}
+              onMoveDown={i === banners.length - 1 ? undefined : () => move(banner.id, 1)}
               onEdit={() => void edit(banner)}
-              onRemove={() => onQuickChange(banners.filter((b) => b.id !== banner.id))}
+              onRemove={() => onQuickChange((stored) => stored.filter((b) => b.id !== banner.id))}
             />
           ))}
         </Box>

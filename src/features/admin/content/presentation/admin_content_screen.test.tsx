@@ -235,7 +235,7 @@ describe('AdminContentScreen banners', () => {
     ['a failed write', [0xff, 0xd8, 0xff], 'Could not save banner: Missing or insufficient permissions.'],
   ])('keeps the form open and tells of %s', async (_case, bytes, message) => {
     vi.spyOn(shop.container.get(storageProvider), 'upload').mockResolvedValue('https://img.test/x.jpg');
-    vi.spyOn(shop.container.get(firestoreProvider), 'setDoc').mockRejectedValue(
+    vi.spyOn(shop.container.get(firestoreProvider), 'runTransaction').mockRejectedValue(
       new DataStoreError('permission-denied', 'Missing or insufficient permissions.'),
     );
     pickReturns('photo', bytes);
@@ -252,6 +252,19 @@ describe('AdminContentScreen banners', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ADD BANNER' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'ADD BANNER' })).toBeEnabled();
+  });
+
+  it('adds a banner to the list as stored, keeping one another administrator added meanwhile', async () => {
+    await shop.setDoc('config/promoContent', { banners: [banner('b1')] });
+    shop.render(<AdminContentScreen />);
+    await screen.findByText('Headline b1');
+    await openForm(screen.getByRole('button', { name: 'Add banner' }), 'Add banner');
+    await shop.setDoc('config/promoContent', { banners: [banner('b1'), banner('theirs')] });
+    fireEvent.change(field('Headline'), { target: { value: 'Mine' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ADD BANNER' }));
+    const headlines = async () =>
+      ((await stored())['banners'] as { headline: string }[]).map((b) => b.headline);
+    await waitFor(async () => expect(await headlines()).toEqual(['Headline b1', 'Headline theirs', 'Mine']));
   });
 
   it('moves and removes banners, every copy of an id at once', async () => {

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -17,22 +16,16 @@ import CloseIcon from '@mui/icons-material/Close';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import type { PromoBanner } from '@/core/config/config_repository';
-import { isObjectMap } from '@/core/data/map_guards';
-import type { DocumentStore } from '@/platform/backend/document_store';
-import type { PickedImage } from '@/shared/providers/image_picker_provider';
-import { firestoreProvider, storageProvider } from '@/shared/providers/backend_providers';
+import type { ListEdit } from '@/core/config/promo_content_write';
 import { promoContentProvider } from '@/shared/providers/settings_providers';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
-import { ContentWidth } from '@/shared/widgets/content_width';
 import { appOverlays } from '@/shared/widgets/overlay_service';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
-import { uploadBannerImage } from './admin_content_banner_image';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import { ContentBanners } from './admin_content_banners';
+import { useWritePromoContent } from './use_write_promo_content';
 import { movedItem } from '@/features/admin/payments/presentation/admin_payment_drag_list';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
-import { userMessage } from '@/core/errors/user_message';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 
 const _graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -41,57 +34,6 @@ export function capitalizeFirst(text: string): string {
   if (text === '') return text;
   const first = _graphemes.segment(text)[Symbol.iterator]().next().value?.segment ?? '';
   return first.toUpperCase() + text.slice(first.length);
-}
-
-/** A change of a text list, made to the list as stored when it is written. */
-export type TextListEdit = (stored: readonly string[]) => string[];
-
-export interface PromoContentWrite {
-  readonly pills?: TextListEdit;
-  readonly ticker?: TextListEdit;
-  readonly banners?: readonly PromoBanner[];
-}
-
-function _storedTexts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
-
-/**
- * Writes the changes into the content document. The text lists are changed as stored, in one
- * transaction, so an addition another administrator made meanwhile is kept. Banners keep the
- * keys of their stored maps that this app does not read.
- */
-export async function writePromoContent(store: DocumentStore, write: PromoContentWrite): Promise<void> {
-  const ref = store.doc('config/promoContent');
-  if (write.pills !== undefined || write.ticker !== undefined) {
-    await store.runTransaction(async (tx) => {
-      const stored = await tx.get(ref);
-      const update: Record<string, unknown> = {};
-      if (write.pills !== undefined) update['pills'] = write.pills(_storedTexts(stored.get('pills')));
-      if (write.ticker !== undefined) {
-        update['tickerMessages'] = write.ticker(_storedTexts(stored.get('tickerMessages')));
-      }
-      tx.set(ref, update, { merge: true });
-    });
-  }
-  const update: Record<string, unknown> = {};
-  if (write.banners !== undefined) {
-    const stored = (await store.getDoc(ref)).get('banners');
-    const byId = new Map<string, Record<string, unknown>>();
-    for (const element of Array.isArray(stored) ? stored : []) {
-      if (isObjectMap(element) && typeof element['id'] === 'string') byId.set(element['id'], element);
-    }
-    update['banners'] = write.banners.map((b) => ({
-      ...(byId.get(b.id) ?? {}),
-      id: b.id,
-      headline: b.headline,
-      subtext: b.subtext,
-      buttonLabel: b.buttonLabel,
-      route: b.route,
-      imageUrl: b.imageUrl ?? null,
-    }));
-    await store.setDoc(ref, update, { merge: true });
-  }
 }
 
 const _TextDialog = function TextDialog({
@@ -166,7 +108,7 @@ const _StringList = function StringList({
   title: string;
   hint: string;
   items: readonly string[];
-  onChange: (edit: TextListEdit) => void;
+  onChange: (edit: ListEdit<string>) => void;
 }) {
   const colors = useAppColors();
 
@@ -284,56 +226,38 @@ const _StringList = function StringList({
 /** What the storefront's home page shows: promo pills, ticker messages and banners. */
 export function AdminContentScreen() {
   const colors = useAppColors();
-  const store = useStore();
   const navigator = useAtomValue(routerProvider);
   const content = useAtomValue(promoContentProvider);
-
-  const write = (change: PromoContentWrite) => writePromoContent(store.get(firestoreProvider), change);
-  // Every list change is told when it fails, the screen still shown or not.
-  const reported = (change: PromoContentWrite) =>
-    write(change).catch((error: unknown) => showAdminSnack(`Could not save: ${userMessage(error)}`));
-  const upload = (file: PickedImage) => uploadBannerImage(store.get(storageProvider), file);
+  const write = useWritePromoContent();
 
   const value = content.value;
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
-    >
-      <PageAppBar title="Home Content" onBack={navigator.backAction} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {value === undefined ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading" />
+    <TitledPage title="Home Content" onBack={navigator.backAction}>
+      {value === undefined ? (
+        <CentredSpinner fill />
+      ) : (
+        <Box data-scroll-area sx={{ height: '100%', overflowY: 'auto' }}>
+          <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <Typography variant="bodyMedium" component="p" sx={{ color: colors.textSecondary }}>
+              Everything here appears on the storefront immediately. There is no fixed number of pills or
+              messages — add as many as you want.
+            </Typography>
+            <_StringList
+              title="Promo pills"
+              hint={'Short tags under the hero, e.g. "Fast Delivery"'}
+              items={value.pills}
+              onChange={(pills) => write({ pills })}
+            />
+            <_StringList
+              title="Ticker messages"
+              hint="The scrolling strip under the hero"
+              items={value.tickerMessages}
+              onChange={(ticker) => write({ ticker })}
+            />
+            <ContentBanners banners={value.banners} onQuickChange={(banners) => write({ banners })} />
           </Box>
-        ) : (
-          <ContentWidth maxWidth={720}>
-            <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              <Typography variant="bodyMedium" component="p" sx={{ color: colors.textSecondary }}>
-                Everything here appears on the storefront immediately. There is no fixed number of pills or
-                messages — add as many as you want.
-              </Typography>
-              <_StringList
-                title="Promo pills"
-                hint={'Short tags under the hero, e.g. "Fast Delivery"'}
-                items={value.pills}
-                onChange={(pills) => void reported({ pills })}
-              />
-              <_StringList
-                title="Ticker messages"
-                hint="The scrolling strip under the hero"
-                items={value.tickerMessages}
-                onChange={(ticker) => void reported({ ticker })}
-              />
-              <ContentBanners
-                banners={value.banners}
-                onChange={(banners) => write({ banners })}
-                onQuickChange={(banners) => void reported({ banners })}
-                upload={upload}
-              />
-            </Box>
-          </ContentWidth>
-        )}
-      </Box>
-    </Box>
+        </Box>
+      )}
+    </TitledPage>
   );
 }
