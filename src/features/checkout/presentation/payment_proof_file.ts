@@ -1,4 +1,5 @@
 import { StateError } from '@/core/errors/errors';
+import { imageSignatureType, type ImageType } from '@/core/files/image_signature';
 
 /** The image kinds a payment screenshot may be, by lower-cased extension. */
 const _contentTypes: Readonly<Record<string, string>> = Object.freeze({
@@ -15,17 +16,13 @@ export const maxProofBytes = 10 * 1024 * 1024;
 export const proofTooLarge = 'This image is over 10 MB. Choose a smaller screenshot.';
 export const proofNotAnImage = 'Only JPEG, PNG, WebP or GIF images can be attached.';
 
-const _ascii = (bytes: Uint8Array, from: number, text: string) =>
-  [...text].every((char, i) => bytes[from + i] === char.charCodeAt(0));
-
-/** The extension of the allowed kind the first bytes show, if any. */
-function _sniffed(bytes: Uint8Array): string | undefined {
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (bytes[0] === 0x89 && _ascii(bytes, 1, 'PNG\r\n\x1a\n')) return 'png';
-  if (_ascii(bytes, 0, 'RIFF') && _ascii(bytes, 8, 'WEBP')) return 'webp';
-  if (_ascii(bytes, 0, 'GIF87a') || _ascii(bytes, 0, 'GIF89a')) return 'gif';
-  return undefined;
-}
+/** The extension a screenshot gets from its bytes when its name gives no allowed one. */
+const _sniffedExtensions: Readonly<Record<ImageType, string>> = Object.freeze({
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+});
 
 /**
  * What follows the last "." of the picked file's name, lower-cased; the whole name without one.
@@ -49,10 +46,10 @@ export interface ProofFile {
  */
 export function checkedProofFile(path: string, bytes: Uint8Array): ProofFile {
   if (bytes.length > maxProofBytes) throw new StateError(proofTooLarge);
-  const sniffed = _sniffed(bytes);
+  const sniffed = imageSignatureType(bytes);
   if (sniffed === undefined) throw new StateError(proofNotAnImage);
   const named = proofExtensionOf(path);
-  const extension = Object.hasOwn(_contentTypes, named) ? named : sniffed;
+  const extension = Object.hasOwn(_contentTypes, named) ? named : _sniffedExtensions[sniffed];
   return { extension, contentType: _contentTypes[extension]! };
 }
 

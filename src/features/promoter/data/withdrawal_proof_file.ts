@@ -1,4 +1,5 @@
 import { ArgumentError, StateError } from '@/core/errors/errors';
+import { imageSignatureType, type ImageType } from '@/core/files/image_signature';
 
 /** The image kinds a payout proof may be, by file extension. */
 const _contentTypes: Readonly<Record<string, string>> = Object.freeze({
@@ -8,18 +9,16 @@ const _contentTypes: Readonly<Record<string, string>> = Object.freeze({
   webp: 'image/webp',
 });
 
-function _startsWith(bytes: Uint8Array, prefix: readonly number[], offset = 0): boolean {
-  return prefix.every((b, i) => bytes[offset + i] === b);
-}
+// The extension a proof gets from its bytes, for files whose name tells nothing usable; no GIF.
+const _sniffedExtensions: Readonly<Partial<Record<ImageType, string>>> = Object.freeze({
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+});
 
-// The signatures of the allowed kinds, for files whose name tells nothing usable.
 function _sniff(bytes: Uint8Array): string | undefined {
-  if (_startsWith(bytes, [0xff, 0xd8, 0xff])) return 'jpg';
-  if (_startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
-  if (_startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && _startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8)) {
-    return 'webp';
-  }
-  return undefined;
+  const type = imageSignatureType(bytes);
+  return type === undefined ? undefined : _sniffedExtensions[type];
 }
 
 /** The extension after the last dot of the last path segment, lower-cased; empty without one. */
