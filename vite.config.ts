@@ -4,11 +4,14 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { isCachedImageRequest } from './src/shared/widgets/image_cache_rule';
 
-// The faces the Shop tab draws before its first card: fetched with the page, not after its CSS.
+// The faces the Shop tab draws above the fold (the banner, pills, chips and the first cards'
+// names and prices): fetched with the page, not after its CSS.
 const _firstPaintFaces = [
   'nunito-latin-400-normal',
+  'nunito-latin-600-normal',
   'nunito-latin-700-normal',
   'nunito-latin-800-normal',
+  'oswald-latin-600-normal',
   'oswald-latin-700-normal',
   'bebas-neue-latin-400-normal',
 ];
