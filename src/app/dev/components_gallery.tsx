@@ -22,7 +22,7 @@ import { DotGrid } from '@/shared/widgets/dot_grid';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorState } from '@/shared/widgets/error_state';
 import { FullScreenImageViewer } from '@/shared/widgets/full_screen_image_viewer';
-import { HoldingCountdownText, holdingCountdownText } from '@/shared/widgets/holding_countdown';
+import { HoldingCountdownText, holdingCountdownText } from '@/shared/widgets/holding_countdown_text';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { OptionTile } from '@/shared/widgets/option_tile';

@@ -1,6 +1,6 @@
 import { atom, type Atom } from 'jotai';
 import type { Currency } from '@/core/money/currency';
-import { Notifier, stateHolderProvider } from './state_holder';
+import { Notifier, stateHolderProvider } from './state_holder_provider';
 
 // Choices that live on the device for one run of the app; none of them is stored.
 

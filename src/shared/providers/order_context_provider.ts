@@ -3,7 +3,7 @@ import type { OrderContext } from '@/features/checkout/domain/order_context';
 import { OrderContextNotifier } from '@/features/checkout/domain/order_context_notifier';
 import { appProviderContainer } from './app_provider_container';
 import { gatedAtom } from './gated_atom';
-import type { StateHolderProvider } from './state_holder';
+import type { StateHolderProvider } from './state_holder_provider';
 
 const _state = atom<OrderContext | undefined>(undefined);
 _state.debugPrivate = true;

@@ -1,6 +1,6 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { appProviderContainer, keepAlive, type AppContainer } from './app_provider_container';
-import { Notifier } from './state_holder';
+import { Notifier } from './state_holder_provider';
 import type { PreferenceStore } from '@/platform/device/preferences';
 import { PreferenceKeys, preferencesProvider } from './preferences_provider';
 

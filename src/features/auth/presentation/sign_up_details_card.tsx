@@ -16,7 +16,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { CapitalizeWordsFormatter } from '@/core/validation/capitalize_words_formatter';
 import { PhoneRules } from '@/core/validation/phone_rules';
 import { UpperCaseTextFormatter } from '@/core/validation/upper_case_text_formatter';
-import { useFormattedInput } from '@/shared/widgets/formatted_input';
+import { useFormattedInput } from '@/shared/widgets/use_formatted_input';
 import { AuthErrorPanel } from './auth_error_panel';
 import { PasswordStrengthMeter } from './password_strength_meter';
 import { SignUpTermsRow } from './sign_up_terms_row';

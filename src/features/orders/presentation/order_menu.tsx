@@ -19,7 +19,7 @@ import {
   returnWindowFor,
 } from '@/features/returns/domain/return_window';
 import { formatAnswers } from '@/shared/widgets/request_answer';
-import { showRequestQuestionnaire } from '@/shared/widgets/request_questionnaire';
+import { showRequestQuestionnaire } from '@/shared/widgets/show_request_questionnaire';
 import type { Order } from '@/features/orders/domain/order';
 import { ClientCancellationReason } from './client_cancellation_reason';
 import { useCancelOrder } from './use_cancel_order';

@@ -9,7 +9,7 @@ import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { CapitalizeWordsFormatter } from '@/core/validation/capitalize_words_formatter';
 import { PhoneRules } from '@/core/validation/phone_rules';
-import { useFormattedInput } from '@/shared/widgets/formatted_input';
+import { useFormattedInput } from '@/shared/widgets/use_formatted_input';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import type { AppUser } from '@/features/auth/domain/app_user';
 import { ButtonBusyLabel } from './button_busy_label';

@@ -18,7 +18,7 @@ import { CapitalizeWordsFormatter } from '@/core/validation/capitalize_words_for
 import type { TextInputFormatter } from '@/core/validation/text_input_formatter';
 import { locationServiceProvider } from '@/shared/providers/backend_providers';
 import { activeMarketCodeProvider } from '@/shared/providers/market_providers';
-import { useFormattedInput } from '@/shared/widgets/formatted_input';
+import { useFormattedInput } from '@/shared/widgets/use_formatted_input';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { Address } from '@/features/auth/domain/address';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';

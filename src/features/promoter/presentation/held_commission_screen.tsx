@@ -12,7 +12,7 @@ import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { PriceText } from '@/shared/widgets/price_text';
 import { returnWindowAdjective } from '@/features/returns/domain/return_window';
 import type { CommissionHold } from '@/features/promoter/domain/commission_hold';
-import { formatHoldingCountdown } from '@/features/promoter/domain/holding_countdown';
+import { formatHoldingCountdown } from '@/features/promoter/domain/format_holding_countdown';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { PartnerPage } from './partner_page';
 

@@ -15,7 +15,7 @@ import { PriceText } from '@/shared/widgets/price_text';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
 import type { WithdrawalStatus } from '@/features/promoter/domain/withdrawal_status';
-import { showDateRangePicker, type LocalDateRange } from './date_range_dialog';
+import { showDateRangePicker, type LocalDateRange } from './show_date_range_picker';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { PartnerPage } from './partner_page';
 

@@ -17,7 +17,7 @@ import { loyaltyRewardsReconciliationProvider } from '@/shared/providers/loyalty
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { heldPointsProvider } from '@/shared/providers/partner_wallet_providers';
 import { loyaltyConfigProvider, returnWindowProvider } from '@/shared/providers/settings_providers';
-import { HoldingCountdownText, holdingCountdownText } from '@/shared/widgets/holding_countdown';
+import { HoldingCountdownText, holdingCountdownText } from '@/shared/widgets/holding_countdown_text';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { PriceText } from '@/shared/widgets/price_text';
 import { returnWindowAdjective } from '@/features/returns/domain/return_window';

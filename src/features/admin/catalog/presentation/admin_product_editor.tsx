@@ -14,7 +14,7 @@ import { CapitalizeFirstAlphaFormatter } from '@/core/validation/capitalize_firs
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { currencyRegistryProvider } from '@/shared/providers/market_list_providers';
 import { ContentWidth } from '@/shared/widgets/content_width';
-import { useFormattedInput } from '@/shared/widgets/formatted_input';
+import { useFormattedInput } from '@/shared/widgets/use_formatted_input';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { ShirtCut } from '@/features/catalog/domain/shirt_cut';
 import { ShirtPattern } from '@/features/catalog/domain/shirt_pattern';

@@ -12,7 +12,7 @@ import { LoyaltyConfig, LoyaltyTier } from '@/core/pricing/loyalty_config';
 import { LoyaltyEconomics } from '@/core/pricing/loyalty_validation';
 import { CapitalizeWordsFormatter } from '@/core/validation/capitalize_words_formatter';
 import type { TextInputFormatter } from '@/core/validation/text_input_formatter';
-import { useFormattedInput } from '@/shared/widgets/formatted_input';
+import { useFormattedInput } from '@/shared/widgets/use_formatted_input';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';

@@ -12,7 +12,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { CapitalizeFirstLetterFormatter } from '@/core/validation/capitalize_first_letter_formatter';
-import { useFormattedInput } from '@/shared/widgets/formatted_input';
+import { useFormattedInput } from '@/shared/widgets/use_formatted_input';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import type { Order } from '@/features/orders/domain/order';
 import { CancellationReason } from '@/features/admin/domain/cancellation_reason';

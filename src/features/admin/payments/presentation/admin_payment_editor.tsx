@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { PaymentOption } from '@/core/config/models/payment_option';
 import { CapitalizeWordsFormatter } from '@/core/validation/capitalize_words_formatter';
-import { useFormattedInput } from '@/shared/widgets/formatted_input';
+import { useFormattedInput } from '@/shared/widgets/use_formatted_input';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';

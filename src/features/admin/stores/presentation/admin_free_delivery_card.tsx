@@ -14,7 +14,7 @@ import { ThousandsSeparatorInputFormatter } from '@/core/validation/thousands_se
 import { isAdminProvider } from '@/shared/providers/current_user_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { marketsProvider } from '@/shared/providers/market_list_providers';
-import { useFormattedInput } from '@/shared/widgets/formatted_input';
+import { useFormattedInput } from '@/shared/widgets/use_formatted_input';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { chargeText } from './admin_store_editor';
 import { showStoresSheet } from './admin_stores_sheet';

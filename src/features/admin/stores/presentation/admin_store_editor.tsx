@@ -29,7 +29,7 @@ import { plainAmountMinor } from '@/core/validation/plain_amount';
 import { ThousandsSeparatorInputFormatter } from '@/core/validation/thousands_separator_input_formatter';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
-import { useFormattedInput } from '@/shared/widgets/formatted_input';
+import { useFormattedInput } from '@/shared/widgets/use_formatted_input';
 import { appOverlays } from '@/shared/widgets/overlay_service';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { useDeleteStore } from './use_delete_store';

@@ -2,7 +2,7 @@ import { StateError } from '@/core/errors/errors';
 import type { PrimitiveAtom } from 'jotai';
 import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
 import type { AppContainer } from '@/shared/providers/app_provider_container';
-import { Notifier, stateHolderProvider } from '@/shared/providers/state_holder';
+import { Notifier, stateHolderProvider } from '@/shared/providers/state_holder_provider';
 import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
 
 /** Day/month/year of the local date, without leading zeros: 5/3/2025. */

@@ -4,7 +4,7 @@ import { renderThemed } from '@/shared/widgets/testing/render_themed';
 import { OverlayHost } from './overlay_host';
 import { appOverlays } from './overlay_service';
 import { formatAnswers, type RequestAnswer, type RequestKind } from './request_answer';
-import { showRequestQuestionnaire } from './request_questionnaire';
+import { showRequestQuestionnaire } from './show_request_questionnaire';
 
 afterEach(() => {
   (appOverlays as unknown as { _set(open: readonly unknown[]): void })._set([]);

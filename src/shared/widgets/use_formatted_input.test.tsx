@@ -6,7 +6,7 @@ import { CapitalizeWordsFormatter } from '@/core/validation/capitalize_words_for
 import { PhoneRules } from '@/core/validation/phone_rules';
 import type { TextInputFormatter } from '@/core/validation/text_input_formatter';
 import { ThousandsSeparatorInputFormatter } from '@/core/validation/thousands_separator_input_formatter';
-import { useFormattedInput } from './formatted_input';
+import { useFormattedInput } from './use_formatted_input';
 
 const amount = [new ThousandsSeparatorInputFormatter(0)];
 const words = [new CapitalizeWordsFormatter()];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatHoldingCountdown } from './holding_countdown';
+import { formatHoldingCountdown } from './format_holding_countdown';
 
 const second = 1000;
 const minute = 60 * second;

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { trustedNow } from '@/core/time/trusted_now';
-import { formatHoldingCountdown } from '@/features/promoter/domain/holding_countdown';
+import { formatHoldingCountdown } from '@/features/promoter/domain/format_holding_countdown';
 
 /** The countdown as text, the usual view of a `HoldingCountdownText`. */
 export function holdingCountdownText(remainingMs: number, style?: CSSProperties): ReactNode {

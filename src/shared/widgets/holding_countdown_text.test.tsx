@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { setTrustedNow } from '@/core/time/trusted_now';
-import { HoldingCountdownText, holdingCountdownText } from './holding_countdown';
+import { HoldingCountdownText, holdingCountdownText } from './holding_countdown_text';
 
 describe('HoldingCountdownText', () => {
   beforeEach(() => {

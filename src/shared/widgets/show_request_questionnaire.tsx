@@ -11,11 +11,11 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { CapitalizeFirstLetterFormatter } from '@/core/validation/capitalize_first_letter_formatter';
 import { ConfirmDialog } from './confirm_dialog';
 import { ContentWidth } from './content_width';
-import { useFormattedInput } from './formatted_input';
+import { useFormattedInput } from './use_formatted_input';
 import { OptionTile } from './option_tile';
 import { appOverlays, type OverlayService } from './overlay_service';
 import type { RequestAnswer, RequestKind } from './request_answer';
-import { requestQuestionsFor, type RequestQuestion } from './request_questions';
+import { requestQuestionsFor, type RequestQuestion } from './request_questions_for';
 
 const _maxWidth = 960;
 const _formatters = [new CapitalizeFirstLetterFormatter()];
