@@ -176,6 +176,8 @@ export async function startStorefront(): Promise<StorefrontHarness> {
       // Sheets left open by a test would otherwise show again under the next one.
       (appOverlays as unknown as { _set(open: readonly unknown[]): void })._set([]);
       await backend.auth.signOut();
+      // Server effects still loading would finish after the test file's environment has gone.
+      await backend.triggers.idle();
       backend.close();
     },
   };
