@@ -8,6 +8,9 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     testTimeout: 20000,
+    // A passing run prints its summary only: dots, and the console output of failing tests alone.
+    reporters: ['dot'],
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
