@@ -58,4 +58,21 @@ export class LoyaltyConfig implements LoyaltyConfigFields {
     this.redeemStep = fields.redeemStep;
     this.tiers = Object.freeze([...fields.tiers]);
   }
+
+  /** The stored market entry without its currency code, which the market gives. */
+  toMap(): Record<string, unknown> {
+    return {
+      pointsPerMajorUnit: this.pointsPerMajorUnit,
+      redemptionPointsPerMinorUnit: this.redemptionPointsPerMinorUnit,
+      redeemStep: this.redeemStep,
+      tiers: this.tiers.map((t) => ({
+        id: t.id,
+        level: t.level,
+        name: t.name,
+        orderThreshold: t.orderThreshold,
+        spendThresholdMinor: t.spendThreshold.minor,
+        bonusRewardMinor: t.bonusReward.minor,
+      })),
+    };
+  }
 }

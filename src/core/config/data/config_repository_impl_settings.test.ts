@@ -4,6 +4,7 @@ import { Currency } from '@/core/money/currency';
 import { Money } from '@/core/money/money';
 import { Percent } from '@/core/money/percent';
 import { CommissionTier } from '@/core/pricing/commission_tier';
+import { LoyaltyConfig, LoyaltyTier } from '@/core/pricing/loyalty_config';
 import { WithdrawalFeeSetting } from '@/core/pricing/withdrawal_fee';
 import type { DocumentData, DocumentStore } from '@/platform/backend/document_store';
 import { memoryDocumentStore, putDoc, storedData } from '@/test/memory_document_store';
@@ -110,6 +111,31 @@ describe('pre-order tiers', () => {
 });
 
 describe('loyalty', () => {
+  it('reads back the entry its stored map writes', async () => {
+    const { store, repo } = setup();
+    const rupees = (minor: number) => new Money(minor, pkr);
+    const written = new LoyaltyConfig({
+      pointsPerMajorUnit: 7,
+      redemptionPointsPerMinorUnit: 3,
+      redeemStep: 25,
+      tiers: [
+        new LoyaltyTier({
+          id: 'gold',
+          level: 2,
+          name: 'Gold',
+          orderThreshold: 5,
+          spendThreshold: rupees(9000),
+          bonusReward: rupees(500),
+        }),
+      ],
+    });
+    await putDoc(store, 'config/loyalty', { PK: { currencyCode: 'PKR', ...written.toMap() } });
+
+    const read = await firstValueFrom(repo.watchLoyaltyConfig('PK'));
+
+    expect(read.toMap()).toEqual(written.toMap());
+  });
+
   it('gives the built-in settings of the market without an entry', async () => {
     const { repo } = setup();
     const config = await firstValueFrom(repo.watchLoyaltyConfig('PK'));

@@ -70,20 +70,7 @@ export function demoSettingsDocuments(): SeedDocument[] {
     {
       path: 'config/loyalty',
       data: {
-        [_market]: {
-          currencyCode,
-          pointsPerMajorUnit: loyalty.pointsPerMajorUnit,
-          redemptionPointsPerMinorUnit: loyalty.redemptionPointsPerMinorUnit,
-          redeemStep: loyalty.redeemStep,
-          tiers: loyalty.tiers.map((t) => ({
-            id: t.id,
-            level: t.level,
-            name: t.name,
-            orderThreshold: t.orderThreshold,
-            spendThresholdMinor: t.spendThreshold.minor,
-            bonusRewardMinor: t.bonusReward.minor,
-          })),
-        },
+        [_market]: { currencyCode, ...loyalty.toMap() },
       },
     },
     {

@@ -1,23 +1,6 @@
 import type { Market } from '@/core/config/models/market';
 import type { LoyaltyConfig } from '@/core/pricing/loyalty_config';
-import type { DocumentData, DocumentStore } from '@/platform/backend/document_store';
-
-function _entry(market: Market, config: LoyaltyConfig): DocumentData {
-  return {
-    currencyCode: market.currency.code,
-    pointsPerMajorUnit: config.pointsPerMajorUnit,
-    redemptionPointsPerMinorUnit: config.redemptionPointsPerMinorUnit,
-    redeemStep: config.redeemStep,
-    tiers: config.tiers.map((t) => ({
-      id: t.id,
-      level: t.level,
-      name: t.name,
-      orderThreshold: t.orderThreshold,
-      spendThresholdMinor: t.spendThreshold.minor,
-      bonusRewardMinor: t.bonusReward.minor,
-    })),
-  };
-}
+import type { DocumentStore } from '@/platform/backend/document_store';
 
 /** The administrators' writes of each market's loyalty rates and milestone tiers. */
 export class AdminLoyaltySettings {
@@ -27,7 +10,7 @@ export class AdminLoyaltySettings {
   async save(market: Market, config: LoyaltyConfig): Promise<void> {
     await this._store.setDoc(
       this._store.doc('config/loyalty'),
-      { [market.code]: _entry(market, config) },
+      { [market.code]: { currencyCode: market.currency.code, ...config.toMap() } },
       { merge: true },
     );
   }
