@@ -120,13 +120,6 @@ const layerZones = [
   },
 ];
 
-// Still reaching the platform or another feature's repositories directly, until they go
-// through providers. Only shrinks.
-const notYetLayered = [
-  'src/features/admin/clients/presentation/admin_client_detail_screen.tsx',
-  'src/features/admin/clients/presentation/admin_clients_screen.tsx',
-];
-
 const uiPackages = [
   'react',
   'react-dom',
@@ -187,19 +180,6 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-    },
-  },
-  {
-    files: notYetLayered,
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: layerZones.filter(
-            (zone) => !zone.from.includes('src/platform/**') && !zone.from.includes(data[0]),
-          ),
-        },
-      ],
     },
   },
   {

@@ -3,7 +3,6 @@ import { useAtomValue } from 'jotai';
 import { map } from 'rxjs';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -16,16 +15,15 @@ import { AppTextStyles } from '@/shared/theme/app_text_styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
 import { Money } from '@/core/money/money';
-import type { DocumentSnapshot } from '@/platform/backend/document_store';
 import { clipboardProvider } from '@/shared/providers/clipboard_provider';
 import { adminOrdersProvider } from '@/shared/providers/admin_stream_providers';
-import { firestoreProvider } from '@/shared/providers/backend_providers';
+import { adminClientsRepositoryProvider } from '@/shared/providers/admin_shop_repositories';
 import { marketsProvider } from '@/shared/providers/market_list_providers';
 import { providerFamily } from '@/shared/providers/provider_family';
 import { streamProvider, type StreamProvider } from '@/shared/providers/stream_provider';
-import { ContentWidth } from '@/shared/widgets/content_width';
 import { EmptyState } from '@/shared/widgets/empty_state';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { TitledPage } from '@/shared/widgets/titled_page';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { PriceText } from '@/shared/widgets/price_text';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { StatusBadge } from '@/shared/widgets/status_badge';
@@ -39,14 +37,11 @@ import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack
 
 const _clientDocProvider = providerFamily(
   (uid: string) => uid,
-  (uid: string): StreamProvider<DocumentSnapshot> =>
-    streamProvider(
-      (get) => {
-        const firestore = get(firestoreProvider);
-        return firestore.watchDoc(firestore.doc(`users/${uid}`));
-      },
-      { keepAlive: false, debugLabel: `clientDoc(${uid})` },
-    ),
+  (uid: string): StreamProvider<{ readonly data: DocumentMap | undefined }> =>
+    streamProvider((get) => get(adminClientsRepositoryProvider).watchAccount(uid), {
+      keepAlive: false,
+      debugLabel: `clientDoc(${uid})`,
+    }),
 );
 
 /** Events without a readable time have no fixed place; they compare equal to any other. */
@@ -61,12 +56,10 @@ const _orderEventsProvider = providerFamily(
   (orderId: string) => orderId,
   (orderId: string): StreamProvider<readonly DocumentMap[]> =>
     streamProvider(
-      (get) => {
-        const firestore = get(firestoreProvider);
-        return firestore
-          .watchQuery(firestore.collection(`orders/${orderId}/statusEvents`))
-          .pipe(map((snapshot) => snapshot.docs.map((d) => d.data()).sort(_byTime)));
-      },
+      (get) =>
+        get(adminClientsRepositoryProvider)
+          .watchOrderEvents(orderId)
+          .pipe(map((events) => events.sort(_byTime))),
       { keepAlive: false, debugLabel: `orderEvents(${orderId})` },
     ),
 );
@@ -376,19 +369,14 @@ const _AccountPage = function AccountPage({ id, data }: { id: string; data: Docu
 
 /** One account, read only: its record, balances, partner link and its orders with their history. */
 export function AdminClientDetailScreen({ id }: { id: string }) {
-  const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
-  const snapshot = useAtomValue(_clientDocProvider(id)).value;
-  const data = snapshot?.exists === true ? snapshot.data() : undefined;
+  const account = useAtomValue(_clientDocProvider(id)).value;
+  const data = account?.data;
 
   let title = 'Client';
   let body: ReactNode;
-  if (snapshot === undefined) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+  if (account === undefined) {
+    body = <CentredSpinner fill />;
   } else if (data === undefined) {
     body = (
       <EmptyState
@@ -401,18 +389,13 @@ export function AdminClientDetailScreen({ id }: { id: string }) {
     const restricted = FirestoreMapX.boolOr(data, 'isBanned', false);
     const name = restricted ? 'Deleted User' : (_text(data, 'name') ?? '');
     title = name === '' ? '(no name)' : name;
-    body = (
-      <ContentWidth maxWidth={720}>
-        <_AccountPage id={id} data={data} />
-      </ContentWidth>
-    );
+    body = <_AccountPage id={id} data={data} />;
   }
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
-    >
-      <PageAppBar title={title} onBack={navigator.backAction} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
-    </Box>
+    <TitledPage title={title} onBack={navigator.backAction}>
+      <Box data-scroll-area sx={{ height: '100%', overflowY: 'auto' }}>
+        {body}
+      </Box>
+    </TitledPage>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,23 +7,20 @@ import Typography from '@mui/material/Typography';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { Routes } from '@/shared/navigation/routes';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { StateError } from '@/core/errors/errors';
 import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
 import type { Currency } from '@/core/money/currency';
 import { Money } from '@/core/money/money';
 import { SearchQuery } from '@/core/search/search_query';
-import type { QueryDocumentSnapshot } from '@/platform/backend/document_store';
-import { firestoreProvider } from '@/shared/providers/backend_providers';
+import { adminClientsRepositoryProvider } from '@/shared/providers/admin_shop_repositories';
 import { marketsProvider } from '@/shared/providers/market_list_providers';
-import { userModerationRepositoryProvider } from '@/shared/providers/repository_providers';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
-import { ContentWidth } from '@/shared/widgets/content_width';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import { SearchField } from '@/shared/widgets/search_field';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { useElementWidth } from '@/shared/widgets/use_element_width';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { showBanConfirmDialog } from './admin_clients_ban_dialog';
+import { useSetClientBanned } from './use_set_client_banned';
+import type { AccountDocument } from '@/features/admin/domain/account_document';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 
 const _limit = 300;
@@ -185,43 +182,25 @@ const _ClientCard = function ClientCard({
   );
 };
 
-/** The shop's accounts with their orders, spend and points; restricts and restores them. */
-export function AdminClientsScreen() {
-  const colors = useAppColors();
-  const store = useStore();
-  const navigator = useAtomValue(routerProvider);
-  const markets = useAtomValue(marketsProvider);
-  const mounted = useMountedRef();
-  const [query, setQuery] = useState(() => SearchQuery.of(''));
-  const [docs, setDocs] = useState<readonly QueryDocumentSnapshot[] | undefined>(undefined);
-  const [sending, setSending] = useState<ReadonlySet<string>>(() => new Set());
-  const sendingNow = useRef(new Set<string>());
-  const dialogOpen = useRef(false);
+/** One account's card with its own restriction write, so accounts change independently. */
+const _ClientRow = function ClientRow({
+  client,
+  dialogOpen,
+  onOpen,
+}: {
+  client: _Client;
+  /** Shared by the rows: one question at a time. */
+  dialogOpen: { current: boolean };
+  onOpen: () => void;
+}) {
+  const setClientBanned = useSetClientBanned();
 
-  // Browsing shows the first accounts; a search looks through every account, so none is out of
-  // reach. Typing within a search, or a change being sent, does not query again.
-  const searching = !query.isEmpty;
-  useEffect(() => {
-    const firestore = store.get(firestoreProvider);
-    const users = firestore.collection('users');
-    const subscription = firestore
-      .watchQuery(searching ? users : users.limit(_limit))
-      .subscribe({ next: (snapshot) => setDocs(snapshot.docs), error: () => undefined });
-    return () => subscription.unsubscribe();
-  }, [store, searching]);
-
-  const setBusy = (id: string, busy: boolean) => {
-    if (busy) sendingNow.current.add(id);
-    else sendingNow.current.delete(id);
-    setSending(new Set(sendingNow.current));
-  };
-
-  const setBanned = async (client: _Client, banned: boolean) => {
+  const setBanned = async (banned: boolean) => {
     if (client.staff) {
       _snack('Staff accounts cannot be restricted here.', true);
       return;
     }
-    if (dialogOpen.current || sendingNow.current.has(client.id)) return;
+    if (dialogOpen.current || setClientBanned.busy) return;
     dialogOpen.current = true;
     let decision;
     try {
@@ -229,22 +208,45 @@ export function AdminClientsScreen() {
     } finally {
       dialogOpen.current = false;
     }
-    if (decision === undefined || !mounted.current) return;
-    setBusy(client.id, true);
-    try {
-      await store.get(userModerationRepositoryProvider).setBanned(client.id, banned, decision.reason);
-      if (!mounted.current) return;
+    if (decision === undefined || !setClientBanned.isMounted()) return;
+    appSnackBars.hide();
+    const outcome = await setClientBanned.run(client.id, banned, decision.reason);
+    if (outcome.ok && setClientBanned.isMounted()) {
       _snack(
         _shownName(client) +
           (banned ? ' restricted. They are signed out and cannot sign back in.' : ' can sign in again.'),
       );
-    } catch (error) {
-      if (!mounted.current) return;
-      _snack(error instanceof StateError ? error.message : 'Could not update that account. Try again.', true);
-    } finally {
-      if (mounted.current) setBusy(client.id, false);
     }
   };
+
+  return (
+    <_ClientCard
+      client={client}
+      busy={setClientBanned.busy}
+      onToggle={() => void setBanned(!client.isBanned)}
+      onOpen={onOpen}
+    />
+  );
+};
+
+/** The shop's accounts with their orders, spend and points; restricts and restores them. */
+export function AdminClientsScreen() {
+  const navigator = useAtomValue(routerProvider);
+  const markets = useAtomValue(marketsProvider);
+  const repository = useAtomValue(adminClientsRepositoryProvider);
+  const [query, setQuery] = useState(() => SearchQuery.of(''));
+  const [docs, setDocs] = useState<readonly AccountDocument[] | undefined>(undefined);
+  const dialogOpen = useRef(false);
+
+  // Browsing shows the first accounts; a search looks through every account, so none is out of
+  // reach. Typing within a search, or a change being sent, does not query again.
+  const searching = !query.isEmpty;
+  useEffect(() => {
+    const subscription = repository
+      .watchAccounts(searching ? undefined : _limit)
+      .subscribe({ next: setDocs, error: () => undefined });
+    return () => subscription.unsubscribe();
+  }, [repository, searching]);
 
   const currency = markets[0]!.currency;
   let body;
@@ -252,7 +254,7 @@ export function AdminClientsScreen() {
     body = <CentredSpinner py={6} />;
   } else {
     const clients = docs
-      .map((d) => _clientOf(d.id, d.data(), currency))
+      .map((d) => _clientOf(d.id, d.data, currency))
       .filter((c): c is _Client => c !== undefined)
       .filter((c) => query.matchesAny([c.name, c.email, c.phone, c.id]))
       .sort(_compare);
@@ -264,11 +266,10 @@ export function AdminClientsScreen() {
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pb: 3 }}>
           {clients.map((client) => (
-            <_ClientCard
+            <_ClientRow
               key={client.id}
               client={client}
-              busy={sending.has(client.id)}
-              onToggle={() => void setBanned(client, !client.isBanned)}
+              dialogOpen={dialogOpen}
               onOpen={() => void navigator.push(Routes.adminClientPath(client.id))}
             />
           ))}
@@ -277,20 +278,13 @@ export function AdminClientsScreen() {
   }
 
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
-    >
-      <PageAppBar title="Clients" onBack={navigator.backAction} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ContentWidth maxWidth={720} height="100%">
-          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-            <Box sx={{ px: 2, pt: 2, pb: 1 }}>
-              <SearchField hintText="Search by name, email or phone" onChanged={setQuery} />
-            </Box>
-            <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}>{body}</Box>
-          </Box>
-        </ContentWidth>
+    <TitledPage title="Clients" onBack={navigator.backAction}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <Box sx={{ px: 2, pt: 2, pb: 1 }}>
+          <SearchField hintText="Search by name, email or phone" onChanged={setQuery} />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}>{body}</Box>
       </Box>
-    </Box>
+    </TitledPage>
   );
 }
