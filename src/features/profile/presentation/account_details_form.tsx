@@ -12,7 +12,7 @@ import { PhoneRules } from '@/core/validation/phone_rules';
 import { useFormattedInput } from '@/shared/widgets/use_formatted_input';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import type { AppUser } from '@/features/auth/domain/app_user';
-import { ButtonBusyLabel } from './button_busy_label';
+import { BusyLabel } from '@/shared/widgets/busy_label';
 import { usePageExit } from './use_page_exit';
 import { useSaveAccountDetails } from './use_save_account_details';
 
@@ -120,7 +120,7 @@ export function AccountDetailsForm({ user }: { user: AppUser }) {
         </Typography>
       )}
       <Button type="submit" variant="contained" fullWidth disabled={saving.busy} sx={{ minHeight: 48 }}>
-        <ButtonBusyLabel busy={saving.busy} label="SAVE DETAILS" />
+        <BusyLabel busy={saving.busy} label="SAVE DETAILS" />
       </Button>
     </Box>
   );

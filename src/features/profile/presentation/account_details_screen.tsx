@@ -21,7 +21,7 @@ import { TitledPage } from '@/shared/widgets/titled_page';
 import { appOverlays } from '@/shared/widgets/overlay_service';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { AccountDetailsForm } from './account_details_form';
-import { ButtonBusyLabel } from './button_busy_label';
+import { BusyLabel } from '@/shared/widgets/busy_label';
 import { ResetPasswordSection } from './reset_password_section';
 import { useDeleteAccount } from './use_delete_account';
 import { usePageExit } from './use_page_exit';
@@ -74,7 +74,7 @@ export function AccountDetailsScreen() {
                     onClick={() => void deleteAccount()}
                     sx={{ color: colors.danger, minHeight: 48, textTransform: 'none' }}
                   >
-                    <ButtonBusyLabel busy={deletion.busy} label="Delete my account" />
+                    <BusyLabel busy={deletion.busy} label="Delete my account" />
                   </Button>
                 </Box>
               )}

@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { ButtonBusyLabel } from './button_busy_label';
+import { BusyLabel } from '@/shared/widgets/busy_label';
 import { useChangePassword } from './use_change_password';
 
 interface _PasswordTexts {
@@ -89,7 +89,7 @@ export function ResetPasswordSection() {
           onClick={() => void update()}
           sx={{ minHeight: 48 }}
         >
-          <ButtonBusyLabel busy={changing.busy} label="UPDATE PASSWORD" />
+          <BusyLabel busy={changing.busy} label="UPDATE PASSWORD" />
         </Button>
       </Box>
     </_Section>
