@@ -48,6 +48,8 @@ test.describe('admin catalogue', () => {
   test('an administrator adds a shirt with a photo and stock, edits its price and deletes it', async ({
     page,
   }, testInfo) => {
+    // Adds, edits and deletes across the admin and shop pages in one journey.
+    test.slow();
     await openApp(page, '/');
     await signInNewAccount(page, { admin: true, name: 'Admin' });
     await openApp(page, '/admin/catalog');

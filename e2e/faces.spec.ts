@@ -59,6 +59,8 @@ test.describe('type faces', () => {
     ['administrator', _adminPages],
   ] as const) {
     test(`every text on the ${who}'s pages is in one of the app's faces`, async ({ page }) => {
+      // Walks every page of the role in one journey.
+      test.slow();
       await openApp(page, '/');
       await signInNewAccount(page, { admin: who === 'administrator' });
       for (const path of pages) {
