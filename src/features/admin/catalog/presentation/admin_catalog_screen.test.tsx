@@ -426,4 +426,19 @@ describe('deleting a product', () => {
     expect(appSnackBars.current?.durationMs).toBe(5000);
     expect((await shop.docData('products/p1')) === undefined).toBe(refusals === 1);
   });
+
+  it('tells a failed token refresh after a refused delete, and keeps the product', async () => {
+    vi.spyOn(shop.backend.store, 'batch').mockImplementation((): WriteBatch => {
+      const batch = shop.backend.serverStore.batch();
+      batch.commit = () => Promise.reject(new DataStoreError('permission-denied', 'Not allowed'));
+      return batch;
+    });
+    vi.spyOn(shop.container.get(authRepositoryProvider), 'refreshSession').mockRejectedValue(
+      new Error('Session expired'),
+    );
+    shop.render(<AdminCatalogScreen />);
+    fireEvent.click(within(await askDelete()).getByRole('button', { name: 'Delete' }));
+    await snack('Could not delete product: Session expired');
+    expect(await shop.docData('products/p1')).toBeDefined();
+  });
 });

@@ -6,24 +6,21 @@ import Tooltip from '@mui/material/Tooltip';
 import AddIcon from '@mui/icons-material/Add';
 import CheckroomIcon from '@mui/icons-material/Checkroom';
 import { routerProvider } from '@/shared/navigation/router_provider';
-import { DataStoreError, PlatformError } from '@/core/errors/errors';
 import { allAdminProductsProvider } from '@/shared/providers/admin_products_provider';
 import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { adminProductDocumentsProvider } from '@/shared/providers/admin_write_providers';
-import { productsProvider } from '@/shared/providers/catalog_providers';
 import { activeMarketProvider, storesProvider } from '@/shared/providers/market_providers';
-import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import type { StreamProvider } from '@/shared/providers/stream_provider';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorState } from '@/shared/widgets/error_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
-import type { ProductEditorResult } from '@/features/admin/domain/admin_product_editor_result';
 import type { ProductRowMap } from './admin_product_editor_rules';
 import { showProductEditor } from './admin_product_editor_sheet';
 import { AdminProductRow } from './admin_product_row';
+import { useDeleteProduct } from './use_delete_product';
+import { useSaveProduct } from './use_save_product';
 import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 
@@ -45,31 +42,6 @@ function _valueOf<T>(container: AppContainer, provider: StreamProvider<T>): Prom
     const stop = container.sub(provider, check);
     check();
   });
-}
-
-/** Subscribes the provider afresh and settles once the new subscription has answered. */
-function _reloaded<T>(container: AppContainer, provider: StreamProvider<T>): Promise<void> {
-  const before = container.get(provider);
-  container.set(provider);
-  return new Promise((resolve) => {
-    let settled = false;
-    const check = () => {
-      if (settled) return;
-      const current = container.get(provider);
-      if (current === before || current.isLoading) return;
-      settled = true;
-      queueMicrotask(() => stop());
-      resolve();
-    };
-    const stop = container.sub(provider, check);
-    check();
-  });
-}
-
-function _isPermissionDenied(error: unknown): boolean {
-  return (
-    (error instanceof DataStoreError || error instanceof PlatformError) && error.code === 'permission-denied'
-  );
 }
 
 const _Body = function Body({
@@ -128,21 +100,23 @@ const _Body = function Body({
 
 /**
  * "Products & Stock": every product of the catalogue, active or not, with its price in the
- * active market and its stock. The screen writes the product documents itself.
+ * active market and its stock.
  */
 export function AdminCatalogScreen() {
   const container = useStore();
   const navigator = useAtomValue(routerProvider);
-  const mounted = useMountedRef();
-
-  const documents = () => container.get(adminProductDocumentsProvider);
+  const save = useSaveProduct();
+  const remove = useDeleteProduct();
 
   // Failures of reading, opening and saving go on to the app's handling of uncaught errors.
   const editProduct = async (row?: ProductRowMap) => {
     const market = container.get(activeMarketProvider);
     const stores = await _valueOf(container, storesProvider);
-    const stored = row === undefined ? undefined : await documents().readStoredVariants(String(row['id']));
-    if (!mounted.current) return;
+    const stored =
+      row === undefined
+        ? undefined
+        : await container.get(adminProductDocumentsProvider).readStoredVariants(String(row['id']));
+    if (!save.isMounted()) return;
     const result = await showProductEditor({
       row,
       storedSizes: stored?.sizes,
@@ -152,25 +126,13 @@ export function AdminCatalogScreen() {
       stores,
     });
     if (result === undefined) return;
-    try {
-      await saveProduct(result);
-    } catch (error) {
-      // The sheet has closed already, so the failure is told here; it is still reported as uncaught.
-      if (mounted.current) {
-        showAdminSnack(`Could not save product: ${adminErrorText(error)}`);
-      }
-      throw error;
+    // The sheet has closed already, so the hook tells the failure; it is still reported as uncaught.
+    const outcome = await save.run(result);
+    if (!outcome.ok) {
+      if (outcome.skipped) return;
+      throw outcome.error;
     }
-  };
-
-  const saveProduct = async (result: ProductEditorResult) => {
-    await documents().save(result);
-    const shopReloaded = _reloaded(container, productsProvider);
-    container.set(allAdminProductsProvider);
-    await shopReloaded;
-    if (mounted.current) {
-      showAdminSnack(result.isNew ? 'Product created' : 'Product updated');
-    }
+    if (save.isMounted()) showAdminSnack(result.isNew ? 'Product created' : 'Product updated');
   };
 
   const deleteProduct = async (row: ProductRowMap) => {
@@ -181,28 +143,10 @@ export function AdminCatalogScreen() {
       { confirmLabel: 'Delete', cancelLabel: 'Cancel', destructive: true },
     );
     if (!confirmed) return;
-    const id = String(row['id']);
     const stored = row['images'];
     const images = Array.isArray(stored) ? stored.filter((x): x is string => typeof x === 'string') : [];
-    for (let attempt = 1; ; attempt++) {
-      try {
-        await documents().deleteWithPhotos(id, images);
-        container.set(allAdminProductsProvider);
-        container.set(productsProvider);
-        if (mounted.current) showAdminSnack(`${name} deleted`);
-        return;
-      } catch (error) {
-        if (attempt === 1 && _isPermissionDenied(error)) {
-          // A token minted before the admin role was granted is refused; a fresh one may pass.
-          await container.get(authRepositoryProvider).refreshSession();
-          continue;
-        }
-        if (mounted.current) {
-          showAdminSnack(`Could not delete product: ${adminErrorText(error)}`);
-        }
-        return;
-      }
-    }
+    const outcome = await remove.run(String(row['id']), images);
+    if (outcome.ok && remove.isMounted()) showAdminSnack(`${name} deleted`);
   };
 
   return (
