@@ -1,7 +1,19 @@
 import { map, type Observable } from 'rxjs';
 import type { DocumentData, DocumentStore } from '@/platform/backend/document_store';
 import { deleteField, serverTimestamp } from '@/platform/backend/field_value';
+import type { PreorderTier } from '@/core/pricing/preorder_discount';
 import type { PackEditorResult } from '@/features/admin/domain/pack_editor_result';
+
+function _stepMap(step: PreorderTier, currencyCode: string): DocumentData {
+  const map: DocumentData = {
+    id: step.id,
+    minSubtotalMinor: step.minSubtotal.minor,
+    discountBps: step.discount.bps,
+    currencyCode,
+  };
+  if (step.label !== undefined) map['label'] = step.label;
+  return map;
+}
 
 /** The pre-order packs as the administrators see and write them: every pack, active or not. */
 export class AdminPacksRepository {
@@ -58,5 +70,18 @@ export class AdminPacksRepository {
     for (const doc of prices.docs) batch.delete(doc.ref);
     batch.delete(ref);
     await batch.commit();
+  }
+
+  /** Replaces one market's pre-order discount steps; the other markets' stay as stored. */
+  async savePreorderTiers(
+    marketCode: string,
+    currencyCode: string,
+    steps: readonly PreorderTier[],
+  ): Promise<void> {
+    await this._store.setDoc(
+      this._store.doc('config/preorderTiers'),
+      { [marketCode]: steps.map((s) => _stepMap(s, currencyCode)) },
+      { merge: true },
+    );
   }
 }

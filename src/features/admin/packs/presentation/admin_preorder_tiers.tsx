@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -14,17 +14,16 @@ import type { Market } from '@/core/config/models/market';
 import { Money } from '@/core/money/money';
 import { Percent } from '@/core/money/percent';
 import { PreorderTier } from '@/core/pricing/preorder_discount';
-import { firestoreProvider } from '@/shared/providers/backend_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { preorderTiersProvider } from '@/shared/providers/settings_providers';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { plainAmountMinor } from '@/core/validation/plain_amount';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 import { SheetForm } from '@/shared/widgets/sheet_form';
+import { useSavePreorderTiers } from './use_save_preorder_tiers';
 
 const _decimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
@@ -51,17 +50,6 @@ function _newId(marketCode: string, minor: number, takenIds: ReadonlySet<string>
   let n = 2;
   while (takenIds.has(`${base}_${n}`)) n += 1;
   return `${base}_${n}`;
-}
-
-function _stepMap(step: PreorderTier, currencyCode: string): Record<string, unknown> {
-  const map: Record<string, unknown> = {
-    id: step.id,
-    minSubtotalMinor: step.minSubtotal.minor,
-    discountBps: step.discount.bps,
-    currencyCode,
-  };
-  if (step.label !== undefined) map['label'] = step.label;
-  return map;
 }
 
 type _Errors = Partial<Record<'min' | 'discount', string>>;
@@ -227,29 +215,18 @@ const _TierRow = function TierRow({
 /** The active market's pre-order discount steps, with their editor. */
 export function PreorderTiersCard() {
   const colors = useAppColors();
-  const store = useStore();
-  const mounted = useMountedRef();
+  const save = useSavePreorderTiers();
   const market = useAtomValue(activeMarketProvider);
   const steps = _sorted(useAtomValue(preorderTiersProvider));
 
   const write = async (list: readonly PreorderTier[]) => {
-    const sorted = _sorted(list);
-    try {
-      const db = store.get(firestoreProvider);
-      await db.setDoc(
-        db.doc('config/preorderTiers'),
-        { [market.code]: sorted.map((s) => _stepMap(s, market.currency.code)) },
-        { merge: true },
-      );
-      showAdminSnack('Pre-order configuration saved');
-    } catch {
-      showAdminSnack('Could not save the ladder. Try again.');
-    }
+    const outcome = await save.run(market.code, market.currency.code, _sorted(list));
+    if (outcome.ok) showAdminSnack('Pre-order configuration saved');
   };
 
   const edit = async (step: PreorderTier | undefined) => {
     const saved = await _showTierEditor(step, market, steps);
-    if (saved === undefined || !mounted.current) return;
+    if (saved === undefined || !save.isMounted()) return;
     await write([...steps.filter((s) => s.id !== saved.id), saved]);
   };
 
@@ -259,7 +236,7 @@ export function PreorderTiersCard() {
       'Pre-orders at that value fall back to the next step down. Orders already placed keep the discount they were given.',
       { confirmLabel: 'Remove', cancelLabel: 'Back' },
     );
-    if (!yes || !mounted.current) return;
+    if (!yes || !save.isMounted()) return;
     await write(steps.filter((s) => s.id !== step.id));
   };
 
