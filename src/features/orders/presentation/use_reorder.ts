@@ -17,14 +17,15 @@ export function useReorder(): WriteAction<[order: Order], void> {
     (container, order: Order) => container.get(orderRepositoryProvider).reorder(order),
     { failurePrefix: 'Could not reorder. ' },
   );
-  const { run: write, isMounted } = action;
+  const { run: write } = action;
   const run = useCallback(
     async (order: Order) => {
       const outcome = await write(order);
-      if (outcome.ok && isMounted()) appSnackBars.show({ message: _addedMessage(order), durationMs: 5000 });
+      // Told even if the page was redrawn meanwhile: the lines are in the cart either way.
+      if (outcome.ok) appSnackBars.show({ message: _addedMessage(order), durationMs: 5000 });
       return outcome;
     },
-    [write, isMounted],
+    [write],
   );
   return { ...action, run };
 }
