@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { OrderTrackingScreen } from './order_tracking_screen';
@@ -6,11 +6,6 @@ import { putOrder, stamp } from '@/test/order_docs';
 
 const shop = storefrontEachTest();
 let uid: string;
-// The backend's server effects load with the first write; on a busy runner that cold import can
-// outlast a test's wait for its snack bar, so it is loaded once before the tests.
-beforeAll(async () => {
-  await import('@/platform/embedded/triggers/server_triggers');
-}, 60_000);
 beforeEach(async () => {
   uid = await shop.signInClient();
 });
