@@ -16,8 +16,9 @@ interface _Chunk {
 
 type _Manifest = Readonly<Record<string, _Chunk>>;
 
-// Loaded as start-up begins, while its frame is already drawn: the backend and its accounts.
-const _backendAtStart = [
+// Fetched as start-up begins, while its frame is already drawn: the app, the backend and its accounts.
+const _loadedAtStart = [
+  'src/app/start_app.ts',
   'src/platform/embedded/embedded_backend.ts',
   'src/platform/embedded/auth/create_embedded_auth.ts',
 ];
@@ -67,7 +68,8 @@ function _sum(dir: string, files: Iterable<string>, ext: string): { count: numbe
 
 /**
  * The compressed size of the JavaScript and CSS that "/" needs before its first paint (the
- * entry with its static imports, and the backend modules start-up waits for), and of the
+ * entry with its static imports and what the page preloads), of what start-up fetches while
+ * that frame is up (the app and the backend), and of the
  * whole production build.
  */
 export function runBundleBench(): void {
@@ -82,11 +84,9 @@ export function runBundleBench(): void {
     );
     const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as _Manifest;
     const entries = Object.keys(manifest).filter((key) => manifest[key]?.isEntry === true);
-    const awaited = Object.keys(manifest).filter((key) =>
-      _backendAtStart.includes(manifest[key]?.src ?? key),
-    );
+    const awaited = Object.keys(manifest).filter((key) => _loadedAtStart.includes(manifest[key]?.src ?? key));
     const firstLoad = _staticClosure(manifest, entries);
-    const backend = [..._staticClosure(manifest, awaited)].filter((f) => !firstLoad.has(f));
+    const atStart = [..._staticClosure(manifest, awaited)].filter((f) => !firstLoad.has(f));
     // What the page itself asks for before it runs: preloaded fonts and modules.
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const preloaded = [...html.matchAll(/<link rel="(?:preload|modulepreload)"[^>]*href="\/([^"]+)"/g)]
@@ -107,7 +107,9 @@ export function runBundleBench(): void {
       `  "/" before first paint: JS ${_kb(firstJs.bytes)} in ${firstJs.count} files, CSS ${_kb(firstCss.bytes)} in ${firstCss.count} files, preloaded fonts ${_kb(firstFonts.bytes)} in ${firstFonts.count} files`,
     );
     console.log(`                          JS and CSS together: ${_kb(firstJs.bytes + firstCss.bytes)}`);
-    console.log(`  backend, after the first paint: JS ${_kb(_sum(outDir, backend, '.js').bytes)}`);
+    console.log(
+      `  app and backend, fetched beside the first paint: JS ${_kb(_sum(outDir, atStart, '.js').bytes)}`,
+    );
     console.log(
       `  whole build:            JS ${_kb(allJs.bytes)} in ${allJs.count} files, CSS ${_kb(allCss.bytes)} in ${allCss.count} files`,
     );

@@ -1,24 +1,17 @@
-import { createElement, StrictMode } from 'react';
+import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Provider } from 'jotai';
-import { setAuthFailureRecorder } from './core/errors/auth_failure_log';
-import { LegalLinks } from './core/legal/legal_links';
 import type { Backend } from './platform/backend/backend';
-import type { CrashReporter } from './platform/backend/crash_reporter';
 import { loadBackend } from './platform/backend/select_backend';
-import { CapacitorCrashReporter } from './platform/device/capacitor_crash_reporter';
-import { CapacitorUrlLauncher } from './platform/device/capacitor_url_launcher';
-import { setUrlLauncher, urlLauncher } from './platform/device/url_launcher';
-import { createAppContainer } from './shared/providers/app_provider_container';
-import { backendProvider } from './shared/providers/backend_providers';
 import { appErrorReporting } from './app/error_reporting';
-import { installAppRouter } from './app/router/app_router';
-import { QuorvelApp } from './app/quorvel_app';
 import { StartupFrame } from './app/startup_frame';
 import { startCloudServices } from './bootstrap_steps';
 
 /** On Android crash reports go to Crashlytics; on the web and the embedded backend, the debug log. */
-function _withCrashReporter(backend: Backend): Backend {
+async function _startBackend(): Promise<Backend> {
+  const [backend, { CapacitorCrashReporter }] = await Promise.all([
+    loadBackend(),
+    import('./platform/device/capacitor_crash_reporter'),
+  ]);
   return CapacitorCrashReporter.available ? { ...backend, crash: new CapacitorCrashReporter() } : backend;
 }
 
@@ -34,9 +27,11 @@ export async function bootstrap(): Promise<void> {
   });
   // Drawn while the backend starts, so the first paint need not wait for it.
   reactRoot.render(createElement(StartupFrame, { shop: location.pathname === '/' }));
+  // The app itself is fetched beside the backend: the frame is all the first paint needs.
+  const app = import('./app/start_app');
 
   const { backend, firebaseReady } = await startCloudServices<Backend>({
-    initialise: async () => _withCrashReporter(await loadBackend()),
+    initialise: _startBackend,
     // The web's background messages are handled by the messaging service worker itself.
     registerBackgroundHandler: () => undefined,
     // The cloud backend activates App Check before its first request; nothing is left to do here.
@@ -44,26 +39,5 @@ export async function bootstrap(): Promise<void> {
     enableCrashCollection: (b) => b.crash.setCollectionEnabled(true),
   });
 
-  // Without cloud services there is no reporter: every report is dropped.
-  const crash: CrashReporter | undefined = backend?.crash;
-  appErrorReporting.setReporter(crash);
-  appErrorReporting.installGlobalHooks(window);
-  setAuthFailureRecorder((error, reason, stack) =>
-    crash?.recordError(error, { fatal: false, reason, stack }),
-  );
-
-  if (CapacitorUrlLauncher.applies) setUrlLauncher(new CapacitorUrlLauncher());
-  LegalLinks.setLauncher((url) => urlLauncher().launch(url));
-
-  const container = createAppContainer();
-  if (backend !== undefined) container.set(backendProvider, backend);
-  installAppRouter(container);
-
-  reactRoot.render(
-    createElement(
-      StrictMode,
-      null,
-      createElement(Provider, { store: container }, createElement(QuorvelApp, { firebaseReady })),
-    ),
-  );
+  await (await app).startApp(reactRoot, backend, firebaseReady);
 }

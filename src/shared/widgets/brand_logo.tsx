@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 
 const _logoSrc = `${import.meta.env.BASE_URL}assets/branding/logo_mark.png`;
 
-/** The brand mark, scaled to the given height. */
+/** The brand mark, square, at the given height; sized before it loads so nothing beside it moves. */
 export function BrandLogo({ height }: { height: number }) {
   return (
     <Box
@@ -10,7 +10,7 @@ export function BrandLogo({ height }: { height: number }) {
       src={_logoSrc}
       alt="Quorvel"
       draggable={false}
-      sx={{ height, width: 'auto', objectFit: 'contain', display: 'block' }}
+      sx={{ height, width: height, objectFit: 'contain', display: 'block' }}
     />
   );
 }

@@ -120,9 +120,17 @@ export function PromoTicker({ messages: given }: { messages: readonly string[] }
       periodRef.current = PromoTickerLayout.periodMs(measured);
       setRunWidth(measured);
     };
-    syncRun(run.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => syncRun(run.getBoundingClientRect().width));
+    if (typeof ResizeObserver === 'undefined') {
+      syncRun(run.getBoundingClientRect().width);
+      return;
+    }
+    // The observer reports the first size after the page's own layout, so placing the ticker
+    // forces no layout of the whole tab.
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      const box = entry?.borderBoxSize?.[0];
+      if (entry !== undefined) syncRun(box === undefined ? entry.contentRect.width : box.inlineSize);
+    });
     observer.observe(run);
     return () => observer.disconnect();
   }, [messages, theme, reducedMotion]);

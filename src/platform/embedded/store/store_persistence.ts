@@ -71,16 +71,25 @@ export class IndexedDbStorePersistence implements StorePersistence {
     const tx = db.transaction(documentsStoreName, 'readwrite');
     const done = transactionDone(tx);
     const store = tx.objectStore(documentsStoreName);
-    for (const write of encoded) {
+    // Every saved version is asked for before anything is put: a put between gets makes each
+    // get wait for it, which turned a seed of a few hundred documents into a long stall.
+    const saved = new Array<unknown>(encoded.length);
+    let unanswered = encoded.length;
+    const putNewer = () => {
+      encoded.forEach((write, i) => {
+        const old = saved[i];
+        const savedVersion = isEncodedWrite(old) ? { version: old.version, origin: old.origin } : undefined;
+        if (isNewerVersion({ version: write.version, origin: write.origin }, savedVersion)) store.put(write);
+      });
+    };
+    encoded.forEach((write, i) => {
       const request = store.get(write.path);
       request.onsuccess = () => {
-        const saved: unknown = request.result;
-        const savedVersion = isEncodedWrite(saved)
-          ? { version: saved.version, origin: saved.origin }
-          : undefined;
-        if (isNewerVersion({ version: write.version, origin: write.origin }, savedVersion)) store.put(write);
+        saved[i] = request.result;
+        unanswered -= 1;
+        if (unanswered === 0) putNewer();
       };
-    }
+    });
     await done;
   }
 

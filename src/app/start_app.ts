@@ -1,0 +1,80 @@
+import { createElement, StrictMode } from 'react';
+import type { Root } from 'react-dom/client';
+import { Provider } from 'jotai';
+import { setAuthFailureRecorder } from '@/core/errors/auth_failure_log';
+import { LegalLinks } from '@/core/legal/legal_links';
+import type { Backend } from '@/platform/backend/backend';
+import type { CrashReporter } from '@/platform/backend/crash_reporter';
+import { CapacitorUrlLauncher } from '@/platform/device/capacitor_url_launcher';
+import { setUrlLauncher, urlLauncher } from '@/platform/device/url_launcher';
+import { createAppContainer, type AppContainer } from '@/shared/providers/app_provider_container';
+import type { AsyncValue } from '@/shared/providers/async_value';
+import { backendProvider } from '@/shared/providers/backend_providers';
+import { productsProvider } from '@/shared/providers/catalog_providers';
+import { promoContentProvider } from '@/shared/providers/settings_providers';
+import type { StreamProvider } from '@/shared/providers/stream_provider';
+import { appErrorReporting } from './error_reporting';
+import { installAppRouter } from './router/app_router';
+import { QuorvelApp } from './quorvel_app';
+
+// How long the start-up frame may stay up waiting for the Shop tab's first answers.
+const _shopWarmUpCapMs = 3000;
+
+function _answered(value: AsyncValue<unknown>): boolean {
+  return value.hasError || (value.hasValue && !value.isLoading);
+}
+
+/**
+ * Settles once the collection and the promo content have each answered, or after the cap.
+ * Drawn before that, the Shop tab's hero, ticker and rail would arrive one by one and push
+ * the search row and the grid down the page under the user's eyes.
+ */
+function _shopAnswered(container: AppContainer, capMs: number): Promise<void> {
+  const watched: StreamProvider<unknown>[] = [productsProvider, promoContentProvider];
+  return new Promise((resolve) => {
+    const stops: (() => void)[] = [];
+    const finish = () => {
+      clearTimeout(timer);
+      // The providers stay subscribed: the Shop tab watches them next.
+      stops.forEach((stop) => stop());
+      resolve();
+    };
+    const check = () => {
+      if (watched.every((provider) => _answered(container.get(provider)))) finish();
+    };
+    const timer = setTimeout(finish, capMs);
+    for (const provider of watched) stops.push(container.sub(provider, check));
+    check();
+  });
+}
+
+/** Once the backend has started (or failed to): error hooks, device services, then the app in place of the frame. */
+export async function startApp(
+  reactRoot: Root,
+  backend: Backend | undefined,
+  firebaseReady: boolean,
+): Promise<void> {
+  // Without cloud services there is no reporter: every report is dropped.
+  const crash: CrashReporter | undefined = backend?.crash;
+  appErrorReporting.setReporter(crash);
+  appErrorReporting.installGlobalHooks(window);
+  setAuthFailureRecorder((error, reason, stack) =>
+    crash?.recordError(error, { fatal: false, reason, stack }),
+  );
+
+  if (CapacitorUrlLauncher.applies) setUrlLauncher(new CapacitorUrlLauncher());
+  LegalLinks.setLauncher((url) => urlLauncher().launch(url));
+
+  const container = createAppContainer();
+  if (backend !== undefined) container.set(backendProvider, backend);
+  installAppRouter(container);
+  if (backend !== undefined && location.pathname === '/') await _shopAnswered(container, _shopWarmUpCapMs);
+
+  reactRoot.render(
+    createElement(
+      StrictMode,
+      null,
+      createElement(Provider, { store: container }, createElement(QuorvelApp, { firebaseReady })),
+    ),
+  );
+}
