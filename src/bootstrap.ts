@@ -1,9 +1,5 @@
-import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { Backend } from './platform/backend/backend';
 import { loadBackend } from './platform/backend/select_backend';
-import { appErrorReporting } from './app/error_reporting';
-import { StartupFrame } from './app/startup_frame';
 import { startCloudServices } from './bootstrap_steps';
 
 /** On Android crash reports go to Crashlytics; on the web and the embedded backend, the debug log. */
@@ -15,19 +11,14 @@ async function _startBackend(): Promise<Backend> {
   return CapacitorCrashReporter.available ? { ...backend, crash: new CapacitorCrashReporter() } : backend;
 }
 
-/** Starts the app once: cloud services, error hooks, device services, then the root view. */
+/**
+ * Starts the app once: cloud services, error hooks, device services, then the root view.
+ * The page's own start-up frame is on screen meanwhile, so the app is fetched beside the
+ * backend rather than before it.
+ */
 export async function bootstrap(): Promise<void> {
   const root = document.getElementById('root');
   if (root === null) return;
-
-  const reactRoot = createRoot(root, {
-    onCaughtError: (error, info) => appErrorReporting.frameworkError(error, info.componentStack),
-    onUncaughtError: (error, info) => appErrorReporting.frameworkError(error, info.componentStack),
-    onRecoverableError: (error, info) => appErrorReporting.frameworkError(error, info.componentStack),
-  });
-  // Drawn while the backend starts, so the first paint need not wait for it.
-  reactRoot.render(createElement(StartupFrame, { shop: location.pathname === '/' }));
-  // The app itself is fetched beside the backend: the frame is all the first paint needs.
   const app = import('./app/start_app');
 
   const { backend, firebaseReady } = await startCloudServices<Backend>({
@@ -39,5 +30,5 @@ export async function bootstrap(): Promise<void> {
     enableCrashCollection: (b) => b.crash.setCollectionEnabled(true),
   });
 
-  await (await app).startApp(reactRoot, backend, firebaseReady);
+  await (await app).startApp(root, backend, firebaseReady);
 }

@@ -1,5 +1,5 @@
 import { createElement, StrictMode } from 'react';
-import type { Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { setAuthFailureRecorder } from '@/core/errors/auth_failure_log';
 import { LegalLinks } from '@/core/legal/legal_links';
@@ -7,6 +7,7 @@ import type { Backend } from '@/platform/backend/backend';
 import type { CrashReporter } from '@/platform/backend/crash_reporter';
 import { CapacitorUrlLauncher } from '@/platform/device/capacitor_url_launcher';
 import { setUrlLauncher, urlLauncher } from '@/platform/device/url_launcher';
+import type { AppNavigator } from '@/shared/navigation/app_navigator';
 import { createAppContainer, type AppContainer } from '@/shared/providers/app_provider_container';
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { backendProvider } from '@/shared/providers/backend_providers';
@@ -17,7 +18,7 @@ import { appErrorReporting } from './error_reporting';
 import { installAppRouter } from './router/app_router';
 import { QuorvelApp } from './quorvel_app';
 
-// How long the start-up frame may stay up waiting for the Shop tab's first answers.
+// How long the page's start-up frame may stay up waiting for the Shop tab's first answers.
 const _shopWarmUpCapMs = 3000;
 
 function _answered(value: AsyncValue<unknown>): boolean {
@@ -48,9 +49,28 @@ function _shopAnswered(container: AppContainer, capMs: number): Promise<void> {
   });
 }
 
-/** Once the backend has started (or failed to): error hooks, device services, then the app in place of the frame. */
+/**
+ * Settles once the router has loaded the first location's route modules, so the app's first
+ * drawing is the page itself rather than the router's loading page drawn and then replaced.
+ */
+function _routerReady(navigator: AppNavigator): Promise<void> {
+  const { router } = navigator;
+  if (router.state.initialized) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = router.subscribe((state) => {
+      if (!state.initialized) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Once the backend has started (or failed to): error hooks, device services, then the app in
+ * place of the page's start-up frame (the first drawing of the root clears it).
+ */
 export async function startApp(
-  reactRoot: Root,
+  root: HTMLElement,
   backend: Backend | undefined,
   firebaseReady: boolean,
 ): Promise<void> {
@@ -67,9 +87,19 @@ export async function startApp(
 
   const container = createAppContainer();
   if (backend !== undefined) container.set(backendProvider, backend);
-  installAppRouter(container);
-  if (backend !== undefined && location.pathname === '/') await _shopAnswered(container, _shopWarmUpCapMs);
+  const navigator = installAppRouter(container);
+  await Promise.all([
+    _routerReady(navigator),
+    backend !== undefined && location.pathname === '/'
+      ? _shopAnswered(container, _shopWarmUpCapMs)
+      : undefined,
+  ]);
 
+  const reactRoot = createRoot(root, {
+    onCaughtError: (error, info) => appErrorReporting.frameworkError(error, info.componentStack),
+    onUncaughtError: (error, info) => appErrorReporting.frameworkError(error, info.componentStack),
+    onRecoverableError: (error, info) => appErrorReporting.frameworkError(error, info.componentStack),
+  });
   reactRoot.render(
     createElement(
       StrictMode,
