@@ -173,6 +173,8 @@ test.describe('storefront', () => {
 
     await openApp(page, '/');
     const uid = await signInNewAccount(page);
+    // The order-type prompt a new client meets is answered first, as a client would.
+    await expect(page.getByTestId('order-context-chip')).toContainText('Delivery');
     await chooseStore(page, 'Quetta', 'Quetta Cantt');
     await cards(page).filter({ hasText: 'Classic Oxford' }).first().click();
     await expect(page.getByRole('button', { name: 'Size M', exact: true })).toBeDisabled();

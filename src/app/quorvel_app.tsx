@@ -233,7 +233,9 @@ export function QuorvelApp({ firebaseReady }: { firebaseReady: boolean }) {
         // The page itself is the root scroller: without it there, a sideways swipe is the browser's back.
         styles={{ 'html, body, #root': { height: '100%' }, 'html, body': { overscrollBehavior: 'none' } }}
       />
-      <RouterProvider router={navigator.router} />
+      {/* Drawn as they come, not as transitions: a transition yields to every frame of a busy
+          page (the ticker's, the grid's), and a tab change waited seconds behind them. */}
+      <RouterProvider router={navigator.router} useTransitions={false} />
       {hostsWanted && (
         <Suspense fallback={null}>
           <_SnackBarHost bottomOffset={tabBarShown ? tabBarHeightPx + 16 : 16} />

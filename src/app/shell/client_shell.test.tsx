@@ -120,6 +120,27 @@ describe('the tab shell', () => {
     expect(panel('favorites')).toBeEmptyDOMElement();
   });
 
+  it('draws the Cart tab hidden once idle, and its tap shows those same lines', async () => {
+    const { navigator, view } = await _start('/', { cartUnits: 2 });
+    const cartRow = () =>
+      view.container.querySelector<HTMLElement>('[data-tab="cart"] [data-testid="cart-row"]');
+    const row = await waitFor(
+      () => {
+        expect(cartRow()).not.toBeNull();
+        return cartRow()!;
+      },
+      { timeout: 5000 },
+    );
+    expect(row).not.toBeVisible();
+    await userEvent.click(
+      within(await screen.findByRole('navigation')).getByRole('button', { name: 'Cart' }),
+    );
+    await _at(navigator, '/cart');
+    await waitFor(() => expect(row).toBeVisible());
+    expect(cartRow()).toBe(row);
+    expect(within(row).getByText('Shirt')).toBeVisible();
+  });
+
   it('shows a tab pushed on top of another page alone, with its own tab bar', async () => {
     const { navigator, view } = await _start('/help');
     await act(() => navigator.push('/cart'));

@@ -1,4 +1,14 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import {
+  Activity,
+  memo,
+  startTransition,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type UIEvent,
+} from 'react';
 import { useLocation } from 'react-router';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
@@ -63,8 +73,58 @@ function _restoreScroll(root: HTMLElement, scroll: ReadonlyMap<ClientTab, readon
 }
 
 /**
+ * One tab's screen. Kept apart from its panel so that a tab change draws again only the two
+ * panels whose visibility changed and the views that ask whether their tab is shown, not the
+ * screens themselves (the hidden Shop grid would be laid out again for nothing).
+ */
+const _TabScreen = memo(function TabScreen({ tab }: { tab: ClientTab }) {
+  const Screen = clientTabScreens[tab];
+  return (
+    <BuildFailureBoundary>
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    </BuildFailureBoundary>
+  );
+});
+
+const _TabPanel = memo(function TabPanel({
+  tab,
+  current,
+  opened,
+  prerendered,
+}: {
+  tab: ClientTab;
+  current: boolean;
+  opened: boolean;
+  prerendered: boolean;
+}) {
+  return (
+    <Box
+      role="tabpanel"
+      aria-label={ClientTab.info(tab).label}
+      aria-hidden={!current}
+      inert={!current}
+      data-tab={tab}
+      // The shown tab inherits its visibility: under a pushed page the whole shell is hidden.
+      sx={{ position: 'absolute', inset: 0, visibility: current ? 'inherit' : 'hidden' }}
+    >
+      {opened || prerendered ? (
+        // Drawn ahead but not yet opened, the screen has no effects: it watches nothing until then.
+        <Activity mode={opened ? 'visible' : 'hidden'}>
+          <ClientTabShown value={current}>
+            <_TabScreen tab={tab} />
+          </ClientTabShown>
+        </Activity>
+      ) : null}
+    </Box>
+  );
+});
+
+/**
  * The five tab screens in one page: only the current one shows, the others keep their state
- * and scroll. A tab's screen (and what it loads) is made when the tab is first visited. A page
+ * and scroll. A tab's screen (and what it loads) is made when the tab is first visited; the Cart
+ * tab's is drawn ahead, hidden and with no effects, once the page is idle. A page
  * pushed over the tabs replaces them on screen; back on this entry, the opened tabs and their
  * scroll offsets come back.
  */
@@ -99,8 +159,22 @@ export function ClientTabsHost({ tab }: { tab: ClientTab }) {
     );
   };
 
+  // The Cart tab is drawn hidden once the page is idle: drawing its screen on the tap itself
+  // takes longer than the tap may.
   const container = useStore();
-  useEffect(() => runWhenIdle(() => prefetchCartTab(container)), [container]);
+  const [cartDrawn, setCartDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const cancel = runWhenIdle(() => {
+      void prefetchCartTab(container).then((ready) => {
+        if (ready && live) startTransition(() => setCartDrawn(true));
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [container]);
 
   const shownTab = useRef(tab);
   useEffect(() => {
@@ -118,32 +192,15 @@ export function ClientTabsHost({ tab }: { tab: ClientTab }) {
         sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       >
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {ClientTab.values.map((t) => {
-            const Screen = clientTabScreens[t];
-            const current = t === tab;
-            return (
-              <Box
-                key={t}
-                role="tabpanel"
-                aria-label={ClientTab.info(t).label}
-                aria-hidden={!current}
-                inert={!current}
-                data-tab={t}
-                // The shown tab inherits its visibility: under a pushed page the whole shell is hidden.
-                sx={{ position: 'absolute', inset: 0, visibility: current ? 'inherit' : 'hidden' }}
-              >
-                {opened.has(t) ? (
-                  <ClientTabShown value={current}>
-                    <BuildFailureBoundary>
-                      <Suspense fallback={null}>
-                        <Screen />
-                      </Suspense>
-                    </BuildFailureBoundary>
-                  </ClientTabShown>
-                ) : null}
-              </Box>
-            );
-          })}
+          {ClientTab.values.map((t) => (
+            <_TabPanel
+              key={t}
+              tab={t}
+              current={t === tab}
+              opened={opened.has(t)}
+              prerendered={t === 'cart' && cartDrawn}
+            />
+          ))}
         </Box>
         <ClientNavBar tab={tab} />
       </Box>
