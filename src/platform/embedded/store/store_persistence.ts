@@ -38,6 +38,57 @@ function _decodeAll(records: readonly unknown[]): CommittedWrite[] {
   return writes;
 }
 
+// A request per document costs about a millisecond of the page's time on a phone: a batch of
+// at least this many documents, making up a good part of the store, is read in one request.
+const _wholeReadFrom = 32;
+const _wholeReadShare = 4;
+
+/**
+ * The saved records of these paths, in their order (undefined where none is saved), read in
+ * the given transaction and handed over in a request's callback, so the caller may go on
+ * using the transaction.
+ */
+function _readSaved(
+  store: IDBObjectStore,
+  paths: readonly string[],
+  done: (saved: (unknown | undefined)[]) => void,
+  failed: (error: unknown) => void,
+): void {
+  const fail = (request: IDBRequest) => () => failed(request.error ?? new Error('IndexedDB request failed'));
+  const onePerPath = () => {
+    const saved = new Array<unknown>(paths.length);
+    let unanswered = paths.length;
+    paths.forEach((path, i) => {
+      const request = store.get(path);
+      request.onsuccess = () => {
+        saved[i] = request.result;
+        unanswered -= 1;
+        if (unanswered === 0) done(saved);
+      };
+      request.onerror = fail(request);
+    });
+  };
+  const whole = () => {
+    const request = store.getAll();
+    request.onsuccess = () => {
+      const byPath = new Map<unknown, unknown>();
+      for (const record of request.result as unknown[]) {
+        if (typeof record === 'object' && record !== null)
+          byPath.set((record as { path?: unknown }).path, record);
+      }
+      done(paths.map((path) => byPath.get(path)));
+    };
+    request.onerror = fail(request);
+  };
+  if (paths.length < _wholeReadFrom) {
+    onePerPath();
+    return;
+  }
+  const count = store.count();
+  count.onsuccess = () => (count.result <= paths.length * _wholeReadShare ? whole() : onePerPath());
+  count.onerror = fail(count);
+}
+
 /** Keeps documents in IndexedDB, the record that every tab reads and writes under the commit lock. */
 export class IndexedDbStorePersistence implements StorePersistence {
   private readonly _db: Promise<IDBDatabase>;
@@ -60,8 +111,10 @@ export class IndexedDbStorePersistence implements StorePersistence {
     if (paths.length === 0) return [];
     const db = await this._db;
     const store = db.transaction(documentsStoreName).objectStore(documentsStoreName);
-    const records = await Promise.all(paths.map((path) => requestResult(store.get(path))));
-    return _decodeAll(records.filter((r) => r !== undefined) as unknown[]);
+    const saved = await new Promise<(unknown | undefined)[]>((resolve, reject) =>
+      _readSaved(store, paths, resolve, reject),
+    );
+    return _decodeAll(saved.filter((r) => r !== undefined));
   }
 
   async write(writes: readonly CommittedWrite[]): Promise<void> {
@@ -71,25 +124,21 @@ export class IndexedDbStorePersistence implements StorePersistence {
     const tx = db.transaction(documentsStoreName, 'readwrite');
     const done = transactionDone(tx);
     const store = tx.objectStore(documentsStoreName);
-    // Every saved version is asked for before anything is put: a put between gets makes each
-    // get wait for it, which turned a seed of a few hundred documents into a long stall.
-    const saved = new Array<unknown>(encoded.length);
-    let unanswered = encoded.length;
-    const putNewer = () => {
-      encoded.forEach((write, i) => {
-        const old = saved[i];
-        const savedVersion = isEncodedWrite(old) ? { version: old.version, origin: old.origin } : undefined;
-        if (isNewerVersion({ version: write.version, origin: write.origin }, savedVersion)) store.put(write);
-      });
-    };
-    encoded.forEach((write, i) => {
-      const request = store.get(write.path);
-      request.onsuccess = () => {
-        saved[i] = request.result;
-        unanswered -= 1;
-        if (unanswered === 0) putNewer();
-      };
-    });
+    // Every saved version is read before anything is put: a put between gets makes each get
+    // wait for it, which turned a seed of a few hundred documents into a long stall.
+    _readSaved(
+      store,
+      encoded.map((write) => write.path),
+      (saved) =>
+        encoded.forEach((write, i) => {
+          const old = saved[i];
+          const savedVersion = isEncodedWrite(old) ? { version: old.version, origin: old.origin } : undefined;
+          if (isNewerVersion({ version: write.version, origin: write.origin }, savedVersion))
+            store.put(write);
+        }),
+      // A failed read fails the transaction too, and with it this write.
+      () => undefined,
+    );
     await done;
   }
 

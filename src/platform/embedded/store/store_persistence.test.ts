@@ -1,0 +1,32 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import type { CommittedWrite } from './store_core';
+import { IndexedDbStorePersistence } from './store_persistence';
+
+function _write(path: string, version: number, name = `v${version}`): CommittedWrite {
+  return { path, data: { name }, version: { version, origin: 'tab-a' } };
+}
+
+// A handful of documents is read one by one, a large batch in one ranged read.
+describe.each([3, 40])('IndexedDbStorePersistence with %i documents', (count) => {
+  const paths = Array.from({ length: count }, (_, i) => `products/p${String(i).padStart(3, '0')}`);
+
+  it('reads back what was saved, in the order asked, skipping what was never saved', async () => {
+    const persistence = new IndexedDbStorePersistence(new IDBFactory(), 'read-test');
+    await persistence.write(paths.filter((_, i) => i % 2 === 0).map((p) => _write(p, 1)));
+    // Out of order, with a path outside the saved range.
+    const asked = [...paths].reverse().concat('stores/none');
+    const read = await persistence.read(asked);
+    expect(read.map((w) => w.path)).toEqual(asked.filter((p) => paths.indexOf(p) % 2 === 0));
+    persistence.close();
+  });
+
+  it('never lets an older version replace a newer one', async () => {
+    const persistence = new IndexedDbStorePersistence(new IDBFactory(), 'write-test');
+    await persistence.write(paths.map((p, i) => _write(p, i % 2 === 0 ? 5 : 1)));
+    await persistence.write(paths.map((p) => _write(p, 3)));
+    const saved = await persistence.read(paths);
+    expect(saved.map((w) => w.version.version)).toEqual(paths.map((_, i) => (i % 2 === 0 ? 5 : 3)));
+    persistence.close();
+  });
+});
