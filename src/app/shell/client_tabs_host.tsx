@@ -1,5 +1,4 @@
 import {
-  Activity,
   memo,
   startTransition,
   Suspense,
@@ -110,12 +109,9 @@ const _TabPanel = memo(function TabPanel({
       sx={{ position: 'absolute', inset: 0, visibility: current ? 'inherit' : 'hidden' }}
     >
       {opened || prerendered ? (
-        // Drawn ahead but not yet opened, the screen has no effects: it watches nothing until then.
-        <Activity mode={opened ? 'visible' : 'hidden'}>
-          <ClientTabShown value={current}>
-            <_TabScreen tab={tab} />
-          </ClientTabShown>
-        </Activity>
+        <ClientTabShown value={current}>
+          <_TabScreen tab={tab} />
+        </ClientTabShown>
       ) : null}
     </Box>
   );
@@ -124,7 +120,7 @@ const _TabPanel = memo(function TabPanel({
 /**
  * The five tab screens in one page: only the current one shows, the others keep their state
  * and scroll. A tab's screen (and what it loads) is made when the tab is first visited; the Cart
- * tab's is drawn ahead, hidden and with no effects, once the page is idle. A page
+ * tab's is made ahead, hidden, once the page is idle. A page
  * pushed over the tabs replaces them on screen; back on this entry, the opened tabs and their
  * scroll offsets come back.
  */
@@ -159,8 +155,9 @@ export function ClientTabsHost({ tab }: { tab: ClientTab }) {
     );
   };
 
-  // The Cart tab is drawn hidden once the page is idle: drawing its screen on the tap itself
-  // takes longer than the tap may.
+  // The Cart tab is made hidden once the page is idle, styled and laid out, so that its tap only
+  // shows it: making its screen on the tap itself takes longer than the tap may. Kept out of
+  // sight by an Activity boundary instead, it would still be styled and laid out on the tap.
   const container = useStore();
   const [cartDrawn, setCartDrawn] = useState(false);
   useEffect(() => {
