@@ -47,10 +47,10 @@ afterEach(() => {
 
 const shirts = (n: number) => Array.from({ length: n }, (_, i) => `shirt-${i}`);
 
-function renderGrid(items: readonly string[]) {
+function renderGrid(items: readonly string[], renderCell = (s: string) => <span>{s}</span>) {
   render(
     <div data-scroller style={{ height: viewHeight, overflowY: 'auto' }}>
-      <VirtualGrid items={items} keyOf={(s) => s} renderCell={(s) => <span>{s}</span>} />
+      <VirtualGrid items={items} keyOf={(s) => s} renderCell={renderCell} />
     </div>,
   );
   return document.querySelector<HTMLElement>('[data-scroller]')!;
@@ -86,6 +86,24 @@ describe('VirtualGrid', () => {
     expect(screen.getByText('shirt-499')).toBeInTheDocument();
     expect(screen.queryByText('shirt-0')).toBeNull();
     expect(rows().length).toBeLessThan(8);
+  });
+
+  it('draws again only the cells a scroll brings in, not those it keeps', () => {
+    const drawn: string[] = [];
+    const scroller = renderGrid(shirts(500), (s) => {
+      drawn.push(s);
+      return <span>{s}</span>;
+    });
+    const before = new Set(screen.getAllByText(/^shirt-/).map((cell) => cell.textContent));
+    drawn.length = 0;
+
+    act(() => {
+      scroller.scrollTop = 2 * 329.24;
+      fireEvent.scroll(scroller);
+    });
+    expect(screen.getByText('shirt-0')).toBeInTheDocument();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((s) => before.has(s))).toEqual([]);
   });
 
   it('fills a short last row with empty cells of the same shape', () => {

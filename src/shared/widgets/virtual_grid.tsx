@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import { observeScrollerRect } from './observe_scroller_rect';
@@ -24,6 +24,64 @@ function _scrollerOf(el: Element): HTMLElement | null {
 function _offsetIn(el: Element, scroller: HTMLElement): number {
   return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
+
+function _rangeOf(range: string): [first: number, last: number] {
+  const [first, last] = range.split(':').map(Number);
+  return [first ?? 0, last ?? -1];
+}
+
+interface _RowProps<T> {
+  readonly items: readonly T[];
+  readonly index: number;
+  readonly columns: number;
+  readonly top: number;
+  readonly height: number;
+  readonly spacing: number;
+  readonly keyOf: (item: T) => string;
+  readonly renderCell: (item: T) => ReactNode;
+}
+
+// The geometry changes from row to row and as the grid scrolls: inline styles, so each new
+// offset adds no style rule to the page. Memoised, so a scroll draws only the rows it brings in.
+const _Row = memo(function Row<T>({
+  items,
+  index,
+  columns,
+  top,
+  height,
+  spacing,
+  keyOf,
+  renderCell,
+}: _RowProps<T>) {
+  const start = index * columns;
+  const cells = items.slice(start, start + columns);
+  return (
+    <div
+      data-testid="grid-row"
+      data-row={index}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height,
+        transform: `translateY(${top}px)`,
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap: spacing,
+      }}
+    >
+      {Array.from({ length: columns }, (_, i) => {
+        const item = cells[i];
+        return (
+          <div key={item === undefined ? `empty-${i}` : keyOf(item)} style={{ minWidth: 0, display: 'flex' }}>
+            {item === undefined ? null : renderCell(item)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}) as <T>(props: _RowProps<T>) => ReactNode;
 
 export interface VirtualGridProps<T> {
   readonly items: readonly T[];
@@ -86,42 +144,35 @@ export function VirtualGrid<T>({
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight, spacing, columns]);
 
   const height = rowCount === 0 ? 0 : rowCount * (rowHeight + spacing) - spacing;
+  const shown = virtualizer.getVirtualItems();
+  const wanted = shown.length === 0 ? '0:-1' : `${shown[0]!.index}:${shown[shown.length - 1]!.index}`;
+  // The rows a scroll brings in are made in the background, where the scroll never waits for
+  // them, while those drawn still cover the screen (the overscan gives them the time); once the
+  // screen would show a gap, its rows are drawn at once.
+  const deferred = useDeferredValue(wanted);
+  const [deferredFirst, deferredLast] = _rangeOf(deferred);
+  const seen = virtualizer.range;
+  const covered = seen === null || (deferredFirst <= seen.startIndex && seen.endIndex <= deferredLast);
+  const [first, last] = _rangeOf(covered ? deferred : wanted);
+  const rows: ReactNode[] = [];
+  for (let index = first; index <= Math.min(last, rowCount - 1); index++) {
+    rows.push(
+      <_Row
+        key={index}
+        items={items}
+        index={index}
+        columns={columns}
+        top={index * (rowHeight + spacing)}
+        height={rowHeight}
+        spacing={spacing}
+        keyOf={keyOf}
+        renderCell={renderCell}
+      />,
+    );
+  }
   return (
-    <Box ref={ref} data-testid="virtual-grid" sx={{ position: 'relative', height }}>
-      {virtualizer.getVirtualItems().map((row) => {
-        const start = row.index * columns;
-        const cells = items.slice(start, start + columns);
-        return (
-          <Box
-            key={row.index}
-            data-testid="grid-row"
-            data-row={row.index}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              height: rowHeight,
-              transform: `translateY(${row.start - offset}px)`,
-              display: 'grid',
-              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-              gap: `${spacing}px`,
-            }}
-          >
-            {Array.from({ length: columns }, (_, i) => {
-              const item = cells[i];
-              return (
-                <Box
-                  key={item === undefined ? `empty-${i}` : keyOf(item)}
-                  sx={{ minWidth: 0, display: 'flex' }}
-                >
-                  {item === undefined ? null : renderCell(item)}
-                </Box>
-              );
-            })}
-          </Box>
-        );
-      })}
+    <Box ref={ref} data-testid="virtual-grid" style={{ position: 'relative', height }}>
+      {rows}
     </Box>
   );
 }
