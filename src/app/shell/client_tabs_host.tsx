@@ -105,8 +105,10 @@ const _TabPanel = memo(function TabPanel({
       aria-hidden={!current}
       inert={!current}
       data-tab={tab}
+      sx={{ position: 'absolute', inset: 0 }}
       // The shown tab inherits its visibility: under a pushed page the whole shell is hidden.
-      sx={{ position: 'absolute', inset: 0, visibility: current ? 'inherit' : 'hidden' }}
+      // Set inline: swapping the panels' style classes on a tab change cost more style work.
+      style={{ visibility: current ? 'inherit' : 'hidden' }}
     >
       {opened || prerendered ? (
         <ClientTabShown value={current}>
