@@ -52,9 +52,9 @@ export function FavoriteButton({ product }: { product: Product }) {
         }}
       >
         {favourite ? (
-          <FavoriteIcon sx={{ fontSize: 20, color: colors.danger }} />
+          <FavoriteIcon style={{ fontSize: 20, color: colors.danger }} />
         ) : (
-          <FavoriteBorderIcon sx={{ fontSize: 20, color: colors.textMuted }} />
+          <FavoriteBorderIcon style={{ fontSize: 20, color: colors.textMuted }} />
         )}
       </IconButton>
     </OnDemandTooltip>

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { Money } from '@/core/money/money';
 import type { MarketPrice } from '@/features/catalog/domain/market_price';
@@ -25,7 +24,7 @@ function PriceTextView({ price, compareAt, style, stackedSale = false }: PriceTe
   if (stackedSale && onSale) {
     const size = typeof base.fontSize === 'number' ? base.fontSize : 17;
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
         <ScaleDownLine>
           <span style={{ ...base, textDecoration: 'line-through' }} data-testid="compare-at">
             {compareAt.format()}
@@ -36,11 +35,11 @@ function PriceTextView({ price, compareAt, style, stackedSale = false }: PriceTe
             {price.format()}
           </span>
         </ScaleDownLine>
-      </Box>
+      </div>
     );
   }
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 1 }}>
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 }}>
       <span style={base} data-testid="price">
         {price.format()}
       </span>
@@ -52,7 +51,7 @@ function PriceTextView({ price, compareAt, style, stackedSale = false }: PriceTe
           {compareAt.format()}
         </span>
       )}
-    </Box>
+    </div>
   );
 }
 

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { ProductBadge } from '@/features/catalog/domain/product_badge';
 import type { AppColors } from '@/shared/theme/app_colors';
 import { useAppColors } from '@/shared/theme/use_app_colors';
@@ -28,12 +27,10 @@ export function ProductBadgeChip({ badge, label }: { badge?: ProductBadge; label
   const colors = useAppColors();
   const text = label ?? (badge === undefined ? '' : _words[badge]);
   return (
-    <Box
-      component="span"
-      sx={{
+    <span
+      style={{
         display: 'inline-block',
-        px: 1,
-        py: 0.375,
+        padding: '3px 8px',
         borderRadius: 999,
         backgroundColor: _fill(badge, colors),
         color: colors.onPrimary,
@@ -46,6 +43,6 @@ export function ProductBadgeChip({ badge, label }: { badge?: ProductBadge; label
       }}
     >
       {text}
-    </Box>
+    </span>
   );
 }

@@ -1,5 +1,5 @@
+import type { CSSProperties } from 'react';
 import { useAtomValue } from 'jotai';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { AppTextStyles } from '@/shared/theme/app_text_styles';
@@ -13,6 +13,30 @@ import { FavoriteButton } from './favorite_button';
 import { FitOneLine } from './fit_one_line';
 import { SoldOutPill } from './sold_out_pill';
 
+const _tapArea: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  textAlign: 'left',
+};
+const _media: CSSProperties = { position: 'relative', flex: '1 1 auto', minHeight: 0 };
+const _text: CSSProperties = {
+  flex: '0 0 auto',
+  padding: '8px 10px 10px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 4,
+};
+const _name: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+};
+
 /**
  * The tile of one shirt in the catalogue grids. "SOLD OUT" follows the total stock of every
  * store, not the chosen order context.
@@ -23,84 +47,53 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
   const marketCode = useAtomValue(activeMarketCodeProvider);
   const price = product.priceIn(marketCode);
   const hasBadge = product.badge !== undefined || (product.badgeText ?? '') !== '';
+  // Plain elements with inline styles: a grid mounts a few cards on every scroll step, and
+  // styled boxes cost each of them a style resolution per element.
   return (
-    <Box
+    <div
       data-testid="product-card"
-      sx={{
+      style={{
         position: 'relative',
         width: '100%',
         height: '100%',
         minWidth: 0,
-        borderRadius: '16px',
+        borderRadius: 16,
         overflow: 'hidden',
         backgroundColor: colors.surface,
         border: `1px solid ${colors.border}`,
       }}
     >
-      <ButtonBase
-        onClick={onTap}
-        aria-label={product.name}
-        sx={{
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          textAlign: 'left',
-        }}
-      >
-        <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      <ButtonBase onClick={onTap} aria-label={product.name} style={_tapArea}>
+        <div style={_media}>
           <ProductImage url={product.primaryImage} placeholderIconSize={40} alt={product.name} />
           {hasBadge && (
-            <Box sx={{ position: 'absolute', top: 8, left: 8 }}>
+            <div style={{ position: 'absolute', top: 8, left: 8 }}>
               <ProductBadgeChip
                 badge={product.badge}
                 label={product.badge === undefined ? product.badgeText : undefined}
               />
-            </Box>
+            </div>
           )}
-        </Box>
-        <Box
-          sx={{
-            flex: '0 0 auto',
-            px: 1.25,
-            pt: 1,
-            pb: 1.25,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 0.5,
-          }}
-        >
+        </div>
+        <div style={_text}>
           {!product.isInStock && (
             <FitOneLine>
               <SoldOutPill />
             </FitOneLine>
           )}
-          <Box
-            component="span"
-            sx={{
-              ...AppTextStyles.productName(theme),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {product.name}
-          </Box>
+          <span style={{ ...AppTextStyles.productName(theme), ..._name }}>{product.name}</span>
           {price !== undefined &&
             PriceText.fromMarketPrice(
               price,
               { ...AppTextStyles.price(theme), color: colors.primary },
               { stackedSale: true },
             )}
-        </Box>
+        </div>
       </ButtonBase>
       {/* Beside the tappable card, not inside it: a button may not hold another. */}
-      <Box sx={{ position: 'absolute', top: 6, right: 6 }}>
+      <div style={{ position: 'absolute', top: 6, right: 6 }}>
         <FavoriteButton product={product} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

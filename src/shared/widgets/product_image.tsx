@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import CheckroomIcon from '@mui/icons-material/Checkroom';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 
@@ -15,9 +14,9 @@ function _assetSrc(path: string): string {
 const _Placeholder = function Placeholder({ iconSize }: { iconSize: number }) {
   const colors = useAppColors();
   return (
-    <Box
+    <div
       data-testid="product-image-placeholder"
-      sx={{
+      style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
@@ -26,8 +25,8 @@ const _Placeholder = function Placeholder({ iconSize }: { iconSize: number }) {
         backgroundColor: colors.mutedSurface,
       }}
     >
-      <CheckroomIcon sx={{ fontSize: iconSize, color: colors.textMuted }} />
-    </Box>
+      <CheckroomIcon style={{ fontSize: iconSize, color: colors.textMuted }} />
+    </div>
   );
 };
 
@@ -49,11 +48,11 @@ export function ProductImage({ url, fit = 'cover', placeholderIconSize = 32, alt
   const src = url === undefined || url === '' ? undefined : _isRemote(url) ? url : _assetSrc(url);
   const showImage = src !== undefined && failed !== src;
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    // Inline styles: grids mount many of these as they scroll.
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {(!showImage || loaded !== src) && <_Placeholder iconSize={placeholderIconSize} />}
       {showImage && (
-        <Box
-          component="img"
+        <img
           key={src}
           src={src}
           alt={alt}
@@ -62,7 +61,7 @@ export function ProductImage({ url, fit = 'cover', placeholderIconSize = 32, alt
           draggable={false}
           onLoad={() => setLoaded(src)}
           onError={() => setFailed(src)}
-          sx={{
+          style={{
             position: 'absolute',
             inset: 0,
             width: '100%',
@@ -74,6 +73,6 @@ export function ProductImage({ url, fit = 'cover', placeholderIconSize = 32, alt
           }}
         />
       )}
-    </Box>
+    </div>
   );
 }

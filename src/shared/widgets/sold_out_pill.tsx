@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { fontFamilies } from '@/shared/theme/app_typography';
 
@@ -6,13 +5,11 @@ import { fontFamilies } from '@/shared/theme/app_typography';
 export function SoldOutPill() {
   const colors = useAppColors();
   return (
-    <Box
-      component="span"
-      sx={{
+    <span
+      style={{
         display: 'inline-block',
         maxWidth: '100%',
-        px: 1,
-        py: 0.25,
+        padding: '2px 8px',
         borderRadius: 999,
         backgroundColor: colors.danger,
         color: '#ffffff',
@@ -27,6 +24,6 @@ export function SoldOutPill() {
       }}
     >
       SOLD OUT
-    </Box>
+    </span>
   );
 }
