@@ -18,7 +18,9 @@ export function ScaleDownLine({
     const measure = () => {
       const natural = i.offsetWidth;
       const scale = natural > 0 && o.clientWidth > 0 ? Math.min(1, o.clientWidth / natural) : 1;
-      setFit({ scale, height: i.offsetHeight * scale });
+      const height = i.offsetHeight * scale;
+      // The observer reports every new line once at least: an unchanged fit draws nothing again.
+      setFit((was) => (was?.scale === scale && was.height === height ? was : { scale, height }));
     };
     const observer = new ResizeObserver(measure);
     observer.observe(o);
