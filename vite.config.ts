@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { isCachedImageRequest } from './src/shared/widgets/image_cache_rule';
 
 // The faces the Shop tab draws above the fold (the banner, pills, chips and the first cards'
-// names and prices): fetched with the page, not after its CSS.
+// names and prices): fetched before the app draws, not after its CSS.
 const _firstPaintFaces = [
   'nunito-latin-400-normal',
   'nunito-latin-600-normal',
@@ -16,6 +16,8 @@ const _firstPaintFaces = [
   'bebas-neue-latin-400-normal',
 ];
 
+// The start-up frame is painted first: the faces are asked for just after, so they do not
+// share the network with the page itself, and are in well before the app draws with them.
 function _preloadFirstPaintFaces(): Plugin {
   return {
     name: 'quorvel:preload-first-paint-faces',
@@ -24,11 +26,18 @@ function _preloadFirstPaintFaces(): Plugin {
       const files = Object.keys(ctx.bundle ?? {}).filter((file) =>
         _firstPaintFaces.some((face) => file.includes(`/${face}-`) && file.endsWith('.woff2')),
       );
-      return files.map((file) => ({
-        tag: 'link',
-        attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
-        injectTo: 'head' as const,
-      }));
+      const hrefs = JSON.stringify(files.map((file) => `/${file}`));
+      return [
+        {
+          tag: 'script',
+          children:
+            `requestAnimationFrame(() => setTimeout(() => ${hrefs}.forEach((href) => {` +
+            `const link = document.createElement('link'); link.rel = 'preload'; link.as = 'font';` +
+            ` link.type = 'font/woff2'; link.crossOrigin = ''; link.href = href; document.head.appendChild(link);` +
+            `})));`,
+          injectTo: 'head' as const,
+        },
+      ];
     },
   };
 }

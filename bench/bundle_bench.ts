@@ -93,6 +93,10 @@ export function runBundleBench(): void {
       .map((m) => m[1])
       .filter((file): file is string => file !== undefined);
     for (const file of preloaded) firstLoad.add(file);
+    // The faces the page's own script asks for once the frame is painted.
+    const facesAfter = [...html.matchAll(/"\/(assets\/[^"]+\.woff2)"/g)]
+      .map((m) => m[1])
+      .filter((file): file is string => file !== undefined && !firstLoad.has(file));
 
     const firstJs = _sum(outDir, firstLoad, '.js');
     const firstCss = _sum(outDir, firstLoad, '.css');
@@ -110,6 +114,8 @@ export function runBundleBench(): void {
     console.log(
       `  app and backend, fetched beside the first paint: JS ${_kb(_sum(outDir, atStart, '.js').bytes)}`,
     );
+    const faces = _sum(outDir, facesAfter, '.woff2');
+    console.log(`  fonts asked for just after the first paint: ${_kb(faces.bytes)} in ${faces.count} files`);
     console.log(
       `  whole build:            JS ${_kb(allJs.bytes)} in ${allJs.count} files, CSS ${_kb(allCss.bytes)} in ${allCss.count} files`,
     );
