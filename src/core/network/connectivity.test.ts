@@ -119,6 +119,16 @@ describe('isOnlineProvider', () => {
     expect(seen).toEqual([false, true, false, true]);
   });
 
+  it('keeps a change that comes while the first check runs, over the older answer', async () => {
+    const answer = deferred<readonly ConnectionType[]>();
+    const monitor = new FakeMonitor(() => answer.promise);
+    const { seen } = watch(monitor);
+    monitor.changes.next(['none']);
+    answer.resolve(['wifi']);
+    await settle();
+    expect(seen).toEqual([false]);
+  });
+
   it('counts a failing first check as online', async () => {
     const { seen } = watch(failing());
     await settle();

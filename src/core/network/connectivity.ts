@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { atomWithDefault, atomWithObservable } from 'jotai/utils';
-import { Observable, catchError, concat, defer, map, mergeMap, of } from 'rxjs';
+import { Observable } from 'rxjs';
 import { StateError } from '@/core/errors/errors';
 import { sharedConnectivityMonitor } from '@/platform/device/connectivity_monitor';
 import { type ConnectionType, type ConnectivityMonitor } from '@/core/network/connectivity_monitor';
@@ -55,13 +55,31 @@ export async function requireOnline(
   }
 }
 
+// Listening starts before the first check, so a change while the check runs is not lost; an
+// answer that comes after a change is older than it and is dropped. After a failed check
+// nothing more is heard, and the device counts as online.
 function _onlineStates(monitor: ConnectivityMonitor): Observable<boolean> {
-  return defer(() => monitor.checkConnectivity()).pipe(
-    catchError(() => of(undefined)),
-    mergeMap((first) =>
-      first === undefined ? of(true) : concat(of(first), monitor.changes).pipe(map(_isOnline)),
-    ),
-  );
+  return new Observable<boolean>((subscriber) => {
+    let changed = false;
+    const changes = monitor.changes.subscribe({
+      next: (types) => {
+        changed = true;
+        subscriber.next(_isOnline(types));
+      },
+      error: (error: unknown) => subscriber.error(error),
+    });
+    const first = async () => _isOnline(await monitor.checkConnectivity());
+    first().then(
+      (online) => {
+        if (!changed) subscriber.next(online);
+      },
+      () => {
+        changes.unsubscribe();
+        if (!changed) subscriber.next(true);
+      },
+    );
+    return () => changes.unsubscribe();
+  });
 }
 
 const _onlineCheckRound = atom(0);
