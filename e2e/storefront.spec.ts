@@ -292,7 +292,7 @@ test.describe('storefront', () => {
     await openApp(page, '/');
     await page.evaluate(async () => {
       const controls = window.__quorvelTest!;
-      for (let i = 0; i < 300; i++) {
+      const bulk = async (i: number) => {
         const id = `bulk-${String(i).padStart(3, '0')}`;
         await controls.setDoc(`products/${id}/prices/PK`, { priceMinor: 2000 + i, currencyCode: 'PKR' });
         await controls.setDoc(`products/${id}/variants/${id}_m`, {
@@ -313,7 +313,8 @@ test.describe('storefront', () => {
           storeIds: [],
           soldUnits: 0,
         });
-      }
+      };
+      await Promise.all(Array.from({ length: 300 }, (_, i) => bulk(i)));
       await controls.flush();
     });
     await expect(cards(page).filter({ hasText: 'Classic Oxford' }).first()).toBeVisible();
@@ -331,17 +332,20 @@ test.describe('storefront', () => {
 
     // Halfway down, a product page and back: the same shirts are on screen.
     await area.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
-    const shown = await cards(page).first().textContent();
     // Opened from a card fully on screen, so nothing scrolls to it.
-    const onScreen = await area.evaluate((el) => {
-      const view = el.getBoundingClientRect();
-      return [...el.querySelectorAll('[data-testid="product-card"]')].find((card) => {
-        const box = card.getBoundingClientRect();
-        return box.top >= view.top + 60 && box.bottom <= view.bottom - 80;
-      })?.textContent;
-    });
+    const onScreen = () =>
+      area.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        return [...el.querySelectorAll('[data-testid="product-card"]')].find((card) => {
+          const box = card.getBoundingClientRect();
+          return box.top >= view.top + 60 && box.bottom <= view.bottom - 80;
+        })?.textContent;
+      });
+    // The rows of the new place come with the scroll event, after the jump: read once they are in.
+    await expect.poll(onScreen).toMatch(/^Bulk Shirt 1\d\d/);
+    const shown = await cards(page).first().textContent();
     await cards(page)
-      .filter({ hasText: onScreen ?? '-' })
+      .filter({ hasText: (await onScreen()) ?? '-' })
       .click();
     await expect(page).toHaveURL(/\/product\//);
     await page.getByRole('button', { name: 'Back' }).click();

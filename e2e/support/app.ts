@@ -1,5 +1,9 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import type { QuorvelTestControls } from '../../src/platform/embedded/test_controls';
+import {
+  isSelfServedRoute,
+  isShoppingRoute,
+} from '../../src/features/checkout/presentation/widgets/shopping_routes';
 
 declare global {
   interface Window {
@@ -8,6 +12,8 @@ declare global {
 }
 
 const _promptAnswered = new WeakSet<Page>();
+/** Pages on which `signInNewAccount` signed a client in. */
+const _clientPages = new WeakSet<Page>();
 
 /**
  * Opens a location and waits until the embedded backend's test controls are up. Unless told to
@@ -28,6 +34,15 @@ export async function openApp(
   }
   await page.goto(path);
   await page.waitForFunction(() => window.__quorvelTest !== undefined);
+  if (!keepOrderPrompt && _clientPages.has(page) && isShoppingRoute(path) && !isSelfServedRoute(path)) {
+    // A signed-in client meets the prompt a moment after the page shows. Answered here, not in
+    // the middle of the journey's next steps: a menu opened just before it would cover it.
+    const shown = await page.waitForSelector('[data-testid="order-context-prompt"]', { timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) await expect(page.getByTestId('order-context-prompt')).toBeHidden();
+  }
 }
 
 export interface AccountOptions {
@@ -41,6 +56,8 @@ let _accounts = 0;
 /** Creates an account with its profile and signs it in; gives its id. */
 export async function signInNewAccount(page: Page, options: AccountOptions = {}): Promise<string> {
   _accounts += 1;
+  if (options.admin !== true && options.banned !== true) _clientPages.add(page);
+  else _clientPages.delete(page);
   const email = `user${_accounts}-${Date.now()}@example.test`;
   return page.evaluate(
     async ({ email, admin, banned, name }) => {
