@@ -13,7 +13,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
-  timeout: 30_000,
+  // Long journeys take 10-20 s; a machine slower than ours still has room.
+  timeout: 60_000,
   // A snack bar waits behind the one showing, which may have most of its 5 seconds left.
   expect: { timeout: 10_000 },
   use: {

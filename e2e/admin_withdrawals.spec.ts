@@ -35,7 +35,7 @@ test('an administrator pays one withdrawal, rejects another, adds a payout metho
   page,
 }, testInfo) => {
   // Each confirmation waits for the one before it to have had its 5 seconds.
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   await openApp(page, '/');
   await signInNewAccount(page, { admin: true, name: 'Boss' });
   await seed(page, 'promoters/partner-1', {

@@ -288,7 +288,7 @@ test.describe('storefront', () => {
     page,
   }) => {
     // Writing the 900 documents of the catalogue takes most of the time.
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     await openApp(page, '/');
     await page.evaluate(async () => {
       const controls = window.__quorvelTest!;
