@@ -187,6 +187,16 @@ function useAppEvents(container: AppContainer, navigator: AppNavigator, firebase
   }, [container, navigator, firebaseReady]);
 }
 
+/** Kept apart: the tab bar showing or going moves the snack bars, not the whole app. */
+function SnackBars() {
+  const tabBarShown = useSyncExternalStore(tabBarPresence.subscribe, tabBarPresence.shown, () => false);
+  return (
+    <Suspense fallback={null}>
+      <_SnackBarHost bottomOffset={tabBarShown ? tabBarHeightPx + 16 : 16} />
+    </Suspense>
+  );
+}
+
 /** The root view: the themed frame around the router, and where app-wide events come in. */
 export function QuorvelApp({ firebaseReady }: { firebaseReady: boolean }) {
   const container = useStore();
@@ -194,7 +204,6 @@ export function QuorvelApp({ firebaseReady }: { firebaseReady: boolean }) {
   const themeMode = useAtomValue(themeModeProvider);
   const systemDark = useSyncExternalStore(_subscribeSystemScheme, _systemPrefersDark, () => false);
   const backend = useAtomValue(backendProvider);
-  const tabBarShown = useSyncExternalStore(tabBarPresence.subscribe, tabBarPresence.shown, () => false);
   const brightness = themeMode === 'system' ? (systemDark ? 'dark' : 'light') : themeMode;
 
   useAppEvents(container, navigator, firebaseReady);
@@ -236,11 +245,7 @@ export function QuorvelApp({ firebaseReady }: { firebaseReady: boolean }) {
       {/* Drawn as they come, not as transitions: a transition yields to every frame of a busy
           page (the ticker's, the grid's), and a tab change waited seconds behind them. */}
       <RouterProvider router={navigator.router} useTransitions={false} />
-      {hostsWanted && (
-        <Suspense fallback={null}>
-          <_SnackBarHost bottomOffset={tabBarShown ? tabBarHeightPx + 16 : 16} />
-        </Suspense>
-      )}
+      {hostsWanted && <SnackBars />}
       {hostsWanted && (
         <Suspense fallback={null}>
           <_OverlayHost />

@@ -11,7 +11,8 @@ import type { AppNavigator } from '@/shared/navigation/app_navigator';
 import { createAppContainer, type AppContainer } from '@/shared/providers/app_provider_container';
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { backendProvider } from '@/shared/providers/backend_providers';
-import { productsProvider } from '@/shared/providers/catalog_providers';
+import { favoriteIdsProvider, productsProvider } from '@/shared/providers/catalog_providers';
+import { storesProvider } from '@/shared/providers/market_providers';
 import { promoContentProvider } from '@/shared/providers/settings_providers';
 import type { StreamProvider } from '@/shared/providers/stream_provider';
 import { appErrorReporting } from './error_reporting';
@@ -26,12 +27,19 @@ function _answered(value: AsyncValue<unknown>): boolean {
 }
 
 /**
- * Settles once the collection and the promo content have each answered, or after the cap.
+ * Settles once the collection, the promo content, the stores and the favourites have each
+ * answered, or after the cap.
  * Drawn before that, the Shop tab's hero, ticker and rail would arrive one by one and push
  * the search row and the grid down the page under the user's eyes.
  */
 function _shopAnswered(container: AppContainer, capMs: number): Promise<void> {
-  const watched: StreamProvider<unknown>[] = [productsProvider, promoContentProvider];
+  // The stores decide the stock each card shows, the favourites each card's heart.
+  const watched: StreamProvider<unknown>[] = [
+    productsProvider,
+    promoContentProvider,
+    storesProvider,
+    favoriteIdsProvider,
+  ];
   return new Promise((resolve) => {
     const stops: (() => void)[] = [];
     const finish = () => {

@@ -107,8 +107,11 @@ export function VirtualGrid<T>({
   aspectRatio = 0.58,
 }: VirtualGridProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
-  // Until measured, the window's width stands for the grid's, so the first frame has rows.
-  const width = useElementWidth(ref) ?? (typeof window === 'undefined' ? undefined : innerWidth);
+  // Measured before the first paint, so the rows are made once, at their real width. Where
+  // nothing can measure it, the window's width stands for the grid's.
+  const width =
+    useElementWidth(ref) ??
+    (typeof window !== 'undefined' && typeof ResizeObserver === 'undefined' ? innerWidth : undefined);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [offset, setOffset] = useState(0);
   // Before the first measure, a phone's two columns.

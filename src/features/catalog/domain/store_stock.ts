@@ -14,6 +14,11 @@ export abstract class StockScope {
     return product.variants.filter((v) => v.isActive && this.unitsOf(product, v) >= 1);
   }
 
+  /** The same stock seen the same way: the text of a scope names its kind and every store. */
+  equals(other: StockScope | undefined): boolean {
+    return this === other || (other !== undefined && this.toString() === other.toString());
+  }
+
   isProductAvailable(product: Product): boolean {
     return product.variants.some((v) => v.isActive && this.unitsOf(product, v) >= 1);
   }

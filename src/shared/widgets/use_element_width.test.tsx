@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useRef } from 'react';
+import { render, screen } from '@testing-library/react';
+import { useElementWidth } from './use_element_width';
+
+function Measured({ padding }: { padding: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(ref);
+  return (
+    <div ref={ref} style={{ padding, border: '1px solid' }} data-testid="box">
+      {width === undefined ? 'unmeasured' : `width ${width}`}
+    </div>
+  );
+}
+
+/** An observer that has not reported yet, as before the first paint. */
+function stubSilentObserver(): void {
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('useElementWidth', () => {
+  it.each([
+    ['a laid-out box, less its padding and border', 300, 'width 278'],
+    ['a box not laid out, left to the observer', 0, 'unmeasured'],
+  ])('measures %s before the observer reports', (_, boxWidth, shown) => {
+    stubSilentObserver();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: boxWidth } as DOMRect);
+    render(<Measured padding={10} />);
+    expect(screen.getByTestId('box').textContent).toBe(shown);
+  });
+});
