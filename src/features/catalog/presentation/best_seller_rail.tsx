@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
@@ -18,6 +18,26 @@ const _cardWidth = 160;
 const _gapPx = 12;
 const _edgePx = 16;
 
+const _tapArea: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  textAlign: 'left',
+  borderRadius: 16,
+  overflow: 'hidden',
+};
+const _media: CSSProperties = { position: 'relative', flex: '1 1 auto', minHeight: 0 };
+const _name: CSSProperties = {
+  display: 'block',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+// Plain elements with inline styles, as the grid's cards: the rail is part of the Shop tab's
+// first drawing, and styled boxes cost each card a style resolution per element.
 const _RailCard = function RailCard({
   product,
   left,
@@ -32,9 +52,9 @@ const _RailCard = function RailCard({
   const marketCode = useAtomValue(activeMarketCodeProvider);
   const price = product.priceIn(marketCode);
   return (
-    <Box
+    <div
       data-testid="hot-seller"
-      sx={{
+      style={{
         position: 'absolute',
         top: 0,
         left,
@@ -43,52 +63,28 @@ const _RailCard = function RailCard({
         scrollSnapAlign: 'start',
       }}
     >
-      <>
-        <ButtonBase
-          onClick={onTap}
-          aria-label={product.name}
-          sx={{
-            width: '100%',
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-            textAlign: 'left',
-            borderRadius: '16px',
-            overflow: 'hidden',
-            backgroundColor: colors.surface,
-            border: `1px solid ${colors.border}`,
-          }}
-        >
-          <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-            <ProductImage url={product.images[0]} placeholderIconSize={36} alt={product.name} />
-          </Box>
-          <Box sx={{ px: 1.25, py: 1 }}>
-            <Box
-              component="span"
-              sx={{
-                ...AppTextStyles.productName(theme),
-                display: 'block',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {product.name}
-            </Box>
-            {price !== undefined &&
-              PriceText.fromMarketPrice(price, {
-                ...AppTextStyles.price(theme),
-                fontSize: 15,
-                color: colors.primary,
-              })}
-          </Box>
-        </ButtonBase>
-        <Box sx={{ position: 'absolute', top: 6, right: 6 }}>
-          <FavoriteButton product={product} />
-        </Box>
-      </>
-    </Box>
+      <ButtonBase
+        onClick={onTap}
+        aria-label={product.name}
+        style={{ ..._tapArea, backgroundColor: colors.surface, border: `1px solid ${colors.border}` }}
+      >
+        <div style={_media}>
+          <ProductImage url={product.images[0]} placeholderIconSize={36} alt={product.name} />
+        </div>
+        <div style={{ padding: '8px 10px' }}>
+          <span style={{ ...AppTextStyles.productName(theme), ..._name }}>{product.name}</span>
+          {price !== undefined &&
+            PriceText.fromMarketPrice(price, {
+              ...AppTextStyles.price(theme),
+              fontSize: 15,
+              color: colors.primary,
+            })}
+        </div>
+      </ButtonBase>
+      <div style={{ position: 'absolute', top: 6, right: 6 }}>
+        <FavoriteButton product={product} />
+      </div>
+    </div>
   );
 };
 
