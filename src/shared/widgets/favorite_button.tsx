@@ -43,12 +43,13 @@ export function FavoriteButton({ product }: { product: Product }) {
         aria-pressed={favourite}
         onClick={onTap}
         size="small"
-        sx={{
+        // Inline, as the cards around it: one in every card, it would cost each a style
+        // resolution. An inline background also holds on hover.
+        style={{
           width: 34,
           height: 34,
           backgroundColor: colors.surface,
           boxShadow: `0 1px 3px ${colors.shadow}`,
-          '&:hover': { backgroundColor: colors.surface },
         }}
       >
         {favourite ? (

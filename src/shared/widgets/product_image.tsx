@@ -50,6 +50,8 @@ export function ProductImage({ url, fit = 'cover', placeholderIconSize = 32, alt
   return (
     // Inline styles: grids mount many of these as they scroll.
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {/* Under the image, which shows through it until it has loaded: the photo is painted as
+          soon as it is decoded, not once the page has time to draw its load event. */}
       {(!showImage || loaded !== src) && <_Placeholder iconSize={placeholderIconSize} />}
       {showImage && (
         <img
@@ -68,8 +70,6 @@ export function ProductImage({ url, fit = 'cover', placeholderIconSize = 32, alt
             height: '100%',
             objectFit: fit,
             objectPosition: 'center',
-            opacity: loaded === src ? 1 : 0,
-            transition: 'opacity 200ms ease-out',
           }}
         />
       )}
