@@ -6,11 +6,11 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type Ref,
   type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { useClientTabShown } from '@/shared/widgets/client_tab_shown';
@@ -52,6 +52,8 @@ function _sameMessages(a: readonly string[], b: readonly string[]): boolean {
 }
 
 /** The messages once, each followed by its dot. */
+// Plain elements with inline styles: the ticker is drawn twice or more in the Shop tab's first
+// drawing, and styled boxes cost each message a style resolution.
 const _Run = memo(function Run({
   messages,
   runRef,
@@ -60,28 +62,32 @@ const _Run = memo(function Run({
   runRef?: Ref<HTMLDivElement>;
 }) {
   const colors = useAppColors();
+  const theme = useTheme();
   const { gapPx, dotPx } = PromoTickerLayout;
+  const text: CSSProperties = {
+    ...theme.typography.bodySmall,
+    margin: 0,
+    color: colors.primary,
+    flexShrink: 0,
+  };
+  const dot: CSSProperties = {
+    flexShrink: 0,
+    width: dotPx,
+    height: dotPx,
+    marginLeft: gapPx,
+    marginRight: gapPx,
+    borderRadius: '50%',
+    backgroundColor: colors.textMuted,
+  };
   return (
-    <Box ref={runRef} sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, whiteSpace: 'nowrap' }}>
+    <div ref={runRef} style={{ display: 'flex', alignItems: 'center', flexShrink: 0, whiteSpace: 'nowrap' }}>
       {messages.map((message, i) => (
         <Fragment key={i}>
-          <Typography variant="bodySmall" component="span" sx={{ color: colors.primary, flexShrink: 0 }}>
-            {message}
-          </Typography>
-          <Box
-            component="span"
-            sx={{
-              flexShrink: 0,
-              width: dotPx,
-              height: dotPx,
-              mx: `${gapPx}px`,
-              borderRadius: '50%',
-              backgroundColor: colors.textMuted,
-            }}
-          />
+          <span style={text}>{message}</span>
+          <span style={dot} />
         </Fragment>
       ))}
-    </Box>
+    </div>
   );
 });
 
@@ -195,23 +201,18 @@ export function PromoTicker({ messages: given }: { messages: readonly string[] }
           <_Run messages={messages} runRef={runRef} />
         </Box>
       ) : (
-        <Box
+        <div
           ref={rowRef}
           data-testid="promo-ticker-row"
           data-copies={copies}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            flexShrink: 0,
-            willChange: 'transform',
-          }}
+          style={{ display: 'flex', alignItems: 'center', flexShrink: 0, willChange: 'transform' }}
         >
           {Array.from({ length: copies }, (_, i) => (
-            <Box key={i} aria-hidden={i > 0} sx={{ display: 'flex', flexShrink: 0 }}>
+            <div key={i} aria-hidden={i > 0} style={{ display: 'flex', flexShrink: 0 }}>
               <_Run messages={messages} runRef={i === 0 ? runRef : undefined} />
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
       )}
     </Box>
   );
