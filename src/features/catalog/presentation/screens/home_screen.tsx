@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -94,52 +94,49 @@ const _Heading = function Heading({ text }: { text: string }) {
   );
 };
 
+// Plain elements with inline styles, as the cards: the hero is part of the Shop tab's first
+// drawing, and styled boxes cost each element a style resolution.
 const _Hero = function Hero({ pills }: { pills: readonly string[] }) {
   const colors = useAppColors();
+  const theme = useTheme();
+  const pill: CSSProperties = {
+    ...theme.typography.bodySmall,
+    padding: '4px 12px',
+    borderRadius: 999,
+    border: `1px solid ${colors.outline}`,
+    backgroundColor: colors.surface,
+    fontWeight: 700,
+    color: colors.textPrimary,
+  };
   return (
-    <Box sx={{ px: 2, pt: 1 }}>
-      <Box sx={{ borderRadius: '20px', overflow: 'hidden', backgroundColor: colors.inputFill }}>
+    <div style={{ padding: '8px 16px 0' }}>
+      <div style={{ borderRadius: 20, overflow: 'hidden', backgroundColor: colors.inputFill }}>
         <DotGrid dotColor={colors.outline}>
-          <Box sx={{ p: 2 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <div style={{ padding: 16 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
               <FitOneLine sx={{ flex: '0 1 auto', maxWidth: '62%' }}>
-                <Typography variant="headlineLarge" component="p">
-                  Modern Style.
-                </Typography>
+                <p style={{ ...theme.typography.headlineLarge, margin: 0 }}>Modern Style.</p>
               </FitOneLine>
-              <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+              <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
                 <OrderContextChip />
-              </Box>
-            </Box>
-            <Typography variant="bodyLarge" sx={{ mt: 0.75, color: colors.textSecondary }}>
+              </div>
+            </div>
+            <p style={{ ...theme.typography.bodyLarge, margin: '6px 0 0', color: colors.textSecondary }}>
               Shop Fashion That Fits Your Style.
-            </Typography>
+            </p>
             {pills.length > 0 && (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
-                {pills.map((pill, i) => (
-                  <Box
-                    key={i}
-                    component="span"
-                    sx={{
-                      px: 1.5,
-                      py: 0.5,
-                      borderRadius: 999,
-                      border: `1px solid ${colors.outline}`,
-                      backgroundColor: colors.surface,
-                      typography: 'bodySmall',
-                      fontWeight: 700,
-                      color: colors.textPrimary,
-                    }}
-                  >
-                    {pill}
-                  </Box>
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>
+                {pills.map((text, i) => (
+                  <span key={i} style={pill}>
+                    {text}
+                  </span>
                 ))}
-              </Box>
+              </div>
             )}
-          </Box>
+          </div>
         </DotGrid>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 };
 
