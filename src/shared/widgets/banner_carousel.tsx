@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import type { PromoBanner } from '@/core/config/config_repository';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 
@@ -31,8 +31,8 @@ function _routeOf(banner: PromoBanner): string | undefined {
 const _GradientBackground = function GradientBackground() {
   const colors = useAppColors();
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'absolute',
         inset: 0,
         background: `linear-gradient(to bottom right, ${colors.primaryDeep}, ${colors.primary})`,
@@ -41,6 +41,10 @@ const _GradientBackground = function GradientBackground() {
   );
 };
 
+const _fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
+
+// Plain elements with inline styles inside the tap area: the banners are part of the Shop tab's
+// first drawing, and styled boxes cost each element a style resolution.
 const _BannerTile = function BannerTile({
   banner,
   current,
@@ -51,6 +55,7 @@ const _BannerTile = function BannerTile({
   onTap: () => void;
 }) {
   const colors = useAppColors();
+  const theme = useTheme();
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const url = banner.imageUrl;
   const showImage = url !== undefined && url !== '' && failedUrl !== url;
@@ -62,40 +67,29 @@ const _BannerTile = function BannerTile({
       tabIndex={current ? 0 : -1}
       data-current={current}
       aria-label={banner.headline || banner.buttonLabel || 'Banner'}
-      sx={{
+      style={{
         position: 'relative',
         display: 'block',
         width: '100%',
         height: '100%',
-        borderRadius: '16px',
+        borderRadius: 16,
         overflow: 'hidden',
         textAlign: 'left',
       }}
     >
-      {showImage ? (
-        <>
-          <_GradientBackground />
-          <Box
-            component="img"
-            src={url}
-            alt=""
-            draggable={false}
-            onError={() => setFailedUrl(url)}
-            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-        </>
-      ) : (
-        <_GradientBackground />
+      <_GradientBackground />
+      {showImage && (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          onError={() => setFailedUrl(url)}
+          style={{ ..._fill, objectFit: 'cover' }}
+        />
       )}
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          background: 'linear-gradient(to bottom, rgba(0,0,0,0.1), rgba(0,0,0,0.6))',
-        }}
-      />
-      <Box
-        sx={{
+      <div style={{ ..._fill, background: 'linear-gradient(to bottom, rgba(0,0,0,0.1), rgba(0,0,0,0.6))' }} />
+      <div
+        style={{
           position: 'absolute',
           left: 16,
           right: 16,
@@ -103,27 +97,30 @@ const _BannerTile = function BannerTile({
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'flex-start',
-          gap: 0.5,
+          gap: 4,
         }}
       >
         {banner.headline !== '' && (
-          <Typography variant="titleLarge" sx={{ ..._clamp2, color: '#fff', fontWeight: 700 }}>
+          <h5
+            style={{ ...theme.typography.titleLarge, margin: 0, ..._clamp2, color: '#fff', fontWeight: 700 }}
+          >
             {banner.headline}
-          </Typography>
+          </h5>
         )}
         {banner.subtext !== '' && (
-          <Typography variant="bodyMedium" sx={{ ..._clamp2, color: 'rgba(255,255,255,0.9)' }}>
+          <p
+            style={{ ...theme.typography.bodyMedium, margin: 0, ..._clamp2, color: 'rgba(255,255,255,0.9)' }}
+          >
             {banner.subtext}
-          </Typography>
+          </p>
         )}
         {banner.buttonLabel !== '' && (
-          <Typography
-            variant="labelSmall"
-            component="span"
-            sx={{
-              mt: 1,
-              px: 1.75,
-              py: 0.75,
+          <span
+            style={{
+              ...theme.typography.labelSmall,
+              margin: 0,
+              marginTop: 8,
+              padding: '6px 14px',
               borderRadius: 999,
               backgroundColor: '#fff',
               color: colors.primary,
@@ -131,9 +128,9 @@ const _BannerTile = function BannerTile({
             }}
           >
             {banner.buttonLabel}
-          </Typography>
+          </span>
         )}
-      </Box>
+      </div>
     </ButtonBase>
   );
 };
