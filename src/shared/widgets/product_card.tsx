@@ -8,20 +8,12 @@ import { activeMarketCodeProvider } from '@/shared/providers/market_providers';
 import { PriceText } from './price_text';
 import { ProductBadgeChip } from './product_badge_chip';
 import { ProductImage } from './product_image';
+import { ProductTileStyles } from './product_tile_styles';
 import type { Product } from '@/features/catalog/domain/product';
 import { FavoriteButton } from './favorite_button';
 import { FitOneLine } from './fit_one_line';
 import { SoldOutPill } from './sold_out_pill';
 
-const _tapArea: CSSProperties = {
-  width: '100%',
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  textAlign: 'left',
-};
-const _media: CSSProperties = { position: 'relative', flex: '1 1 auto', minHeight: 0 };
 const _text: CSSProperties = {
   flex: '0 0 auto',
   padding: '8px 10px 10px',
@@ -63,8 +55,8 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
         border: `1px solid ${colors.border}`,
       }}
     >
-      <ButtonBase onClick={onTap} aria-label={product.name} style={_tapArea}>
-        <div style={_media}>
+      <ButtonBase onClick={onTap} aria-label={product.name} style={ProductTileStyles.tapArea}>
+        <div style={ProductTileStyles.media}>
           <ProductImage url={product.primaryImage} placeholderIconSize={40} alt={product.name} />
           {hasBadge && (
             <div style={{ position: 'absolute', top: 8, left: 8 }}>

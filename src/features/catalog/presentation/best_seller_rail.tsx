@@ -12,23 +12,14 @@ import { ProductImage } from '@/shared/widgets/product_image';
 import type { Product } from '@/features/catalog/domain/product';
 import { FavoriteButton } from '@/shared/widgets/favorite_button';
 import { observeScrollerRect } from '@/shared/widgets/observe_scroller_rect';
+import { ProductTileStyles } from '@/shared/widgets/product_tile_styles';
 
 const _railHeight = 236;
 const _cardWidth = 160;
 const _gapPx = 12;
 const _edgePx = 16;
 
-const _tapArea: CSSProperties = {
-  width: '100%',
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  textAlign: 'left',
-  borderRadius: 16,
-  overflow: 'hidden',
-};
-const _media: CSSProperties = { position: 'relative', flex: '1 1 auto', minHeight: 0 };
+const _tapArea: CSSProperties = { ...ProductTileStyles.tapArea, borderRadius: 16, overflow: 'hidden' };
 const _name: CSSProperties = {
   display: 'block',
   whiteSpace: 'nowrap',
@@ -68,7 +59,7 @@ const _RailCard = function RailCard({
         aria-label={product.name}
         style={{ ..._tapArea, backgroundColor: colors.surface, border: `1px solid ${colors.border}` }}
       >
-        <div style={_media}>
+        <div style={ProductTileStyles.media}>
           <ProductImage url={product.images[0]} placeholderIconSize={36} alt={product.name} />
         </div>
         <div style={{ padding: '8px 10px' }}>
