@@ -4,15 +4,30 @@ import { renderThemed } from '@/shared/widgets/testing/render_themed';
 import { ClientTabShown } from '@/shared/widgets/client_tab_shown';
 import { PromoTicker } from './promo_ticker';
 
-let frames: FrameRequestCallback[] = [];
+/** What the page asked of the browser's animation: its frames, timing, place and state. */
+class FakeAnimation {
+  currentTime: number | null = 0;
+  playState: 'idle' | 'running' | 'paused' = 'running';
+  constructor(
+    readonly keyframes: Keyframe[],
+    readonly options: KeyframeAnimationOptions,
+  ) {}
+  play() {
+    this.playState = 'running';
+  }
+  pause() {
+    this.playState = 'paused';
+  }
+  cancel() {
+    this.playState = 'idle';
+    this.currentTime = null;
+  }
+}
+
+let animations: FakeAnimation[] = [];
 let runWidth = 0;
 let measures = 0;
-
-function runFrame(now: number) {
-  const pending = frames;
-  frames = [];
-  act(() => pending.forEach((f) => f(now)));
-}
+const latest = () => animations[animations.length - 1];
 
 function stubReducedMotion(matches: boolean) {
   vi.stubGlobal(
@@ -22,12 +37,16 @@ function stubReducedMotion(matches: boolean) {
 }
 
 beforeEach(() => {
-  frames = [];
+  animations = [];
   runWidth = 0;
   measures = 0;
-  vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
-  vi.stubGlobal('cancelAnimationFrame', () => {
-    frames = [];
+  Object.defineProperty(HTMLElement.prototype, 'animate', {
+    configurable: true,
+    value: (keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+      const animation = new FakeAnimation(keyframes, options);
+      animations.push(animation);
+      return animation;
+    },
   });
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => {
     measures++;
@@ -46,6 +65,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  delete (HTMLElement.prototype as { animate?: unknown }).animate;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -60,18 +80,32 @@ describe('PromoTicker', () => {
 
   it('does not move while the run has no width', () => {
     renderThemed(<PromoTicker messages={['']} />);
-    expect(frames).toHaveLength(0);
+    expect(animations).toHaveLength(0);
   });
 
-  it('scrolls left at 34 px per second and wraps after one run', () => {
+  it('scrolls left by one run at 34 px per second, over and over', () => {
     runWidth = 200;
     renderThemed(<PromoTicker messages={['Spring sale']} />);
-    const row = screen.getByTestId('promo-ticker-row');
-    runFrame(1000);
-    runFrame(1000 + 5882 / 2);
-    expect(row.style.transform).toBe('translate3d(-100px, 0, 0)');
-    runFrame(1000 + 5882 + 5882 / 4);
-    expect(row.style.transform).toBe('translate3d(-50px, 0, 0)');
+    expect(animations).toHaveLength(1);
+    expect(latest()!.keyframes).toEqual([
+      { transform: 'translate3d(0, 0, 0)' },
+      { transform: 'translate3d(-200px, 0, 0)' },
+    ]);
+    expect(latest()!.options).toEqual({ duration: 5882, iterations: Infinity, easing: 'linear' });
+    expect(latest()!.playState).toBe('running');
+  });
+
+  it('goes on from the same part of the run when the run changes width', () => {
+    runWidth = 200;
+    const { rerender } = renderThemed(<PromoTicker messages={['Spring sale']} />);
+    const first = latest()!;
+    first.currentTime = 5882 + 5882 / 4;
+    runWidth = 400;
+    rerender(<PromoTicker messages={['Spring sale', 'Eid edit']} />);
+    expect(first.playState).toBe('idle');
+    expect(latest()!.options.duration).toBe(11765);
+    expect(latest()!.currentTime).toBeCloseTo(11765 / 4);
+    expect(latest()!.playState).toBe('running');
   });
 
   it('stands still as a strip to drag when the device asks for reduced motion', () => {
@@ -81,7 +115,7 @@ describe('PromoTicker', () => {
     expect(screen.getByTestId('promo-ticker-static')).toBeInTheDocument();
     expect(screen.queryByTestId('promo-ticker-row')).toBeNull();
     expect(screen.getAllByText('Spring sale')).toHaveLength(1);
-    expect(frames).toHaveLength(0);
+    expect(animations).toHaveLength(0);
   });
 
   it('measures again only for a list that differs element by element', () => {
@@ -97,7 +131,7 @@ describe('PromoTicker', () => {
   it.each([
     { when: 'its strip is scrolled out of view', inView: false, tabShown: true },
     { when: 'its tab is hidden', inView: true, tabShown: false },
-  ])('asks for no frames while $when, and goes on from where it stood after', ({ inView, tabShown }) => {
+  ])('pauses while $when, and goes on from where it stood after', ({ inView, tabShown }) => {
     let report: ((visible: boolean) => void) | undefined;
     vi.stubGlobal(
       'IntersectionObserver',
@@ -120,20 +154,18 @@ describe('PromoTicker', () => {
       </ClientTabShown>
     );
     const { rerender } = renderThemed(ticker(true));
-    const row = screen.getByTestId('promo-ticker-row');
-    runFrame(1000);
-    runFrame(1000 + 5882 / 4);
-    expect(row.style.transform).toBe('translate3d(-50px, 0, 0)');
+    const animation = latest()!;
+    expect(animation.playState).toBe('running');
 
     act(() => report?.(inView));
     rerender(ticker(tabShown));
-    expect(frames).toHaveLength(0);
+    expect(animation.playState).toBe('paused');
+    animation.currentTime = 5882 / 4;
 
     act(() => report?.(true));
     rerender(ticker(true));
-    runFrame(60_000);
-    expect(row.style.transform).toBe('translate3d(-50px, 0, 0)');
-    runFrame(60_000 + 5882 / 4);
-    expect(row.style.transform).toBe('translate3d(-100px, 0, 0)');
+    expect(animations).toEqual([animation]);
+    expect(animation.playState).toBe('running');
+    expect(animation.currentTime).toBe(5882 / 4);
   });
 });

@@ -110,9 +110,9 @@ export function PromoTicker({ messages: given }: { messages: readonly string[] }
   const available = useElementWidth(stripRef) ?? 0;
   const [runWidth, setRunWidth] = useState(0);
 
-  // The animation lives in refs: each frame only moves the laid-out row.
-  const valueRef = useRef(0);
-  const periodRef = useRef<number | undefined>(undefined);
+  // The browser runs the scroll on its compositor: moved from script, every frame would style
+  // and composite the whole tab on the main thread.
+  const animationRef = useRef<Animation | undefined>(undefined);
   const widthRef = useRef(0);
 
   // Measured when placed, when the messages or the theme change, and when the run resizes
@@ -123,7 +123,6 @@ export function PromoTicker({ messages: given }: { messages: readonly string[] }
     const syncRun = (measured: number) => {
       if (!PromoTickerLayout.isNewWidth(widthRef.current, measured)) return;
       widthRef.current = measured;
-      periodRef.current = PromoTickerLayout.periodMs(measured);
       setRunWidth(measured);
     };
     if (typeof ResizeObserver === 'undefined') {
@@ -141,29 +140,38 @@ export function PromoTicker({ messages: given }: { messages: readonly string[] }
     return () => observer.disconnect();
   }, [messages, theme, reducedMotion]);
 
+  // One run's scroll, repeated; a new width goes on from the same fraction of the run.
+  const period = reducedMotion ? undefined : PromoTickerLayout.periodMs(runWidth);
+  const fractionRef = useRef(0);
+  useEffect(() => {
+    const row = rowRef.current;
+    if (row === null || period === undefined || typeof row.animate !== 'function') return;
+    const animation = row.animate(
+      [{ transform: 'translate3d(0, 0, 0)' }, { transform: `translate3d(${-runWidth}px, 0, 0)` }],
+      { duration: period, iterations: Infinity, easing: 'linear' },
+    );
+    animation.pause();
+    animation.currentTime = fractionRef.current * period;
+    animationRef.current = animation;
+    return () => {
+      const time = animation.currentTime;
+      if (typeof time === 'number') fractionRef.current = (time % period) / period;
+      animation.cancel();
+      animationRef.current = undefined;
+    };
+  }, [runWidth, period]);
+
   // Frames cost the whole tab: none while the strip is scrolled away or its tab is hidden.
+  // Pausing keeps the place, so a resumed scroll goes on from where it stood.
   const tabShown = useClientTabShown();
   const inView = useInViewport(stripRef);
-  const moving = !reducedMotion && runWidth > 0 && tabShown && inView;
+  const moving = period !== undefined && tabShown && inView;
   useEffect(() => {
-    if (!moving) return;
-    let frame = 0;
-    let last: number | undefined;
-    const step = (now: number) => {
-      const period = periodRef.current;
-      if (last !== undefined && period !== undefined) {
-        const next = valueRef.current + (now - last) / period;
-        valueRef.current = next - Math.floor(next);
-      }
-      last = now;
-      const row = rowRef.current;
-      if (row !== null) row.style.transform = `translate3d(${-valueRef.current * widthRef.current}px, 0, 0)`;
-      frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    // Stopping keeps the value, so a resumed scroll goes on from where it stood.
-    return () => cancelAnimationFrame(frame);
-  }, [moving]);
+    const animation = animationRef.current;
+    if (animation === undefined) return;
+    if (moving) animation.play();
+    else animation.pause();
+  }, [moving, period, runWidth]);
 
   const copies = PromoTickerLayout.copies(available, runWidth);
   return (
