@@ -145,17 +145,30 @@ export function ClientTabsHost({ tab }: { tab: ClientTab }) {
     return _restoreScroll(rootRef.current, saved.scroll);
   }, [saved]);
 
+  // The offsets are read as the page is left, not on every scroll event: a read lays the page
+  // out there and then, and a grid that has just made new rows would be laid out twice a frame.
+  const scrolledPanels = useRef(new Map<ClientTab, Element>());
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const target = event.target as HTMLElement;
     if (!target.hasAttribute('data-scroll-area')) return;
     const panel = target.closest('[data-tab]');
     const scrolled = panel?.getAttribute('data-tab') as ClientTab | null | undefined;
     if (panel == null || scrolled == null) return;
-    scroll.current.set(
-      scrolled,
-      _scrollAreas(panel).map((area) => area.scrollTop),
-    );
+    scrolledPanels.current.set(scrolled, panel);
   };
+  useLayoutEffect(() => {
+    const panels = scrolledPanels.current;
+    const offsets = scroll.current;
+    // Run before the panels leave the page, while their offsets can still be read.
+    return () => {
+      for (const [tab, panel] of panels)
+        offsets.set(
+          tab,
+          _scrollAreas(panel).map((area) => area.scrollTop),
+        );
+      panels.clear();
+    };
+  }, []);
 
   // The Cart tab is made hidden once the page is idle, styled and laid out, so that its tap only
   // shows it: making its screen on the tap itself takes longer than the tap may. Kept out of
