@@ -31,9 +31,18 @@ const _name: CSSProperties = {
 
 /**
  * The tile of one shirt in the catalogue grids. "SOLD OUT" follows the total stock of every
- * store, not the chosen order context.
+ * store, not the chosen order context. A `priority` tile is one the page shows first: its
+ * photo is fetched at once, ahead of the rest.
  */
-export function ProductCard({ product, onTap }: { product: Product; onTap: () => void }) {
+export function ProductCard({
+  product,
+  onTap,
+  priority = false,
+}: {
+  product: Product;
+  onTap: () => void;
+  priority?: boolean;
+}) {
   const theme = useTheme();
   const colors = useAppColors();
   const marketCode = useAtomValue(activeMarketCodeProvider);
@@ -57,7 +66,12 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
     >
       <ButtonBase onClick={onTap} aria-label={product.name} style={ProductTileStyles.tapArea}>
         <div style={ProductTileStyles.media}>
-          <ProductImage url={product.primaryImage} placeholderIconSize={40} alt={product.name} />
+          <ProductImage
+            url={product.primaryImage}
+            placeholderIconSize={40}
+            alt={product.name}
+            priority={priority}
+          />
           {hasBadge && (
             <div style={{ position: 'absolute', top: 8, left: 8 }}>
               <ProductBadgeChip

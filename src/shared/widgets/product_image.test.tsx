@@ -26,6 +26,16 @@ describe('ProductImage', () => {
     expect(screen.getByTestId('product-image-placeholder')).toBeInTheDocument();
   });
 
+  it.each([
+    { priority: true, loading: 'eager', fetchpriority: 'high' },
+    { priority: false, loading: 'lazy', fetchpriority: null },
+  ])('with priority $priority loads $loading', ({ priority, loading, fetchpriority }) => {
+    const { container } = renderThemed(<ProductImage url="/demo/a.svg" priority={priority} />);
+    const img = container.querySelector('img');
+    expect(img).toHaveAttribute('loading', loading);
+    expect(img?.getAttribute('fetchpriority') ?? null).toBe(fetchpriority);
+  });
+
   it('ends on the placeholder when the image fails', () => {
     const { container } = renderThemed(<ProductImage url="https://cdn.example.com/gone.jpg" />);
     fireEvent.error(container.querySelector('img') as HTMLImageElement);

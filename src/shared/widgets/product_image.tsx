@@ -36,13 +36,21 @@ export interface ProductImageProps {
   readonly fit?: 'cover' | 'contain';
   readonly placeholderIconSize?: number;
   readonly alt?: string;
+  /** Shown as the page opens: fetched at once and first, not once laid out in view. */
+  readonly priority?: boolean;
 }
 
 /**
  * A product or pack photo filling its box, with the hanger placeholder while it loads, when it
  * fails and when there is none. Web images go through the service worker's image cache.
  */
-export function ProductImage({ url, fit = 'cover', placeholderIconSize = 32, alt = '' }: ProductImageProps) {
+export function ProductImage({
+  url,
+  fit = 'cover',
+  placeholderIconSize = 32,
+  alt = '',
+  priority = false,
+}: ProductImageProps) {
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const src = url === undefined || url === '' ? undefined : _isRemote(url) ? url : _assetSrc(url);
@@ -58,7 +66,8 @@ export function ProductImage({ url, fit = 'cover', placeholderIconSize = 32, alt
           key={src}
           src={src}
           alt={alt}
-          loading="lazy"
+          loading={priority ? 'eager' : 'lazy'}
+          fetchPriority={priority ? 'high' : undefined}
           decoding="async"
           draggable={false}
           onLoad={() => setLoaded(src)}

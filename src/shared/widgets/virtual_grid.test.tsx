@@ -106,6 +106,17 @@ describe('VirtualGrid', () => {
     expect(drawn.filter((s) => before.has(s))).toEqual([]);
   });
 
+  it('tells each cell its row, after a scroll too', () => {
+    const scroller = renderGrid(shirts(500), (s, row) => <span data-row-of={row}>{s}</span>);
+    expect(screen.getByText('shirt-1')).toHaveAttribute('data-row-of', '0');
+    expect(screen.getByText('shirt-2')).toHaveAttribute('data-row-of', '1');
+    act(() => {
+      scroller.scrollTop = 100 * 329.24;
+      fireEvent.scroll(scroller);
+    });
+    expect(screen.getByText('shirt-201')).toHaveAttribute('data-row-of', '100');
+  });
+
   it('fills a short last row with empty cells of the same shape', () => {
     renderGrid(['a', 'b', 'c']);
     expect(rows()).toHaveLength(2);

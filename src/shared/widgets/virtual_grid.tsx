@@ -38,7 +38,7 @@ interface _RowProps<T> {
   readonly height: number;
   readonly spacing: number;
   readonly keyOf: (item: T) => string;
-  readonly renderCell: (item: T) => ReactNode;
+  readonly renderCell: (item: T, row: number) => ReactNode;
 }
 
 // The geometry changes from row to row and as the grid scrolls: inline styles, so each new
@@ -75,7 +75,7 @@ const _Row = memo(function Row<T>({
         const item = cells[i];
         return (
           <div key={item === undefined ? `empty-${i}` : keyOf(item)} style={{ minWidth: 0, display: 'flex' }}>
-            {item === undefined ? null : renderCell(item)}
+            {item === undefined ? null : renderCell(item, index)}
           </div>
         );
       })}
@@ -86,7 +86,8 @@ const _Row = memo(function Row<T>({
 export interface VirtualGridProps<T> {
   readonly items: readonly T[];
   readonly keyOf: (item: T) => string;
-  readonly renderCell: (item: T) => ReactNode;
+  /** Draws one cell; `row` 0 is the first row, the one a page shows first. */
+  readonly renderCell: (item: T, row: number) => ReactNode;
   readonly maxCellWidth?: number;
   readonly spacing?: number;
   /** Width over height of every cell. */

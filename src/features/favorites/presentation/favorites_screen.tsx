@@ -70,7 +70,9 @@ export function FavoritesScreen() {
             <VirtualGrid
               items={favourites}
               keyOf={(p) => p.id}
-              renderCell={(p) => <ProductCard product={p} onTap={() => push(Routes.productPath(p.id))} />}
+              renderCell={(p, row) => (
+                <ProductCard product={p} onTap={() => push(Routes.productPath(p.id))} priority={row === 0} />
+              )}
             />
           </Box>
         </ContentWidth>

@@ -201,7 +201,7 @@ export function HomeScreen() {
           <VirtualGrid
             items={shown}
             keyOf={(p) => p.id}
-            renderCell={(p) => <ProductCard product={p} onTap={() => open(p)} />}
+            renderCell={(p, row) => <ProductCard product={p} onTap={() => open(p)} priority={row === 0} />}
           />
         </Box>
       );
