@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { VirtualGrid } from './virtual_grid';
+import type { ReactNode } from 'react';
 
 let width = 380;
 const viewHeight = 800;
@@ -47,7 +48,10 @@ afterEach(() => {
 
 const shirts = (n: number) => Array.from({ length: n }, (_, i) => `shirt-${i}`);
 
-function renderGrid(items: readonly string[], renderCell = (s: string) => <span>{s}</span>) {
+function renderGrid(
+  items: readonly string[],
+  renderCell: (s: string, row: number) => ReactNode = (s) => <span>{s}</span>,
+) {
   render(
     <div data-scroller style={{ height: viewHeight, overflowY: 'auto' }}>
       <VirtualGrid items={items} keyOf={(s) => s} renderCell={renderCell} />
