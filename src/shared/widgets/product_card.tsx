@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { useAtomValue } from 'jotai';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
@@ -13,21 +12,6 @@ import type { Product } from '@/features/catalog/domain/product';
 import { FavoriteButton } from './favorite_button';
 import { FitOneLine } from './fit_one_line';
 import { SoldOutPill } from './sold_out_pill';
-
-const _text: CSSProperties = {
-  flex: '0 0 auto',
-  padding: '8px 10px 10px',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 4,
-};
-const _name: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-};
 
 /**
  * The tile of one shirt in the catalogue grids. "SOLD OUT" follows the total stock of every
@@ -48,24 +32,16 @@ export function ProductCard({
   const marketCode = useAtomValue(activeMarketCodeProvider);
   const price = product.priceIn(marketCode);
   const hasBadge = product.badge !== undefined || (product.badgeText ?? '') !== '';
-  // Plain elements with inline styles: a grid mounts a few cards on every scroll step, and
-  // styled boxes cost each of them a style resolution per element.
+  // Plain elements with style classes, and inline only what the theme decides: a grid mounts a
+  // few cards on every scroll step, and styled boxes cost each a style resolution per element.
   return (
     <div
       data-testid="product-card"
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        minWidth: 0,
-        borderRadius: 16,
-        overflow: 'hidden',
-        backgroundColor: colors.surface,
-        border: `1px solid ${colors.border}`,
-      }}
+      className={ProductTileStyles.card}
+      style={{ backgroundColor: colors.surface, border: `1px solid ${colors.border}` }}
     >
-      <ButtonBase onClick={onTap} aria-label={product.name} style={ProductTileStyles.tapArea}>
-        <div style={ProductTileStyles.media}>
+      <ButtonBase onClick={onTap} aria-label={product.name} className={ProductTileStyles.tapArea}>
+        <div className={ProductTileStyles.media}>
           <ProductImage
             url={product.primaryImage}
             placeholderIconSize={40}
@@ -73,7 +49,7 @@ export function ProductCard({
             priority={priority}
           />
           {hasBadge && (
-            <div style={{ position: 'absolute', top: 8, left: 8 }}>
+            <div className={ProductTileStyles.cardBadge}>
               <ProductBadgeChip
                 badge={product.badge}
                 label={product.badge === undefined ? product.badgeText : undefined}
@@ -81,13 +57,15 @@ export function ProductCard({
             </div>
           )}
         </div>
-        <div style={_text}>
+        <div className={ProductTileStyles.cardText}>
           {!product.isInStock && (
             <FitOneLine>
               <SoldOutPill />
             </FitOneLine>
           )}
-          <span style={{ ...AppTextStyles.productName(theme), ..._name }}>{product.name}</span>
+          <span className={ProductTileStyles.name} style={AppTextStyles.productName(theme)}>
+            {product.name}
+          </span>
           {price !== undefined &&
             PriceText.fromMarketPrice(
               price,
@@ -97,7 +75,7 @@ export function ProductCard({
         </div>
       </ButtonBase>
       {/* Beside the tappable card, not inside it: a button may not hold another. */}
-      <div style={{ position: 'absolute', top: 6, right: 6 }}>
+      <div className={ProductTileStyles.heart}>
         <FavoriteButton product={product} />
       </div>
     </div>

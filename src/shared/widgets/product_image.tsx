@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import CheckroomIcon from '@mui/icons-material/Checkroom';
 import { useAppColors } from '@/shared/theme/use_app_colors';
+import { ProductTileStyles } from './product_tile_styles';
 
 function _isRemote(url: string): boolean {
   return url.startsWith('http://') || url.startsWith('https://');
@@ -16,14 +17,8 @@ const _Placeholder = function Placeholder({ iconSize }: { iconSize: number }) {
   return (
     <div
       data-testid="product-image-placeholder"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: colors.mutedSurface,
-      }}
+      className={ProductTileStyles.imagePlaceholder}
+      style={{ backgroundColor: colors.mutedSurface }}
     >
       <CheckroomIcon style={{ fontSize: iconSize, color: colors.textMuted }} />
     </div>
@@ -56,8 +51,8 @@ export function ProductImage({
   const src = url === undefined || url === '' ? undefined : _isRemote(url) ? url : _assetSrc(url);
   const showImage = src !== undefined && failed !== src;
   return (
-    // Inline styles: grids mount many of these as they scroll.
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    // Style classes: grids mount many of these as they scroll.
+    <div className={ProductTileStyles.image}>
       {/* Under the image, which shows through it until it has loaded: the photo is painted as
           soon as it is decoded, not once the page has time to draw its load event. */}
       {(!showImage || loaded !== src) && <_Placeholder iconSize={placeholderIconSize} />}
@@ -72,14 +67,8 @@ export function ProductImage({
           draggable={false}
           onLoad={() => setLoaded(src)}
           onError={() => setFailed(src)}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            objectPosition: 'center',
-          }}
+          className={ProductTileStyles.imagePhoto}
+          style={{ objectFit: fit }}
         />
       )}
     </div>

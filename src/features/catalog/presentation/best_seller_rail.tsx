@@ -19,7 +19,6 @@ const _cardWidth = 160;
 const _gapPx = 12;
 const _edgePx = 16;
 
-const _tapArea: CSSProperties = { ...ProductTileStyles.tapArea, borderRadius: 16, overflow: 'hidden' };
 const _name: CSSProperties = {
   display: 'block',
   whiteSpace: 'nowrap',
@@ -57,9 +56,15 @@ const _RailCard = function RailCard({
       <ButtonBase
         onClick={onTap}
         aria-label={product.name}
-        style={{ ..._tapArea, backgroundColor: colors.surface, border: `1px solid ${colors.border}` }}
+        className={ProductTileStyles.tapArea}
+        style={{
+          borderRadius: 16,
+          overflow: 'hidden',
+          backgroundColor: colors.surface,
+          border: `1px solid ${colors.border}`,
+        }}
       >
-        <div style={ProductTileStyles.media}>
+        <div className={ProductTileStyles.media}>
           <ProductImage url={product.images[0]} placeholderIconSize={36} alt={product.name} />
         </div>
         <div style={{ padding: '8px 10px' }}>
@@ -72,7 +77,7 @@ const _RailCard = function RailCard({
             })}
         </div>
       </ButtonBase>
-      <div style={{ position: 'absolute', top: 6, right: 6 }}>
+      <div className={ProductTileStyles.heart}>
         <FavoriteButton product={product} />
       </div>
     </div>
