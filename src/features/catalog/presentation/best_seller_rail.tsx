@@ -18,6 +18,8 @@ const _railHeight = 236;
 const _cardWidth = 160;
 const _gapPx = 12;
 const _edgePx = 16;
+/** The cards a phone shows before the rail is scrolled: their photos are fetched first. */
+const _firstShownCards = 3;
 
 const _name: CSSProperties = {
   display: 'block',
@@ -32,10 +34,12 @@ const _RailCard = function RailCard({
   product,
   left,
   onTap,
+  priority,
 }: {
   product: Product;
   left: number;
   onTap: () => void;
+  priority: boolean;
 }) {
   const theme = useTheme();
   const colors = useAppColors();
@@ -65,7 +69,12 @@ const _RailCard = function RailCard({
         }}
       >
         <div className={ProductTileStyles.media}>
-          <ProductImage url={product.images[0]} placeholderIconSize={36} alt={product.name} />
+          <ProductImage
+            url={product.images[0]}
+            placeholderIconSize={36}
+            alt={product.name}
+            priority={priority}
+          />
         </div>
         <div style={{ padding: '8px 10px' }}>
           <span style={{ ...AppTextStyles.productName(theme), ..._name }}>{product.name}</span>
@@ -126,7 +135,13 @@ export function BestSellerRail({
           const product = products[item.index];
           if (product === undefined) return null;
           return (
-            <_RailCard key={product.id} product={product} left={item.start} onTap={() => onOpen(product)} />
+            <_RailCard
+              key={product.id}
+              product={product}
+              left={item.start}
+              onTap={() => onOpen(product)}
+              priority={item.index < _firstShownCards}
+            />
           );
         })}
       </Box>
