@@ -13,14 +13,11 @@ import {
   readProduct,
   readVariant,
 } from '@/features/catalog/domain/catalog_documents';
+import { nextTask } from '@/core/time/next_task';
 
 // A list of thousands of shirts is read in slices, each its own task, so a tap or a frame can
 // come between them rather than wait for the whole list.
 const _sliceSize = 250;
-
-function _nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** Products and packs with their prices (and sizes) from the sub-collections, per snapshot. */
 export class CatalogRepositoryImpl implements CatalogRepository {
@@ -55,7 +52,7 @@ export class CatalogRepositoryImpl implements CatalogRepository {
     const sorted = bySortOrder(docs);
     const products: (Product | undefined)[] = [];
     for (let start = 0; start < sorted.length; start += _sliceSize) {
-      if (start > 0) await _nextTask();
+      if (start > 0) await nextTask();
       const slice = sorted.slice(start, start + _sliceSize);
       products.push(...(await Promise.all(slice.map((doc) => this._product(doc)))));
     }

@@ -3,14 +3,10 @@ import { cartRepositoryProvider } from '@/shared/providers/cart_repository_provi
 import { firstCurrentUser } from '@/shared/providers/current_user_providers';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { useWriteAction, type WriteAction } from '@/shared/widgets/use_write_action';
+import { nextTask } from '@/core/time/next_task';
 
 /** How an addition ended when it did not fail: added, or refused since nobody is signed in. */
 export type AddToCartResult = 'added' | 'signedOut';
-
-/** Lets the tap's own frame (the button going busy) paint before the write and its updates run. */
-function _nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /**
  * Adds a line to the retail cart for the signed-in client. A failure replaces the snack bar on
@@ -19,7 +15,8 @@ function _nextTask(): Promise<void> {
 export function useAddToCart(): WriteAction<[line: CartItem], AddToCartResult> {
   return useWriteAction(
     async (container, line: CartItem): Promise<AddToCartResult> => {
-      await _nextTask();
+      // The tap's own frame (the button going busy) paints before the write and its updates run.
+      await nextTask();
       const user = await firstCurrentUser(container);
       if (user === undefined) return 'signedOut';
       try {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { nextTask } from '@/core/time/next_task';
 
 const _exitLimitMs = 500;
 
@@ -26,6 +27,6 @@ export function usePageExit(): (navigate: () => unknown) => Promise<void> {
     await gone;
     clearTimeout(timer);
     // The observer's own effect runs in the same pass as the unmount; let that pass finish.
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await nextTask();
   }, []);
 }

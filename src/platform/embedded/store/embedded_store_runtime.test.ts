@@ -45,6 +45,27 @@ describe('embedded store persistence', () => {
     ]);
   });
 
+  it('puts in every one of thousands of saved documents, newest version kept', async () => {
+    // Put in a slice at a time: the second save of a document comes after its first.
+    const saved = Array.from({ length: 4500 }, (_, i) => ({
+      path: `products/p${i % 3000}`,
+      data: { n: i },
+      version: { version: i < 3000 ? 1 : 2, origin: 'tab-a' },
+    }));
+    const persistence = {
+      load: () => Promise.resolve(saved),
+      read: () => Promise.resolve([]),
+      write: () => Promise.resolve(),
+      clear: () => Promise.resolve(),
+      close: () => undefined,
+    };
+    const { store } = await open({ persistence });
+    const snap = await store.getDocs(collection('products'));
+    expect(snap.size).toBe(3000);
+    expect(snap.docs.find((d) => d.id === 'p10')?.data()).toEqual({ n: 3010 });
+    expect(snap.docs.find((d) => d.id === 'p2999')?.data()).toEqual({ n: 2999 });
+  });
+
   it('reset empties the saved copy too', async () => {
     const idb = new IDBFactory();
     const first = await open({ persistence: new IndexedDbStorePersistence(idb) });

@@ -3,6 +3,9 @@ import { commitLockFor, LocalCommitLock, type CommitLock } from './commit_lock';
 import type { StorePersistence } from './store_persistence';
 import { StoreCore } from './store_core';
 import { TabChannel } from './tab_channel';
+import { nextTask } from '@/core/time/next_task';
+
+const _applySliceSize = 2000;
 
 export interface EmbeddedStoreRuntimeOptions {
   /** Where documents are kept between runs; in memory only when absent. */
@@ -32,7 +35,13 @@ export class EmbeddedStoreRuntime {
     const persistence = options.persistence;
     if (persistence !== undefined) {
       try {
-        core.applyExternal(await persistence.load());
+        const saved = await persistence.load();
+        // A slice at a time, each in a task of its own: thousands of documents put in at once
+        // held the page for a quarter of a second at 4x CPU.
+        for (let start = 0; start < saved.length; start += _applySliceSize) {
+          if (start > 0) await nextTask();
+          core.applyExternal(saved.slice(start, start + _applySliceSize));
+        }
       } catch (error) {
         channel?.close();
         throw error;

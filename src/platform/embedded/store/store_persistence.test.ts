@@ -1,5 +1,5 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CommittedWrite } from './store_core';
 import { IndexedDbStorePersistence } from './store_persistence';
 
@@ -27,6 +27,30 @@ describe.each([3, 40])('IndexedDbStorePersistence with %i documents', (count) =>
     await persistence.write(paths.map((p) => _write(p, 3)));
     const saved = await persistence.read(paths);
     expect(saved.map((w) => w.version.version)).toEqual(paths.map((_, i) => (i % 2 === 0 ? 5 : 3)));
+    persistence.close();
+  });
+});
+
+describe('IndexedDbStorePersistence load', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // Loaded a page of a thousand at a time: the counts around a page's edge.
+  it.each([
+    { count: 0, ranges: true },
+    { count: 1, ranges: true },
+    { count: 999, ranges: true },
+    { count: 1000, ranges: true },
+    { count: 1001, ranges: true },
+    { count: 2500, ranges: true },
+    { count: 1001, ranges: false },
+  ])('loads every one of $count saved documents once (key ranges: $ranges)', async ({ count, ranges }) => {
+    if (ranges) vi.stubGlobal('IDBKeyRange', IDBKeyRange);
+    const persistence = new IndexedDbStorePersistence(new IDBFactory(), 'load-test');
+    const paths = Array.from({ length: count }, (_, i) => `products/p${String(i).padStart(4, '0')}`);
+    await persistence.write(paths.map((p) => _write(p, 2)));
+    const loaded = await persistence.load();
+    expect(loaded.map((w) => w.path).sort()).toEqual(paths);
+    expect(loaded.every((w) => w.version.version === 2)).toBe(true);
     persistence.close();
   });
 });

@@ -43,6 +43,10 @@ function _decodeAll(records: readonly unknown[]): CommittedWrite[] {
 const _wholeReadFrom = 32;
 const _wholeReadShare = 4;
 
+// The saved documents are loaded at start-up a page at a time, each page read and decoded in a
+// task of its own: thousands of documents in one answer held the page for most of a second.
+const _loadPageSize = 1000;
+
 /**
  * The saved records of these paths, in their order (undefined where none is saved), read in
  * the given transaction and handed over in a request's callback, so the caller may go on
@@ -101,10 +105,20 @@ export class IndexedDbStorePersistence implements StorePersistence {
 
   async load(): Promise<CommittedWrite[]> {
     const db = await this._db;
-    const records = await requestResult(
-      db.transaction(documentsStoreName).objectStore(documentsStoreName).getAll(),
-    );
-    return _decodeAll(records as unknown[]);
+    // One transaction for every page, so the pages make one consistent picture.
+    const store = db.transaction(documentsStoreName).objectStore(documentsStoreName);
+    // A factory without key ranges beside it (outside a browser) is read in one page.
+    const keyRange = (globalThis as { IDBKeyRange?: typeof IDBKeyRange }).IDBKeyRange;
+    const pageSize = keyRange === undefined ? undefined : _loadPageSize;
+    const writes: CommittedWrite[] = [];
+    let after: IDBValidKey | undefined;
+    for (;;) {
+      const range = after === undefined ? undefined : keyRange?.lowerBound(after, true);
+      const records = (await requestResult(store.getAll(range, pageSize))) as unknown[];
+      writes.push(..._decodeAll(records));
+      if (pageSize === undefined || records.length < pageSize) return writes;
+      after = (records[records.length - 1] as { path: IDBValidKey }).path;
+    }
   }
 
   async read(paths: readonly string[]): Promise<CommittedWrite[]> {
