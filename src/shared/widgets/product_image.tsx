@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import CheckroomIcon from '@mui/icons-material/Checkroom';
 import { useAppColors } from '@/shared/theme/use_app_colors';
+import { PlainIcon } from './plain_icon';
 import { ProductTileStyles } from './product_tile_styles';
 
 function _isRemote(url: string): boolean {
@@ -12,6 +12,10 @@ function _assetSrc(path: string): string {
   return import.meta.env.BASE_URL + path.replace(/^\/+/, '');
 }
 
+// Material's Checkroom: the hanger.
+const _hanger =
+  'M21.6 18.2 13 11.75v-.91c1.65-.49 2.8-2.17 2.43-4.05-.26-1.31-1.3-2.4-2.61-2.7C10.54 3.57 8.5 5.3 8.5 7.5h2c0-.83.67-1.5 1.5-1.5s1.5.67 1.5 1.5c0 .84-.69 1.52-1.53 1.5-.54-.01-.97.45-.97.99v1.76L2.4 18.2c-.77.58-.36 1.8.6 1.8h18c.96 0 1.37-1.22.6-1.8M6 18l6-4.5 6 4.5z';
+
 const _Placeholder = function Placeholder({ iconSize }: { iconSize: number }) {
   const colors = useAppColors();
   return (
@@ -20,7 +24,7 @@ const _Placeholder = function Placeholder({ iconSize }: { iconSize: number }) {
       className={ProductTileStyles.imagePlaceholder}
       style={{ backgroundColor: colors.mutedSurface }}
     >
-      <CheckroomIcon style={{ fontSize: iconSize, color: colors.textMuted }} />
+      <PlainIcon path={_hanger} size={iconSize} color={colors.textMuted} />
     </div>
   );
 };
