@@ -110,12 +110,13 @@ export class IndexedDbStorePersistence implements StorePersistence {
     // A factory without key ranges beside it (outside a browser) is read in one page.
     const keyRange = (globalThis as { IDBKeyRange?: typeof IDBKeyRange }).IDBKeyRange;
     const pageSize = keyRange === undefined ? undefined : _loadPageSize;
-    const writes: CommittedWrite[] = [];
+    let writes: CommittedWrite[] = [];
     let after: IDBValidKey | undefined;
     for (;;) {
       const range = after === undefined ? undefined : keyRange?.lowerBound(after, true);
       const records = (await requestResult(store.getAll(range, pageSize))) as unknown[];
-      writes.push(..._decodeAll(records));
+      // Not spread into a push: a single page of every document can hold more than a call takes.
+      writes = writes.concat(_decodeAll(records));
       if (pageSize === undefined || records.length < pageSize) return writes;
       after = (records[records.length - 1] as { path: IDBValidKey }).path;
     }
