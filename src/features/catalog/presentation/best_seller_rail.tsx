@@ -28,8 +28,9 @@ const _name: CSSProperties = {
   textOverflow: 'ellipsis',
 };
 
-// Plain elements with inline styles, as the grid's cards: the rail is part of the Shop tab's
-// first drawing, and styled boxes cost each card a style resolution per element.
+// Plain elements with the tiles' style classes and the theme's colours inline, as the grid's
+// cards: the rail is part of the Shop tab's first drawing, and styled boxes cost each card a
+// style resolution per element.
 const _RailCard = function RailCard({
   product,
   left,
