@@ -3,9 +3,9 @@ import { useRef } from 'react';
 import { render, screen } from '@testing-library/react';
 import { useElementWidth } from './use_element_width';
 
-function Measured({ padding }: { padding: number }) {
+function Measured({ padding, beforePaint }: { padding: number; beforePaint?: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(ref);
+  const width = useElementWidth(ref, beforePaint);
   return (
     <div ref={ref} style={{ padding, border: '1px solid' }} data-testid="box">
       {width === undefined ? 'unmeasured' : `width ${width}`}
@@ -31,12 +31,13 @@ afterEach(() => {
 
 describe('useElementWidth', () => {
   it.each([
-    ['a laid-out box, less its padding and border', 300, 'width 278'],
-    ['a box not laid out, left to the observer', 0, 'unmeasured'],
-  ])('measures %s before the observer reports', (_, boxWidth, shown) => {
+    ['a laid-out box, less its padding and border', 300, true, 'width 278'],
+    ['a box not laid out, left to the observer', 0, true, 'unmeasured'],
+    ['a laid-out box told to wait, left to the observer', 300, false, 'unmeasured'],
+  ])('measures %s before the observer reports', (_, boxWidth, beforePaint, shown) => {
     stubSilentObserver();
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: boxWidth } as DOMRect);
-    render(<Measured padding={10} />);
+    render(<Measured padding={10} beforePaint={beforePaint} />);
     expect(screen.getByTestId('box').textContent).toBe(shown);
   });
 });

@@ -128,3 +128,40 @@ describe('VirtualGrid', () => {
     expect(rows()[1]?.children[1]).toBeEmptyDOMElement();
   });
 });
+
+describe('VirtualGrid at page load', () => {
+  it('draws the first grid after the observer reports, and later grids at once', async () => {
+    // A fresh module: a page load that has drawn no grid yet.
+    vi.resetModules();
+    const { VirtualGrid: FreshGrid } = await import('./virtual_grid');
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe(el: Element) {
+          const entry = { target: el, contentRect: { width, height: 0 } } as unknown as ResizeObserverEntry;
+          reports.push(() => this.callback([entry], this as unknown as ResizeObserver));
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const grid = () => (
+      <div data-scroller style={{ height: viewHeight, overflowY: 'auto' }}>
+        <FreshGrid items={shirts(8)} keyOf={(s) => s} renderCell={(s) => <span>{s}</span>} />
+      </div>
+    );
+
+    const first = render(grid());
+    expect(rows()).toHaveLength(0);
+    act(() => reports.forEach((report) => report()));
+    expect(screen.getByText('shirt-0')).toBeInTheDocument();
+    first.unmount();
+
+    // Coming back: measured before the observer says anything.
+    reports.length = 0;
+    render(grid());
+    expect(screen.getByText('shirt-0')).toBeInTheDocument();
+  });
+});

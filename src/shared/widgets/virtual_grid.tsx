@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import { observeScrollerRect } from './observe_scroller_rect';
@@ -6,6 +6,9 @@ import { useElementWidth } from './use_element_width';
 
 /** Rows made beyond each edge of the visible part, so a fling shows no blank rows. */
 const _overscanRows = 2;
+
+/** Whether a grid has drawn its cells since the page was loaded. */
+let _cellsDrawn = false;
 
 /** Columns of at most `maxCellWidth`: as many as that needs, never fewer than one. */
 function _columnsFor(width: number, maxCellWidth: number, spacing: number): number {
@@ -108,11 +111,18 @@ export function VirtualGrid<T>({
   aspectRatio = 0.58,
 }: VirtualGridProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
-  // Measured before the first paint, so the rows are made once, at their real width. Where
-  // nothing can measure it, the window's width stands for the grid's.
+  // The page load's first grid draws its cells just after the first paint, so the page above it
+  // (the hot sellers' photos) is painted without waiting for a screen of cards. A grid drawn
+  // later, as a tab coming back, is measured before its first paint, so its rows are made once,
+  // at their real width, and a kept scroll offset finds its place at once. Where nothing can
+  // measure it, the window's width stands for the grid's.
+  const [measureFirst] = useState(() => _cellsDrawn);
   const width =
-    useElementWidth(ref) ??
+    useElementWidth(ref, measureFirst) ??
     (typeof window !== 'undefined' && typeof ResizeObserver === 'undefined' ? innerWidth : undefined);
+  useEffect(() => {
+    if (width !== undefined) _cellsDrawn = true;
+  }, [width]);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [offset, setOffset] = useState(0);
   // Before the first measure, a phone's two columns.
