@@ -15,6 +15,7 @@ import { favoriteIdsProvider, productsProvider } from '@/shared/providers/catalo
 import { storesProvider } from '@/shared/providers/market_providers';
 import { promoContentProvider } from '@/shared/providers/settings_providers';
 import type { StreamProvider } from '@/shared/providers/stream_provider';
+import { nextTask } from '@/core/time/next_task';
 import { appErrorReporting } from './error_reporting';
 import { installAppRouter } from './router/app_router';
 import { QuorvelApp } from './quorvel_app';
@@ -96,6 +97,9 @@ export async function startApp(
   const container = createAppContainer();
   if (backend !== undefined) container.set(backendProvider, backend);
   const navigator = installAppRouter(container);
+  // The Shop tab's first answers are asked for in a task after the router's start: with
+  // thousands of shirts stored, their first query is long enough alone.
+  await nextTask();
   await Promise.all([
     _routerReady(navigator),
     backend !== undefined && location.pathname === '/'

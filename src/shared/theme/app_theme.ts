@@ -253,20 +253,25 @@ function _build(c: AppColors, brightness: ThemeBrightness): Theme {
   });
 }
 
-const _light = _build(AppColors.light, 'light');
-const _dark = _build(AppColors.dark, 'dark');
+// Each built when first asked for: start-up draws with one of them only.
+let _light: Theme | undefined;
+let _dark: Theme | undefined;
 
 export const AppTheme = Object.freeze({
-  light: _light,
-  dark: _dark,
+  get light(): Theme {
+    return (_light ??= _build(AppColors.light, 'light'));
+  },
+  get dark(): Theme {
+    return (_dark ??= _build(AppColors.dark, 'dark'));
+  },
 
   /**
    * The theme on the way from light (0) to dark (1), every colour interpolated; used while
    * the theme mode changes. The ends give the ready-made themes.
    */
   between(t: number): Theme {
-    if (t <= 0) return _light;
-    if (t >= 1) return _dark;
+    if (t <= 0) return AppTheme.light;
+    if (t >= 1) return AppTheme.dark;
     return _build(AppColors.light.lerp(AppColors.dark, t), t < 0.5 ? 'light' : 'dark');
   },
 });

@@ -51,8 +51,10 @@ export class CatalogRepositoryImpl implements CatalogRepository {
   private async _products(docs: readonly QueryDocumentSnapshot[], marketCode: string): Promise<Product[]> {
     const sorted = bySortOrder(docs);
     const products: (Product | undefined)[] = [];
+    // A list of more than one slice starts in a task of its own too, after the query's.
+    const sliced = sorted.length > _sliceSize;
     for (let start = 0; start < sorted.length; start += _sliceSize) {
-      if (start > 0) await nextTask();
+      if (sliced) await nextTask();
       const slice = sorted.slice(start, start + _sliceSize);
       products.push(...(await Promise.all(slice.map((doc) => this._product(doc)))));
     }

@@ -109,13 +109,21 @@ export function readBundle(doc: CatalogDocument, prices: Map<string, MarketPrice
   });
 }
 
-/** The stored `sortOrder` of a catalogue document, 0 when absent. */
-export function storedSortOrder(doc: CatalogDocument): number {
-  return FirestoreMapX.intOr(doc.data(), 'sortOrder', 0);
+/** A catalogue document whose fields can also be read one by one. */
+export interface SortableCatalogDocument extends CatalogDocument {
+  get(fieldPath: string): unknown;
+}
+
+/**
+ * The stored `sortOrder` of a catalogue document, 0 when absent. Only the one field is read:
+ * a sort of thousands of shirts would otherwise copy every document whole.
+ */
+export function storedSortOrder(doc: SortableCatalogDocument): number {
+  return FirestoreMapX.intOr({ sortOrder: doc.get('sortOrder') }, 'sortOrder', 0);
 }
 
 /** Documents in their stored sort order. */
-export function bySortOrder<T extends CatalogDocument>(docs: readonly T[]): T[] {
+export function bySortOrder<T extends SortableCatalogDocument>(docs: readonly T[]): T[] {
   const keyed = docs.map((doc) => ({ doc, order: storedSortOrder(doc) }));
   return keyed.sort((a, b) => a.order - b.order).map((k) => k.doc);
 }
