@@ -23,9 +23,9 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>, beforePaint 
   useLayoutEffect(() => {
     const el = ref.current;
     if (el === null || typeof ResizeObserver === 'undefined') return;
-    // Measured now, before the first paint: the observer's first report comes only after it, and
-    // the page would be painted at a guessed width and then drawn again.
     if (beforePaint) {
+      // Measured now, before the first paint: the observer's first report comes only after it,
+      // and the page would be painted at a guessed width and then drawn again.
       const now = _contentWidth(el);
       if (now > 0) setWidth(now);
     }
