@@ -144,9 +144,8 @@ export async function createEmbeddedBackend(options: EmbeddedBackendOptions = {}
   // Fetched now, beside the saved data's load, rather than each in turn when first needed:
   // start-up needs the accounts every time and the seed on a first visit. A failed fetch shows
   // where the part is used.
-  const early: ((() => Promise<unknown>) | undefined)[] = [_authModules['./auth/create_embedded_auth.ts']];
-  if (options.seed ?? true) early.push(_seedModules['./seed/seed_demo_data.ts']);
-  for (const load of early) load?.().catch(() => undefined);
+  _authModules['./auth/create_embedded_auth.ts']?.().catch(() => undefined);
+  if (options.seed ?? true) _seedModules['./seed/seed_demo_data.ts']?.().catch(() => undefined);
   const clock = options.clock ?? new EmbeddedClock();
   const dbName = options.dbName ?? embeddedDbName;
   const indexedDb = await _usableIndexedDb(
