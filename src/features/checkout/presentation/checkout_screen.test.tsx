@@ -116,6 +116,37 @@ describe('CheckoutScreen', () => {
     expect(screen.queryByText('Choose a payment method to continue.')).toBeNull();
   });
 
+  it('ships to the chosen address as the address book now reads it, edited or removed', async () => {
+    await addLine();
+    await addAddress('home');
+    await addAddress('office', 'PK', true);
+    h.show(<CheckoutScreen kind="retail" />, '/checkout');
+    fireEvent.click(await screen.findByRole('radio', { name: /Name home/ }));
+    fireEvent.click(screen.getByRole('radio', { name: /Cash on Delivery/ }));
+    const continueWith = async () => {
+      await waitFor(() => expect(button('CONTINUE TO PAYMENT')).toBeEnabled());
+      fireEvent.click(button('CONTINUE TO PAYMENT'));
+      await waitFor(() => expect(h.navigator.currentPath).toBe('/checkout/pay'));
+      const draft = h.navigator.extraOf(h.navigator.router.state.location.state) as CheckoutDraft;
+      await act(() => h.navigator.pop());
+      await waitFor(() => expect(h.navigator.currentPath).toBe('/checkout'));
+      return draft.address;
+    };
+
+    await h.controls.setDoc(`users/${uid}/addresses/home`, { line1: '9 Canal Bank' }, true);
+    expect(await screen.findByRole('radio', { name: /9 Canal Bank/ })).toBeChecked();
+    expect(await continueWith()).toMatchObject({ id: 'home', line1: '9 Canal Bank' });
+
+    await h.controls.deleteDoc(`users/${uid}/addresses/home`);
+    await waitFor(() => expect(screen.getByRole('radio', { name: /Name office/ })).toBeChecked());
+    expect((await continueWith())?.id).toBe('office');
+
+    await h.controls.deleteDoc(`users/${uid}/addresses/office`);
+    expect(await screen.findByText(/No saved address yet/)).toBeInTheDocument();
+    fireEvent.click(button('CONTINUE TO PAYMENT'));
+    expect(await screen.findByText('Add a delivery address to continue.')).toBeInTheDocument();
+  });
+
   it('chooses a pickup city and store; a closed store keeps the button off with its hours', async () => {
     setTrustedNow(new Date(mondayNightUtc));
     await addLine();

@@ -43,6 +43,7 @@ import {
 } from './checkout_sections';
 import { blocksCheckout, lineDetail, placeWords, stockLabel } from './checkout_stock_label';
 import { CheckoutSummary } from './checkout_summary';
+import { chosenAddress as chosenAddressIn } from '@/features/checkout/domain/chosen_address';
 import { pickupCities } from '@/features/checkout/domain/pickup_cities';
 import { TitledPage } from '@/shared/widgets/titled_page';
 
@@ -59,7 +60,8 @@ export function CheckoutScreen({ kind }: { kind: CartKind }) {
   const lines = useAtomValue(cartItemsProvider(kind)).valueOr([]);
   const user = useAtomValue(currentUserProvider).value;
   const market = useAtomValue(activeMarketProvider);
-  const addresses = useAtomValue(addressesProvider).valueOr([]);
+  const addressesState = useAtomValue(addressesProvider);
+  const addresses = addressesState.valueOr([]);
   const options = useAtomValue(paymentOptionsProvider);
   const storesState = useAtomValue(storesProvider);
   const fulfilmentStore = useAtomValue(fulfilmentStoreProvider(kind));
@@ -103,9 +105,10 @@ export function CheckoutScreen({ kind }: { kind: CartKind }) {
   const anyBlocked = [...verdicts.values()].some((v) => blocksCheckout(v));
   const canPlace =
     !((!pickup && eligible.length === 0) || (pickup && storeId === undefined) || storeClosed) && !anyBlocked;
-  // Taken once, from the first build that knows the addresses; then only the client's pick.
-  const chosenAddress = pickedAddress ?? marketAddresses.find((a) => a.isDefault) ?? marketAddresses[0];
-  if (pickedAddress === undefined && chosenAddress !== undefined) setPickedAddress(chosenAddress);
+  // Kept as the client picked it, but as the address book now reads it: an edit or a removal there
+  // must reach the order.
+  const chosenAddress = chosenAddressIn(pickedAddress, addressesState.hasValue ? marketAddresses : undefined);
+  if (chosenAddress !== pickedAddress) setPickedAddress(chosenAddress);
   // A refusal shows while it still holds: back from adding an address, that one has gone.
   const standingRefusal =
     refusal !== undefined && checkoutRefusal(container, kind, paymentOptionId, chosenAddress) === refusal
