@@ -71,6 +71,27 @@ describe('EmbeddedFunctions', () => {
     ['data not a map', admin, 'grantPoints', 'u1', 'invalid-argument', 'The request data must be a map.'],
     ['missing field', admin, 'grantPoints', {}, 'invalid-argument', 'uid is required.'],
     ['unknown function', admin, 'nope', {}, 'not-found', 'No function named nope.'],
+    ...(
+      [
+        ['a reserved key', '{"uid": "u1", "__proto__": {"admin": true}}', 'data.__proto__'],
+        [
+          'a reserved nested key',
+          '{"uid": "u1", "lines": [{"a": {"constructor": 1}}]}',
+          'data.lines[0].a.constructor',
+        ],
+        ['a key in the reserved form', '{"uid": "u1", "__role__": "admin"}', 'data.__role__'],
+      ] as const
+    ).map(
+      ([label, json, where]) =>
+        [
+          label,
+          admin,
+          'grantPoints',
+          JSON.parse(json) as unknown,
+          'invalid-argument',
+          `The request holds a reserved field name (${where}).`,
+        ] as [string, CallerIdentity | undefined, string, unknown, string, string],
+    ),
     ['unexpected failure', admin, 'broken', {}, 'internal', 'INTERNAL'],
   ])('refuses: %s', async (_label, caller, name, data, code, message) => {
     // An unexpected failure is logged before it is refused as internal.

@@ -3,6 +3,7 @@ import type { CallableFunctions } from '@/platform/backend/callable_functions';
 import type { DocumentStore } from '@/platform/backend/document_store';
 import type { EmbeddedClock } from '@/platform/embedded/clock';
 import type { IdentitySource } from '@/platform/embedded/identity_source';
+import { reservedKeyPath } from '@/platform/embedded/store/field_names';
 import type { CallableRegistry, EmbeddedAccountAdmin } from './callable_registry';
 
 export interface EmbeddedFunctionsContext {
@@ -26,10 +27,15 @@ export class EmbeddedFunctions implements CallableFunctions {
   async call(name: string, data?: unknown): Promise<unknown> {
     const handler = await this._context.registry.resolve(name);
     if (handler === undefined) throw new CallableError('not-found', `No function named ${name}.`);
+    const wire = _wireCopy(data);
+    // Checked once for every function: a reserved key copied into a document reaches its prototype.
+    const reserved = reservedKeyPath(wire, 'data');
+    if (reserved !== undefined)
+      throw new CallableError('invalid-argument', `The request holds a reserved field name (${reserved}).`);
     let result: unknown;
     try {
       result = await handler({
-        data: _wireCopy(data),
+        data: wire,
         caller: this._context.identity.current(),
         store: this._context.store,
         clock: this._context.clock,

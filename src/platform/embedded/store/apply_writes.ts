@@ -3,6 +3,7 @@ import type { DocumentData } from '@/platform/backend/document_store';
 import { FieldValue } from '@/platform/backend/field_value';
 import { Timestamp } from '@/platform/backend/timestamp';
 import { isClasslessMap } from '@/core/data/map_guards';
+import { checkFieldName } from './field_names';
 import { storedValueOf, valuesEqual } from './values';
 
 // The new stored fields of a document after a set, merged set or update. Stored maps are
@@ -47,6 +48,7 @@ function _resolve(value: unknown, old: unknown, ctx: WriteContext, where: string
     const oldMap = isClasslessMap(old) ? old : undefined;
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(value).sort()) {
+      checkFieldName(key, where);
       const v = value[key];
       if (v instanceof FieldValue && v.kind === 'deleteField') {
         throw new DataStoreError(
@@ -85,6 +87,7 @@ function _merge(
 ) {
   const out: Record<string, unknown> = { ...old };
   for (const key of Object.keys(data)) {
+    checkFieldName(key, where);
     const value = data[key];
     const path = `${where}.${key}`;
     if (value instanceof FieldValue && value.kind === 'deleteField') {
@@ -112,6 +115,7 @@ function _splitPath(fieldPath: string): string[] {
   const parts = fieldPath.split('.');
   if (parts.some((p) => p.length === 0))
     throw new DataStoreError('invalid-argument', `Invalid field path: "${fieldPath}"`);
+  for (const part of parts) checkFieldName(part, fieldPath);
   return parts;
 }
 

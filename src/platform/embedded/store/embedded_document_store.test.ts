@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DataStoreError } from '@/core/errors/errors';
 import { Recorder } from '@/platform/backend/document_store_conformance';
 import type { QuerySnapshot } from '@/platform/backend/document_store';
-import { increment, serverTimestamp } from '@/platform/backend/field_value';
+import { arrayUnion, increment, serverTimestamp } from '@/platform/backend/field_value';
 import { collection, doc } from '@/platform/backend/references';
 import { Timestamp } from '@/platform/backend/timestamp';
 import { EmbeddedClock } from '@/platform/embedded/clock';
@@ -96,6 +96,44 @@ describe('EmbeddedDocumentStore', () => {
     await expect(store.setDoc(doc('c/v'), { a: [[1]] })).rejects.toMatchObject({ code: 'invalid-argument' });
     expect((await store.getDoc(doc('c/v'))).exists).toBe(false);
   });
+
+  // A `__proto__` key once set the saved map's prototype: the rules saw its fields, the saved copy did not.
+  const hostile = (json: string) => JSON.parse(json) as Record<string, unknown>;
+  it.each<[string, (store: EmbeddedDocumentStore) => Promise<void>]>([
+    ['a set', (s) => s.setDoc(doc('orders/o1'), hostile('{"__proto__": {"status": "shipped"}, "total": 5}'))],
+    ['a merged set', (s) => s.setDoc(doc('orders/o1'), hostile('{"constructor": 1}'), { merge: true })],
+    ['a nested map', (s) => s.setDoc(doc('orders/o1'), { total: 5, meta: hostile('{"__proto__": {}}') })],
+    ['a map in a merged set', (s) => s.setDoc(doc('orders/o1'), { meta: { prototype: 1 } }, { merge: true })],
+    ['an update field', (s) => s.updateDoc(doc('orders/o1'), { __name__: 'x' })],
+    ['an update path step', (s) => s.updateDoc(doc('orders/o1'), { 'meta.__proto__.status': 'x' })],
+    ['an updated map', (s) => s.updateDoc(doc('orders/o1'), { meta: hostile('{"__x__": 1}') })],
+    ['a listed map', (s) => s.updateDoc(doc('orders/o1'), { lines: [hostile('{"__proto__": {}}')] })],
+    ['an array union', (s) => s.updateDoc(doc('orders/o1'), { lines: arrayUnion({ constructor: 1 }) })],
+    [
+      'one write of a batch',
+      (s) =>
+        s
+          .batch()
+          .set(doc('orders/o2'), { total: 1 })
+          .update(doc('orders/o1'), { __proto__x: 1, __meta__: 1 })
+          .commit(),
+    ],
+  ])('refuses a reserved field name in %s and changes nothing', async (_case, write) => {
+    const { store } = makeStore();
+    await store.setDoc(doc('orders/o1'), { status: 'paid', total: 5 });
+    await expect(write(store)).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect((await store.getDoc(doc('orders/o1'))).data()).toEqual({ status: 'paid', total: 5 });
+    expect((await store.getDoc(doc('orders/o2'))).exists).toBe(false);
+  });
+
+  it.each([['__proto__x'], ['_x_'], ['a__b__'], ['__'], ['Constructor']])(
+    'takes %s as an ordinary field name',
+    async (name) => {
+      const { store } = makeStore();
+      await store.setDoc(doc('c/n'), hostile(JSON.stringify({ [name]: 1 })));
+      expect(Object.keys((await store.getDoc(doc('c/n'))).data() ?? {})).toEqual([name]);
+    },
+  );
 
   it('stores dates as timestamps', async () => {
     const { store } = makeStore();

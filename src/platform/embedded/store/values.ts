@@ -3,6 +3,7 @@ import { DataStoreError } from '@/core/errors/errors';
 import type { DocumentData } from '@/platform/backend/document_store';
 import { FieldValue } from '@/platform/backend/field_value';
 import { Timestamp } from '@/platform/backend/timestamp';
+import { checkFieldName } from './field_names';
 
 // Stored values: null, boolean, number, string, Timestamp, arrays and maps with sorted keys.
 // Stored maps are never mutated after a commit, so readers copy them on the way out.
@@ -27,7 +28,10 @@ export function storedValueOf(value: unknown, where: string, inArray = false): u
   }
   if (isClasslessMap(value)) {
     const out: Record<string, unknown> = {};
-    for (const key of Object.keys(value).sort()) out[key] = storedValueOf(value[key], `${where}.${key}`);
+    for (const key of Object.keys(value).sort()) {
+      checkFieldName(key, where);
+      out[key] = storedValueOf(value[key], `${where}.${key}`);
+    }
     return out;
   }
   if (value === undefined) throw _invalid(`Unsupported field value: undefined (${where})`);
