@@ -48,7 +48,9 @@ const features = [
 ];
 
 const presentation = ['src/features/*/presentation/**', 'src/features/admin/*/presentation/**'];
-const data = ['src/features/*/data/**', 'src/features/admin/*/data/**'];
+const state = ['src/features/*/state/**', 'src/features/admin/*/state/**'];
+// A repository under core is data all the same.
+const data = ['src/features/*/data/**', 'src/features/admin/*/data/**', 'src/core/*/data/**'];
 const sharedUi = ['src/shared/widgets/**', 'src/shared/navigation/**', 'src/shared/theme/**'];
 const platformAdapters = ['src/platform/embedded/**', 'src/platform/firebase/**', 'src/platform/device/**'];
 
@@ -61,7 +63,17 @@ const layerZones = [
   {
     target: presentation,
     from: [...data, 'src/platform/**'],
-    message: 'Screens reach repositories and the platform through shared/providers.',
+    message: "Screens reach repositories and the platform through their feature's state.",
+  },
+  {
+    target: state,
+    from: [...presentation, ...data, 'src/platform/**'],
+    message: "State uses shared/providers, features' state and domain, and core.",
+  },
+  {
+    target: ['src/core/**'],
+    from: ['src/shared/**', ...presentation, ...state, ...data, 'src/platform/**'],
+    message: "Core uses core and features' domain only.",
   },
   ...features.map((feature) => ({
     target: [`src/features/${feature}/**`],
@@ -72,17 +84,17 @@ const layerZones = [
   })),
   {
     target: sharedUi,
-    from: [...presentation, ...data, 'src/platform/**'],
+    from: [...presentation, ...state, ...data, 'src/platform/**'],
     message: "Shared widgets, navigation and theme use providers, features' domain and core only.",
   },
   {
     target: ['src/shared/providers/**'],
-    from: [...sharedUi, ...presentation, 'src/platform/embedded/**', 'src/platform/firebase/**'],
+    from: [...sharedUi, ...presentation, ...state, 'src/platform/embedded/**', 'src/platform/firebase/**'],
     message: "Providers use features' data and domain, the platform's backend seams and core.",
   },
   {
     target: data,
-    from: ['src/shared/**', ...presentation, ...platformAdapters],
+    from: ['src/shared/**', ...presentation, ...state, ...platformAdapters],
     message: "Repositories use their domain, other features' domain, core and platform/backend.",
   },
   ...features.map((feature) => ({
@@ -93,7 +105,14 @@ const layerZones = [
   })),
   {
     target: ['src/platform/embedded/**'],
-    from: ['src/shared/**', ...presentation, ...data, 'src/platform/firebase/**', 'src/platform/device/**'],
+    from: [
+      'src/shared/**',
+      ...presentation,
+      ...state,
+      ...data,
+      'src/platform/firebase/**',
+      'src/platform/device/**',
+    ],
     message:
       "The on-device server uses platform/backend, core and features' domain; never a repository, provider or screen.",
   },
@@ -247,7 +266,7 @@ export default tseslint.config(
                 '../data/**',
                 '**/core/network/**',
                 '**/core/location/**',
-                '**/core/config/data/**',
+                '**/core/*/data/**',
                 '**/core/config/config_repository*',
               ],
               message: 'Domain and pure core import no data, platform or UI code.',

@@ -73,6 +73,8 @@ describe('the layers the linter enforces', () => {
       'src/platform/backend/x.ts',
       '@/platform/firebase/firebase_backend',
     ],
+    ['core imports the platform', 'src/core/network/x.ts', '@/platform/device/connectivity_monitor'],
+    ['core imports a provider', 'src/core/config/x.ts', '@/shared/providers/market_providers'],
     [
       'the domain imports a repository',
       'src/features/cart/domain/x.ts',

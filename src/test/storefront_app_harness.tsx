@@ -5,7 +5,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '@/shared/theme/app_theme';
-import { connectivityProvider } from '@/core/network/connectivity';
+import { connectivityProvider } from '@/shared/providers/connectivity_providers';
 import { createEmbeddedBackend, type EmbeddedBackend } from '@/platform/embedded/embedded_backend';
 import type { EmbeddedAuth } from '@/platform/embedded/auth/embedded_auth';
 import { createAppContainer, type AppContainer } from '@/shared/providers/app_provider_container';

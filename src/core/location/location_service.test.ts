@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Geolocator, LocationPermission } from '@/platform/device/geolocator';
-import type { Placemark } from '@/platform/device/reverse_geocoder';
+import type { Geolocator, LocationPermission } from '@/core/location/geolocator';
+import type { Placemark } from '@/core/location/reverse_geocoder';
 import { LocationResolved, LocationUnavailable } from './location_result';
 import { LocationService } from './location_service';
 

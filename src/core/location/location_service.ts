@@ -1,5 +1,5 @@
-import type { Geolocator } from '@/platform/device/geolocator';
-import type { Placemark, ReverseGeocoder } from '@/platform/device/reverse_geocoder';
+import type { Geolocator } from '@/core/location/geolocator';
+import type { Placemark, ReverseGeocoder } from '@/core/location/reverse_geocoder';
 import { LocationResolved, LocationUnavailable, type LocationResult } from './location_result';
 
 const _noFix = 'Could not get a fix on your location. Type the address in instead.';

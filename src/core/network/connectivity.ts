@@ -1,19 +1,14 @@
-import { atom } from 'jotai';
-import { atomWithDefault, atomWithObservable } from 'jotai/utils';
 import { Observable } from 'rxjs';
 import { StateError } from '@/core/errors/errors';
-import { sharedConnectivityMonitor } from '@/platform/device/connectivity_monitor';
 import { type ConnectionType, type ConnectivityMonitor } from '@/core/network/connectivity_monitor';
-
-/** The device's connectivity monitor, shared by the whole app. Tests may set a fake one. */
-export const connectivityProvider = atomWithDefault<ConnectivityMonitor>(() => sharedConnectivityMonitor());
 
 function _isOnline(types: readonly ConnectionType[]): boolean {
   return types.some((t) => t !== 'none');
 }
 
-/** An empty list counts as offline; a failing check does not. */
-async function _offline(monitor: ConnectivityMonitor): Promise<boolean> {
+/** An empty list counts as offline; a failing check does not, nor does having no monitor. */
+async function _offline(monitor: ConnectivityMonitor | undefined): Promise<boolean> {
+  if (monitor === undefined) return false;
   try {
     return !_isOnline(await monitor.checkConnectivity());
   } catch {
@@ -29,7 +24,7 @@ type _WriteOutcome = { readonly ok: true } | { readonly ok: false; readonly erro
  */
 export async function localFirst(
   write: Promise<void>,
-  monitor: ConnectivityMonitor = sharedConnectivityMonitor(),
+  monitor: ConnectivityMonitor | undefined,
 ): Promise<void> {
   // Handled at once: a write may fail before the online test has answered.
   const outcome: Promise<_WriteOutcome> = write.then(
@@ -47,9 +42,7 @@ export async function localFirst(
 }
 
 /** For actions that must not be queued offline. */
-export async function requireOnline(
-  monitor: ConnectivityMonitor = sharedConnectivityMonitor(),
-): Promise<void> {
+export async function requireOnline(monitor: ConnectivityMonitor | undefined): Promise<void> {
   if (await _offline(monitor)) {
     throw new StateError("You're offline. Check your connection and try again.");
   }
@@ -58,7 +51,7 @@ export async function requireOnline(
 // Listening starts before the first check, so a change while the check runs is not lost; an
 // answer that comes after a change is older than it and is dropped. After a failed check
 // nothing more is heard, and the device counts as online.
-function _onlineStates(monitor: ConnectivityMonitor): Observable<boolean> {
+export function onlineStates(monitor: ConnectivityMonitor): Observable<boolean> {
   return new Observable<boolean>((subscriber) => {
     let changed = false;
     const changes = monitor.changes.subscribe({
@@ -81,19 +74,3 @@ function _onlineStates(monitor: ConnectivityMonitor): Observable<boolean> {
     return () => changes.unsubscribe();
   });
 }
-
-const _onlineCheckRound = atom(0);
-
-const _isOnlineStream = atomWithObservable((get) => {
-  get(_onlineCheckRound);
-  return _onlineStates(get(connectivityProvider));
-});
-
-/**
- * Whether the device is online, for the whole app. Setting it (with no value) checks again
- * from the start, as the offline banner's retry does.
- */
-export const isOnlineProvider = atom(
-  (get) => get(_isOnlineStream),
-  (_get, set) => set(_onlineCheckRound, (n) => n + 1),
-);

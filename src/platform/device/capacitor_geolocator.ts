@@ -1,6 +1,6 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import type { GeoPosition, Geolocator, LocationPermission } from './geolocator';
+import type { GeoPosition, Geolocator, LocationPermission } from '@/core/location/geolocator';
 
 // A state the user can still be asked about counts as denied; a refusal the platform
 // remembers (the browser's, or Android's "don't ask again") as denied for good.

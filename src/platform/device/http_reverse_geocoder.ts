@@ -1,6 +1,6 @@
 import { trimmedText } from '@/core/data/trimmed_text';
 import { PlatformError } from '@/core/errors/errors';
-import type { Placemark, ReverseGeocoder } from './reverse_geocoder';
+import type { Placemark, ReverseGeocoder } from '@/core/location/reverse_geocoder';
 
 type _Fetch = (url: string, init?: RequestInit) => Promise<Response>;
 

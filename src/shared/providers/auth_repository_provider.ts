@@ -1,5 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import { connectivityProvider } from '@/core/network/connectivity';
+import { connectivityProvider } from '@/shared/providers/connectivity_providers';
 import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
 import type { AuthRepository } from '@/features/auth/domain/auth_repository';
 import { appProviderContainer } from './app_provider_container';

@@ -1,5 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import { connectivityProvider } from '@/core/network/connectivity';
+import { connectivityProvider } from '@/shared/providers/connectivity_providers';
 import { CartRepositoryImpl } from '@/features/cart/data/cart_repository_impl';
 import type { CartRepository } from '@/features/cart/domain/cart_repository';
 import { firestoreProvider } from './backend_providers';

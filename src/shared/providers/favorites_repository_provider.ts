@@ -1,5 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import { connectivityProvider } from '@/core/network/connectivity';
+import { connectivityProvider } from '@/shared/providers/connectivity_providers';
 import { FavoritesRepositoryImpl } from '@/features/favorites/data/favorites_repository_impl';
 import type { FavoritesRepository } from '@/features/favorites/domain/favorites_repository';
 import { firestoreProvider } from './backend_providers';

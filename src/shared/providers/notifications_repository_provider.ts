@@ -1,5 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import { connectivityProvider } from '@/core/network/connectivity';
+import { connectivityProvider } from '@/shared/providers/connectivity_providers';
 import { NotificationsRepositoryImpl } from '@/features/notifications/data/notifications_repository_impl';
 import type { NotificationsRepository } from '@/features/notifications/domain/notifications_repository';
 import { firestoreProvider, messagingProvider } from './backend_providers';

@@ -1,6 +1,6 @@
 import type { Atom } from 'jotai';
 import { NEVER } from 'rxjs';
-import { connectivityProvider } from '@/core/network/connectivity';
+import { connectivityProvider } from '@/shared/providers/connectivity_providers';
 import type { DocumentData } from '@/platform/backend/document_store';
 import type { EmbeddedAuth } from '@/platform/embedded/auth/embedded_auth';
 import type { AccessRules } from '@/platform/embedded/store/access_rules';

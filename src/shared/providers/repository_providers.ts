@@ -1,5 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import { connectivityProvider } from '@/core/network/connectivity';
+import { connectivityProvider } from '@/shared/providers/connectivity_providers';
 import { AdminDirectory } from '@/features/admin/partners/data/admin_directory';
 import { AdminRepository } from '@/features/admin/orders/data/admin_repository';
 import { FirebasePhoneVerifier } from '@/features/auth/data/firebase_phone_verifier';

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
-import { isOnlineProvider } from '@/core/network/connectivity';
+import { isOnlineProvider } from '@/shared/providers/connectivity_providers';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 
 /** Whether the device is online (possibly still being found out); setting it checks again. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { NEVER } from 'rxjs';
-import { connectivityProvider } from '@/core/network/connectivity';
+import { connectivityProvider } from '@/shared/providers/connectivity_providers';
 import { fixedConnectivity } from '@/test/memory_document_store';
 import { setTrustedNow } from '@/core/time/trusted_now';
 import { storefrontEachTest } from '@/test/storefront_each_test';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { returnWindowFields } from '@/core/config/data/settings_documents';
+import { returnWindowFields } from '@/core/config/settings_documents';
 import { Timestamp } from '@/platform/backend/timestamp';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { RewardsScreen } from './rewards_screen';

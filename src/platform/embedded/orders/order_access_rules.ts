@@ -1,4 +1,4 @@
-import { readReturnWindowMs } from '@/core/config/data/settings_documents';
+import { readReturnWindowMs } from '@/core/config/settings_documents';
 import { FirestoreMapX } from '@/core/data/firestore_converters';
 import { returnWindowFor } from '@/features/returns/domain/return_window';
 import type { DocumentData } from '@/platform/backend/document_store';

@@ -1,4 +1,4 @@
-import { readReturnWindowMs } from '@/core/config/data/settings_documents';
+import { readReturnWindowMs } from '@/core/config/settings_documents';
 import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
 import { isObjectMap } from '@/core/data/map_guards';
 import { OrderStatus, PaymentStatus } from '@/features/orders/domain/order_status';

@@ -1,5 +1,3 @@
-import { firstValueFrom, timeout, type Observable } from 'rxjs';
-import { ConfigRepositoryImpl } from '@/core/config/data/config_repository_impl';
 import type { Market } from '@/core/config/models/market';
 import type { PaymentOption } from '@/core/config/models/payment_option';
 import type { Store } from '@/core/config/models/store';
@@ -10,15 +8,8 @@ import type { PreorderTier } from '@/core/pricing/preorder_discount';
 import type { Bundle } from '@/features/catalog/domain/bundle';
 import type { Product } from '@/features/catalog/domain/product';
 import type { DocumentStore } from '@/platform/backend/document_store';
+import { StoredConfig } from '../config/stored_config';
 import { loadShopCatalogue } from './shop_catalogue';
-
-// The configuration streams drop what they cannot read; a setting that gives nothing in this
-// time counts as missing, as it does on a client that has not received it yet.
-const _settleMs = 2000;
-
-function _firstOr<T>(stream: Observable<T>, fallback: () => T): Promise<T> {
-  return firstValueFrom(stream.pipe(timeout({ first: _settleMs, with: () => [fallback()] })));
-}
 
 const _offeredMarketCode = 'PK';
 
@@ -39,19 +30,14 @@ export class ShopSnapshot {
 
   /** The currencies the shop knows, built-in ones while none are stored. */
   static async loadRegistry(store: DocumentStore): Promise<CurrencyRegistry> {
-    const currencies = await _firstOr(
-      new ConfigRepositoryImpl(store).watchCurrencies(),
-      () => SeedConfig.currencies,
-    );
-    return new CurrencyRegistry(currencies);
+    return new CurrencyRegistry(await new StoredConfig(store).currencies());
   }
 
   /** The shop for a client whose profile names `marketCode`. */
   static async load(store: DocumentStore, marketCode: string | undefined): Promise<ShopSnapshot> {
-    const config = new ConfigRepositoryImpl(store);
-    const currencies = await _firstOr(config.watchCurrencies(), () => SeedConfig.currencies);
-    const registry = new CurrencyRegistry(currencies);
-    const stored = await _firstOr(config.watchMarkets(), () => SeedConfig.markets);
+    const config = new StoredConfig(store);
+    const registry = new CurrencyRegistry(await config.currencies());
+    const stored = await config.markets(() => SeedConfig.markets);
     let offered = stored.filter((m) => m.code === _offeredMarketCode);
     if (offered.length === 0) offered = SeedConfig.markets.filter((m) => m.code === _offeredMarketCode);
     const market = offered.find((m) => m.code === marketCode) ?? offered[0];
@@ -59,14 +45,12 @@ export class ShopSnapshot {
 
     const [stores, { products, bundles }, paymentOptions, preorderTiers, loyalty, returnWindowMs] =
       await Promise.all([
-        firstValueFrom(config.watchStores()),
+        config.stores(),
         loadShopCatalogue(store, registry, market.code),
-        _firstOr(config.watchPaymentOptions(market.code), () => SeedConfig.paymentOptionsFor(market.code)),
-        _firstOr(config.watchPreorderTiers(market.code), () => SeedConfig.preorderTiersFor(market.code)),
-        _firstOr(config.watchLoyaltyConfig(market.code), () =>
-          SeedConfig.loyaltyFor(market.code, market.currency),
-        ),
-        _firstOr(config.watchReturnWindow(), () => 7 * 86_400_000),
+        config.paymentOptions(market.code, () => SeedConfig.paymentOptionsFor(market.code)),
+        config.preorderTiers(market.code, () => SeedConfig.preorderTiersFor(market.code)),
+        config.loyaltyConfig(market.code, () => SeedConfig.loyaltyFor(market.code, market.currency)),
+        config.returnWindowMs(() => 7 * 86_400_000),
       ]);
     return new ShopSnapshot(
       registry,

@@ -1,4 +1,4 @@
-import { marketDocumentFields } from '@/core/config/data/settings_documents';
+import { marketDocumentFields } from '@/core/config/settings_documents';
 import { SeedConfig } from '@/core/config/seed_config';
 import type { SeedDocument } from './seed_document';
 

@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { ConfigRepositoryImpl } from '@/core/config/data/config_repository_impl';
+import { ConfigRepositoryImpl } from '@/features/catalog/data/config_repository_impl';
 import { CurrencyRegistry } from '@/core/money/currency_registry';
 import { Money } from '@/core/money/money';
 import { CartRepositoryImpl } from '@/features/cart/data/cart_repository_impl';

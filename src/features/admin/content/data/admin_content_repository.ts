@@ -1,5 +1,5 @@
 import type { PromoBanner } from '@/core/config/config_repository';
-import { readPromoContent } from '@/core/config/data/settings_documents';
+import { readPromoContent } from '@/core/config/settings_documents';
 import type { PromoContentWrite } from '@/core/config/promo_content_write';
 import { isObjectMap } from '@/core/data/map_guards';
 import { StateError } from '@/core/errors/errors';

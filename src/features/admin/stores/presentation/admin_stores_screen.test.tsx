@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { throwError } from 'rxjs';
-import { ConfigRepositoryImpl } from '@/core/config/data/config_repository_impl';
+import { ConfigRepositoryImpl } from '@/features/catalog/data/config_repository_impl';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { signInAdmin } from '@/features/admin/common/testing/admin_sign_in';
 import { AdminStoresScreen } from './admin_stores_screen';
