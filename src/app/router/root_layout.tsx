@@ -1,10 +1,9 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { OrderContextGate } from '@/features/checkout/presentation/order_context_gate';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { SnackBarRouteObserver } from '@/shared/widgets/snack_bar_route_observer';
 import { BackGuard } from '@/app/shell/back_guard';
 import { PageStack } from './page_stack';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 
 /** Every routed page, from the outside in: the order-context gate, the offline bar, the back guard, the page stack. */
 export function RootLayout() {
@@ -22,12 +21,5 @@ export function RootLayout() {
 
 /** Shown until the signed-in user is known, so the first redirect knows where to go. */
 export function RouteLoadingPage() {
-  return (
-    <Box
-      aria-busy
-      sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <CircularProgress size={28} />
-    </Box>
-  );
+  return <CentredSpinner screen size={28} />;
 }

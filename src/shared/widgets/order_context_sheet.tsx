@@ -3,7 +3,6 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -20,6 +19,7 @@ import { showKeyboardAwareSheet } from './keyboard_aware_sheet';
 import { appOverlays, type OverlayService } from './overlay_service';
 import { SheetFrame } from './sheet_frame';
 import { pickupCities } from '@/features/checkout/domain/pickup_cities';
+import { CentredSpinner } from './centred_spinner';
 
 const _Option = function Option({
   icon: Icon,
@@ -86,11 +86,7 @@ export function OrderContextSheet({ onClose }: { onClose: () => void }) {
 
   const storePicker = () => {
     if (!stores.hasValue && !stores.hasError) {
-      return (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-          <CircularProgress size={24} />
-        </Box>
-      );
+      return <CentredSpinner py={3} size={24} />;
     }
     const now = trustedNow();
     const candidates = pickupStores(stores.value ?? []);

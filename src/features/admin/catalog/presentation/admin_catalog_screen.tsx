@@ -1,6 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import AddIcon from '@mui/icons-material/Add';
@@ -23,6 +22,7 @@ import { useDeleteProduct } from './use_delete_product';
 import { useSaveProduct } from './use_save_product';
 import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 
 /** The provider's value once it has one; its error when it fails first. */
 function _valueOf<T>(container: AppContainer, provider: StreamProvider<T>): Promise<T> {
@@ -64,11 +64,7 @@ const _Body = function Body({
     );
   }
   if (!products.hasValue) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 8 }}>
-        <CircularProgress aria-label="Loading the catalog" />
-      </Box>
-    );
+    return <CentredSpinner py={8} label="Loading the catalog" />;
   }
   const rows = products.value ?? [];
   if (rows.length === 0) {

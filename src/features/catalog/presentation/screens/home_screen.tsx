@@ -2,7 +2,6 @@ import { useMemo, useState, type CSSProperties } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -41,6 +40,7 @@ import { VirtualGrid } from '@/shared/widgets/virtual_grid';
 import { ProductCard } from '@/shared/widgets/product_card';
 import { ProductSearchBar } from '@/features/catalog/presentation/product_search_bar';
 import { PromoTicker } from '@/features/catalog/presentation/promo_ticker';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 
 // The sheets load with their first opening, not with the Shop tab.
 const _showFilterSheet = () =>
@@ -189,11 +189,7 @@ export function HomeScreen() {
       />
     );
   } else if (!products.hasValue || products.isLoading) {
-    collection = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 8 }}>
-        <CircularProgress aria-label="Loading the collection" />
-      </Box>
-    );
+    collection = <CentredSpinner grow py={8} label="Loading the collection" />;
   } else {
     if (shown.length > 0) {
       collection = (

@@ -46,6 +46,7 @@ import { useSetFavorite } from '@/shared/widgets/use_set_favorite';
 import { SizeChip } from './product_size_chip';
 import { StockInfo } from './product_stock_info';
 import { useAddToCart } from '@/features/catalog/presentation/use_add_to_cart';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 
 const _addedMs = 2000;
 
@@ -94,9 +95,7 @@ const _Loading = function Loading() {
         </Toolbar>
       </AppBar>
       <ContentWidth maxWidth={720}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-          <CircularProgress />
-        </Box>
+        <CentredSpinner py={8} />
       </ContentWidth>
     </Box>
   );
