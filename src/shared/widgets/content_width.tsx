@@ -10,7 +10,7 @@ export function ContentWidth({
   height,
   children,
 }: {
-  maxWidth?: number;
+  maxWidth?: number | 'none';
   height?: string;
   children: ReactNode;
 }) {

@@ -13,7 +13,6 @@ import { ClientNavBar } from '@/shared/widgets/client_nav_bar';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { cartItemsProvider, checkoutQuoteProvider } from '@/shared/providers/cart_providers';
 import { cartCanCheckoutProvider, cartStockValidatorProvider } from '@/shared/providers/cart_stock_providers';
-import { ContentWidth } from '@/shared/widgets/content_width';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import type { CartItem } from '@/features/cart/domain/cart_item';
 import type { CartKind } from '@/features/cart/domain/cart_kind';
@@ -22,7 +21,7 @@ import { CartRow } from './cart_row';
 import { CartSummary } from './cart_summary';
 import { useCartLineWrites } from './use_cart_line_writes';
 import { useClearCart } from './use_clear_cart';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { TitledPage } from '@/shared/widgets/titled_page';
 
 /** Below this height (times the text scale) the summary scrolls with the rows. */
 const _compactBelowPx = 480;
@@ -123,7 +122,6 @@ const _CartLine = function CartLine({
 
 /** One of the two carts: its lines with their stock state, the quote and the way to checkout. */
 export function CartScreen({ kind }: { kind: CartKind }) {
-  const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
   const lines = useAtomValue(cartItemsProvider(kind)).valueOr([]);
   const quote = useAtomValue(checkoutQuoteProvider(kind));
@@ -202,29 +200,26 @@ export function CartScreen({ kind }: { kind: CartKind }) {
   }
 
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
+    <TitledPage
+      title={retail ? 'Cart' : 'Pre-Order Cart'}
+      onBack={navigator.backAction}
+      actions={
+        lines.length > 0 && (
+          <Button color="inherit" onClick={() => void clearCart.run()}>
+            Clear
+          </Button>
+        )
+      }
+      footer={retail && ClientNavBar.forScreen('cart')}
     >
-      <PageAppBar
-        title={retail ? 'Cart' : 'Pre-Order Cart'}
-        onBack={navigator.backAction}
-        actions={
-          lines.length > 0 && (
-            <Button color="inherit" onClick={() => void clearCart.run()}>
-              Clear
-            </Button>
-          )
-        }
-      />
-      {retail && preorderLines !== undefined && preorderLines.length > 0 && (
-        <ContentWidth maxWidth={720}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {retail && preorderLines !== undefined && preorderLines.length > 0 && (
           <_PreorderCartLink count={preorderLines.length} />
-        </ContentWidth>
-      )}
-      <Box ref={body} sx={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
-        <Box sx={{ width: '100%', maxWidth: 720, height: '100%' }}>{content}</Box>
+        )}
+        <Box ref={body} sx={{ flex: 1, minHeight: 0 }}>
+          {content}
+        </Box>
       </Box>
-      {retail && ClientNavBar.forScreen('cart')}
-    </Box>
+    </TitledPage>
   );
 }

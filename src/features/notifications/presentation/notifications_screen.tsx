@@ -21,10 +21,9 @@ import {
   unreadNotificationCountProvider,
 } from '@/shared/providers/notification_providers';
 import { notificationsRepositoryProvider } from '@/shared/providers/repository_providers';
-import { ContentWidth } from '@/shared/widgets/content_width';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorState } from '@/shared/widgets/error_state';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import type { AppNotification } from '@/features/notifications/domain/app_notification';
 import type { NotificationKind } from '@/features/notifications/domain/notification_kind';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
@@ -135,7 +134,6 @@ const _NotificationRow = function NotificationRow({
 
 /** The Alerts tab: the client's notifications, marked read on tap, each opening what it is about. */
 export function NotificationsScreen() {
-  const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
   const repository = useAtomValue(notificationsRepositoryProvider);
   const list = useAtomValue(notificationsProvider);
@@ -183,25 +181,18 @@ export function NotificationsScreen() {
   }
 
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
+    <TitledPage
+      title="Notifications"
+      actions={
+        unread > 0 && (
+          <Button color="inherit" disabled={markAll.busy} onClick={() => void markAll.run()}>
+            Mark all read
+          </Button>
+        )
+      }
+      footer={ClientNavBar.forScreen('alerts')}
     >
-      <PageAppBar
-        title="Notifications"
-        actions={
-          unread > 0 && (
-            <Button color="inherit" disabled={markAll.busy} onClick={() => void markAll.run()}>
-              Mark all read
-            </Button>
-          )
-        }
-      />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ContentWidth maxWidth={720} height="100%">
-          {body}
-        </ContentWidth>
-      </Box>
-      {ClientNavBar.forScreen('alerts')}
-    </Box>
+      {body}
+    </TitledPage>
   );
 }

@@ -23,7 +23,6 @@ import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { providerFamily } from '@/shared/providers/provider_family';
 import { FabSlot } from '@/shared/widgets/fab_slot';
 import { showSizeGuide } from '@/shared/widgets/size_guide_sheet';
-import { ContentWidth } from '@/shared/widgets/content_width';
 import { PriceText } from '@/shared/widgets/price_text';
 import { ProductDetailLayout } from '@/shared/widgets/product_detail_layout';
 import { ProductImage } from '@/shared/widgets/product_image';
@@ -32,7 +31,7 @@ import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { BundlePlan, type SlotChoices } from './bundle_plan';
 import { BundleSlotCard } from './bundle_slot_card';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import { useAddPackToPreorder } from './use_add_pack_to_preorder';
 
 /** The pack with that id in the live pack list; none while loading or when there is none. */
@@ -50,19 +49,12 @@ function _with(map: ReadonlyMap<number, string>, slot: number, value: string | u
   return next;
 }
 
-const _BackBar = function BackBar({ title }: { title?: string }) {
-  const navigator = useAtomValue(routerProvider);
-  return <PageAppBar sticky title={title} onBack={navigator.backAction} />;
-};
-
 const _Loading = function Loading() {
+  const navigator = useAtomValue(routerProvider);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <_BackBar />
-      <ContentWidth maxWidth={720}>
-        <CentredSpinner py={8} />
-      </ContentWidth>
-    </Box>
+    <TitledPage onBack={navigator.backAction}>
+      <CentredSpinner py={8} />
+    </TitledPage>
   );
 };
 
@@ -344,14 +336,13 @@ const _BundleDetail = function BundleDetail({
   );
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <_BackBar title={bundle.name} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <TitledPage title={bundle.name} onBack={navigator.backAction} maxWidth="none">
+      <Box sx={{ height: '100%', position: 'relative' }}>
         <ProductDetailLayout media={media} details={details} />
         <FabSlot>
           <CartFab />
         </FabSlot>
       </Box>
-    </Box>
+    </TitledPage>
   );
 };

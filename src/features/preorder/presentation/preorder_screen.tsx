@@ -19,12 +19,11 @@ import { cartItemsProvider } from '@/shared/providers/cart_providers';
 import { bundlesProvider } from '@/shared/providers/catalog_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { preorderTiersProvider } from '@/shared/providers/settings_providers';
-import { ContentWidth } from '@/shared/widgets/content_width';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { PriceText } from '@/shared/widgets/price_text';
 import { ProductImage } from '@/shared/widgets/product_image';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { TitledPage } from '@/shared/widgets/titled_page';
 
 const _PreorderTierStrip = function PreorderTierStrip() {
   const colors = useAppColors();
@@ -192,41 +191,36 @@ export function PreorderScreen() {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar
-        sticky
-        title="Pre-Order & Save"
-        onBack={navigator.backAction}
-        actions={
-          <>
-            <InfoIconButton
-              title="About Pre-Order & Save"
-              message="Pre-order Quorvel bundles in bulk — perfect for offices, teams & gifting. Lock in the price today, ship later."
-              iconColor={colors.onPrimary}
-            />
-            <Tooltip title="Pre-order cart">
-              <IconButton color="inherit" aria-label="Pre-order cart" onClick={openCart}>
-                <Badge badgeContent={count} color="error" invisible={count < 1}>
-                  <Inventory2OutlinedIcon />
-                </Badge>
-              </IconButton>
-            </Tooltip>
-          </>
-        }
-      />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ContentWidth maxWidth={720}>
-          <_PreorderTierStrip />
-          {count > 0 && (
-            <Box sx={{ px: 2, pb: 1.5 }}>
-              <Button variant="contained" fullWidth startIcon={<Inventory2OutlinedIcon />} onClick={openCart}>
-                {count === 1 ? 'VIEW PRE-ORDER CART (1 BUNDLE)' : `VIEW PRE-ORDER CART (${count} BUNDLES)`}
-              </Button>
-            </Box>
-          )}
-          {body}
-        </ContentWidth>
-      </Box>
-    </Box>
+    <TitledPage
+      title="Pre-Order & Save"
+      scroll="body"
+      onBack={navigator.backAction}
+      actions={
+        <>
+          <InfoIconButton
+            title="About Pre-Order & Save"
+            message="Pre-order Quorvel bundles in bulk — perfect for offices, teams & gifting. Lock in the price today, ship later."
+            iconColor={colors.onPrimary}
+          />
+          <Tooltip title="Pre-order cart">
+            <IconButton color="inherit" aria-label="Pre-order cart" onClick={openCart}>
+              <Badge badgeContent={count} color="error" invisible={count < 1}>
+                <Inventory2OutlinedIcon />
+              </Badge>
+            </IconButton>
+          </Tooltip>
+        </>
+      }
+    >
+      <_PreorderTierStrip />
+      {count > 0 && (
+        <Box sx={{ px: 2, pb: 1.5 }}>
+          <Button variant="contained" fullWidth startIcon={<Inventory2OutlinedIcon />} onClick={openCart}>
+            {count === 1 ? 'VIEW PRE-ORDER CART (1 BUNDLE)' : `VIEW PRE-ORDER CART (${count} BUNDLES)`}
+          </Button>
+        </Box>
+      )}
+      {body}
+    </TitledPage>
   );
 }

@@ -11,10 +11,9 @@ import { adminProductDocumentsProvider } from '@/shared/providers/admin_write_pr
 import { activeMarketProvider, storesProvider } from '@/shared/providers/market_providers';
 import type { StreamProvider } from '@/shared/providers/stream_provider';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
-import { ContentWidth } from '@/shared/widgets/content_width';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorState } from '@/shared/widgets/error_state';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import type { ProductRowMap } from './admin_product_editor_rules';
 import { showProductEditor } from './admin_product_editor_sheet';
 import { AdminProductRow } from './admin_product_row';
@@ -146,22 +145,20 @@ export function AdminCatalogScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar
-        title="Products & Stock"
-        sticky
-        onBack={navigator.backAction}
-        actions={
-          <Tooltip title="Add product">
-            <IconButton color="inherit" aria-label="Add product" onClick={() => void editProduct()}>
-              <AddIcon />
-            </IconButton>
-          </Tooltip>
-        }
-      />
-      <ContentWidth>
-        <_Body onEdit={(row) => void editProduct(row)} onDelete={(row) => void deleteProduct(row)} />
-      </ContentWidth>
-    </Box>
+    <TitledPage
+      title="Products & Stock"
+      scroll="page"
+      sticky
+      onBack={navigator.backAction}
+      actions={
+        <Tooltip title="Add product">
+          <IconButton color="inherit" aria-label="Add product" onClick={() => void editProduct()}>
+            <AddIcon />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <_Body onEdit={(row) => void editProduct(row)} onDelete={(row) => void deleteProduct(row)} />
+    </TitledPage>
   );
 }

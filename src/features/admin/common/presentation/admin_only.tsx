@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { isAdminProvider } from '@/shared/providers/current_user_providers';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { TitledPage } from '@/shared/widgets/titled_page';
 
 /** Shows its screen to administrators only; anyone else sees that the page is for staff. */
 export function AdminOnly({ children }: { children: ReactNode }) {
@@ -13,11 +13,10 @@ export function AdminOnly({ children }: { children: ReactNode }) {
   const colors = useAppColors();
   if (isAdmin) return <>{children}</>;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="Admin" />
+    <TitledPage title="Admin" maxWidth="none">
       <Box
         sx={{
-          flex: 1,
+          height: '100%',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -35,6 +34,6 @@ export function AdminOnly({ children }: { children: ReactNode }) {
           This account does not have admin access.
         </Typography>
       </Box>
-    </Box>
+    </TitledPage>
   );
 }

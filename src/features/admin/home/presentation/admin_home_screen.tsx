@@ -35,7 +35,7 @@ import { themeModeProvider } from '@/shared/providers/client_state_providers';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import { notificationsRepositoryProvider } from '@/shared/providers/repository_providers';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { Order } from '@/features/orders/domain/order';
 import { OrderStatus } from '@/features/orders/domain/order_status';
@@ -226,25 +226,26 @@ export function AdminHomeScreen() {
   ];
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar
-        title="Admin"
-        actions={
-          <>
-            <Tooltip title="Toggle theme">
-              <IconButton color="inherit" aria-label="Toggle theme" onClick={() => themeMode.toggle()}>
-                {dark ? <LightModeIcon /> : <DarkModeIcon />}
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Sign out">
-              <IconButton color="inherit" aria-label="Sign out" onClick={() => void signOut()}>
-                <LogoutIcon />
-              </IconButton>
-            </Tooltip>
-          </>
-        }
-      />
-      <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 1, pb: 4 }}>
+    <TitledPage
+      title="Admin"
+      scroll="body"
+      maxWidth="none"
+      actions={
+        <>
+          <Tooltip title="Toggle theme">
+            <IconButton color="inherit" aria-label="Toggle theme" onClick={() => themeMode.toggle()}>
+              {dark ? <LightModeIcon /> : <DarkModeIcon />}
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Sign out">
+            <IconButton color="inherit" aria-label="Sign out" onClick={() => void signOut()}>
+              <LogoutIcon />
+            </IconButton>
+          </Tooltip>
+        </>
+      }
+    >
+      <Box sx={{ px: 2, pt: 1, pb: 4 }}>
         {user !== undefined && (
           <Typography variant="bodySmall" component="p" sx={{ mt: 1 }}>
             {'Signed in as ' + user.email}
@@ -265,6 +266,6 @@ export function AdminHomeScreen() {
           VIEW STOREFRONT
         </Button>
       </Box>
-    </Box>
+    </TitledPage>
   );
 }
