@@ -16,6 +16,7 @@ import { OptionTile } from './option_tile';
 import { appOverlays, type OverlayService } from './overlay_service';
 import type { RequestAnswer, RequestKind } from './request_answer';
 import { requestQuestionsFor, type RequestQuestion } from './request_questions_for';
+import { visibleTrim } from '@/core/validation/visible_text';
 
 const _maxWidth = 960;
 const _formatters = [new CapitalizeFirstLetterFormatter()];
@@ -70,7 +71,7 @@ const _Questionnaire = function Questionnaire({
 
   const isAnswered = useCallback(
     (q: RequestQuestion, chosen: ReadonlyMap<string, string> = answers) =>
-      q.freeText ? detail.trim() !== '' : (chosen.get(q.key) ?? '') !== '',
+      q.freeText ? visibleTrim(detail) !== '' : (chosen.get(q.key) ?? '') !== '',
     [answers, detail],
   );
   const unanswered = questions.filter((q) => !isAnswered(q)).length;
@@ -105,7 +106,7 @@ const _Questionnaire = function Questionnaire({
     }
     const result = questions.map((q) => ({
       question: q.text,
-      answer: q.freeText ? detail.trim() : (answers.get(q.key) ?? ''),
+      answer: q.freeText ? visibleTrim(detail) : (answers.get(q.key) ?? ''),
     }));
     if (kind === 'cancellation') {
       const yes = await ConfirmDialog.show('Cancel this order?', 'This cannot be undone.', {

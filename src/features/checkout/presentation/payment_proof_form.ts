@@ -5,12 +5,13 @@ import { firebaseAuthProvider, storageProvider } from '@/shared/providers/backen
 import { PaymentProof } from '@/features/orders/domain/payment_proof';
 import { StateError } from '@/core/errors/errors';
 import { checkedProofFile, paymentProofPath } from './payment_proof_file';
+import { visibleTrim } from '@/core/validation/visible_text';
 
 const _paidFromMessage = 'Enter the account you paid from';
 
 /** Gives the field's message, or none when the account is long enough. */
 export function validatePaidFrom(text: string): string | undefined {
-  return text.trim().length < 4 ? _paidFromMessage : undefined;
+  return visibleTrim(text).length < 4 ? _paidFromMessage : undefined;
 }
 
 /** The proof form of one open payment page: the account paid from, the screenshot and the page's busy state. */
@@ -127,7 +128,7 @@ export function usePaymentProofForm(orderSegment: string): PaymentProofForm {
       setPaidFromError(error);
       return error === undefined;
     },
-    proof: () => new PaymentProof('', paidFrom.trim(), screenshotUrl),
+    proof: () => new PaymentProof('', visibleTrim(paidFrom), screenshotUrl),
     isShown: () => shown.current,
   };
 }

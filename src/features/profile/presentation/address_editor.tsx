@@ -23,6 +23,7 @@ import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_servi
 import { Address } from '@/features/auth/domain/address';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { useCloseOnNavigation } from '@/shared/widgets/use_close_on_navigation';
+import { visibleTrim } from '@/core/validation/visible_text';
 
 const _words: readonly TextInputFormatter[] = Object.freeze([new CapitalizeWordsFormatter()]);
 
@@ -47,7 +48,7 @@ function _startTexts(address: Address | undefined): _Texts {
 }
 
 function _optional(text: string): string | undefined {
-  const trimmed = text.trim();
+  const trimmed = visibleTrim(text);
   return trimmed === '' ? undefined : trimmed;
 }
 
@@ -93,10 +94,10 @@ export function AddressEditor({
 
   const save = () => {
     const found: Partial<Record<_Field, string>> = {
-      name: texts.name.trim().length < 2 ? 'Who should we ask for on delivery?' : undefined,
+      name: visibleTrim(texts.name).length < 2 ? 'Who should we ask for on delivery?' : undefined,
       phone: rules.validatePhone(texts.phone),
-      line1: texts.line1.trim().length < 4 ? 'Enter the street address' : undefined,
-      city: texts.city.trim() === '' ? 'Enter the city' : undefined,
+      line1: visibleTrim(texts.line1).length < 4 ? 'Enter the street address' : undefined,
+      city: visibleTrim(texts.city) === '' ? 'Enter the city' : undefined,
       state: rules.validateState(texts.state),
       postal: rules.validatePostal(texts.postal),
     };
@@ -105,11 +106,11 @@ export function AddressEditor({
     finish(
       new Address({
         id: address?.id ?? '',
-        fullName: texts.name.trim(),
+        fullName: visibleTrim(texts.name),
         phone: texts.phone.trim(),
-        line1: texts.line1.trim(),
+        line1: visibleTrim(texts.line1),
         line2: _optional(texts.line2),
-        city: texts.city.trim(),
+        city: visibleTrim(texts.city),
         state: _optional(texts.state),
         postalCode: _optional(texts.postal),
         label: _optional(texts.label),

@@ -124,6 +124,23 @@ describe('AddressesScreen', () => {
     expect(await storedAddresses()).toEqual({});
   });
 
+  it('takes a name, street or city that shows nothing for an empty one', async () => {
+    shop.render(<AddressesScreen />);
+    await openAdd();
+    fillValid();
+    type('name', '\u200b\u00a0\u200b');
+    type('line1', '\u200b\u200b\u200f\u2060');
+    type('city', '\u200f\u00a0');
+    fireEvent.click(within(sheet()).getByRole('button', { name: 'ADD' }));
+    for (const message of [
+      'Who should we ask for on delivery?',
+      'Enter the street address',
+      'Enter the city',
+    ])
+      expect(within(sheet()).getByText(message)).toBeInTheDocument();
+    expect(await storedAddresses()).toEqual({});
+  });
+
   it('neither checks nor saves on Enter in a field: only the button does', async () => {
     await shop.setDoc(`users/${uid}/addresses/a`, stored({ fullName: 'Home One' }));
     shop.render(<AddressesScreen />);

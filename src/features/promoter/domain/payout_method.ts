@@ -1,3 +1,5 @@
+import { isBlankText } from '@/core/validation/visible_text';
+
 type StoredValue = Readonly<Record<string, unknown>>;
 
 function _asMap(value: unknown): StoredValue | undefined {
@@ -90,7 +92,7 @@ export class PayoutMethod {
     let anyFilled = false;
     for (const field of this.fields) {
       const value = Object.hasOwn(values, field.id) ? (values[field.id] ?? '') : '';
-      const filled = value.trim() !== '';
+      const filled = !isBlankText(value);
       if (field.required && !filled) return false;
       if (filled) anyFilled = true;
     }

@@ -12,6 +12,7 @@ import type { SavedPayoutAccount } from '@/features/promoter/domain/saved_payout
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { useCloseOnNavigation } from '@/shared/widgets/use_close_on_navigation';
 import { useSavePayoutAccount } from './use_save_payout_account';
+import { visibleTrim } from '@/core/validation/visible_text';
 
 function _key(methodId: string, field: PayoutField): string {
   return `${methodId}/${field.id}`;
@@ -58,12 +59,13 @@ export function PayoutAccountEditor({
   const _save = async (m: PayoutMethod) => {
     const errors: Record<string, string> = {};
     for (const field of m.fields) {
-      if (field.required && _controllerFor(m.id, field).trim() === '') errors[_key(m.id, field)] = 'Required';
+      if (field.required && visibleTrim(_controllerFor(m.id, field)) === '')
+        errors[_key(m.id, field)] = 'Required';
     }
     setFieldErrors(errors);
     if (Object.keys(errors).length > 0) return;
     const values: Record<string, string> = {};
-    for (const field of m.fields) values[field.id] = _controllerFor(m.id, field).trim();
+    for (const field of m.fields) values[field.id] = visibleTrim(_controllerFor(m.id, field));
     if (!m.isCompleteFor(values)) {
       saving.clearError();
       setRefusal('Fill in at least one field.');

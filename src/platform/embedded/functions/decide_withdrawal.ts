@@ -1,5 +1,6 @@
 import { CallableError } from '@/core/errors/errors';
 import { Money } from '@/core/money/money';
+import { visibleTrim } from '@/core/validation/visible_text';
 import { increment, serverTimestamp } from '@/platform/backend/field_value';
 import { MarketSettings } from '@/platform/embedded/partner/market_settings';
 import { StoredFields } from '@/platform/embedded/partner/stored_fields';
@@ -17,7 +18,7 @@ const _freshTokenMs = 5 * 60_000;
 function _optText(data: Record<string, unknown>, key: string): string | undefined {
   const value = data[key] ?? null;
   if (value !== null && typeof value !== 'string') throw invalidArgument(`${key} must be a text or null.`);
-  const trimmed = value?.trim() ?? '';
+  const trimmed = visibleTrim(value);
   return trimmed === '' ? undefined : trimmed;
 }
 

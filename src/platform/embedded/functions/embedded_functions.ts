@@ -15,6 +15,21 @@ export interface EmbeddedFunctionsContext {
   readonly accounts?: EmbeddedAccountAdmin;
 }
 
+/** The longest text a request may carry anywhere: far below what a document holds. */
+export const maxRequestTextLength = 1000;
+
+function _longTextPath(value: unknown, where: string): string | undefined {
+  if (typeof value === 'string') return value.length > maxRequestTextLength ? where : undefined;
+  if (value === null || typeof value !== 'object') return undefined;
+  for (const [key, v] of Object.entries(value)) {
+    const path = Array.isArray(value) ? `${where}[${key}]` : `${where}.${key}`;
+    if (key.length > maxRequestTextLength) return path;
+    const found = _longTextPath(v, path);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
 // Data cross the call as they would over the wire, so a function can't share objects with its caller.
 function _wireCopy(value: unknown): unknown {
   return value === undefined ? null : (JSON.parse(JSON.stringify(value)) as unknown);
@@ -32,6 +47,13 @@ export class EmbeddedFunctions implements CallableFunctions {
     const reserved = reservedKeyPath(wire, 'data');
     if (reserved !== undefined)
       throw new CallableError('invalid-argument', `The request holds a reserved field name (${reserved}).`);
+    const long = _longTextPath(wire, 'data');
+    if (long !== undefined)
+      throw new CallableError(
+        'invalid-argument',
+        `This text is too long: at most ${maxRequestTextLength.toLocaleString('en-US')} characters.`,
+        { field: long },
+      );
     let result: unknown;
     try {
       result = await handler({

@@ -2,6 +2,7 @@ import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converter
 import { isObjectMap } from '@/core/data/map_guards';
 import { CallableError } from '@/core/errors/errors';
 import { Money } from '@/core/money/money';
+import { isBlankText } from '@/core/validation/visible_text';
 import { computePreorderQuote, type PreorderTier } from '@/core/pricing/preorder_discount';
 import { CartItem } from '@/features/cart/domain/cart_item';
 import type { CartKind } from '@/features/cart/domain/cart_kind';
@@ -105,7 +106,7 @@ function _orderAddress(address: DocumentMap | undefined): DocumentData | undefin
     }
     out[key] = typeof value === 'string' ? value.trim() : null;
   }
-  if (out['line1'] === null || out['line1'] === '' || out['city'] === null || out['city'] === '') {
+  if (isBlankText(out['line1'] as string | null) || isBlankText(out['city'] as string | null)) {
     throw _refuse('Add a delivery address with a street and a city.');
   }
   if (out['countryCode'] === null) out['countryCode'] = '';

@@ -69,6 +69,18 @@ describe('a withdrawal', () => {
       { f1: 'Bilal Ahmed', f2: ' ' },
       'Fill in the payout details of this method before requesting a withdrawal.',
     ],
+    [
+      'an account number of zero-width spaces',
+      1000,
+      { f1: 'Bilal Ahmed', f2: '\u200b\u200b\ufeff' },
+      'Fill in the payout details of this method before requesting a withdrawal.',
+    ],
+    [
+      'an account number of over a thousand characters',
+      1000,
+      { f1: 'Bilal Ahmed', f2: '1'.repeat(1001) },
+      'This text is too long: at most 1,000 characters.',
+    ],
   ])('is refused for %s', async (_label, amountMinor, values, message) => {
     await expect(request(amountMinor, values)).rejects.toThrow(message);
     expect(await withdrawn()).toBe(0);
@@ -180,6 +192,18 @@ describe('a withdrawal', () => {
         'body'
       ],
     ).toBe('Your withdrawal of Rs 8,000 was rejected: IBAN does not match the title');
+  });
+
+  it.each([
+    ['zero-width spaces', '\u200b\u200b', 'Give a reason for the rejection.'],
+    ['a no-break space and a bidi mark', '\u00a0\u200f', 'Give a reason for the rejection.'],
+    ['over a thousand characters', 'x'.repeat(1001), 'This text is too long: at most 1,000 characters.'],
+  ])('is not rejected with a reason of %s', async (_label, reason, message) => {
+    const withdrawal = await request(8000);
+    await t.signIn('admin');
+    await expect(t.promoters('admin').rejectWithdrawal(withdrawal, reason)).rejects.toThrow(message);
+    expect((await t.data(`withdrawals/${withdrawal.id}`))?.['status']).toBe('pending');
+    expect(await withdrawn()).toBe(8000);
   });
 
   it('is decided only while pending', async () => {

@@ -1,5 +1,6 @@
 import { CallableError } from '@/core/errors/errors';
 import { Money } from '@/core/money/money';
+import { visibleTrim } from '@/core/validation/visible_text';
 import { computeWithdrawal } from '@/core/pricing/withdrawal_fee';
 import { PayoutMethod } from '@/features/promoter/domain/payout_method';
 import { increment, serverTimestamp } from '@/platform/backend/field_value';
@@ -19,7 +20,7 @@ function _textValues(value: unknown): Record<string, string> | undefined {
   const values: Record<string, string> = {};
   for (const [key, v] of Object.entries(value)) {
     if (typeof v !== 'string') return undefined;
-    values[key] = v.trim();
+    values[key] = visibleTrim(v);
   }
   return values;
 }

@@ -21,6 +21,12 @@ describe('setUserBan', () => {
     expect(accounts.setDisabled).toHaveBeenCalledWith('u1', true);
   });
 
+  it('keeps no reason that shows nothing', async () => {
+    const { functions, store } = await setUp(admin);
+    await functions.call('setUserBan', { userId: 'u1', banned: true, reason: '\u200b\u00a0\u200f' });
+    expect((await store.getDoc(store.doc('users/u1'))).data()).not.toHaveProperty('bannedReason');
+  });
+
   it.each<[string, CallerIdentity | undefined, unknown, string]>([
     ['signed out', undefined, { userId: 'u1', banned: true }, 'unauthenticated'],
     ['a client', { uid: 'u2', claims: {} }, { userId: 'u1', banned: true }, 'permission-denied'],
@@ -30,6 +36,18 @@ describe('setUserBan', () => {
     ['a reason that is no text', admin, { userId: 'u1', banned: true, reason: 5 }, 'invalid-argument'],
     ['an unknown account', admin, { userId: 'nobody', banned: true }, 'not-found'],
     ['the administrator themself', admin, { userId: 'boss', banned: true }, 'failed-precondition'],
+    [
+      'a reason longer than the form takes',
+      admin,
+      { userId: 'u1', banned: true, reason: 'x'.repeat(281) },
+      'invalid-argument',
+    ],
+    [
+      'a reason of a megabyte',
+      admin,
+      { userId: 'u1', banned: true, reason: 'x'.repeat(1 << 20) },
+      'invalid-argument',
+    ],
   ])('refuses %s', async (_name, caller, data, code) => {
     const { functions, accounts } = await setUp(caller);
     await expect(functions.call('setUserBan', data)).rejects.toMatchObject({ code });

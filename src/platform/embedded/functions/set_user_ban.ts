@@ -1,4 +1,6 @@
 import { CallableError } from '@/core/errors/errors';
+import { visibleTrim } from '@/core/validation/visible_text';
+import { maxBanReasonLength } from '@/features/auth/domain/user_moderation_repository';
 import { deleteField, serverTimestamp } from '@/platform/backend/field_value';
 import {
   invalidArgument,
@@ -17,6 +19,9 @@ async function _setUserBan(request: CallableRequest): Promise<unknown> {
     throw invalidArgument('userId must be an account id.');
   if (typeof banned !== 'boolean') throw invalidArgument('banned must be true or false.');
   if (reason !== null && typeof reason !== 'string') throw invalidArgument('reason must be a text.');
+  const trimmed = typeof reason === 'string' ? visibleTrim(reason) : '';
+  if (trimmed.length > maxBanReasonLength)
+    throw invalidArgument(`The reason is too long: at most ${maxBanReasonLength} characters.`);
   if (banned && userId === caller.uid) {
     throw new CallableError('failed-precondition', 'You cannot restrict your own account.');
   }
@@ -26,7 +31,6 @@ async function _setUserBan(request: CallableRequest): Promise<unknown> {
   if (!(await request.store.getDoc(profileRef)).exists)
     throw new CallableError('not-found', 'No such account.');
 
-  const trimmed = typeof reason === 'string' ? reason.trim() : '';
   await request.store.updateDoc(
     profileRef,
     banned

@@ -1,6 +1,7 @@
 import { FirestoreMapX } from '@/core/data/firestore_converters';
 import { isObjectMap } from '@/core/data/map_guards';
 import { CallableError } from '@/core/errors/errors';
+import { withoutInvisible } from '@/core/validation/visible_text';
 import { PaymentStatus, OrderStatus } from '@/features/orders/domain/order_status';
 import { deleteField, increment, serverTimestamp } from '@/platform/backend/field_value';
 import { doc } from '@/platform/backend/references';
@@ -25,7 +26,8 @@ async function _verifyPayment(request: CallableRequest): Promise<{ ok: true }> {
     throw invalidArgument('orderId is required.');
   }
   if (typeof rawTransactionId !== 'string') throw invalidArgument('transactionId is required.');
-  const transactionId = rawTransactionId.replace(/\s+/g, '');
+  // Zero-width and other invisible characters are blanks too: they are no part of an id.
+  const transactionId = withoutInvisible(rawTransactionId);
   if (transactionId.length < _minTransactionIdLength) {
     throw invalidArgument('Enter the transaction id of the transfer (more than 3 characters).');
   }

@@ -48,6 +48,19 @@ describe('paying by transfer', () => {
     expect(await shop.ids(`users/${shop.clientUid}/notifications`)).toEqual([`payment-${orderId}-verified`]);
   });
 
+  it.each([
+    ['zero-width spaces', '\u200b\u200b\u200b\u200b'],
+    ['blanks and bidi marks around three characters', '\u200e TX1\u00a0\u200f'],
+  ])('refuses a transaction id of %s', async (_label, transactionId) => {
+    const orderId = await shop.placeRetail(1, { paymentMethodId: 'bank' });
+    await shop.orders().submitPaymentProof(orderId, proof);
+    await shop.signInAdmin();
+    await expect(shop.admin().verifyPayment(await shop.order(orderId), transactionId)).rejects.toThrow(
+      'Enter the transaction id of the transfer (more than 3 characters).',
+    );
+    expect(await shop.data(`orders/${orderId}`)).toMatchObject({ paymentStatus: 'awaitingVerification' });
+  });
+
   it('lets only administrators verify', async () => {
     const orderId = await shop.placeRetail(1, { paymentMethodId: 'bank' });
     await expect(shop.admin().verifyPayment(await shop.order(orderId), 'TX1234')).rejects.toThrow(

@@ -7,6 +7,7 @@ import { Money } from '@/core/money/money';
 import { BundleSelection } from '@/features/cart/domain/bundle_selection';
 import { computeCheckoutQuote } from '@/features/checkout/domain/checkout_quote';
 import { PaymentProof } from '@/features/orders/domain/payment_proof';
+import { Address, type AddressFields } from '@/features/auth/domain/address';
 import type { CallableFunctions } from '@/platform/backend/callable_functions';
 import { OrderRepositoryImpl } from '@/features/orders/data/order_repository_impl';
 import {
@@ -29,6 +30,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => shop.close());
+
+const _long = 'x'.repeat(1001);
+const _lahoreWith = (fields: Partial<AddressFields>) => new Address({ ...lahore, ...fields });
 
 describe('placing an order', () => {
   it('writes the order as the client quoted it, empties the cart and moves stock and wallet', async () => {
@@ -217,6 +221,54 @@ describe('placing an order', () => {
       () => shop.placeRetail(1, { paymentMethodId: 'crypto' }),
       'That payment method is not available. Choose another one.',
     ],
+    ...(
+      [
+        ['a street of zero-width spaces', { line1: '\u200b\u200b' }],
+        ['a city of a bidi mark and a no-break space', { city: '\u200f\u00a0' }],
+      ] as const
+    ).map(([label, fields]): [string, () => Promise<unknown>, string] => [
+      label,
+      async () => {
+        const items = await shop.fill('retail', shirt());
+        const address = _lahoreWith(fields);
+        return shop
+          .orders()
+          .placeOrder(address, 'delivery', items, 'retail', undefined, 's1', Money.zero(pkr), {
+            paymentMethodId: 'cod',
+          });
+      },
+      'Add a delivery address with a street and a city.',
+    ]),
+    ...(
+      [
+        ['a name', { address: _lahoreWith({ fullName: _long }) }],
+        ['a street', { address: _lahoreWith({ line1: _long }) }],
+        ['a partner code', { promoterCode: _long }],
+        ['a transfer note', { proof: new PaymentProof('TX1234', '0300 1234567', undefined, _long) }],
+        ['a transaction id', { proof: new PaymentProof(_long, '0300 1234567') }],
+      ] as const
+    ).map(([label, parts]): [string, () => Promise<unknown>, string] => [
+      `${label} of over a thousand characters`,
+      async () => {
+        const items = await shop.fill('retail', shirt());
+        const {
+          address = lahore,
+          promoterCode,
+          proof,
+        } = parts as {
+          address?: Address;
+          promoterCode?: string;
+          proof?: PaymentProof;
+        };
+        return shop
+          .orders()
+          .placeOrder(address, 'delivery', items, 'retail', promoterCode, 's1', Money.zero(pkr), {
+            paymentMethodId: 'bank',
+            paymentProof: proof,
+          });
+      },
+      'This text is too long: at most 1,000 characters.',
+    ]),
   ])('refuses %s with a message the client can act on', async (_label, attempt, message) => {
     await expect(attempt()).rejects.toThrow(message);
     expect(await shop.ids('orders')).toEqual([]);

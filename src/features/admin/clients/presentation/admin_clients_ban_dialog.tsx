@@ -9,13 +9,15 @@ import Typography from '@mui/material/Typography';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { appOverlays } from '@/shared/widgets/overlay_service';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
+import { maxBanReasonLength } from '@/features/auth/domain/user_moderation_repository';
+import { visibleTrim } from '@/core/validation/visible_text';
 
 /** What the administrator decided: the reason, without surrounding blanks. */
 export interface BanDecision {
   readonly reason: string;
 }
 
-const _maxReason = 280;
+const _maxReason = maxBanReasonLength;
 
 /** The reason with its first letter made a capital; other text unchanged. */
 function _capitalFirst(text: string): string {
@@ -84,7 +86,7 @@ const _BanConfirmDialog = function BanConfirmDialog({
         </Button>
         <Button
           variant="contained"
-          onClick={() => close({ reason: reason.trim() })}
+          onClick={() => close({ reason: visibleTrim(reason) })}
           sx={
             restrict ? { backgroundColor: colors.danger, '&:hover': { backgroundColor: colors.danger } } : {}
           }

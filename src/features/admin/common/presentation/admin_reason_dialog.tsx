@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
+import { visibleTrim } from '@/core/validation/visible_text';
 
 /** The words of a rejection-reason dialog. */
 export interface RejectReasonTexts {
@@ -56,7 +57,7 @@ const _RejectReasonDialog = function RejectReasonDialog({
         <Button
           variant="contained"
           onClick={() => {
-            const reason = text.trim();
+            const reason = visibleTrim(text);
             close(reason === '' ? undefined : reason);
           }}
         >

@@ -11,6 +11,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
 import type { Order } from '@/features/orders/domain/order';
+import { visibleTrim, withoutInvisible } from '@/core/validation/visible_text';
 
 function ReferenceDialogView({
   order,
@@ -25,7 +26,7 @@ function ReferenceDialogView({
   const [error, setError] = useState<string | undefined>(undefined);
   const refund = order.status === 'cancelled' && order.paymentStatus === 'awaitingVerification';
   const submit = () => {
-    const cleaned = text.replace(/\s/g, '');
+    const cleaned = withoutInvisible(text);
     if (cleaned.length >= 4) close(cleaned);
     else setError('Enter the reference from the screenshot.');
   };
@@ -101,7 +102,7 @@ function RejectionReasonDialogView({
 }) {
   const { open, close, onExited } = useClosingAnswer<string | undefined>(onAnswer, undefined);
   const [text, setText] = useState('');
-  const trimmed = text.trim();
+  const trimmed = visibleTrim(text);
   const canConfirm = trimmed !== '';
   return (
     <Dialog

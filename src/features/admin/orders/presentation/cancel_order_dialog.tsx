@@ -17,6 +17,7 @@ import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_servi
 import type { Order } from '@/features/orders/domain/order';
 import { CancellationReason } from '@/features/admin/domain/cancellation_reason';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
+import { visibleTrim } from '@/core/validation/visible_text';
 
 /** What the administrator gave as the cancellation: the note stored and the reason's id. */
 export interface CancelOrderResult {
@@ -43,7 +44,7 @@ function CancelOrderDialogView({
     useMemo(() => _formatters, []),
   );
 
-  const trimmed = custom.trim();
+  const trimmed = visibleTrim(custom);
   const canConfirm = reason !== undefined && (reason !== 'other' || trimmed !== '');
   const confirm = () => {
     if (reason === undefined || !canConfirm) return;

@@ -17,6 +17,7 @@ import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
 import { withdrawalPayee } from './admin_withdrawal_common';
 import { useRejectWithdrawal } from './use_reject_withdrawal';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
+import { visibleTrim } from '@/core/validation/visible_text';
 
 export const rejectionReasons: readonly string[] = Object.freeze([
   'Invalid payment/account details',
@@ -58,7 +59,7 @@ const _RejectWithdrawalDialog = function RejectWithdrawalDialog({
   const effectiveReason = (() => {
     if (selected === undefined) return undefined;
     if (!isOther) return selected;
-    const typed = text.trim();
+    const typed = visibleTrim(text);
     return typed === '' ? undefined : typed;
   })();
 
