@@ -1,14 +1,20 @@
-import type { Observable } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataStoreError } from '@/core/errors/errors';
-import type { DocumentStore, QuerySnapshot } from './document_store';
+import { userMessage } from '@/core/errors/user_message';
+import type { DocumentData, DocumentStore, QuerySnapshot } from './document_store';
 import { arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from './field_value';
-import { documentId } from './query';
-import { autoId } from './references';
+import { documentId, type Query } from './query';
+import { autoId, type CollectionReference } from './references';
 import { Timestamp } from './timestamp';
 
 export interface StoreUnderTest {
+  /** The store under test, acting for a signed-in client. */
   readonly store: DocumentStore;
+  /** Another client of the same data (another device, the server): its writes reach `store` through the backend only. */
+  readonly peer: DocumentStore;
+  /** An operation of a store cut off from its data; it must fail with "unavailable". */
+  readonly unreachable: () => Promise<unknown>;
   readonly dispose?: () => Promise<void> | void;
 }
 
@@ -40,18 +46,65 @@ export class Recorder<T> {
 
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
 
-async function expectCode(promise: Promise<unknown>, code: string): Promise<void> {
-  const error: unknown = await promise.then(
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
     () => undefined,
     (e: unknown) => e,
   );
-  expect(error).toBeInstanceOf(DataStoreError);
-  expect((error as DataStoreError).code).toBe(code);
 }
 
+async function expectCode(promise: Promise<unknown>, code: string): Promise<DataStoreError> {
+  const error = await failureOf(promise);
+  expect(error).toBeInstanceOf(DataStoreError);
+  expect((error as DataStoreError).code).toBe(code);
+  return error as DataStoreError;
+}
+
+const at = (ms: number) => Timestamp.fromMillis(ms);
+
+type QueryBuild = (items: CollectionReference) => Query;
+
+// The shapes the repositories send, over one fixture; see the fixture for ties and missing fields.
+const queryCases: readonly (readonly [string, QueryBuild, readonly string[]])[] = [
+  ['no filter, no order: ascending id', (q) => q, ['a', 'b', 'c', 'd', 'e', 'f']],
+  ['== true', (q) => q.where('active', '==', true), ['a', 'c', 'd', 'e']],
+  ['== false', (q) => q.where('active', '==', false), ['b', 'f']],
+  ['two equalities', (q) => q.where('owner', '==', 'u1').where('status', '==', 'pending'), ['a']],
+  ['== null matches a stored null only, not a missing field', (q) => q.where('status', '==', null), ['e']],
+  ['in never matches null', (q) => q.where('status', 'in', ['paid', null]), ['b']],
+  [
+    'in, then order ascending on another field; ties by id',
+    (q) => q.where('status', 'in', ['pending', 'approved']).orderBy('at'),
+    ['c', 'd', 'a'],
+  ],
+  [
+    'in, then order descending; ties by id descending',
+    (q) => q.where('status', 'in', ['paid', 'approved', 'pending']).orderBy('at', 'desc'),
+    ['a', 'd', 'c', 'b'],
+  ],
+  [
+    'equality, then order on a field some documents lack',
+    (q) => q.where('owner', '==', 'u1').orderBy('rank'),
+    ['b', 'e', 'a'],
+  ],
+  ['equality, then order descending', (q) => q.where('owner', '==', 'u1').orderBy('at', 'desc'), ['a', 'b']],
+  ['equality true, then order', (q) => q.where('active', '==', true).orderBy('rank'), ['c', 'e', 'a']],
+  ['order leaves out documents without the field', (q) => q.orderBy('rank'), ['b', 'c', 'e', 'a']],
+  ['order descending with a limit', (q) => q.orderBy('at', 'desc').limit(2), ['a', 'd']],
+  [
+    'two equalities with limit 1',
+    (q) => q.where('owner', '==', 'u2').where('status', '==', 'pending').limit(1),
+    ['d'],
+  ],
+  ['equality with limit 1', (q) => q.where('owner', '==', 'u2').limit(1), ['c']],
+  ['limit alone', (q) => q.limit(2), ['a', 'b']],
+  ['in on the document id', (q) => q.where(documentId(), 'in', ['f', 'b', 'zz']), ['b', 'f']],
+];
+
 /**
- * The behaviour every document store must show, whatever the backend. The store must let
- * the test read and write anywhere under the collections it names (e.g. open rules).
+ * The behaviour every document store must show, whatever the backend. The store must let the
+ * test read and write anywhere under the collections it names, except in collections named
+ * "restricted", which it must refuse with "permission-denied".
  */
 export function describeDocumentStoreConformance(
   name: string,
@@ -60,12 +113,14 @@ export function describeDocumentStoreConformance(
   describe(`document store conformance: ${name}`, () => {
     let subject: StoreUnderTest;
     let store: DocumentStore;
+    let peer: DocumentStore;
     let root: string;
     const col = (sub: string) => store.collection(`${root}/${sub}`);
 
     beforeEach(async () => {
       subject = await makeStore();
       store = subject.store;
+      peer = subject.peer;
       // A fresh parent per test keeps runs against a shared emulator apart.
       root = `conformance/${autoId()}`;
     });
@@ -75,53 +130,39 @@ export function describeDocumentStoreConformance(
 
     describe('queries', () => {
       beforeEach(async () => {
-        const items = col('items');
-        await store.setDoc(items.doc('c'), { rank: 2, tag: 'x' });
-        await store.setDoc(items.doc('a'), { rank: 3, tag: 'y' });
-        await store.setDoc(items.doc('b'), { tag: 'x' });
-        await store.setDoc(items.doc('d'), { rank: 1, tag: null });
+        // Written by another client, as most of what the app queries is.
+        const put = (id: string, data: DocumentData) => peer.setDoc(peer.doc(`${root}/items/${id}`), data);
+        await Promise.all([
+          put('a', { status: 'pending', owner: 'u1', rank: 3, at: at(3000), active: true }),
+          put('b', { status: 'paid', owner: 'u1', rank: 1, at: at(1000), active: false }),
+          put('c', { status: 'approved', owner: 'u2', rank: 2, at: at(2000), active: true }),
+          put('d', { status: 'pending', owner: 'u2', at: at(2000), active: true }),
+          put('e', { status: null, owner: 'u1', rank: 2, active: true }),
+          put('f', { owner: 'u3', active: false }),
+        ]);
       });
 
-      it.each([
-        ['no order: ascending id', (q: ReturnType<typeof col>) => q, ['a', 'b', 'c', 'd']],
-        [
-          'orderBy leaves out documents without the field',
-          (q: ReturnType<typeof col>) => q.orderBy('rank'),
-          ['d', 'c', 'a'],
-        ],
-        ['orderBy descending', (q: ReturnType<typeof col>) => q.orderBy('rank', 'desc'), ['a', 'c', 'd']],
-        [
-          '== leaves out documents without the field',
-          (q: ReturnType<typeof col>) => q.where('tag', '==', 'x'),
-          ['b', 'c'],
-        ],
-        [
-          '== null matches a stored null only',
-          (q: ReturnType<typeof col>) => q.where('tag', '==', null),
-          ['d'],
-        ],
-        ['in', (q: ReturnType<typeof col>) => q.where('tag', 'in', ['y', null]), ['a', 'd']],
-        [
-          'in on the document id',
-          (q: ReturnType<typeof col>) => q.where(documentId(), 'in', ['d', 'b', 'zz']),
-          ['b', 'd'],
-        ],
-        [
-          'filter, order and limit',
-          (q: ReturnType<typeof col>) => q.where('tag', '==', 'x').orderBy('rank').limit(1),
-          ['c'],
-        ],
-        ['limit', (q: ReturnType<typeof col>) => q.limit(2), ['a', 'b']],
-      ])('%s', async (_label, build, expected) => {
+      it.each(queryCases)('%s', async (_label, build, expected) => {
         expect(ids(await store.getDocs(build(col('items'))))).toEqual(expected);
       });
 
-      it('collection-group queries find the collection at any depth, with full paths', async () => {
-        await store.setDoc(store.doc(`${root}/owners/o1/lines/l1`), { n: 1 });
-        await store.setDoc(store.doc(`${root}/owners/o2/lines/l2`), { n: 2 });
-        const snap = await store.getDocs(store.collectionGroup('lines').where('n', 'in', [1, 2]));
-        const mine = snap.docs.filter((d) => d.path.startsWith(root));
-        expect(mine.map((d) => d.path)).toEqual([`${root}/owners/o1/lines/l1`, `${root}/owners/o2/lines/l2`]);
+      it('collection-group queries find the collection at any depth, in path order', async () => {
+        const group = `lines${autoId()}`;
+        const paths = [
+          `${root}/owners/o2/${group}/l2`,
+          `${root}/owners/o1/${group}/l1`,
+          `${root}/deep/x/owners/o0/${group}/l9`,
+          `${root}/owners/o1/${group}/l0`,
+        ];
+        await Promise.all(paths.map((p, n) => peer.setDoc(peer.doc(p), { n })));
+        await peer.setDoc(peer.doc(`${root}/owners/o1/${group}x/l3`), { n: 9 });
+        const snap = await store.getDocs(store.collectionGroup(group));
+        expect(snap.docs.map((d) => d.path)).toEqual([
+          `${root}/deep/x/owners/o0/${group}/l9`,
+          `${root}/owners/o1/${group}/l0`,
+          `${root}/owners/o1/${group}/l1`,
+          `${root}/owners/o2/${group}/l2`,
+        ]);
       });
     });
 
@@ -144,34 +185,51 @@ export function describeDocumentStoreConformance(
         expect((await store.getDoc(ref)).data()).toEqual({ c: 3 });
       });
 
-      it('update changes dotted paths, increments from a missing field and deletes fields', async () => {
+      it('update changes dotted paths, deletes fields and merges lists', async () => {
         const ref = col('docs').doc('u');
         await store.setDoc(ref, { address: { city: 'Lahore', zip: '1' }, gone: 1, tags: ['a', 'b'] });
         await store.updateDoc(ref, {
           'address.city': 'Karachi',
-          count: increment(2),
           gone: deleteField(),
           tags: arrayUnion('b', 'c'),
         });
         await store.updateDoc(ref, { tags: arrayRemove('a'), 'address.zip': deleteField() });
-        expect((await store.getDoc(ref)).data()).toEqual({
-          address: { city: 'Karachi' },
-          count: 2,
-          tags: ['b', 'c'],
-        });
+        expect((await store.getDoc(ref)).data()).toEqual({ address: { city: 'Karachi' }, tags: ['b', 'c'] });
       });
 
-      it('update of a missing document fails with not-found', async () => {
-        await expectCode(store.updateDoc(col('docs').doc('missing'), { a: 1 }), 'not-found');
-        expect((await store.getDoc(col('docs').doc('missing'))).exists).toBe(false);
+      it.each([
+        ['a missing field', {}, 2],
+        ['a number', { count: 5 }, 7],
+        ['a value that is not a number', { count: 'x' }, 2],
+      ])('increment of %s', async (_label, before: DocumentData, after) => {
+        const ref = col('docs').doc('i');
+        await store.setDoc(ref, before);
+        await store.updateDoc(ref, { count: increment(2) });
+        expect((await store.getDoc(ref)).get('count')).toBe(after);
       });
 
-      it('server timestamps come back as timestamps', async () => {
+      it('increments from two clients at once all count', async () => {
+        const ref = col('docs').doc('n');
+        await store.setDoc(ref, { count: 0 });
+        await Promise.all(
+          [store, peer, store, peer].map((s) => s.updateDoc(s.doc(ref.path), { count: increment(1) })),
+        );
+        expect((await store.getDoc(ref)).get('count')).toBe(4);
+      });
+
+      it('server timestamps come back as timestamps of the commit, in sets, merges and updates', async () => {
         const ref = col('docs').doc('t');
+        const before = Date.now();
         await store.setDoc(ref, { at: serverTimestamp(), nested: { at: serverTimestamp() } });
-        const snap = await store.getDoc(ref);
-        expect(snap.get('at')).toBeInstanceOf(Timestamp);
-        expect(snap.get('nested.at')).toBeInstanceOf(Timestamp);
+        await store.setDoc(ref, { merged: serverTimestamp() }, { merge: true });
+        await store.updateDoc(ref, { 'nested.updated': serverTimestamp() });
+        const snap = await peer.getDoc(peer.doc(ref.path));
+        for (const field of ['at', 'nested.at', 'merged', 'nested.updated']) {
+          const value = snap.get(field);
+          expect(value, field).toBeInstanceOf(Timestamp);
+          // The emulator's clock is this machine's; allow for a slow run.
+          expect(Math.abs((value as Timestamp).toMillis() - before), field).toBeLessThan(120_000);
+        }
       });
 
       it('delete removes the document; snapshots carry id and full path', async () => {
@@ -204,12 +262,18 @@ export function describeDocumentStoreConformance(
 
     describe('batches and transactions', () => {
       it('a batch applies all its writes together', async () => {
+        await store.setDoc(col('docs').doc('b3'), { n: 3 });
+        await store.setDoc(col('docs').doc('b4'), { n: 4, keep: true });
         const batch = store.batch();
         batch.set(col('docs').doc('b1'), { n: 1 });
-        batch.set(col('docs').doc('b2'), { n: 2 });
+        batch.set(col('docs').doc('b2'), { n: 2, at: serverTimestamp() });
         batch.delete(col('docs').doc('b3'));
+        batch.update(col('docs').doc('b4'), { n: increment(1) });
         await batch.commit();
-        expect(ids(await store.getDocs(col('docs')))).toEqual(['b1', 'b2']);
+        const snap = await peer.getDocs(peer.collection(`${root}/docs`));
+        expect(ids(snap)).toEqual(['b1', 'b2', 'b4']);
+        expect(snap.docs[1]?.get('at')).toBeInstanceOf(Timestamp);
+        expect(snap.docs[2]?.data()).toEqual({ n: 5, keep: true });
       });
 
       it('a batch with one failing write leaves nothing behind', async () => {
@@ -220,19 +284,33 @@ export function describeDocumentStoreConformance(
         expect(ids(await store.getDocs(col('docs')))).toEqual([]);
       });
 
-      it('a transaction reads then writes', async () => {
+      it('a transaction reads then writes, creating what it found missing', async () => {
         const ref = col('docs').doc('counter');
         await store.setDoc(ref, { n: 1 });
         const seen = await store.runTransaction(async (tx) => {
           const snap = await tx.get(ref);
+          const log = await tx.get(col('docs').doc('log'));
           const n = snap.get('n') as number;
-          tx.update(ref, { n: n + 1 });
-          tx.set(col('docs').doc('log'), { from: n });
+          tx.update(ref, { n: n + 1, at: serverTimestamp() });
+          if (!log.exists) tx.set(col('docs').doc('log'), { from: n });
           return n;
         });
         expect(seen).toBe(1);
         expect((await store.getDoc(ref)).get('n')).toBe(2);
+        expect((await store.getDoc(ref)).get('at')).toBeInstanceOf(Timestamp);
         expect((await store.getDoc(col('docs').doc('log'))).get('from')).toBe(1);
+      });
+
+      it('transactions of two clients on one document both take effect', async () => {
+        const path = `${root}/docs/shared`;
+        await store.setDoc(store.doc(path), { n: 0 });
+        const bump = (s: DocumentStore) =>
+          s.runTransaction(async (tx) => {
+            const n = (await tx.get(s.doc(path))).get('n') as number;
+            tx.set(s.doc(path), { n: n + 1 });
+          });
+        await Promise.all([bump(store), bump(peer), bump(store)]);
+        expect((await store.getDoc(store.doc(path))).get('n')).toBe(3);
       });
 
       it('a transaction whose work fails writes nothing', async () => {
@@ -263,17 +341,71 @@ export function describeDocumentStoreConformance(
         rec.stop();
       });
 
+      it("a live newest-first query with a limit follows another client's writes", async () => {
+        const path = (id: string) => `${root}/feed/${id}`;
+        await peer.setDoc(peer.doc(path('n1')), { createdAt: at(1000) });
+        await peer.setDoc(peer.doc(path('n2')), { createdAt: at(2000) });
+        const rec = new Recorder(store.watchQuery(col('feed').orderBy('createdAt', 'desc').limit(2)));
+        await rec.until((s) => ids(s).join() === 'n2,n1');
+        await peer.setDoc(peer.doc(path('n3')), { createdAt: at(3000) });
+        await rec.until((s) => ids(s).join() === 'n3,n2');
+        // The one pushed out comes back when a newer one goes.
+        await peer.deleteDoc(peer.doc(path('n3')));
+        await rec.until((s) => ids(s).join() === 'n2,n1');
+        rec.stop();
+      });
+
+      it("a live collection-group query sees another client's writes at any depth", async () => {
+        const group = `prices${autoId()}`;
+        const rec = new Recorder(store.watchQuery(store.collectionGroup(group)));
+        await rec.until((s) => s.empty);
+        await peer.setDoc(peer.doc(`${root}/products/p1/${group}/pk`), { amount: 1 });
+        await rec.until((s) => ids(s).join() === 'pk');
+        await peer.setDoc(peer.doc(`${root}/a/b/products/p0/${group}/ae`), { amount: 2 });
+        await rec.until((s) => ids(s).join() === 'ae,pk');
+        await peer.updateDoc(peer.doc(`${root}/products/p1/${group}/pk`), { amount: 3 });
+        await rec.until((s) => s.docs[1]?.get('amount') === 3);
+        rec.stop();
+      });
+
       it('a live document emits its changes, its deletion included', async () => {
         const ref = col('live').doc('d');
         const rec = new Recorder(store.watchDoc(ref));
         await rec.until((s) => !s.exists);
         await store.setDoc(ref, { v: 1 });
         await rec.until((s) => s.get('v') === 1);
-        await store.updateDoc(ref, { v: increment(1) });
+        await peer.updateDoc(peer.doc(ref.path), { v: increment(1) });
         await rec.until((s) => s.get('v') === 2);
-        await store.deleteDoc(ref);
+        await peer.deleteDoc(peer.doc(ref.path));
         await rec.until((s) => !s.exists);
         rec.stop();
+      });
+    });
+
+    describe('failures, as the user reads them', () => {
+      const noAccess = 'You no longer have access to that. Sign in again and retry.';
+      const restricted = () => col('restricted');
+
+      it.each([
+        ['reading a document', () => store.getDoc(restricted().doc('r'))],
+        ['writing a document', () => store.setDoc(restricted().doc('r'), { a: 1 })],
+        ['a query', () => store.getDocs(restricted())],
+        ['a live query', () => firstValueFrom(store.watchQuery(restricted()))],
+        ['a live document', () => firstValueFrom(store.watchDoc(restricted().doc('r')))],
+      ])('%s the rules refuse fails with permission-denied', async (_label, attempt) => {
+        const error = await expectCode(attempt(), 'permission-denied');
+        expect(userMessage(error)).toBe(noAccess);
+      });
+
+      it('updating a missing document fails with not-found and leaves it missing', async () => {
+        const error = await expectCode(store.updateDoc(col('docs').doc('missing'), { a: 1 }), 'not-found');
+        expect(userMessage(error, 'Could not save.')).toBe('Could not save.');
+        expect((await store.getDoc(col('docs').doc('missing'))).exists).toBe(false);
+      });
+
+      it('a store cut off from its data fails with unavailable, read as offline', async () => {
+        const error = await expectCode(subject.unreachable(), 'unavailable');
+        expect(userMessage(error)).toBe("You're offline. Check your connection and try again.");
       });
     });
   });

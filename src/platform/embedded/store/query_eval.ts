@@ -23,7 +23,8 @@ export function matchesQuery(query: Query, doc: StoredDocument): boolean {
     if (value === undefined) return false;
     if (filter.op === '==') {
       if (!valuesEqual(value, filter.value)) return false;
-    } else if (!(filter.value as unknown[]).some((v) => valuesEqual(value, v))) {
+    } else if (value === null || !(filter.value as unknown[]).some((v) => valuesEqual(value, v))) {
+      // As in Firestore, "in" never matches null, even with null in its list.
       return false;
     }
   }
