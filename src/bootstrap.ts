@@ -1,14 +1,14 @@
 import type { Backend } from './platform/backend/backend';
-import { loadBackend } from './platform/backend/select_backend';
+import { loadBackend, selectedBackend } from './platform/backend/select_backend';
 import { startCloudServices } from './bootstrap_steps';
 
-/** On Android crash reports go to Crashlytics; on the web and the embedded backend, the debug log. */
+/** On Android crash reports go to Crashlytics and cloud push through the native plugin. */
 async function _startBackend(): Promise<Backend> {
-  const [backend, { CapacitorCrashReporter }] = await Promise.all([
+  const [backend, { withNativeServices }] = await Promise.all([
     loadBackend(),
-    import('./platform/device/capacitor_crash_reporter'),
+    import('./platform/device/native_backend_services'),
   ]);
-  return CapacitorCrashReporter.available ? { ...backend, crash: new CapacitorCrashReporter() } : backend;
+  return withNativeServices(backend, { cloudMessaging: selectedBackend() !== 'embedded' });
 }
 
 /**
@@ -23,7 +23,8 @@ export async function bootstrap(): Promise<void> {
 
   const { backend, firebaseReady } = await startCloudServices<Backend>({
     initialise: _startBackend,
-    // The web's background messages are handled by the messaging service worker itself.
+    // Background messages are shown by the web's messaging service worker, or on Android by
+    // the push plugin's native service; nothing of the app runs for them.
     registerBackgroundHandler: () => undefined,
     // The cloud backend activates App Check before its first request; nothing is left to do here.
     activateAppCheck: async () => undefined,

@@ -1,13 +1,21 @@
 import type { Backend } from './backend';
 
+export type BackendKind = 'embedded' | 'firebase' | 'emulator';
+
+/** The backend this build runs on, from VITE_BACKEND ("embedded" unless set otherwise). */
+export function selectedBackend(): BackendKind {
+  const setting: unknown = import.meta.env.VITE_BACKEND;
+  return setting === 'firebase' || setting === 'emulator' ? setting : 'embedded';
+}
+
 /**
  * Builds the backend chosen by VITE_BACKEND ("embedded" by default, "firebase", "emulator"),
  * once at start-up. The setting is fixed at build time, so the branch not taken and its
  * dynamic import drop out of the bundle.
  */
 export async function loadBackend(): Promise<Backend> {
-  const setting: unknown = import.meta.env.VITE_BACKEND;
-  if (setting === 'firebase' || setting === 'emulator') {
+  const setting = selectedBackend();
+  if (setting !== 'embedded') {
     const { createFirebaseBackend } = await import('@/platform/firebase/firebase_backend');
     return createFirebaseBackend({ emulator: setting === 'emulator' });
   }
