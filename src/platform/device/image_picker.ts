@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Camera } from '@capacitor/camera';
+import { Camera, CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
 
 /** One image chosen from the gallery. */
 export interface PickedImage {
@@ -9,7 +9,10 @@ export interface PickedImage {
   readBytes(): Promise<Uint8Array>;
 }
 
-/** How a picked photo is scaled down; the phone's gallery honours it, a web page's file chooser cannot. */
+/**
+ * How a picked photo is scaled down; the phone's gallery honours it, a web page's file chooser
+ * cannot. A pick without options keeps the file's bytes as they are.
+ */
 export interface PickImageOptions {
   readonly maxWidth?: number;
   readonly maxHeight?: number;
@@ -49,27 +52,41 @@ export class WebImagePicker implements ImagePicker {
   }
 }
 
-/** The photo library of the phone, through Capacitor's camera plugin. */
+type _PhotoPicker = Pick<CameraPlugin, 'getPhoto'>;
+
+/**
+ * The phone's gallery. A pick that is to be scaled goes through Capacitor's camera plugin,
+ * which decodes and re-encodes it as JPEG; one that must keep its bytes goes through the web
+ * view's own file chooser, which hands over the original file.
+ */
 export class CapacitorImagePicker implements ImagePicker {
-  async pickImage(options: PickImageOptions = {}): Promise<PickedImage | undefined> {
-    let photos;
+  constructor(
+    private readonly _camera: _PhotoPicker = Camera,
+    private readonly _original: ImagePicker = new WebImagePicker(),
+  ) {}
+
+  async pickImage(options?: PickImageOptions): Promise<PickedImage | undefined> {
+    if (options === undefined) return this._original.pickImage();
+    let photo;
     try {
-      ({ photos } = await Camera.pickImages({
-        limit: 1,
+      // A single pick: the plugin's multiple picker takes a limit of 1 as no limit at all.
+      photo = await this._camera.getPhoto({
+        source: CameraSource.Photos,
+        resultType: CameraResultType.Uri,
         quality: options.quality ?? 100,
         width: options.maxWidth,
         height: options.maxHeight,
-      }));
+      });
     } catch (error) {
       if (error instanceof Error && /cancel/i.test(error.message)) return undefined;
       throw error;
     }
-    const photo = photos[0];
-    if (photo === undefined) return undefined;
+    const webPath = photo.webPath;
+    if (webPath === undefined) return undefined;
     return {
-      path: photo.path ?? photo.webPath,
+      path: photo.path ?? webPath,
       readBytes: async () => {
-        const response = await fetch(photo.webPath);
+        const response = await fetch(webPath);
         if (!response.ok) throw new Error(`Could not read the picked image (${response.status}).`);
         return new Uint8Array(await response.arrayBuffer());
       },
