@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpReverseGeocoder } from './http_reverse_geocoder';
+import { defaultGeocoderUrl, geocoderUrlOf, HttpReverseGeocoder } from './http_reverse_geocoder';
 
 let server: Server;
 let baseUrl = '';
@@ -69,5 +69,15 @@ describe('HttpReverseGeocoder', () => {
     ['no service set', () => new HttpReverseGeocoder(undefined).placemarksAt(1, 1), 'geocoder-unavailable'],
   ])('fails on %s', async (_name, run, code) => {
     await expect(run()).rejects.toMatchObject({ code });
+  });
+});
+
+describe('geocoderUrlOf', () => {
+  it.each([
+    [undefined, defaultGeocoderUrl],
+    ['  ', defaultGeocoderUrl],
+    [' https://geo.example.test/nominatim ', 'https://geo.example.test/nominatim'],
+  ])('reads the setting %j as %s', (setting, url) => {
+    expect(geocoderUrlOf(setting)).toBe(url);
   });
 });

@@ -27,6 +27,14 @@ function _placemarkOf(reply: Record<string, unknown>): Placemark | undefined {
   };
 }
 
+/** OpenStreetMap's public Nominatim, used when a build sets no service of its own. */
+export const defaultGeocoderUrl = 'https://nominatim.openstreetmap.org';
+
+/** The service of the setting VITE_GEOCODER_URL, or the public one when it is unset or blank. */
+export function geocoderUrlOf(setting: unknown): string {
+  return typeof setting === 'string' && setting.trim() !== '' ? setting.trim() : defaultGeocoderUrl;
+}
+
 /**
  * Reverse geocoding over HTTP against a Nominatim-compatible service, whose address is the
  * setting VITE_GEOCODER_URL.

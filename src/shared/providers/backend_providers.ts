@@ -12,7 +12,7 @@ import type { DocumentStore } from '@/platform/backend/document_store';
 import type { FileStorage } from '@/platform/backend/file_storage';
 import type { PushMessaging } from '@/platform/backend/push_messaging';
 import { CapacitorGeolocator } from '@/platform/device/capacitor_geolocator';
-import { HttpReverseGeocoder } from '@/platform/device/http_reverse_geocoder';
+import { geocoderUrlOf, HttpReverseGeocoder } from '@/platform/device/http_reverse_geocoder';
 
 /**
  * The backend the app runs on, set once at start-up. Left unset when the cloud services did
@@ -42,7 +42,7 @@ export const locationServiceProvider: Atom<LocationService> = atom(
   () =>
     new LocationService(
       new CapacitorGeolocator(),
-      new HttpReverseGeocoder(import.meta.env.VITE_GEOCODER_URL as string | undefined),
+      new HttpReverseGeocoder(geocoderUrlOf(import.meta.env.VITE_GEOCODER_URL)),
     ),
 );
 
