@@ -11,8 +11,20 @@ import { orderContextProvider } from '@/shared/providers/order_context_provider'
 import { startProviderTestGraph, type ProviderTestGraph } from '@/shared/providers/provider_test_graph';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { preferencesProvider } from '@/shared/providers/preferences_provider';
+import { pendingReferralCodeProvider } from '@/shared/providers/pending_referral_code';
 import { QuorvelApp } from './quorvel_app';
 import { installAppRouter } from '@/app/router/app_router';
+
+const links = vi.hoisted(() => ({ open: undefined as ((path: string) => void) | undefined }));
+
+vi.mock('@/platform/device/incoming_links', () => ({
+  listenToIncomingLinks: (onPath: (path: string) => void) => {
+    links.open = onPath;
+    return () => {
+      links.open = undefined;
+    };
+  },
+}));
 
 let graph: ProviderTestGraph | undefined;
 
@@ -119,6 +131,15 @@ describe('QuorvelApp', () => {
     act(() => opened.next({ data: { orderId: 'o-2' } }));
     await waitFor(() => expect(navigator.currentPath).toBe('/track/o-2'));
     expect(navigator.canPop).toBe(false);
+  });
+
+  it('keeps the code of a referral link that opened the app, as the web route does, and shows the shop', async () => {
+    const { graph, navigator } = await _start();
+    await act(() => navigator.push('/help'));
+    await waitFor(() => expect(navigator.currentPath).toBe('/help'));
+    act(() => links.open?.('/ref/ab-12'));
+    await waitFor(() => expect(navigator.currentPath).toBe('/'));
+    await waitFor(() => expect(graph.container.get(pendingReferralCodeProvider)).toBe('AB12'));
   });
 
   it.each([

@@ -20,12 +20,15 @@ import { authRepositoryProvider } from '@/shared/providers/auth_repository_provi
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { appOverlays } from '@/shared/widgets/overlay_service';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
+import { listenToIncomingLinks } from '@/platform/device/incoming_links';
+import { paintSystemBars } from '@/platform/device/system_bars';
 import type { SmsOutbox } from '@/platform/embedded/auth/sms_outbox';
 import { PreferenceKeys, preferencesProvider } from '@/shared/providers/preferences_provider';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import type { AppNavigator } from '@/shared/navigation/app_navigator';
 import { tabBarHeightPx, tabBarPresence } from '@/shared/widgets/tab_bar_presence';
 import { AppThemeProvider } from '@/shared/theme/app_theme_provider';
+import { AppColors } from '@/shared/theme/app_colors';
 import { runWhenIdle } from '@/shared/widgets/run_when_idle';
 import { DemoSmsNotice } from './demo_sms_notice';
 
@@ -101,7 +104,10 @@ async function _registerForPush(
   await repository.registerDevice();
 }
 
-/** Application-wide events: the signed-in user, push messages, route changes, the return to the foreground. */
+/**
+ * Application-wide events: the signed-in user, push messages, links that open the app, route
+ * changes, the return to the foreground.
+ */
 function useAppEvents(container: AppContainer, navigator: AppNavigator, firebaseReady: boolean): void {
   const mountedRef = useRef(false);
 
@@ -117,7 +123,9 @@ function useAppEvents(container: AppContainer, navigator: AppNavigator, firebase
         // No backend in this run.
       }
     });
-    const stops: (() => void)[] = [stopResume];
+    // A referral link that opened the app goes through the router, as the same link does on the web.
+    const stopLinks = listenToIncomingLinks((path) => void navigator.go(path));
+    const stops: (() => void)[] = [stopResume, stopLinks];
 
     if (firebaseReady) {
       const go = (location: string) => void navigator.go(location);
@@ -211,6 +219,11 @@ export function QuorvelApp({ firebaseReady }: { firebaseReady: boolean }) {
   useEffect(() => {
     document.title = 'Quorvel';
   }, []);
+
+  // The phone's bars follow the app's light or dark choice, not the system's night mode.
+  useEffect(() => {
+    void paintSystemBars((brightness === 'dark' ? AppColors.dark : AppColors.light).primaryDeep);
+  }, [brightness]);
 
   // Mounted at once, the hosts would hold the first paint back; fetched when idle, the first
   // snack bar or dialog finds them ready (one shown earlier waits in its service until then).
