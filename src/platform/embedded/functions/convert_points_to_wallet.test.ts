@@ -1,5 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { quietConsole } from '@/test/quiet_console';
 import { PartnerTestBackend } from '@/platform/embedded/partner/partner_test_backend';
 
 let t: PartnerTestBackend;
@@ -31,6 +32,24 @@ describe('convertPointsToWallet', () => {
   ])('refuses %i points: %s', async (points, message) => {
     await expect(t.wallet('customer').convertPoints(points)).rejects.toThrow(message);
     expect(await t.data(`users/${t.uids.customer}`)).toMatchObject({ points: 1005, walletBalanceMinor: 50 });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a balance of NaN', { walletBalanceMinor: NaN }],
+    ['an infinite balance', { walletBalanceMinor: Infinity }],
+    ['a balance with a fraction', { walletBalanceMinor: 50.5 }],
+    ['a balance stored as text', { walletBalanceMinor: '50' }],
+    ['points of NaN', { points: NaN }],
+  ])('refuses to convert on %s, changing nothing and logging it', async (_label, damage) => {
+    const logged = quietConsole('error');
+    const path = `users/${t.uids.customer}`;
+    await t.put(path, damage, true);
+    await expect(t.wallet('customer').convertPoints(1000)).rejects.toThrow(
+      'A balance of this account is damaged, so nothing was changed. Please contact support.',
+    );
+    expect(await t.data(path)).toMatchObject({ points: 1005, walletBalanceMinor: 50, ...damage });
+    expect(await firstValueFrom(t.wallet('customer').watchMyEntries())).toEqual([]);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining(`Damaged record ${path}`));
   });
 
   it('keeps the ledger the server’s', async () => {

@@ -28,7 +28,8 @@ async function _convertPointsToWallet(request: CallableRequest): Promise<unknown
 
   return store.runTransaction(async (tx) => {
     const fresh = (await tx.get(profileRef)).data() ?? {};
-    if (points > StoredFields.int(fresh, 'points')) {
+    const balance = StoredFields.amount(fresh, 'walletBalanceMinor', profileRef.path);
+    if (points > StoredFields.amount(fresh, 'points', profileRef.path)) {
       throw new CallableError('failed-precondition', 'You do not have that many points.');
     }
     const credit = computeRedemptionValue(loyalty, points, Money.zero(currency));
@@ -42,7 +43,7 @@ async function _convertPointsToWallet(request: CallableRequest): Promise<unknown
       currencyCode: currency.code,
       type: 'conversion',
       amountMinor: credit.minor,
-      balanceAfterMinor: StoredFields.int(fresh, 'walletBalanceMinor') + credit.minor,
+      balanceAfterMinor: balance + credit.minor,
       createdAt: serverTimestamp(),
     });
     return { pointsSpent: spent, creditMinor: credit.minor, currencyCode: currency.code };

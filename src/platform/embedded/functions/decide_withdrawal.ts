@@ -65,7 +65,9 @@ async function _decideWithdrawal(request: CallableRequest): Promise<unknown> {
         ? { status, ...decision, paymentProofUrl: proofUrl, paidAt: serverTimestamp() }
         : { status, ...decision, rejectionReason: reason, decisionNote: reason },
     );
-    const amountMinor = StoredFields.int(stored, 'amountMinor');
+    const amountMinor = StoredFields.amount(stored, 'amountMinor', ref.path);
+    if (!approve && promoter.exists)
+      StoredFields.amount(promoter.data(), 'withdrawnTotalMinor', promoterRef.path);
     // A rejected request gives its amount back to the partner's balance.
     if (!approve && promoter.exists) tx.update(promoterRef, { withdrawnTotalMinor: increment(-amountMinor) });
     if (promoterId !== '' && profile !== undefined && stored['accountDeletedAt'] == null) {

@@ -19,6 +19,7 @@ import { placementMarkersCollection } from '@/platform/embedded/orders/order_acc
 import { planStockTakes, placementScopeOf, stockNeedsOf } from '@/platform/embedded/orders/placement_stock';
 import { linesFromCatalogue } from '@/platform/embedded/orders/catalogue_lines';
 import { ShopSnapshot } from '@/platform/embedded/orders/shop_snapshot';
+import { StoredFields } from '@/platform/embedded/partner/stored_fields';
 import {
   invalidArgument,
   requireCaller,
@@ -197,10 +198,12 @@ async function _placeOrder(request: CallableRequest): Promise<{ orderId: string 
     const fresh = await _freshProducts(tx, needs, productsById);
     const takes = planStockTakes(needs, fresh, scope, fulfilmentStore?.id);
 
-    const balance = new Money(
-      Math.max(0, FirestoreMapX.intOr(freshProfile, 'walletBalanceMinor', 0)),
-      currency,
-    );
+    // Credit is taken only from a sound balance; an order without credit leaves it alone.
+    const storedBalance =
+      input.walletRequestedMinor > 0
+        ? StoredFields.amount(freshProfile, 'walletBalanceMinor', profileRef.path)
+        : FirestoreMapX.intOr(freshProfile, 'walletBalanceMinor', 0);
+    const balance = new Money(Math.max(0, storedBalance), currency);
     if (input.walletRequestedMinor > balance.minor) {
       throw _refuse(
         'Your wallet balance is lower than the credit you chose to use. Review your order and try again.',

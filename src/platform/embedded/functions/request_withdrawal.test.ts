@@ -1,5 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { quietConsole } from '@/test/quiet_console';
 import { CallableError } from '@/core/errors/errors';
 import { Money } from '@/core/money/money';
 import { PayoutField, PayoutMethod } from '@/features/promoter/domain/payout_method';
@@ -110,6 +111,19 @@ describe('a withdrawal', () => {
     await t.payouts('admin').saveMethods([new PayoutMethod('m1', 'JazzCash', fields)]);
     expect((await request(1000, values)).accountHolder).toBe(payee);
   });
+
+  it.each([['withdrawnTotalMinor'], ['clearedCommissionMinor']])(
+    'is refused while the partner’s %s is damaged',
+    async (field) => {
+      const logged = quietConsole('error');
+      await t.put(`promoters/${t.uids.applicant}`, { [field]: NaN }, true);
+      await expect(request(1000)).rejects.toThrow(
+        'A balance of this account is damaged, so nothing was changed. Please contact support.',
+      );
+      expect(await t.data(`promoters/${t.uids.applicant}`)).toMatchObject({ [field]: NaN });
+      expect(logged).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('cannot overdraw the balance with requests made at the same time', async () => {
     await t.signIn('applicant');

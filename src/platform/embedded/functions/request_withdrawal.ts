@@ -79,8 +79,8 @@ async function _requestWithdrawal(request: CallableRequest): Promise<unknown> {
     if (!promoter.exists)
       throw new CallableError('permission-denied', 'Only partners can request withdrawals.');
     const available =
-      StoredFields.int(promoter.data(), 'clearedCommissionMinor') -
-      StoredFields.int(promoter.data(), 'withdrawnTotalMinor');
+      StoredFields.amount(promoter.data(), 'clearedCommissionMinor', promoterRef.path) -
+      StoredFields.amount(promoter.data(), 'withdrawnTotalMinor', promoterRef.path);
     if (amountMinor > available) throw _refuse('The amount is more than your available balance.');
     tx.set(withdrawalRef, {
       promoterId: uid,

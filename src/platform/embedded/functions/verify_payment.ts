@@ -13,6 +13,7 @@ import {
   type CallableDefinition,
   type CallableRequest,
 } from './callable_registry';
+import { StoredFields } from '@/platform/embedded/partner/stored_fields';
 
 const _minTransactionIdLength = 4;
 
@@ -73,7 +74,7 @@ async function _verifyPayment(request: CallableRequest): Promise<{ ok: true }> {
         type: 'refund',
         amountMinor: refundMinor,
         currencyCode: FirestoreMapX.optString(order, 'currencyCode') ?? 'PKR',
-        balanceAfterMinor: FirestoreMapX.intOr(profile, 'walletBalanceMinor', 0) + refundMinor,
+        balanceAfterMinor: StoredFields.amount(profile, 'walletBalanceMinor', profileRef.path) + refundMinor,
         orderId,
         orderReference: orderReferenceOf(orderId),
         createdAt: serverTimestamp(),

@@ -10,6 +10,7 @@ import { Timestamp } from '@/platform/backend/timestamp';
 import type { EmbeddedClock } from '@/platform/embedded/clock';
 import type { StoreTrigger } from '@/platform/embedded/triggers/trigger_runner';
 import { notifyClient, orderReferenceOf } from './client_notification';
+import { StoredFields } from '@/platform/embedded/partner/stored_fields';
 
 const _statusNotices: Partial<Record<OrderStatus, readonly [string, (ref: string) => string]>> = {
   confirmed: ['Order confirmed', (ref) => `We have confirmed order ${ref}.`],
@@ -77,7 +78,7 @@ async function _settleCancellation(store: DocumentStore, orderId: string, order:
       type: 'reversal',
       amountMinor: credit,
       currencyCode: FirestoreMapX.optString(order, 'currencyCode') ?? 'PKR',
-      balanceAfterMinor: FirestoreMapX.intOr(profile, 'walletBalanceMinor', 0) + credit,
+      balanceAfterMinor: StoredFields.amount(profile, 'walletBalanceMinor', `users/${userId}`) + credit,
       orderId,
       orderReference: orderReferenceOf(orderId),
       createdAt: serverTimestamp(),
@@ -103,7 +104,8 @@ async function _settleCancellation(store: DocumentStore, orderId: string, order:
       type: 'refund',
       amountMinor: paid,
       currencyCode: FirestoreMapX.optString(order, 'currencyCode') ?? 'PKR',
-      balanceAfterMinor: FirestoreMapX.intOr(profile, 'walletBalanceMinor', 0) + creditBack + paid,
+      balanceAfterMinor:
+        StoredFields.amount(profile, 'walletBalanceMinor', `users/${userId}`) + creditBack + paid,
       orderId,
       orderReference: orderReferenceOf(orderId),
       createdAt: serverTimestamp(),

@@ -8,6 +8,7 @@ import { doc } from '@/platform/backend/references';
 import type { StoreTrigger } from '@/platform/embedded/triggers/trigger_runner';
 import { notifyClient, orderReferenceOf } from './client_notification';
 import { ShopSnapshot } from './shop_snapshot';
+import { StoredFields } from '@/platform/embedded/partner/stored_fields';
 
 function _pairKey(sku: string, size: string): string {
   return JSON.stringify([sku.trim().toLowerCase(), size.trim().toLowerCase()]);
@@ -102,7 +103,8 @@ async function _credit(store: DocumentStore, requestId: string, request: Documen
       type: 'refund',
       amountMinor: credit.amountMinor,
       currencyCode,
-      balanceAfterMinor: FirestoreMapX.intOr(profile, 'walletBalanceMinor', 0) + credit.amountMinor,
+      balanceAfterMinor:
+        StoredFields.amount(profile, 'walletBalanceMinor', `users/${userId}`) + credit.amountMinor,
       orderId,
       orderReference: orderReferenceOf(orderId),
       returnRequestId: requestId,
