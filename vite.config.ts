@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { isCachedImageRequest } from './src/shared/widgets/image_cache_rule';
+import { firebaseMessagingWorker } from './scripts/firebase_messaging_worker';
 
 // The faces the Shop tab draws above the fold (the banner, pills, chips and the first cards'
 // names and prices): fetched before the app draws, not after its CSS.
@@ -46,6 +47,7 @@ export default defineConfig({
   plugins: [
     react(),
     _preloadFirstPaintFaces(),
+    firebaseMessagingWorker(),
     // The image cache: a photo seen once still shows offline. The worker also carries the
     // embedded backend's file server, since one scope holds one worker.
     VitePWA({
