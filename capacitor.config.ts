@@ -13,9 +13,9 @@ const config: CapacitorConfig = {
   // The web view shows the splash colour until the first page paints, so no white flash.
   backgroundColor: primaryDeep,
   android: {
-    // Android 15 and later draw the app edge to edge: the web view keeps clear of the status
-    // and navigation bars by its margins, and the window's background fills the bars.
-    adjustMarginsForEdgeToEdge: 'auto',
+    // Android 15 and later draw the app edge to edge. MainActivity keeps the web view clear of
+    // the bars and of the keyboard, which Capacitor's own margins leave out.
+    adjustMarginsForEdgeToEdge: 'disable',
   },
   plugins: {
     App: {
