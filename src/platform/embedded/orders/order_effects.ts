@@ -132,10 +132,12 @@ async function _recordCompletion(
   const points =
     FirestoreMapX.optInt(order, 'pointsRemainingAwarded') ?? FirestoreMapX.intOr(order, 'pointsEarned', 0);
   const total = FirestoreMapX.intOr(order, 'totalMinor', 0);
+  // A refund that came first has already taken its share out of the points and the spend.
+  const spend = Math.max(0, total - Math.max(0, FirestoreMapX.intOr(order, 'refundedMinor', 0)));
   const userId = FirestoreMapX.optString(order, 'userId') ?? '';
   const batch = store.batch();
   if (userId !== '' && (await _exists(store, `users/${userId}`))) {
-    const profile: DocumentData = { orderCount: increment(1), totalSpendMinor: increment(total) };
+    const profile: DocumentData = { orderCount: increment(1), totalSpendMinor: increment(spend) };
     if (points > 0) {
       profile['pointsOnHold'] = increment(points);
       batch.set(doc(`users/${userId}/pointsLedger/${orderId}`), {

@@ -4,6 +4,7 @@ import { setTrustedNow } from '@/core/time/trusted_now';
 import { PaymentProof } from '@/features/orders/domain/payment_proof';
 import { ReturnLine } from '@/features/returns/domain/return_line';
 import { doc } from '@/platform/backend/references';
+import { releaseDuePoints } from '@/platform/embedded/partner/points_release';
 import { openingHoursMs, TestShop } from './order_test_shop';
 
 let shop: TestShop;
@@ -295,6 +296,64 @@ describe('completing and returning', () => {
     await shop.backend.serverStore.updateDoc(doc(`returnRequests/${orderId}`), { status: 'refunded' });
     await shop.settle();
     expect(await shop.data(`users/${shop.clientUid}`)).toMatchObject({ walletBalanceMinor: 1000 + 6000 });
+  });
+
+  // Two shirts of 3000 and delivery; the order earns its points on the cash paid.
+  it.each<[string, number, 'refund' | 'exchange', 'holding' | 'released']>([
+    ['a refund of one of two units', 1, 'refund', 'holding'],
+    ['an exchange of one of two units', 1, 'exchange', 'holding'],
+    ['a refund of both units', 2, 'refund', 'holding'],
+    ['a refund after the points were released', 1, 'refund', 'released'],
+  ])('takes back what %s earned', async (_label, quantity, kind, hold) => {
+    const orderId = await completedOrder();
+    const placed = await shop.order(orderId);
+    const profilePath = `users/${shop.clientUid}`;
+    if (hold === 'released')
+      await releaseDuePoints(shop.backend.serverStore, shop.clientUid, openingHoursMs + 8 * 86_400_000);
+    const before = await shop.data(profilePath);
+    expect(before).toMatchObject({ orderCount: 1, totalSpendMinor: placed.total.minor });
+    await shop.backend.serverStore.setDoc(doc(`returnRequests/${orderId}`), {
+      orderId,
+      userId: shop.clientUid,
+      currencyCode: 'PKR',
+      lines: [{ sku: 'oxford_m', size: 'M', quantity, unitPriceMinor: 3000 }],
+      kind,
+      status: 'requested',
+      refundAmountMinor: 3000 * quantity,
+    });
+    await shop.settle();
+    await shop.backend.serverStore.updateDoc(doc(`returnRequests/${orderId}`), {
+      status: kind === 'refund' ? 'refunded' : 'approved',
+    });
+    await shop.settle();
+
+    const credited = 3000 * quantity;
+    const earned = placed.pointsEarned;
+    // What is left of the total keeps its share of the points; nothing when every unit went back.
+    const kept =
+      quantity === 2 ? 0 : Math.floor((earned * (placed.total.minor - credited)) / placed.total.minor);
+    expect(kept).toBeLessThan(earned);
+    expect((await shop.order(orderId)).pointsEarned).toBe(kept);
+    const after = await shop.data(profilePath);
+    expect(after).toMatchObject({
+      orderCount: quantity === 2 ? 0 : 1,
+      totalSpendMinor: placed.total.minor - credited,
+    });
+    if (hold === 'holding') {
+      expect(after).toMatchObject({ pointsOnHold: kept, points: before?.['points'] });
+      expect(await shop.data(`${profilePath}/pointsLedger/${orderId}`)).toMatchObject({
+        status: 'holding',
+        remainingPoints: kept,
+      });
+      // The window passes: only what was kept is released.
+      await releaseDuePoints(shop.backend.serverStore, shop.clientUid, openingHoursMs + 8 * 86_400_000);
+      expect(await shop.data(profilePath)).toMatchObject({
+        pointsOnHold: 0,
+        points: Number(before?.['points'] ?? 0) + kept,
+      });
+    } else {
+      expect(after).toMatchObject({ pointsOnHold: 0, points: Number(before?.['points']) - (earned - kept) });
+    }
   });
 
   const askAsClient = (orderId: string) =>

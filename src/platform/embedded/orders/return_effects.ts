@@ -2,7 +2,7 @@ import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converter
 import { isObjectMap } from '@/core/data/map_guards';
 import { Money } from '@/core/money/money';
 import { OrderStatus } from '@/features/orders/domain/order_status';
-import type { DocumentData, DocumentStore } from '@/platform/backend/document_store';
+import type { DocumentData, DocumentStore, WriteBatch } from '@/platform/backend/document_store';
 import { increment, serverTimestamp } from '@/platform/backend/field_value';
 import { doc } from '@/platform/backend/references';
 import type { StoreTrigger } from '@/platform/embedded/triggers/trigger_runner';
@@ -17,6 +17,8 @@ function _pairKey(sku: string, size: string): string {
 interface _Credit {
   readonly amountMinor: number;
   readonly units: readonly DocumentData[];
+  /** Every unit of the order has now gone back. */
+  readonly wholeOrder: boolean;
 }
 
 /**
@@ -63,7 +65,8 @@ async function _creditOf(store: DocumentStore, orderId: string, order: DocumentM
     units.push({ sku, size, quantity });
   }
   const stated = Math.max(0, FirestoreMapX.intOr(request, 'refundAmountMinor', 0));
-  return { amountMinor: Math.min(stated, capMinor), units } satisfies _Credit;
+  const wholeOrder = units.length > 0 && [...held.values()].every((e) => e.quantity <= 0);
+  return { amountMinor: Math.min(stated, capMinor), units, wholeOrder } satisfies _Credit;
 }
 
 async function _refundableMinor(
@@ -80,6 +83,61 @@ async function _refundableMinor(
     }
   }
   return Math.max(0, FirestoreMapX.intOr(order, 'totalMinor', 0) - back);
+}
+
+/**
+ * What the money given back no longer earns, in the credit's batch so it happens once with it:
+ * the order keeps the points of what is left of its total, the difference leaves its hold (or
+ * the points, once released), and the refunded spend and a wholly returned order stop counting
+ * toward the tiers. A tier reward already paid stays.
+ */
+async function _takeBackEarnings(
+  store: DocumentStore,
+  batch: WriteBatch,
+  orderId: string,
+  order: DocumentMap,
+  profile: DocumentData | undefined,
+  credit: _Credit,
+): Promise<DocumentData> {
+  const orderUpdate: DocumentData = {};
+  const total = FirestoreMapX.intOr(order, 'totalMinor', 0);
+  if (credit.amountMinor < 1 || total <= 0) return orderUpdate;
+  const earned = Math.max(0, FirestoreMapX.intOr(order, 'pointsEarned', 0));
+  const remaining = Math.max(0, FirestoreMapX.optInt(order, 'pointsRemainingAwarded') ?? earned);
+  const refunded = Math.max(0, FirestoreMapX.intOr(order, 'refundedMinor', 0)) + credit.amountMinor;
+  const left = credit.wholeOrder ? 0 : Math.max(0, total - refunded);
+  const kept = Math.min(remaining, Number((BigInt(earned) * BigInt(left)) / BigInt(total)));
+  orderUpdate['pointsRemainingAwarded'] = kept;
+  const userId = FirestoreMapX.optString(order, 'userId') ?? '';
+  // Before its completion is recorded nothing counts yet; the completion reads what is left.
+  if (profile === undefined || order['completionRecordedAt'] === undefined) return orderUpdate;
+  const profilePath = `users/${userId}`;
+  const spend = StoredFields.amount(profile, 'totalSpendMinor', profilePath);
+  const profileUpdate: DocumentData = { totalSpendMinor: increment(-Math.min(spend, credit.amountMinor)) };
+  if (credit.wholeOrder && StoredFields.amount(profile, 'orderCount', profilePath) > 0)
+    profileUpdate['orderCount'] = increment(-1);
+  const taken = remaining - kept;
+  const holdRef = doc(`${profilePath}/pointsLedger/${orderId}`);
+  const hold = taken > 0 ? (await store.getDoc(holdRef)).data() : undefined;
+  if (hold !== undefined) {
+    const held = Math.max(
+      0,
+      StoredFields.optInt(hold, 'remainingPoints') ?? StoredFields.int(hold, 'points'),
+    );
+    if (hold['status'] === 'holding') {
+      const fromHold = Math.min(taken, held);
+      batch.update(holdRef, { remainingPoints: held - fromHold });
+      profileUpdate['pointsOnHold'] = increment(
+        -Math.min(fromHold, StoredFields.amount(profile, 'pointsOnHold', profilePath)),
+      );
+    } else {
+      // Released already: what the client still has of them goes.
+      const points = StoredFields.amount(profile, 'points', profilePath);
+      profileUpdate['points'] = increment(-Math.max(0, Math.min(taken, held, points)));
+    }
+  }
+  batch.update(doc(profilePath), profileUpdate);
+  return orderUpdate;
 }
 
 async function _credit(store: DocumentStore, requestId: string, request: DocumentMap): Promise<void> {
@@ -112,7 +170,9 @@ async function _credit(store: DocumentStore, requestId: string, request: Documen
     });
   }
   const returned = Array.isArray(order['returnedUnits']) ? order['returnedUnits'] : [];
+  const earnings = await _takeBackEarnings(store, batch, orderId, order, profile, credit);
   batch.update(doc(`orders/${orderId}`), {
+    ...earnings,
     status: isExchange ? 'returnApproved' : 'refunded',
     refundedMinor: increment(credit.amountMinor),
     returnedUnits: [...returned, ...credit.units],
