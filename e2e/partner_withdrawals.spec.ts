@@ -107,7 +107,8 @@ test.describe('partner withdrawals', () => {
     await page.getByRole('button', { name: 'Custom…' }).click();
     const range = page.getByRole('dialog', { name: 'Select date range' });
     const now = new Date();
-    const digits = [now.getMonth() + 1, now.getDate()].map((n) => String(n).padStart(2, '0')).join('');
+    // Day first, as the app writes dates.
+    const digits = [now.getDate(), now.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('');
     for (const label of ['Start date', 'End date']) {
       await range.getByRole('group', { name: label }).getByRole('spinbutton').first().focus();
       await page.keyboard.type(`${digits}${now.getFullYear()}`);

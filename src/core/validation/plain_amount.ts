@@ -10,10 +10,16 @@ const _plain = /^[+-]?(\d+\.?\d*|\.\d+)$/;
  */
 export function plainAmountMinor(text: string, currency: Currency): number | undefined {
   const trimmed = text.trim();
-  if (!_plain.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  if (!Number.isFinite(value) || Math.abs(value) * 10 ** currency.decimals >= Number.MAX_SAFE_INTEGER) {
-    return undefined;
-  }
-  return Money.fromMajor(value, currency).minor;
+  if (!_plain.test(trimmed) || _beyondCountable(Number(trimmed), currency)) return undefined;
+  return Money.fromMajor(Number(trimmed), currency).minor;
+}
+
+/** Whether the text is a plain decimal number that is too large to count in minor units. */
+export function plainAmountTooLarge(text: string, currency: Currency): boolean {
+  const trimmed = text.trim();
+  return _plain.test(trimmed) && _beyondCountable(Number(trimmed), currency);
+}
+
+function _beyondCountable(value: number, currency: Currency): boolean {
+  return !Number.isFinite(value) || Math.abs(value) * 10 ** currency.decimals >= Number.MAX_SAFE_INTEGER;
 }

@@ -1,7 +1,13 @@
 import { groupThousands } from '@/core/money/group_thousands';
 import { caretAtEnd, type EditingValue, type TextInputFormatter } from './text_input_formatter';
 
-/** Amount entry: digits with "," between thousands and at most `decimals` fraction digits. */
+// Any other character could change the number if dropped ("1e1" would become 11, "-5" 5).
+const _amountCharacters = /^[\d.,]*$/;
+
+/**
+ * Amount entry: digits with "," between thousands and at most `decimals` fraction digits. A text
+ * with any other character (blanks around it aside) stays as typed, for the field's check to refuse.
+ */
 export class ThousandsSeparatorInputFormatter implements TextInputFormatter {
   constructor(readonly decimals: number = 0) {}
 
@@ -11,7 +17,7 @@ export class ThousandsSeparatorInputFormatter implements TextInputFormatter {
   }
 
   formatEditUpdate(_oldValue: EditingValue, newValue: EditingValue): EditingValue {
-    if (newValue.text === '') return newValue;
+    if (newValue.text === '' || !_amountCharacters.test(newValue.text.trim())) return newValue;
     let cleaned = '';
     let seenPoint = false;
     for (const ch of newValue.text) {

@@ -1,5 +1,6 @@
 import type { Currency } from '@/core/money/currency';
 import { Money } from '@/core/money/money';
+import { clockTime } from '@/core/time/clock_time';
 import { StoreKind } from './store_kind';
 import { optText, strictOptInt, textOr, type StoredMap } from './stored_map_reads';
 
@@ -102,7 +103,7 @@ export class Store {
 
   /** "8:00 AM – 11:00 PM · Mon–Sat". */
   get hoursLabel(): string {
-    return `${_clockTime(this.openMinute)} – ${_clockTime(this.closeMinute)} · ${_daysLabel(this.openDays)}`;
+    return `${clockTime(this.openMinute)} – ${clockTime(this.closeMinute)} · ${_daysLabel(this.openDays)}`;
   }
 
   /** The store-local wall-clock time, to be read with the getUTC* getters. */
@@ -141,13 +142,6 @@ function _readOpenDays(value: unknown): readonly number[] {
   return value
     .filter((d): d is number => typeof d === 'number' && d >= 1 && d <= 7)
     .map((d) => Math.trunc(d));
-}
-
-function _clockTime(minutes: number): string {
-  const hour = Math.trunc(minutes / 60) % 24;
-  const shown = hour % 12 === 0 ? 12 : hour % 12;
-  const mm = String(minutes % 60).padStart(2, '0');
-  return `${shown}:${mm} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
 function _daysLabel(openDays: readonly number[]): string {

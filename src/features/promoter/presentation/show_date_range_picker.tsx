@@ -17,6 +17,9 @@ export interface LocalDateRange {
   readonly end: Date;
 }
 
+// Day first, as the app writes every other date.
+const _dayFirst = 'DD/MM/YYYY';
+
 /** A whole, valid day; null while the field is empty or half typed. */
 function _day(value: Dayjs | null): Dayjs | null {
   return value !== null && value.isValid() ? value.startOf('day') : null;
@@ -57,6 +60,7 @@ const _DateRangeDialog = function DateRangeDialog({
             label="Start date"
             value={start}
             onChange={setStart}
+            format={_dayFirst}
             minDate={min}
             maxDate={endDay ?? max}
           />
@@ -64,6 +68,7 @@ const _DateRangeDialog = function DateRangeDialog({
             label="End date"
             value={end}
             onChange={setEnd}
+            format={_dayFirst}
             minDate={startDay ?? min}
             maxDate={max}
           />

@@ -73,11 +73,11 @@ describe('WithdrawalHistoryScreen', () => {
   /** The hidden input that carries a picker field's value, found through the field's label. */
   const dateField = (dialog: HTMLElement, label: string) =>
     within(dialog).getByLabelText(label, { selector: 'input' });
-  /** Types month, day and year digits into a picker field's sections, as a keyboard would. */
+  /** Types day, month and year digits into a picker field's sections, as a keyboard would. */
   const typeDate = async (dialog: HTMLElement, label: string, digits: string) => {
     const user = userEvent.setup();
-    const [month] = within(dateField(dialog, label).parentElement!).getAllByRole('spinbutton');
-    await user.click(month!);
+    const [first] = within(dateField(dialog, label).parentElement!).getAllByRole('spinbutton');
+    await user.click(first!);
     await user.keyboard(digits);
   };
 
@@ -87,7 +87,7 @@ describe('WithdrawalHistoryScreen', () => {
     await history();
     fireEvent.click(chip('Custom…'));
     const dialog = await screen.findByRole('dialog');
-    await typeDate(dialog, 'Start date', '03012025');
+    await typeDate(dialog, 'Start date', '01032025');
     await typeDate(dialog, 'End date', '03032025');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(shownBanks()).toEqual(['on-3rd']));
@@ -97,7 +97,8 @@ describe('WithdrawalHistoryScreen', () => {
     await waitFor(() => expect(screen.getByText('No withdrawals match these filters.')).toBeInTheDocument());
     fireEvent.click(chip('Custom…'));
     const again = await screen.findByRole('dialog');
-    expect(dateField(again, 'Start date')).toHaveValue('03/01/2025');
+    // Day first, as every other date of the app.
+    expect(dateField(again, 'Start date')).toHaveValue('01/03/2025');
     fireEvent.click(within(again).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(chip('Last 7 days')).toHaveAttribute('aria-pressed', 'true');

@@ -141,7 +141,9 @@ describe('adding a product', () => {
     expect(within(sheet()).getAllByText('Required')).toHaveLength(2);
 
     type('Product name', 'Oxford');
+    expect(within(sheet()).getAllByText('Required')).toHaveLength(1);
     type(/Original Price/, '1499');
+    expect(within(sheet()).queryByText('Required')).toBeNull();
     press('CREATE PRODUCT');
     expect(within(sheet()).getByText('Must be less than the original price')).toBeInTheDocument();
 
@@ -158,6 +160,8 @@ describe('adding a product', () => {
     type('Units of M at Lahore · Mall Road', '1.5');
     press('CREATE PRODUCT');
     expect(within(sheet()).getByText('Enter 0 or more')).toBeInTheDocument();
+    type('Units of M at Lahore · Mall Road', '2');
+    expect(within(sheet()).queryByText('Enter 0 or more')).toBeNull();
     const written = await shop.backend.serverStore.getDocs(shop.backend.serverStore.collection('products'));
     expect(written.empty).toBe(true);
   });

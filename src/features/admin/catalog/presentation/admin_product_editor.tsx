@@ -1,3 +1,4 @@
+import { noFieldErrors, useFieldErrors, type FieldErrors } from '@/shared/widgets/use_field_errors';
 import { useMemo, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
@@ -53,15 +54,8 @@ function _toggled(list: readonly string[], item: string): string[] {
   return list.includes(item) ? list.filter((x) => x !== item) : [...list, item];
 }
 
-interface _FieldErrors {
-  readonly name?: string;
-  readonly original?: string;
-  readonly discounted?: string;
-  /** By units-field key. */
-  readonly units: ReadonlyMap<string, string>;
-}
-
-const _noErrors: _FieldErrors = { units: new Map() };
+/** "name", "original", "discounted", or a units field's key. */
+type _Field = string;
 
 const _SizeSelectChip = function SizeSelectChip({
   size,
@@ -152,7 +146,6 @@ export function ProductEditor({
     const known = new Set(stores.map((s) => s.id));
     return [...new Set(stored.filter((id): id is string => typeof id === 'string' && known.has(id)))];
   });
-  const [errors, setErrors] = useState<_FieldErrors>(_noErrors);
   const badgeInput = useFormattedInput(badge, setBadge, _badgeFormatters);
 
   const unitsText = (storeId: string, size: string): string => {
@@ -175,25 +168,24 @@ export function ProductEditor({
     if (key !== '' && mounted.current) setColour(key);
   };
 
-  const save = () => {
-    const units = new Map<string, string>();
-    for (const storeId of stores.map((s) => s.id).filter((id) => storeIds.includes(id))) {
-      for (const size of displaySizes) {
-        if (ProductEditorRules.parseUnits(unitsText(storeId, size)) === undefined) {
-          units.set(ProductEditorRules.stockKey(storeId, size), 'Enter 0 or more');
-        }
-      }
-    }
-    const checked: _FieldErrors = {
+  const { errors, validate } = useFieldErrors((): FieldErrors<_Field> => {
+    const found: FieldErrors<_Field> = {
       name: name.trim() === '' ? 'Required' : undefined,
       original: ProductEditorRules.validateOriginal(original, currency),
       discounted: ProductEditorRules.validateDiscounted(discounted, original, currency),
-      units,
     };
-    setErrors(checked);
-    if (checked.name !== undefined || checked.original !== undefined || checked.discounted !== undefined)
-      return;
-    if (units.size > 0) return;
+    for (const storeId of stores.map((s) => s.id).filter((id) => storeIds.includes(id))) {
+      for (const size of displaySizes) {
+        if (ProductEditorRules.parseUnits(unitsText(storeId, size)) === undefined) {
+          found[ProductEditorRules.stockKey(storeId, size)] = 'Enter 0 or more';
+        }
+      }
+    }
+    return found;
+  });
+
+  const save = () => {
+    if (!noFieldErrors(validate())) return;
     if (selectedSizes.length === 0) {
       setSizesError(true);
       return;
@@ -375,7 +367,7 @@ export function ProductEditor({
           storesError={storesError}
           stockError={stockError}
           unitsText={unitsText}
-          unitsError={(storeId, size) => errors.units.get(ProductEditorRules.stockKey(storeId, size))}
+          unitsError={(storeId, size) => errors[ProductEditorRules.stockKey(storeId, size)]}
           onToggleStore={(storeId) => {
             setStoreIds((ids) => _toggled(ids, storeId));
             setStoresError(false);

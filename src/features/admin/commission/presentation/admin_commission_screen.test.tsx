@@ -120,6 +120,10 @@ describe('AdminCommissionScreen', () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Edit band payout' })).toBeInTheDocument();
     expect(await storedTable()).toBeUndefined();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Percentage of each order' }), {
+      target: { value: '7.5' },
+    });
+    expect(screen.queryByText(message)).toBeNull();
   });
 
   it('accepts a rate of 100%', async () => {
@@ -171,23 +175,29 @@ describe('AdminCommissionScreen', () => {
   });
 
   it.each([
-    [['0', '1000', '1000', '2000'], 2, 'Must be above the previous band start'],
-    [['5', '1000', '2000', '3000'], 0, 'The first band must start at zero'],
-    [['0', 'abc', '2000', '3000'], 1, 'Enter a valid amount'],
-    [['0', '-1', '2000', '3000'], 1, 'Enter a valid amount'],
-  ])('refuses the starts %j on field %i with "%s"', async (starts, field, message) => {
-    await show();
-    fireEvent.click(screen.getByRole('button', { name: 'EDIT RANGES' }));
-    await screen.findByRole('heading', { name: 'Edit band ranges' });
-    starts.forEach((value, i) =>
-      fireEvent.change(screen.getByTestId(`band-start-${i}`), { target: { value } }),
-    );
-    fireEvent.click(screen.getByRole('button', { name: 'SAVE RANGES' }));
-    const input = screen.getByTestId(`band-start-${field}`);
-    await waitFor(() => expect(input).toHaveAttribute('aria-invalid', 'true'));
-    expect(screen.getByText(message)).toBeInTheDocument();
-    expect(await storedTable()).toBeUndefined();
-  });
+    [['0', '1000', '1000', '2000'], 2, 'Must be above the previous band start', '1500'],
+    [['5', '1000', '2000', '3000'], 0, 'The first band must start at zero', '0'],
+    [['0', 'abc', '2000', '3000'], 1, 'Enter a valid amount', '1000'],
+    [['0', '-1', '2000', '3000'], 1, 'Enter a valid amount', '1000'],
+  ])(
+    'refuses the starts %j on field %i with "%s" until it reads %j',
+    async (starts, field, message, fixed) => {
+      await show();
+      fireEvent.click(screen.getByRole('button', { name: 'EDIT RANGES' }));
+      await screen.findByRole('heading', { name: 'Edit band ranges' });
+      starts.forEach((value, i) =>
+        fireEvent.change(screen.getByTestId(`band-start-${i}`), { target: { value } }),
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'SAVE RANGES' }));
+      const input = screen.getByTestId(`band-start-${field}`);
+      await waitFor(() => expect(input).toHaveAttribute('aria-invalid', 'true'));
+      expect(screen.getByText(message)).toBeInTheDocument();
+      expect(await storedTable()).toBeUndefined();
+      fireEvent.change(input, { target: { value: fixed } });
+      expect(screen.queryByText(message)).toBeNull();
+      expect(input).toHaveAttribute('aria-invalid', 'false');
+    },
+  );
 
   it('previews the typed starts, repeating the previous start for a field that is not a number', async () => {
     await show();

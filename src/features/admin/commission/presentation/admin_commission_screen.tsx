@@ -1,3 +1,4 @@
+import { noFieldErrors, useFieldErrors } from '@/shared/widgets/use_field_errors';
 import { useEffect, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { firstValueFrom } from 'rxjs';
@@ -59,19 +60,17 @@ const _PayoutEditor = function PayoutEditor({
   const [flat, setFlat] = useState(
     band.flatAmount === undefined ? '' : _decimalText(band.flatAmount.asMajor),
   );
-  const [error, setError] = useState<string | undefined>(undefined);
-
   const check = (): string | undefined => {
     const value = _parseNumber(type === 'percentage' ? rate : flat);
     if (type === 'flatAmount') return value === undefined || value <= 0 ? 'Enter an amount' : undefined;
     if (value === undefined || value <= 0) return 'Enter a rate above zero';
     return value > 100 ? 'Cannot exceed 100%' : undefined;
   };
+  const { errors, validate } = useFieldErrors(() => ({ [type]: check() }));
+  const error = errors[type];
 
   const save = () => {
-    const problem = check();
-    setError(problem);
-    if (problem !== undefined) return;
+    if (!noFieldErrors(validate())) return;
     const value = _parseNumber(type === 'percentage' ? rate : flat)!;
     onDone(
       new CommissionTier({
@@ -102,9 +101,8 @@ const _PayoutEditor = function PayoutEditor({
         value={type}
         onChange={(_e, next: CommissionType | null) => {
           if (next === null) return;
-          // A message about the other field would sit under the wrong one.
+          // A message stays with the field it is about, so it does not show under the other one.
           setType(next);
-          setError(undefined);
         }}
       >
         <ToggleButton value="percentage">Percentage</ToggleButton>
@@ -173,7 +171,6 @@ const _RangesEditor = function RangesEditor({
   const [starts, setStarts] = useState<string[]>(() =>
     sortedByMinSales(table).map((band) => String(band.minSales.asMajor)),
   );
-  const [errors, setErrors] = useState<readonly (string | undefined)[]>([]);
 
   const validateAt = (i: number, text: string | undefined): string | undefined => {
     const value = _parseNumber(text);
@@ -192,10 +189,12 @@ const _RangesEditor = function RangesEditor({
   };
   const preview = withCommissionRanges(market.currency, table, previewStarts());
 
+  const { errors, validate } = useFieldErrors(() =>
+    Object.fromEntries(starts.map((text, i) => [String(i), validateAt(i, text)])),
+  );
+
   const save = () => {
-    const found = starts.map((text, i) => validateAt(i, text));
-    setErrors(found);
-    if (found.every((e) => e === undefined)) onDone(preview);
+    if (noFieldErrors(validate())) onDone(preview);
   };
 
   const symbol = market.currency.symbol.trim();
@@ -212,9 +211,9 @@ const _RangesEditor = function RangesEditor({
           label={`Band ${i + 1} starts at`}
           value={text}
           onChange={(e) => setStarts((all) => all.map((t, j) => (j === i ? e.target.value : t)))}
-          error={errors[i] !== undefined}
+          error={errors[String(i)] !== undefined}
           helperText={
-            errors[i] ??
+            errors[String(i)] ??
             (i === starts.length - 1
               ? 'This band is open-ended: “above” nothing.'
               : 'The band above begins on the same amount.')

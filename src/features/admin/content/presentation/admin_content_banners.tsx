@@ -1,3 +1,4 @@
+import { noFieldErrors, useFieldErrors } from '@/shared/widgets/use_field_errors';
 import { useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -194,7 +195,10 @@ const _BannerForm = function BannerForm({
   const saveBanner = useSaveBanner();
   const [headline, setHeadline] = useState(banner?.headline ?? '');
   const [subtext, setSubtext] = useState(banner?.subtext ?? '');
-  const [headlineError, setHeadlineError] = useState<string | undefined>(undefined);
+  const { errors, validate } = useFieldErrors(() => ({
+    headline: headline.trim() === '' ? 'Required' : undefined,
+  }));
+  const headlineError = errors.headline;
   const [picked, setPicked] = useState<PickedImage | undefined>(undefined);
   const [imageRemoved, setImageRemoved] = useState(false);
   const saving = saveBanner.busy;
@@ -202,11 +206,7 @@ const _BannerForm = function BannerForm({
   const isNew = banner === undefined;
 
   const save = async () => {
-    if (headline.trim() === '') {
-      setHeadlineError('Required');
-      return;
-    }
-    setHeadlineError(undefined);
+    if (!noFieldErrors(validate())) return;
     const id = banner?.id ?? `banner_${Date.now()}`;
     const outcome = await saveBanner.run({
       picked,

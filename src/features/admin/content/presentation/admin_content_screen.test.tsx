@@ -161,6 +161,7 @@ describe('AdminContentScreen banners', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ADD BANNER' }));
     expect(screen.getByText('Required')).toBeInTheDocument();
     fireEvent.change(field('Headline'), { target: { value: ' New Season ' } });
+    expect(screen.queryByText('Required')).not.toBeInTheDocument();
     fireEvent.change(field('Subtext'), { target: { value: 'Up to 30% off ' } });
     expect(screen.getByTestId('banner-preview')).toHaveTextContent('New Season');
     fireEvent.click(screen.getByRole('button', { name: 'ADD BANNER' }));

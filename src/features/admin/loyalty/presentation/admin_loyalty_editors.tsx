@@ -12,6 +12,7 @@ import { LoyaltyConfig, LoyaltyTier } from '@/core/pricing/loyalty_config';
 import { LoyaltyEconomics } from '@/core/pricing/loyalty_validation';
 import { CapitalizeWordsFormatter } from '@/core/validation/capitalize_words_formatter';
 import type { TextInputFormatter } from '@/core/validation/text_input_formatter';
+import { noFieldErrors, useFieldErrors, type FieldErrors } from '@/shared/widgets/use_field_errors';
 import { useFormattedInput } from '@/shared/widgets/use_formatted_input';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
@@ -95,7 +96,6 @@ const _RatesEditor = function RatesEditor({
   const [earn, setEarn] = useState(String(config.pointsPerMajorUnit));
   const [redeem, setRedeem] = useState(String(config.redemptionPointsPerMinorUnit));
   const [step, setStep] = useState(String(config.redeemStep));
-  const [errors, setErrors] = useState<Partial<Record<'earn' | 'redeem' | 'step', string>>>({});
 
   const preview = () =>
     new LoyaltyConfig({
@@ -105,11 +105,14 @@ const _RatesEditor = function RatesEditor({
       tiers: config.tiers,
     });
   const check = (text: string) => (_wholeOr(text, 0) > 0 ? undefined : 'Must be above zero');
+  const { errors, validate } = useFieldErrors(() => ({
+    earn: check(earn),
+    redeem: check(redeem),
+    step: check(step),
+  }));
 
   const save = () => {
-    const found = { earn: check(earn), redeem: check(redeem), step: check(step) };
-    setErrors(found);
-    if (Object.values(found).some((e) => e !== undefined)) return;
+    if (!noFieldErrors(validate())) return;
     onSave(preview());
   };
 
@@ -171,22 +174,27 @@ const _TierEditor = function TierEditor({
   const [orders, setOrders] = useState(tier === undefined ? '' : String(tier.orderThreshold));
   const [spend, setSpend] = useState(tier === undefined ? '' : _majorText(tier.spendThreshold));
   const [bonus, setBonus] = useState(tier === undefined ? '' : _majorText(tier.bonusReward));
-  const [errors, setErrors] = useState<Partial<Record<_TierField, string>>>({});
   const nameInput = useFormattedInput(name, setName, _words);
-
-  const save = () => {
-    const orderCount = _whole.test(orders.trim()) ? Number(orders.trim()) : undefined;
+  const orderCountOf = () => (_whole.test(orders.trim()) ? Number(orders.trim()) : undefined);
+  const { errors, validate } = useFieldErrors((): FieldErrors<_TierField> => {
+    const orderCount = orderCountOf();
     const spent = _number(spend);
     const reward = _number(bonus);
-    const found: Partial<Record<_TierField, string>> = {
+    return {
       name: name.trim() === '' ? 'Required' : undefined,
       orders: orderCount === undefined || orderCount < 0 ? 'Enter a valid number' : undefined,
       spend: spent === undefined || spent < 0 ? 'Cannot be negative' : undefined,
       bonus: reward === undefined || reward <= 0 ? 'Enter an amount above zero' : undefined,
     };
-    setErrors(found);
+  });
+
+  const save = () => {
+    const found = validate();
+    const orderCount = orderCountOf();
+    const spent = _number(spend);
+    const reward = _number(bonus);
     if (orderCount === undefined || spent === undefined || reward === undefined) return;
-    if (Object.values(found).some((e) => e !== undefined)) return;
+    if (!noFieldErrors(found)) return;
     onSave(
       new LoyaltyTier({
         id: tier?.id ?? `lt_${market.code.toLowerCase()}_${Date.now()}`,

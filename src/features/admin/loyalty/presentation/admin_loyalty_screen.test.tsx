@@ -118,6 +118,7 @@ describe('AdminLoyaltyScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'SAVE RATES' }));
     expect(await screen.findByText('Must be above zero')).toBeInTheDocument();
     type('Points needed to buy Rs 1', '4');
+    expect(screen.queryByText('Must be above zero')).not.toBeInTheDocument();
     type('Checkout stepper increment', '50');
     fireEvent.click(screen.getByRole('button', { name: 'SAVE RATES' }));
     await waitFor(async () => expect((await stored())['redemptionPointsPerMinorUnit']).toBe(4));
@@ -157,6 +158,14 @@ describe('AdminLoyaltyScreen', () => {
     type('Orders placed', '0');
     type('Total spent', '0');
     type('One-off bonus reward', '1500');
+    for (const message of [
+      'Required',
+      'Enter a valid number',
+      'Cannot be negative',
+      'Enter an amount above zero',
+    ]) {
+      expect(screen.queryByText(message)).not.toBeInTheDocument();
+    }
     fireEvent.click(screen.getByRole('button', { name: 'ADD TIER' }));
     await waitFor(async () => expect((await stored())['tiers']).toHaveLength(4));
     const added = ((await stored())['tiers'] as Record<string, unknown>[])[3]!;

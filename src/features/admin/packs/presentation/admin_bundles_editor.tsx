@@ -1,3 +1,4 @@
+import { noFieldErrors, useFieldErrors, type FieldErrors } from '@/shared/widgets/use_field_errors';
 import { useRef, useState } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
@@ -90,7 +91,6 @@ const _BundleEditor = function BundleEditor({
   const [images, setImages] = useState<readonly string[]>(() => _texts(pack, 'images'));
   const [uploading, setUploading] = useState(false);
   const [tagInput, setTagInput] = useState('');
-  const [errors, setErrors] = useState<Partial<Record<_Field, string>>>({});
 
   const slots = (() => {
     const n = _integerOf(itemCount);
@@ -140,11 +140,11 @@ const _BundleEditor = function BundleEditor({
     }
   };
 
-  const save = () => {
+  const { errors, validate } = useFieldErrors((): FieldErrors<_Field> => {
     const originalMinor = positiveMinor(original, currency);
     const discountedMinor = positiveMinor(discounted, currency);
     const count = _integerOf(itemCount);
-    const found: Partial<Record<_Field, string>> = {
+    return {
       name: name.trim() === '' ? 'Required' : undefined,
       itemCount: count === undefined || count < 2 ? 'Must be at least 2' : undefined,
       original: originalMinor === undefined ? 'Enter a valid price' : undefined,
@@ -157,8 +157,13 @@ const _BundleEditor = function BundleEditor({
               ? 'Must be lower than the original price'
               : undefined,
     };
-    setErrors(found);
-    if (Object.values(found).some((e) => e !== undefined)) return;
+  });
+
+  const save = () => {
+    if (!noFieldErrors(validate())) return;
+    const originalMinor = positiveMinor(original, currency);
+    const discountedMinor = positiveMinor(discounted, currency);
+    const count = _integerOf(itemCount);
     if (fixed && n === 0) {
       showAdminSnack('Select at least one product');
       return;

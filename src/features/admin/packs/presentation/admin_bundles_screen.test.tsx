@@ -214,13 +214,13 @@ describe('AdminBundlesScreen editor', () => {
   });
 
   it.each([
-    ['Pre-order name', '   ', 'Required'],
-    ['Number of items in pre-order', '1', 'Must be at least 2'],
-    ['Number of items in pre-order', '', 'Must be at least 2'],
-    ['Original Price (PKR) *', '0', 'Enter a valid price'],
-    ['Discounted Price (PKR)', 'abc', 'Enter a valid price'],
-    ['Discounted Price (PKR)', '3000', 'Must be lower than the original price'],
-  ])('refuses %s "%s" with "%s" and stays open', async (label, value, message) => {
+    ['Pre-order name', '   ', 'Required', 'Duo'],
+    ['Number of items in pre-order', '1', 'Must be at least 2', '2'],
+    ['Number of items in pre-order', '', 'Must be at least 2', '3'],
+    ['Original Price (PKR) *', '0', 'Enter a valid price', '5000'],
+    ['Discounted Price (PKR)', 'abc', 'Enter a valid price', ''],
+    ['Discounted Price (PKR)', '3000', 'Must be lower than the original price', '2500'],
+  ])('refuses %s "%s" with "%s" and stays open until it reads "%s"', async (label, value, message, fixed) => {
     await pack('Duo', {}, { priceMinor: 3000 });
     await show(1);
     await openEditor(within(card('Duo')).getByRole('button', { name: 'Edit' }), 'Edit pre-order');
@@ -228,6 +228,8 @@ describe('AdminBundlesScreen editor', () => {
     fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 2, name: 'Edit pre-order' })).toBeInTheDocument();
+    type(label, fixed);
+    expect(screen.queryByText(message)).not.toBeInTheDocument();
   });
 
   it('limits the ticks of a fixed pack to its item count and refuses too many', async () => {

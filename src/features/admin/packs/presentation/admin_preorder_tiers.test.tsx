@@ -77,7 +77,7 @@ describe('PreorderTiersCard', () => {
     ['abc', '10', 'Enter an amount above zero'],
     ['0.4', '10', 'Enter an amount above zero'],
     ['1e4', '10', 'Enter an amount above zero'],
-    ['99999999999999999999', '10', 'Enter an amount above zero'],
+    ['99999999999999999999', '10', 'Amount is too large'],
     ['6000', '10', 'Another step already starts here'],
     ['7000', '0', 'Enter a percentage between 0 and 100'],
     ['7000', '100', 'Enter a percentage between 0 and 100'],
@@ -92,6 +92,10 @@ describe('PreorderTiersCard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ADD STEP' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Add a step' })).toBeInTheDocument();
+    // Put right, the field loses its message.
+    fill('Subtotal from (PKR)', '7000');
+    fill('Discount (%)', '10');
+    expect(screen.queryByText(message)).not.toBeInTheDocument();
   });
 
   it('keeps an edited step its id at its new place, its own minimum being no clash', async () => {

@@ -20,7 +20,8 @@ import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
-import { plainAmountMinor } from '@/core/validation/plain_amount';
+import { plainAmountMinor, plainAmountTooLarge } from '@/core/validation/plain_amount';
+import { noFieldErrors, useFieldErrors, type FieldErrors } from '@/shared/widgets/use_field_errors';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 import { SheetForm } from '@/shared/widgets/sheet_form';
 import { useSavePreorderTiers } from './use_save_preorder_tiers';
@@ -52,7 +53,7 @@ function _newId(marketCode: string, minor: number, takenIds: ReadonlySet<string>
   return `${base}_${n}`;
 }
 
-type _Errors = Partial<Record<'min' | 'discount', string>>;
+type _Errors = FieldErrors<'min' | 'discount'>;
 
 const _TierEditor = function TierEditor({
   step,
@@ -71,7 +72,6 @@ const _TierEditor = function TierEditor({
   const [min, setMin] = useState(() => (step === undefined ? '' : _trim(step.minSubtotal.asMajor)));
   const [discount, setDiscount] = useState(() => (step === undefined ? '' : _trim(step.discount.bps / 100)));
   const [label, setLabel] = useState(() => step?.label ?? '');
-  const [errors, setErrors] = useState<_Errors>({});
 
   const minor = (text: string): number | undefined => {
     // An amount that rounds to nothing would start the step at 0, discounting every pre-order;
@@ -80,15 +80,20 @@ const _TierEditor = function TierEditor({
     return minorUnits !== undefined && minorUnits >= 1 ? minorUnits : undefined;
   };
 
-  const save = () => {
-    const minMinor = minor(min);
-    const typedPercent = _decimalOf(discount);
+  const percentOf = (text: string): number | undefined => {
+    const typedPercent = _decimalOf(text);
     // A rate that rounds to 0 or to 100% off (0.001, 99.999) is refused as the bounds are.
     const bps = typedPercent === undefined ? undefined : Percent.fromPercent(typedPercent).bps;
-    const percent = bps === undefined || bps <= 0 || bps >= 10000 ? undefined : typedPercent;
-    const found: _Errors = {
-      min:
-        minMinor === undefined
+    return bps === undefined || bps <= 0 || bps >= 10000 ? undefined : typedPercent;
+  };
+
+  const check = (): _Errors => {
+    const minMinor = minor(min);
+    const percent = percentOf(discount);
+    return {
+      min: plainAmountTooLarge(min, currency)
+        ? 'Amount is too large'
+        : minMinor === undefined
           ? 'Enter an amount above zero'
           : otherMinimums.has(minMinor)
             ? 'Another step already starts here'
@@ -98,14 +103,14 @@ const _TierEditor = function TierEditor({
           ? 'Enter a percentage between 0 and 100'
           : undefined,
     };
-    setErrors(found);
-    if (
-      minMinor === undefined ||
-      percent === undefined ||
-      found.min !== undefined ||
-      found.discount !== undefined
-    )
-      return;
+  };
+  const { errors, validate } = useFieldErrors(check);
+
+  const save = () => {
+    const found = validate();
+    const minMinor = minor(min);
+    const percent = percentOf(discount);
+    if (minMinor === undefined || percent === undefined || !noFieldErrors(found)) return;
     const trimmedLabel = label.trim();
     onSave(
       new PreorderTier(

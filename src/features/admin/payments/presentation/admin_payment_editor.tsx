@@ -1,3 +1,4 @@
+import { noFieldErrors, useFieldErrors, type FieldErrors } from '@/shared/widgets/use_field_errors';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -75,17 +76,18 @@ export function PaymentEditor({
     instructions: option?.instructions ?? '',
   }));
   const [handover, setHandover] = useState(option?.settlesOnDelivery ?? false);
-  const [errors, setErrors] = useState<Partial<Record<_Field, string>>>({});
   const set = (field: _Field) => (text: string) => setFields((current) => ({ ...current, [field]: text }));
-
-  const save = () => {
-    const found: Partial<Record<_Field, string>> = {};
+  const { errors, validate } = useFieldErrors((): FieldErrors<_Field> => {
+    const found: FieldErrors<_Field> = {};
     if (fields.label.trim() === '') found.label = 'Required';
     if (!handover && fields.accountNumber.trim() === '') {
       found.accountNumber = 'Customers need somewhere to send the money';
     }
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    return found;
+  });
+
+  const save = () => {
+    if (!noFieldErrors(validate())) return;
     const instructions = fields.instructions.trim();
     onSave(
       new PaymentOption({

@@ -99,6 +99,12 @@ describe('AdminPaymentsScreen', () => {
     expect(screen.getByText('Required')).toBeInTheDocument();
     expect(screen.getByText('Customers need somewhere to send the money')).toBeInTheDocument();
     expect(await stored()).toEqual({});
+    // Each message goes as its field is put right.
+    fireEvent.change(sheetField('Account or wallet number'), { target: { value: '0300 1234567' } });
+    expect(screen.queryByText('Customers need somewhere to send the money')).not.toBeInTheDocument();
+    expect(screen.getByText('Required')).toBeInTheDocument();
+    fireEvent.change(sheetField('Name shown to customers'), { target: { value: 'JazzCash' } });
+    expect(screen.queryByText('Required')).not.toBeInTheDocument();
   });
 
   it('renames an option under its old id, trims the fields and leaves other markets alone', async () => {

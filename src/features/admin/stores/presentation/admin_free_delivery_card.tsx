@@ -9,7 +9,7 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Market } from '@/core/config/models/market';
 import type { TextInputFormatter } from '@/core/validation/text_input_formatter';
-import { plainAmountMinor } from '@/core/validation/plain_amount';
+import { plainAmountMinor, plainAmountTooLarge } from '@/core/validation/plain_amount';
 import { ThousandsSeparatorInputFormatter } from '@/core/validation/thousands_separator_input_formatter';
 import { isAdminProvider } from '@/shared/providers/current_user_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
@@ -41,6 +41,9 @@ export function readFreeDeliveryForm(
   const amount = ThousandsSeparatorInputFormatter.raw(amountText).trim();
   const units = unitsText.trim();
   const amountMinor = plainAmountMinor(amount, market.currency);
+  if (plainAmountTooLarge(amount, market.currency)) {
+    return 'That order amount is too large. Enter a smaller one, or leave it blank to turn this rule off.';
+  }
   if (amount !== '' && !(amountMinor !== undefined && amountMinor > 0)) {
     return 'Enter an order amount above zero, or leave it blank to turn this rule off.';
   }
@@ -70,7 +73,10 @@ function FreeDeliveryEditor({
   const [units, setUnits] = useState(
     market.freeDeliveryUnitThreshold === undefined ? '' : String(market.freeDeliveryUnitThreshold),
   );
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  // Shown while the boxes still give it: it goes once the box it is about is put right.
+  const error =
+    refusal !== undefined && readFreeDeliveryForm(amount, units, market) === refusal ? refusal : undefined;
   const [formatters] = useState<readonly TextInputFormatter[]>(() => [
     new ThousandsSeparatorInputFormatter(currency.decimals),
   ]);
@@ -79,7 +85,7 @@ function FreeDeliveryEditor({
   const save = () => {
     const read = readFreeDeliveryForm(amount, units, market);
     if (typeof read === 'string') {
-      setError(read);
+      setRefusal(read);
       return;
     }
     onClose(read);

@@ -20,15 +20,17 @@ import Typography from '@mui/material/Typography';
 import type { AppColors } from '@/shared/theme/app_colors';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { Store } from '@/core/config/models/store';
+import { clockTime } from '@/core/time/clock_time';
 import { StoreKind } from '@/core/config/models/store_kind';
 import type { Currency } from '@/core/money/currency';
 import { CapitalizeFirstAlphaFormatter } from '@/core/validation/capitalize_first_alpha_formatter';
 import { CapitalizeWordsFormatter } from '@/core/validation/capitalize_words_formatter';
 import type { TextInputFormatter } from '@/core/validation/text_input_formatter';
-import { plainAmountMinor } from '@/core/validation/plain_amount';
+import { plainAmountMinor, plainAmountTooLarge } from '@/core/validation/plain_amount';
 import { ThousandsSeparatorInputFormatter } from '@/core/validation/thousands_separator_input_formatter';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import { noFieldErrors, useFieldErrors, type FieldErrors } from '@/shared/widgets/use_field_errors';
 import { useFormattedInput } from '@/shared/widgets/use_formatted_input';
 import { appOverlays } from '@/shared/widgets/overlay_service';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
@@ -60,10 +62,9 @@ export function chargeText(minor: number, currency: Currency): string {
   return (minor / 10 ** currency.decimals).toFixed(currency.decimals);
 }
 
-/** A minute of the day in the device's own time-of-day form. */
+/** A minute of the day in the app's own time form, as the store list writes the hours. */
 function _timeLabel(minute: number): string {
-  const at = new Date(2000, 0, 1, Math.trunc(minute / 60) % 24, minute % 60);
-  return at.toLocaleTimeString([], { hour: 'numeric', minute: '2-digit' });
+  return clockTime(minute);
 }
 
 /** A minute of the day as a time on an arbitrary day, which is all the picker needs. */
@@ -144,7 +145,6 @@ function StoreEditor({
   const saveStore = useSaveStore();
   const deleteStore = useDeleteStore();
   const saving = saveStore.busy || deleteStore.busy;
-  const [errors, setErrors] = useState<Partial<Record<_Field, string>>>({});
   const [amountFormatters] = useState<readonly TextInputFormatter[]>(() => [
     new ThousandsSeparatorInputFormatter(currency.decimals),
   ]);
@@ -159,8 +159,8 @@ function StoreEditor({
   const cityOptions =
     city !== undefined && city !== _newCity && !cities.includes(city) ? [...cities, city] : cities;
 
-  const check = (): Partial<Record<_Field, string>> => {
-    const found: Partial<Record<_Field, string>> = {};
+  const check = (): FieldErrors<_Field> => {
+    const found: FieldErrors<_Field> = {};
     if (city === undefined) found.city = 'Pick a city';
     if (city === _newCity && newCity.trim() === '') found.newCity = 'Name the city';
     if (name.trim() === '') found.name = 'Name the location';
@@ -168,15 +168,15 @@ function StoreEditor({
     const raw = ThousandsSeparatorInputFormatter.raw(charge).trim();
     if (raw !== '') {
       const minor = plainAmountMinor(raw, currency);
-      if (minor === undefined || minor < 0) found.charge = 'Enter zero or more';
+      if (plainAmountTooLarge(raw, currency)) found.charge = 'Amount is too large';
+      else if (minor === undefined || minor < 0) found.charge = 'Enter zero or more';
     }
     return found;
   };
+  const { errors, validate } = useFieldErrors(check);
 
   const save = async () => {
-    const found = check();
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!noFieldErrors(validate())) return;
     const raw = ThousandsSeparatorInputFormatter.raw(charge).trim();
     const built = new Store({
       id: store?.id ?? '',

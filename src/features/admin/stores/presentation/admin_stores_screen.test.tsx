@@ -135,6 +135,13 @@ describe('AdminStoresScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ADD STORE' }));
     expect(await screen.findByText('Name the city')).toBeInTheDocument();
     expect(await stores()).toHaveLength(1);
+    // A message goes once its field is put right; the others stay.
+    type('2. Store name', 'Dolmen Mall');
+    expect(screen.queryByText('Name the location')).not.toBeInTheDocument();
+    expect(screen.getByText('Name the city')).toBeInTheDocument();
+    expect(screen.getByText('Enter the store address')).toBeInTheDocument();
+    type('City name', 'Multan');
+    expect(screen.queryByText('Name the city')).not.toBeInTheDocument();
   });
 
   it('adds a store in a new city with a generated id and names it in the snack', async () => {
@@ -186,15 +193,38 @@ describe('AdminStoresScreen', () => {
     expect(await stores()).toEqual([expect.objectContaining({ id: 'st1', deliveryChargeMinor: stored })]);
   });
 
-  it('refuses a delivery charge too large to count with the editor\u2019s message', async () => {
-    await putStore('st1', { name: 'Gulberg', address: 'Main Blvd', deliveryChargeMinor: 300 });
-    const save = vi.spyOn(ConfigRepositoryImpl.prototype, 'saveStore');
+  it.each([
+    ['99999999999999999999', '99,999,999,999,999,999,999', 'Amount is too large'],
+    ['1e1', '1e1', 'Enter zero or more'],
+    ['-5', '-5', 'Enter zero or more'],
+  ])(
+    'refuses a delivery charge of "%s", shown as "%s", with "%s" until it is put right',
+    async (text, shown, message) => {
+      await putStore('st1', { name: 'Gulberg', address: 'Main Blvd', deliveryChargeMinor: 300 });
+      const save = vi.spyOn(ConfigRepositoryImpl.prototype, 'saveStore');
+      shop.render(<AdminStoresScreen />);
+      await openRow('Gulberg');
+      type('Delivery charge', text);
+      expect(screen.getByLabelText('Delivery charge')).toHaveValue(shown);
+      fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(save).not.toHaveBeenCalled();
+      type('Delivery charge', '400');
+      expect(screen.queryByText(message)).not.toBeInTheDocument();
+      expect(screen.getByText(/^Applied to delivery orders from this store\./)).toBeInTheDocument();
+    },
+  );
+
+  it('writes the hours in the app’s own time form, whatever the device’s', async () => {
+    const deviceTime = Date.prototype.toLocaleTimeString;
+    vi.spyOn(Date.prototype, 'toLocaleTimeString').mockImplementation(function (this: Date) {
+      return deviceTime.call(this, 'en-GB', { hour: 'numeric', minute: '2-digit' });
+    });
+    await putStore('st1', { name: 'Gulberg', address: 'Main Blvd', openMinute: 540, closeMinute: 1290 });
     shop.render(<AdminStoresScreen />);
     await openRow('Gulberg');
-    type('Delivery charge', '99999999999999999999');
-    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
-    expect(await screen.findByText('Enter zero or more')).toBeInTheDocument();
-    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Opens 9:00 AM' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Closes 9:30 PM' })).toBeInTheDocument();
   });
 
   it('writes once when SAVE is pressed twice, and stores a picked opening time', async () => {
@@ -318,8 +348,9 @@ describe('free delivery', () => {
     [
       '99999999999999999999',
       '',
-      'Enter an order amount above zero, or leave it blank to turn this rule off.',
+      'That order amount is too large. Enter a smaller one, or leave it blank to turn this rule off.',
     ],
+    ['1e1', '', 'Enter an order amount above zero, or leave it blank to turn this rule off.'],
     [
       '',
       '99999999999999999999',
@@ -333,6 +364,10 @@ describe('free delivery', () => {
     fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(save).not.toHaveBeenCalled();
+    // The message goes once both boxes read well.
+    type('Order amount', '5000');
+    type('Number of shirts', '3');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('turns both rules off with both boxes empty', async () => {
