@@ -51,6 +51,8 @@ const presentation = ['src/features/*/presentation/**', 'src/features/admin/*/pr
 const state = ['src/features/*/state/**', 'src/features/admin/*/state/**'];
 // A repository under core is data all the same.
 const data = ['src/features/*/data/**', 'src/features/admin/*/data/**', 'src/core/*/data/**'];
+// The providers that hand out repositories and backend handles.
+const repositoryProviders = ['src/shared/providers/cart_repository_provider.ts'];
 const sharedUi = ['src/shared/widgets/**', 'src/shared/navigation/**', 'src/shared/theme/**'];
 const platformAdapters = ['src/platform/embedded/**', 'src/platform/firebase/**', 'src/platform/device/**'];
 
@@ -64,6 +66,13 @@ const layerZones = [
     target: presentation,
     from: [...data, 'src/platform/**'],
     message: "Screens reach repositories and the platform through their feature's state.",
+  },
+  {
+    // A screen writes and reads through its resource's state module, never a repository itself.
+    target: presentation,
+    from: repositoryProviders,
+    message:
+      "Screens use a resource's state module (features/*/state), not its repository or backend provider.",
   },
   {
     target: state,

@@ -40,6 +40,31 @@ describe('the layers the linter enforces', () => {
       'src/features/favorites/presentation/x.tsx',
       '@/platform/device/clipboard',
     ],
+    [
+      'a screen imports a repository provider',
+      'src/features/cart/presentation/x.tsx',
+      '@/shared/providers/cart_repository_provider',
+    ],
+    [
+      'a shared widget imports a feature’s state',
+      'src/shared/widgets/x.tsx',
+      '@/features/cart/state/cart_providers',
+    ],
+    [
+      'a provider imports a feature’s state',
+      'src/shared/providers/x.ts',
+      '@/features/cart/state/cart_providers',
+    ],
+    [
+      'a feature’s state imports a screen',
+      'src/features/cart/state/x.ts',
+      '@/features/cart/presentation/cart_screen',
+    ],
+    [
+      'a feature’s state imports a repository',
+      'src/features/cart/state/x.ts',
+      '@/features/cart/data/cart_repository_impl',
+    ],
     ['a shared widget imports the app', 'src/shared/widgets/x.tsx', '@/app/quorvel_app'],
     [
       'a shared widget imports a screen',
@@ -101,6 +126,16 @@ describe('the layers the linter enforces', () => {
       'a screen imports its own feature’s screen',
       'src/features/cart/presentation/x.tsx',
       '@/features/cart/presentation/cart_screen',
+    ],
+    [
+      'a screen imports another feature’s state',
+      'src/features/favorites/presentation/x.tsx',
+      '@/features/cart/state/use_add_one_of_each',
+    ],
+    [
+      'a feature’s state imports a repository provider',
+      'src/features/cart/state/x.ts',
+      '@/shared/providers/cart_repository_provider',
     ],
     [
       'a repository imports the backend seams',

@@ -29,6 +29,8 @@ import type { AppNavigator } from '@/shared/navigation/app_navigator';
 import { tabBarHeightPx, tabBarPresence } from '@/shared/widgets/tab_bar_presence';
 import { AppThemeProvider } from '@/shared/theme/app_theme_provider';
 import { AppColors } from '@/shared/theme/app_colors';
+import { BadgeCounts } from '@/shared/widgets/badge_counts';
+import { appBadgeCounts } from './app_badge_counts';
 import { runWhenIdle } from '@/shared/widgets/run_when_idle';
 import { DemoSmsNotice } from './demo_sms_notice';
 
@@ -251,20 +253,22 @@ export function QuorvelApp({ firebaseReady }: { firebaseReady: boolean }) {
 
   return (
     <AppThemeProvider brightness={brightness}>
-      <GlobalStyles
-        // The page itself is the root scroller: without it there, a sideways swipe is the browser's back.
-        styles={{ 'html, body, #root': { height: '100%' }, 'html, body': { overscrollBehavior: 'none' } }}
-      />
-      {/* Drawn as they come, not as transitions: a transition yields to every frame of a busy
+      <BadgeCounts.Provider value={appBadgeCounts}>
+        <GlobalStyles
+          // The page itself is the root scroller: without it there, a sideways swipe is the browser's back.
+          styles={{ 'html, body, #root': { height: '100%' }, 'html, body': { overscrollBehavior: 'none' } }}
+        />
+        {/* Drawn as they come, not as transitions: a transition yields to every frame of a busy
           page (the ticker's, the grid's), and a tab change waited seconds behind them. */}
-      <RouterProvider router={navigator.router} useTransitions={false} />
-      {hostsWanted && <SnackBars />}
-      {hostsWanted && (
-        <Suspense fallback={null}>
-          <_OverlayHost />
-        </Suspense>
-      )}
-      {outbox !== undefined && <DemoSmsNotice outbox={outbox} />}
+        <RouterProvider router={navigator.router} useTransitions={false} />
+        {hostsWanted && <SnackBars />}
+        {hostsWanted && (
+          <Suspense fallback={null}>
+            <_OverlayHost />
+          </Suspense>
+        )}
+        {outbox !== undefined && <DemoSmsNotice outbox={outbox} />}
+      </BadgeCounts.Provider>
     </AppThemeProvider>
   );
 }

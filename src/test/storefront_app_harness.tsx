@@ -1,3 +1,5 @@
+import { BadgeCounts } from '@/shared/widgets/badge_counts';
+import { appBadgeCounts } from '@/app/app_badge_counts';
 import { installAppRouter } from '@/app/router/app_router';
 import type { ReactElement } from 'react';
 import { Provider } from 'jotai';
@@ -160,15 +162,17 @@ export async function startStorefront(): Promise<StorefrontHarness> {
     render: (ui, { path = '/', routePath = '*', dark = false } = {}) =>
       render(
         <Provider store={container}>
-          <ThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
-            <MemoryRouter initialEntries={[path]}>
-              <Routes>
-                <Route path={routePath} element={ui} />
-              </Routes>
-            </MemoryRouter>
-            <SnackBarHost />
-            <OverlayHost />
-          </ThemeProvider>
+          <BadgeCounts.Provider value={appBadgeCounts}>
+            <ThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
+              <MemoryRouter initialEntries={[path]}>
+                <Routes>
+                  <Route path={routePath} element={ui} />
+                </Routes>
+              </MemoryRouter>
+              <SnackBarHost />
+              <OverlayHost />
+            </ThemeProvider>
+          </BadgeCounts.Provider>
         </Provider>,
       ),
     close: async () => {

@@ -1,3 +1,5 @@
+import { BadgeCounts } from '@/shared/widgets/badge_counts';
+import { appBadgeCounts } from '@/app/app_badge_counts';
 import { installAppRouter } from '@/app/router/app_router';
 import type { ReactElement } from 'react';
 import { Provider } from 'jotai';
@@ -96,13 +98,15 @@ export async function startStorefrontHarness({
       );
       return render(
         <Provider store={container}>
-          <ThemeProvider theme={AppTheme.light}>
-            <div style={{ height: 900 }}>
-              <RouterProvider router={router} />
-            </div>
-            <SnackBarHost />
-            <OverlayHost />
-          </ThemeProvider>
+          <BadgeCounts.Provider value={appBadgeCounts}>
+            <ThemeProvider theme={AppTheme.light}>
+              <div style={{ height: 900 }}>
+                <RouterProvider router={router} />
+              </div>
+              <SnackBarHost />
+              <OverlayHost />
+            </ThemeProvider>
+          </BadgeCounts.Provider>
         </Provider>,
       );
     },

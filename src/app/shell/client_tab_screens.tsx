@@ -2,7 +2,7 @@ import { lazy, useState, type ComponentType } from 'react';
 import { HomeScreen } from '@/features/catalog/presentation/screens/home_screen';
 import type { ClientTab } from '@/shared/navigation/client_tab';
 import { keepAlive, type AppContainer } from '@/shared/providers/app_provider_container';
-import { checkoutQuoteProvider } from '@/shared/providers/cart_providers';
+import { checkoutQuoteProvider } from '@/features/cart/state/cart_providers';
 
 // Only the Shop tab is in the first load; the others come with their first visit.
 const _FavoritesScreen = lazy(() =>
@@ -35,7 +35,7 @@ export async function prefetchCartTab(container: AppContainer): Promise<boolean>
   try {
     const [, stock] = await Promise.all([
       _loadCartScreen(),
-      import('@/shared/providers/cart_stock_providers'),
+      import('@/features/cart/state/cart_stock_providers'),
     ]);
     keepAlive(container, checkoutQuoteProvider('retail'));
     keepAlive(container, stock.cartStockValidatorProvider('retail'));

@@ -4,7 +4,7 @@ import { InertPushMessageSource } from '@/features/notifications/data/inert_push
 import { FcmPushMessageSource } from '@/features/notifications/data/fcm_push_message_source';
 import { createAppContainer } from './app_provider_container';
 import { firestoreProvider, pushMessageSourceProvider } from './backend_providers';
-import { cartItemsProvider } from './cart_providers';
+import { cartItemsProvider } from '@/features/cart/state/cart_providers';
 import { favoriteIdsProvider } from './catalog_providers';
 import { currentUserProvider } from './current_user_providers';
 import { myPayoutAccountsProvider, payoutMethodsProvider } from './partner_wallet_providers';

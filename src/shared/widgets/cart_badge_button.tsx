@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { keyframes } from '@mui/material/styles';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
-import { cartCountProvider } from '@/shared/providers/cart_providers';
+import { useBadgeCount } from './badge_counts';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { badgeText } from './badged_icon';
@@ -18,7 +18,7 @@ const _grow = keyframes`
 export function CartBadgeButton() {
   const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
-  const count = useAtomValue(cartCountProvider);
+  const count = useBadgeCount('cart');
   return (
     <Tooltip title="Cart">
       <IconButton aria-label="Cart" color="inherit" onClick={() => void navigator.push('/cart')}>

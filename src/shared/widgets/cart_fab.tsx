@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
-import { cartItemsProvider } from '@/shared/providers/cart_providers';
+import { useBadgeCount } from './badge_counts';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { badgeText } from './badged_icon';
@@ -12,8 +12,7 @@ import { OnDemandTooltip } from './on_demand_tooltip';
 export function CartFab() {
   const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
-  const lines = useAtomValue(cartItemsProvider('retail')).valueOr([]);
-  const n = lines.reduce((sum, line) => sum + line.quantity, 0);
+  const n = useBadgeCount('cart');
   if (n === 0) return null;
   const label = `${n} item${n === 1 ? '' : 's'} in your cart`;
   return (

@@ -14,7 +14,7 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import PersonIcon from '@mui/icons-material/Person';
-import { cartCountProvider } from '@/shared/providers/cart_providers';
+import { useBadgeCount } from './badge_counts';
 import { unreadNotificationCountProvider } from '@/shared/providers/notification_providers';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
@@ -42,7 +42,7 @@ function _badged(tab: ClientTab, icon: ReactNode, cartCount: number, unreadCount
 function ClientNavBarView({ tab }: { tab: ClientTab }) {
   const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
-  const cartCount = useAtomValue(cartCountProvider);
+  const cartCount = useBadgeCount('cart');
   const unread = useAtomValue(unreadNotificationCountProvider).valueOr(0);
   useEffect(() => tabBarPresence.enter(), []);
   return (

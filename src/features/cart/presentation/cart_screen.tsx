@@ -11,16 +11,19 @@ import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { ClientNavBar } from '@/shared/widgets/client_nav_bar';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { cartItemsProvider, checkoutQuoteProvider } from '@/shared/providers/cart_providers';
-import { cartCanCheckoutProvider, cartStockValidatorProvider } from '@/shared/providers/cart_stock_providers';
+import { cartItemsProvider, checkoutQuoteProvider } from '@/features/cart/state/cart_providers';
+import {
+  cartCanCheckoutProvider,
+  cartStockValidatorProvider,
+} from '@/features/cart/state/cart_stock_providers';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import type { CartItem } from '@/features/cart/domain/cart_item';
 import type { CartKind } from '@/features/cart/domain/cart_kind';
 import type { StockValidation } from '@/features/cart/domain/stock_validation';
 import { CartRow } from './cart_row';
 import { CartSummary } from './cart_summary';
-import { useCartLineWrites } from './use_cart_line_writes';
-import { useClearCart } from './use_clear_cart';
+import { useCartLineWrites } from '@/features/cart/state/use_cart_line_writes';
+import { useClearCart } from '@/features/cart/state/use_clear_cart';
 import { TitledPage } from '@/shared/widgets/titled_page';
 
 /** Below this height (times the text scale) the summary scrolls with the rows. */

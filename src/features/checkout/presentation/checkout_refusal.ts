@@ -1,8 +1,8 @@
 import type { Store } from '@/core/config/models/store';
 import { trustedNow } from '@/core/time/trusted_now';
 import type { AppContainer } from '@/shared/providers/app_provider_container';
-import { cartItemsProvider, checkoutQuoteProvider } from '@/shared/providers/cart_providers';
-import { cartStockValidatorProvider } from '@/shared/providers/cart_stock_providers';
+import { cartItemsProvider, checkoutQuoteProvider } from '@/features/cart/state/cart_providers';
+import { cartStockValidatorProvider } from '@/features/cart/state/cart_stock_providers';
 import { storesProvider } from '@/shared/providers/market_providers';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';
 import { paymentOptionProvider } from '@/shared/providers/settings_providers';

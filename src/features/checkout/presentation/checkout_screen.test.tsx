@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { AppColorsX } from '@/shared/theme/app_colors';
 import { AppTheme } from '@/shared/theme/app_theme';
 import { setTrustedNow } from '@/core/time/trusted_now';
-import { checkoutQuoteProvider } from '@/shared/providers/cart_providers';
+import { checkoutQuoteProvider } from '@/features/cart/state/cart_providers';
 import { useWalletProvider } from '@/shared/providers/client_state_providers';
 import { addressesProvider } from '@/shared/providers/current_user_providers';
 import { storesProvider } from '@/shared/providers/market_providers';

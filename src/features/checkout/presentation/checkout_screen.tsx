@@ -19,8 +19,8 @@ import {
   cartItemsProvider,
   checkoutQuoteProvider,
   fulfilmentStoreProvider,
-} from '@/shared/providers/cart_providers';
-import { cartStockValidatorProvider } from '@/shared/providers/cart_stock_providers';
+} from '@/features/cart/state/cart_providers';
+import { cartStockValidatorProvider } from '@/features/cart/state/cart_stock_providers';
 import { pointsToRedeemProvider, useWalletProvider } from '@/shared/providers/client_state_providers';
 import { addressesProvider, currentUserProvider } from '@/shared/providers/current_user_providers';
 import { activeMarketProvider, storesProvider } from '@/shared/providers/market_providers';

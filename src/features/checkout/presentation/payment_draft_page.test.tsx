@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Money } from '@/core/money/money';
 import { setImagePicker } from '@/platform/device/image_picker';
 import { storageProvider } from '@/shared/providers/backend_providers';
-import { checkoutQuoteProvider } from '@/shared/providers/cart_providers';
+import { checkoutQuoteProvider } from '@/features/cart/state/cart_providers';
 import { pointsToRedeemProvider, useWalletProvider } from '@/shared/providers/client_state_providers';
 import { activeCurrencyProvider } from '@/shared/providers/market_providers';
 import { orderRepositoryProvider } from '@/shared/providers/repository_providers';

@@ -8,7 +8,7 @@ import { Routes } from '@/shared/navigation/routes';
 import type { PaymentOption } from '@/core/config/models/payment_option';
 import { userMessage } from '@/core/errors/user_message';
 import type { Money } from '@/core/money/money';
-import { cartItemsProvider, checkoutQuoteProvider } from '@/shared/providers/cart_providers';
+import { cartItemsProvider, checkoutQuoteProvider } from '@/features/cart/state/cart_providers';
 import { pointsToRedeemProvider, useWalletProvider } from '@/shared/providers/client_state_providers';
 import { paymentOptionProvider } from '@/shared/providers/settings_providers';
 import { ContentWidth } from '@/shared/widgets/content_width';

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,16 +8,14 @@ import { useTheme } from '@mui/material/styles';
 import { AppTextStyles } from '@/shared/theme/app_text_styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
-import { cartRepositoryProvider } from '@/shared/providers/repository_providers';
 import { AppChip } from '@/shared/widgets/app_chip';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { PriceText } from '@/shared/widgets/price_text';
 import { ProductImage } from '@/shared/widgets/product_image';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
-import { useWriteAction } from '@/shared/widgets/use_write_action';
 import { showAddedToCartSnackBar } from '@/shared/widgets/show_added_to_cart_snack_bar';
-import { CartItem } from '@/features/cart/domain/cart_item';
+import { useAddOneOfEach, type SizePick } from '@/features/cart/state/use_add_one_of_each';
 import type { MarketPrice } from '@/features/catalog/domain/market_price';
 import type { Product } from '@/features/catalog/domain/product';
 import { availableSizesOf } from './available_sizes_of';
@@ -80,50 +78,16 @@ export function AddAllSheet({
     }
     return first;
   });
-  // What this sheet has put in the cart already: a retry after a failure adds only the rest,
-  // so no shirt reaches quantity 2 against "One of each".
-  const addedIds = useRef(new Set<string>());
-  const addAll = useWriteAction(
-    async (container) => {
-      const marketNow = container.get(activeMarketProvider);
-      const cart = container.get(cartRepositoryProvider);
-      for (const product of products) {
-        if (addedIds.current.has(product.id)) continue;
-        const size = sizes.get(product.id);
-        const price = product.priceIn(marketNow.code);
-        const variant = availableSizesOf(product).find((v) => v.size === size);
-        if (size === undefined || price === undefined || variant === undefined) continue;
-        await cart.add(
-          'retail',
-          new CartItem({
-            id: '',
-            productId: product.id,
-            sku: variant.id,
-            size,
-            name: product.name,
-            unitPrice: price.price,
-            quantity: 1,
-            imageUrl: product.primaryImage,
-            selections: [],
-          }),
-        );
-        addedIds.current.add(product.id);
-      }
-      return addedIds.current.size;
-    },
-    {
-      report: 'inline',
-      messageOf: () => {
-        const added = addedIds.current.size;
-        return added > 0
-          ? `Added ${added}, then hit a problem. Please try again.`
-          : 'Could not add these to your cart. Please try again.';
-      },
-    },
-  );
+  const addAll = useAddOneOfEach();
 
   const confirm = async () => {
-    const outcome = await addAll.run();
+    const picks: SizePick[] = [];
+    for (const product of products) {
+      const size = sizes.get(product.id);
+      const variant = availableSizesOf(product).find((v) => v.size === size);
+      if (variant !== undefined) picks.push({ product, variant });
+    }
+    const outcome = await addAll.run(picks);
     if (!outcome.ok || !addAll.isMounted()) return;
     const added = outcome.value;
     onDone();

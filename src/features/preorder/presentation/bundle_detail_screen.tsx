@@ -32,7 +32,7 @@ import { BundlePlan, type SlotChoices } from './bundle_plan';
 import { BundleSlotCard } from './bundle_slot_card';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { TitledPage } from '@/shared/widgets/titled_page';
-import { useAddPackToPreorder } from './use_add_pack_to_preorder';
+import { useAddPackToPreorder } from '@/features/cart/state/use_add_pack_to_preorder';
 
 /** The pack with that id in the live pack list; none while loading or when there is none. */
 const _bundleProvider = providerFamily<string, Atom<Bundle | undefined>>(

@@ -22,7 +22,7 @@ import { AppTextStyles } from '@/shared/theme/app_text_styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Market } from '@/core/config/models/market';
 import { CartItem } from '@/features/cart/domain/cart_item';
-import { cartItemsProvider } from '@/shared/providers/cart_providers';
+import { cartItemsProvider } from '@/features/cart/state/cart_providers';
 import { favoriteIdsProvider, productsProvider } from '@/shared/providers/catalog_providers';
 import { isSignedInProvider } from '@/shared/providers/current_user_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
@@ -45,7 +45,7 @@ import { SoldOutPill } from '@/shared/widgets/sold_out_pill';
 import { useSetFavorite } from '@/shared/widgets/use_set_favorite';
 import { SizeChip } from './product_size_chip';
 import { StockInfo } from './product_stock_info';
-import { useAddToCart } from '@/features/catalog/presentation/use_add_to_cart';
+import { useAddToCart } from '@/features/cart/state/use_add_to_cart';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 
 const _addedMs = 2000;

@@ -3,11 +3,11 @@ import type { DocumentData } from '@/platform/backend/document_store';
 import { createDefaultAccessRules } from '@/platform/embedded/store/access_rules';
 import { cartItemsProvider } from './cart_providers';
 import { cartCanCheckoutProvider, cartStockValidatorProvider } from './cart_stock_providers';
-import { bundlesProvider, productsProvider } from './catalog_providers';
-import { currentUserProvider } from './current_user_providers';
-import { storesProvider } from './market_providers';
-import { orderContextProvider } from './order_context_provider';
-import { startProviderTestGraph, type ProviderTestGraph } from './provider_test_graph';
+import { bundlesProvider, productsProvider } from '@/shared/providers/catalog_providers';
+import { currentUserProvider } from '@/shared/providers/current_user_providers';
+import { storesProvider } from '@/shared/providers/market_providers';
+import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { startProviderTestGraph, type ProviderTestGraph } from '@/shared/providers/provider_test_graph';
 import type { CartKind } from '@/features/cart/domain/cart_kind';
 
 let graph: ProviderTestGraph | undefined;

@@ -7,12 +7,12 @@ import {
   fulfilmentProvider,
   fulfilmentStoreProvider,
 } from './cart_providers';
-import { bundlesProvider, productsProvider } from './catalog_providers';
-import { useWalletProvider } from './client_state_providers';
-import { currentUserProvider } from './current_user_providers';
-import { storesProvider } from './market_providers';
-import { orderContextProvider } from './order_context_provider';
-import { startProviderTestGraph, type ProviderTestGraph } from './provider_test_graph';
+import { bundlesProvider, productsProvider } from '@/shared/providers/catalog_providers';
+import { useWalletProvider } from '@/shared/providers/client_state_providers';
+import { currentUserProvider } from '@/shared/providers/current_user_providers';
+import { storesProvider } from '@/shared/providers/market_providers';
+import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { startProviderTestGraph, type ProviderTestGraph } from '@/shared/providers/provider_test_graph';
 
 let graph: ProviderTestGraph | undefined;
 afterEach(() => graph?.close());

@@ -6,9 +6,9 @@ import type { Product } from '@/features/catalog/domain/product';
 import { MadeToOrderStockScope, type StockScope } from '@/features/catalog/domain/store_stock';
 import type { Variant } from '@/features/catalog/domain/variant';
 import { cartItemsProvider } from './cart_providers';
-import { bundlesProvider, productsProvider } from './catalog_providers';
-import { providerFamily } from './provider_family';
-import { browsingStockScopeProvider } from './stock_scope_providers';
+import { bundlesProvider, productsProvider } from '@/shared/providers/catalog_providers';
+import { providerFamily } from '@/shared/providers/provider_family';
+import { browsingStockScopeProvider } from '@/shared/providers/stock_scope_providers';
 
 /** No verdict yet: the product list has not loaded, so nothing can be judged. */
 const _unknown = new StockValidation('unknown', 0);

@@ -7,15 +7,19 @@ import type { CartKind } from '@/features/cart/domain/cart_kind';
 import { computeCheckoutQuote, type CheckoutQuote } from '@/features/checkout/domain/checkout_quote';
 import type { FulfilmentType } from '@/features/checkout/domain/fulfilment_type';
 import { fulfilmentStoreOf } from '@/features/checkout/domain/fulfilment_store';
-import { bundlesProvider, productsProvider } from './catalog_providers';
-import { useWalletProvider } from './client_state_providers';
-import { latestUser } from './current_user_providers';
-import { activeMarketCodeProvider, activeMarketProvider, storesProvider } from './market_providers';
-import { orderContextProvider } from './order_context_provider';
-import { providerFamily } from './provider_family';
-import { cartRepositoryProvider } from './cart_repository_provider';
-import { loyaltyConfigProvider, preorderTiersProvider } from './settings_providers';
-import { streamProvider, type StreamProvider } from './stream_provider';
+import { bundlesProvider, productsProvider } from '@/shared/providers/catalog_providers';
+import { useWalletProvider } from '@/shared/providers/client_state_providers';
+import { latestUser } from '@/shared/providers/current_user_providers';
+import {
+  activeMarketCodeProvider,
+  activeMarketProvider,
+  storesProvider,
+} from '@/shared/providers/market_providers';
+import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { providerFamily } from '@/shared/providers/provider_family';
+import { cartRepositoryProvider } from '@/shared/providers/cart_repository_provider';
+import { loyaltyConfigProvider, preorderTiersProvider } from '@/shared/providers/settings_providers';
+import { streamProvider, type StreamProvider } from '@/shared/providers/stream_provider';
 
 function _repriced(line: CartItem, prices: ReadonlyMap<string, Money>): CartItem {
   const price = prices.get(line.bundleId ?? line.productId);

@@ -1,0 +1,5 @@
+import { cartCountProvider } from '@/features/cart/state/cart_providers';
+import type { BadgeCountSources } from '@/shared/widgets/badge_counts';
+
+/** The counts the shared badges show, from their features' state. */
+export const appBadgeCounts: BadgeCountSources = { cart: cartCountProvider };
