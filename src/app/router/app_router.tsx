@@ -24,6 +24,7 @@ import { registerReferralClick } from './register_referral_click';
 import { RoutedPage, type ScreenProps } from './routed_page';
 import { RootLayout, RouteLoadingPage } from './root_layout';
 import { NotFoundPage, RouteErrorView, RoutingError } from './route_error_view';
+import { Routes } from '@/shared/navigation/routes';
 
 /** A screen's module, loaded when its route is first opened. */
 export type ScreenLoader = () => Promise<ComponentType<ScreenProps>>;
@@ -267,60 +268,60 @@ const _adminClient: ScreenLoader = async () => {
 const _pages: readonly _Page[] = [
   { path: '/product/:id', screen: _product },
   { path: '/bundle/:id', screen: _bundle },
-  { path: '/preorder', screen: _preorder },
-  { path: '/checkout', screen: _checkout('retail') },
-  { path: '/preorder-cart', screen: _preorderCart },
-  { path: '/preorder-checkout', screen: _checkout('preorder') },
-  { path: '/orders', screen: _orders },
-  { path: '/rewards', screen: _rewards },
-  { path: '/wallet', screen: _wallet },
-  { path: '/addresses', screen: _addresses },
-  { path: '/account-details', screen: _accountDetails },
-  { path: '/help', screen: _help },
+  { path: Routes.preorder, screen: _preorder },
+  { path: Routes.checkout, screen: _checkout('retail') },
+  { path: Routes.preorderCart, screen: _preorderCart },
+  { path: Routes.preorderCheckout, screen: _checkout('preorder') },
+  { path: Routes.orders, screen: _orders },
+  { path: Routes.rewards, screen: _rewards },
+  { path: Routes.wallet, screen: _wallet },
+  { path: Routes.addresses, screen: _addresses },
+  { path: Routes.accountDetails, screen: _accountDetails },
+  { path: Routes.help, screen: _help },
   { path: '/payment/:id', screen: _payment },
-  { path: '/checkout/pay', screen: _checkoutPay },
+  { path: Routes.checkoutPay, screen: _checkoutPay },
   { path: '/return/:id', screen: _requestReturn },
-  { path: '/partner', screen: _partner },
-  { path: '/partner/commission-journey', screen: _commissionJourney },
-  { path: '/partner/earnings', screen: _partnerEarnings },
-  { path: '/partner/holding', screen: _heldCommission },
-  { path: '/partner/withdrawals', screen: _withdrawalHistory },
+  { path: Routes.partner, screen: _partner },
+  { path: Routes.partnerCommissionJourney, screen: _commissionJourney },
+  { path: Routes.partnerEarnings, screen: _partnerEarnings },
+  { path: Routes.partnerHolding, screen: _heldCommission },
+  { path: Routes.partnerWithdrawals, screen: _withdrawalHistory },
   { path: '/partner/withdrawal/:id', screen: _withdrawalDetail },
   { path: '/track/:id', screen: _track },
-  { path: '/sign-in', screen: _signIn },
-  { path: '/sign-up', screen: _signUp },
-  { path: '/account-restricted', screen: _accountRestricted },
-  { path: '/admin', screen: _adminHome, admin: true },
-  { path: '/storefront', screen: _storefront },
-  { path: '/admin/orders', screen: _adminOrders, admin: true },
+  { path: Routes.signIn, screen: _signIn },
+  { path: Routes.signUp, screen: _signUp },
+  { path: Routes.accountRestricted, screen: _accountRestricted },
+  { path: Routes.admin, screen: _adminHome, admin: true },
+  { path: Routes.storefront, screen: _storefront },
+  { path: Routes.adminOrders, screen: _adminOrders, admin: true },
   {
-    path: '/admin/applications',
+    path: Routes.adminApplications,
     screen: _adminPartners('awaiting'),
     admin: true,
   },
-  { path: '/admin/partners', screen: _adminPartners('approved'), admin: true },
+  { path: Routes.adminPartners, screen: _adminPartners('approved'), admin: true },
   { path: '/admin/partners/:id', screen: _adminPartner, admin: true },
-  { path: '/admin/withdrawals', screen: _adminWithdrawals, admin: true },
-  { path: '/admin/payout-methods', screen: _adminPayoutMethods, admin: true },
-  { path: '/admin/catalog', screen: _adminCatalog, admin: true },
-  { path: '/admin/bundles', screen: _adminBundles, admin: true },
-  { path: '/admin/loyalty', screen: _adminLoyalty, admin: true },
-  { path: '/admin/commission', screen: _adminCommission, admin: true },
-  { path: '/admin/stores', screen: _adminStores, admin: true },
-  { path: '/admin/content', screen: _adminContent, admin: true },
-  { path: '/admin/clients', screen: _adminClients, admin: true },
+  { path: Routes.adminWithdrawals, screen: _adminWithdrawals, admin: true },
+  { path: Routes.adminPayoutMethods, screen: _adminPayoutMethods, admin: true },
+  { path: Routes.adminCatalog, screen: _adminCatalog, admin: true },
+  { path: Routes.adminBundles, screen: _adminBundles, admin: true },
+  { path: Routes.adminLoyalty, screen: _adminLoyalty, admin: true },
+  { path: Routes.adminCommission, screen: _adminCommission, admin: true },
+  { path: Routes.adminStores, screen: _adminStores, admin: true },
+  { path: Routes.adminContent, screen: _adminContent, admin: true },
+  { path: Routes.adminClients, screen: _adminClients, admin: true },
   { path: '/admin/clients/:id', screen: _adminClient, admin: true },
-  { path: '/admin/returns', screen: _adminReturns, admin: true },
-  { path: '/admin/payments', screen: _adminPayments, admin: true },
-  { path: '/admin/analytics', screen: _adminAnalytics, admin: true },
+  { path: Routes.adminReturns, screen: _adminReturns, admin: true },
+  { path: Routes.adminPayments, screen: _adminPayments, admin: true },
+  { path: Routes.adminAnalytics, screen: _adminAnalytics, admin: true },
 ];
 
 const _tabs: readonly { readonly path: string; readonly tab: ClientTab }[] = [
-  { path: '/', tab: 'shop' },
-  { path: '/favorites', tab: 'favorites' },
-  { path: '/cart', tab: 'cart' },
-  { path: '/notifications', tab: 'alerts' },
-  { path: '/profile', tab: 'profile' },
+  { path: Routes.shop, tab: 'shop' },
+  { path: Routes.favorites, tab: 'favorites' },
+  { path: Routes.cart, tab: 'cart' },
+  { path: Routes.notifications, tab: 'alerts' },
+  { path: Routes.profile, tab: 'profile' },
 ];
 
 /** Every path of the route table: 49 pages and the referral link. */
@@ -402,7 +403,7 @@ function _routes(container: AppContainer): RouteObject[] {
       registerReferralClick(container, code);
       await container.get(pendingReferralCodeProvider.notifier).capture(code);
     }
-    throw redirect('/');
+    throw redirect(Routes.shop);
   };
 
   return [
@@ -421,7 +422,7 @@ function _routes(container: AppContainer): RouteObject[] {
           element: <ClientTabRoutePage />,
           ErrorBoundary: RouteErrorView,
           children: _tabs.map(({ path, tab }) =>
-            path === '/'
+            path === Routes.shop
               ? { index: true, handle: { tab }, Component: _Nothing }
               : { path, handle: { tab }, Component: _Nothing },
           ),
@@ -463,7 +464,7 @@ export function createAppRouter(container: AppContainer, options: AppRouterOptio
     if (user === last) return;
     last = user;
     const path = router.state.location.pathname;
-    if (user !== undefined && !isAdminSession(user) && (path === '/sign-in' || path === '/sign-up')) {
+    if (user !== undefined && !isAdminSession(user) && (path === Routes.signIn || path === Routes.signUp)) {
       container.get(orderContextProvider.notifier).reset();
     }
     _revalidateWhenReady(router);

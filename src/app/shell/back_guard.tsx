@@ -5,8 +5,9 @@ import { isAdminProvider } from '@/shared/providers/current_user_providers';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import type { AppNavigator } from '@/shared/navigation/app_navigator';
+import { Routes } from '@/shared/navigation/routes';
 
-const _homePaths: ReadonlySet<string> = new Set(['/', '/storefront', '/admin']);
+const _homePaths: ReadonlySet<string> = new Set([Routes.shop, Routes.storefront, Routes.admin]);
 
 let _exitDialogOpen = false;
 
@@ -40,7 +41,7 @@ export async function handleBack(navigator: AppNavigator, isAdmin: () => boolean
     return;
   }
   if (!_homePaths.has(navigator.currentPath)) {
-    await navigator.go(isAdmin() ? '/admin' : '/');
+    await navigator.go(isAdmin() ? Routes.admin : Routes.shop);
     return;
   }
   if (_exitDialogOpen) return;

@@ -1,3 +1,5 @@
+import { Routes } from './routes';
+
 /** The five client tabs, in tab order. */
 export type ClientTab = 'shop' | 'favorites' | 'cart' | 'alerts' | 'profile';
 
@@ -7,11 +9,11 @@ export interface ClientTabInfo {
 }
 
 const _info: Readonly<Record<ClientTab, ClientTabInfo>> = Object.freeze({
-  shop: { path: '/', label: 'Shop' },
-  favorites: { path: '/favorites', label: 'Favourites' },
-  cart: { path: '/cart', label: 'Cart' },
-  alerts: { path: '/notifications', label: 'Alerts' },
-  profile: { path: '/profile', label: 'Profile' },
+  shop: { path: Routes.shop, label: 'Shop' },
+  favorites: { path: Routes.favorites, label: 'Favourites' },
+  cart: { path: Routes.cart, label: 'Cart' },
+  alerts: { path: Routes.notifications, label: 'Alerts' },
+  profile: { path: Routes.profile, label: 'Profile' },
 });
 
 export const ClientTab = Object.freeze({

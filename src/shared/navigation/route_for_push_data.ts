@@ -14,6 +14,6 @@ export function routeForPushData(data: Readonly<Record<string, unknown>>): strin
   if (withdrawalId !== '') return Routes.withdrawalDetailPath(withdrawalId);
   const orderId = _text(data, 'orderId') ?? '';
   if (orderId !== '') return Routes.trackPath(orderId);
-  if (NotificationKind.fromId(_text(data, 'type')) === 'promoter') return '/partner';
-  return '/notifications';
+  if (NotificationKind.fromId(_text(data, 'type')) === 'promoter') return Routes.partner;
+  return Routes.notifications;
 }

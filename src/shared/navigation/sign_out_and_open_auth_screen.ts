@@ -1,6 +1,7 @@
 import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { routerProvider } from '@/shared/navigation/router_provider';
+import { Routes } from './routes';
 
 /**
  * Signs out and opens the sign-in page, unless the calling view has gone in the meantime. A
@@ -13,5 +14,5 @@ export async function signOutAndOpenAuthScreen(
   await container.get(authRepositoryProvider).signOut();
   if (!isMounted()) return;
   const navigator = container.get(routerProvider);
-  if (navigator.currentPath !== '/sign-in') await navigator.go('/sign-in');
+  if (navigator.currentPath !== Routes.signIn) await navigator.go(Routes.signIn);
 }

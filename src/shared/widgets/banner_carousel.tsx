@@ -4,13 +4,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { PromoBanner } from '@/core/config/config_repository';
 import { useAppColors } from '@/shared/theme/use_app_colors';
+import { Routes } from '@/shared/navigation/routes';
 
 const _advanceMs = 5000;
 const _pageFraction = 0.92;
 const _dragSlopPx = 6;
 
 function _resolveBannerRoute(route: string): string {
-  return route === '/preorder-cart' ? '/preorder' : route;
+  return route === Routes.preorderCart ? Routes.preorder : route;
 }
 
 /**
@@ -22,7 +23,7 @@ function _isAppPath(route: string): boolean {
 }
 
 function _routeOf(banner: PromoBanner): string | undefined {
-  if (banner.id === 'preorder') return '/preorder';
+  if (banner.id === 'preorder') return Routes.preorder;
   if (banner.route === '') return undefined;
   const route = _resolveBannerRoute(banner.route);
   return _isAppPath(route) ? route : undefined;

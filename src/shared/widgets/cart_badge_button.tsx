@@ -8,6 +8,7 @@ import { useBadgeCount } from './badge_counts';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { badgeText } from './badged_icon';
+import { Routes } from '@/shared/navigation/routes';
 
 const _grow = keyframes`
   from { transform: scale(0); }
@@ -21,7 +22,7 @@ export function CartBadgeButton() {
   const count = useBadgeCount('cart');
   return (
     <Tooltip title="Cart">
-      <IconButton aria-label="Cart" color="inherit" onClick={() => void navigator.push('/cart')}>
+      <IconButton aria-label="Cart" color="inherit" onClick={() => void navigator.push(Routes.cart)}>
         <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
           <ShoppingBagOutlinedIcon />
           {count > 0 && (

@@ -7,6 +7,7 @@ import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { badgeText } from './badged_icon';
 import { OnDemandTooltip } from './on_demand_tooltip';
+import { Routes } from '@/shared/navigation/routes';
 
 /** The floating cart button of the shop, product and bundle pages; nothing while the cart is empty. */
 export function CartFab() {
@@ -19,7 +20,7 @@ export function CartFab() {
     <OnDemandTooltip title={label}>
       <Fab
         aria-label={label}
-        onClick={() => void navigator.push('/cart')}
+        onClick={() => void navigator.push(Routes.cart)}
         sx={{
           backgroundColor: colors.primary,
           color: colors.onPrimary,

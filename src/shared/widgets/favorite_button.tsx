@@ -10,6 +10,7 @@ import type { Product } from '@/features/catalog/domain/product';
 import { OnDemandTooltip } from './on_demand_tooltip';
 import { PlainIcon } from './plain_icon';
 import { useSetFavorite } from './use_set_favorite';
+import { Routes } from '@/shared/navigation/routes';
 
 // Material's Favorite and FavoriteBorder.
 const _heart =
@@ -32,7 +33,7 @@ export function FavoriteButton({ product }: { product: Product }) {
       appSnackBars.show({
         message: 'Sign in to save favorites',
         durationMs: 5000,
-        action: { label: 'SIGN IN', onPressed: () => void navigator.push('/sign-in') },
+        action: { label: 'SIGN IN', onPressed: () => void navigator.push(Routes.signIn) },
       });
       return;
     }

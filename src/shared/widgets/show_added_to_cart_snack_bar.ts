@@ -1,4 +1,5 @@
 import { appSnackBars, type SnackBarService } from './snack_bar_service';
+import { Routes } from '@/shared/navigation/routes';
 
 /**
  * Confirms an addition to a cart for 5 s, with "View Cart" opening `cartRoute` through the
@@ -7,7 +8,7 @@ import { appSnackBars, type SnackBarService } from './snack_bar_service';
 export function showAddedToCartSnackBar(
   navigate: (path: string) => void,
   message: string,
-  cartRoute = '/cart',
+  cartRoute: string = Routes.cart,
   snackBars: SnackBarService = appSnackBars,
 ): void {
   snackBars.hide();

@@ -21,6 +21,7 @@ import { AuthErrorPanel } from './auth_error_panel';
 import { BusyLabel } from '@/shared/widgets/busy_label';
 import { ForgotPasswordDialog } from './forgot_password_dialog';
 import { useSignIn } from './use_sign_in';
+import { Routes } from '@/shared/navigation/routes';
 
 interface _FieldErrors {
   readonly email?: string;
@@ -274,7 +275,7 @@ export function SignInScreen() {
               onTogglePassword={() => setPasswordHidden((hidden) => !hidden)}
               onSubmit={() => void _submit()}
               onForgotPassword={() => void _resetPassword()}
-              onSignUp={() => void navigator.replace('/sign-up')}
+              onSignUp={() => void navigator.replace(Routes.signUp)}
             />
             <Box sx={{ height: 24 }} />
           </Box>

@@ -19,6 +19,7 @@ import { DotGrid } from '@/shared/widgets/dot_grid';
 import { BusyLabel } from '@/shared/widgets/busy_label';
 import { SignUpDetailsCard, type SignUpFieldErrors, type SignUpTexts } from './sign_up_details_card';
 import { useSignUp } from './use_sign_up';
+import { Routes } from '@/shared/navigation/routes';
 
 const _termsMissing = 'Please accept the Terms and Privacy Policy to continue.';
 
@@ -217,7 +218,7 @@ export function SignUpScreen() {
           <Button
             variant="text"
             disabled={busy}
-            onClick={() => void navigator.replace('/sign-in')}
+            onClick={() => void navigator.replace(Routes.signIn)}
             sx={{ color: colors.primary, fontWeight: 700 }}
           >
             Already have an account? Sign in

@@ -7,6 +7,7 @@ import { orderContextProvider } from '@/shared/providers/order_context_provider'
 import { waitForAuthSettle } from '@/shared/providers/wait_for_auth_settle';
 import { useWriteAction, type WriteAction } from '@/shared/widgets/use_write_action';
 import { resolveAuthFailure } from '@/features/auth/domain/auth_error_messages';
+import { Routes } from '@/shared/navigation/routes';
 
 const _profileMissing = 'Could not load your account. Please try again.';
 
@@ -23,7 +24,7 @@ export function useSignIn(): WriteAction<[email: string, password: string], void
       const admin = isAdminSession(user);
       if (!admin) container.get(orderContextProvider.notifier).reset();
       if (!isMounted()) return;
-      await container.get(routerProvider).go(admin ? '/admin' : '/');
+      await container.get(routerProvider).go(admin ? Routes.admin : Routes.shop);
     },
     { report: 'inline', messageOf: resolveAuthFailure },
   );

@@ -10,6 +10,7 @@ import { verifyPhone } from '@/shared/widgets/phone_code_screen';
 import { useWriteAction, type WriteAction } from '@/shared/widgets/use_write_action';
 import type { AppUser } from '@/features/auth/domain/app_user';
 import { resolveAuthFailure } from '@/features/auth/domain/auth_error_messages';
+import { Routes } from '@/shared/navigation/routes';
 
 const _profileMissing = 'Could not load your account. Please try again.';
 
@@ -44,7 +45,7 @@ export function useSignUp(): WriteAction<[request: SignUpRequest], boolean> {
       if (user === undefined) throw new StateError(_profileMissing);
       const admin = isAdminSession(user);
       if (!admin) container.get(orderContextProvider.notifier).reset();
-      if (isMounted()) await container.get(routerProvider).go(admin ? '/admin' : '/');
+      if (isMounted()) await container.get(routerProvider).go(admin ? Routes.admin : Routes.shop);
       return true;
     },
     { report: 'inline', messageOf: resolveAuthFailure },

@@ -25,6 +25,7 @@ import { CartSummary } from './cart_summary';
 import { useCartLineWrites } from '@/features/cart/state/use_cart_line_writes';
 import { useClearCart } from '@/features/cart/state/use_clear_cart';
 import { TitledPage } from '@/shared/widgets/titled_page';
+import { Routes } from '@/shared/navigation/routes';
 
 /** Below this height (times the text scale) the summary scrolls with the rows. */
 const _compactBelowPx = 480;
@@ -34,7 +35,7 @@ const _PreorderCartLink = function PreorderCartLink({ count }: { count: number }
   const navigator = useAtomValue(routerProvider);
   return (
     <ButtonBase
-      onClick={() => void navigator.push('/preorder-cart')}
+      onClick={() => void navigator.push(Routes.preorderCart)}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',
@@ -157,7 +158,7 @@ export function CartScreen({ kind }: { kind: CartKind }) {
       kind={kind}
       quote={quote}
       canCheckout={canCheckout}
-      onCheckout={() => void navigator.push(retail ? '/checkout' : '/preorder-checkout')}
+      onCheckout={() => void navigator.push(retail ? Routes.checkout : Routes.preorderCheckout)}
     />
   );
 
@@ -169,7 +170,7 @@ export function CartScreen({ kind }: { kind: CartKind }) {
         title="Your cart is empty"
         message="Shirts you add will wait here until you check out."
         actionLabel="BROWSE THE COLLECTION"
-        onAction={() => void navigator.go('/')}
+        onAction={() => void navigator.go(Routes.shop)}
       />
     ) : (
       <EmptyState
@@ -177,7 +178,7 @@ export function CartScreen({ kind }: { kind: CartKind }) {
         title="No pre-orders yet"
         message="Bundles you add wait here. The more you pre-order, the bigger the discount."
         actionLabel="SEE PRE-ORDER DEALS"
-        onAction={() => void navigator.go('/preorder')}
+        onAction={() => void navigator.go(Routes.preorder)}
       />
     );
   } else if (compact) {

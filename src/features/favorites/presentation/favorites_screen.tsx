@@ -34,7 +34,7 @@ export function FavoritesScreen() {
         title="Sign in to save favorites"
         message="Your saved shirts follow your account across devices."
         actionLabel="SIGN IN"
-        onAction={() => push('/sign-in')}
+        onAction={() => push(Routes.signIn)}
       />
     );
   } else if (favourites.length === 0) {
@@ -44,7 +44,7 @@ export function FavoritesScreen() {
         title="Nothing saved yet"
         message="Tap the heart on any shirt to keep it for later."
         actionLabel="BROWSE THE COLLECTION"
-        onAction={() => void navigator.go('/')}
+        onAction={() => void navigator.go(Routes.shop)}
       />
     );
   } else {

@@ -146,7 +146,7 @@ export function NotificationsScreen() {
     if (!n.isRead) repository.markRead(n.id).catch(() => undefined);
     if (n.withdrawalId !== undefined) void navigator.push(Routes.withdrawalDetailPath(n.withdrawalId));
     else if (n.orderId !== undefined) void navigator.push(Routes.trackPath(n.orderId));
-    else if (n.kind === 'promoter') void navigator.push('/partner');
+    else if (n.kind === 'promoter') void navigator.push(Routes.partner);
   };
 
   let body;

@@ -33,6 +33,7 @@ import { BundleSlotCard } from './bundle_slot_card';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { TitledPage } from '@/shared/widgets/titled_page';
 import { useAddPackToPreorder } from '@/features/cart/state/use_add_pack_to_preorder';
+import { Routes } from '@/shared/navigation/routes';
 
 /** The pack with that id in the live pack list; none while loading or when there is none. */
 const _bundleProvider = providerFamily<string, Atom<Bundle | undefined>>(
@@ -189,14 +190,14 @@ const _BundleDetail = function BundleDetail({
       appSnackBars.show({
         message: 'Sign in to add items to your cart',
         durationMs: 5000,
-        action: { label: 'SIGN IN', onPressed: () => void navigator.push('/sign-in') },
+        action: { label: 'SIGN IN', onPressed: () => void navigator.push(Routes.signIn) },
       });
       return;
     }
     showAddedToCartSnackBar(
       (path) => void navigator.push(path),
       `${bundle.name} added to pre-order`,
-      '/preorder-cart',
+      Routes.preorderCart,
     );
   };
 

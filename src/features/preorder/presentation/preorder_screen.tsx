@@ -162,7 +162,7 @@ export function PreorderScreen() {
   const market = useAtomValue(activeMarketProvider);
   const lines = useAtomValue(cartItemsProvider('preorder')).valueOr([]);
   const count = lines.reduce((sum, line) => sum + line.quantity, 0);
-  const openCart = () => void navigator.push('/preorder-cart');
+  const openCart = () => void navigator.push(Routes.preorderCart);
 
   let body;
   if (bundles.hasValue) {

@@ -25,6 +25,7 @@ import { BusyLabel } from '@/shared/widgets/busy_label';
 import { ResetPasswordSection } from './reset_password_section';
 import { useDeleteAccount } from './use_delete_account';
 import { usePageExit } from './use_page_exit';
+import { Routes } from '@/shared/navigation/routes';
 
 /** The account's own settings: details, password and, for clients, deleting the account. */
 export function AccountDetailsScreen() {
@@ -45,7 +46,7 @@ export function AccountDetailsScreen() {
         : Promise.resolve(false),
     );
     if (!outcome.ok || !outcome.value || !deletion.isMounted()) return;
-    await leavePage(() => navigator.go('/sign-in'));
+    await leavePage(() => navigator.go(Routes.signIn));
     appSnackBars.show({ message: 'Your account has been deleted.', durationMs: 5000 });
   };
 
@@ -58,7 +59,7 @@ export function AccountDetailsScreen() {
               <Typography variant="bodyMedium" sx={{ color: colors.textPrimary, mb: 1.5 }}>
                 Sign in to see your account details.
               </Typography>
-              <Button variant="contained" onClick={() => void navigator.push('/sign-in')}>
+              <Button variant="contained" onClick={() => void navigator.push(Routes.signIn)}>
                 SIGN IN
               </Button>
             </Box>

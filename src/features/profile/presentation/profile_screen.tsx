@@ -41,6 +41,7 @@ import { ContentWidth } from '@/shared/widgets/content_width';
 import type { AppUser } from '@/features/auth/domain/app_user';
 import { FitOneLine } from '@/shared/widgets/fit_one_line';
 import { useSignOut } from './use_sign_out';
+import { Routes } from '@/shared/navigation/routes';
 
 /** The profile tab: who the user is, the account's pages, the theme and signing out. */
 export function ProfileScreen() {
@@ -90,7 +91,7 @@ export function ProfileScreen() {
                 <Typography variant="bodyMedium" sx={{ color: colors.textPrimary, mb: 1.5 }}>
                   Sign in to see your orders, points and saved addresses.
                 </Typography>
-                <Button variant="contained" onClick={push('/sign-in')}>
+                <Button variant="contained" onClick={push(Routes.signIn)}>
                   SIGN IN
                 </Button>
               </Box>
@@ -107,31 +108,39 @@ export function ProfileScreen() {
             )}
             <Box component="nav" aria-label="Account" sx={{ mt: 2 }}>
               {user !== undefined && (
-                <_Tile icon={PersonOutlinedIcon} title="Account Details" onTap={push('/account-details')} />
+                <_Tile
+                  icon={PersonOutlinedIcon}
+                  title="Account Details"
+                  onTap={push(Routes.accountDetails)}
+                />
               )}
               <_Tile
                 icon={CardGiftcardOutlinedIcon}
                 title="My Rewards & Points"
                 value={pointsValue}
-                onTap={push('/rewards')}
+                onTap={push(Routes.rewards)}
               />
               <_Tile
                 icon={AccountBalanceWalletOutlinedIcon}
                 title="My Wallet"
                 value={walletValue}
-                onTap={push('/wallet')}
+                onTap={push(Routes.wallet)}
               />
-              <_Tile icon={FavoriteBorderIcon} title="Favourite" onTap={push('/favorites')} />
-              <_Tile icon={LocationOnOutlinedIcon} title="Delivery Addresses" onTap={push('/addresses')} />
-              <_Tile icon={ReceiptLongOutlinedIcon} title="My Orders" onTap={push('/orders')} />
-              <_Tile icon={Inventory2OutlinedIcon} title="Pre Order" onTap={push('/preorder')} />
+              <_Tile icon={FavoriteBorderIcon} title="Favourite" onTap={push(Routes.favorites)} />
+              <_Tile
+                icon={LocationOnOutlinedIcon}
+                title="Delivery Addresses"
+                onTap={push(Routes.addresses)}
+              />
+              <_Tile icon={ReceiptLongOutlinedIcon} title="My Orders" onTap={push(Routes.orders)} />
+              <_Tile icon={Inventory2OutlinedIcon} title="Pre Order" onTap={push(Routes.preorder)} />
               <_Tile
                 icon={HandshakeOutlinedIcon}
                 title={user?.isPromoter === true ? 'Promoter Dashboard' : 'Become a Partner'}
-                onTap={push('/partner')}
+                onTap={push(Routes.partner)}
               />
-              <_Tile icon={NotificationsNoneIcon} title="Notifications" onTap={push('/notifications')} />
-              <_Tile icon={HelpOutlinedIcon} title="Help & Support" onTap={push('/help')} />
+              <_Tile icon={NotificationsNoneIcon} title="Notifications" onTap={push(Routes.notifications)} />
+              <_Tile icon={HelpOutlinedIcon} title="Help & Support" onTap={push(Routes.help)} />
             </Box>
             <Divider sx={{ my: 2 }} />
             <Typography component="h2" variant="titleSmall" sx={{ color: colors.textSecondary, mb: 1 }}>

@@ -13,6 +13,7 @@ import { PartnerLoadingPage } from './partner_loading_page';
 import { PartnerPage } from './partner_page';
 import { PartnerStat } from './partner_stat';
 import { showWithdrawSheet } from './withdraw_sheet';
+import { Routes } from '@/shared/navigation/routes';
 
 const _title = 'Earnings & Withdrawals';
 
@@ -61,7 +62,7 @@ export function PartnerEarningsScreen() {
           </Typography>
         ) : (
           <ButtonBase
-            onClick={() => void navigator.push('/partner/withdrawals')}
+            onClick={() => void navigator.push(Routes.partnerWithdrawals)}
             sx={{
               width: '100%',
               p: 2,

@@ -30,6 +30,7 @@ import { PartnerLoadingPage } from './partner_loading_page';
 import { PartnerPage } from './partner_page';
 import { PartnerStat } from './partner_stat';
 import { CustomerSort, groupReferralsByCustomer, type ReferredCustomer } from './referred_customer';
+import { Routes } from '@/shared/navigation/routes';
 
 const _snackMs = 5000;
 
@@ -306,7 +307,7 @@ export function PromoterDashboardScreen() {
         <_HoldingCard
           amount={promoter.holdingCommission}
           holds={holds.length}
-          onTap={() => void navigator.push('/partner/holding')}
+          onTap={() => void navigator.push(Routes.partnerHolding)}
         />
         <_NavRow
           icon={<TrendingUpIcon />}
@@ -316,13 +317,13 @@ export function PromoterDashboardScreen() {
               ? 'You are on the highest rate'
               : `${standing.toNext.format()} to ${standing.next.describe()}`
           }
-          onTap={() => void navigator.push('/partner/commission-journey')}
+          onTap={() => void navigator.push(Routes.partnerCommissionJourney)}
         />
         <_NavRow
           icon={<AccountBalanceWalletOutlinedIcon />}
           title="Earnings & Withdrawals"
           subtitle={`${available.format()} available`}
-          onTap={() => void navigator.push('/partner/earnings')}
+          onTap={() => void navigator.push(Routes.partnerEarnings)}
         />
         <Typography variant="titleMedium" component="h2">
           Your Referred Customers

@@ -17,6 +17,7 @@ import { ExchangePreference } from '@/features/returns/domain/exchange_preferenc
 import { ReturnKind } from '@/features/returns/domain/return_kind';
 import type { ReturnRequest } from '@/features/returns/domain/return_request';
 import { ReturnStatus } from '@/features/returns/domain/return_status';
+import { Routes } from '@/shared/navigation/routes';
 
 const _icons: Readonly<Record<ReturnStatus, ComponentType<SvgIconProps>>> = Object.freeze({
   requested: HourglassEmptyIcon,
@@ -117,7 +118,7 @@ export function ExistingReturnRequest({ request }: { request: ReturnRequest }) {
               variant="text"
               sx={{ backgroundColor: alpha(colors.primary, 0.16), color: colors.primary }}
               startIcon={<AccountBalanceWalletOutlinedIcon />}
-              onClick={() => void navigator.push('/wallet')}
+              onClick={() => void navigator.push(Routes.wallet)}
             >
               Open my wallet
             </Button>

@@ -40,6 +40,7 @@ import { ExistingReturnRequest } from './existing_return_request';
 import { formatAnswers, type RequestAnswer } from '@/shared/widgets/request_answer';
 import { TitledPage } from '@/shared/widgets/titled_page';
 import { useRequestReturn } from './use_request_return';
+import { Routes } from '@/shared/navigation/routes';
 
 const _dayMs = 86_400_000;
 const _offeredKinds: readonly ReturnKind[] = Object.freeze(['exchange']);
@@ -436,7 +437,7 @@ export function RequestReturnScreen({
           title="Order not found"
           message="We could not find this order on your account."
           actionLabel="MY ORDERS"
-          onAction={() => void navigator.go('/orders')}
+          onAction={() => void navigator.go(Routes.orders)}
         />
       </_Page>
     );

@@ -41,6 +41,7 @@ import type { Order } from '@/features/orders/domain/order';
 import { OrderStatus } from '@/features/orders/domain/order_status';
 import { DashboardGrid, type DashboardTileProps } from './admin_dashboard_grid';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { Routes } from '@/shared/navigation/routes';
 
 const _unregisterLimitMs = 5000;
 
@@ -120,35 +121,35 @@ export function AdminHomeScreen() {
           title: 'Orders',
           subtitle: `${orderCount} need action`,
           count: orderCount,
-          onTap: push('/admin/orders'),
+          onTap: push(Routes.adminOrders),
         },
         {
           icon: AssignmentReturnOutlinedIcon,
           title: 'Returns',
           subtitle: `${openReturns.length} open`,
           count: openReturns.length,
-          onTap: push('/admin/returns'),
+          onTap: push(Routes.adminReturns),
         },
         {
           icon: HandshakeOutlinedIcon,
           title: 'Partners',
           subtitle: partnersSubtitle,
           count: pending,
-          onTap: push(pending > 0 ? '/admin/applications' : '/admin/partners'),
+          onTap: push(pending > 0 ? Routes.adminApplications : Routes.adminPartners),
         },
         {
           icon: PercentOutlinedIcon,
           title: 'Commissions',
           subtitle: 'Rates & bands',
           count: 0,
-          onTap: push('/admin/commission'),
+          onTap: push(Routes.adminCommission),
         },
         {
           icon: PaymentsOutlinedIcon,
           title: 'Withdrawals',
           subtitle: `${withdrawals.length} awaiting approval`,
           count: withdrawals.length,
-          onTap: push('/admin/withdrawals'),
+          onTap: push(Routes.adminWithdrawals),
         },
       ],
     },
@@ -160,42 +161,42 @@ export function AdminHomeScreen() {
           title: 'Products',
           subtitle: 'Prices, stock',
           count: 0,
-          onTap: push('/admin/catalog'),
+          onTap: push(Routes.adminCatalog),
         },
         {
           icon: CardGiftcardOutlinedIcon,
           title: 'Pre-Order',
           subtitle: 'Multi-shirt packs',
           count: 0,
-          onTap: push('/admin/bundles'),
+          onTap: push(Routes.adminBundles),
         },
         {
           icon: StarOutlineOutlinedIcon,
           title: 'Loyalty',
           subtitle: 'Points & tiers',
           count: 0,
-          onTap: push('/admin/loyalty'),
+          onTap: push(Routes.adminLoyalty),
         },
         {
           icon: AccountBalanceOutlinedIcon,
           title: 'Payments',
           subtitle: 'Methods & accounts',
           count: 0,
-          onTap: push('/admin/payments'),
+          onTap: push(Routes.adminPayments),
         },
         {
           icon: CampaignOutlinedIcon,
           title: 'Content',
           subtitle: 'Promos & banners',
           count: 0,
-          onTap: push('/admin/content'),
+          onTap: push(Routes.adminContent),
         },
         {
           icon: StorefrontOutlinedIcon,
           title: 'Stores',
           subtitle: 'Cities & locations',
           count: 0,
-          onTap: push('/admin/stores'),
+          onTap: push(Routes.adminStores),
         },
       ],
     },
@@ -207,7 +208,7 @@ export function AdminHomeScreen() {
           title: 'Clients',
           subtitle: 'Accounts & spend',
           count: 0,
-          onTap: push('/admin/clients'),
+          onTap: push(Routes.adminClients),
         },
       ],
     },
@@ -219,7 +220,7 @@ export function AdminHomeScreen() {
           title: 'Analytics',
           subtitle: 'Revenue & sellers',
           count: 0,
-          onTap: push('/admin/analytics'),
+          onTap: push(Routes.adminAnalytics),
         },
       ],
     },
@@ -260,7 +261,7 @@ export function AdminHomeScreen() {
         <Button
           variant="outlined"
           startIcon={<StorefrontOutlinedIcon />}
-          onClick={push('/storefront')}
+          onClick={push(Routes.storefront)}
           sx={{ mt: 3 }}
         >
           VIEW STOREFRONT

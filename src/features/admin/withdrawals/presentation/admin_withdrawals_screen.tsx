@@ -13,6 +13,7 @@ import { useTabSwipe } from '@/shared/widgets/use_tab_swipe';
 import { WithdrawalHistoryTab } from './admin_withdrawal_history_tab';
 import { PendingWithdrawalsTab } from './admin_withdrawal_pending_tab';
 import { showWithdrawalSettings } from './admin_withdrawal_settings';
+import { Routes } from '@/shared/navigation/routes';
 
 const _tabs = ['Pending', 'History'] as const;
 
@@ -26,7 +27,7 @@ export function AdminWithdrawalsScreen() {
   );
 
   const showSettings = async () => {
-    if (await showWithdrawalSettings()) await navigator.push('/admin/payout-methods');
+    if (await showWithdrawalSettings()) await navigator.push(Routes.adminPayoutMethods);
   };
 
   return (

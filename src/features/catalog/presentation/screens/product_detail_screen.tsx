@@ -47,6 +47,7 @@ import { SizeChip } from './product_size_chip';
 import { StockInfo } from './product_stock_info';
 import { useAddToCart } from '@/features/cart/state/use_add_to_cart';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
+import { Routes } from '@/shared/navigation/routes';
 
 const _addedMs = 2000;
 
@@ -70,7 +71,7 @@ function _signInSnackBar(message: string, push: (path: string) => void): void {
   appSnackBars.show({
     message,
     durationMs: 5000,
-    action: { label: 'SIGN IN', onPressed: () => push('/sign-in') },
+    action: { label: 'SIGN IN', onPressed: () => push(Routes.signIn) },
   });
 }
 
