@@ -2,8 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { isCachedImageRequest } from './src/shared/widgets/image_cache_rule';
-import { firebaseMessagingWorker } from './scripts/firebase_messaging_worker';
+import { isCachedImageRequest } from './src/shared/widgets/image_cache_rule.ts';
+import { firebaseMessagingWorker } from './scripts/firebase_messaging_worker.ts';
 
 // The faces the Shop tab draws above the fold (the banner, pills, chips and the first cards'
 // names and prices): fetched before the app draws, not after its CSS.
@@ -75,5 +75,11 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // The start-up chunk holds React, the router and MUI in one file on purpose: split into
+    // parallel chunks, the first card's photo came later, not sooner.
+    chunkSizeWarningLimit: 700,
+  },
 });

@@ -15,6 +15,7 @@ import {
 } from '@/shared/providers/current_user_providers';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';
 import { ClientTabRoutePage } from '@/app/shell/client_tab_route_page';
+import { StorefrontScreen } from '@/app/shell/client_tab_screens';
 import type { ClientTab } from '@/shared/navigation/client_tab';
 import { AppNavigator, type DataRouter } from '@/shared/navigation/app_navigator';
 import { installRouter } from '@/shared/navigation/router_provider';
@@ -35,10 +36,8 @@ interface _Page {
   readonly admin?: true;
 }
 
-const _storefront: ScreenLoader = async () => {
-  const { StorefrontScreen } = await import('@/app/shell/client_tab_screens');
-  return () => <StorefrontScreen />;
-};
+// The shop is in the first load already, as the clients' Shop tab.
+const _storefront: ScreenLoader = () => Promise.resolve(() => <StorefrontScreen />);
 
 const _product: ScreenLoader = async () => {
   const { ProductDetailScreen } =
