@@ -5,37 +5,25 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { isCachedImageRequest } from './src/shared/widgets/image_cache_rule.ts';
 import { firebaseMessagingWorker } from './scripts/firebase_messaging_worker.ts';
 
-// The faces the Shop tab draws above the fold (the banner, pills, chips and the first cards'
-// names and prices): fetched before the app draws, not after its CSS.
-const _firstPaintFaces = [
-  'nunito-latin-400-normal',
-  'nunito-latin-600-normal',
-  'nunito-latin-700-normal',
-  'nunito-latin-800-normal',
-  'oswald-latin-600-normal',
-  'oswald-latin-700-normal',
-  'bebas-neue-latin-400-normal',
-];
-
-// The start-up frame is painted first: the faces are asked for just after, so they do not
-// share the network with the page itself, and are in well before the app draws with them.
-function _preloadFirstPaintFaces(): Plugin {
+// The app's chunk is asked for with the page, not once the entry has run and imported it: the
+// first screen waits on its download more than on anything else.
+function _preloadApp(): Plugin {
+  let base = '/';
   return {
-    name: 'quorvel:preload-first-paint-faces',
+    name: 'quorvel:preload-app',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml(_html, ctx) {
-      const files = Object.keys(ctx.bundle ?? {}).filter((file) =>
-        _firstPaintFaces.some((face) => file.includes(`/${face}-`) && file.endsWith('.woff2')),
+      const app = Object.values(ctx.bundle ?? {}).find(
+        (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/app/start_app.ts') === true,
       );
-      const hrefs = JSON.stringify(files.map((file) => `/${file}`));
+      if (app === undefined) return [];
       return [
         {
-          tag: 'script',
-          children:
-            `requestAnimationFrame(() => setTimeout(() => ${hrefs}.forEach((href) => {` +
-            `const link = document.createElement('link'); link.rel = 'preload'; link.as = 'font';` +
-            ` link.type = 'font/woff2'; link.crossOrigin = ''; link.href = href; document.head.appendChild(link);` +
-            `})));`,
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${app.fileName}` },
           injectTo: 'head' as const,
         },
       ];
@@ -46,7 +34,7 @@ function _preloadFirstPaintFaces(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    _preloadFirstPaintFaces(),
+    _preloadApp(),
     firebaseMessagingWorker(),
     // The image cache: a photo seen once still shows offline. The worker also carries the
     // embedded backend's file server, since one scope holds one worker.

@@ -87,17 +87,12 @@ export function runBundleBench(): void {
     const awaited = Object.keys(manifest).filter((key) => _loadedAtStart.includes(manifest[key]?.src ?? key));
     const firstLoad = _staticClosure(manifest, entries);
     const atStart = [..._staticClosure(manifest, awaited)].filter((f) => !firstLoad.has(f));
-    // What the page itself asks for before it runs: preloaded fonts and modules.
+    // What the page itself asks for before it runs: preloaded modules.
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const preloaded = [...html.matchAll(/<link rel="(?:preload|modulepreload)"[^>]*href="\/([^"]+)"/g)]
       .map((m) => m[1])
       .filter((file): file is string => file !== undefined);
     for (const file of preloaded) firstLoad.add(file);
-    // The faces the page's own script asks for once the frame is painted.
-    const facesAfter = [...html.matchAll(/"\/(assets\/[^"]+\.woff2)"/g)]
-      .map((m) => m[1])
-      .filter((file): file is string => file !== undefined && !firstLoad.has(file));
-
     const firstJs = _sum(outDir, firstLoad, '.js');
     const firstCss = _sum(outDir, firstLoad, '.css');
     const firstFonts = _sum(outDir, firstLoad, '.woff2');
@@ -114,8 +109,6 @@ export function runBundleBench(): void {
     console.log(
       `  app and backend, fetched beside the first paint: JS ${_kb(_sum(outDir, atStart, '.js').bytes)}`,
     );
-    const faces = _sum(outDir, facesAfter, '.woff2');
-    console.log(`  fonts asked for just after the first paint: ${_kb(faces.bytes)} in ${faces.count} files`);
     console.log(
       `  whole build:            JS ${_kb(allJs.bytes)} in ${allJs.count} files, CSS ${_kb(allCss.bytes)} in ${allCss.count} files`,
     );

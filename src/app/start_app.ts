@@ -16,6 +16,8 @@ import { storesProvider } from '@/shared/providers/market_providers';
 import { promoContentProvider } from '@/shared/providers/settings_providers';
 import type { StreamProvider } from '@/shared/providers/stream_provider';
 import { nextTask } from '@/core/time/next_task';
+import { AppFaces } from '@/shared/theme/app_faces';
+import { firstContent } from '@/shared/widgets/first_content';
 import { appErrorReporting } from './error_reporting';
 import { installAppRouter } from './router/app_router';
 import { QuorvelApp } from './quorvel_app';
@@ -83,6 +85,9 @@ export async function startApp(
   backend: Backend | undefined,
   firebaseReady: boolean,
 ): Promise<void> {
+  // The body face is asked for now, after the code, and the first drawing waits for it (within
+  // the cap): drawn before, every text would move a little as it came in.
+  const bodyFace = AppFaces.loadBody();
   // Without cloud services there is no reporter: every report is dropped.
   const crash: CrashReporter | undefined = backend?.crash;
   appErrorReporting.setReporter(crash);
@@ -102,6 +107,7 @@ export async function startApp(
   await nextTask();
   await Promise.all([
     _routerReady(navigator),
+    Promise.race([bodyFace, new Promise((resolve) => setTimeout(resolve, _shopWarmUpCapMs))]),
     backend !== undefined && location.pathname === '/'
       ? _shopAnswered(container, _shopWarmUpCapMs)
       : undefined,
@@ -112,6 +118,9 @@ export async function startApp(
     onUncaughtError: (error, info) => appErrorReporting.frameworkError(error, info.componentStack),
     onRecoverableError: (error, info) => appErrorReporting.frameworkError(error, info.componentStack),
   });
+  // The headline and display faces come once the first screen's photo is in; fetched with the
+  // page, they held the photo back.
+  firstContent.whenShown(() => void AppFaces.loadHeadlines());
   reactRoot.render(
     createElement(
       StrictMode,
@@ -119,4 +128,6 @@ export async function startApp(
       createElement(Provider, { store: container }, createElement(QuorvelApp, { firebaseReady })),
     ),
   );
+  // Only the Shop tab waits for a photo; any other page's content is in with its first drawing.
+  if (location.pathname !== '/') firstContent.markShown();
 }

@@ -1,5 +1,4 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
-import './app_fonts.css';
 import { AppColors } from './app_colors';
 import { AppTypography, appTypeRoles, fontFamilies, type AppTypeRole } from './app_typography';
 

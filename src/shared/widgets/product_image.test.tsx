@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
+import { firstContent } from './first_content';
 import { ProductImage } from './product_image';
 import { renderThemed } from '@/shared/widgets/testing/render_themed';
 
@@ -34,6 +35,24 @@ describe('ProductImage', () => {
     const img = container.querySelector('img');
     expect(img).toHaveAttribute('loading', loading);
     expect(img?.getAttribute('fetchpriority') ?? null).toBe(fetchpriority);
+  });
+
+  describe('the first screen', () => {
+    afterEach(() => vi.restoreAllMocks());
+    it.each([
+      { case: 'a first photo, once loaded', url: '/demo/a.svg', priority: true, marks: 1 },
+      { case: 'a first tile without a photo', url: undefined, priority: true, marks: 1 },
+      { case: 'a later photo', url: '/demo/a.svg', priority: false, marks: 0 },
+    ])('has its content shown by $case', ({ url, priority, marks }) => {
+      const mark = vi.spyOn(firstContent, 'markShown').mockImplementation(() => undefined);
+      const { container } = renderThemed(<ProductImage url={url} priority={priority} />);
+      const img = container.querySelector('img');
+      if (img !== null) {
+        expect(mark).not.toHaveBeenCalled();
+        fireEvent.load(img);
+      }
+      expect(mark).toHaveBeenCalledTimes(marks);
+    });
   });
 
   it('ends on the placeholder when the image fails', () => {

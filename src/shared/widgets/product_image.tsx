@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppColors } from '@/shared/theme/use_app_colors';
+import { firstContent } from './first_content';
 import { PlainIcon } from './plain_icon';
 import { ProductTileStyles } from './product_tile_styles';
 
@@ -54,6 +55,10 @@ export function ProductImage({
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const src = url === undefined || url === '' ? undefined : _isRemote(url) ? url : _assetSrc(url);
   const showImage = src !== undefined && failed !== src;
+  // A first-screen tile without a photo shows its placeholder as its content.
+  useEffect(() => {
+    if (priority && !showImage) firstContent.markShown();
+  }, [priority, showImage]);
   return (
     // Style classes: grids mount many of these as they scroll.
     <div className={ProductTileStyles.image}>
@@ -69,7 +74,10 @@ export function ProductImage({
           fetchPriority={priority ? 'high' : undefined}
           decoding="async"
           draggable={false}
-          onLoad={() => setLoaded(src)}
+          onLoad={() => {
+            if (priority) firstContent.markShown();
+            setLoaded(src);
+          }}
           onError={() => setFailed(src)}
           className={ProductTileStyles.imagePhoto}
           style={{ objectFit: fit }}
