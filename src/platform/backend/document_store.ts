@@ -28,7 +28,7 @@ export interface QuerySnapshot {
 }
 
 export interface SetOptions {
-  /** Merge maps deeply into the stored document; lists and other values are replaced whole. */
+  /** Merge maps deeply into the stored document; lists, other values and empty maps replace what is stored. */
   readonly merge?: boolean;
 }
 

@@ -146,6 +146,19 @@ export function describeDocumentStoreConformance(
         expect(ids(await store.getDocs(build(col('items'))))).toEqual(expected);
       });
 
+      // By UTF-8 bytes: an emoji (above U+FFFF) after U+FFFD, where JavaScript's own order puts it before.
+      it.each([
+        ['document ids', (q: CollectionReference) => q],
+        ['a text field', (q: CollectionReference) => q.orderBy('name')],
+        ["a map field's keys", (q: CollectionReference) => q.orderBy('keyed')],
+      ])('%s order by code point', async (_label, build) => {
+        const texts = ['\u{1F600}', '\uFFFD', 'a', 'Z'];
+        await Promise.all(
+          texts.map((t) => peer.setDoc(peer.doc(`${root}/texts/${t}`), { name: t, keyed: { [t]: 1 } })),
+        );
+        expect(ids(await store.getDocs(build(col('texts'))))).toEqual(['Z', 'a', '\uFFFD', '\u{1F600}']);
+      });
+
       it('collection-group queries find the collection at any depth, in path order', async () => {
         const group = `lines${autoId()}`;
         const paths = [
@@ -167,14 +180,15 @@ export function describeDocumentStoreConformance(
     });
 
     describe('writes', () => {
-      it('merged set merges maps deeply and replaces lists whole', async () => {
+      it('merged set merges maps deeply, replaces lists whole and an empty map clears', async () => {
         const ref = col('docs').doc('m');
-        await store.setDoc(ref, { a: { b: 1, c: { d: 2 } }, list: [1, 2, 3], keep: true });
-        await store.setDoc(ref, { a: { c: { e: 3 } }, list: [9] }, { merge: true });
+        await store.setDoc(ref, { a: { b: 1, c: { d: 2 } }, list: [1, 2, 3], keep: true, emptied: { x: 1 } });
+        await store.setDoc(ref, { a: { c: { e: 3 } }, list: [9], emptied: {} }, { merge: true });
         expect((await store.getDoc(ref)).data()).toEqual({
           a: { b: 1, c: { d: 2, e: 3 } },
           list: [9],
           keep: true,
+          emptied: {},
         });
       });
 

@@ -92,7 +92,8 @@ function _merge(
     const path = `${where}.${key}`;
     if (value instanceof FieldValue && value.kind === 'deleteField') {
       delete out[key];
-    } else if (isClasslessMap(value)) {
+    } else if (isClasslessMap(value) && Object.keys(value).length > 0) {
+      // An empty map replaces what was there, as in Firestore.
       const oldValue = old[key];
       out[key] = _merge(isClasslessMap(oldValue) ? oldValue : {}, value, ctx, path);
     } else {

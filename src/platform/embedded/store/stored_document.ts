@@ -1,4 +1,5 @@
 import type { DocumentData } from '@/platform/backend/document_store';
+import { compareText } from './text_order';
 
 /** One document as the embedded store holds it. Never mutated: a write makes a new one. */
 export interface StoredDocument {
@@ -35,7 +36,7 @@ export function comparePaths(a: readonly string[], b: readonly string[]): number
   for (let i = 0; i < Math.min(a.length, b.length); i++) {
     const sa = a[i] as string;
     const sb = b[i] as string;
-    if (sa !== sb) return sa < sb ? -1 : 1;
+    if (sa !== sb) return compareText(sa, sb);
   }
   return a.length - b.length;
 }

@@ -4,6 +4,7 @@ import type { DocumentData } from '@/platform/backend/document_store';
 import { FieldValue } from '@/platform/backend/field_value';
 import { Timestamp } from '@/platform/backend/timestamp';
 import { checkFieldName } from './field_names';
+import { compareText } from './text_order';
 
 // Stored values: null, boolean, number, string, Timestamp, arrays and maps with sorted keys.
 // Stored maps are never mutated after a commit, so readers copy them on the way out.
@@ -85,7 +86,7 @@ export function compareValues(a: unknown, b: unknown): number {
     case 3:
       return Math.sign((a as Timestamp).compareTo(b as Timestamp));
     case 4:
-      return a === b ? 0 : (a as string) < (b as string) ? -1 : 1;
+      return compareText(a as string, b as string);
     case 8: {
       const la = a as unknown[];
       const lb = b as unknown[];
@@ -98,12 +99,12 @@ export function compareValues(a: unknown, b: unknown): number {
     default: {
       const ma = a as Record<string, unknown>;
       const mb = b as Record<string, unknown>;
-      const ka = Object.keys(ma).sort();
-      const kb = Object.keys(mb).sort();
+      const ka = Object.keys(ma).sort(compareText);
+      const kb = Object.keys(mb).sort(compareText);
       for (let i = 0; i < Math.min(ka.length, kb.length); i++) {
         const keyA = ka[i] as string;
         const keyB = kb[i] as string;
-        if (keyA !== keyB) return keyA < keyB ? -1 : 1;
+        if (keyA !== keyB) return compareText(keyA, keyB);
         const c = compareValues(ma[keyA], mb[keyB]);
         if (c !== 0) return c;
       }
