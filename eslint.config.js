@@ -52,7 +52,10 @@ const state = ['src/features/*/state/**', 'src/features/admin/*/state/**'];
 // A repository under core is data all the same.
 const data = ['src/features/*/data/**', 'src/features/admin/*/data/**', 'src/core/*/data/**'];
 // The providers that hand out repositories and backend handles.
-const repositoryProviders = ['src/shared/providers/cart_repository_provider.ts'];
+const repositoryProviders = [
+  'src/shared/providers/cart_repository_provider.ts',
+  'src/shared/providers/backend_providers.ts',
+];
 const sharedUi = ['src/shared/widgets/**', 'src/shared/navigation/**', 'src/shared/theme/**'];
 const platformAdapters = ['src/platform/embedded/**', 'src/platform/firebase/**', 'src/platform/device/**'];
 

@@ -1,5 +1,4 @@
 import { atom, type Atom } from 'jotai';
-import { LocationService } from '@/core/location/location_service';
 import { StateError } from '@/core/errors/errors';
 import { FcmPushMessageSource } from '@/features/notifications/data/fcm_push_message_source';
 import { InertPushMessageSource } from '@/features/notifications/data/inert_push_message_source';
@@ -11,8 +10,6 @@ import type { CrashReporter } from '@/platform/backend/crash_reporter';
 import type { DocumentStore } from '@/platform/backend/document_store';
 import type { FileStorage } from '@/platform/backend/file_storage';
 import type { PushMessaging } from '@/platform/backend/push_messaging';
-import { CapacitorGeolocator } from '@/platform/device/capacitor_geolocator';
-import { geocoderUrlOf, HttpReverseGeocoder } from '@/platform/device/http_reverse_geocoder';
 
 /**
  * The backend the app runs on, set once at start-up. Left unset when the cloud services did
@@ -37,14 +34,6 @@ export const messagingProvider: Atom<PushMessaging> = _handle((b) => b.messaging
 /** Taken directly by the repositories that upload files; the tables list no provider for it. */
 export const storageProvider: Atom<FileStorage> = _handle((b) => b.storage);
 export const crashReporterProvider: Atom<CrashReporter> = _handle((b) => b.crash);
-
-export const locationServiceProvider: Atom<LocationService> = atom(
-  () =>
-    new LocationService(
-      new CapacitorGeolocator(),
-      new HttpReverseGeocoder(geocoderUrlOf(import.meta.env.VITE_GEOCODER_URL)),
-    ),
-);
 
 /** Push messages of the messaging service, or none at all when it cannot be had. */
 export const pushMessageSourceProvider: Atom<PushMessageSource> = atom((get) => {

@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'jotai';
 import { imagePickerProvider } from '@/shared/providers/image_picker_provider';
-import { firebaseAuthProvider, storageProvider } from '@/shared/providers/backend_providers';
+import { useImageUpload } from '@/shared/widgets/use_image_upload';
 import { PaymentProof } from '@/features/orders/domain/payment_proof';
-import { StateError } from '@/core/errors/errors';
-import { checkedProofFile, paymentProofPath } from './payment_proof_file';
 import { visibleTrim } from '@/core/validation/visible_text';
 
 const _paidFromMessage = 'Enter the account you paid from';
@@ -45,6 +43,7 @@ export interface PaymentProofForm {
  */
 export function usePaymentProofForm(orderSegment: string): PaymentProofForm {
   const container = useStore();
+  const imageUpload = useImageUpload();
   const shown = useRef(true);
   const [paidFrom, setPaidFrom] = useState('');
   const [paidFromError, setPaidFromError] = useState<string | undefined>(undefined);
@@ -81,29 +80,18 @@ export function usePaymentProofForm(orderSegment: string): PaymentProofForm {
       setUploadRefusal(refusal);
     };
     try {
-      const bytes = await picked.readBytes();
-      let file;
-      try {
-        file = checkedProofFile(picked.path, bytes);
-      } catch (refusal) {
-        failed(refusal instanceof StateError ? refusal.message : undefined);
+      const upload = await imageUpload.uploadPaymentProof(orderSegment, picked);
+      if ('refusal' in upload) {
+        failed(upload.refusal);
         return;
       }
-      const uid = container.get(firebaseAuthProvider).currentUser?.uid;
-      if (uid === undefined) {
-        failed();
-        return;
-      }
-      const url = await container
-        .get(storageProvider)
-        .upload(paymentProofPath(uid, orderSegment, Date.now(), file.extension), bytes, file.contentType);
       if (!shown.current) return;
-      setScreenshotUrl(url);
+      setScreenshotUrl(upload.url);
       setUploading(false);
     } catch {
       failed();
     }
-  }, [container, orderSegment]);
+  }, [container, imageUpload, orderSegment]);
 
   return {
     paidFrom,

@@ -16,7 +16,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { addressRulesFor } from '@/core/validation/address_rules';
 import { CapitalizeWordsFormatter } from '@/core/validation/capitalize_words_formatter';
 import type { TextInputFormatter } from '@/core/validation/text_input_formatter';
-import { locationServiceProvider } from '@/shared/providers/backend_providers';
+import { locationServiceProvider } from '@/shared/providers/location_service_provider';
 import { activeMarketCodeProvider } from '@/shared/providers/market_providers';
 import { useFormattedInput } from '@/shared/widgets/use_formatted_input';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';

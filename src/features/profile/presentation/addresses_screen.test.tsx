@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { LocationResolved, LocationUnavailable } from '@/core/location/location_result';
 import { throwError } from 'rxjs';
 import { routerProvider } from '@/shared/navigation/router_provider';
-import { locationServiceProvider } from '@/shared/providers/backend_providers';
+import { locationServiceProvider } from '@/shared/providers/location_service_provider';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { storefrontEachTest } from '@/test/storefront_each_test';

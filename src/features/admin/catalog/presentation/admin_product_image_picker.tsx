@@ -9,24 +9,14 @@ import CloseIcon from '@mui/icons-material/Close';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { imagePickerProvider } from '@/shared/providers/image_picker_provider';
-import { storageProvider } from '@/shared/providers/backend_providers';
+import { useImageUpload } from '@/shared/widgets/use_image_upload';
 import { ProductImage } from '@/shared/widgets/product_image';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { adminImagePickOptions } from '@/features/admin/common/presentation/admin_image_pick_options';
-import { imageContentType } from '@/features/admin/common/presentation/image_content_type';
 import { ProductImageViewer } from './admin_product_image_viewer';
 
 const _uploadFailed = 'Upload failed. Please try again.';
 const _boxHeight = 220;
-
-/** The picked file's extension in lower case and its content type; a file without one is taken for a JPEG. */
-function _fileTypeOf(path: string): { extension: string; contentType: string } {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-  if (extension === '') return { extension: 'jpg', contentType: 'image/jpeg' };
-  return { extension, contentType: imageContentType(extension) };
-}
 
 export interface ProductImagePickerProps {
   readonly images: readonly string[];
@@ -53,6 +43,7 @@ export function ProductImagePicker({
 }: ProductImagePickerProps) {
   const colors = useAppColors();
   const store = useStore();
+  const imageUpload = useImageUpload();
   const mounted = useMountedRef();
   const displayUrl = images[0];
 
@@ -62,11 +53,7 @@ export function ProductImagePicker({
     onUploadStarted();
     let url: string;
     try {
-      const bytes = await picked.readBytes();
-      const { extension, contentType } = _fileTypeOf(picked.path);
-      url = await store
-        .get(storageProvider)
-        .upload(`products/${Date.now()}.${extension}`, bytes, contentType);
+      url = await imageUpload.uploadAdminImage('products', picked);
     } catch {
       if (mounted.current) onFailed(_uploadFailed);
       return;

@@ -15,7 +15,7 @@ import AddIcon from '@mui/icons-material/Add';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Currency } from '@/core/money/currency';
 import { imagePickerProvider } from '@/shared/providers/image_picker_provider';
-import { storageProvider } from '@/shared/providers/backend_providers';
+import { useImageUpload } from '@/shared/widgets/use_image_upload';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
@@ -27,7 +27,6 @@ import { existingPriceTexts, positiveMinor } from './admin_bundles_prices';
 import { BundleProductSection } from './admin_bundles_products';
 import { adminImagePickOptions } from '@/features/admin/common/presentation/admin_image_pick_options';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
-import { imageContentType } from '@/features/admin/common/presentation/image_content_type';
 
 const _integer = /^[+-]?\d+$/;
 
@@ -72,6 +71,7 @@ const _BundleEditor = function BundleEditor({
 }) {
   const colors = useAppColors();
   const store = useStore();
+  const imageUpload = useImageUpload();
   const { pack, currency, marketCode, products } = input;
   const isNew = pack === undefined;
   const closed = useRef(false);
@@ -123,14 +123,7 @@ const _BundleEditor = function BundleEditor({
     if (picked === undefined || gone()) return;
     setUploading(true);
     try {
-      const bytes = await picked.readBytes();
-      const file = picked.path.slice(picked.path.lastIndexOf('/') + 1);
-      const dot = file.lastIndexOf('.');
-      // A name without an extension is taken for a JPEG, the gallery's usual format.
-      const ext = dot < 0 || dot === file.length - 1 ? 'jpg' : file.slice(dot + 1).toLowerCase();
-      const url = await store
-        .get(storageProvider)
-        .upload(`bundles/${Date.now()}.${ext}`, bytes, imageContentType(ext));
+      const url = await imageUpload.uploadAdminImage('bundles', picked);
       if (gone()) return;
       setImages([url]);
     } catch {
