@@ -382,6 +382,18 @@ export function describeDocumentStoreConformance(
         rec.stop();
       });
 
+      it('a live document shows its own server timestamp as a time from the first snapshot on', async () => {
+        const ref = col('live').doc('t');
+        const rec = new Recorder(store.watchDoc(ref));
+        await rec.until((s) => !s.exists);
+        await store.setDoc(ref, { at: serverTimestamp() });
+        await store.updateDoc(ref, { 'nested.at': serverTimestamp() });
+        await rec.until((s) => s.get('nested.at') !== undefined);
+        rec.stop();
+        const written = rec.values.filter((s) => s.exists);
+        expect(written.map((s) => s.get('at') instanceof Timestamp)).not.toContain(false);
+      });
+
       it('a live document emits its changes, its deletion included', async () => {
         const ref = col('live').doc('d');
         const rec = new Recorder(store.watchDoc(ref));
