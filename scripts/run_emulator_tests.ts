@@ -70,7 +70,7 @@ function launch(
     cwd: options.cwd,
     detached: true,
     stdio: ['ignore', log, log],
-    env: { ...process.env, NO_UPDATE_NOTIFIER: '1', ...options.env },
+    env: { ...process.env, ...options.env },
   });
   if (typeof log === 'number') closeSync(log);
   const started: _Started = { name, child, output: options.output, exited: false };
@@ -180,7 +180,8 @@ async function main(): Promise<number> {
     ],
     { cwd: work, output: join(work, 'firestore.log') },
   );
-  // Run from the work folder, where the CLI finds its settings and leaves its debug log.
+  // Run from the work folder, where the CLI finds its settings and leaves its debug log. As in CI it
+  // asks nothing and fetches no news; its own store of logins and settings is a fresh, empty one.
   const auth = launch(
     'Auth',
     process.execPath,
@@ -192,7 +193,7 @@ async function main(): Promise<number> {
       '--project',
       projectId,
     ],
-    { cwd: work, output: join(work, 'auth.log') },
+    { cwd: work, output: join(work, 'auth.log'), env: { CI: 'true', XDG_CONFIG_HOME: work } },
   );
   const running = [firestore, auth];
   const killAll = () => running.forEach((started) => signal(started, 'SIGKILL'));
