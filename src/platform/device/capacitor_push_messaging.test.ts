@@ -3,6 +3,9 @@ import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { PlatformError, TimeoutError } from '@/core/errors/errors';
 import type { PushMessage } from '@/platform/backend/push_messaging';
+import { doc } from '@/platform/backend/references';
+import { NotificationsRepositoryImpl } from '@/features/notifications/data/notifications_repository_impl';
+import { fixedConnectivity, memoryDocumentStore, storedData } from '@/test/memory_document_store';
 import { CapacitorPushMessaging } from './capacitor_push_messaging';
 
 type _Event =
@@ -165,5 +168,40 @@ describe('CapacitorPushMessaging messages', () => {
     expect(opened).toEqual([{ notification: undefined, data: { withdrawalId: 'w9' } }]);
     // The launching tap comes the same way, so there is never a separate launch message.
     expect(await messaging.getInitialMessage()).toBeUndefined();
+  });
+});
+
+describe('CapacitorPushMessaging under the notifications repository', () => {
+  it.each<[string, PermissionState, string[] | undefined, number]>([
+    ['granted: the token is stored on the account', 'granted', ['fcm-1'], 1],
+    ['refused: nothing is stored, and the phone is not even registered', 'denied', undefined, 0],
+  ])('permission %s', async (_label, answer, tokens, registrations) => {
+    const plugin = new FakePushPlugin();
+    plugin.answered = answer;
+    const store = memoryDocumentStore();
+    await store.setDoc(doc('users/u1'), { name: 'A' });
+    const repository = new NotificationsRepositoryImpl(
+      store,
+      messagingWith(plugin),
+      'u1',
+      fixedConnectivity('wifi'),
+    );
+    await repository.registerDevice();
+    expect((await storedData(store, 'users/u1'))?.['fcmTokens']).toEqual(tokens);
+    expect(plugin.registrations).toBe(registrations);
+  });
+
+  it('drops the token from the account and from Cloud Messaging on sign-out', async () => {
+    const plugin = new FakePushPlugin();
+    const store = memoryDocumentStore();
+    await store.setDoc(doc('users/u1'), { fcmTokens: ['fcm-1', 'other-phone'] });
+    await new NotificationsRepositoryImpl(
+      store,
+      messagingWith(plugin),
+      'u1',
+      fixedConnectivity('wifi'),
+    ).unregisterDevice();
+    expect((await storedData(store, 'users/u1'))?.['fcmTokens']).toEqual(['other-phone']);
+    expect(plugin.unregistrations).toBe(1);
   });
 });
