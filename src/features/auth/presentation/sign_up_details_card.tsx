@@ -20,6 +20,7 @@ import { useFormattedInput } from '@/shared/widgets/use_formatted_input';
 import { AuthErrorPanel } from './auth_error_panel';
 import { PasswordStrengthMeter } from './password_strength_meter';
 import { SignUpTermsRow } from './sign_up_terms_row';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _referralMaxLength = 16;
 const _nameFormatters = Object.freeze([new CapitalizeWordsFormatter()]);
@@ -122,9 +123,7 @@ export const SignUpDetailsCard = function SignUpDetailsCard({
   return (
     <Box
       sx={{
-        borderRadius: '22px',
-        backgroundColor: colors.surface,
-        border: `1px solid ${colors.border}`,
+        ...cardSurface(colors, 22),
         boxShadow: `0 12px 32px ${colors.shadow}`,
         p: 2.5,
         display: 'flex',

@@ -22,6 +22,7 @@ import { useWalletProvider } from '@/shared/providers/client_state_providers';
 import { PriceText } from '@/shared/widgets/price_text';
 import type { Address } from '@/features/auth/domain/address';
 import type { FulfilmentType } from '@/features/checkout/domain/fulfilment_type';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 /** A titled block of the checkout page. */
 export function CheckoutSection({ title, children }: { title: string; children: ReactNode }) {
@@ -180,9 +181,7 @@ export function CheckoutDeliveryDetails({
           justifyContent: 'flex-start',
           gap: 1,
           p: 1.5,
-          borderRadius: '12px',
-          backgroundColor: colors.surface,
-          border: `1px solid ${colors.border}`,
+          ...cardSurface(colors),
         }}
       >
         <Typography variant="bodyLarge" sx={{ flex: 1, textAlign: 'left' }} noWrap>

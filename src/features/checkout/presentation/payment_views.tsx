@@ -19,6 +19,7 @@ import { clipboardProvider } from '@/shared/providers/clipboard_provider';
 import { PriceText } from '@/shared/widgets/price_text';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { TitledPage } from '@/shared/widgets/titled_page';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 /** A page of the payment screen: its app bar with the title, and the body below it. */
 export function PaymentPageFrame({ title, children }: { title: string; children: ReactNode }) {
@@ -239,9 +240,7 @@ export function DestinationCard({ option }: { option: PaymentOption }) {
   return (
     <Box
       sx={{
-        border: `1px solid ${colors.border}`,
-        borderRadius: '14px',
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 14),
         p: 2,
         display: 'flex',
         flexDirection: 'column',

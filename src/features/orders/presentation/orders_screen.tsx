@@ -32,6 +32,7 @@ import { FitOneLine } from '@/shared/widgets/fit_one_line';
 import type { Order } from '@/features/orders/domain/order';
 import { orderKindFilterProvider, orderSortProvider } from './order_list_choices';
 import { OrderSort, sortOrders } from './order_sort';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _kindEntries: readonly { readonly value: string; readonly label: string }[] = [
   { value: 'all', label: 'All' },
@@ -149,9 +150,7 @@ const _OrderCard = function OrderCard({ order, onOpen }: { order: Order; onOpen:
         gap: 1.5,
         p: 1.5,
         textAlign: 'start',
-        borderRadius: '16px',
-        backgroundColor: colors.surface,
-        border: `1px solid ${colors.border}`,
+        ...cardSurface(colors, 16),
       }}
     >
       {first !== undefined && (

@@ -24,6 +24,7 @@ import { PriceText } from '@/shared/widgets/price_text';
 import { ProductImage } from '@/shared/widgets/product_image';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { TitledPage } from '@/shared/widgets/titled_page';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _PreorderTierStrip = function PreorderTierStrip() {
   const colors = useAppColors();
@@ -45,9 +46,7 @@ const _PreorderTierStrip = function PreorderTierStrip() {
             minWidth: 112,
             px: 1.75,
             py: 1.25,
-            borderRadius: '12px',
-            backgroundColor: colors.surface,
-            border: `1px solid ${colors.border}`,
+            ...cardSurface(colors),
           }}
         >
           <Typography variant="labelMedium" sx={{ color: colors.textSecondary, whiteSpace: 'nowrap' }}>
@@ -95,10 +94,8 @@ const _BundleCard = function BundleCard({
         flexDirection: 'column',
         alignItems: 'stretch',
         textAlign: 'left',
-        borderRadius: '14px',
+        ...cardSurface(colors, 14),
         overflow: 'hidden',
-        backgroundColor: colors.surface,
-        border: `1px solid ${colors.border}`,
       }}
     >
       <Box sx={{ flex: 1, minHeight: 0 }}>

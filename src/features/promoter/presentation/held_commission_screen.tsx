@@ -15,6 +15,7 @@ import type { CommissionHold } from '@/features/promoter/domain/commission_hold'
 import { formatHoldingCountdown } from '@/features/promoter/domain/format_holding_countdown';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { PartnerPage } from './partner_page';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _infoMessage =
   'Each commission is locked for the same window the customer has to return their order. It moves into your withdrawable balance automatically when the countdown ends.';
@@ -61,9 +62,7 @@ const _HeldCommissionCard = function HeldCommissionCard({ hold }: { hold: Commis
       sx={{
         p: 1.75,
         mb: 1.5,
-        borderRadius: '12px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -14,6 +14,7 @@ import { PartnerPage } from './partner_page';
 import { PartnerStat } from './partner_stat';
 import { showWithdrawSheet } from './withdraw_sheet';
 import { Routes } from '@/shared/navigation/routes';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _title = 'Earnings & Withdrawals';
 
@@ -69,9 +70,7 @@ export function PartnerEarningsScreen() {
               gap: 1.5,
               justifyContent: 'flex-start',
               textAlign: 'start',
-              borderRadius: '16px',
-              border: `1px solid ${colors.border}`,
-              backgroundColor: colors.surface,
+              ...cardSurface(colors, 16),
             }}
           >
             <ReceiptLongOutlinedIcon sx={{ color: colors.primary }} />

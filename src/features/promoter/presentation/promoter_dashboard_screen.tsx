@@ -31,6 +31,7 @@ import { PartnerPage } from './partner_page';
 import { PartnerStat } from './partner_stat';
 import { CustomerSort, groupReferralsByCustomer, type ReferredCustomer } from './referred_customer';
 import { Routes } from '@/shared/navigation/routes';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _snackMs = 5000;
 
@@ -58,9 +59,7 @@ const _HoldingCard = function HoldingCard({
         gap: 1.5,
         justifyContent: 'flex-start',
         textAlign: 'left',
-        borderRadius: '16px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 16),
       }}
     >
       <LockClockOutlinedIcon sx={{ color: colors.primary }} />
@@ -108,9 +107,7 @@ const _NavRow = function NavRow({
         gap: 1.5,
         justifyContent: 'flex-start',
         textAlign: 'left',
-        borderRadius: '16px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 16),
         color: colors.primary,
       }}
     >
@@ -169,9 +166,7 @@ const _CustomerCard = function CustomerCard({ customer }: { customer: ReferredCu
       data-testid="customer-card"
       sx={{
         p: 2,
-        borderRadius: '16px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 16),
       }}
     >
       <Typography variant="titleSmall" component="p">

@@ -18,6 +18,7 @@ import type { WithdrawalStatus } from '@/features/promoter/domain/withdrawal_sta
 import { showDateRangePicker, type LocalDateRange } from './show_date_range_picker';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { PartnerPage } from './partner_page';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 type _DateFilter = 'any' | 'last7' | 'last30' | 'custom';
 
@@ -150,9 +151,7 @@ const _WithdrawalRow = function WithdrawalRow({ withdrawal: w }: { withdrawal: W
         gap: 1.5,
         p: 1.75,
         mb: 1.5,
-        borderRadius: '16px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 16),
       }}
     >
       <ButtonBase

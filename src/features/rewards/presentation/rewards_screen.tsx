@@ -23,6 +23,7 @@ import { PriceText } from '@/shared/widgets/price_text';
 import { returnWindowAdjective } from '@/features/returns/domain/return_window';
 import type { HeldPoints } from '@/features/rewards/domain/held_points';
 import { TitledPage } from '@/shared/widgets/titled_page';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 /** Progress towards a tier: the better of the order part and the spend part, within 0..1. */
 export function tierProgress(tier: LoyaltyTier, orderCount: number, totalSpend: Money): number {
@@ -88,9 +89,7 @@ const _HeldPointsCard = function HeldPointsCard({ held }: { held: HeldPoints }) 
         display: 'block',
         textAlign: 'start',
         p: 1.5,
-        borderRadius: '16px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 16),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -28,6 +28,7 @@ import type { WalletEntry } from '@/features/wallet/domain/wallet_entry';
 import { WalletEntryType } from '@/features/wallet/domain/wallet_entry_type';
 import { TitledPage } from '@/shared/widgets/titled_page';
 import { useConvertPoints } from './use_convert_points';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _walletInfo =
   'Approved refunds and exchanges are credited here. Choose "Use wallet balance" at checkout to put it towards any order — a replacement, a different size or colour, or something new. Wallet credit stays in the app and is not paid out to a bank account.';
@@ -112,9 +113,7 @@ const _ConvertPointsCard = function ConvertPointsCard() {
       sx={{
         mt: 2,
         p: 2,
-        borderRadius: '16px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 16),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -181,9 +180,7 @@ const _EntryRow = function EntryRow({ entry }: { entry: WalletEntry }) {
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
-        borderRadius: '14px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 14),
       }}
     >
       <Box

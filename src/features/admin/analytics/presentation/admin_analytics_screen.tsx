@@ -17,6 +17,7 @@ import { PriceText } from '@/shared/widgets/price_text';
 import { ProductImage } from '@/shared/widgets/product_image';
 import { computeAdminAnalytics, type AdminAnalytics } from '@/features/admin/domain/admin_analytics';
 import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _liabilityInfo =
   'Points customers have earned but not used yet. They can spend them as a discount on future orders, so "Worth" is how much discount you may still have to give.';
@@ -31,9 +32,7 @@ const _Tile = function Tile({ label, value, amount }: { label: string; value?: s
       role="group"
       sx={{
         p: 1.5,
-        borderRadius: '12px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors),
         minWidth: 0,
       }}
     >

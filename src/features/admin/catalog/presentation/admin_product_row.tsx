@@ -13,6 +13,7 @@ import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { currencyRegistryProvider } from '@/shared/providers/market_list_providers';
 import { ProductImage } from '@/shared/widgets/product_image';
 import type { ProductRowMap } from './admin_product_editor_rules';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 function _number(row: ProductRowMap, key: string): number | undefined {
   const value = row[key];
@@ -112,9 +113,7 @@ export function AdminProductRow({
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
-        border: `1px solid ${colors.border}`,
-        borderRadius: '14px',
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 14),
       }}
     >
       <Box sx={{ width: 60, height: 80, flexShrink: 0, borderRadius: '8px', overflow: 'hidden' }}>

@@ -34,6 +34,7 @@ import { adminDate } from '@/features/admin/common/presentation/admin_date';
 import { AdminOrderDetailSheet } from '@/features/admin/orders/presentation/admin_order_detail_sheet';
 import { ScaleDownLine } from '@/shared/widgets/scale_down_line';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _clientDocProvider = providerFamily(
   (uid: string) => uid,
@@ -77,9 +78,7 @@ const _Card = function Card({ children }: { children: ReactNode }) {
       sx={{
         p: 2,
         mb: 1.5,
-        borderRadius: '16px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 16),
         display: 'flex',
         flexDirection: 'column',
         gap: 1,
@@ -237,9 +236,7 @@ const _OrderCard = function OrderCard({ order }: { order: Order }) {
         textAlign: 'left',
         p: 1.5,
         mb: 1,
-        borderRadius: '14px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 14),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -335,9 +332,7 @@ const _AccountPage = function AccountPage({ id, data }: { id: string; data: Docu
             p: 2,
             mb: 1.5,
             textAlign: 'left',
-            borderRadius: '16px',
-            border: `1px solid ${colors.border}`,
-            backgroundColor: colors.surface,
+            ...cardSurface(colors, 16),
           }}
         >
           <HandshakeOutlinedIcon sx={{ color: colors.primary }} />

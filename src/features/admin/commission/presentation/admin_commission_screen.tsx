@@ -32,6 +32,7 @@ import { TitledPage } from '@/shared/widgets/titled_page';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 import { useSaveCommissionTiers } from './use_save_commission_tiers';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 /** A typed number: digits with an optional fraction and exponent, nothing else. */
 function _parseNumber(text: string | undefined): number | undefined {
@@ -268,9 +269,7 @@ const _TierRow = function TierRow({ band, onEdit }: { band: CommissionTier; onEd
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        borderRadius: '14px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 14),
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>

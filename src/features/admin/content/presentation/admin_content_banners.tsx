@@ -26,6 +26,7 @@ import { BannerImagePicker } from './admin_content_banner_image';
 import { movedItem } from '@/features/admin/payments/presentation/admin_payment_drag_list';
 import type { ListEdit } from '@/core/config/promo_content_write';
 import { useSaveBanner } from './use_save_banner';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _ActionBtn = function ActionBtn({
   icon: Icon,
@@ -90,9 +91,7 @@ const _BannerCard = function BannerCard({
     <Box
       data-testid="banner-card"
       sx={{
-        borderRadius: '14px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 14),
         overflow: 'hidden',
       }}
     >

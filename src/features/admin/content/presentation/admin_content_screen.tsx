@@ -26,6 +26,7 @@ import { ContentBanners } from './admin_content_banners';
 import { useWritePromoContent } from './use_write_promo_content';
 import { movedItem } from '@/features/admin/payments/presentation/admin_payment_drag_list';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -176,9 +177,7 @@ const _StringList = function StringList({
                 alignItems: 'center',
                 gap: 0.5,
                 pl: 1.5,
-                borderRadius: '12px',
-                border: `1px solid ${colors.border}`,
-                backgroundColor: colors.surface,
+                ...cardSurface(colors),
               }}
             >
               <Typography

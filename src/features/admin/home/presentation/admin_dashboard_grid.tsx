@@ -7,6 +7,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { ContentGrid } from '@/shared/widgets/content_grid';
 import { useElementWidth } from '@/shared/widgets/use_element_width';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 export interface DashboardTileProps {
   readonly icon: ComponentType<SvgIconProps>;
@@ -45,9 +46,7 @@ const _DashboardTile = function DashboardTile({
         gap: 1.25,
         width: '100%',
         p: 1.5,
-        borderRadius: '14px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 14),
         textAlign: 'left',
       }}
     >

@@ -29,6 +29,7 @@ import { ScaleDownLine } from '@/shared/widgets/scale_down_line';
 import { TitledPage } from '@/shared/widgets/titled_page';
 import { giveBackPercent, showLoyaltyTierEditor, showRatesEditor } from './admin_loyalty_editors';
 import { useSaveLoyaltyConfig } from './use_save_loyalty_config';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 function _withTiers(config: LoyaltyConfig, tiers: readonly LoyaltyTier[]): LoyaltyConfig {
   return new LoyaltyConfig({
@@ -133,9 +134,7 @@ const _RateRow = function RateRow({
         textAlign: 'left',
         gap: 1,
         p: 1.5,
-        borderRadius: '12px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors),
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -169,9 +168,7 @@ const _TierRow = function TierRow({
         alignItems: 'center',
         gap: 1,
         p: 1.5,
-        borderRadius: '12px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors),
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>

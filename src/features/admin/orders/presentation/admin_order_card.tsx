@@ -9,6 +9,7 @@ import { adminDate } from '@/features/admin/common/presentation/admin_date';
 import { OrderActionRow } from './admin_order_actions';
 import { AdminOrderDetailSheet } from './admin_order_detail_sheet';
 import { paymentLabel } from './admin_order_payment_label';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _avatarSize = 36;
 
@@ -69,9 +70,7 @@ export function AdminOrderCard({ order }: { order: Order }) {
       }}
       sx={{
         p: 1.5,
-        borderRadius: '16px',
-        backgroundColor: colors.surface,
-        border: `1px solid ${colors.border}`,
+        ...cardSurface(colors, 16),
         cursor: 'pointer',
       }}
     >

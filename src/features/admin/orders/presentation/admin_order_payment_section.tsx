@@ -12,6 +12,7 @@ import type { Order } from '@/features/orders/domain/order';
 import { DetailRow, DetailSection } from './admin_order_detail_rows';
 import { paymentLabel, settledByWallet } from './admin_order_payment_label';
 import type { ReactNode } from 'react';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _ProofImage = function ProofImage({ url }: { url: string }) {
   const colors = useAppColors();
@@ -26,10 +27,8 @@ const _ProofImage = function ProofImage({ url }: { url: string }) {
         width: '100%',
         height: 160,
         mt: 1,
-        borderRadius: '12px',
+        ...cardSurface(colors),
         overflow: 'hidden',
-        backgroundColor: colors.surface,
-        border: `1px solid ${colors.border}`,
       }}
     >
       {failed ? (

@@ -25,6 +25,7 @@ import { noFieldErrors, useFieldErrors, type FieldErrors } from '@/shared/widget
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 import { SheetForm } from '@/shared/widgets/sheet_form';
 import { useSavePreorderTiers } from './use_save_preorder_tiers';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _decimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
@@ -250,9 +251,7 @@ export function PreorderTiersCard() {
       data-testid="preorder-tiers-card"
       sx={{
         p: 2,
-        borderRadius: '14px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 14),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 1 }}>

@@ -24,6 +24,7 @@ import { adminErrorText } from '@/features/admin/common/presentation/admin_error
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 import { askRejectReason } from '@/features/admin/common/presentation/admin_reason_dialog';
 import { useDecideApplication, type ApplicationDecision } from './use_decide_application';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 function _haystack(application: PromoterApplication): readonly string[] {
   return [
@@ -86,9 +87,7 @@ const _ApplicationCard = function ApplicationCard({
       data-testid="application-card"
       sx={{
         p: 2,
-        borderRadius: '14px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 14),
       }}
     >
       <Typography variant="titleMedium" component="h3">

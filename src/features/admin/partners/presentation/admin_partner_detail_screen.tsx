@@ -29,6 +29,7 @@ import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
 import type { WithdrawalStatus } from '@/features/promoter/domain/withdrawal_status';
 import { ScaleDownLine } from '@/shared/widgets/scale_down_line';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 /** Day/month/year without zero padding. */
 function _day(at: Date): string {
@@ -58,9 +59,7 @@ const _Stat = function Stat({ label, text, amount }: { label: string; text?: str
       data-testid="partner-stat"
       sx={{
         p: 1.5,
-        borderRadius: '14px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 14),
       }}
     >
       <ScaleDownLine>
@@ -93,9 +92,7 @@ const _Row = function Row({ children }: { children: ReactNode }) {
         gap: 1.5,
         p: 1.5,
         mb: 1,
-        borderRadius: '14px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 14),
       }}
     >
       {children}

@@ -35,6 +35,7 @@ import { ContactSet } from '@/features/admin/domain/contact_set';
 import { AdminApplicationsList } from './admin_applications_list';
 import { ScaleDownLine } from '@/shared/widgets/scale_down_line';
 import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 /** The tab the partners screen opens on. */
 export type PartnersTab = 'awaiting' | 'approved';
@@ -121,9 +122,7 @@ const _PartnerCard = function PartnerCard({
         width: '100%',
         textAlign: 'left',
         p: 1.5,
-        borderRadius: '16px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 16),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

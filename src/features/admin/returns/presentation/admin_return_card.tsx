@@ -16,6 +16,7 @@ import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack
 import { askRejectReason } from '@/features/admin/common/presentation/admin_reason_dialog';
 import { useApproveReturn } from './use_approve_return';
 import { useRejectReturn } from './use_reject_return';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _rejectTexts = {
   title: 'Why is this rejected?',
@@ -70,9 +71,7 @@ export function ReturnCard({
       data-testid="return-card"
       sx={{
         p: 1.75,
-        borderRadius: '14px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 14),
         display: 'flex',
         flexDirection: 'column',
         gap: 0.75,

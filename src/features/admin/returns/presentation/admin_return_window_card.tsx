@@ -15,6 +15,7 @@ import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { describeDuration } from '@/features/returns/domain/return_window';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 import { useSaveReturnWindow } from './use_save_return_window';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _minuteMs = 60_000;
 
@@ -168,9 +169,7 @@ export function ReturnWindowCard() {
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
-        borderRadius: '14px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 14),
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>

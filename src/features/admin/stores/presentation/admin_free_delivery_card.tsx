@@ -20,6 +20,7 @@ import { chargeText } from './admin_store_editor';
 import { showStoresSheet } from './admin_stores_sheet';
 import { useSaveFreeDelivery } from './use_save_free_delivery';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 /** The two rules as the form answers them; none turns a rule off. */
 export interface FreeDeliveryRules {
@@ -162,9 +163,7 @@ export function FreeDeliveryCard() {
       data-testid="free-delivery-card"
       sx={{
         p: 2,
-        borderRadius: '14px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 14),
         display: 'flex',
         flexDirection: 'column',
         gap: 0.5,

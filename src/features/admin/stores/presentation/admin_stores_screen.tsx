@@ -21,6 +21,7 @@ import { showStoreEditor } from './admin_store_editor';
 import { useSetStoreActive } from './use_set_store_active';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 /** The distinct cities of the stores, in character-code order (upper case first). */
 export function knownCities(stores: readonly Store[]): string[] {
@@ -58,9 +59,7 @@ const _StoreRow = function StoreRow({ store, onEdit }: { store: Store; onEdit: (
         alignItems: 'center',
         gap: 1,
         p: 1.5,
-        borderRadius: '12px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors),
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -25,6 +25,7 @@ import {
   withdrawalProofUrl,
 } from './admin_withdrawal_common';
 import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 function _isAccepted(withdrawal: Withdrawal): boolean {
   return withdrawal.status === 'paid' || withdrawal.status === 'approved';
@@ -133,9 +134,7 @@ const _WithdrawalHistoryCard = function WithdrawalHistoryCard({ withdrawal }: { 
       data-testid="history-card"
       sx={{
         p: 2,
-        borderRadius: '14px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 14),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>

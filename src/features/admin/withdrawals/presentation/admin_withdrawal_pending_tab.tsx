@@ -30,6 +30,7 @@ import { showMarkPaidDialog } from './admin_withdrawal_dialogs';
 import { showRejectWithdrawalDialog } from './admin_withdrawal_reject_dialog';
 import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 /**
  * What has been paid out to the partner: the withdrawn total counts requests from the moment they
@@ -166,9 +167,7 @@ const _WithdrawalCard = function WithdrawalCard({
       }}
       sx={{
         p: 2,
-        borderRadius: '14px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 14),
         cursor: 'pointer',
       }}
     >

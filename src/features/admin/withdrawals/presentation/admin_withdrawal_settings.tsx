@@ -24,6 +24,7 @@ import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 import { SheetForm } from '@/shared/widgets/sheet_form';
 import { useSaveWithdrawalFee } from './use_save_withdrawal_fee';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _offeredCodes: readonly string[] = ['PKR'];
 const _defaultThresholdMinor = 5000;
@@ -218,9 +219,7 @@ const _WithdrawalFeeSettingsCard = function WithdrawalFeeSettingsCard() {
       data-testid="withdrawal-fee-card"
       sx={{
         p: 2,
-        borderRadius: '14px',
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 14),
       }}
     >
       <Typography variant="titleMedium" component="h3">
