@@ -21,7 +21,6 @@ import { FabSlot } from '@/shared/widgets/fab_slot';
 import { AppTextStyles } from '@/shared/theme/app_text_styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Market } from '@/core/config/models/market';
-import { CartItem } from '@/features/cart/domain/cart_item';
 import { cartItemsProvider } from '@/features/cart/state/cart_providers';
 import { favoriteIdsProvider, productsProvider } from '@/shared/providers/catalog_providers';
 import { isSignedInProvider } from '@/shared/providers/current_user_providers';
@@ -38,14 +37,14 @@ import { showAddedToCartSnackBar } from '@/shared/widgets/show_added_to_cart_sna
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import type { Product } from '@/features/catalog/domain/product';
 import { shirtSizes } from '@/shared/widgets/shirt_sizes';
-import type { StockScope } from '@/features/catalog/domain/store_stock';
-import type { Variant } from '@/features/catalog/domain/variant';
 import { showSizeGuide } from '@/shared/widgets/size_guide_sheet';
 import { SoldOutPill } from '@/shared/widgets/sold_out_pill';
 import { useSetFavorite } from '@/shared/widgets/use_set_favorite';
 import { SizeChip } from './product_size_chip';
 import { StockInfo } from './product_stock_info';
 import { useAddToCart } from '@/features/cart/state/use_add_to_cart';
+import { checkRetailAdd, retailAddRefusalText } from '@/features/cart/domain/retail_add_check';
+import { productStockView } from '@/features/catalog/domain/product_stock_view';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { Routes } from '@/shared/navigation/routes';
 
@@ -56,16 +55,6 @@ const _productProvider = providerFamily<string, Atom<Product | undefined>>(
   (id) => id,
   (id) => atom((get) => get(productsProvider).value?.find((p) => p.id === id)),
 );
-
-/** The first variant of the size: the one every screen adds to the cart. */
-function _variantFor(product: Product, size: string): Variant | undefined {
-  return product.variants.find((v) => v.size === size);
-}
-
-function _isSizeAvailable(product: Product, size: string, scope: StockScope): boolean {
-  const variant = _variantFor(product, size);
-  return variant !== undefined && variant.isActive && scope.unitsOf(product, variant) >= 1;
-}
 
 function _signInSnackBar(message: string, push: (path: string) => void): void {
   appSnackBars.show({
@@ -130,54 +119,29 @@ const _AddToCartButton = function AddToCartButton({
   const busy = addLine.busy;
   const push = (path: string) => void navigator.push(path);
 
-  const scopeSuffix = (): string => {
-    const context = store.get(orderContextProvider);
-    if (context === undefined || context.fulfilment === 'delivery') return ' for delivery';
-    const city = context.city ?? '';
-    return city !== '' ? ` in ${city}` : ' at this store';
-  };
-
   const addToCart = async (marketNow: Market) => {
     if (addLine.busy) return;
     if (selectedSize === undefined) {
       onSizeMissing();
       return;
     }
-    const variant = _variantFor(product, selectedSize);
-    const marketPrice = product.priceIn(marketNow.code);
-    if (variant === undefined || marketPrice === undefined) return;
-    const available = store.get(browsingStockScopeProvider).unitsOf(product, variant);
-    if (!variant.isActive || available <= 0) {
+    const check = checkRetailAdd({
+      product,
+      size: selectedSize,
+      marketCode: marketNow.code,
+      scope: store.get(browsingStockScopeProvider),
+      cartLines: store.get(cartItemsProvider('retail')).value ?? [],
+    });
+    if (check.kind === 'unpriced') return;
+    if (check.kind !== 'add') {
       appSnackBars.hide();
       appSnackBars.show({
-        message: `${product.name} (size ${selectedSize}) is out of stock${scopeSuffix()}.`,
-      });
-      return;
-    }
-    const inCart = (store.get(cartItemsProvider('retail')).value ?? [])
-      .filter((line) => line.sku === variant.id)
-      .reduce((sum, line) => sum + line.quantity, 0);
-    if (inCart >= available) {
-      appSnackBars.hide();
-      appSnackBars.show({
-        message: `You already have all available stock of ${product.name} (${available}) in your cart.`,
+        message: retailAddRefusalText(check, product, selectedSize, store.get(orderContextProvider)),
       });
       return;
     }
 
-    const outcome = await addLine.run(
-      new CartItem({
-        id: '',
-        productId: product.id,
-        sku: variant.id,
-        size: selectedSize,
-        name: product.name,
-        unitPrice: marketPrice.price,
-        quantity: 1,
-        imageUrl: product.primaryImage,
-        selections: [],
-      }),
-    );
+    const outcome = await addLine.run(check.line);
     if (!outcome.ok || !addLine.isMounted()) return;
     if (outcome.value === 'signedOut') {
       _signInSnackBar('Sign in to add items to your cart', push);
@@ -236,11 +200,8 @@ const _ProductDetail = function ProductDetail({ product }: { product: Product })
 
   const push = (path: string) => void navigator.push(path);
   const price = product.priceIn(market.code);
-  const selectedVariant = selectedSize === undefined ? undefined : _variantFor(product, selectedSize);
-  const soldOut = scope.availableVariantsOf(product).length === 0;
-  const units = selectedVariant === undefined ? 0 : scope.unitsOf(product, selectedVariant);
-  const selectedOutOfStock =
-    selectedSize !== undefined && (selectedVariant === undefined || !selectedVariant.isActive || units < 1);
+  const stock = productStockView(product, selectedSize, scope);
+  const { soldOut, selectedVariant, units, selectedOutOfStock } = stock;
   const hasBadge = product.badge !== undefined || (product.badgeText ?? '') !== '';
 
   const toggleFavorite = () => {
@@ -311,7 +272,7 @@ const _ProductDetail = function ProductDetail({ product }: { product: Product })
             key={size}
             size={size}
             selected={size === selectedSize}
-            enabled={_isSizeAvailable(product, size, scope)}
+            enabled={stock.isSizeAvailable(size)}
             onTap={() => {
               setSelectedSize(size);
               setSizeHint(false);
