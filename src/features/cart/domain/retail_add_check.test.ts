@@ -78,7 +78,7 @@ describe('checkRetailAdd', () => {
       product: oxford,
       size: 'L',
       marketCode: 'PK',
-      scope: new MadeToOrderStockScope(),
+      scope: MadeToOrderStockScope.instance,
       cartLines: [line('ox_l', 50)],
     });
     expect(check.kind).toBe('add');
