@@ -29,6 +29,7 @@ import { EmbeddedStoreRuntime } from '@/platform/embedded/store/embedded_store_r
 import { IndexedDbStorePersistence } from '@/platform/embedded/store/store_persistence';
 import { defineOrderAccessRules } from '@/platform/embedded/orders/order_access_rules';
 import { TriggerRunner } from '@/platform/embedded/triggers/trigger_runner';
+import { hasServerEffects } from '@/platform/embedded/triggers/server_effect_sources';
 import { startCommissionRelease } from '@/platform/embedded/partner/commission_schedule';
 import { definePartnerAccessRules } from '@/platform/embedded/partner/partner_access_rules';
 
@@ -171,6 +172,19 @@ export async function createEmbeddedBackend(options: EmbeddedBackendOptions = {}
   const triggers = new TriggerRunner(runtime.core, { store: serverStore, clock }).addLater(
     async () => (await import('@/platform/embedded/triggers/server_triggers')).serverTriggers,
   );
+  const saved = runtime.lane.persistence;
+  if (saved !== undefined) {
+    // What a page closed too soon left undone runs now, without holding up the start.
+    void triggers
+      .keepEffects({
+        origin: runtime.core.origin,
+        lane: runtime.lane,
+        saved,
+        watches: hasServerEffects,
+        liveness: runtime.liveness,
+      })
+      .resume();
+  }
   const stopCommissionRelease = startCommissionRelease(serverStore, clock);
   const store = new EmbeddedDocumentStore(runtime.core, clock, { privileged: false, identity: auth, rules });
 

@@ -160,6 +160,19 @@ async function _recordCompletion(
   await batch.commit();
 }
 
+/**
+ * The order as it is now, unless `mark` says its effect is done: a change saved before a page
+ * closed runs again at the next start, and may have run in part or whole already.
+ */
+async function _unsettled(
+  store: DocumentStore,
+  orderId: string,
+  mark: string,
+): Promise<DocumentMap | undefined> {
+  const order = (await store.getDoc(doc(`orders/${orderId}`))).data();
+  return order === undefined || order[mark] !== undefined ? undefined : order;
+}
+
 const _completesAtOnce: ReadonlySet<OrderStatus> = new Set(['delivered', 'pickedUp']);
 
 /**
@@ -235,12 +248,14 @@ export const orderEffects: StoreTrigger = async (change, { store, clock }) => {
     }
   }
   if (statusChanged && status === 'cancelled' && after['cancellationSettledAt'] === undefined) {
-    await _settleCancellation(store, orderId, after);
+    const fresh = await _unsettled(store, orderId, 'cancellationSettledAt');
+    if (fresh !== undefined) await _settleCancellation(store, orderId, fresh);
   }
   if (statusChanged && _completesAtOnce.has(status)) {
     await _completeHandedOver(store, orderId);
   }
   if (statusChanged && status === 'completed' && after['completionRecordedAt'] === undefined) {
-    await _recordCompletion(store, clock, orderId, after);
+    const fresh = await _unsettled(store, orderId, 'completionRecordedAt');
+    if (fresh !== undefined) await _recordCompletion(store, clock, orderId, fresh);
   }
 };

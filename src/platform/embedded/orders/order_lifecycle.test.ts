@@ -1,10 +1,13 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { quietConsole } from '@/test/quiet_console';
 import { setTrustedNow } from '@/core/time/trusted_now';
 import { PaymentProof } from '@/features/orders/domain/payment_proof';
 import { ReturnLine } from '@/features/returns/domain/return_line';
 import { doc } from '@/platform/backend/references';
 import { releaseDuePoints } from '@/platform/embedded/partner/points_release';
+import { orderEffects } from './order_effects';
 import { openingHoursMs, TestShop } from './order_test_shop';
 
 let shop: TestShop;
@@ -476,5 +479,108 @@ describe('notifications', () => {
     await expect(shop.backend.store.updateDoc(doc(path), { title: 'Changed' })).rejects.toMatchObject({
       code: 'permission-denied',
     });
+  });
+});
+
+describe('a page closed right after a write', () => {
+  it.each<[string, () => Promise<string>, (orderId: string) => Promise<void>]>([
+    [
+      'a client cancels an order paid partly from the wallet',
+      async () => {
+        const orderId = await shop.placeRetail(1, { walletMinor: 500 });
+        await shop.settle();
+        expect(await shop.data('products/oxford/variants/oxford_m')).toMatchObject({ stock: 4 });
+        await shop.orders().cancelOrder(await shop.order(orderId), 'Changed my mind', 'changed-mind');
+        return orderId;
+      },
+      async (orderId) => {
+        expect(await shop.data(`users/${shop.clientUid}`)).toMatchObject({ walletBalanceMinor: 1000 });
+        expect(await shop.data('products/oxford/variants/oxford_m')).toMatchObject({ stock: 5 });
+        expect(await shop.data(`users/${shop.clientUid}/walletLedger/reversal-${orderId}`)).toMatchObject({
+          amountMinor: 500,
+        });
+      },
+    ],
+    [
+      'an administrator marks an order Delivered',
+      async () => {
+        const orderId = await shop.placeRetail(2);
+        await shop.signInAdmin();
+        for (const status of ['confirmed', 'preparing', 'shipped'] as const) {
+          await shop.admin().advanceOrder(await shop.order(orderId), status, undefined, undefined);
+          await shop.settle();
+        }
+        await shop.admin().advanceOrder(await shop.order(orderId), 'delivered', undefined, undefined);
+        return orderId;
+      },
+      async (orderId) => {
+        const order = await shop.order(orderId);
+        expect(order.status).toBe('completed');
+        expect(await shop.data(`users/${shop.clientUid}`)).toMatchObject({
+          orderCount: 1,
+          totalSpendMinor: order.total.minor,
+          pointsOnHold: order.pointsEarned,
+        });
+        expect(await shop.data(`users/${shop.clientUid}/pointsLedger/${orderId}`)).toMatchObject({
+          status: 'holding',
+        });
+      },
+    ],
+  ])('runs what follows when %s at the next start, and only once', async (_label, act, check) => {
+    // What was under way when the page went is cut off, as the page's own work would be.
+    quietConsole('debug');
+    const idb = new IDBFactory();
+    shop.close();
+    shop = await TestShop.open(idb);
+    const orderId = await act();
+    shop = await shop.reopen(idb);
+    await shop.settle();
+    await check(orderId);
+    shop = await shop.reopen(idb);
+    await shop.settle();
+    await check(orderId);
+  });
+});
+
+describe('a saved change run again', () => {
+  // As after a restart that found the change saved though its effects had already run.
+  it.each<[string, (orderId: string) => Promise<void>, string]>([
+    [
+      'a cancellation',
+      async (orderId) =>
+        shop.orders().cancelOrder(await shop.order(orderId), 'Changed my mind', 'changed-mind'),
+      'cancellationSettledAt',
+    ],
+    [
+      'a completion',
+      async (orderId) => {
+        await shop.signInAdmin();
+        for (const status of ['confirmed', 'preparing', 'shipped', 'delivered'] as const) {
+          await shop.admin().advanceOrder(await shop.order(orderId), status, undefined, undefined);
+          await shop.settle();
+        }
+      },
+      'completionRecordedAt',
+    ],
+  ])('changes nothing more for %s', async (_label, act, mark) => {
+    const orderId = await shop.placeRetail(1, { walletMinor: 500 });
+    await shop.settle();
+    const before = await shop.data(`orders/${orderId}`);
+    await act(orderId);
+    await shop.settle();
+    const after = await shop.data(`orders/${orderId}`);
+    const state = async () => [
+      await shop.data(`users/${shop.clientUid}`),
+      await shop.data('products/oxford/variants/oxford_m'),
+      await shop.ids(`users/${shop.clientUid}/walletLedger`),
+    ];
+    const settled = await state();
+    const { [mark]: _done, ...unsettled } = after ?? {};
+    await orderEffects(
+      { path: `orders/${orderId}`, segments: ['orders', orderId], before, after: unsettled },
+      { store: shop.backend.serverStore, clock: shop.backend.clock },
+    );
+    await shop.settle();
+    expect(await state()).toEqual(settled);
   });
 });

@@ -16,7 +16,7 @@ import { fixedConnectivity } from '@/test/memory_document_store';
 import type { DocumentData } from '@/platform/backend/document_store';
 import type { PushMessaging } from '@/platform/backend/push_messaging';
 import { doc } from '@/platform/backend/references';
-import type { EmbeddedBackend } from '@/platform/embedded/embedded_backend';
+import { createEmbeddedBackend, type EmbeddedBackend } from '@/platform/embedded/embedded_backend';
 import { InertPushMessaging } from '@/platform/embedded/inert_push_messaging';
 import { createTestAccount, openMemoryBackend } from '@/platform/embedded/testing/memory_backend';
 
@@ -103,8 +103,10 @@ export class TestShop {
     readonly adminUid: string,
   ) {}
 
-  static async open(): Promise<TestShop> {
-    const backend = await openMemoryBackend(openingHoursMs);
+  /** The shop in memory, or in a saved copy in `indexedDb` that `reopen` starts again on. */
+  static async open(indexedDb?: IDBFactory): Promise<TestShop> {
+    const backend =
+      indexedDb === undefined ? await openMemoryBackend(openingHoursMs) : await _savedBackend(indexedDb);
     await _seedShop(backend);
     const clientUid = await createTestAccount(backend, { email: 'client@shop.test', password: 'secret1' });
     const adminUid = await createTestAccount(backend, {
@@ -213,4 +215,24 @@ export class TestShop {
   close(): void {
     this.backend.close();
   }
+
+  /** Closes this page at once and starts a new one on the saved copy, signed in as the client. */
+  async reopen(indexedDb: IDBFactory): Promise<TestShop> {
+    this.close();
+    const shop = new TestShop(await _savedBackend(indexedDb), this.clientUid, this.adminUid);
+    await shop.signInClient();
+    return shop;
+  }
+}
+
+async function _savedBackend(indexedDb: IDBFactory): Promise<EmbeddedBackend> {
+  const backend = await createEmbeddedBackend({
+    indexedDb,
+    channelName: null,
+    registerFileWorker: false,
+    seed: false,
+    baseUrl: 'http://app.test/',
+  });
+  backend.clock.set(openingHoursMs);
+  return backend;
 }

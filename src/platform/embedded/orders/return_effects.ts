@@ -222,6 +222,8 @@ export const returnEffects: StoreTrigger = async (change, { store }) => {
       await store.updateDoc(orderRef, { status: 'returnRejected' });
     }
   } else if ((status === 'refunded' || status === 'approved') && after['creditedAt'] === undefined) {
-    await _credit(store, requestId, after);
+    // As it is now: a decision saved before a page closed runs again at the next start.
+    const fresh = (await store.getDoc(doc(`returnRequests/${requestId}`))).data();
+    if (fresh !== undefined && fresh['creditedAt'] === undefined) await _credit(store, requestId, fresh);
   }
 };

@@ -1,4 +1,4 @@
-import { increment } from '@/platform/backend/field_value';
+import { increment, serverTimestamp } from '@/platform/backend/field_value';
 import type { StoreTrigger } from '@/platform/embedded/triggers/trigger_runner';
 import { ReferralCodes } from './referral_codes';
 import { StoredFields } from './stored_fields';
@@ -10,5 +10,12 @@ export const referredSignUpEffect: StoreTrigger = async (change, { store }) => {
   const code = StoredFields.text(change.after, 'referredByCode');
   const promoterId = code === '' ? undefined : await ReferralCodes.promoterIdFor(store, code);
   if (promoterId === undefined || promoterId === change.segments[1]) return;
-  await store.updateDoc(store.collection('promoters').doc(promoterId), { referredUserCount: increment(1) });
+  const promoterRef = store.collection('promoters').doc(promoterId);
+  // Each sign-up once, should its saved change run again after a page closed.
+  const countedRef = promoterRef.collection('referredSignUps').doc(change.segments[1] ?? '');
+  await store.runTransaction(async (tx) => {
+    if ((await tx.get(countedRef)).exists || !(await tx.get(promoterRef)).exists) return;
+    tx.set(countedRef, { countedAt: serverTimestamp() });
+    tx.update(promoterRef, { referredUserCount: increment(1) });
+  });
 };

@@ -2,13 +2,24 @@ import { DataStoreError } from '@/core/errors/errors';
 import type { DocumentData } from '@/platform/backend/document_store';
 import { LocalCommitLock, type CommitLock } from './commit_lock';
 import type { StorePersistence } from './store_persistence';
-import type { StoreCore } from './store_core';
+import type { CommittedWrite, StoreCore } from './store_core';
+import type { PendingEffect } from './stored_codec';
 
 /**
  * The documents' new states for one commit, worked out on the freshest copy of the documents
  * it names; undefined when what it read has changed since and the commit must not happen.
  */
 export type CommitPlan = () => ReadonlyMap<string, DocumentData | undefined> | undefined;
+
+/** Picks the server-side effects a commit causes, to be saved in the same transaction as it. */
+export interface EffectRecorder {
+  record(
+    writes: readonly CommittedWrite[],
+    before: (path: string) => DocumentData | undefined,
+  ): readonly PendingEffect[];
+  /** The commit was not saved, and its effects with it. */
+  discard(effects: readonly PendingEffect[]): void;
+}
 
 const _lanes = new WeakMap<StoreCore, CommitLane>();
 
@@ -20,6 +31,7 @@ const _lanes = new WeakMap<StoreCore, CommitLane>();
  */
 export class CommitLane {
   private readonly _inFlight = new Set<Promise<unknown>>();
+  private _recorder: EffectRecorder | undefined;
 
   private constructor(
     private readonly _core: StoreCore,
@@ -41,6 +53,15 @@ export class CommitLane {
     return lane;
   }
 
+  /** Where the effects of commits are saved with them; only a saved lane has somewhere to keep them. */
+  get persistence(): StorePersistence | undefined {
+    return this._persistence;
+  }
+
+  recordEffects(recorder: EffectRecorder | undefined): void {
+    this._recorder = recorder;
+  }
+
   /** Commits the plan's writes; false when the plan declined because its reads went stale. */
   run(paths: readonly string[], plan: CommitPlan): Promise<boolean> {
     return this._track(
@@ -50,9 +71,14 @@ export class CommitLane {
         if (writes === undefined) return false;
         const staged = this._core.stage(writes);
         if (staged.length === 0) return true;
+        const effects =
+          this._persistence === undefined
+            ? []
+            : (this._recorder?.record(staged, (path) => this._core.get(path)?.data) ?? []);
         try {
-          await this._persistence?.write(staged);
+          await this._persistence?.write(staged, effects);
         } catch (error) {
+          this._recorder?.discard(effects);
           console.error('Embedded store: could not save documents', error);
           throw new DataStoreError('unavailable', 'The write could not be saved on this device.');
         }

@@ -16,6 +16,8 @@ const failingDisk: StorePersistence = {
   load: async () => [],
   read: async () => [],
   write: () => Promise.reject(new Error('QuotaExceededError')),
+  pendingEffects: async () => [],
+  removeEffects: async () => undefined,
   clear: async () => undefined,
   close: () => undefined,
 };

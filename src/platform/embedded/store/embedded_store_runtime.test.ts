@@ -56,6 +56,8 @@ describe('embedded store persistence', () => {
       load: () => Promise.resolve(saved),
       read: () => Promise.resolve([]),
       write: () => Promise.resolve(),
+      pendingEffects: () => Promise.resolve([]),
+      removeEffects: () => Promise.resolve(),
       clear: () => Promise.resolve(),
       close: () => undefined,
     };

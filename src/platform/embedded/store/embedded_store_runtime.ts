@@ -4,6 +4,7 @@ import type { StorePersistence } from './store_persistence';
 import { StoreCore } from './store_core';
 import { TabChannel } from './tab_channel';
 import { nextTask } from '@/core/time/next_task';
+import { tabLivenessFor, type TabLiveness } from './tab_liveness';
 
 const _applySliceSize = 2000;
 
@@ -16,6 +17,8 @@ export interface EmbeddedStoreRuntimeOptions {
   readonly lock?: CommitLock;
   /** The name of that Web Lock. */
   readonly lockName?: string;
+  /** How a closed tab is told from an open one; by Web Locks named after the lock by default. */
+  readonly liveness?: TabLiveness;
 }
 
 /** The store core with its saved copy loaded, its commit lane and its tab sharing running. */
@@ -26,6 +29,9 @@ export class EmbeddedStoreRuntime {
     private readonly _persistence: StorePersistence | undefined,
     private readonly _channel: TabChannel | undefined,
     private readonly _stopHideFlush: () => void,
+    /** Tells whether the tab that made a saved write is still open. */
+    readonly liveness: TabLiveness,
+    private readonly _releaseLiveness: () => void,
   ) {}
 
   static async start(options: EmbeddedStoreRuntimeOptions = {}): Promise<EmbeddedStoreRuntime> {
@@ -55,7 +61,17 @@ export class EmbeddedStoreRuntime {
         : commitLockFor(options.lockName ?? 'quorvel-embedded-commits'));
     const lane = CommitLane.attach(core, lock, persistence);
     const stopHideFlush = _flushWhenHidden(lane);
-    return new EmbeddedStoreRuntime(core, lane, persistence, channel, stopHideFlush);
+    const liveness = options.liveness ?? tabLivenessFor(options.lockName ?? 'quorvel-embedded-commits');
+    const releaseLiveness = liveness.hold(core.origin);
+    return new EmbeddedStoreRuntime(
+      core,
+      lane,
+      persistence,
+      channel,
+      stopHideFlush,
+      liveness,
+      releaseLiveness,
+    );
   }
 
   /** Settles when every commit so far is saved. */
@@ -74,6 +90,7 @@ export class EmbeddedStoreRuntime {
 
   close(): void {
     this._stopHideFlush();
+    this._releaseLiveness();
     this._channel?.close();
     this._persistence?.close();
   }

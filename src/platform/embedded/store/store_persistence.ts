@@ -5,7 +5,17 @@ import {
   transactionDone,
 } from '@/platform/embedded/indexed_db';
 import { isNewerVersion } from './stored_document';
-import { decodeWrite, encodeWrite, isEncodedWrite } from './stored_codec';
+import {
+  decodeEffect,
+  decodeWrite,
+  effectKeyOf,
+  encodeEffect,
+  encodeWrite,
+  isEffectKey,
+  isEncodedWrite,
+  pendingEffectKeyRange,
+  type PendingEffect,
+} from './stored_codec';
 import type { CommittedWrite } from './store_core';
 
 /** Where the embedded store keeps its documents between runs. */
@@ -14,8 +24,15 @@ export interface StorePersistence {
   load(): Promise<CommittedWrite[]>;
   /** The saved writes of these documents, as another tab may have left them. */
   read(paths: readonly string[]): Promise<CommittedWrite[]>;
-  /** Settles once the writes are on disk; an older version never replaces a newer one. */
-  write(writes: readonly CommittedWrite[]): Promise<void>;
+  /**
+   * Settles once the writes are on disk, with the effects they cause when given; an older
+   * version never replaces a newer one.
+   */
+  write(writes: readonly CommittedWrite[], effects?: readonly PendingEffect[]): Promise<void>;
+  /** The saved effects that have not run yet, in the order of their ids. */
+  pendingEffects(): Promise<PendingEffect[]>;
+  /** Forgets effects that have run. */
+  removeEffects(ids: readonly string[]): Promise<void>;
   clear(): Promise<void>;
   close(): void;
 }
@@ -25,6 +42,8 @@ function _decodeAll(records: readonly unknown[]): CommittedWrite[] {
   const writes: CommittedWrite[] = [];
   const dropped: string[] = [];
   for (const record of records) {
+    if (typeof record === 'object' && record !== null && isEffectKey((record as { path?: unknown }).path))
+      continue;
     try {
       if (!isEncodedWrite(record)) throw new TypeError('not a saved document');
       writes.push(decodeWrite(record));
@@ -132,13 +151,14 @@ export class IndexedDbStorePersistence implements StorePersistence {
     return _decodeAll(saved.filter((r) => r !== undefined));
   }
 
-  async write(writes: readonly CommittedWrite[]): Promise<void> {
+  async write(writes: readonly CommittedWrite[], effects: readonly PendingEffect[] = []): Promise<void> {
     if (writes.length === 0) return;
     const encoded = writes.map(encodeWrite);
     const db = await this._db;
     const tx = db.transaction(documentsStoreName, 'readwrite');
     const done = transactionDone(tx);
     const store = tx.objectStore(documentsStoreName);
+    for (const effect of effects) store.put(encodeEffect(effect));
     // Every saved version is read before anything is put: a put between gets makes each get
     // wait for it, which turned a seed of a few hundred documents into a long stall.
     _readSaved(
@@ -155,6 +175,33 @@ export class IndexedDbStorePersistence implements StorePersistence {
       () => undefined,
     );
     await done;
+  }
+
+  async pendingEffects(): Promise<PendingEffect[]> {
+    const db = await this._db;
+    const store = db.transaction(documentsStoreName).objectStore(documentsStoreName);
+    const keyRange = (globalThis as { IDBKeyRange?: typeof IDBKeyRange }).IDBKeyRange;
+    const range = keyRange?.bound(pendingEffectKeyRange[0], pendingEffectKeyRange[1]);
+    const records = (await requestResult(store.getAll(range))) as unknown[];
+    const effects: PendingEffect[] = [];
+    for (const record of records) {
+      try {
+        const effect = decodeEffect(record);
+        if (effect !== undefined) effects.push(effect);
+      } catch (error) {
+        console.warn('Embedded store: dropped an unreadable pending effect', error);
+      }
+    }
+    return effects.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  }
+
+  async removeEffects(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    const db = await this._db;
+    const tx = db.transaction(documentsStoreName, 'readwrite');
+    const store = tx.objectStore(documentsStoreName);
+    for (const id of ids) store.delete(effectKeyOf(id));
+    await transactionDone(tx);
   }
 
   async clear(): Promise<void> {

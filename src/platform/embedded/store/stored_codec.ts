@@ -60,6 +60,57 @@ export function decodeWrite(encoded: EncodedWrite): CommittedWrite {
   };
 }
 
+/** A server-side effect of a saved write that has not run yet, saved with the write. */
+export interface PendingEffect {
+  /** Sorts in commit order within a tab, and roughly across tabs. */
+  readonly id: string;
+  /** The tab that made the write. */
+  readonly origin: string;
+  readonly path: string;
+  readonly before: DocumentData | undefined;
+  readonly after: DocumentData | undefined;
+}
+
+// Saved in the documents' store, under keys no document path can take, so that an effect is
+// saved in the very transaction of its write.
+const _effectKeyPrefix = '~effect/';
+export const pendingEffectKeyRange: readonly [string, string] = [
+  _effectKeyPrefix,
+  `${_effectKeyPrefix}\uffff`,
+];
+
+export function effectKeyOf(id: string): string {
+  return `${_effectKeyPrefix}${id}`;
+}
+
+export function isEffectKey(key: unknown): boolean {
+  return typeof key === 'string' && key.startsWith(_effectKeyPrefix);
+}
+
+export function encodeEffect(effect: PendingEffect): Record<string, unknown> {
+  return {
+    path: effectKeyOf(effect.id),
+    effect: {
+      id: effect.id,
+      origin: effect.origin,
+      path: effect.path,
+      before: effect.before === undefined ? null : _encode(effect.before),
+      after: effect.after === undefined ? null : _encode(effect.after),
+    },
+  };
+}
+
+/** The saved effect, or undefined for a record that is not one. */
+export function decodeEffect(record: unknown): PendingEffect | undefined {
+  if (!isClasslessMap(record) || !isEffectKey(record['path'])) return undefined;
+  const effect = record['effect'];
+  if (!isClasslessMap(effect)) return undefined;
+  const { id, origin, path, before, after } = effect;
+  if (typeof id !== 'string' || typeof origin !== 'string' || typeof path !== 'string') return undefined;
+  const data = (value: unknown) => (isClasslessMap(value) ? (_decode(value) as DocumentData) : undefined);
+  return { id, origin, path, before: data(before), after: data(after) };
+}
+
 export function isEncodedWrite(value: unknown): value is EncodedWrite {
   return (
     isClasslessMap(value) &&

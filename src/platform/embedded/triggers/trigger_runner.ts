@@ -1,6 +1,10 @@
 import type { DocumentData, DocumentStore } from '@/platform/backend/document_store';
 import type { EmbeddedClock } from '@/platform/embedded/clock';
-import type { StoreCore } from '@/platform/embedded/store/store_core';
+import type { CommitLane } from '@/platform/embedded/store/commit_lane';
+import type { CommittedWrite, StoreCore } from '@/platform/embedded/store/store_core';
+import type { PendingEffect } from '@/platform/embedded/store/stored_codec';
+import type { StorePersistence } from '@/platform/embedded/store/store_persistence';
+import type { TabLiveness } from '@/platform/embedded/store/tab_liveness';
 
 /** One document's change as a server-side effect sees it. */
 export interface TriggerChange {
@@ -18,6 +22,23 @@ export interface TriggerContext {
   readonly clock: EmbeddedClock;
 }
 
+/** Where the effects of writes are kept until they have run, so that a closed page loses none. */
+export interface EffectJournal {
+  /** This tab's mark on what it saves. */
+  readonly origin: string;
+  /** The lane whose commits save their effects with them. */
+  readonly lane: CommitLane;
+  readonly saved: Pick<StorePersistence, 'pendingEffects' | 'removeEffects'>;
+  /** Whether a change of the document can have an effect: only those are saved. */
+  readonly watches: (segments: readonly string[]) => boolean;
+  readonly liveness: TabLiveness;
+}
+
+interface _Queued extends TriggerChange {
+  /** The saved record of the change, removed once its effects have run. */
+  readonly effectId?: string;
+}
+
 /** A server-side effect of a write; it sees every change and picks its own. */
 export type StoreTrigger = (change: TriggerChange, context: TriggerContext) => Promise<void>;
 
@@ -29,9 +50,14 @@ export type StoreTrigger = (change: TriggerChange, context: TriggerContext) => P
 export class TriggerRunner {
   private readonly _triggers: StoreTrigger[] = [];
   private readonly _loaders: (() => Promise<readonly StoreTrigger[]>)[] = [];
-  private readonly _queue: TriggerChange[] = [];
+  private readonly _queue: _Queued[] = [];
   private _running: Promise<void> | undefined;
+  private _resuming: Promise<void> | undefined;
   private readonly _stop: () => void;
+  private _journal: EffectJournal | undefined;
+  /** Ids of saved effects whose commit has not reached the watchers yet, by document. */
+  private readonly _unmatched = new Map<string, string[]>();
+  private _sequence = 0;
 
   constructor(
     core: StoreCore,
@@ -45,6 +71,7 @@ export class TriggerRunner {
           segments: (change.after ?? change.before)?.segments ?? change.path.split('/'),
           before: change.before?.data,
           after: change.after?.data,
+          effectId: this._takeUnmatched(change.path),
         });
       }
       this._kick();
@@ -65,14 +92,103 @@ export class TriggerRunner {
     return this;
   }
 
+  /**
+   * Saves every watched change with the commit that makes it, and forgets it once its effects
+   * have run: what a closed page leaves undone, `resume` runs at the next start.
+   */
+  keepEffects(journal: EffectJournal): this {
+    this._journal = journal;
+    journal.lane.recordEffects({
+      record: (writes, before) => this._record(journal, writes, before),
+      discard: (effects) => {
+        for (const effect of effects) {
+          const ids = (this._unmatched.get(effect.path) ?? []).filter((id) => id !== effect.id);
+          if (ids.length === 0) this._unmatched.delete(effect.path);
+          else this._unmatched.set(effect.path, ids);
+        }
+      },
+    });
+    return this;
+  }
+
+  /**
+   * Runs, before anything newer, the saved effects that closed tabs left undone, each tab's
+   * under its claim so that no two tabs run them; a tab still open runs its own.
+   */
+  resume(): Promise<void> {
+    const journal = this._journal;
+    if (journal === undefined) return Promise.resolve();
+    const resuming = (async () => {
+      const origins = new Set((await journal.saved.pendingEffects()).map((e) => e.origin));
+      origins.delete(journal.origin);
+      for (const origin of origins) {
+        await journal.liveness.claim(origin, async () => {
+          // Read again under the claim: another tab may have run them meanwhile.
+          const left = (await journal.saved.pendingEffects()).filter((e) => e.origin === origin);
+          this._queue.unshift(
+            ...left.map((e) => ({
+              path: e.path,
+              segments: e.path.split('/'),
+              before: e.before,
+              after: e.after,
+              effectId: e.id,
+            })),
+          );
+          this._kick();
+          await this._drained();
+        });
+      }
+    })().catch((error: unknown) => console.debug('Saved server effects did not run', error));
+    this._resuming = resuming;
+    return resuming;
+  }
+
   /** Settles once every effect of the writes so far, and of the writes those made, has run. */
   async idle(): Promise<void> {
+    await this._resuming;
+    await this._drained();
+  }
+
+  private async _drained(): Promise<void> {
     while (this._running !== undefined) await this._running;
   }
 
+  /** Stops running effects; the saved ones wait for the next start. */
   close(): void {
     this._stop();
+    this._journal?.lane.recordEffects(undefined);
     this._queue.length = 0;
+  }
+
+  private _record(
+    journal: EffectJournal,
+    writes: readonly CommittedWrite[],
+    before: (path: string) => DocumentData | undefined,
+  ): PendingEffect[] {
+    const effects: PendingEffect[] = [];
+    for (const write of writes) {
+      if (!journal.watches(write.path.split('/'))) continue;
+      // Fixed widths, so that ids sort in the order they were made.
+      const id = `${Date.now().toString(36).padStart(9, '0')}-${(this._sequence++).toString(36).padStart(7, '0')}-${journal.origin}`;
+      effects.push({
+        id,
+        origin: journal.origin,
+        path: write.path,
+        before: before(write.path),
+        after: write.data,
+      });
+      const ids = this._unmatched.get(write.path);
+      if (ids === undefined) this._unmatched.set(write.path, [id]);
+      else ids.push(id);
+    }
+    return effects;
+  }
+
+  private _takeUnmatched(path: string): string | undefined {
+    const ids = this._unmatched.get(path);
+    const id = ids?.shift();
+    if (ids?.length === 0) this._unmatched.delete(path);
+    return id;
   }
 
   private _kick(): void {
@@ -102,6 +218,12 @@ export class TriggerRunner {
         } catch (error) {
           console.debug(`Effect of the write to ${change.path} failed`, error);
         }
+      }
+      // Run once: a failed effect is logged, not tried at every start.
+      if (change.effectId !== undefined && this._journal !== undefined) {
+        await this._journal.saved
+          .removeEffects([change.effectId])
+          .catch((error: unknown) => console.debug('A run server effect was not forgotten', error));
       }
     }
   }
