@@ -6,15 +6,13 @@ import {
   persistentLocalCache,
   persistentMultipleTabManager,
 } from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
-import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import type { Backend } from '@/platform/backend/backend';
 import { DebugLogCrashReporter } from '@/platform/backend/debug_log_crash_reporter';
-import { activateAppCheck } from './firebase_app_check';
 import { FirebaseAuthBackend } from './firebase_auth';
 import { FirebaseFileStorage } from './firebase_file_storage';
 import { FirebaseCallableFunctions, functionsRegion } from './firebase_functions';
 import { FirebasePushMessaging } from './firebase_push_messaging';
+import { onFirstUse } from './on_first_use';
 import { firebaseSettings } from './firebase_settings';
 import { FirestoreDocumentStore } from './firestore_document_store';
 
@@ -30,7 +28,9 @@ export const emulatorPorts = Object.freeze({
 
 /**
  * The backend on the Firebase project of this build's settings, or on the local emulators.
- * Nothing here talks to the network yet; the services connect on first use.
+ * Nothing here talks to the network yet; the services connect on first use. Only Firestore and
+ * Auth load with it: Functions, Storage and Messaging load when first used, App Check only
+ * where it is set up.
  */
 export async function createFirebaseBackend(options: { emulator: boolean }): Promise<Backend> {
   const { emulator } = options;
@@ -39,6 +39,7 @@ export async function createFirebaseBackend(options: { emulator: boolean }): Pro
 
   // Before any other service asks for a token. The emulators do not check App Check.
   if (!emulator && settings.appCheckSiteKey !== undefined) {
+    const { activateAppCheck } = await import('./firebase_app_check');
     activateAppCheck(app, settings.appCheckSiteKey);
   }
 
@@ -47,16 +48,24 @@ export async function createFirebaseBackend(options: { emulator: boolean }): Pro
     localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
   });
   const auth = getAuth(app);
-  const functions = getFunctions(app, functionsRegion);
-  const storage = getStorage(app);
+  const functions = onFirstUse(async () => {
+    const { connectFunctionsEmulator, getFunctions } = await import('firebase/functions');
+    const service = getFunctions(app, functionsRegion);
+    if (emulator) connectFunctionsEmulator(service, _emulatorHost, emulatorPorts.functions);
+    return service;
+  });
+  const storage = onFirstUse(async () => {
+    const { connectStorageEmulator, getStorage } = await import('firebase/storage');
+    const service = getStorage(app);
+    if (emulator) connectStorageEmulator(service, _emulatorHost, emulatorPorts.storage);
+    return service;
+  });
 
   if (emulator) {
     connectFirestoreEmulator(db, _emulatorHost, emulatorPorts.firestore);
     connectAuthEmulator(auth, `http://${_emulatorHost}:${emulatorPorts.auth}`, {
       disableWarnings: true,
     });
-    connectFunctionsEmulator(functions, _emulatorHost, emulatorPorts.functions);
-    connectStorageEmulator(storage, _emulatorHost, emulatorPorts.storage);
   }
 
   return {

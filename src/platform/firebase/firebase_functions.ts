@@ -1,4 +1,4 @@
-import { httpsCallable, type Functions } from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
 import type { CallableFunctions } from '@/platform/backend/callable_functions';
 import { callableErrorOf } from './firebase_errors';
 
@@ -6,11 +6,15 @@ import { callableErrorOf } from './firebase_errors';
 export const functionsRegion = 'asia-south1';
 
 export class FirebaseCallableFunctions implements CallableFunctions {
-  constructor(private readonly functions: Functions) {}
+  constructor(private readonly functions: () => Promise<Functions>) {}
 
   async call(name: string, data?: unknown): Promise<unknown> {
     try {
-      const result = await httpsCallable(this.functions, name)(data);
+      const [{ httpsCallable }, functions] = await Promise.all([
+        import('firebase/functions'),
+        this.functions(),
+      ]);
+      const result = await httpsCallable(functions, name)(data);
       return result.data;
     } catch (error) {
       throw callableErrorOf(error);

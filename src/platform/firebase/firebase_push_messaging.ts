@@ -1,13 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import {
-  deleteToken,
-  getMessaging,
-  getToken,
-  isSupported,
-  onMessage,
-  type MessagePayload,
-  type Messaging,
-} from 'firebase/messaging';
+import type { MessagePayload, Messaging } from 'firebase/messaging';
 import { NEVER, Observable } from 'rxjs';
 import type { PushAuthorization, PushMessage, PushMessaging } from '@/platform/backend/push_messaging';
 import { platformErrorOf } from './firebase_errors';
@@ -37,13 +29,21 @@ export function pushAuthorizationOf(permission: NotificationPermission): PushAut
  * token and no messages. A tapped notification opens the app's page itself, so there is
  * neither an opening message nor a launch message to hand over here.
  */
-export class FirebasePushMessaging implements PushMessaging {
-  private readonly messaging: Promise<Messaging | undefined>;
+type _Sdk = typeof import('firebase/messaging');
 
-  constructor(app: FirebaseApp) {
-    this.messaging = isSupported()
-      .then((supported) => (supported ? getMessaging(app) : undefined))
+export class FirebasePushMessaging implements PushMessaging {
+  private loaded: Promise<{ sdk: _Sdk; messaging: Messaging } | undefined> | undefined;
+
+  constructor(private readonly app: FirebaseApp) {}
+
+  /** The SDK's module loads on the first use, not with the backend. */
+  private get messaging(): Promise<{ sdk: _Sdk; messaging: Messaging } | undefined> {
+    this.loaded ??= import('firebase/messaging')
+      .then(async (sdk) =>
+        (await sdk.isSupported()) ? { sdk, messaging: sdk.getMessaging(this.app) } : undefined,
+      )
       .catch(() => undefined);
+    return this.loaded;
   }
 
   async requestPermission(): Promise<PushAuthorization> {
@@ -61,10 +61,10 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string | undefined> {
-    const messaging = await this.messaging;
-    if (messaging === undefined) return undefined;
+    const loaded = await this.messaging;
+    if (loaded === undefined) return undefined;
     try {
-      const token = await getToken(messaging);
+      const token = await loaded.sdk.getToken(loaded.messaging);
       return token === '' ? undefined : token;
     } catch (error) {
       throw platformErrorOf(error);
@@ -72,10 +72,10 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 
   async deleteToken(): Promise<void> {
-    const messaging = await this.messaging;
-    if (messaging === undefined) return;
+    const loaded = await this.messaging;
+    if (loaded === undefined) return;
     try {
-      await deleteToken(messaging);
+      await loaded.sdk.deleteToken(loaded.messaging);
     } catch (error) {
       throw platformErrorOf(error);
     }
@@ -84,9 +84,11 @@ export class FirebasePushMessaging implements PushMessaging {
   readonly foreground = new Observable<PushMessage>((subscriber) => {
     let unsubscribe: (() => void) | undefined;
     let closed = false;
-    void this.messaging.then((messaging) => {
-      if (messaging === undefined || closed) return;
-      unsubscribe = onMessage(messaging, (payload) => subscriber.next(pushMessageOf(payload)));
+    void this.messaging.then((loaded) => {
+      if (loaded === undefined || closed) return;
+      unsubscribe = loaded.sdk.onMessage(loaded.messaging, (payload) =>
+        subscriber.next(pushMessageOf(payload)),
+      );
     });
     return () => {
       closed = true;
