@@ -107,7 +107,9 @@ export function PromoTicker({ messages: given }: { messages: readonly string[] }
   const stripRef = useRef<HTMLDivElement>(null);
   const runRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
-  const available = useElementWidth(stripRef) ?? 0;
+  // Taken from the observer's first report, after the first paint: measured before it, the
+  // strip laid the whole tab out in the middle of its first drawing. Two copies fill it till then.
+  const available = useElementWidth(stripRef, false) ?? 0;
   const [runWidth, setRunWidth] = useState(0);
 
   // The browser runs the scroll on its compositor: moved from script, every frame would style

@@ -1,4 +1,4 @@
-import { useMemo, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -36,11 +36,16 @@ import { BestSellerRail } from '@/features/catalog/presentation/best_seller_rail
 import { applyCatalogFilters, catalogFiltersProvider } from '@/shared/providers/catalog_filters';
 import { FitOneLine } from '@/shared/widgets/fit_one_line';
 import { OnDemandTooltip } from '@/shared/widgets/on_demand_tooltip';
-import { VirtualGrid } from '@/shared/widgets/virtual_grid';
-import { ProductCard } from '@/shared/widgets/product_card';
+import { firstContent } from '@/shared/widgets/first_content';
 import { ProductSearchBar } from '@/features/catalog/presentation/product_search_bar';
 import { PromoTicker } from '@/features/catalog/presentation/promo_ticker';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
+
+// Under the hot sellers, the grid and its code (the list virtualiser) load once their first photo
+// is painted: drawn with the page, its cards held that photo back.
+const _ProductGrid = lazy(() =>
+  import('@/features/catalog/presentation/product_grid').then((m) => ({ default: m.ProductGrid })),
+);
 
 // The sheets load with their first opening, not with the Shop tab.
 const _showFilterSheet = () =>
@@ -176,6 +181,14 @@ export function HomeScreen() {
   );
   const shown = useMemo(() => productsAvailableIn(scope, filtered), [scope, filtered]);
 
+  const gridWaits = hotSellers.length > 0;
+  const [gridFree, setGridFree] = useState(false);
+  useEffect(() => {
+    if (gridFree || !gridWaits) return;
+    return firstContent.whenShown(() => setGridFree(true));
+  }, [gridFree, gridWaits]);
+  const loadingCollection = <CentredSpinner grow py={8} label="Loading the collection" />;
+
   let collection;
   if (products.hasError || (retrying && products.isLoading)) {
     collection = (
@@ -189,18 +202,19 @@ export function HomeScreen() {
       />
     );
   } else if (!products.hasValue || products.isLoading) {
-    collection = <CentredSpinner grow py={8} label="Loading the collection" />;
+    collection = loadingCollection;
   } else {
     if (shown.length > 0) {
-      collection = (
-        <Box sx={{ px: 2 }}>
-          <VirtualGrid
-            items={shown}
-            keyOf={(p) => p.id}
-            renderCell={(p, row) => <ProductCard product={p} onTap={() => open(p)} priority={row === 0} />}
-          />
-        </Box>
-      );
+      collection =
+        gridFree || !gridWaits ? (
+          <Suspense fallback={loadingCollection}>
+            <Box sx={{ px: 2 }}>
+              <_ProductGrid products={shown} onOpen={open} />
+            </Box>
+          </Suspense>
+        ) : (
+          loadingCollection
+        );
     } else if ((loaded ?? []).length === 0) {
       collection = (
         <EmptyState
