@@ -4,6 +4,8 @@ import { AppColors, AppColorsX, argbToCss } from './app_colors';
 import { AppTextStyles } from './app_text_styles';
 import { AppTheme } from './app_theme';
 import { AppTypography } from './app_typography';
+import { orderStatusColors } from './status_colors';
+import { OrderStatus } from '@/features/orders/domain/order_status';
 
 describe('AppColors', () => {
   it.each([
@@ -102,4 +104,51 @@ describe('AppTypography', () => {
     expect(AppTheme.dark.typography.bodyMedium.color).toBe(AppColors.dark.textSecondary);
     expect(AppTheme.light.typography.headlineSmall).toMatchObject({ fontSize: 18, fontWeight: 600 });
   });
+});
+
+/** The WCAG contrast ratio of two opaque "#rrggbb" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+describe('contrast of text', () => {
+  // Text roles on the grounds they are drawn on; body text needs 4.5:1.
+  const grounds = ['background', 'surface', 'inputFill'] as const;
+  const inks = ['textPrimary', 'textSecondary', 'textMuted', 'primary', 'danger', 'success'] as const;
+  const cases = (['light', 'dark'] as const).flatMap((mode) =>
+    inks.flatMap((ink) => grounds.map((ground) => ({ mode, ink, ground }))),
+  );
+
+  it.each(cases)('$mode $ink on $ground reads at 4.5:1 at least', ({ mode, ink, ground }) => {
+    const c = AppColors[mode];
+    expect(contrast(c[ink], c[ground])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(
+    (['light', 'dark'] as const).flatMap((mode) =>
+      (['primary', 'chipSelected', 'primaryDeep', 'badgeNew', 'danger'] as const).map((fill) => ({
+        mode,
+        fill,
+      })),
+    ),
+  )('$mode onPrimary on a $fill fill reads at 4.5:1 at least', ({ mode, fill }) => {
+    const c = AppColors[mode];
+    expect(contrast(c.onPrimary, c[fill])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(OrderStatus.values.flatMap((status) => [false, true].map((dark) => ({ status, dark }))))(
+    'the $status badge (dark: $dark) reads at 4.5:1 at least',
+    ({ status, dark }) => {
+      const pair = orderStatusColors(status, dark);
+      expect(contrast(pair.text, pair.background)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

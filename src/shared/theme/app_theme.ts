@@ -228,7 +228,13 @@ function _build(c: AppColors, brightness: ThemeBrightness): Theme {
           root: {
             ...text.bodyMedium,
             color: c.textSecondary,
-            '&.MuiInputLabel-shrink': { ...text.bodySmall, fontWeight: 800, color: c.primary },
+            // A floating label is drawn at three quarters of its size: set so that it shows at body small's 11 px.
+            '&.MuiInputLabel-shrink': {
+              ...text.bodySmall,
+              fontSize: 11 / 0.75,
+              fontWeight: 800,
+              color: c.primary,
+            },
             '&.Mui-error': { color: c.danger },
           },
         },

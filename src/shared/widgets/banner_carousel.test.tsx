@@ -9,7 +9,7 @@ function banner(id: string, route = '/shop'): PromoBanner {
 }
 
 function currentHeadline(container: HTMLElement): string | null {
-  return container.querySelector('[data-current="true"]')?.getAttribute('aria-label') ?? null;
+  return container.querySelector('[data-current="true"] h5')?.textContent ?? null;
 }
 
 // jsdom has no pointer events; mouse events carry the coordinates.
@@ -97,7 +97,20 @@ describe('BannerCarousel', () => {
   ])('opens $name as $opened', ({ b, opened }) => {
     const onOpenRoute = vi.fn();
     renderThemed(<BannerCarousel banners={[b]} onOpenRoute={onOpenRoute} />);
-    fireEvent.click(screen.getByLabelText(b.headline));
+    fireEvent.click(screen.getByRole('button', { name: b.headline }));
     expect(onOpenRoute.mock.calls).toEqual(opened === undefined ? [] : [[opened]]);
+  });
+
+  it.each([
+    {
+      name: 'its texts in the order shown',
+      b: new PromoBanner('a', 'Eid edit', 'Up to 30% off', 'SHOP', '/'),
+      named: 'Eid edit Up to 30% off SHOP',
+    },
+    { name: 'a button label alone', b: new PromoBanner('a', '', '', 'PRE-ORDER', '/'), named: 'PRE-ORDER' },
+    { name: 'a picture alone', b: new PromoBanner('a', '', '', '', '/', '/x.png'), named: 'Banner' },
+  ])('is named by $name', ({ b, named }) => {
+    renderThemed(<BannerCarousel banners={[b]} onOpenRoute={() => {}} />);
+    expect(screen.getByRole('button')).toHaveAccessibleName(named);
   });
 });

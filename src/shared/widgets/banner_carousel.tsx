@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { PromoBanner } from '@/core/config/config_repository';
-import { useAppColors } from '@/shared/theme/use_app_colors';
+import { AppColors } from '@/shared/theme/app_colors';
 import { Routes } from '@/shared/navigation/routes';
 
 const _advanceMs = 5000;
@@ -29,8 +29,9 @@ function _routeOf(banner: PromoBanner): string | undefined {
   return _isAppPath(route) ? route : undefined;
 }
 
+// White text sits on the banner in both themes: its ground is the light theme's deep brand blue.
 const _GradientBackground = function GradientBackground() {
-  const colors = useAppColors();
+  const colors = AppColors.light;
   return (
     <div
       style={{
@@ -55,7 +56,6 @@ const _BannerTile = function BannerTile({
   current: boolean;
   onTap: () => void;
 }) {
-  const colors = useAppColors();
   const theme = useTheme();
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const url = banner.imageUrl;
@@ -67,7 +67,8 @@ const _BannerTile = function BannerTile({
       aria-hidden={!current}
       tabIndex={current ? 0 : -1}
       data-current={current}
-      aria-label={banner.headline || banner.buttonLabel || 'Banner'}
+      // Its texts name it; a banner of a picture alone still needs a name.
+      aria-label={banner.headline || banner.subtext || banner.buttonLabel ? undefined : 'Banner'}
       style={{
         position: 'relative',
         display: 'block',
@@ -124,7 +125,7 @@ const _BannerTile = function BannerTile({
               padding: '6px 14px',
               borderRadius: 999,
               backgroundColor: '#fff',
-              color: colors.primary,
+              color: AppColors.light.primary,
               fontWeight: 600,
             }}
           >

@@ -75,7 +75,6 @@ function ClientNavBarView({ tab }: { tab: ClientTab }) {
               key={t}
               value={t}
               label={label}
-              aria-label={label}
               icon={
                 <OnDemandTooltip title={label}>
                   <span

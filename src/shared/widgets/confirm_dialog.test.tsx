@@ -39,7 +39,7 @@ describe('ConfirmDialog.show', () => {
   it('uses the given labels, the destructive one in the danger colour', async () => {
     const { answer, dialog } = openDialog({ confirmLabel: 'DELETE', cancelLabel: 'KEEP', destructive: true });
     const confirm = within(dialog).getByRole('button', { name: 'DELETE' });
-    expect(confirm).toHaveStyle({ backgroundColor: '#c1443c' });
+    expect(confirm).toHaveStyle({ backgroundColor: '#ab3c35' });
     const cancel = within(dialog).getByRole('button', { name: 'KEEP' });
     expect(cancel.compareDocumentPosition(confirm) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     fireEvent.click(confirm);

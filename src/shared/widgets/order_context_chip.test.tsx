@@ -33,25 +33,33 @@ async function addStore(id: string, city: string, name: string, hours: [number, 
 
 describe('OrderContextChip', () => {
   it.each([
-    { name: 'no context', set: () => notifier().reset(), text: 'Order type' },
-    { name: 'delivery', set: () => notifier().chooseDelivery(), text: 'Delivery' },
+    { name: 'no context', set: () => notifier().reset(), text: 'Order type', named: 'Order type' },
+    { name: 'delivery', set: () => notifier().chooseDelivery(), text: 'Delivery', named: 'Delivery' },
     {
       name: 'pickup without a store',
       set: () => notifier().choosePickupIn('Lahore'),
       text: 'PickupChoose store',
+      named: 'Pickup Choose store',
     },
-    { name: 'an open store', set: () => notifier().choosePickupAt('Lahore', 'gul'), text: 'PickupGulberg' },
+    {
+      name: 'an open store',
+      set: () => notifier().choosePickupAt('Lahore', 'gul'),
+      text: 'PickupGulberg',
+      named: 'Pickup Gulberg',
+    },
     {
       name: 'a closed store',
       set: () => notifier().choosePickupAt('Lahore', 'late'),
       text: 'PickupLate Night · Closed',
+      named: 'Pickup Late Night · Closed',
     },
-  ])('reads "$text" for $name', async ({ set, text }) => {
+  ])('reads "$text" for $name, and is named as it reads', async ({ set, text, named }) => {
     await addStore('gul', 'Lahore', 'Gulberg');
     await addStore('late', 'Lahore', 'Late Night', [1200, 1380]);
     act(() => void set());
     shop.render(<OrderContextChip />);
     await waitFor(() => expect(chip()).toHaveTextContent(text));
+    expect(chip()).toHaveAccessibleName(named);
   });
 
   it('chooses delivery in its sheet', async () => {

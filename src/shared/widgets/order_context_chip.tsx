@@ -33,7 +33,6 @@ export function OrderContextChip() {
   return (
     <ButtonBase
       onClick={() => void import('./order_context_sheet').then((m) => m.showOrderContextSheet())}
-      aria-label={`${first}${pickup ? `: ${store?.name ?? 'Choose store'}` : ''}`}
       data-testid="order-context-chip"
       sx={{
         maxWidth: '100%',

@@ -32,7 +32,7 @@ describe('PriceText', () => {
     expect(screen.getByTestId('price')).toHaveStyle({ fontSize: '20px' });
     const was = screen.getByTestId('compare-at');
     expect(was).toHaveTextContent('Rs 4,999');
-    expect(was).toHaveStyle({ textDecoration: 'line-through', fontSize: '11px', color: '#6e7e9c' });
+    expect(was).toHaveStyle({ textDecoration: 'line-through', fontSize: '11px', color: '#5b6a85' });
   });
 
   it.each([

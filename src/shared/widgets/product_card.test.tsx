@@ -53,7 +53,7 @@ describe('ProductCard', () => {
     expect(screen.getByTestId('compare-at')).toHaveTextContent('3,990');
     expect(screen.getByTestId('price')).toHaveTextContent('3,490');
     expect(screen.queryByText('SOLD OUT')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Classic Oxford' }));
+    fireEvent.click(screen.getByRole('button', { name: /^HOT Classic Oxford Rs/ }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

@@ -40,14 +40,10 @@ export function ProductCard({
       className={ProductTileStyles.card}
       style={{ backgroundColor: colors.surface, border: `1px solid ${colors.border}` }}
     >
-      <ButtonBase onClick={onTap} aria-label={product.name} className={ProductTileStyles.tapArea}>
+      {/* Named by what it shows, badge, name and price, so a spoken name matches the seen one. */}
+      <ButtonBase onClick={onTap} className={ProductTileStyles.tapArea}>
         <div className={ProductTileStyles.media}>
-          <ProductImage
-            url={product.primaryImage}
-            placeholderIconSize={40}
-            alt={product.name}
-            priority={priority}
-          />
+          <ProductImage url={product.primaryImage} placeholderIconSize={40} priority={priority} />
           {hasBadge && (
             <div className={ProductTileStyles.cardBadge}>
               <ProductBadgeChip

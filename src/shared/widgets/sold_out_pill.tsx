@@ -12,7 +12,7 @@ export function SoldOutPill() {
         padding: '2px 8px',
         borderRadius: 999,
         backgroundColor: colors.danger,
-        color: '#ffffff',
+        color: colors.onPrimary,
         fontFamily: fontFamilies.body,
         fontSize: 10,
         fontWeight: 800,

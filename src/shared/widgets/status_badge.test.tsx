@@ -7,7 +7,7 @@ import { renderThemed } from '@/shared/widgets/testing/render_themed';
 
 describe('StatusBadge', () => {
   it.each([
-    { dark: false, text: 'rgb(193, 68, 60)', background: 'rgb(251, 229, 227)' },
+    { dark: false, text: 'rgb(171, 60, 53)', background: 'rgb(251, 229, 227)' },
     { dark: true, text: 'rgb(252, 163, 156)', background: 'rgb(65, 21, 15)' },
   ])('draws a cancelled order in its pair (dark: $dark)', ({ dark, text, background }) => {
     renderThemed(<StatusBadge status="cancelled" />, { dark });
@@ -39,7 +39,7 @@ describe('StatusBadge', () => {
   });
 
   it.each([
-    { theme: AppTheme.light, text: '#c1443c', background: '#fbe5e3' },
+    { theme: AppTheme.light, text: '#ab3c35', background: '#fbe5e3' },
     { theme: AppTheme.dark, text: '#fca39c', background: '#41150f' },
   ])('gives the cancelled pair $text on $background', ({ theme, text, background }) => {
     expect(StatusBadge.colorsOf(theme, 'cancelled')).toEqual({ text, background });

@@ -60,7 +60,6 @@ const _RailCard = function RailCard({
     >
       <ButtonBase
         onClick={onTap}
-        aria-label={product.name}
         className={ProductTileStyles.tapArea}
         style={{
           borderRadius: 16,
@@ -70,12 +69,7 @@ const _RailCard = function RailCard({
         }}
       >
         <div className={ProductTileStyles.media}>
-          <ProductImage
-            url={product.images[0]}
-            placeholderIconSize={36}
-            alt={product.name}
-            priority={priority}
-          />
+          <ProductImage url={product.images[0]} placeholderIconSize={36} priority={priority} />
         </div>
         <div style={{ padding: '8px 10px' }}>
           <span style={{ ...AppTextStyles.productName(theme), ..._name }}>{product.name}</span>

@@ -69,7 +69,7 @@ describe('FavoritesScreen', () => {
     await favourite(uid, 'oxford', 'blush', 'sky');
     shop.render(<FavoritesScreen />);
     await waitFor(() => expect(screen.getAllByTestId('product-card')).toHaveLength(3));
-    fireEvent.click(screen.getByRole('button', { name: 'Blush Slim' }));
+    fireEvent.click(screen.getByRole('button', { name: /Blush Slim/ }));
     expect(shop.visited).toEqual(['/product/blush']);
     await openSheet('ADD 2 IN STOCK TO CART');
     expect(rows().map((r) => within(r).getByText(/Oxford|Poplin/).textContent)).toEqual([

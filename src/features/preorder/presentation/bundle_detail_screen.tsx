@@ -214,7 +214,7 @@ const _BundleDetail = function BundleDetail({
             py: 0.5,
             borderRadius: 999,
             backgroundColor: colors.danger,
-            color: '#fff',
+            color: colors.onPrimary,
             fontWeight: 800,
             fontSize: 12,
             letterSpacing: 0.8,

@@ -170,7 +170,7 @@ describe('AdminClientsScreen', () => {
     fireEvent.click(within(card('Sam')).getByRole('button', { name: 'Restrict' }));
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Restrict' }));
     const snack = await screen.findByText(message);
-    expect(snack.closest('.MuiSnackbarContent-root')).toHaveStyle({ backgroundColor: '#c1443c' });
+    expect(snack.closest('.MuiSnackbarContent-root')).toHaveStyle({ backgroundColor: '#ab3c35' });
     await waitFor(() => expect(within(card('Sam')).getByRole('button', { name: 'Restrict' })).toBeEnabled());
   });
 

@@ -37,7 +37,6 @@ const _DashboardTile = function DashboardTile({
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={title}
       data-testid="dashboard-tile"
       sx={{
         display: 'flex',

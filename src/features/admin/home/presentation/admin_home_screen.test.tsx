@@ -11,7 +11,8 @@ import { dashboardColumnsFor } from './admin_dashboard_grid';
 
 const shop = storefrontEachTest();
 
-const tile = (title: string) => screen.getByRole('button', { name: title });
+/** A tile, named by its title and then its subtitle and count. */
+const tile = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}\\b`) });
 
 async function addOrders(statuses: readonly string[]) {
   for (const [i, status] of statuses.entries()) {
@@ -134,7 +135,7 @@ describe('AdminHomeScreen', () => {
   ])('the %s tile pushes %s', async (title, path) => {
     await signInAdmin(shop);
     shop.render(<AdminHomeScreen />);
-    fireEvent.click(await screen.findByRole('button', { name: title }));
+    fireEvent.click(await screen.findByRole('button', { name: new RegExp(`^${title}\\b`) }));
     expect(shop.visited).toEqual([path]);
   });
 

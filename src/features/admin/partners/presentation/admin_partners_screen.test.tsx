@@ -97,7 +97,7 @@ describe('AdminPartnersScreen', () => {
 
     const [bravo] = screen.getAllByTestId('owed-now');
     expect(bravo).toHaveTextContent('OWED NOWRs 0');
-    expect(within(bravo!).getByTestId('price')).toHaveStyle({ color: '#6e7e9c' });
+    expect(within(bravo!).getByTestId('price')).toHaveStyle({ color: '#5b6a85' });
 
     fireEvent.change(screen.getByRole('textbox', { name: 'Search partners' }), { target: { value: 'alp' } });
     expect(screen.getByTestId('owed-summary')).toHaveTextContent('1 of 2 partners · owed nowRs 500');

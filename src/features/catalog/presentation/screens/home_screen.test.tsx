@@ -45,7 +45,7 @@ async function withShirts() {
 
 const filters = () => shop.container.get(catalogFiltersProvider.notifier);
 const cardNames = () =>
-  screen.queryAllByTestId('product-card').map((c) => c.querySelector('button')?.getAttribute('aria-label'));
+  screen.queryAllByTestId('product-card').map((c) => c.querySelector('.qv-tile-name')?.textContent);
 
 async function showShop() {
   shop.render(<HomeScreen />);
@@ -72,7 +72,7 @@ describe('HomeScreen', () => {
     ]);
     expect(cardNames()).toEqual(['Classic Oxford', 'Navy Broadcloth', 'Blush Slim']);
     expect(screen.getByText('New checks')).toBeInTheDocument();
-    fireEvent.click(screen.getAllByRole('button', { name: 'Navy Broadcloth' })[0]!);
+    fireEvent.click(screen.getAllByRole('button', { name: /^Navy Broadcloth Rs/ })[0]!);
     expect(shop.visited).toEqual(['/product/navy']);
   });
 

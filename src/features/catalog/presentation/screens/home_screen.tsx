@@ -57,7 +57,7 @@ const _FilterButton = function FilterButton({ count }: { count: number }) {
   return (
     <OnDemandTooltip title="Filter and sort">
       <IconButton
-        aria-label="Filter and sort"
+        aria-label={count > 0 ? `Filter and sort, ${count} active` : 'Filter and sort'}
         onClick={() => void _showFilterSheet()}
         sx={{ position: 'relative' }}
       >
