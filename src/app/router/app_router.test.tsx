@@ -163,6 +163,11 @@ describe('AppNavigator', () => {
     await act(() => navigator.go('/wallet'));
     expect(navigator.canPop).toBe(false);
     expect(navigator.extraOf(navigator.router.state.location.state)).toBeUndefined();
+    // A page opened directly, with nothing below it, goes back to the page it belongs under.
+    await act(() => navigator.go('/product/none'));
+    act(() => navigator.backAction?.());
+    await _settlesAt(navigator, '/');
+    expect(navigator.canPop).toBe(false);
   });
 });
 

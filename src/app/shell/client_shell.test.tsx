@@ -89,7 +89,7 @@ describe('the tab shell', () => {
     const { navigator } = await _start('/');
     act(() => appSnackBars.show({ message: 'Added', action: { label: 'UNDO', onPressed: () => undefined } }));
     await userEvent.click(
-      await within(await screen.findByRole('navigation')).findByRole('button', { name: 'Cart' }),
+      await within(await screen.findByRole('navigation')).findByRole('button', { name: /Cart$/ }),
     );
     await _at(navigator, '/cart');
     await waitFor(() => expect(appSnackBars.current).toBeUndefined());
@@ -137,7 +137,7 @@ describe('the tab shell', () => {
     );
     expect(row).not.toBeVisible();
     await userEvent.click(
-      within(await screen.findByRole('navigation')).getByRole('button', { name: 'Cart' }),
+      within(await screen.findByRole('navigation')).getByRole('button', { name: /Cart$/ }),
     );
     await _at(navigator, '/cart');
     await waitFor(() => expect(row).toBeVisible());

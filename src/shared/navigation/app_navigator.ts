@@ -1,4 +1,5 @@
 import type { createMemoryRouter } from 'react-router';
+import { naturalParentOf } from './natural_parent';
 
 const _settleTimeoutMs = 1000;
 
@@ -74,9 +75,14 @@ export class AppNavigator {
     return this.depth > 0;
   }
 
-  /** What a page's back arrow does: pops to the page below; none (no arrow) on the base page. */
+  /**
+   * What a page's back arrow does: pops to the page below; on a base page opened directly, goes
+   * to its natural parent; none (no arrow) on a page a user starts from.
+   */
   get backAction(): (() => void) | undefined {
-    return this.canPop ? () => this.pop() : undefined;
+    if (this.canPop) return () => this.pop();
+    const parent = naturalParentOf(this.currentPath);
+    return parent === undefined ? undefined : () => void this.go(parent);
   }
 
   /** Replaces the page stack with the location. */

@@ -4,6 +4,9 @@ import { AppTypography, appTypeRoles, fontFamilies, type AppTypeRole } from './a
 
 export type ThemeBrightness = 'light' | 'dark';
 
+/** The smallest hit area of a control, in CSS px. */
+export const minTargetPx = 44;
+
 /** An outline border of radius 12 in the colour, 1.5 px unless told. */
 function _fieldBorder(color: string, width = 1.5) {
   return { borderColor: color, borderWidth: width, borderStyle: 'solid', borderRadius: 12 } as const;
@@ -73,6 +76,24 @@ function _build(c: AppColors, brightness: ThemeBrightness): Theme {
         },
       },
       MuiTypography: { defaultProps: { variantMapping: _variantMapping } },
+      // 44 px, so that icon buttons side by side do not share their hit areas.
+      MuiIconButton: { styleOverrides: { sizeMedium: { padding: 10 } } },
+      MuiButtonBase: {
+        styleOverrides: {
+          // A finger gets at least 44 x 44 px, however small the control is drawn.
+          root: {
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              top: '50%',
+              left: '50%',
+              width: `max(100%, ${minTargetPx}px)`,
+              height: `max(100%, ${minTargetPx}px)`,
+              transform: 'translate(-50%, -50%)',
+            },
+          },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary' },
         styleOverrides: {
@@ -141,7 +162,11 @@ function _build(c: AppColors, brightness: ThemeBrightness): Theme {
       },
       MuiSwitch: {
         styleOverrides: {
+          // Taller by 6 px, the track and thumb centred as before, the tappable input filling it.
+          root: { height: minTargetPx, paddingTop: 15, paddingBottom: 15 },
           switchBase: {
+            top: 3,
+            '& .MuiSwitch-input': { top: -3, height: minTargetPx },
             color: c.textMuted,
             '&.Mui-checked': { color: c.onPrimary },
             '&.Mui-checked + .MuiSwitch-track': {
@@ -220,7 +245,7 @@ function _build(c: AppColors, brightness: ThemeBrightness): Theme {
             padding: 16,
             '&::placeholder': { ...text.bodyMedium, color: c.textMuted, opacity: 1 },
           },
-          sizeSmall: { '& .MuiOutlinedInput-input': { paddingTop: 10, paddingBottom: 10 } },
+          sizeSmall: { '& .MuiOutlinedInput-input': { height: 22, paddingTop: 11, paddingBottom: 11 } },
         },
       },
       MuiInputLabel: {

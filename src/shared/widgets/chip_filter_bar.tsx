@@ -15,7 +15,8 @@ export function ChipFilterBar({ options }: { options: readonly ChipFilterBarOpti
         display: 'flex',
         flexWrap: 'nowrap',
         overflowX: 'auto',
-        pt: 1,
+        // Room above and below for the chips' 44 px hit areas, which a scrolling row would clip.
+        py: '10px',
         px: 2,
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },

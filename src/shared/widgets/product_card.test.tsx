@@ -45,15 +45,18 @@ async function showCard(id: string, onTap?: () => void, unpriced?: boolean) {
 }
 
 describe('ProductCard', () => {
-  it('shows the badge, the name and the stacked sale price, and opens on tap', async () => {
+  it('shows the badge, the name and the sale price large with the old one small after it, and opens on tap', async () => {
     const onTap = vi.fn();
     await showCard('oxford', onTap);
     expect(screen.getByText('HOT')).toBeInTheDocument();
     expect(screen.getByText('Classic Oxford')).toBeInTheDocument();
-    expect(screen.getByTestId('compare-at')).toHaveTextContent('3,990');
-    expect(screen.getByTestId('price')).toHaveTextContent('3,490');
+    expect(screen.getByTestId('price')).toHaveStyle({ fontSize: '17px', fontWeight: '700' });
+    expect(screen.getByTestId('compare-at')).toHaveStyle({
+      fontSize: '11px',
+      textDecoration: 'line-through',
+    });
     expect(screen.queryByText('SOLD OUT')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: /^HOT Classic Oxford Rs/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'HOT Classic Oxford Rs 3,490 Rs 3,990' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

@@ -62,12 +62,10 @@ export function ProductCard({
           <span className={ProductTileStyles.name} style={AppTextStyles.productName(theme)}>
             {product.name}
           </span>
+          {/* As the hot sellers and the product page: the price large, the old one small beside it,
+              on one line, so that a sale card's photo is as tall as its neighbours'. */}
           {price !== undefined &&
-            PriceText.fromMarketPrice(
-              price,
-              { ...AppTextStyles.price(theme), color: colors.primary },
-              { stackedSale: true },
-            )}
+            PriceText.fromMarketPrice(price, { ...AppTextStyles.price(theme), color: colors.primary })}
         </div>
       </ButtonBase>
       {/* Beside the tappable card, not inside it: a button may not hold another. */}

@@ -179,7 +179,15 @@ const _Card = function Card({
         <Button variant="contained" type="submit" disabled={busy}>
           <BusyLabel busy={busy} label="SIGN IN" />
         </Button>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+        {/* Stacked links each a full finger's height, so their hit areas do not overlap. */}
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            '& .MuiButton-root': { minHeight: 44 },
+          }}
+        >
           <Button
             variant="text"
             disabled={busy}

@@ -54,7 +54,8 @@ const _Label = function Label({ text }: { text: string }) {
 };
 
 function _Chips({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>{children}</Box>;
+  // Rows 12 px apart, so that the chips' 44 px hit areas do not overlap.
+  return <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 1.5 }}>{children}</Box>;
 }
 
 /** "Filter & Sort": each chip applies at once, so the grid behind refilters while it is open. */
