@@ -20,6 +20,7 @@ import { BusyLabel } from '@/shared/widgets/busy_label';
 import { SignUpDetailsCard, type SignUpFieldErrors, type SignUpTexts } from './sign_up_details_card';
 import { useSignUp } from './use_sign_up';
 import { Routes } from '@/shared/navigation/routes';
+import { visibleTrim } from '@/core/validation/visible_text';
 
 const _termsMissing = 'Please accept the Terms and Privacy Policy to continue.';
 
@@ -143,7 +144,7 @@ export function SignUpScreen() {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const { name, phone, email, password, confirm, referral } = texts;
     const checks: SignUpFieldErrors = {
-      name: name.trim().length < 2 ? 'Enter your name' : undefined,
+      name: visibleTrim(name).length < 2 ? 'Enter your name' : undefined,
       phone: PhoneRules.validate(phone),
       email: validateEmail(email),
       password: [...password].length < 6 ? 'Use at least 6 characters' : undefined,

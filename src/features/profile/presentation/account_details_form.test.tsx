@@ -76,6 +76,7 @@ describe('AccountDetailsForm', () => {
   it.each([
     ['one letter', 'A', 'Enter your name'],
     ['only spaces', '    ', 'Enter your name'],
+    ['only zero-width and no-break spaces', '\u200b\u00a0\u200b', 'Enter your name'],
   ])('refuses a name of %s', async (_case, name, message) => {
     const update = vi.spyOn(repository(), 'updateProfile');
     await renderForm();

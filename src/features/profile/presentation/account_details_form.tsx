@@ -15,11 +15,12 @@ import type { AppUser } from '@/features/auth/domain/app_user';
 import { BusyLabel } from '@/shared/widgets/busy_label';
 import { usePageExit } from './use_page_exit';
 import { useSaveAccountDetails } from './use_save_account_details';
+import { visibleTrim } from '@/core/validation/visible_text';
 
 const _nameFormatters = Object.freeze([new CapitalizeWordsFormatter()]);
 
 function _validateName(text: string): string | undefined {
-  return text.trim().length < 2 ? 'Enter your name' : undefined;
+  return visibleTrim(text).length < 2 ? 'Enter your name' : undefined;
 }
 
 /** The name and contact number of the signed-in user; a new number is confirmed by SMS first. */
@@ -52,7 +53,7 @@ export function AccountDetailsForm({ user }: { user: AppUser }) {
     setSaved(false);
     const e164 = PhoneRules.toE164(phone);
     const newPhone = phoneChanged(phone) && e164 !== undefined && e164 !== user.phone ? e164 : undefined;
-    const outcome = await saving.run(name.trim(), newPhone);
+    const outcome = await saving.run(visibleTrim(name), newPhone);
     if (!outcome.ok || !saving.isMounted()) return;
     if (!outcome.value) {
       setUnconfirmed(true);
