@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,7 +11,7 @@ import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converter
 import type { Currency } from '@/core/money/currency';
 import { Money } from '@/core/money/money';
 import { SearchQuery } from '@/core/search/search_query';
-import { adminClientsRepositoryProvider } from '@/shared/providers/admin_shop_repositories';
+import { useAdminAccounts } from '@/features/admin/clients/state/admin_accounts_provider';
 import { marketsProvider } from '@/shared/providers/market_list_providers';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { TitledPage } from '@/shared/widgets/titled_page';
@@ -20,7 +20,6 @@ import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { useElementWidth } from '@/shared/widgets/use_element_width';
 import { showBanConfirmDialog } from './admin_clients_ban_dialog';
 import { useSetClientBanned } from './use_set_client_banned';
-import type { AccountDocument } from '@/features/admin/domain/account_document';
 import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 
 const _limit = 300;
@@ -233,20 +232,13 @@ const _ClientRow = function ClientRow({
 export function AdminClientsScreen() {
   const navigator = useAtomValue(routerProvider);
   const markets = useAtomValue(marketsProvider);
-  const repository = useAtomValue(adminClientsRepositoryProvider);
   const [query, setQuery] = useState(() => SearchQuery.of(''));
-  const [docs, setDocs] = useState<readonly AccountDocument[] | undefined>(undefined);
   const dialogOpen = useRef(false);
 
   // Browsing shows the first accounts; a search looks through every account, so none is out of
   // reach. Typing within a search, or a change being sent, does not query again.
   const searching = !query.isEmpty;
-  useEffect(() => {
-    const subscription = repository
-      .watchAccounts(searching ? undefined : _limit)
-      .subscribe({ next: setDocs, error: () => undefined });
-    return () => subscription.unsubscribe();
-  }, [repository, searching]);
+  const docs = useAdminAccounts(searching ? undefined : _limit);
 
   const currency = markets[0]!.currency;
   let body;

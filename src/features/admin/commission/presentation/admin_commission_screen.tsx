@@ -1,7 +1,6 @@
 import { noFieldErrors, useFieldErrors } from '@/shared/widgets/use_field_errors';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { firstValueFrom } from 'rxjs';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -26,7 +25,10 @@ import {
 } from '@/core/pricing/commission_table_validation';
 import { CommissionTier, type CommissionType } from '@/core/pricing/commission_tier';
 import { marketsProvider } from '@/shared/providers/market_list_providers';
-import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
+import {
+  adminCommissionTiersProvider,
+  readStoredCommissionTiers,
+} from '@/features/admin/commission/state/admin_commission_providers';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { TitledPage } from '@/shared/widgets/titled_page';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
@@ -296,22 +298,13 @@ const _MarketSection = function MarketSection({ market }: { market: Market }) {
   const colors = useAppColors();
   const store = useStore();
   const save = useSaveCommissionTiers();
-  const [stored, setStored] = useState<CommissionTier[]>([]);
-
-  useEffect(() => {
-    const subscription = store
-      .get(configRepositoryProvider)
-      .watchCommissionTiers(market.code)
-      .subscribe((tiers) => setStored(tiers));
-    return () => subscription.unsubscribe();
-  }, [store, market.code]);
+  const stored = useAtomValue(adminCommissionTiersProvider(market.code)).valueOr([]);
 
   const table = sortedByMinSales(stored);
   const issues = validateCommissionTable(table);
 
   // Each action starts from the table as stored now, not the one on screen.
-  const readStored = () =>
-    firstValueFrom(store.get(configRepositoryProvider).watchCommissionTiers(market.code));
+  const readStored = () => readStoredCommissionTiers(store, market.code);
 
   const saveIfValid = (next: readonly CommissionTier[]): boolean => {
     const first = validateCommissionTable(next)[0];

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,7 +20,7 @@ import {
   type LoyaltyConfigIssue,
 } from '@/core/pricing/loyalty_validation';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
-import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
+import { adminLoyaltyConfigProvider } from '@/features/admin/loyalty/state/admin_loyalty_config_provider';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
@@ -207,13 +206,7 @@ export function AdminLoyaltyScreen() {
   const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
   const market = useAtomValue(activeMarketProvider);
-  const repository = useAtomValue(configRepositoryProvider);
-  const [config, setConfig] = useState<LoyaltyConfig | undefined>(undefined);
-
-  useEffect(() => {
-    const subscription = repository.watchLoyaltyConfig(market.code).subscribe({ next: setConfig });
-    return () => subscription.unsubscribe();
-  }, [repository, market.code]);
+  const config = useAtomValue(adminLoyaltyConfigProvider).value;
 
   const save = useSaveLoyaltyConfig();
   const write = (target: Market, next: LoyaltyConfig) => save.run(target, next);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -9,7 +9,7 @@ import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import { userMessage } from '@/core/errors/user_message';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { adminPacksRepositoryProvider } from '@/shared/providers/admin_shop_repositories';
+import { adminPacksProvider, readPackPrice } from '@/features/admin/packs/state/admin_packs_providers';
 import { bundlesProvider, productsProvider } from '@/shared/providers/catalog_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
@@ -86,15 +86,8 @@ const _PackRow = function PackRow({ pack, onEdit }: { pack: PackMap; onEdit: () 
 };
 
 const _PackList = function PackList({ onEdit }: { onEdit: (pack: PackMap) => void }) {
-  const repository = useAtomValue(adminPacksRepositoryProvider);
-  const [packs, setPacks] = useState<readonly PackMap[] | undefined>(undefined);
-  useEffect(() => {
-    const subscription = repository.watchAll().subscribe({
-      next: setPacks,
-      error: () => setPacks(undefined),
-    });
-    return () => subscription.unsubscribe();
-  }, [repository]);
+  const read = useAtomValue(adminPacksProvider);
+  const packs: readonly PackMap[] | undefined = read.hasError ? undefined : read.value;
 
   if (packs === undefined) return <CentredSpinner py={6} />;
   return (
@@ -130,7 +123,7 @@ export function AdminBundlesScreen() {
     let price: Record<string, unknown> | undefined;
     if (pack !== undefined) {
       try {
-        price = await store.get(adminPacksRepositoryProvider).readPrice(_id(pack), market.code);
+        price = await readPackPrice(store, _id(pack), market.code);
       } catch (error) {
         // Opening without the stored price would save over it.
         if (savePack.isMounted()) showAdminSnack(userMessage(error), { error: true });
