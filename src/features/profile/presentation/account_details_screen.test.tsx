@@ -17,6 +17,7 @@ beforeEach(async () => {
 });
 
 const repository = () => shop.container.get(authRepositoryProvider);
+const unregister = () => vi.mocked(shop.container.get(notificationsRepositoryProvider).unregisterDevice);
 const dialog = () => screen.getByRole('dialog');
 
 async function openDeletion() {
@@ -72,9 +73,8 @@ describe('AccountDetailsScreen', () => {
     expect(remove).toHaveBeenCalledTimes(1);
     expect(remove).toHaveBeenCalledWith(' pass word ');
     expect(await screen.findByText('Your account has been deleted.')).toBeInTheDocument();
-    // Dropped before the deletion signs the account out.
-    const unregister = vi.mocked(shop.container.get(notificationsRepositoryProvider).unregisterDevice);
-    expect(unregister.mock.invocationCallOrder[0]).toBeLessThan(remove.mock.invocationCallOrder[0]!);
+    // Dropped only once the deletion has gone through.
+    expect(unregister().mock.invocationCallOrder[0]).toBeGreaterThan(remove.mock.invocationCallOrder[0]!);
     expect(screen.queryByText('You will lose these')).not.toBeInTheDocument();
   });
 
@@ -124,6 +124,7 @@ describe('AccountDetailsScreen', () => {
     expect(remove).toHaveBeenCalledTimes(1);
     expect(shop.visited).toEqual([]);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(unregister()).not.toHaveBeenCalled();
   });
 
   const wrongPassword = 'Wrong password, or the account could not be deleted. Try again.';
@@ -154,5 +155,7 @@ describe('AccountDetailsScreen', () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(shop.visited).toEqual([]);
     expect(await shop.docData(`users/${uid}`)).toBeDefined();
+    // Still signed in, so the phone keeps its push.
+    expect(unregister()).not.toHaveBeenCalled();
   });
 });

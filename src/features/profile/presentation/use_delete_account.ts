@@ -15,8 +15,6 @@ export function useDeleteAccount() {
   return useWriteAction(
     async (container, password: string, consent: ForfeitConsent): Promise<boolean> => {
       const repository = container.get(authRepositoryProvider);
-      // Dropped while still signed in: a deletion signs out at once.
-      await dropPushToken(container);
       try {
         await repository.deleteAccount(password);
       } catch (error) {
@@ -24,6 +22,9 @@ export function useDeleteAccount() {
         if (!(await consent(error.forfeits))) return false;
         await repository.deleteAccount(password, true);
       }
+      // Only once the account is gone: a refused deletion keeps its push. The account's tokens
+      // went with it; this drops the device's own.
+      await dropPushToken(container);
       return true;
     },
     { messageOf: _deletionFailureText },
