@@ -177,6 +177,11 @@ describe('Order.fromMap defaults', () => {
     [{ pointsRemainingAwarded: 12.7, pointsEarned: 50 }, 12],
     [{ pointsRemainingAwarded: '12', pointsEarned: 50 }, 50],
     [{ pointsEarned: 50 }, 50],
+    [{ status: 'cancelled', pointsEarned: 3670 }, 0],
+    [{ status: 'cancelled', pointsEarned: 200, walletAppliedMinor: 500 }, 0],
+    [{ status: 'refunded', pointsEarned: 50 }, 0],
+    [{ status: 'refunded', pointsRemainingAwarded: 20, pointsEarned: 50 }, 20],
+    [{ status: 'returnApproved', pointsEarned: 50 }, 50],
   ])('reads the points earned of %j as %s', (map, points) => {
     expect(read(map).pointsEarned).toBe(points);
   });

@@ -167,6 +167,7 @@ export class Order implements OrderFields {
     const addressMap = _mapField(map, 'address');
     const paymentMethodId = opt('paymentMethodId')?.trim();
     const remainingAwarded = FirestoreMapX.optInt(map, 'pointsRemainingAwarded');
+    const status = OrderStatus.fromId(opt('status'));
     const accountDeletedAt = map['accountDeletedAt'];
 
     return new Order({
@@ -176,14 +177,14 @@ export class Order implements OrderFields {
       marketCode: text('marketCode'),
       storeId: opt('storeId'),
       fulfilment: FulfilmentType.fromName(opt('fulfilment')),
-      status: OrderStatus.fromId(opt('status')),
+      status,
       lines,
       subtotal: money('subtotalMinor'),
       discount: money('discountMinor'),
       deliveryFee: money('deliveryFeeMinor'),
       pointsRedeemed: FirestoreMapX.intOr(map, 'pointsRedeemed', 0),
       pointsValue: money('pointsValueMinor'),
-      pointsEarned: remainingAwarded ?? FirestoreMapX.intOr(map, 'pointsEarned', 0),
+      pointsEarned: _pointsEarned(status, remainingAwarded, FirestoreMapX.intOr(map, 'pointsEarned', 0)),
       total: money('totalMinor'),
       walletApplied: optMoney('walletAppliedMinor'),
       refunded: optMoney('refundedMinor'),
@@ -354,4 +355,14 @@ function _addressFromMap(map: DocumentMap): Address {
     countryCode: FirestoreMapX.optString(map, 'countryCode') ?? '',
     isDefault: false,
   });
+}
+
+/**
+ * What the order earns as it stands: a cancelled order nothing, a refunded one what its refund
+ * left it (nothing when that was not recorded), any other what is left of its award.
+ */
+function _pointsEarned(status: OrderStatus, remainingAwarded: number | undefined, awarded: number): number {
+  if (status === 'cancelled') return 0;
+  if (status === 'refunded') return remainingAwarded ?? 0;
+  return remainingAwarded ?? awarded;
 }

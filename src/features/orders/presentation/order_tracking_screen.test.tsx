@@ -88,6 +88,7 @@ describe('OrderTrackingScreen', () => {
       status: 'cancelled',
       paymentStatus: 'awaitingPayment',
       statusNote: 'Why are you cancelling? Changed my mind\nAnything else we should know? No',
+      pointsEarned: 3670,
     });
     show();
     const header = await loaded();
@@ -98,6 +99,8 @@ describe('OrderTrackingScreen', () => {
     expect(screen.queryByText('Progress')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'COMPLETE PAYMENT' })).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'REORDER THIS' })).toBeInTheDocument();
+    // A cancelled order earns nothing.
+    expect(screen.queryByText('Points earned')).not.toBeInTheDocument();
   });
 
   it.each([
