@@ -15,6 +15,11 @@ export function returnWindowFor(
   return configuredWindowMs;
 }
 
+/** Whether the window has yet to open: no completion to count from, and never reopened. */
+export function isReturnWindowAhead(completedAt: Date | undefined, reopenedUntil: Date | undefined): boolean {
+  return completedAt === undefined && reopenedUntil === undefined;
+}
+
 /** Whether returns are open now: an administrator's reopening, else the window since completion. */
 export function isWithinReturnWindow(
   completedAt: Date | undefined,

@@ -133,34 +133,57 @@ describe('RequestReturnScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not submit the request.');
   });
 
-  it.each<[string, Record<string, unknown>, string | undefined]>([
+  const closed = 'Return window closed';
+  it.each<[string, Record<string, unknown>, string | undefined, string | undefined]>([
     [
       'a window of days that has passed',
       { completedAt: ago(10 * dayMs), returnWindowDays: 3 },
+      closed,
       'Returns are accepted within 3 days of delivery. Contact support if something is wrong with your order.',
     ],
     [
       'a window of minutes under a day',
       { completedAt: ago(dayMs), returnWindowMinutes: 90 },
+      closed,
       'Returns are accepted within 0 days of delivery.',
     ],
     [
       'a window of 0',
       { returnWindowDays: 0 },
+      closed,
       'Returns are not being accepted at the moment. Contact support if something is wrong with your order.',
     ],
     [
       'a window passed but reopened',
       { completedAt: ago(30 * dayMs), returnsReopenedUntil: stamp(now.getTime() + 2 * dayMs) },
       undefined,
+      undefined,
     ],
-  ])('with %s', async (_, fields, closedText) => {
+    [
+      'an order not yet delivered',
+      { status: 'shipped', completedAt: null },
+      'Return window not open yet',
+      'Returns are accepted within 7 days of delivery.',
+    ],
+    [
+      'a cancelled order',
+      { status: 'cancelled', completedAt: null },
+      closed,
+      'Returns are accepted within 7 days of delivery.',
+    ],
+    [
+      'an undelivered order whose reopening has passed',
+      { status: 'shipped', completedAt: null, returnsReopenedUntil: ago(dayMs) },
+      closed,
+      'Returns are accepted within 7 days of delivery.',
+    ],
+  ])('with %s', async (_, fields, title, closedText) => {
     await showForm(fields);
-    if (closedText === undefined) {
+    if (title === undefined || closedText === undefined) {
       expect(await screen.findByRole('heading', { name: /Return or exchange/ })).toBeInTheDocument();
       return;
     }
-    expect(await screen.findByRole('heading', { name: 'Return window closed' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getByText(new RegExp(closedText.replace(/[.]/g, '\\.')))).toBeInTheDocument();
   });
 

@@ -32,6 +32,7 @@ import { ReturnKind } from '@/features/returns/domain/return_kind';
 import { ReturnLine } from '@/features/returns/domain/return_line';
 import { ReturnReason } from '@/features/returns/domain/return_reason';
 import {
+  isReturnWindowAhead,
   isWithinReturnWindow,
   returnTimeLeftLabel,
   returnWindowFor,
@@ -385,7 +386,7 @@ const _Form = function Form({
   );
 };
 
-const _Closed = function Closed({ windowMs }: { windowMs: number }) {
+const _Closed = function Closed({ windowMs, ahead }: { windowMs: number; ahead: boolean }) {
   const colors = useAppColors();
   const text =
     windowMs > 0
@@ -395,7 +396,7 @@ const _Closed = function Closed({ windowMs }: { windowMs: number }) {
     <_Centred>
       <ScheduleIcon sx={{ fontSize: 44, color: colors.textMuted }} />
       <Typography variant="titleLarge" component="h2">
-        Return window closed
+        {ahead ? 'Return window not open yet' : 'Return window closed'}
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: colors.textSecondary }}>
         {text}
@@ -465,7 +466,13 @@ export function RequestReturnScreen({
   if (!isWithinReturnWindow(order.completedAt, order.returnsReopenedUntil, windowMs)) {
     return (
       <_Page title="Return">
-        <_Closed windowMs={windowMs} />
+        <_Closed
+          windowMs={windowMs}
+          // A cancelled order will never be delivered, so its window is as good as closed.
+          ahead={
+            order.status !== 'cancelled' && isReturnWindowAhead(order.completedAt, order.returnsReopenedUntil)
+          }
+        />
       </_Page>
     );
   }
