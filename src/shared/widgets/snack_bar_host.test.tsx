@@ -87,6 +87,34 @@ describe('snack bars', () => {
     expect(shown('Second')).toBe(true);
   });
 
+  it('drops a bar, shown or waiting, that a newer one of its kind replaces; other bars keep their turn', () => {
+    const { snackBars, shown } = setUp();
+    const seen: string[] = [];
+    snackBars.subscribe(() => {
+      const message = snackBars.current?.message;
+      if (message !== undefined && seen[seen.length - 1] !== message) seen.push(message);
+    });
+    act(() => {
+      snackBars.show({ message: 'Please upload a product image', durationMs: 5000, kind: 'product-form' });
+      snackBars.show({ message: 'Withdrawal marked paid', durationMs: 5000 });
+      snackBars.show({ message: '#A → Preparing', durationMs: 5000, kind: 'order-step:A' });
+      snackBars.show({ message: '#A → Completed', durationMs: 5000, kind: 'order-step:A' });
+    });
+    advance(1000);
+    act(() => snackBars.show({ message: 'Product created', durationMs: 5000, kind: 'product-form' }));
+    advance(1000);
+    expect(shown('Please upload a product image')).toBe(false);
+    expect(shown('Withdrawal marked paid')).toBe(true);
+    advance(20000);
+    expect(seen).toEqual([
+      'Please upload a product image',
+      'Withdrawal marked paid',
+      '#A → Completed',
+      'Product created',
+    ]);
+    expect(snackBars.current).toBeUndefined();
+  });
+
   it('keeps a snack bar with an action until its action is tapped, the next one waiting behind it', () => {
     const { snackBars, shown } = setUp();
     const onPressed = vi.fn();

@@ -14,6 +14,11 @@ export interface SnackBarRequest {
   readonly singleLine?: boolean;
   /** An error: drawn on the danger colour. */
   readonly error?: boolean;
+  /**
+   * What the bar is about, such as one form's state or one order's step: a new bar of a kind
+   * drops those of that kind still showing or waiting, which would no longer be true.
+   */
+  readonly kind?: string;
 }
 
 /** A snack bar on screen or waiting its turn, with an id that tells two showings of one text apart. */
@@ -25,6 +30,7 @@ export interface ShownSnackBar {
   readonly durationMs: number | undefined;
   readonly singleLine: boolean;
   readonly error: boolean;
+  readonly kind?: string;
 }
 
 /** What draws the snack bars: the host, which hands them to the snack-bar library one at a time. */
@@ -59,9 +65,15 @@ export class SnackBarService {
       durationMs: persistent ? undefined : (request.durationMs ?? defaultSnackBarDurationMs),
       singleLine: request.singleLine ?? false,
       error: request.error ?? false,
+      kind: request.kind,
     };
-    this._queue = [...this._queue, snackBar];
-    if (this._queue.length === 1) this._presenter?.present(snackBar);
+    const kind = request.kind;
+    const shown = this._queue[0];
+    const replacesShown = kind !== undefined && shown?.kind === kind;
+    this._queue = [...this._queue.filter((s) => kind === undefined || s.kind !== kind), snackBar];
+    if (replacesShown) this._presenter?.dismiss(shown.id);
+    const next = this._queue[0];
+    if ((replacesShown || this._queue.length === 1) && next !== undefined) this._presenter?.present(next);
     this._notify();
   }
 

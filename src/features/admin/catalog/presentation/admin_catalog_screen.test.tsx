@@ -113,8 +113,13 @@ describe('adding a product', () => {
     expect(upload.mock.calls[0]?.[2]).toBe('image/png');
 
     press('CREATE PRODUCT');
+    const written = () => shop.backend.serverStore.getDocs(shop.backend.serverStore.collection('products'));
+    await waitFor(async () => expect((await written()).docs).toHaveLength(1));
+    // The call for a photo is no longer true: the news of the save takes its place at once,
+    // not after the call's own 5 s.
+    await waitFor(() => expect(appSnackBars.current?.message).toBe('Product created'), { timeout: 1500 });
     await snack('Product created');
-    const products = await shop.backend.serverStore.getDocs(shop.backend.serverStore.collection('products'));
+    const products = await written();
     expect(products.docs).toHaveLength(1);
     const id = products.docs[0]!.id;
     expect(id).toMatch(/^prod_\d+$/);

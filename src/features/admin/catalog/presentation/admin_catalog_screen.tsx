@@ -20,7 +20,7 @@ import { AdminProductRow } from './admin_product_row';
 import { useDeleteProduct } from './use_delete_product';
 import { useSaveProduct } from './use_save_product';
 import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { AdminSnackKind, showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 
 /** The provider's value once it has one; its error when it fails first. */
@@ -127,7 +127,11 @@ export function AdminCatalogScreen() {
       if (outcome.skipped) return;
       throw outcome.error;
     }
-    if (save.isMounted()) showAdminSnack(result.isNew ? 'Product created' : 'Product updated');
+    if (save.isMounted()) {
+      showAdminSnack(result.isNew ? 'Product created' : 'Product updated', {
+        kind: AdminSnackKind.productForm,
+      });
+    }
   };
 
   const deleteProduct = async (row: ProductRowMap) => {

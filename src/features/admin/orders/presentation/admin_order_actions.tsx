@@ -13,7 +13,7 @@ import {
 } from '@/features/orders/domain/order_status';
 import { CancelOrderDialog } from './cancel_order_dialog';
 import { useAdvanceOrder, type OrderMove } from './use_advance_order';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { AdminSnackKind, showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 
 /** The stages strictly between the order's status and the target, along its fulfilment's lane. */
 function _skippedStages(order: Order, target: OrderStatus): OrderStatus[] {
@@ -128,7 +128,9 @@ export function OrderActionRow({ order }: { order: Order }) {
     if (move === undefined) return;
     const outcome = await advance.run(order, move);
     if (outcome.ok && advance.isMounted()) {
-      showAdminSnack(`${order.reference} → ${OrderStatus.label(target)}`);
+      showAdminSnack(`${order.reference} → ${OrderStatus.label(target)}`, {
+        kind: AdminSnackKind.orderStep(order.id),
+      });
     }
   };
   return (

@@ -26,7 +26,7 @@ import { BundlePhoto } from './admin_bundles_photo';
 import { existingPriceTexts, positiveMinor } from './admin_bundles_prices';
 import { BundleProductSection } from './admin_bundles_products';
 import { adminImagePickOptions } from '@/features/admin/common/presentation/admin_image_pick_options';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { AdminSnackKind, showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 
 const _integer = /^[+-]?\d+$/;
 
@@ -158,12 +158,12 @@ const _BundleEditor = function BundleEditor({
     const discountedMinor = positiveMinor(discounted, currency);
     const count = _integerOf(itemCount);
     if (fixed && n === 0) {
-      showAdminSnack('Select at least one product');
+      showAdminSnack('Select at least one product', { kind: AdminSnackKind.packForm });
       return;
     }
     const items = count ?? 0;
     if (fixed && items < n) {
-      showAdminSnack(`Select at most ${items} products, one per item`);
+      showAdminSnack(`Select at most ${items} products, one per item`, { kind: AdminSnackKind.packForm });
       return;
     }
     if (uploading || originalMinor === undefined) return;

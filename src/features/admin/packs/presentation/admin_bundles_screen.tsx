@@ -23,7 +23,7 @@ import { useDeletePack } from './use_delete_pack';
 import { useSavePack } from './use_save_pack';
 import { useSetPackActive } from './use_set_pack_active';
 import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { AdminSnackKind, showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
 
 function _name(pack: PackMap): string {
   return typeof pack['name'] === 'string' ? pack['name'] : '';
@@ -141,7 +141,9 @@ export function AdminBundlesScreen() {
     if (result === undefined) return;
     const outcome = await savePack.run(result);
     if (outcome.ok && savePack.isMounted()) {
-      showAdminSnack(result.isNew ? 'Pre-order created' : 'Pre-order updated');
+      showAdminSnack(result.isNew ? 'Pre-order created' : 'Pre-order updated', {
+        kind: AdminSnackKind.packForm,
+      });
     }
   };
 
