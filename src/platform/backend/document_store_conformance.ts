@@ -130,7 +130,8 @@ export function describeDocumentStoreConformance(
 
     describe('queries', () => {
       beforeEach(async () => {
-        // Written by another client, as most of what the app queries is.
+        // Written by another client, as most of what the app queries is. (On its own writes the
+        // Firestore SDK never settles "in" with null: its local match and the server's disagree.)
         const put = (id: string, data: DocumentData) => peer.setDoc(peer.doc(`${root}/items/${id}`), data);
         await Promise.all([
           put('a', { status: 'pending', owner: 'u1', rank: 3, at: at(3000), active: true }),
