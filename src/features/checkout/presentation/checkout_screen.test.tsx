@@ -11,7 +11,7 @@ import { orderContextProvider } from '@/shared/providers/order_context_provider'
 import { orderRepositoryProvider } from '@/shared/providers/repository_providers';
 import { startStorefrontHarness, type StorefrontHarness } from '@/test/storefront_harness';
 import type { CheckoutDraft } from '@/features/checkout/domain/checkout_draft';
-import { checkoutRefusal } from './checkout_refusal';
+import { checkoutRefusal } from '@/features/checkout/state/checkout_refusal';
 import { CheckoutScreen } from './checkout_screen';
 
 // Gulberg (Lahore) opens 11:00–22:00 store time (UTC+5); DHA Phase 5 is shut on Sundays.

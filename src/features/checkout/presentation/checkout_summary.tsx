@@ -14,7 +14,7 @@ import type { CartItem } from '@/features/cart/domain/cart_item';
 import type { StockValidation } from '@/features/cart/domain/stock_validation';
 import type { CheckoutQuote } from '@/features/checkout/domain/checkout_quote';
 import { CheckoutLine } from './checkout_sections';
-import { lineDetail, stockLabel } from './checkout_stock_label';
+import { lineDetail, stockLabel } from '@/features/checkout/domain/checkout_stock_label';
 
 /** The lines, the amounts of the quote and the points it earns. */
 export function CheckoutSummary({

@@ -13,9 +13,9 @@ import { pointsToRedeemProvider, useWalletProvider } from '@/shared/providers/cl
 import { paymentOptionProvider } from '@/shared/providers/settings_providers';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import type { CheckoutDraft } from '@/features/checkout/domain/checkout_draft';
-import { newOrderIdempotencyKey } from './checkout_refusal';
+import { newOrderIdempotencyKey } from '@/features/checkout/domain/order_idempotency_key';
 import { usePaymentProofForm, type PaymentProofForm } from './payment_proof_form';
-import { usePlaceOrder } from './use_place_order';
+import { usePlaceOrder } from '@/features/checkout/state/use_place_order';
 import { PaidFromField, ReceiptBlock, ScreenshotHint } from './payment_receipt_block';
 import {
   AmountBanner,

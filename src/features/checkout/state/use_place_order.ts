@@ -1,4 +1,5 @@
 import type { Money } from '@/core/money/money';
+import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { orderRepositoryProvider } from '@/shared/providers/repository_providers';
 import { useWriteAction, type WriteActionOptions } from '@/shared/widgets/use_write_action';
 import type { Address } from '@/features/auth/domain/address';
@@ -19,22 +20,23 @@ export interface OrderPlacement {
   readonly options: PlaceOrderOptions;
 }
 
+/** Places an order; gives the new order's id. */
+export function placeOrder(container: AppContainer, p: OrderPlacement): Promise<string> {
+  return container
+    .get(orderRepositoryProvider)
+    .placeOrder(
+      p.address,
+      p.fulfilment,
+      p.lines,
+      p.kind,
+      p.promoterCode,
+      p.storeId,
+      p.walletRequested,
+      p.options,
+    );
+}
+
 /** Places an order; its value is the new order's id. */
 export function usePlaceOrder(options?: WriteActionOptions) {
-  return useWriteAction(
-    (container, p: OrderPlacement) =>
-      container
-        .get(orderRepositoryProvider)
-        .placeOrder(
-          p.address,
-          p.fulfilment,
-          p.lines,
-          p.kind,
-          p.promoterCode,
-          p.storeId,
-          p.walletRequested,
-          p.options,
-        ),
-    options,
-  );
+  return useWriteAction(placeOrder, options);
 }
