@@ -5,5 +5,9 @@ export function cardSurface(
   colors: AppColors,
   radius = 12,
 ): { readonly border: string; readonly borderRadius: string; readonly backgroundColor: string } {
-  return { border: `1px solid ${colors.border}`, borderRadius: `${radius}px`, backgroundColor: colors.surface };
+  return {
+    border: `1px solid ${colors.border}`,
+    borderRadius: `${radius}px`,
+    backgroundColor: colors.surface,
+  };
 }
