@@ -53,6 +53,7 @@ const state = ['src/features/*/state/**', 'src/features/admin/*/state/**'];
 const data = ['src/features/*/data/**', 'src/features/admin/*/data/**', 'src/core/*/data/**'];
 // The providers that hand out repositories and backend handles.
 const repositoryProviders = [
+  'src/shared/providers/notifications_repository_provider.ts',
   'src/shared/providers/cart_repository_provider.ts',
   'src/shared/providers/backend_providers.ts',
 ];

@@ -19,7 +19,10 @@ import {
 } from './admin_stream_providers';
 import { currentUserProvider } from './current_user_providers';
 import { loyaltyRewardsReconciliationProvider } from './loyalty_rewards_reconciliation_provider';
-import { notificationsProvider, unreadNotificationCountProvider } from './notification_providers';
+import {
+  notificationsProvider,
+  unreadNotificationCountProvider,
+} from '@/features/notifications/state/notification_providers';
 import { myOrdersProvider } from './order_providers';
 import { partnerNamesByCodeProvider } from './partner_names_by_code_provider';
 import {

@@ -8,11 +8,13 @@ import { atom, useAtomValue, type Atom } from 'jotai';
 export interface BadgeCountSources {
   /** The shirts in the retail cart. */
   readonly cart: Atom<number>;
+  /** The client's unread notifications. */
+  readonly alerts: Atom<number>;
 }
 
 const _none: Atom<number> = atom(0);
 
-export const BadgeCounts = createContext<BadgeCountSources>({ cart: _none });
+export const BadgeCounts = createContext<BadgeCountSources>({ cart: _none, alerts: _none });
 
 export function useBadgeCount(badge: keyof BadgeCountSources): number {
   return useAtomValue(useContext(BadgeCounts)[badge]);

@@ -15,7 +15,6 @@ import NotificationsIcon from '@mui/icons-material/Notifications';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import { useBadgeCount } from './badge_counts';
-import { unreadNotificationCountProvider } from '@/shared/providers/notification_providers';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { ClientTab } from '@/shared/navigation/client_tab';
@@ -43,7 +42,7 @@ function ClientNavBarView({ tab }: { tab: ClientTab }) {
   const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
   const cartCount = useBadgeCount('cart');
-  const unread = useAtomValue(unreadNotificationCountProvider).valueOr(0);
+  const unread = useBadgeCount('alerts');
   useEffect(() => tabBarPresence.enter(), []);
   return (
     <Paper

@@ -19,15 +19,15 @@ import { trustedNow } from '@/core/time/trusted_now';
 import {
   notificationsProvider,
   unreadNotificationCountProvider,
-} from '@/shared/providers/notification_providers';
-import { notificationsRepositoryProvider } from '@/shared/providers/repository_providers';
+} from '@/features/notifications/state/notification_providers';
+import { useMarkNotificationRead } from '@/features/notifications/state/use_mark_notification_read';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorState } from '@/shared/widgets/error_state';
 import { TitledPage } from '@/shared/widgets/titled_page';
 import type { AppNotification } from '@/features/notifications/domain/app_notification';
 import type { NotificationKind } from '@/features/notifications/domain/notification_kind';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
-import { useMarkAllNotificationsRead } from './use_mark_all_notifications_read';
+import { useMarkAllNotificationsRead } from '@/features/notifications/state/use_mark_all_notifications_read';
 
 const _kindIcons: Readonly<Record<NotificationKind, ComponentType<SvgIconProps>>> = Object.freeze({
   order: LocalShippingIcon,
@@ -135,15 +135,14 @@ const _NotificationRow = function NotificationRow({
 /** The Alerts tab: the client's notifications, marked read on tap, each opening what it is about. */
 export function NotificationsScreen() {
   const navigator = useAtomValue(routerProvider);
-  const repository = useAtomValue(notificationsRepositoryProvider);
+  const markRead = useMarkNotificationRead();
   const list = useAtomValue(notificationsProvider);
   const retry = useSetAtom(notificationsProvider);
   const unread = useAtomValue(unreadNotificationCountProvider).valueOr(0);
   const markAll = useMarkAllNotificationsRead();
 
   const open = (n: AppNotification) => {
-    // Opening what it is about matters more than the mark: a failed mark is tried again next tap.
-    if (!n.isRead) repository.markRead(n.id).catch(() => undefined);
+    if (!n.isRead) markRead(n.id);
     if (n.withdrawalId !== undefined) void navigator.push(Routes.withdrawalDetailPath(n.withdrawalId));
     else if (n.orderId !== undefined) void navigator.push(Routes.trackPath(n.orderId));
     else if (n.kind === 'promoter') void navigator.push(Routes.partner);

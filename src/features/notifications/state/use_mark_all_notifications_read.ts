@@ -1,4 +1,4 @@
-import { notificationsRepositoryProvider } from '@/shared/providers/repository_providers';
+import { notificationsRepositoryProvider } from '@/shared/providers/notifications_repository_provider';
 import { useWriteAction } from '@/shared/widgets/use_write_action';
 
 /** Marks every notification of the client read; a failure is told in a snack bar. */

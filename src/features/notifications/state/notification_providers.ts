@@ -1,6 +1,6 @@
 import type { AppNotification } from '@/features/notifications/domain/app_notification';
-import { notificationsRepositoryProvider } from './notifications_repository_provider';
-import { streamProvider, type StreamProvider } from './stream_provider';
+import { notificationsRepositoryProvider } from '@/shared/providers/notifications_repository_provider';
+import { streamProvider, type StreamProvider } from '@/shared/providers/stream_provider';
 
 /** The user's notifications, newest first, at most 100; one empty list signed out. */
 export const notificationsProvider: StreamProvider<readonly AppNotification[]> = streamProvider(
