@@ -13,10 +13,7 @@ import { CartFab } from '@/shared/widgets/cart_fab';
 import { AppTextStyles } from '@/shared/theme/app_text_styles';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { BundleSelection } from '@/features/cart/domain/bundle_selection';
-import { CartItem } from '@/features/cart/domain/cart_item';
 import type { Bundle } from '@/features/catalog/domain/bundle';
-import { bundleReplacements } from '@/features/catalog/domain/bundle_substitution';
 import type { Product } from '@/features/catalog/domain/product';
 import { bundlesProvider, productsProvider } from '@/shared/providers/catalog_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
@@ -28,7 +25,8 @@ import { ProductDetailLayout } from '@/shared/widgets/product_detail_layout';
 import { ProductImage } from '@/shared/widgets/product_image';
 import { showAddedToCartSnackBar } from '@/shared/widgets/show_added_to_cart_snack_bar';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
-import { BundlePlan, type SlotChoices } from './bundle_plan';
+import { BundlePlan, type SlotChoices } from '@/features/preorder/domain/bundle_plan';
+import { packCartLine } from '@/features/preorder/domain/pack_cart_line';
 import { BundleSlotCard } from './bundle_slot_card';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { TitledPage } from '@/shared/widgets/titled_page';
@@ -89,119 +87,9 @@ const _BundleItemStockRow = function BundleItemStockRow({
   );
 };
 
-/** The page of one pre-order pack: a card per shirt, then the add to the pre-order cart. */
-export function BundleDetailScreen({ id }: { id: string }) {
-  const bundle = useAtomValue(_bundleProvider(id));
-  const productsState = useAtomValue(productsProvider);
-  // Until the shirts are there every set shirt would read as unavailable: keep loading.
-  if (bundle === undefined || !productsState.hasValue) return <_Loading />;
-  return <_BundleDetail bundle={bundle} products={productsState.value ?? []} />;
-}
-
-const _BundleDetail = function BundleDetail({
-  bundle,
-  products,
-}: {
-  bundle: Bundle;
-  products: readonly Product[];
-}) {
-  const theme = useTheme();
+const _BundleMedia = function BundleMedia({ bundle, unavailable }: { bundle: Bundle; unavailable: boolean }) {
   const colors = useAppColors();
-  const navigator = useAtomValue(routerProvider);
-  const container = useStore();
-  const market = useAtomValue(activeMarketProvider);
-  const [choices, setChoices] = useState<SlotChoices>({
-    pickedProduct: new Map(),
-    chosenSize: new Map(),
-    wantedSize: new Map(),
-  });
-  const [showProblems, setShowProblems] = useState(false);
-  const adding = useAddPackToPreorder();
-  const busy = adding.busy;
-
-  const price = bundle.priceIn(market.code);
-  const perShirt = bundle.perItemPriceIn(market.code);
-  const plan = BundlePlan.of(bundle, products, market.code, choices);
-  const unavailable = plan.bundleUnavailable;
-
-  const update = (slot: number, changes: Partial<Record<_Choice, string | null>>) => {
-    setChoices((c) => {
-      const pick = (key: _Choice) => {
-        const v = changes[key];
-        return v === undefined ? c[key] : _with(c[key], slot, v ?? undefined);
-      };
-      return {
-        pickedProduct: pick('pickedProduct'),
-        chosenSize: pick('chosenSize'),
-        wantedSize: pick('wantedSize'),
-      };
-    });
-  };
-
-  const addToCart = async () => {
-    if (busy) return;
-    const activeMarket = container.get(activeMarketProvider);
-    const marketPrice = bundle.priceIn(activeMarket.code);
-    if (marketPrice === undefined) return;
-    const fixed = plan.fixed;
-    const selections: BundleSelection[] = [];
-    for (let i = 0; i < bundle.itemCount; i++) {
-      const setId = fixed ? bundle.productIds[i] : undefined;
-      const productId = choices.pickedProduct.get(i) ?? setId;
-      const size = choices.chosenSize.get(i);
-      const product = productId === undefined ? undefined : products.find((p) => p.id === productId);
-      if (productId === undefined || size === undefined || product === undefined) {
-        setShowProblems(true);
-        return;
-      }
-      if (fixed && productId !== setId) {
-        const setShirt = products.find((p) => p.id === setId);
-        const allowed = bundleReplacements(bundle, activeMarket.code, setShirt, products, size);
-        if (!allowed.some((p) => p.id === productId)) {
-          update(i, { pickedProduct: null, chosenSize: null });
-          setShowProblems(true);
-          return;
-        }
-      }
-      const variant = product.variants.find((v) => v.size === size);
-      if (variant === undefined || !product.isActive || !variant.isActive) {
-        setShowProblems(true);
-        return;
-      }
-      selections.push(new BundleSelection(productId, variant.id, size, product.name));
-    }
-
-    const outcome = await adding.run(
-      new CartItem({
-        id: '',
-        productId: bundle.id,
-        sku: bundle.id,
-        size: selections.map((s) => s.size).join(', '),
-        name: bundle.name,
-        unitPrice: marketPrice.price,
-        quantity: 1,
-        imageUrl: bundle.primaryImage,
-        bundleId: bundle.id,
-        selections,
-      }),
-    );
-    if (!outcome.ok || !adding.isMounted()) return;
-    if (!outcome.value) {
-      appSnackBars.show({
-        message: 'Sign in to add items to your cart',
-        durationMs: 5000,
-        action: { label: 'SIGN IN', onPressed: () => void navigator.push(Routes.signIn) },
-      });
-      return;
-    }
-    showAddedToCartSnackBar(
-      (path) => void navigator.push(path),
-      `${bundle.name} added to pre-order`,
-      Routes.preorderCart,
-    );
-  };
-
-  const media = (
+  return (
     <Box sx={{ position: 'relative', aspectRatio: '1 / 1', width: '100%' }}>
       <ProductImage url={bundle.primaryImage} placeholderIconSize={64} alt={bundle.name} />
       {unavailable && (
@@ -225,9 +113,17 @@ const _BundleDetail = function BundleDetail({
       )}
     </Box>
   );
+};
 
-  const details = (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+/** Tags, name, price (and per shirt) and description. */
+const _BundleHeader = function BundleHeader({ bundle }: { bundle: Bundle }) {
+  const theme = useTheme();
+  const colors = useAppColors();
+  const market = useAtomValue(activeMarketProvider);
+  const price = bundle.priceIn(market.code);
+  const perShirt = bundle.perItemPriceIn(market.code);
+  return (
+    <>
       {bundle.tags.length > 0 && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
           {bundle.tags.map((tag, i) => (
@@ -258,30 +154,123 @@ const _BundleDetail = function BundleDetail({
         </Typography>
       )}
       {bundle.description !== '' && <Typography variant="bodyMedium">{bundle.description}</Typography>}
+    </>
+  );
+};
 
-      {plan.availability !== undefined && (
-        <Box
-          data-testid="availability"
-          sx={{
-            border: `1px solid ${unavailable ? colors.danger : colors.border}`,
-            borderRadius: '12px',
-            p: 1.5,
-            backgroundColor: colors.surface,
-          }}
-        >
-          <Typography variant="titleSmall" sx={{ color: unavailable ? colors.danger : colors.textPrimary }}>
-            {unavailable ? 'Bundle unavailable' : 'Bundle availability'}
-          </Typography>
-          {unavailable && (
-            <Typography variant="bodySmall" sx={{ color: colors.textSecondary, mb: 0.5 }}>
-              Choose an available replacement where offered.
-            </Typography>
-          )}
-          {plan.availability.map((row, i) => (
-            <_BundleItemStockRow key={i} name={row.name} available={row.available} replaced={row.replaced} />
-          ))}
-        </Box>
+/** The set shirts' stock, for a pack with set shirts. */
+const _BundleAvailability = function BundleAvailability({ plan }: { plan: BundlePlan }) {
+  const colors = useAppColors();
+  const unavailable = plan.bundleUnavailable;
+  if (plan.availability === undefined) return null;
+  return (
+    <Box
+      data-testid="availability"
+      sx={{
+        border: `1px solid ${unavailable ? colors.danger : colors.border}`,
+        borderRadius: '12px',
+        p: 1.5,
+        backgroundColor: colors.surface,
+      }}
+    >
+      <Typography variant="titleSmall" sx={{ color: unavailable ? colors.danger : colors.textPrimary }}>
+        {unavailable ? 'Bundle unavailable' : 'Bundle availability'}
+      </Typography>
+      {unavailable && (
+        <Typography variant="bodySmall" sx={{ color: colors.textSecondary, mb: 0.5 }}>
+          Choose an available replacement where offered.
+        </Typography>
       )}
+      {plan.availability.map((row, i) => (
+        <_BundleItemStockRow key={i} name={row.name} available={row.available} replaced={row.replaced} />
+      ))}
+    </Box>
+  );
+};
+
+/** The page of one pre-order pack: a card per shirt, then the add to the pre-order cart. */
+export function BundleDetailScreen({ id }: { id: string }) {
+  const bundle = useAtomValue(_bundleProvider(id));
+  const productsState = useAtomValue(productsProvider);
+  // Until the shirts are there every set shirt would read as unavailable: keep loading.
+  if (bundle === undefined || !productsState.hasValue) return <_Loading />;
+  return <_BundleDetail bundle={bundle} products={productsState.value ?? []} />;
+}
+
+const _BundleDetail = function BundleDetail({
+  bundle,
+  products,
+}: {
+  bundle: Bundle;
+  products: readonly Product[];
+}) {
+  const colors = useAppColors();
+  const navigator = useAtomValue(routerProvider);
+  const container = useStore();
+  const market = useAtomValue(activeMarketProvider);
+  const [choices, setChoices] = useState<SlotChoices>({
+    pickedProduct: new Map(),
+    chosenSize: new Map(),
+    wantedSize: new Map(),
+  });
+  const [showProblems, setShowProblems] = useState(false);
+  const adding = useAddPackToPreorder();
+  const busy = adding.busy;
+
+  const plan = BundlePlan.of(bundle, products, market.code, choices);
+  const unavailable = plan.bundleUnavailable;
+
+  const update = (slot: number, changes: Partial<Record<_Choice, string | null>>) => {
+    setChoices((c) => {
+      const pick = (key: _Choice) => {
+        const v = changes[key];
+        return v === undefined ? c[key] : _with(c[key], slot, v ?? undefined);
+      };
+      return {
+        pickedProduct: pick('pickedProduct'),
+        chosenSize: pick('chosenSize'),
+        wantedSize: pick('wantedSize'),
+      };
+    });
+  };
+
+  const addToCart = async () => {
+    if (busy) return;
+    const result = packCartLine({
+      bundle,
+      products,
+      marketCode: container.get(activeMarketProvider).code,
+      fixed: plan.fixed,
+      choices,
+    });
+    if (result.kind === 'unpriced') return;
+    if (result.kind !== 'line') {
+      if (result.kind === 'staleReplacement') update(result.slot, { pickedProduct: null, chosenSize: null });
+      setShowProblems(true);
+      return;
+    }
+    const outcome = await adding.run(result.line);
+    if (!outcome.ok || !adding.isMounted()) return;
+    if (!outcome.value) {
+      appSnackBars.show({
+        message: 'Sign in to add items to your cart',
+        durationMs: 5000,
+        action: { label: 'SIGN IN', onPressed: () => void navigator.push(Routes.signIn) },
+      });
+      return;
+    }
+    showAddedToCartSnackBar(
+      (path) => void navigator.push(path),
+      `${bundle.name} added to pre-order`,
+      Routes.preorderCart,
+    );
+  };
+
+  const details = (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <_BundleHeader bundle={bundle} />
+
+      <_BundleAvailability plan={plan} />
 
       <Box sx={{ display: 'flex', alignItems: 'center', mt: 1 }}>
         <Typography variant="titleMedium" component="h3" sx={{ flex: 1 }}>
@@ -339,7 +328,10 @@ const _BundleDetail = function BundleDetail({
   return (
     <TitledPage title={bundle.name} onBack={navigator.backAction} maxWidth="none">
       <Box sx={{ height: '100%', position: 'relative' }}>
-        <ProductDetailLayout media={media} details={details} />
+        <ProductDetailLayout
+          media={<_BundleMedia bundle={bundle} unavailable={unavailable} />}
+          details={details}
+        />
         <FabSlot>
           <CartFab />
         </FabSlot>

@@ -11,7 +11,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { Routes } from '@/shared/navigation/routes';
 import { ProductImage } from '@/shared/widgets/product_image';
 import type { Product } from '@/features/catalog/domain/product';
-import { BundlePlan } from './bundle_plan';
+import { BundlePlan } from '@/features/preorder/domain/bundle_plan';
 
 type _SlotPlan = BundlePlan['slots'][number];
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Bundle } from '@/features/catalog/domain/bundle';
 import type { Product } from '@/features/catalog/domain/product';
 import { BundlePlan, type SlotChoices } from './bundle_plan';
-import { pack, shirt } from '@/features/preorder/presentation/testing/pack_fixtures';
+import { pack, shirt } from '@/features/preorder/domain/testing/pack_fixtures';
 
 const none: SlotChoices = { pickedProduct: new Map(), chosenSize: new Map(), wantedSize: new Map() };
 const choices = (c: Partial<Record<keyof SlotChoices, Record<number, string>>>): SlotChoices => ({
