@@ -1,6 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { axeViolations, smallTargets } from './support/accessibility';
+import { axeViolations, overlap, smallTargets } from './support/accessibility';
 import { dayMs, openApp, seed, seedDeliveryOrder, signInNewAccount } from './support/app';
 
 /**
@@ -122,6 +122,30 @@ for (const theme of ['light', 'dark'] as const) {
         placedAt: { __timestampMs: Date.now() - 3_600_000 },
       });
       await seedWallet(page, uid);
+
+      // Added at the foot of the page, on a phone short enough for the page to scroll: neither the
+      // snack bar nor the cart button lifted above it covers the button.
+      await page.setViewportSize({ width: 412, height: 640 });
+      await openApp(page, '/bundle/office-week');
+      for (const [i, size] of ['M', 'L', 'M', 'XL', 'S'].entries()) {
+        await page
+          .getByTestId(`slot-${i}`)
+          .getByRole('button', { name: `Size ${size}`, exact: true })
+          .click();
+      }
+      const add = page.getByTestId('add-to-preorder');
+      await add.click();
+      const snackBar = page.locator('.MuiSnackbarContent-root');
+      await expect(snackBar).toContainText('Office Week Pack added to pre-order');
+      await page
+        .locator('[data-layout] > div')
+        .first()
+        .evaluate((el) => (el.scrollTop = el.scrollHeight));
+      const fab = page.getByRole('button', { name: /in your cart$/ });
+      await expect(fab).toBeVisible();
+      await expect.poll(() => overlap(add, fab)).toBe(false);
+      expect(await overlap(add, snackBar)).toBe(false);
+      await page.setViewportSize({ width: 412, height: 915 });
 
       await openApp(page, '/cart');
       await expect(page.getByText('Classic Oxford')).toBeVisible();

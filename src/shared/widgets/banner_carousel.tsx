@@ -80,14 +80,23 @@ const _BannerTile = function BannerTile({
       }}
     >
       <_GradientBackground />
+      {/* The picture whole, its words and shirts in frame; the bands beside it are the picture blurred. */}
       {showImage && (
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          onError={() => setFailedUrl(url)}
-          style={{ ..._fill, objectFit: 'cover' }}
-        />
+        <>
+          <img
+            src={url}
+            alt=""
+            draggable={false}
+            style={{ ..._fill, objectFit: 'cover', filter: 'blur(40px)', transform: 'scale(1.6)' }}
+          />
+          <img
+            src={url}
+            alt=""
+            draggable={false}
+            onError={() => setFailedUrl(url)}
+            style={{ ..._fill, objectFit: 'contain' }}
+          />
+        </>
       )}
       <div style={{ ..._fill, background: 'linear-gradient(to bottom, rgba(0,0,0,0.1), rgba(0,0,0,0.6))' }} />
       <div

@@ -65,6 +65,10 @@ export function ProductImage({
       {/* Under the image, which shows through it until it has loaded: the photo is painted as
           soon as it is decoded, not once the page has time to draw its load event. */}
       {(!showImage || loaded !== src) && <_Placeholder iconSize={placeholderIconSize} />}
+      {/* A fitted photo leaves bands beside it: they are filled with the photo itself, blurred. */}
+      {showImage && fit === 'contain' && loaded === src && (
+        <img src={src} alt="" aria-hidden draggable={false} className={ProductTileStyles.imageBackdrop} />
+      )}
       {showImage && (
         <img
           key={src}

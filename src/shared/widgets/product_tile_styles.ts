@@ -16,4 +16,5 @@ export const ProductTileStyles = Object.freeze({
   image: 'qv-image',
   imagePlaceholder: 'qv-image-placeholder',
   imagePhoto: 'qv-image-photo',
+  imageBackdrop: 'qv-image-backdrop',
 });

@@ -19,6 +19,7 @@ import { bundlesProvider, productsProvider } from '@/shared/providers/catalog_pr
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { providerFamily } from '@/shared/providers/provider_family';
 import { FabSlot } from '@/shared/widgets/fab_slot';
+import { CartFabClearance } from '@/shared/widgets/cart_fab_clearance';
 import { showSizeGuide } from '@/shared/widgets/size_guide_sheet';
 import { PriceText } from '@/shared/widgets/price_text';
 import { ProductDetailLayout } from '@/shared/widgets/product_detail_layout';
@@ -91,7 +92,8 @@ const _BundleMedia = function BundleMedia({ bundle, unavailable }: { bundle: Bun
   const colors = useAppColors();
   return (
     <Box sx={{ position: 'relative', aspectRatio: '1 / 1', width: '100%' }}>
-      <ProductImage url={bundle.primaryImage} placeholderIconSize={64} alt={bundle.name} />
+      {/* Whole in the square, so the pack's plate at its foot stays in frame. */}
+      <ProductImage url={bundle.primaryImage} fit="contain" placeholderIconSize={64} alt={bundle.name} />
       {unavailable && (
         <Box
           sx={{
@@ -321,7 +323,7 @@ const _BundleDetail = function BundleDetail({
             : 'Nothing that fits this bundle is in stock right now. Please check back soon.'}
         </Typography>
       )}
-      <Box sx={{ height: 72 }} />
+      <CartFabClearance minHeight={72} />
     </Box>
   );
 

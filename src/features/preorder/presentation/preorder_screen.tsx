@@ -99,7 +99,8 @@ const _BundleCard = function BundleCard({
       }}
     >
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ProductImage url={bundle.primaryImage} placeholderIconSize={40} alt={bundle.name} />
+        {/* Whole, not cropped to the strip: a pack picture is taller than it is wide. */}
+        <ProductImage url={bundle.primaryImage} fit="contain" placeholderIconSize={40} alt={bundle.name} />
       </Box>
       <Box sx={{ px: 1.75, py: 1.25 }}>
         {tag !== undefined && (

@@ -54,7 +54,19 @@ const _DashboardTile = function DashboardTile({
         <Typography variant="titleSmall" component="p" noWrap>
           {title}
         </Typography>
-        <Typography variant="bodySmall" component="p" noWrap data-testid="tile-subtitle">
+        {/* On two lines rather than cut: a phone's half width holds few words. */}
+        <Typography
+          variant="bodySmall"
+          component="p"
+          data-testid="tile-subtitle"
+          sx={{
+            overflowWrap: 'anywhere',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
           {subtitle}
         </Typography>
       </Box>

@@ -16,6 +16,7 @@ import { routerProvider } from '@/shared/navigation/router_provider';
 import { Routes } from '@/shared/navigation/routes';
 import { CartFab } from '@/shared/widgets/cart_fab';
 import { FabSlot } from '@/shared/widgets/fab_slot';
+import { CartFabClearance } from '@/shared/widgets/cart_fab_clearance';
 import { ClientNavBar } from '@/shared/widgets/client_nav_bar';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { bestSellersProvider, productsProvider } from '@/shared/providers/catalog_providers';
@@ -323,6 +324,7 @@ export function HomeScreen() {
                 </Box>
               )}
               {filters.isEmpty && <Box sx={{ height: 16 }} />}
+              <CartFabClearance />
             </Box>
           </ContentWidth>
         </Box>
