@@ -56,6 +56,44 @@ const _BrandMark = function BrandMark() {
   );
 };
 
+/** Stacked links each a full finger's height, so their hit areas do not overlap. */
+const _CardLinks = function CardLinks({
+  busy,
+  onForgotPassword,
+  onSignUp,
+}: {
+  busy: boolean;
+  onForgotPassword: () => void;
+  onSignUp: () => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        '& .MuiButton-root': { minHeight: 44 },
+      }}
+    >
+      <Button
+        variant="text"
+        disabled={busy}
+        onClick={onForgotPassword}
+        sx={(theme) => ({ ...theme.typography.bodySmall, color: colors.textMuted })}
+      >
+        Forgot password?
+      </Button>
+      <Button variant="text" disabled={busy} onClick={onSignUp}>
+        New here?&nbsp;
+        <Box component="span" sx={{ color: colors.primary, fontWeight: 800 }}>
+          Create an account
+        </Box>
+      </Button>
+    </Box>
+  );
+};
+
 const _Card = function Card({
   busy,
   passwordHidden,
@@ -179,30 +217,7 @@ const _Card = function Card({
         <Button variant="contained" type="submit" disabled={busy}>
           <BusyLabel busy={busy} label="SIGN IN" />
         </Button>
-        {/* Stacked links each a full finger's height, so their hit areas do not overlap. */}
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            '& .MuiButton-root': { minHeight: 44 },
-          }}
-        >
-          <Button
-            variant="text"
-            disabled={busy}
-            onClick={onForgotPassword}
-            sx={(theme) => ({ ...theme.typography.bodySmall, color: colors.textMuted })}
-          >
-            Forgot password?
-          </Button>
-          <Button variant="text" disabled={busy} onClick={onSignUp}>
-            New here?&nbsp;
-            <Box component="span" sx={{ color: colors.primary, fontWeight: 800 }}>
-              Create an account
-            </Box>
-          </Button>
-        </Box>
+        <_CardLinks busy={busy} onForgotPassword={onForgotPassword} onSignUp={onSignUp} />
       </Box>
     </Box>
   );

@@ -75,44 +75,21 @@ async function _unregisterDevice(container: AppContainer): Promise<void> {
   }
 }
 
-/** The administrators' hub: who is signed in, the theme, sign-out and one tile per admin area. */
-export function AdminHomeScreen() {
-  const container = useStore();
-  const theme = useTheme();
-  const navigator = useAtomValue(routerProvider);
-  const themeMode = useAtomValue(themeModeProvider.notifier);
+/** The hub's areas, each tile with its live count where one is waiting. */
+const _useSections = function useSections(
+  push: (path: string) => () => void,
+): readonly { label: string; tiles: DashboardTileProps[] }[] {
   const orders = useAtomValue(adminOrdersProvider(undefined)).valueOr([]);
   const openReturns = useAtomValue(openReturnsProvider).valueOr([]);
   const applications = useAtomValue(pendingApplicationsProvider).valueOr([]);
   const promoters = useAtomValue(allPromotersProvider).valueOr([]);
   const withdrawals = useAtomValue(pendingWithdrawalsProvider).valueOr([]);
-  const user = useAtomValue(currentUserProvider).value;
-  const mounted = useMountedRef();
-  const dark = theme.palette.mode === 'dark';
-
-  const push = (path: string) => () => void navigator.push(path);
-
-  const signOut = async () => {
-    const confirmed = await ConfirmDialog.show(
-      'Sign out?',
-      'You will need the admin credentials to get back in.',
-      { confirmLabel: 'Sign out', cancelLabel: 'Back' },
-    );
-    if (!confirmed || !mounted.current) return;
-    void _unregisterDevice(container);
-    try {
-      await signOutAndOpenAuthScreen(container, () => mounted.current);
-    } catch {
-      if (mounted.current) showAdminSnack('Could not sign out. Try again.');
-    }
-  };
-
   const orderCount = ordersNeedingAction(orders);
   const pending = applications.length;
   const partnersSubtitle =
     pending === 0 ? `${promoters.length} approved` : `${pending} awaiting · ${promoters.length} approved`;
 
-  const sections: readonly { label: string; tiles: DashboardTileProps[] }[] = [
+  return [
     {
       label: 'OPERATIONS',
       tiles: [
@@ -225,6 +202,36 @@ export function AdminHomeScreen() {
       ],
     },
   ];
+};
+
+/** The administrators' hub: who is signed in, the theme, sign-out and one tile per admin area. */
+export function AdminHomeScreen() {
+  const container = useStore();
+  const theme = useTheme();
+  const navigator = useAtomValue(routerProvider);
+  const themeMode = useAtomValue(themeModeProvider.notifier);
+  const user = useAtomValue(currentUserProvider).value;
+  const mounted = useMountedRef();
+  const dark = theme.palette.mode === 'dark';
+
+  const push = (path: string) => () => void navigator.push(path);
+
+  const signOut = async () => {
+    const confirmed = await ConfirmDialog.show(
+      'Sign out?',
+      'You will need the admin credentials to get back in.',
+      { confirmLabel: 'Sign out', cancelLabel: 'Back' },
+    );
+    if (!confirmed || !mounted.current) return;
+    void _unregisterDevice(container);
+    try {
+      await signOutAndOpenAuthScreen(container, () => mounted.current);
+    } catch {
+      if (mounted.current) showAdminSnack('Could not sign out. Try again.');
+    }
+  };
+
+  const sections = _useSections(push);
 
   return (
     <TitledPage

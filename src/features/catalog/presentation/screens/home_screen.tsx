@@ -146,12 +146,52 @@ const _Hero = function Hero({ pills }: { pills: readonly string[] }) {
   );
 };
 
+/** The sticky brand bar with the theme switch. */
+const _BrandBar = function BrandBar() {
+  const theme = useTheme();
+  const colors = useAppColors();
+  const themeMode = useAtomValue(themeModeProvider.notifier);
+  const dark = theme.palette.mode === 'dark';
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        backgroundColor: colors.background,
+        borderBottom: `1px solid ${colors.border}`,
+        pt: 'var(--app-safe-top, 0px)',
+      }}
+    >
+      <ContentWidth>
+        <Box sx={{ height: 48, display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 0.5 }}>
+          <BrandLogo height={28} />
+          <FitOneLine sx={{ flex: 1 }}>
+            <Typography
+              variant="labelSmall"
+              component="span"
+              sx={{ fontWeight: 800, letterSpacing: '2.5px', color: colors.textPrimary }}
+            >
+              QUORVEL — MODERN MENSWEAR
+            </Typography>
+          </FitOneLine>
+          <OnDemandTooltip title="Toggle theme">
+            <IconButton aria-label="Toggle theme" onClick={() => themeMode.toggle()}>
+              {dark ? <LightModeIcon /> : <DarkModeIcon />}
+            </IconButton>
+          </OnDemandTooltip>
+        </Box>
+      </ContentWidth>
+    </Box>
+  );
+};
+
 /**
  * The Shop tab: brand bar, hero, ticker, search and filters, hot sellers, the filtered
  * collection and the banners. It reads providers and changes only the catalogue filters.
  */
 export function HomeScreen() {
-  const theme = useTheme();
   const colors = useAppColors();
   const navigator = useAtomValue(routerProvider);
   const marketCode = useAtomValue(activeMarketCodeProvider);
@@ -162,13 +202,11 @@ export function HomeScreen() {
   const promo = useAtomValue(promoContentProvider).value;
   const scope = useAtomValue(browsingStockScopeProvider);
   const bestSellers = useAtomValue(bestSellersProvider);
-  const themeMode = useAtomValue(themeModeProvider.notifier);
   // "TRY AGAIN" keeps the error on screen until the new subscription answers.
   const [retrying, setRetrying] = useState(false);
   if (retrying && !products.isLoading) setRetrying(false);
 
   const open = (product: Product) => void navigator.push(Routes.productPath(product.id));
-  const dark = theme.palette.mode === 'dark';
   const pills = promo?.pills ?? [];
   const ticker = promo?.tickerMessages ?? [];
   const banners = promo?.banners ?? [];
@@ -256,37 +294,7 @@ export function HomeScreen() {
     >
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box data-scroll-area sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain' }}>
-          <Box
-            component="header"
-            sx={{
-              position: 'sticky',
-              top: 0,
-              zIndex: 2,
-              backgroundColor: colors.background,
-              borderBottom: `1px solid ${colors.border}`,
-              pt: 'var(--app-safe-top, 0px)',
-            }}
-          >
-            <ContentWidth>
-              <Box sx={{ height: 48, display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 0.5 }}>
-                <BrandLogo height={28} />
-                <FitOneLine sx={{ flex: 1 }}>
-                  <Typography
-                    variant="labelSmall"
-                    component="span"
-                    sx={{ fontWeight: 800, letterSpacing: '2.5px', color: colors.textPrimary }}
-                  >
-                    QUORVEL — MODERN MENSWEAR
-                  </Typography>
-                </FitOneLine>
-                <OnDemandTooltip title="Toggle theme">
-                  <IconButton aria-label="Toggle theme" onClick={() => themeMode.toggle()}>
-                    {dark ? <LightModeIcon /> : <DarkModeIcon />}
-                  </IconButton>
-                </OnDemandTooltip>
-              </Box>
-            </ContentWidth>
-          </Box>
+          <_BrandBar />
           <ContentWidth>
             <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100% + 1px)', pb: 12 }}>
               {filters.isEmpty && <_Hero pills={pills} />}
