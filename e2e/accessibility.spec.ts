@@ -1,7 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { axeViolations, overlap, smallTargets } from './support/accessibility';
-import { dayMs, openApp, seed, seedDeliveryOrder, signInNewAccount } from './support/app';
+import { dayMs, expectPath, openApp, seed, seedDeliveryOrder, signInNewAccount } from './support/app';
 
 /**
  * Checks the screen as it stands: serious axe violations and small targets, each line prefixed
@@ -96,6 +96,9 @@ for (const theme of ['light', 'dark'] as const) {
       await openApp(page, '/product/classic-oxford-white');
       await expect(page.getByRole('heading', { name: 'Classic Oxford', level: 1 })).toBeVisible();
       await scan.screen('product');
+      // Opened directly, with no page below it: its back arrow leads to the Shop tab.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expectPath(page, '/');
 
       await openApp(page, '/bundle/office-week');
       await expect(page.getByText('Bundle availability')).toBeVisible();
@@ -159,6 +162,8 @@ for (const theme of ['light', 'dark'] as const) {
       await openApp(page, '/track/a11yorder1');
       await expect(page.getByTestId('status-header')).toBeVisible();
       await scan.screen('tracking');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expectPath(page, '/orders');
       await openApp(page, '/profile');
       await expect(page.getByRole('button', { name: /My Wallet/ })).toBeVisible();
       await scan.screen('profile');
