@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 // @ts-expect-error plain ES module helper shared with the test script
@@ -260,33 +260,38 @@ async function _storeShirts(page: Page, count: number): Promise<void> {
   })(${count})`);
 }
 
-/** The first card's photo of a start with thousands of shirts already stored. */
-async function _measureColdStart(
-  browser: Browser,
-  origin: string,
-  dir: string,
-  sizes: Map<string, number>,
-): Promise<_Load> {
+/** A browser profile with thousands of shirts stored beyond the demo's. */
+async function _storedProfile(browser: Browser, origin: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
     serviceWorkers: 'block',
   });
+  const setup = await context.newPage();
+  await setup.goto(`${origin}/`);
+  await setup.waitForFunction(() => '__quorvelTest' in window);
+  await _storeShirts(setup, _coldStartShirts);
+  await setup.close();
+  return context;
+}
+
+/** The first card's photo of a start on that profile: the saved store is read again. */
+async function _measureColdStart(
+  context: BrowserContext,
+  origin: string,
+  dir: string,
+  sizes: Map<string, number>,
+): Promise<_Load> {
+  const page = await context.newPage();
   try {
-    const setup = await context.newPage();
-    await setup.goto(`${origin}/`);
-    await setup.waitForFunction(() => '__quorvelTest' in window);
-    await _storeShirts(setup, _coldStartShirts);
-    await setup.close();
-    const page = await context.newPage();
     await page.addInitScript(_observe);
     await _throttle(page);
     await page.goto(`${origin}/`);
     await _settle(page);
     return _summarise(await _figures(page), dir, sizes);
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -362,7 +367,7 @@ interface _Column {
 
 interface _Results {
   readonly loads: _Load[];
-  cold?: _Load;
+  readonly cold: _Load[];
   scroll?: { longestMs: number; over100: number };
 }
 
@@ -409,7 +414,7 @@ export async function runFirstCardBench(): Promise<void> {
       origins.set(dir, server.origin);
     }
     const sizes = new Map(columns.map((c) => [c.name, new Map<string, number>()]));
-    const results = new Map<string, _Results>(columns.map((c) => [c.name, { loads: [] }]));
+    const results = new Map<string, _Results>(columns.map((c) => [c.name, { loads: [], cold: [] }]));
     // Interleaved, so a slower spell of the machine falls on all of them.
     for (let run = 0; run < _runs; run++) {
       for (const c of columns) {
@@ -419,12 +424,26 @@ export async function runFirstCardBench(): Promise<void> {
       }
     }
     if (process.env.BENCH_SKIP_STORED === undefined) {
-      for (const c of columns) {
-        if (c.testDir === undefined) continue;
-        const r = results.get(c.name)!;
-        r.cold = await _measureColdStart(browser, origins.get(c.testDir)!, c.testDir, new Map());
-        r.scroll = await _measureScroll(browser, origins.get(c.testDir)!);
+      const stored = columns.filter((c) => c.testDir !== undefined);
+      const profiles = new Map<string, BrowserContext>();
+      try {
+        for (const c of stored) profiles.set(c.name, await _storedProfile(browser, origins.get(c.testDir!)!));
+        for (let run = 0; run < _runs; run++) {
+          for (const c of stored) {
+            const load = await _measureColdStart(
+              profiles.get(c.name)!,
+              origins.get(c.testDir!)!,
+              c.testDir!,
+              new Map(),
+            );
+            results.get(c.name)!.cold.push(load);
+          }
+        }
+      } finally {
+        for (const profile of profiles.values()) await profile.close();
       }
+      for (const c of stored)
+        results.get(c.name)!.scroll = await _measureScroll(browser, origins.get(c.testDir!)!);
     }
     _report(columns, results);
   } finally {
@@ -522,18 +541,22 @@ function _report(columns: readonly _Column[], results: ReadonlyMap<string, _Resu
     all.map((r) => `${r.loads.filter((l) => l.lcpIsPhoto).length} of ${r.loads.length}`),
     '',
   );
-  const cold = all[0]!.cold;
-  if (cold !== undefined) {
-    row(
+  if (all[0]!.cold.length > 0) {
+    const coldRow = (name: string, pick: (l: _Load) => number, digits: number, unit: string, goal: string) =>
+      row(
+        name,
+        all.map((r) => (r.cold.length === 0 ? '-' : _cell(r.cold.map(pick), digits, unit))),
+        goal,
+      );
+    const coldLcp = _median(all[0]!.cold.map((l) => l.lcpMs));
+    coldRow(
       `cold start, ${_coldStartShirts} more shirts`,
-      all.map((r) => (r.cold === undefined ? '-' : `${(r.cold.lcpMs / 1000).toFixed(2)} s`)),
-      `<= 3 s: ${_mark(cold.lcpMs, _budgets.coldStartLcpMs)} ms`,
+      (l) => l.lcpMs / 1000,
+      2,
+      ' s',
+      `<= 3 s: ${_mark(coldLcp, _budgets.coldStartLcpMs)} ms`,
     );
-    row(
-      '  longest task before it',
-      all.map((r) => (r.cold === undefined ? '-' : `${r.cold.firstTaskMs.toFixed(0)} ms`)),
-      '',
-    );
+    coldRow('  longest task before it', (l) => l.firstTaskMs, 0, ' ms', '');
   }
   const scroll = all[0]!.scroll;
   if (scroll !== undefined) {

@@ -40,16 +40,18 @@ describe('ProductImage', () => {
   describe('the first screen', () => {
     afterEach(() => vi.restoreAllMocks());
     it.each([
-      { case: 'a first photo, once loaded', url: '/demo/a.svg', priority: true, marks: 1 },
-      { case: 'a first tile without a photo', url: undefined, priority: true, marks: 1 },
-      { case: 'a later photo', url: '/demo/a.svg', priority: false, marks: 0 },
-    ])('has its content shown by $case', ({ url, priority, marks }) => {
+      { case: 'a first photo, once loaded', url: '/demo/a.svg', priority: true, fails: false, marks: 1 },
+      { case: 'a first photo that fails', url: '/demo/a.svg', priority: true, fails: true, marks: 1 },
+      { case: 'a first tile without a photo', url: undefined, priority: true, fails: false, marks: 1 },
+      { case: 'a later photo', url: '/demo/a.svg', priority: false, fails: false, marks: 0 },
+    ])('has its content shown by $case', ({ url, priority, fails, marks }) => {
       const mark = vi.spyOn(firstContent, 'markShown').mockImplementation(() => undefined);
       const { container } = renderThemed(<ProductImage url={url} priority={priority} />);
       const img = container.querySelector('img');
       if (img !== null) {
         expect(mark).not.toHaveBeenCalled();
-        fireEvent.load(img);
+        if (fails) fireEvent.error(img);
+        else fireEvent.load(img);
       }
       expect(mark).toHaveBeenCalledTimes(marks);
     });

@@ -55,7 +55,7 @@ export function ProductImage({
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const src = url === undefined || url === '' ? undefined : _isRemote(url) ? url : _assetSrc(url);
   const showImage = src !== undefined && failed !== src;
-  // A first-screen tile without a photo shows its placeholder as its content.
+  // A first-screen tile without a photo, or whose photo failed, shows its placeholder as its content.
   useEffect(() => {
     if (priority && !showImage) firstContent.markShown();
   }, [priority, showImage]);
