@@ -53,9 +53,8 @@ const state = ['src/features/*/state/**', 'src/features/admin/*/state/**'];
 const data = ['src/features/*/data/**', 'src/features/admin/*/data/**', 'src/core/*/data/**'];
 // The providers that hand out repositories and backend handles.
 const repositoryProviders = [
-  'src/shared/providers/notifications_repository_provider.ts',
-  'src/shared/providers/cart_repository_provider.ts',
-  'src/shared/providers/backend_providers.ts',
+  'src/shared/providers/{backend_providers,repository_providers,admin_shop_repositories,admin_write_providers}.ts',
+  'src/shared/providers/*_repository_provider.ts',
 ];
 const sharedUi = ['src/shared/widgets/**', 'src/shared/navigation/**', 'src/shared/theme/**'];
 const platformAdapters = ['src/platform/embedded/**', 'src/platform/firebase/**', 'src/platform/device/**'];

@@ -41,6 +41,16 @@ describe('the layers the linter enforces', () => {
       '@/platform/device/clipboard',
     ],
     [
+      'a screen imports the repository providers',
+      'src/features/admin/orders/presentation/x.tsx',
+      '@/shared/providers/repository_providers',
+    ],
+    [
+      'a screen imports the backend handles',
+      'src/features/profile/presentation/x.tsx',
+      '@/shared/providers/backend_providers',
+    ],
+    [
       'a screen imports a repository provider',
       'src/features/cart/presentation/x.tsx',
       '@/shared/providers/cart_repository_provider',

@@ -14,7 +14,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { BusyLabel } from '@/shared/widgets/busy_label';
-import { useSendPasswordReset } from './use_send_password_reset';
+import { useSendPasswordReset } from '@/features/auth/state/use_send_password_reset';
 
 const _formId = 'forgot-password-form';
 

@@ -20,7 +20,7 @@ import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { AuthErrorPanel } from './auth_error_panel';
 import { BusyLabel } from '@/shared/widgets/busy_label';
 import { ForgotPasswordDialog } from './forgot_password_dialog';
-import { useSignIn } from './use_sign_in';
+import { useSignIn } from '@/features/auth/state/use_sign_in';
 import { Routes } from '@/shared/navigation/routes';
 
 interface _FieldErrors {

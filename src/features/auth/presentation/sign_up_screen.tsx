@@ -18,7 +18,7 @@ import { ContentWidth } from '@/shared/widgets/content_width';
 import { DotGrid } from '@/shared/widgets/dot_grid';
 import { BusyLabel } from '@/shared/widgets/busy_label';
 import { SignUpDetailsCard, type SignUpFieldErrors, type SignUpTexts } from './sign_up_details_card';
-import { useSignUp } from './use_sign_up';
+import { useSignUp } from '@/features/auth/state/use_sign_up';
 import { Routes } from '@/shared/navigation/routes';
 import { visibleTrim } from '@/core/validation/visible_text';
 

@@ -36,7 +36,7 @@ import {
   SectionHeader,
   StepIndicator,
 } from './payment_views';
-import { useSubmitPaymentProof } from './use_submit_payment_proof';
+import { useSubmitPaymentProof } from '@/features/checkout/state/use_submit_payment_proof';
 
 const _amber = '#E8A317';
 

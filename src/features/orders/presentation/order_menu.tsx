@@ -22,7 +22,7 @@ import { formatAnswers } from '@/shared/widgets/request_answer';
 import { showRequestQuestionnaire } from '@/shared/widgets/show_request_questionnaire';
 import type { Order } from '@/features/orders/domain/order';
 import { ClientCancellationReason } from './client_cancellation_reason';
-import { useCancelOrder } from './use_cancel_order';
+import { useCancelOrder } from '@/features/orders/state/use_cancel_order';
 
 /** The tracking page's app-bar menu: cancel an early order, or start a return of a completed one. */
 export function OrderMenu({ order }: { order: Order }) {

@@ -33,7 +33,7 @@ import { TitledPage } from '@/shared/widgets/titled_page';
 import type { Order } from '@/features/orders/domain/order';
 import { OrderStatus, stageIndexOf, stageLaneOf } from '@/features/orders/domain/order_status';
 import { OrderMenu } from './order_menu';
-import { useReorder } from './use_reorder';
+import { useReorder } from '@/features/orders/state/use_reorder';
 
 const _icons: Readonly<Record<OrderStatus, ComponentType<SvgIconProps>>> = Object.freeze({
   pending: ScheduleIcon,

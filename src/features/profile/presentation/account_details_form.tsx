@@ -14,7 +14,7 @@ import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import type { AppUser } from '@/features/auth/domain/app_user';
 import { BusyLabel } from '@/shared/widgets/busy_label';
 import { usePageExit } from './use_page_exit';
-import { useSaveAccountDetails } from './use_save_account_details';
+import { useSaveAccountDetails } from '@/features/profile/state/use_save_account_details';
 import { visibleTrim } from '@/core/validation/visible_text';
 
 const _nameFormatters = Object.freeze([new CapitalizeWordsFormatter()]);

@@ -23,7 +23,7 @@ import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { AccountDetailsForm } from './account_details_form';
 import { BusyLabel } from '@/shared/widgets/busy_label';
 import { ResetPasswordSection } from './reset_password_section';
-import { useDeleteAccount } from './use_delete_account';
+import { useDeleteAccount } from '@/features/profile/state/use_delete_account';
 import { usePageExit } from './use_page_exit';
 import { Routes } from '@/shared/navigation/routes';
 

@@ -16,9 +16,9 @@ import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { TitledPage } from '@/shared/widgets/titled_page';
 import type { Address } from '@/features/auth/domain/address';
 import { showAddressEditor } from './address_editor';
-import { useMakeDefaultAddress } from './use_make_default_address';
-import { useRemoveAddress } from './use_remove_address';
-import { useSaveAddress } from './use_save_address';
+import { useMakeDefaultAddress } from '@/features/profile/state/use_make_default_address';
+import { useRemoveAddress } from '@/features/profile/state/use_remove_address';
+import { useSaveAddress } from '@/features/profile/state/use_save_address';
 
 /** The account's delivery addresses: make one the default, edit, remove, add. */
 export function AddressesScreen() {

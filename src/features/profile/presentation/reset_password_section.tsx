@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { BusyLabel } from '@/shared/widgets/busy_label';
-import { useChangePassword } from './use_change_password';
+import { useChangePassword } from '@/features/profile/state/use_change_password';
 
 interface _PasswordTexts {
   readonly current: string;

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { signOutAndOpenAuthScreen } from '@/shared/navigation/sign_out_and_open_auth_screen';
 import { useWriteAction, type WriteAction } from '@/shared/widgets/use_write_action';
-import { dropPushToken } from './drop_push_token';
+import { dropPushToken } from '@/features/notifications/state/drop_push_token';
 
 /** Drops the device's push token while still signed in, signs out and opens the sign-in page. */
 export function useSignOut(): WriteAction<[], void> {

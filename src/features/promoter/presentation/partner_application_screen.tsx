@@ -22,7 +22,7 @@ import { AppChip } from '@/shared/widgets/app_chip';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { PartnerPage } from './partner_page';
 import type { PromoterApplication } from '@/features/promoter/domain/promoter_application';
-import { useSubmitApplication } from './use_submit_application';
+import { useSubmitApplication } from '@/features/promoter/state/use_submit_application';
 
 const _reasons: readonly string[] = Object.freeze([
   'I want to earn commission on referrals',

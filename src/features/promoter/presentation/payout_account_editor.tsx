@@ -11,7 +11,7 @@ import type { PayoutField, PayoutMethod } from '@/features/promoter/domain/payou
 import type { SavedPayoutAccount } from '@/features/promoter/domain/saved_payout_account';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { useCloseOnNavigation } from '@/shared/widgets/use_close_on_navigation';
-import { useSavePayoutAccount } from './use_save_payout_account';
+import { useSavePayoutAccount } from '@/features/promoter/state/use_save_payout_account';
 import { visibleTrim } from '@/core/validation/visible_text';
 
 function _key(methodId: string, field: PayoutField): string {

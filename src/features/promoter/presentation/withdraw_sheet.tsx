@@ -24,7 +24,7 @@ import { withdrawalFeeConfigProvider } from '@/shared/providers/settings_provide
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
-import { useRequestWithdrawal } from './use_request_withdrawal';
+import { useRequestWithdrawal } from '@/features/promoter/state/use_request_withdrawal';
 import type { PayoutMethod } from '@/features/promoter/domain/payout_method';
 import type { PayoutChoice, SavedPayoutAccount } from '@/features/promoter/domain/saved_payout_account';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';

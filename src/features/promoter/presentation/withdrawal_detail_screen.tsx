@@ -15,7 +15,7 @@ import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
 import type { WithdrawalStatus } from '@/features/promoter/domain/withdrawal_status';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { PartnerPage } from './partner_page';
-import { useCancelWithdrawal } from './use_cancel_withdrawal';
+import { useCancelWithdrawal } from '@/features/promoter/state/use_cancel_withdrawal';
 
 const _snackMs = 4000;
 

@@ -40,7 +40,7 @@ import {
 import { ExistingReturnRequest } from './existing_return_request';
 import { formatAnswers, type RequestAnswer } from '@/shared/widgets/request_answer';
 import { TitledPage } from '@/shared/widgets/titled_page';
-import { useRequestReturn } from './use_request_return';
+import { useRequestReturn } from '@/features/returns/state/use_request_return';
 import { Routes } from '@/shared/navigation/routes';
 
 const _dayMs = 86_400_000;

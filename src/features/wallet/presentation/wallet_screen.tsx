@@ -27,7 +27,7 @@ import { PriceText } from '@/shared/widgets/price_text';
 import type { WalletEntry } from '@/features/wallet/domain/wallet_entry';
 import { WalletEntryType } from '@/features/wallet/domain/wallet_entry_type';
 import { TitledPage } from '@/shared/widgets/titled_page';
-import { useConvertPoints } from './use_convert_points';
+import { useConvertPoints } from '@/features/wallet/state/use_convert_points';
 import { cardSurface } from '@/shared/theme/card_surface';
 
 const _walletInfo =

@@ -16,7 +16,7 @@ import { TitledPage } from '@/shared/widgets/titled_page';
 import { PriceText } from '@/shared/widgets/price_text';
 import { ProductImage } from '@/shared/widgets/product_image';
 import { computeAdminAnalytics, type AdminAnalytics } from '@/features/admin/domain/admin_analytics';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
+import { adminErrorText } from '@/features/admin/common/state/admin_error_text';
 import { cardSurface } from '@/shared/theme/card_surface';
 
 const _liabilityInfo =

@@ -7,7 +7,7 @@ import CheckroomIcon from '@mui/icons-material/Checkroom';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { allAdminProductsProvider } from '@/shared/providers/admin_products_provider';
 import type { AppContainer } from '@/shared/providers/app_provider_container';
-import { adminProductDocumentsProvider } from '@/shared/providers/admin_write_providers';
+import { readStoredVariants } from '@/features/admin/catalog/state/read_stored_variants';
 import { activeMarketProvider, storesProvider } from '@/shared/providers/market_providers';
 import type { StreamProvider } from '@/shared/providers/stream_provider';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
@@ -17,10 +17,10 @@ import { TitledPage } from '@/shared/widgets/titled_page';
 import type { ProductRowMap } from './admin_product_editor_rules';
 import { showProductEditor } from './admin_product_editor_sheet';
 import { AdminProductRow } from './admin_product_row';
-import { useDeleteProduct } from './use_delete_product';
-import { useSaveProduct } from './use_save_product';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
-import { AdminSnackKind, showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { useDeleteProduct } from '@/features/admin/catalog/state/use_delete_product';
+import { useSaveProduct } from '@/features/admin/catalog/state/use_save_product';
+import { adminErrorText } from '@/features/admin/common/state/admin_error_text';
+import { AdminSnackKind, showAdminSnack } from '@/features/admin/common/state/admin_snack';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 
 /** The provider's value once it has one; its error when it fails first. */
@@ -107,10 +107,7 @@ export function AdminCatalogScreen() {
   const editProduct = async (row?: ProductRowMap) => {
     const market = container.get(activeMarketProvider);
     const stores = await _valueOf(container, storesProvider);
-    const stored =
-      row === undefined
-        ? undefined
-        : await container.get(adminProductDocumentsProvider).readStoredVariants(String(row['id']));
+    const stored = row === undefined ? undefined : await readStoredVariants(container, String(row['id']));
     if (!save.isMounted()) return;
     const result = await showProductEditor({
       row,

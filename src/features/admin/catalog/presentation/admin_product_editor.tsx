@@ -24,7 +24,7 @@ import type { ProductEditorResult } from '@/features/admin/domain/admin_product_
 import { ProductEditorRules, type ProductRowMap } from './admin_product_editor_rules';
 import { ProductImagePicker } from './admin_product_image_picker';
 import { ProductStockSection } from './admin_product_stock_section';
-import { AdminSnackKind, showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { AdminSnackKind, showAdminSnack } from '@/features/admin/common/state/admin_snack';
 
 const _badgeFormatters = [new CapitalizeFirstAlphaFormatter()];
 const _patternLabels: Readonly<Record<ShirtPattern, string>> = { plain: 'Plain', check: 'Check' };

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import { map } from 'rxjs';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -17,10 +16,11 @@ import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converter
 import { Money } from '@/core/money/money';
 import { clipboardProvider } from '@/shared/providers/clipboard_provider';
 import { adminOrdersProvider } from '@/shared/providers/admin_stream_providers';
-import { adminClientsRepositoryProvider } from '@/shared/providers/admin_shop_repositories';
+import {
+  adminClientDocProvider,
+  adminOrderEventsProvider,
+} from '@/features/admin/clients/state/admin_client_providers';
 import { marketsProvider } from '@/shared/providers/market_list_providers';
-import { providerFamily } from '@/shared/providers/provider_family';
-import { streamProvider, type StreamProvider } from '@/shared/providers/stream_provider';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { TitledPage } from '@/shared/widgets/titled_page';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
@@ -33,37 +33,8 @@ import { OrderStatus, PaymentStatus } from '@/features/orders/domain/order_statu
 import { adminDate } from '@/features/admin/common/presentation/admin_date';
 import { AdminOrderDetailSheet } from '@/features/admin/orders/presentation/admin_order_detail_sheet';
 import { ScaleDownLine } from '@/shared/widgets/scale_down_line';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { showAdminSnack } from '@/features/admin/common/state/admin_snack';
 import { cardSurface } from '@/shared/theme/card_surface';
-
-const _clientDocProvider = providerFamily(
-  (uid: string) => uid,
-  (uid: string): StreamProvider<{ readonly data: DocumentMap | undefined }> =>
-    streamProvider((get) => get(adminClientsRepositoryProvider).watchAccount(uid), {
-      keepAlive: false,
-      debugLabel: `clientDoc(${uid})`,
-    }),
-);
-
-/** Events without a readable time have no fixed place; they compare equal to any other. */
-function _byTime(a: DocumentMap, b: DocumentMap): number {
-  const x = FirestoreMapX.optDate(a, 'at');
-  const y = FirestoreMapX.optDate(b, 'at');
-  if (x === undefined || y === undefined) return 0;
-  return x.getTime() - y.getTime();
-}
-
-const _orderEventsProvider = providerFamily(
-  (orderId: string) => orderId,
-  (orderId: string): StreamProvider<readonly DocumentMap[]> =>
-    streamProvider(
-      (get) =>
-        get(adminClientsRepositoryProvider)
-          .watchOrderEvents(orderId)
-          .pipe(map((events) => events.sort(_byTime))),
-      { keepAlive: false, debugLabel: `orderEvents(${orderId})` },
-    ),
-);
 
 /** A stored text; another kind reads as none, so one odd field does not take the page down. */
 function _text(map: DocumentMap, key: string): string | undefined {
@@ -216,7 +187,7 @@ const _TimelineRow = function TimelineRow({ event }: { event: DocumentMap }) {
 
 const _OrderCard = function OrderCard({ order }: { order: Order }) {
   const colors = useAppColors();
-  const events = useAtomValue(_orderEventsProvider(order.id)).value ?? [];
+  const events = useAtomValue(adminOrderEventsProvider(order.id)).value ?? [];
   const units = order.unitCount;
   const details =
     `${adminDate(order.placedAt)} · ${units} item${units === 1 ? '' : 's'} · ` +
@@ -365,7 +336,7 @@ const _AccountPage = function AccountPage({ id, data }: { id: string; data: Docu
 /** One account, read only: its record, balances, partner link and its orders with their history. */
 export function AdminClientDetailScreen({ id }: { id: string }) {
   const navigator = useAtomValue(routerProvider);
-  const account = useAtomValue(_clientDocProvider(id)).value;
+  const account = useAtomValue(adminClientDocProvider(id)).value;
   const data = account?.data;
 
   let title = 'Client';

@@ -19,8 +19,8 @@ import { SearchField } from '@/shared/widgets/search_field';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { useElementWidth } from '@/shared/widgets/use_element_width';
 import { showBanConfirmDialog } from './admin_clients_ban_dialog';
-import { useSetClientBanned } from './use_set_client_banned';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { useSetClientBanned } from '@/features/admin/clients/state/use_set_client_banned';
+import { showAdminSnack } from '@/features/admin/common/state/admin_snack';
 
 const _limit = 300;
 const _noName = '(no name)';

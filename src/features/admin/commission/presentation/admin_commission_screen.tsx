@@ -32,8 +32,8 @@ import {
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { TitledPage } from '@/shared/widgets/titled_page';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
-import { useSaveCommissionTiers } from './use_save_commission_tiers';
+import { showAdminSnack } from '@/features/admin/common/state/admin_snack';
+import { useSaveCommissionTiers } from '@/features/admin/commission/state/use_save_commission_tiers';
 import { cardSurface } from '@/shared/theme/card_surface';
 
 /** A typed number: digits with an optional fraction and exponent, nothing else. */

@@ -12,7 +12,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { StateError } from '@/core/errors/errors';
 import { imagePickerProvider, type PickedImage } from '@/shared/providers/image_picker_provider';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
+import { adminErrorText } from '@/features/admin/common/state/admin_error_text';
 import { imageExtensionContentType, sniffImageExtension } from '@/features/admin/domain/image_extension';
 
 function _dataUrl(bytes: Uint8Array): string {

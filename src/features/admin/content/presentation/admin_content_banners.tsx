@@ -25,7 +25,7 @@ import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { BannerImagePicker } from './admin_content_banner_image';
 import { movedItem } from '@/features/admin/payments/presentation/admin_payment_drag_list';
 import type { ListEdit } from '@/core/config/promo_content_write';
-import { useSaveBanner } from './use_save_banner';
+import { useSaveBanner } from '@/features/admin/content/state/use_save_banner';
 import { cardSurface } from '@/shared/theme/card_surface';
 
 const _ActionBtn = function ActionBtn({

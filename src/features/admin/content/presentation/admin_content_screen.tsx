@@ -23,7 +23,7 @@ import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { appOverlays } from '@/shared/widgets/overlay_service';
 import { TitledPage } from '@/shared/widgets/titled_page';
 import { ContentBanners } from './admin_content_banners';
-import { useWritePromoContent } from './use_write_promo_content';
+import { useWritePromoContent } from '@/features/admin/content/state/use_write_promo_content';
 import { movedItem } from '@/features/admin/payments/presentation/admin_payment_drag_list';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
 import { cardSurface } from '@/shared/theme/card_surface';

@@ -23,7 +23,6 @@ import StarOutlineOutlinedIcon from '@mui/icons-material/StarOutlineOutlined';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { signOutAndOpenAuthScreen } from '@/shared/navigation/sign_out_and_open_auth_screen';
-import type { AppContainer } from '@/shared/providers/app_provider_container';
 import {
   adminOrdersProvider,
   allPromotersProvider,
@@ -33,17 +32,15 @@ import {
 } from '@/shared/providers/admin_stream_providers';
 import { themeModeProvider } from '@/shared/providers/client_state_providers';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
-import { notificationsRepositoryProvider } from '@/shared/providers/repository_providers';
+import { dropPushToken } from '@/features/notifications/state/drop_push_token';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { TitledPage } from '@/shared/widgets/titled_page';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { Order } from '@/features/orders/domain/order';
 import { OrderStatus } from '@/features/orders/domain/order_status';
 import { DashboardGrid, type DashboardTileProps } from './admin_dashboard_grid';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { showAdminSnack } from '@/features/admin/common/state/admin_snack';
 import { Routes } from '@/shared/navigation/routes';
-
-const _unregisterLimitMs = 5000;
 
 /** Orders still in play: every status that is not final. */
 export function ordersNeedingAction(orders: readonly Order[]): number {
@@ -57,23 +54,6 @@ const _SectionHeader = function SectionHeader({ label }: { label: string }) {
     </Typography>
   );
 };
-
-/** Removes this device's push registration, giving up after a while; never fails. */
-async function _unregisterDevice(container: AppContainer): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    await Promise.race([
-      container.get(notificationsRepositoryProvider).unregisterDevice(),
-      new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, _unregisterLimitMs);
-      }),
-    ]);
-  } catch {
-    // A stale token at worst; the server drops dead tokens.
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /** The hub's areas, each tile with its live count where one is waiting. */
 const _useSections = function useSections(
@@ -223,7 +203,7 @@ export function AdminHomeScreen() {
       { confirmLabel: 'Sign out', cancelLabel: 'Back' },
     );
     if (!confirmed || !mounted.current) return;
-    void _unregisterDevice(container);
+    void dropPushToken(container);
     try {
       await signOutAndOpenAuthScreen(container, () => mounted.current);
     } catch {

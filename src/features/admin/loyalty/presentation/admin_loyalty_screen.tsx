@@ -27,7 +27,7 @@ import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { ScaleDownLine } from '@/shared/widgets/scale_down_line';
 import { TitledPage } from '@/shared/widgets/titled_page';
 import { giveBackPercent, showLoyaltyTierEditor, showRatesEditor } from './admin_loyalty_editors';
-import { useSaveLoyaltyConfig } from './use_save_loyalty_config';
+import { useSaveLoyaltyConfig } from '@/features/admin/loyalty/state/use_save_loyalty_config';
 import { cardSurface } from '@/shared/theme/card_surface';
 
 function _withTiers(config: LoyaltyConfig, tiers: readonly LoyaltyTier[]): LoyaltyConfig {

@@ -12,8 +12,8 @@ import {
   stageLaneOf,
 } from '@/features/orders/domain/order_status';
 import { CancelOrderDialog } from './cancel_order_dialog';
-import { useAdvanceOrder, type OrderMove } from './use_advance_order';
-import { AdminSnackKind, showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { useAdvanceOrder, type OrderMove } from '@/features/admin/orders/state/use_advance_order';
+import { AdminSnackKind, showAdminSnack } from '@/features/admin/common/state/admin_snack';
 
 /** The stages strictly between the order's status and the target, along its fulfilment's lane. */
 function _skippedStages(order: Order, target: OrderStatus): OrderStatus[] {

@@ -6,8 +6,8 @@ import { FitOneLine } from '@/shared/widgets/fit_one_line';
 import type { Order } from '@/features/orders/domain/order';
 import { PaymentStatus } from '@/features/orders/domain/order_status';
 import { AskPaymentRejectionReasonDialog, ReferenceDialog } from './admin_order_payment_dialogs';
-import { useDecidePayment, type PaymentDecision } from './use_decide_payment';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { useDecidePayment, type PaymentDecision } from '@/features/admin/orders/state/use_decide_payment';
+import { showAdminSnack } from '@/features/admin/common/state/admin_snack';
 
 /** Asks for the decision on the order's transfer; none when the administrator backed out. */
 async function _askDecision(order: Order, verified: boolean): Promise<PaymentDecision | undefined> {

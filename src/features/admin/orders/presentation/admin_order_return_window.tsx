@@ -17,7 +17,7 @@ import type { Order } from '@/features/orders/domain/order';
 import { returnWindowFor } from '@/features/returns/domain/return_window';
 import { adminDate } from '@/features/admin/common/presentation/admin_date';
 import { DetailSection } from './admin_order_detail_rows';
-import { useReopenReturns } from './use_reopen_returns';
+import { useReopenReturns } from '@/features/admin/orders/state/use_reopen_returns';
 
 const _dayMs = 24 * 60 * 60 * 1000;
 const _choices: readonly number[] = [1, 3, 7];

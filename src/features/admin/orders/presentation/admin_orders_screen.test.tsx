@@ -5,7 +5,7 @@ import { setTrustedNow } from '@/core/time/trusted_now';
 import { adminRepositoryProvider } from '@/shared/providers/repository_providers';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { putOrder, type TestLine } from '@/test/order_docs';
-import { copyWithOrder } from './admin_order_overrides';
+import { copyWithOrder } from '@/features/admin/orders/state/admin_order_overrides';
 import { orderOverridesProvider } from '@/shared/providers/order_overrides_provider';
 import { clearClientSessionState } from '@/shared/providers/clear_client_session_state';
 import { AdminOrdersScreen } from './admin_orders_screen';

@@ -16,9 +16,9 @@ import { TitledPage } from '@/shared/widgets/titled_page';
 import type { Order } from '@/features/orders/domain/order';
 import { OrderStatus } from '@/features/orders/domain/order_status';
 import { AdminOrderCard } from './admin_order_card';
-import { prunedOverrides } from './admin_order_overrides';
+import { prunedOverrides } from '@/features/admin/orders/state/admin_order_overrides';
 import { orderOverridesProvider } from '@/shared/providers/order_overrides_provider';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
+import { adminErrorText } from '@/features/admin/common/state/admin_error_text';
 
 const _chipStatuses: readonly OrderStatus[] = Object.freeze([
   'pending',

@@ -26,7 +26,7 @@ import { BundlePhoto } from './admin_bundles_photo';
 import { existingPriceTexts, positiveMinor } from './admin_bundles_prices';
 import { BundleProductSection } from './admin_bundles_products';
 import { adminImagePickOptions } from '@/features/admin/common/presentation/admin_image_pick_options';
-import { AdminSnackKind, showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { AdminSnackKind, showAdminSnack } from '@/features/admin/common/state/admin_snack';
 
 const _integer = /^[+-]?\d+$/;
 

@@ -19,11 +19,11 @@ import { TitledPage } from '@/shared/widgets/titled_page';
 import { BundleCard, packIsActive, type PackMap } from './admin_bundles_card';
 import { showBundleEditor } from './admin_bundles_editor';
 import { PreorderTiersCard } from './admin_preorder_tiers';
-import { useDeletePack } from './use_delete_pack';
-import { useSavePack } from './use_save_pack';
-import { useSetPackActive } from './use_set_pack_active';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
-import { AdminSnackKind, showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { useDeletePack } from '@/features/admin/packs/state/use_delete_pack';
+import { useSavePack } from '@/features/admin/packs/state/use_save_pack';
+import { useSetPackActive } from '@/features/admin/packs/state/use_set_pack_active';
+import { adminErrorText } from '@/features/admin/common/state/admin_error_text';
+import { AdminSnackKind, showAdminSnack } from '@/features/admin/common/state/admin_snack';
 
 function _name(pack: PackMap): string {
   return typeof pack['name'] === 'string' ? pack['name'] : '';

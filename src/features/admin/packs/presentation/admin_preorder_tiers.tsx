@@ -22,9 +22,9 @@ import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { plainAmountMinor, plainAmountTooLarge } from '@/core/validation/plain_amount';
 import { noFieldErrors, useFieldErrors, type FieldErrors } from '@/shared/widgets/use_field_errors';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { showAdminSnack } from '@/features/admin/common/state/admin_snack';
 import { SheetForm } from '@/shared/widgets/sheet_form';
-import { useSavePreorderTiers } from './use_save_preorder_tiers';
+import { useSavePreorderTiers } from '@/features/admin/packs/state/use_save_preorder_tiers';
 import { cardSurface } from '@/shared/theme/card_surface';
 
 const _decimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;

@@ -20,10 +20,13 @@ import { ErrorState } from '@/shared/widgets/error_state';
 import { SearchField } from '@/shared/widgets/search_field';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { PromoterApplication } from '@/features/promoter/domain/promoter_application';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { adminErrorText } from '@/features/admin/common/state/admin_error_text';
+import { showAdminSnack } from '@/features/admin/common/state/admin_snack';
 import { askRejectReason } from '@/features/admin/common/presentation/admin_reason_dialog';
-import { useDecideApplication, type ApplicationDecision } from './use_decide_application';
+import {
+  useDecideApplication,
+  type ApplicationDecision,
+} from '@/features/admin/partners/state/use_decide_application';
 import { cardSurface } from '@/shared/theme/card_surface';
 
 function _haystack(application: PromoterApplication): readonly string[] {

@@ -28,7 +28,7 @@ import type { Referral } from '@/features/promoter/domain/referral';
 import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
 import type { WithdrawalStatus } from '@/features/promoter/domain/withdrawal_status';
 import { ScaleDownLine } from '@/shared/widgets/scale_down_line';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { showAdminSnack } from '@/features/admin/common/state/admin_snack';
 import { cardSurface } from '@/shared/theme/card_surface';
 
 /** Day/month/year without zero padding. */

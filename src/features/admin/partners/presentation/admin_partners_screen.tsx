@@ -34,7 +34,7 @@ import type { AccountContact } from '@/features/admin/domain/account_contact';
 import { ContactSet } from '@/features/admin/domain/contact_set';
 import { AdminApplicationsList } from './admin_applications_list';
 import { ScaleDownLine } from '@/shared/widgets/scale_down_line';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
+import { adminErrorText } from '@/features/admin/common/state/admin_error_text';
 import { cardSurface } from '@/shared/theme/card_surface';
 
 /** The tab the partners screen opens on. */

@@ -1,5 +1,4 @@
 import { useAtomValue, useStore } from 'jotai';
-import { firstValueFrom } from 'rxjs';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
@@ -14,27 +13,18 @@ import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { PaymentOption } from '@/core/config/models/payment_option';
 import { marketsProvider } from '@/shared/providers/market_list_providers';
-import { providerFamily } from '@/shared/providers/provider_family';
-import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
-import { streamProvider } from '@/shared/providers/stream_provider';
+import {
+  allPaymentOptionsProvider,
+  readAllPaymentOptions,
+} from '@/features/admin/payments/state/all_payment_options_provider';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { TitledPage } from '@/shared/widgets/titled_page';
 import { DragList, movedItem, type DragHandleProps } from './admin_payment_drag_list';
 import { showPaymentEditor } from './admin_payment_editor';
-import { useSavePaymentOptions } from './use_save_payment_options';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
-
-/** A market's options, inactive ones included; closed when the screen is gone. */
-const _allOptionsProvider = providerFamily(
-  (marketCode: string) => marketCode,
-  (marketCode: string) =>
-    streamProvider(
-      (get) => get(configRepositoryProvider).watchPaymentOptions(marketCode, { includeInactive: true }),
-      { keepAlive: false, debugLabel: `adminPaymentOptions(${marketCode})` },
-    ),
-);
+import { useSavePaymentOptions } from '@/features/admin/payments/state/use_save_payment_options';
+import { showAdminSnack } from '@/features/admin/common/state/admin_snack';
 
 const _OptionTile = function OptionTile({
   option,
@@ -118,7 +108,7 @@ export function AdminPaymentsScreen() {
   const navigator = useAtomValue(routerProvider);
   const markets = useAtomValue(marketsProvider);
   const marketCode = markets[0]?.code ?? '';
-  const options = useAtomValue(_allOptionsProvider(marketCode));
+  const options = useAtomValue(allPaymentOptionsProvider(marketCode));
   const shown = options.value ?? [];
   const save = useSavePaymentOptions();
 
@@ -142,9 +132,7 @@ export function AdminPaymentsScreen() {
   };
 
   const edit = async (option: PaymentOption | undefined) => {
-    const current = await firstValueFrom(
-      store.get(configRepositoryProvider).watchPaymentOptions(marketCode, { includeInactive: true }),
-    );
+    const current = await readAllPaymentOptions(store, marketCode);
     if (!save.isMounted()) return;
     const result = await showPaymentEditor(option, new Set(current.map((o) => o.id)));
     if (result === undefined) return;

@@ -12,10 +12,10 @@ import { ExchangePreference } from '@/features/returns/domain/exchange_preferenc
 import { ReturnReason } from '@/features/returns/domain/return_reason';
 import type { ReturnRequest } from '@/features/returns/domain/return_request';
 import { ReturnStatus } from '@/features/returns/domain/return_status';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { showAdminSnack } from '@/features/admin/common/state/admin_snack';
 import { askRejectReason } from '@/features/admin/common/presentation/admin_reason_dialog';
-import { useApproveReturn } from './use_approve_return';
-import { useRejectReturn } from './use_reject_return';
+import { useApproveReturn } from '@/features/admin/returns/state/use_approve_return';
+import { useRejectReturn } from '@/features/admin/returns/state/use_reject_return';
 import { cardSurface } from '@/shared/theme/card_surface';
 
 const _rejectTexts = {

@@ -13,8 +13,8 @@ import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_servi
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { describeDuration } from '@/features/returns/domain/return_window';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
-import { useSaveReturnWindow } from './use_save_return_window';
+import { showAdminSnack } from '@/features/admin/common/state/admin_snack';
+import { useSaveReturnWindow } from '@/features/admin/returns/state/use_save_return_window';
 import { cardSurface } from '@/shared/theme/card_surface';
 
 const _minuteMs = 60_000;

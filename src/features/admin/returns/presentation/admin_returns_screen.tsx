@@ -23,7 +23,7 @@ import type { ReturnRequest } from '@/features/returns/domain/return_request';
 import type { ReturnStatus } from '@/features/returns/domain/return_status';
 import { ReturnCard } from './admin_return_card';
 import { ReturnWindowCard } from './admin_return_window_card';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
+import { adminErrorText } from '@/features/admin/common/state/admin_error_text';
 
 type _ReturnsFilter = 'open' | 'refunded' | 'rejected' | 'all';
 

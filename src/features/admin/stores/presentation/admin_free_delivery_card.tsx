@@ -18,8 +18,8 @@ import { useFormattedInput } from '@/shared/widgets/use_formatted_input';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { chargeText } from './admin_store_editor';
 import { showStoresSheet } from './admin_stores_sheet';
-import { useSaveFreeDelivery } from './use_save_free_delivery';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { useSaveFreeDelivery } from '@/features/admin/stores/state/use_save_free_delivery';
+import { showAdminSnack } from '@/features/admin/common/state/admin_snack';
 import { cardSurface } from '@/shared/theme/card_surface';
 
 /** The two rules as the form answers them; none turns a rule off. */

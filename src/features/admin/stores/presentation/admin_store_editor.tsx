@@ -34,8 +34,8 @@ import { noFieldErrors, useFieldErrors, type FieldErrors } from '@/shared/widget
 import { useFormattedInput } from '@/shared/widgets/use_formatted_input';
 import { appOverlays } from '@/shared/widgets/overlay_service';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
-import { useDeleteStore } from './use_delete_store';
-import { useSaveStore } from './use_save_store';
+import { useDeleteStore } from '@/features/admin/stores/state/use_delete_store';
+import { useSaveStore } from '@/features/admin/stores/state/use_save_store';
 import { showStoresSheet } from './admin_stores_sheet';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
 

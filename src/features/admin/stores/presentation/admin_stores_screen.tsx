@@ -18,9 +18,9 @@ import { TitledPage } from '@/shared/widgets/titled_page';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { FreeDeliveryCard } from './admin_free_delivery_card';
 import { showStoreEditor } from './admin_store_editor';
-import { useSetStoreActive } from './use_set_store_active';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
+import { useSetStoreActive } from '@/features/admin/stores/state/use_set_store_active';
+import { showAdminSnack } from '@/features/admin/common/state/admin_snack';
+import { adminErrorText } from '@/features/admin/common/state/admin_error_text';
 import { cardSurface } from '@/shared/theme/card_surface';
 
 /** The distinct cities of the stores, in character-code order (upper case first). */

@@ -22,10 +22,13 @@ import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { TitledPage } from '@/shared/widgets/titled_page';
 import { PayoutField, PayoutMethod } from '@/features/promoter/domain/payout_method';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { showAdminSnack } from '@/features/admin/common/state/admin_snack';
 import { SheetForm } from '@/shared/widgets/sheet_form';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
-import { useChangePayoutMethods, type PayoutMethodChange } from './use_change_payout_methods';
+import { adminErrorText } from '@/features/admin/common/state/admin_error_text';
+import {
+  useChangePayoutMethods,
+  type PayoutMethodChange,
+} from '@/features/admin/withdrawals/state/use_change_payout_methods';
 
 interface _FieldDraft {
   readonly id: string;

@@ -19,11 +19,14 @@ import { imagePickerProvider, type PickedImage } from '@/shared/providers/image_
 import { isAdminProvider } from '@/shared/providers/current_user_providers';
 import { appOverlays } from '@/shared/widgets/overlay_service';
 import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
-import { decisionErrorText, withdrawalPayee } from './admin_withdrawal_common';
-import { proofExtensionOfPath } from './proof_extension_of_path';
-import { useMarkWithdrawalPaid } from './use_mark_withdrawal_paid';
+import {
+  decisionErrorText,
+  withdrawalPayee,
+} from '@/features/admin/withdrawals/state/admin_withdrawal_common';
+import { proofExtensionOfPath } from '@/features/admin/withdrawals/state/proof_extension_of_path';
+import { useMarkWithdrawalPaid } from '@/features/admin/withdrawals/state/use_mark_withdrawal_paid';
 import { adminImagePickOptions } from '@/features/admin/common/presentation/admin_image_pick_options';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { showAdminSnack } from '@/features/admin/common/state/admin_snack';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
 
 interface _Picked {

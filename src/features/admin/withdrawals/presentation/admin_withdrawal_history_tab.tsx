@@ -23,8 +23,8 @@ import {
   withdrawalDate,
   withdrawalPayee,
   withdrawalProofUrl,
-} from './admin_withdrawal_common';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
+} from '@/features/admin/withdrawals/state/admin_withdrawal_common';
+import { adminErrorText } from '@/features/admin/common/state/admin_error_text';
 import { cardSurface } from '@/shared/theme/card_surface';
 
 function _isAccepted(withdrawal: Withdrawal): boolean {

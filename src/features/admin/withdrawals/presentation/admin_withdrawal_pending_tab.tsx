@@ -25,11 +25,11 @@ import {
   withdrawalAccountSummaryLine,
   withdrawalDate,
   withdrawalPayee,
-} from './admin_withdrawal_common';
+} from '@/features/admin/withdrawals/state/admin_withdrawal_common';
 import { showMarkPaidDialog } from './admin_withdrawal_dialogs';
 import { showRejectWithdrawalDialog } from './admin_withdrawal_reject_dialog';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { adminErrorText } from '@/features/admin/common/state/admin_error_text';
+import { showAdminSnack } from '@/features/admin/common/state/admin_snack';
 import { cardSurface } from '@/shared/theme/card_surface';
 
 /**

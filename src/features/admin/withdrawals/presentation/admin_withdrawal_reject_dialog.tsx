@@ -14,8 +14,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { appOverlays } from '@/shared/widgets/overlay_service';
 import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
-import { withdrawalPayee } from './admin_withdrawal_common';
-import { useRejectWithdrawal } from './use_reject_withdrawal';
+import { withdrawalPayee } from '@/features/admin/withdrawals/state/admin_withdrawal_common';
+import { useRejectWithdrawal } from '@/features/admin/withdrawals/state/use_reject_withdrawal';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
 import { visibleTrim } from '@/core/validation/visible_text';
 

@@ -21,9 +21,9 @@ import { currencyRegistryProvider } from '@/shared/providers/market_list_provide
 import { withdrawalFeeSettingsProvider } from '@/shared/providers/settings_providers';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
-import { showAdminSnack } from '@/features/admin/common/presentation/admin_snack';
+import { showAdminSnack } from '@/features/admin/common/state/admin_snack';
 import { SheetForm } from '@/shared/widgets/sheet_form';
-import { useSaveWithdrawalFee } from './use_save_withdrawal_fee';
+import { useSaveWithdrawalFee } from '@/features/admin/withdrawals/state/use_save_withdrawal_fee';
 import { cardSurface } from '@/shared/theme/card_surface';
 
 const _offeredCodes: readonly string[] = ['PKR'];

@@ -8,7 +8,7 @@ import { promoterAdminRepositoryProvider } from '@/shared/providers/repository_p
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { SeedConfig } from '@/core/config/seed_config';
 import { Withdrawal } from '@/features/promoter/domain/withdrawal';
-import { payoutsInFlightProvider } from './admin_withdrawal_common';
+import { payoutsInFlightProvider } from '@/features/admin/withdrawals/state/admin_withdrawal_common';
 import { showMarkPaidDialog } from './admin_withdrawal_dialogs';
 import { at, withdrawalDoc } from './admin_withdrawal_test_support';
 import { signInAdmin } from '@/features/admin/common/testing/admin_sign_in';

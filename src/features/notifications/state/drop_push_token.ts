@@ -1,5 +1,5 @@
 import type { AppContainer } from '@/shared/providers/app_provider_container';
-import { notificationsRepositoryProvider } from '@/shared/providers/repository_providers';
+import { notificationsRepositoryProvider } from '@/shared/providers/notifications_repository_provider';
 
 const _limitMs = 5000;
 

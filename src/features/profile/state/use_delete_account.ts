@@ -2,7 +2,7 @@ import { StateError } from '@/core/errors/errors';
 import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { useWriteAction } from '@/shared/widgets/use_write_action';
 import { AccountDeletionForfeit } from '@/features/auth/domain/account_deletion_forfeit';
-import { dropPushToken } from './drop_push_token';
+import { dropPushToken } from '@/features/notifications/state/drop_push_token';
 
 /** Asks whether the account may lose what it still holds; true to delete anyway. */
 export type ForfeitConsent = (forfeits: readonly string[]) => Promise<boolean>;

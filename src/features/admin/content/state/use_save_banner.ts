@@ -2,8 +2,8 @@ import type { PromoBanner } from '@/core/config/config_repository';
 import type { PickedImage } from '@/shared/providers/image_picker_provider';
 import { adminContentRepositoryProvider } from '@/shared/providers/admin_shop_repositories';
 import type { WriteAction } from '@/shared/widgets/use_write_action';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
-import { useAdminWrite } from '@/features/admin/common/presentation/use_admin_write';
+import { adminErrorText } from '@/features/admin/common/state/admin_error_text';
+import { useAdminWrite } from '@/features/admin/common/state/use_admin_write';
 
 class _UploadFailure {
   constructor(readonly cause: unknown) {}

@@ -1,6 +1,6 @@
 import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
 import type { WriteAction } from '@/shared/widgets/use_write_action';
-import { useAdminWrite } from '@/features/admin/common/presentation/use_admin_write';
+import { useAdminWrite } from '@/features/admin/common/state/use_admin_write';
 
 /** Opens or closes one store. */
 export function useSetStoreActive(): WriteAction<[string, boolean], void> {

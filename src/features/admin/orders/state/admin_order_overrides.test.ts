@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Currency } from '@/core/money/currency';
 import { Order } from '@/features/orders/domain/order';
-import { copyWithOrder, prunedOverrides, withOverride } from './admin_order_overrides';
+import {
+  copyWithOrder,
+  prunedOverrides,
+  withOverride,
+} from '@/features/admin/orders/state/admin_order_overrides';
 
 const pkr = new Currency('PKR', 'Rs ', 0, 60_000_000);
 

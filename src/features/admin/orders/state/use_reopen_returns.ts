@@ -1,7 +1,7 @@
 import type { Order } from '@/features/orders/domain/order';
 import { adminRepositoryProvider } from '@/shared/providers/repository_providers';
 import type { WriteAction } from '@/shared/widgets/use_write_action';
-import { useAdminWrite } from '@/features/admin/common/presentation/use_admin_write';
+import { useAdminWrite } from '@/features/admin/common/state/use_admin_write';
 
 /** Reopens an order's returns until a time; a failure is told as "Could not reopen returns. " and why. */
 export function useReopenReturns(): WriteAction<[Order, Date], void> {

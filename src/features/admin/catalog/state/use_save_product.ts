@@ -5,7 +5,7 @@ import { productsProvider } from '@/shared/providers/catalog_providers';
 import type { StreamProvider } from '@/shared/providers/stream_provider';
 import type { WriteAction } from '@/shared/widgets/use_write_action';
 import type { ProductEditorResult } from '@/features/admin/domain/admin_product_editor_result';
-import { useAdminWrite } from '@/features/admin/common/presentation/use_admin_write';
+import { useAdminWrite } from '@/features/admin/common/state/use_admin_write';
 
 /** Subscribes the provider afresh and settles once the new subscription has answered. */
 function _reloaded<T>(container: AppContainer, provider: StreamProvider<T>): Promise<void> {

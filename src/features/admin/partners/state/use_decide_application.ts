@@ -1,7 +1,7 @@
 import { promoterAdminRepositoryProvider } from '@/shared/providers/repository_providers';
 import type { WriteAction } from '@/shared/widgets/use_write_action';
 import type { PromoterApplication } from '@/features/promoter/domain/promoter_application';
-import { useAdminWrite } from '@/features/admin/common/presentation/use_admin_write';
+import { useAdminWrite } from '@/features/admin/common/state/use_admin_write';
 
 /** An approval (no reason) or a rejection (with the reason shown to the applicant). */
 export type ApplicationDecision =

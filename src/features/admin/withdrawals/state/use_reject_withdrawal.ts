@@ -1,7 +1,7 @@
 import { promoterAdminRepositoryProvider } from '@/shared/providers/repository_providers';
 import { useWriteAction, type WriteAction } from '@/shared/widgets/use_write_action';
 import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
-import { decisionErrorText } from './admin_withdrawal_common';
+import { decisionErrorText } from '@/features/admin/withdrawals/state/admin_withdrawal_common';
 
 /** Rejects a withdrawal with its reason; a failure is for the dialog to show. */
 export function useRejectWithdrawal(): WriteAction<[Withdrawal, string], void> {

@@ -1,7 +1,7 @@
 import type { Store } from '@/core/config/models/store';
 import { configRepositoryProvider } from '@/shared/providers/config_repository_provider';
 import type { WriteAction } from '@/shared/widgets/use_write_action';
-import { useAdminWrite } from '@/features/admin/common/presentation/use_admin_write';
+import { useAdminWrite } from '@/features/admin/common/state/use_admin_write';
 
 /** Adds or changes a store from its editor. */
 export function useSaveStore(): WriteAction<[Store], void> {

@@ -4,7 +4,7 @@ import { adminProductDocumentsProvider } from '@/shared/providers/admin_write_pr
 import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { productsProvider } from '@/shared/providers/catalog_providers';
 import type { WriteAction } from '@/shared/widgets/use_write_action';
-import { useAdminWrite } from '@/features/admin/common/presentation/use_admin_write';
+import { useAdminWrite } from '@/features/admin/common/state/use_admin_write';
 
 function _isPermissionDenied(error: unknown): boolean {
   return (

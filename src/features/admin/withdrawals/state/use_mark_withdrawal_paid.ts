@@ -2,8 +2,11 @@ import type { PickedImage } from '@/shared/providers/image_picker_provider';
 import { promoterAdminRepositoryProvider } from '@/shared/providers/repository_providers';
 import { useWriteAction, type WriteAction } from '@/shared/widgets/use_write_action';
 import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
-import { decisionErrorText, payoutsInFlightProvider } from './admin_withdrawal_common';
-import { proofExtensionOfPath } from './proof_extension_of_path';
+import {
+  decisionErrorText,
+  payoutsInFlightProvider,
+} from '@/features/admin/withdrawals/state/admin_withdrawal_common';
+import { proofExtensionOfPath } from '@/features/admin/withdrawals/state/proof_extension_of_path';
 
 /**
  * Uploads the proof and records the payout. It outlives its dialog: the request stays marked in

@@ -4,8 +4,12 @@ import type { OrderStatus } from '@/features/orders/domain/order_status';
 import { orderOverridesProvider } from '@/shared/providers/order_overrides_provider';
 import { adminRepositoryProvider } from '@/shared/providers/repository_providers';
 import type { WriteAction } from '@/shared/widgets/use_write_action';
-import { useAdminWrite } from '@/features/admin/common/presentation/use_admin_write';
-import { copyWithOrder, withOverride, type OrderChanges } from './admin_order_overrides';
+import { useAdminWrite } from '@/features/admin/common/state/use_admin_write';
+import {
+  copyWithOrder,
+  withOverride,
+  type OrderChanges,
+} from '@/features/admin/orders/state/admin_order_overrides';
 
 /** A status move as asked: the target, the changes it shows at once, and a cancellation's reason and note. */
 export interface OrderMove {

@@ -1,6 +1,6 @@
 import { StateError } from '@/core/errors/errors';
 import type { PrimitiveAtom } from 'jotai';
-import { adminErrorText } from '@/features/admin/common/presentation/admin_error_text';
+import { adminErrorText } from '@/features/admin/common/state/admin_error_text';
 import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { Notifier, stateHolderProvider } from '@/shared/providers/state_holder_provider';
 import type { Withdrawal } from '@/features/promoter/domain/withdrawal';

@@ -5,7 +5,11 @@ import { orderOverridesProvider } from '@/shared/providers/order_overrides_provi
 import { adminRepositoryProvider } from '@/shared/providers/repository_providers';
 import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { useWriteAction, type WriteAction } from '@/shared/widgets/use_write_action';
-import { copyWithOrder, withOverride, type OrderChanges } from './admin_order_overrides';
+import {
+  copyWithOrder,
+  withOverride,
+  type OrderChanges,
+} from '@/features/admin/orders/state/admin_order_overrides';
 
 /** A transfer found under its transaction id, or not found for a reason. */
 export type PaymentDecision =

@@ -1,6 +1,6 @@
 import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { useWriteAction, type WriteAction, type WriteActionOptions } from '@/shared/widgets/use_write_action';
-import { adminErrorText } from './admin_error_text';
+import { adminErrorText } from '@/features/admin/common/state/admin_error_text';
 
 /**
  * A write of the admin screens: the shared write action, with failures worded as these screens
