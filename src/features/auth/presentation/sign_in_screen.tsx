@@ -12,6 +12,7 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
+import { AppColors } from '@/shared/theme/app_colors';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { BrandLogo } from '@/shared/widgets/brand_logo';
 import { ContentWidth } from '@/shared/widgets/content_width';
@@ -28,8 +29,9 @@ interface _FieldErrors {
   readonly password?: string;
 }
 
+// The brand's deep blue with white, in both themes: a light backdrop would glare on a dark screen.
 const _BrandBackground = function BrandBackground() {
-  const colors = useAppColors();
+  const colors = AppColors.light;
   return (
     <Box
       aria-hidden
@@ -45,7 +47,7 @@ const _BrandBackground = function BrandBackground() {
 };
 
 const _BrandMark = function BrandMark() {
-  const colors = useAppColors();
+  const colors = AppColors.light;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, mb: 3 }}>
       <BrandLogo height={44} />

@@ -10,6 +10,7 @@ import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined
 import StarOutlineIcon from '@mui/icons-material/StarOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { PendingReferralCode, pendingReferralCodeProvider } from '@/shared/providers/pending_referral_code';
+import { AppColors } from '@/shared/theme/app_colors';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { PhoneRules } from '@/core/validation/phone_rules';
 import { validateEmail } from '@/core/validation/validate_email';
@@ -24,8 +25,9 @@ import { visibleTrim } from '@/core/validation/visible_text';
 
 const _termsMissing = 'Please accept the Terms and Privacy Policy to continue.';
 
+// The brand's deep blue with white, in both themes: a light hero would glare on a dark screen.
 const _Header = function Header() {
-  const colors = useAppColors();
+  const colors = AppColors.light;
   const pills: readonly { icon: ReactNode; label: string }[] = [
     { icon: <StarOutlineIcon sx={{ fontSize: 14 }} />, label: 'Loyalty rewards' },
     { icon: <LocalShippingOutlinedIcon sx={{ fontSize: 14 }} />, label: 'Order status updates' },
