@@ -43,6 +43,34 @@ const _texts: Readonly<Record<RequestKind, _Texts>> = Object.freeze({
   },
 });
 
+/** The sheet's title bar, with a shadow once the questions scroll under it. */
+const _QuestionnaireBar = function QuestionnaireBar({
+  title,
+  scrolled,
+}: {
+  title: string;
+  scrolled: boolean;
+}) {
+  const colors = useAppColors();
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{
+        backgroundColor: colors.primary,
+        boxShadow: scrolled ? `0 1px 3px ${colors.shadow}` : 'none',
+        zIndex: 1,
+      }}
+    >
+      <Toolbar>
+        <Typography variant="titleLarge" component="h2" noWrap sx={{ color: colors.onPrimary }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+};
+
 const _Questionnaire = function Questionnaire({
   kind,
   onDone,
@@ -121,21 +149,7 @@ const _Questionnaire = function Questionnaire({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{
-          backgroundColor: colors.primary,
-          boxShadow: scrolled ? `0 1px 3px ${colors.shadow}` : 'none',
-          zIndex: 1,
-        }}
-      >
-        <Toolbar>
-          <Typography variant="titleLarge" component="h2" noWrap sx={{ color: colors.onPrimary }}>
-            {texts.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <_QuestionnaireBar title={texts.title} scrolled={scrolled} />
       <Box
         ref={body}
         data-testid="questionnaire-body"
