@@ -201,6 +201,15 @@ export default tseslint.config(
     },
   },
   {
+    // A function that long hides the seams it should be split along. Tests read as tables, and the
+    // store conformance suite is one table of cases shared by both backends.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...testFiles, 'src/platform/backend/document_store_conformance.ts'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: testFiles,
     plugins: { 'import-x': importX },

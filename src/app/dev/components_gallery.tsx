@@ -102,6 +102,7 @@ function OfflineDemo() {
 }
 
 /** Every shared component, in the theme around it. */
+// eslint-disable-next-line max-lines-per-function -- a dev page that shows every widget in one list
 export function ComponentsGallery() {
   const theme = useTheme();
   const colors = useAppColors();

@@ -39,6 +39,7 @@ export interface PhoneCodeScreenProps {
 }
 
 /** Confirms a mobile number by SMS code, then runs the caller's action with the proof. */
+// eslint-disable-next-line max-lines-per-function -- still to be split along its steps
 export function PhoneCodeScreen({ phoneNumber, action, onClose }: PhoneCodeScreenProps) {
   const colors = useAppColors();
   const container = useStore();

@@ -75,6 +75,7 @@ export interface SignUpTexts {
 }
 
 /** The sign-up form's fields, terms and error, for the sign-up page to check and send. */
+// eslint-disable-next-line max-lines-per-function -- still to be split along its field groups
 export const SignUpDetailsCard = function SignUpDetailsCard({
   busy,
   passwordHidden,

@@ -56,6 +56,7 @@ function _optional(text: string): string | undefined {
  * The form of one address, in a bottom sheet: `onDone` gets the address to write when saved,
  * nothing when closed otherwise.
  */
+// eslint-disable-next-line max-lines-per-function -- still to be split along its field groups
 export function AddressEditor({
   address,
   onDone,

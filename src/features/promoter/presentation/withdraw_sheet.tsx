@@ -138,6 +138,7 @@ const _Row = function Row({
 };
 
 /** The withdrawal request: choose a payout account, type an amount, see the fee, send. */
+// eslint-disable-next-line max-lines-per-function -- still to be split along its steps
 export function WithdrawSheet({ available, onDone }: { available: Money; onDone: () => void }) {
   const colors = useAppColors();
   const request = useRequestWithdrawal();

@@ -134,6 +134,7 @@ function _markerRef(uid: string, key: string): DocumentReference {
   return doc(`${placementMarkersCollection}/${encodeURIComponent(`${uid}:${key}`).replaceAll('.', '%2E')}`);
 }
 
+// eslint-disable-next-line max-lines-per-function -- still to be split along its checks and writes
 async function _placeOrder(request: CallableRequest): Promise<{ orderId: string }> {
   const uid = requireCaller(request).uid;
   const input = _readInput(requireDataMap(request));

@@ -101,6 +101,7 @@ const _Heading = function Heading({ text }: { text: string }) {
  * The form of one product: photo, texts, colour, pattern, cut, sizes, badge, prices and units per
  * store and size. It writes nothing: a valid form closes with the result the catalogue screen saves.
  */
+// eslint-disable-next-line max-lines-per-function -- still to be split along its field groups
 export function ProductEditor({
   inputs,
   onDone,

@@ -62,6 +62,7 @@ function _integerOf(text: string): number | undefined {
 
 type _Field = 'name' | 'itemCount' | 'original' | 'discounted';
 
+// eslint-disable-next-line max-lines-per-function -- still to be split along its field groups
 const _BundleEditor = function BundleEditor({
   input,
   onClose,

@@ -110,6 +110,7 @@ function _pickTimeDialog(label: string, minute: number): Promise<number | undefi
 }
 
 /** The form of one store: adds it, changes it or deletes it. */
+// eslint-disable-next-line max-lines-per-function -- still to be split along its field groups
 function StoreEditor({
   cities,
   store,
