@@ -7,7 +7,10 @@ import { firestoreProvider, pushMessageSourceProvider } from './backend_provider
 import { cartItemsProvider } from '@/features/cart/state/cart_providers';
 import { favoriteIdsProvider } from './catalog_providers';
 import { currentUserProvider } from './current_user_providers';
-import { myPayoutAccountsProvider, payoutMethodsProvider } from './partner_wallet_providers';
+import {
+  myPayoutAccountsProvider,
+  payoutMethodsProvider,
+} from '@/features/promoter/state/partner_wallet_providers';
 import { startProviderTestGraph, type ProviderTestGraph } from './provider_test_graph';
 import {
   adminRepositoryProvider,

@@ -16,15 +16,15 @@ import {
   pendingWithdrawalsProvider,
   returnForOrderAdminProvider,
   withdrawalHistoryProvider,
-} from './admin_stream_providers';
+} from '@/features/admin/common/state/admin_stream_providers';
 import { currentUserProvider } from './current_user_providers';
 import { loyaltyRewardsReconciliationProvider } from './loyalty_rewards_reconciliation_provider';
 import {
   notificationsProvider,
   unreadNotificationCountProvider,
 } from '@/features/notifications/state/notification_providers';
-import { myOrdersProvider } from './order_providers';
-import { partnerNamesByCodeProvider } from './partner_names_by_code_provider';
+import { myOrdersProvider } from '@/features/orders/state/order_providers';
+import { partnerNamesByCodeProvider } from '@/features/admin/common/state/partner_names_by_code_provider';
 import {
   heldPointsProvider,
   myApplicationProvider,
@@ -33,7 +33,7 @@ import {
   myReferralsProvider,
   myWithdrawalsProvider,
   walletEntriesProvider,
-} from './partner_wallet_providers';
+} from '@/features/promoter/state/partner_wallet_providers';
 import { startProviderTestGraph, type ProviderTestGraph } from './provider_test_graph';
 
 let graph: ProviderTestGraph | undefined;

@@ -17,7 +17,7 @@ import { Routes } from '@/shared/navigation/routes';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { PaymentOption } from '@/core/config/models/payment_option';
 import { userMessage } from '@/core/errors/user_message';
-import { orderProvider } from '@/shared/providers/order_providers';
+import { orderProvider } from '@/features/orders/state/order_providers';
 import { paymentOptionProvider } from '@/shared/providers/settings_providers';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { ContentWidth } from '@/shared/widgets/content_width';

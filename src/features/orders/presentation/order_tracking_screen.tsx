@@ -25,7 +25,7 @@ import { AppTextStyles } from '@/shared/theme/app_text_styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Money } from '@/core/money/money';
 import { storesProvider } from '@/shared/providers/market_providers';
-import { orderProvider, returnForOrderProvider } from '@/shared/providers/order_providers';
+import { orderProvider, returnForOrderProvider } from '@/features/orders/state/order_providers';
 import { paymentOptionProvider } from '@/shared/providers/settings_providers';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { PriceText } from '@/shared/widgets/price_text';

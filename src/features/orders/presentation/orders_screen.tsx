@@ -19,7 +19,7 @@ import { routerProvider } from '@/shared/navigation/router_provider';
 import { Routes } from '@/shared/navigation/routes';
 import { AppTextStyles } from '@/shared/theme/app_text_styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { myOrdersProvider } from '@/shared/providers/order_providers';
+import { myOrdersProvider } from '@/features/orders/state/order_providers';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorState } from '@/shared/widgets/error_state';

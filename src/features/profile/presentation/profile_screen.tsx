@@ -34,7 +34,7 @@ import type { LoyaltyConfig } from '@/core/pricing/loyalty_config';
 import { appVersionProvider, type AppVersionInfo } from '@/shared/providers/app_version_provider';
 import { themeModeProvider, type ThemeMode } from '@/shared/providers/client_state_providers';
 import { addressesProvider, currentUserProvider } from '@/shared/providers/current_user_providers';
-import { myOrdersProvider } from '@/shared/providers/order_providers';
+import { myOrdersProvider } from '@/features/orders/state/order_providers';
 import { loyaltyConfigProvider } from '@/shared/providers/settings_providers';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { ContentWidth } from '@/shared/widgets/content_width';

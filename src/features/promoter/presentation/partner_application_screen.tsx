@@ -17,7 +17,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { Money } from '@/core/money/money';
 import { activeCurrencyProvider } from '@/shared/providers/market_providers';
-import { myApplicationProvider } from '@/shared/providers/partner_wallet_providers';
+import { myApplicationProvider } from '@/features/promoter/state/partner_wallet_providers';
 import { AppChip } from '@/shared/widgets/app_chip';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { PartnerPage } from './partner_page';

@@ -7,7 +7,10 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { myPromoterProvider, myWithdrawalsProvider } from '@/shared/providers/partner_wallet_providers';
+import {
+  myPromoterProvider,
+  myWithdrawalsProvider,
+} from '@/features/promoter/state/partner_wallet_providers';
 import { ContentGrid } from '@/shared/widgets/content_grid';
 import { PartnerLoadingPage } from './partner_loading_page';
 import { PartnerPage } from './partner_page';

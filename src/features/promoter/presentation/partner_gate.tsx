@@ -10,7 +10,10 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import { userMessage } from '@/core/errors/user_message';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
-import { myApplicationProvider, myPromoterProvider } from '@/shared/providers/partner_wallet_providers';
+import {
+  myApplicationProvider,
+  myPromoterProvider,
+} from '@/features/promoter/state/partner_wallet_providers';
 import { PartnerApplicationScreen } from './partner_application_screen';
 import { PartnerPage } from './partner_page';
 import { PromoterDashboardScreen } from './promoter_dashboard_screen';

@@ -18,7 +18,7 @@ import {
   myCommissionHoldsProvider,
   myPromoterProvider,
   myReferralsProvider,
-} from '@/shared/providers/partner_wallet_providers';
+} from '@/features/promoter/state/partner_wallet_providers';
 import { commissionTiersProvider } from '@/shared/providers/settings_providers';
 import { ContentGrid } from '@/shared/widgets/content_grid';
 import { PriceText } from '@/shared/widgets/price_text';

@@ -19,7 +19,10 @@ import type { Currency } from '@/core/money/currency';
 import { Money } from '@/core/money/money';
 import { clampToSafeInteger } from '@/core/money/rounding';
 import { computeWithdrawal } from '@/core/pricing/withdrawal_fee';
-import { myPayoutAccountsProvider, payoutMethodsProvider } from '@/shared/providers/partner_wallet_providers';
+import {
+  myPayoutAccountsProvider,
+  payoutMethodsProvider,
+} from '@/features/promoter/state/partner_wallet_providers';
 import { withdrawalFeeConfigProvider } from '@/shared/providers/settings_providers';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';

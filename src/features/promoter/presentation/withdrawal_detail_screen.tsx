@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { AppColors } from '@/shared/theme/app_colors';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { myWithdrawalsProvider } from '@/shared/providers/partner_wallet_providers';
+import { myWithdrawalsProvider } from '@/features/promoter/state/partner_wallet_providers';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { PaymentProofImage } from '@/shared/widgets/payment_proof_image';
 import { PriceText } from '@/shared/widgets/price_text';

@@ -8,7 +8,7 @@ import { routerProvider } from '@/shared/navigation/router_provider';
 import { Routes } from '@/shared/navigation/routes';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { AppColors } from '@/shared/theme/app_colors';
-import { myWithdrawalsProvider } from '@/shared/providers/partner_wallet_providers';
+import { myWithdrawalsProvider } from '@/features/promoter/state/partner_wallet_providers';
 import { ChipFilterBar } from '@/shared/widgets/chip_filter_bar';
 import { PaymentProofImage } from '@/shared/widgets/payment_proof_image';
 import { PriceText } from '@/shared/widgets/price_text';

@@ -15,7 +15,7 @@ import { computeRedemptionValue, evaluateLoyaltyTiers } from '@/core/pricing/loy
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import { loyaltyRewardsReconciliationProvider } from '@/shared/providers/loyalty_rewards_reconciliation_provider';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
-import { heldPointsProvider } from '@/shared/providers/partner_wallet_providers';
+import { heldPointsProvider } from '@/features/promoter/state/partner_wallet_providers';
 import { loyaltyConfigProvider, returnWindowProvider } from '@/shared/providers/settings_providers';
 import { HoldingCountdownText, holdingCountdownText } from '@/shared/widgets/holding_countdown_text';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';

@@ -6,7 +6,10 @@ import { routerProvider } from '@/shared/navigation/router_provider';
 import { AppTextStyles } from '@/shared/theme/app_text_styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Money } from '@/core/money/money';
-import { adminOrdersProvider, allPromotersProvider } from '@/shared/providers/admin_stream_providers';
+import {
+  adminOrdersProvider,
+  allPromotersProvider,
+} from '@/features/admin/common/state/admin_stream_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { loyaltyConfigProvider } from '@/shared/providers/settings_providers';
 import { ContentGrid } from '@/shared/widgets/content_grid';

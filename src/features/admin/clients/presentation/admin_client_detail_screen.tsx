@@ -15,7 +15,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
 import { Money } from '@/core/money/money';
 import { clipboardProvider } from '@/shared/providers/clipboard_provider';
-import { adminOrdersProvider } from '@/shared/providers/admin_stream_providers';
+import { adminOrdersProvider } from '@/features/admin/common/state/admin_stream_providers';
 import {
   adminClientDocProvider,
   adminOrderEventsProvider,

@@ -1,4 +1,4 @@
-import { adminOrdersProvider } from '@/shared/providers/admin_stream_providers';
+import { adminOrdersProvider } from '@/features/admin/common/state/admin_stream_providers';
 import type { StorefrontHarness } from '@/test/storefront_app_harness';
 import type { Order } from '@/features/orders/domain/order';
 

@@ -29,7 +29,7 @@ import {
   openReturnsProvider,
   pendingApplicationsProvider,
   pendingWithdrawalsProvider,
-} from '@/shared/providers/admin_stream_providers';
+} from '@/features/admin/common/state/admin_stream_providers';
 import { themeModeProvider } from '@/shared/providers/client_state_providers';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import { dropPushToken } from '@/features/notifications/state/drop_push_token';

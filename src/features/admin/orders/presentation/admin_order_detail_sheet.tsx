@@ -2,7 +2,10 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { adminOrdersProvider, returnForOrderAdminProvider } from '@/shared/providers/admin_stream_providers';
+import {
+  adminOrdersProvider,
+  returnForOrderAdminProvider,
+} from '@/features/admin/common/state/admin_stream_providers';
 import { storesProvider } from '@/shared/providers/market_providers';
 import { PriceText } from '@/shared/widgets/price_text';
 import { ProductImage } from '@/shared/widgets/product_image';

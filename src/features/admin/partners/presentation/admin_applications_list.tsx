@@ -12,7 +12,7 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { SearchQuery } from '@/core/search/search_query';
 import { clipboardProvider } from '@/shared/providers/clipboard_provider';
-import { pendingApplicationsProvider } from '@/shared/providers/admin_stream_providers';
+import { pendingApplicationsProvider } from '@/features/admin/common/state/admin_stream_providers';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { EmptyState } from '@/shared/widgets/empty_state';

@@ -16,7 +16,7 @@ import {
   partnerReferralsProvider,
   partnerSignupCountProvider,
   partnerWithdrawalsProvider,
-} from '@/shared/providers/admin_stream_providers';
+} from '@/features/admin/common/state/admin_stream_providers';
 import { ContentGrid } from '@/shared/widgets/content_grid';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';

@@ -20,7 +20,7 @@ import {
   accountContactsProvider,
   allPromotersProvider,
   pendingApplicationsProvider,
-} from '@/shared/providers/admin_stream_providers';
+} from '@/features/admin/common/state/admin_stream_providers';
 import { activeCurrencyProvider } from '@/shared/providers/market_providers';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';

@@ -9,7 +9,7 @@ import {
   accountContactsProvider,
   allReturnsProvider,
   openReturnsProvider,
-} from '@/shared/providers/admin_stream_providers';
+} from '@/features/admin/common/state/admin_stream_providers';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { ChipFilterBar } from '@/shared/widgets/chip_filter_bar';
 import { EmptyState } from '@/shared/widgets/empty_state';

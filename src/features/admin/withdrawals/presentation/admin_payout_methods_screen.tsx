@@ -14,7 +14,7 @@ import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { payoutMethodsProvider } from '@/shared/providers/partner_wallet_providers';
+import { payoutMethodsProvider } from '@/features/promoter/state/partner_wallet_providers';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { ErrorState } from '@/shared/widgets/error_state';

@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import HistoryIcon from '@mui/icons-material/History';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { withdrawalHistoryProvider } from '@/shared/providers/admin_stream_providers';
+import { withdrawalHistoryProvider } from '@/features/admin/common/state/admin_stream_providers';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorState } from '@/shared/widgets/error_state';

@@ -8,7 +8,10 @@ import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import { useTheme } from '@mui/material/styles';
 import { AppTextStyles } from '@/shared/theme/app_text_styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { allPromotersProvider, pendingWithdrawalsProvider } from '@/shared/providers/admin_stream_providers';
+import {
+  allPromotersProvider,
+  pendingWithdrawalsProvider,
+} from '@/features/admin/common/state/admin_stream_providers';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorState } from '@/shared/widgets/error_state';

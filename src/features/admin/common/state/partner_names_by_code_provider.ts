@@ -1,7 +1,10 @@
 import { atom, type Atom } from 'jotai';
 import { ContactSet } from '@/features/admin/domain/contact_set';
-import { accountContactsProvider, allPromotersProvider } from './admin_stream_providers';
-import { appProviderContainer, keepAlive } from './app_provider_container';
+import {
+  accountContactsProvider,
+  allPromotersProvider,
+} from '@/features/admin/common/state/admin_stream_providers';
+import { appProviderContainer, keepAlive } from '@/shared/providers/app_provider_container';
 
 /** A partner's referral code to the account name of that partner; blank names are left out. */
 export const partnerNamesByCodeProvider: Atom<ReadonlyMap<string, string>> = atom((get) => {

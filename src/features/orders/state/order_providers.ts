@@ -1,9 +1,9 @@
 import type { CartKind } from '@/features/cart/domain/cart_kind';
 import type { Order } from '@/features/orders/domain/order';
 import type { ReturnRequest } from '@/features/returns/domain/return_request';
-import { providerFamily } from './provider_family';
-import { orderRepositoryProvider, returnsRepositoryProvider } from './repository_providers';
-import { streamProvider, type StreamProvider } from './stream_provider';
+import { providerFamily } from '@/shared/providers/provider_family';
+import { orderRepositoryProvider, returnsRepositoryProvider } from '@/shared/providers/repository_providers';
+import { streamProvider, type StreamProvider } from '@/shared/providers/stream_provider';
 
 /** One order of the signed-in user, or none when it does not exist. */
 export const orderProvider = providerFamily(

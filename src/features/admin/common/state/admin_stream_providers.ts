@@ -9,16 +9,20 @@ import type { PromoterApplication } from '@/features/promoter/domain/promoter_ap
 import type { Referral } from '@/features/promoter/domain/referral';
 import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
 import type { ReturnRequest } from '@/features/returns/domain/return_request';
-import { isAdminSession, latestUser } from './current_user_providers';
-import { activeMarketCodeProvider } from './market_providers';
-import { providerFamily } from './provider_family';
+import { isAdminSession, latestUser } from '@/shared/providers/current_user_providers';
+import { activeMarketCodeProvider } from '@/shared/providers/market_providers';
+import { providerFamily } from '@/shared/providers/provider_family';
 import {
   adminDirectoryProvider,
   adminRepositoryProvider,
   promoterAdminRepositoryProvider,
   returnsRepositoryProvider,
-} from './repository_providers';
-import { streamProvider, type StreamProvider, type StreamProviderOptions } from './stream_provider';
+} from '@/shared/providers/repository_providers';
+import {
+  streamProvider,
+  type StreamProvider,
+  type StreamProviderOptions,
+} from '@/shared/providers/stream_provider';
 
 /**
  * An administrators' queue: for anyone who is not a signed-in administrator (a user not loaded

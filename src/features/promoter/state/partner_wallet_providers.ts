@@ -12,8 +12,8 @@ import {
   promoterRepositoryProvider,
   rewardsRepositoryProvider,
   walletRepositoryProvider,
-} from './repository_providers';
-import { streamProvider, type StreamProvider } from './stream_provider';
+} from '@/shared/providers/repository_providers';
+import { streamProvider, type StreamProvider } from '@/shared/providers/stream_provider';
 
 // The signed-in client's own records; each gives one empty value (or none) signed out.
 
