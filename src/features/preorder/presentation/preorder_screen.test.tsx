@@ -55,7 +55,9 @@ describe('PreorderScreen', () => {
     await h.controls.setDoc(`users/${uid}/preorderCart/line1`, packLine(3));
     h.show(<PreorderScreen />, '/preorder');
     const button = await screen.findByRole('button', { name: 'VIEW PRE-ORDER CART (3 BUNDLES)' });
-    expect(within(screen.getByRole('button', { name: 'Pre-order cart' })).getByText('3')).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('button', { name: 'Pre-order cart, 3 in it' })).getByText('3'),
+    ).toBeInTheDocument();
     fireEvent.click(button);
     await waitFor(() => expect(h.navigator.currentPath).toBe('/preorder-cart'));
   });

@@ -35,6 +35,10 @@ const _PreorderTierStrip = function PreorderTierStrip() {
   return (
     <Box
       data-testid="tier-strip"
+      // A row that scrolls sideways takes the keyboard's focus, so arrow keys can scroll it.
+      tabIndex={0}
+      role="group"
+      aria-label="Pre-order discounts"
       sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', px: 2, py: 1.5, scrollbarWidth: 'none' }}
     >
       {tiers.map((tier) => (
@@ -201,7 +205,11 @@ export function PreorderScreen() {
             iconColor={colors.onPrimary}
           />
           <Tooltip title="Pre-order cart">
-            <IconButton color="inherit" aria-label="Pre-order cart" onClick={openCart}>
+            <IconButton
+              color="inherit"
+              aria-label={count > 0 ? `Pre-order cart, ${count} in it` : 'Pre-order cart'}
+              onClick={openCart}
+            >
               <Badge badgeContent={count} color="error" invisible={count < 1}>
                 <Inventory2OutlinedIcon />
               </Badge>
