@@ -11,7 +11,10 @@ import { currentUserProvider } from './current_user_providers';
 import { storesProvider } from './market_providers';
 import { orderContextProvider } from './order_context_provider';
 import { startProviderTestGraph, type ProviderTestGraph } from './provider_test_graph';
-import { browsingStockScopeProvider, stockScopeProvider } from './stock_scope_providers';
+import {
+  browsingStockScopeProvider,
+  stockScopeProvider,
+} from '@/features/catalog/state/stock_scope_providers';
 
 let graph: ProviderTestGraph | undefined;
 afterEach(() => graph?.close());

@@ -8,7 +8,7 @@ import type { Variant } from '@/features/catalog/domain/variant';
 import { cartItemsProvider } from './cart_providers';
 import { bundlesProvider, productsProvider } from '@/shared/providers/catalog_providers';
 import { providerFamily } from '@/shared/providers/provider_family';
-import { browsingStockScopeProvider } from '@/shared/providers/stock_scope_providers';
+import { browsingStockScopeProvider } from '@/features/catalog/state/stock_scope_providers';
 
 /** No verdict yet: the product list has not loaded, so nothing can be judged. */
 const _unknown = new StockValidation('unknown', 0);

@@ -23,7 +23,7 @@ import { bestSellersProvider, productsProvider } from '@/shared/providers/catalo
 import { themeModeProvider } from '@/shared/providers/client_state_providers';
 import { activeMarketCodeProvider } from '@/shared/providers/market_providers';
 import { promoContentProvider } from '@/shared/providers/settings_providers';
-import { browsingStockScopeProvider } from '@/shared/providers/stock_scope_providers';
+import { browsingStockScopeProvider } from '@/features/catalog/state/stock_scope_providers';
 import { BannerCarousel } from '@/shared/widgets/banner_carousel';
 import { BrandLogo } from '@/shared/widgets/brand_logo';
 import { ContentWidth } from '@/shared/widgets/content_width';

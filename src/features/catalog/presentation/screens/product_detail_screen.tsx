@@ -27,7 +27,7 @@ import { isSignedInProvider } from '@/shared/providers/current_user_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';
 import { providerFamily } from '@/shared/providers/provider_family';
-import { browsingStockScopeProvider } from '@/shared/providers/stock_scope_providers';
+import { browsingStockScopeProvider } from '@/features/catalog/state/stock_scope_providers';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { PriceText } from '@/shared/widgets/price_text';
 import { ProductBadgeChip } from '@/shared/widgets/product_badge_chip';

@@ -5,9 +5,9 @@ import {
   stockScopeOf,
   type StockScope,
 } from '@/features/catalog/domain/store_stock';
-import { gatedAtom } from './gated_atom';
-import { storesProvider } from './market_providers';
-import { orderContextProvider } from './order_context_provider';
+import { gatedAtom } from '@/shared/providers/gated_atom';
+import { storesProvider } from '@/shared/providers/market_providers';
+import { orderContextProvider } from '@/shared/providers/order_context_provider';
 
 // Every new list of stores makes a new scope: an equal one keeps the old, so the screens that
 // show stock (the whole Shop tab among them) are not drawn again for nothing.

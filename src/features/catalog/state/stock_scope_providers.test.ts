@@ -4,9 +4,9 @@ import {
   MadeToOrderStockScope,
   PickupStockScope,
 } from '@/features/catalog/domain/store_stock';
-import { storesProvider } from './market_providers';
-import { startProviderTestGraph, type ProviderTestGraph } from './provider_test_graph';
-import { browsingStockScopeProvider } from './stock_scope_providers';
+import { storesProvider } from '@/shared/providers/market_providers';
+import { startProviderTestGraph, type ProviderTestGraph } from '@/shared/providers/provider_test_graph';
+import { browsingStockScopeProvider } from '@/features/catalog/state/stock_scope_providers';
 
 let graph: ProviderTestGraph | undefined;
 afterEach(() => graph?.close());
