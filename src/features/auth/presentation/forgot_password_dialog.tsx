@@ -2,10 +2,6 @@ import { useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -15,6 +11,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { BusyLabel } from '@/shared/widgets/busy_label';
 import { useSendPasswordReset } from '@/features/auth/state/use_send_password_reset';
+import { FormDialog } from '@/shared/widgets/form_dialog';
 
 const _formId = 'forgot-password-form';
 
@@ -61,68 +58,65 @@ const _ForgotPasswordDialogState = function ForgotPasswordDialogState({
   };
 
   return (
-    <Dialog
+    <FormDialog
       open={open}
       onClose={() => close(undefined)}
       scroll="paper"
-      slotProps={{ transition: { onExited: () => onClosed(answer.current) } }}
-      aria-labelledby="forgot-password-title"
+      onExited={() => onClosed(answer.current)}
+      title="Reset password"
+      contentSx={{ width: 360, maxWidth: '100%', boxSizing: 'border-box' }}
+      actions={
+        <>
+          <Button variant="text" disabled={busy} onClick={() => close(undefined)}>
+            Back
+          </Button>
+          <Button variant="contained" type="submit" form={_formId} disabled={busy}>
+            <BusyLabel busy={busy} label="SEND RESET LINK" />
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id="forgot-password-title">Reset password</DialogTitle>
-      <DialogContent sx={{ width: 360, maxWidth: '100%', boxSizing: 'border-box' }}>
-        <Box
-          component="form"
-          id={_formId}
-          noValidate
-          onSubmit={(e: FormEvent) => void submit(e)}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 0.5 }}
-        >
-          <Typography variant="bodyMedium" component="p" sx={{ color: colors.textMuted }}>
-            Enter your account email and we&apos;ll send you a link to choose a new password.
-          </Typography>
-          <TextField
-            label="Email"
-            type="email"
-            value={email}
-            onChange={(e) => setEmail(e.target.value)}
-            autoComplete="email"
-            autoFocus={initialEmail === undefined}
-            disabled={busy}
-            error={fieldError !== undefined}
-            helperText={fieldError}
-            slotProps={{
-              htmlInput: { inputMode: 'email', enterKeyHint: 'done' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <EmailOutlinedIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <Collapse in={errorShown} timeout={150}>
-            <Box
-              role={errorShown ? 'alert' : undefined}
-              sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
-            >
-              <ErrorOutlineIcon sx={{ color: colors.danger, fontSize: 18 }} />
-              <Typography variant="bodyMedium" component="p" sx={{ color: colors.danger }}>
-                {error}
-              </Typography>
-            </Box>
-          </Collapse>
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" disabled={busy} onClick={() => close(undefined)}>
-          Back
-        </Button>
-        <Button variant="contained" type="submit" form={_formId} disabled={busy}>
-          <BusyLabel busy={busy} label="SEND RESET LINK" />
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Box
+        component="form"
+        id={_formId}
+        noValidate
+        onSubmit={(e: FormEvent) => void submit(e)}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 0.5 }}
+      >
+        <Typography variant="bodyMedium" component="p" sx={{ color: colors.textMuted }}>
+          Enter your account email and we&apos;ll send you a link to choose a new password.
+        </Typography>
+        <TextField
+          label="Email"
+          type="email"
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          autoComplete="email"
+          autoFocus={initialEmail === undefined}
+          disabled={busy}
+          error={fieldError !== undefined}
+          helperText={fieldError}
+          slotProps={{
+            htmlInput: { inputMode: 'email', enterKeyHint: 'done' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <EmailOutlinedIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Collapse in={errorShown} timeout={150}>
+          <Box role={errorShown ? 'alert' : undefined} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <ErrorOutlineIcon sx={{ color: colors.danger, fontSize: 18 }} />
+            <Typography variant="bodyMedium" component="p" sx={{ color: colors.danger }}>
+              {error}
+            </Typography>
+          </Box>
+        </Collapse>
+      </Box>
+    </FormDialog>
   );
 };
 

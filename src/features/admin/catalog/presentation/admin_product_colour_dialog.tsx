@@ -1,54 +1,50 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
+import { FormDialog } from '@/shared/widgets/form_dialog';
 
 const _ColourDialog = function ColourDialog({ onAnswer }: { onAnswer: (text: string | undefined) => void }) {
   const { open, close, onExited } = useClosingAnswer<string | undefined>(onAnswer, undefined);
   const [text, setText] = useState('');
   return (
-    <Dialog
+    <FormDialog
       open={open}
       onClose={() => close(undefined)}
       fullWidth
       maxWidth="xs"
-      slotProps={{ transition: { onExited } }}
-      aria-labelledby="colour-dialog-title"
+      onExited={onExited}
+      title="Add a colour"
+      actions={
+        <>
+          <Button variant="text" onClick={() => close(undefined)}>
+            Cancel
+          </Button>
+          <Button variant="text" onClick={() => close(text)}>
+            Add
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id="colour-dialog-title">Add a colour</DialogTitle>
-      <DialogContent>
-        <form
-          onSubmit={(e) => {
-            e.preventDefault();
-            close(text);
-          }}
-        >
-          <TextField
-            label="Colour name"
-            placeholder="e.g. Olive Green"
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            autoFocus
-            fullWidth
-            margin="dense"
-            slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
-          />
-        </form>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(undefined)}>
-          Cancel
-        </Button>
-        <Button variant="text" onClick={() => close(text)}>
-          Add
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          close(text);
+        }}
+      >
+        <TextField
+          label="Colour name"
+          placeholder="e.g. Olive Green"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          autoFocus
+          fullWidth
+          margin="dense"
+          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+        />
+      </form>
+    </FormDialog>
   );
 };
 

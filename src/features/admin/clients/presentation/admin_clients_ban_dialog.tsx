@@ -1,9 +1,5 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAppColors } from '@/shared/theme/use_app_colors';
@@ -11,6 +7,7 @@ import { appOverlays } from '@/shared/widgets/overlay_service';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
 import { maxBanReasonLength } from '@/features/auth/domain/user_moderation_repository';
 import { visibleTrim } from '@/core/validation/visible_text';
+import { FormDialog } from '@/shared/widgets/form_dialog';
 
 /** What the administrator decided: the reason, without surrounding blanks. */
 export interface BanDecision {
@@ -43,58 +40,59 @@ const _BanConfirmDialog = function BanConfirmDialog({
   const [reason, setReason] = useState(storedReason);
   const title = restrict ? 'Restrict this account?' : 'Restore access?';
   return (
-    <Dialog
+    <FormDialog
       open={open}
       onClose={() => close(undefined)}
       scroll="paper"
-      aria-labelledby="ban-dialog-title"
-      slotProps={{ transition: { onExited } }}
-    >
-      <DialogTitle id="ban-dialog-title">{title}</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyMedium" component="p">
-          {restrict
-            ? `${name} is signed out immediately and cannot sign back in until you restore them.`
-            : `${name} will be signed out and able to sign in again, with the history intact.`}
-        </Typography>
-        <Typography variant="bodySmall" component="p" sx={{ mt: 1.5, color: colors.textMuted }}>
-          Nothing is deleted. Their orders, points and wallet stay exactly as they are, and Admin can still
-          act on their open orders.
-        </Typography>
-        {restrict && (
-          <TextField
-            fullWidth
-            multiline
-            maxRows={2}
-            sx={{ mt: 2 }}
-            label="Reason (optional)"
-            value={reason}
-            onChange={(e) => setReason(_capitalFirst(e.target.value))}
-            helperText={
-              <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-                <span>Shown to the customer. Optional.</span>
-                <span>{`${reason.length}/${_maxReason}`}</span>
-              </span>
+      onExited={onExited}
+      title={title}
+      actions={
+        <>
+          <Button variant="text" onClick={() => close(undefined)}>
+            Back
+          </Button>
+          <Button
+            variant="contained"
+            onClick={() => close({ reason: visibleTrim(reason) })}
+            sx={
+              restrict
+                ? { backgroundColor: colors.danger, '&:hover': { backgroundColor: colors.danger } }
+                : {}
             }
-            slotProps={{ htmlInput: { maxLength: _maxReason } }}
-          />
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(undefined)}>
-          Back
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => close({ reason: visibleTrim(reason) })}
-          sx={
-            restrict ? { backgroundColor: colors.danger, '&:hover': { backgroundColor: colors.danger } } : {}
+          >
+            {restrict ? 'Restrict' : 'Restore access'}
+          </Button>
+        </>
+      }
+    >
+      <Typography variant="bodyMedium" component="p">
+        {restrict
+          ? `${name} is signed out immediately and cannot sign back in until you restore them.`
+          : `${name} will be signed out and able to sign in again, with the history intact.`}
+      </Typography>
+      <Typography variant="bodySmall" component="p" sx={{ mt: 1.5, color: colors.textMuted }}>
+        Nothing is deleted. Their orders, points and wallet stay exactly as they are, and Admin can still act
+        on their open orders.
+      </Typography>
+      {restrict && (
+        <TextField
+          fullWidth
+          multiline
+          maxRows={2}
+          sx={{ mt: 2 }}
+          label="Reason (optional)"
+          value={reason}
+          onChange={(e) => setReason(_capitalFirst(e.target.value))}
+          helperText={
+            <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+              <span>Shown to the customer. Optional.</span>
+              <span>{`${reason.length}/${_maxReason}`}</span>
+            </span>
           }
-        >
-          {restrict ? 'Restrict' : 'Restore access'}
-        </Button>
-      </DialogActions>
-    </Dialog>
+          slotProps={{ htmlInput: { maxLength: _maxReason } }}
+        />
+      )}
+    </FormDialog>
   );
 };
 

@@ -1,13 +1,10 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
 import { visibleTrim } from '@/core/validation/visible_text';
+import { FormDialog } from '@/shared/widgets/form_dialog';
 
 /** The words of a rejection-reason dialog. */
 export interface RejectReasonTexts {
@@ -25,46 +22,44 @@ const _RejectReasonDialog = function RejectReasonDialog({
   texts: RejectReasonTexts;
   onAnswer: (reason: string | undefined) => void;
 }) {
-  const titleId = useId();
   const { open, close, onExited } = useClosingAnswer<string | undefined>(onAnswer, undefined);
   const [text, setText] = useState('');
   return (
-    <Dialog
+    <FormDialog
       open={open}
       onClose={() => close(undefined)}
       fullWidth
-      slotProps={{ transition: { onExited } }}
-      aria-labelledby={titleId}
+      onExited={onExited}
+      title={texts.title}
+      actions={
+        <>
+          <Button variant="text" onClick={() => close(undefined)}>
+            Back
+          </Button>
+          <Button
+            variant="contained"
+            onClick={() => {
+              const reason = visibleTrim(text);
+              close(reason === '' ? undefined : reason);
+            }}
+          >
+            Reject
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id={titleId}>{texts.title}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          multiline
-          maxRows={3}
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          placeholder={texts.placeholder}
-          slotProps={{ htmlInput: { 'aria-label': texts.fieldLabel } }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(undefined)}>
-          Back
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            const reason = visibleTrim(text);
-            close(reason === '' ? undefined : reason);
-          }}
-        >
-          Reject
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <TextField
+        autoFocus
+        fullWidth
+        multiline
+        maxRows={3}
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        placeholder={texts.placeholder}
+        slotProps={{ htmlInput: { 'aria-label': texts.fieldLabel } }}
+        sx={{ mt: 1 }}
+      />
+    </FormDialog>
   );
 };
 

@@ -1,10 +1,6 @@
 import { useMemo, useState } from 'react';
 import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
@@ -18,6 +14,7 @@ import type { Order } from '@/features/orders/domain/order';
 import { CancellationReason } from '@/features/admin/domain/cancellation_reason';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
 import { visibleTrim } from '@/core/validation/visible_text';
+import { FormDialog } from '@/shared/widgets/form_dialog';
 
 /** What the administrator gave as the cancellation: the note stored and the reason's id. */
 export interface CancelOrderResult {
@@ -55,62 +52,61 @@ function CancelOrderDialogView({
   };
 
   return (
-    <Dialog
+    <FormDialog
       open={open}
       onClose={() => close(undefined)}
       scroll="paper"
-      slotProps={{ transition: { onExited } }}
-      aria-labelledby="cancel-order-title"
+      onExited={onExited}
+      title={`Cancel ${order.reference}`}
+      actions={
+        <>
+          <Button variant="text" onClick={() => close(undefined)}>
+            Back
+          </Button>
+          <Button
+            variant="contained"
+            disabled={!canConfirm}
+            onClick={confirm}
+            sx={{ backgroundColor: colors.danger, '&:hover': { backgroundColor: colors.danger } }}
+          >
+            CANCEL ORDER
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id="cancel-order-title">{`Cancel ${order.reference}`}</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodySmall" component="p" sx={{ color: colors.danger, mb: 1 }}>
-          This cancels the order. It cannot be undone here.
-        </Typography>
-        <RadioGroup
-          aria-label="Reason"
-          value={reason ?? ''}
-          onChange={(_, value) => {
-            const chosen = CancellationReason.values.find((r) => r === value);
-            if (chosen === undefined) return;
-            setReason(chosen);
-            if (chosen !== 'other') setCustom('');
-          }}
-        >
-          {CancellationReason.values.map((r) => (
-            <FormControlLabel key={r} value={r} control={<Radio />} label={CancellationReason.label(r)} />
-          ))}
-        </RadioGroup>
-        <Collapse in={reason === 'other'} timeout={150} unmountOnExit>
-          <TextField
-            {...customInput}
-            label="Custom reason"
-            placeholder="Describe why this order is cancelled"
-            autoFocus
-            fullWidth
-            multiline
-            maxRows={2}
-            error={custom !== '' && trimmed === ''}
-            helperText={custom !== '' && trimmed === '' ? 'Enter a reason' : undefined}
-            slotProps={{ htmlInput: { maxLength: 200, autoCapitalize: 'sentences' } }}
-            sx={{ mt: 1 }}
-          />
-        </Collapse>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(undefined)}>
-          Back
-        </Button>
-        <Button
-          variant="contained"
-          disabled={!canConfirm}
-          onClick={confirm}
-          sx={{ backgroundColor: colors.danger, '&:hover': { backgroundColor: colors.danger } }}
-        >
-          CANCEL ORDER
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Typography variant="bodySmall" component="p" sx={{ color: colors.danger, mb: 1 }}>
+        This cancels the order. It cannot be undone here.
+      </Typography>
+      <RadioGroup
+        aria-label="Reason"
+        value={reason ?? ''}
+        onChange={(_, value) => {
+          const chosen = CancellationReason.values.find((r) => r === value);
+          if (chosen === undefined) return;
+          setReason(chosen);
+          if (chosen !== 'other') setCustom('');
+        }}
+      >
+        {CancellationReason.values.map((r) => (
+          <FormControlLabel key={r} value={r} control={<Radio />} label={CancellationReason.label(r)} />
+        ))}
+      </RadioGroup>
+      <Collapse in={reason === 'other'} timeout={150} unmountOnExit>
+        <TextField
+          {...customInput}
+          label="Custom reason"
+          placeholder="Describe why this order is cancelled"
+          autoFocus
+          fullWidth
+          multiline
+          maxRows={2}
+          error={custom !== '' && trimmed === ''}
+          helperText={custom !== '' && trimmed === '' ? 'Enter a reason' : undefined}
+          slotProps={{ htmlInput: { maxLength: 200, autoCapitalize: 'sentences' } }}
+          sx={{ mt: 1 }}
+        />
+      </Collapse>
+    </FormDialog>
   );
 }
 

@@ -1,10 +1,6 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
@@ -18,6 +14,7 @@ import { withdrawalPayee } from '@/features/admin/withdrawals/state/admin_withdr
 import { useRejectWithdrawal } from '@/features/admin/withdrawals/state/use_reject_withdrawal';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
 import { visibleTrim } from '@/core/validation/visible_text';
+import { FormDialog } from '@/shared/widgets/form_dialog';
 
 export const rejectionReasons: readonly string[] = Object.freeze([
   'Invalid payment/account details',
@@ -73,76 +70,75 @@ const _RejectWithdrawalDialog = function RejectWithdrawalDialog({
   };
 
   return (
-    <Dialog
+    <FormDialog
       open={closing.open}
       fullWidth
-      slotProps={{ transition: { onExited: closing.onExited } }}
-      aria-labelledby="reject-withdrawal-title"
+      onExited={closing.onExited}
+      title="Reject withdrawal"
+      actions={
+        <>
+          <Button onClick={() => close(false)} disabled={busy}>
+            Cancel
+          </Button>
+          <Button
+            variant="contained"
+            disabled={busy || effectiveReason === undefined}
+            onClick={() => void submit()}
+            startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <CloseIcon />}
+            sx={{ backgroundColor: colors.danger, '&:hover': { backgroundColor: colors.danger } }}
+          >
+            Reject Withdrawal
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id="reject-withdrawal-title">Reject withdrawal</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyMedium" component="p">
-          {`This will reject the withdrawal request for ${withdrawalPayee(withdrawal)}. Select a reason before confirming.`}
-        </Typography>
-        <RadioGroup
-          aria-label="Rejection reasons"
-          value={selected ?? ''}
+      <Typography variant="bodyMedium" component="p">
+        {`This will reject the withdrawal request for ${withdrawalPayee(withdrawal)}. Select a reason before confirming.`}
+      </Typography>
+      <RadioGroup
+        aria-label="Rejection reasons"
+        value={selected ?? ''}
+        onChange={(e) => {
+          if (busy) return;
+          const next = e.target.value;
+          setSelected(next);
+          rejection.clearError();
+          if (next !== _other) setText('');
+        }}
+        sx={{ mt: 1 }}
+      >
+        {rejectionReasons.map((reason) => (
+          <FormControlLabel
+            key={reason}
+            value={reason}
+            control={<Radio size="small" />}
+            label={<Typography variant="bodyMedium">{reason}</Typography>}
+            sx={{ my: -0.25 }}
+          />
+        ))}
+      </RadioGroup>
+      {isOther && (
+        <TextField
+          fullWidth
+          multiline
+          maxRows={2}
+          label="Rejection reason"
+          placeholder="Enter the reason to show to the promoter"
+          value={text}
+          disabled={busy}
           onChange={(e) => {
-            if (busy) return;
-            const next = e.target.value;
-            setSelected(next);
+            setText(e.target.value);
             rejection.clearError();
-            if (next !== _other) setText('');
           }}
           sx={{ mt: 1 }}
-        >
-          {rejectionReasons.map((reason) => (
-            <FormControlLabel
-              key={reason}
-              value={reason}
-              control={<Radio size="small" />}
-              label={<Typography variant="bodyMedium">{reason}</Typography>}
-              sx={{ my: -0.25 }}
-            />
-          ))}
-        </RadioGroup>
-        {isOther && (
-          <TextField
-            fullWidth
-            multiline
-            maxRows={2}
-            label="Rejection reason"
-            placeholder="Enter the reason to show to the promoter"
-            value={text}
-            disabled={busy}
-            onChange={(e) => {
-              setText(e.target.value);
-              rejection.clearError();
-            }}
-            sx={{ mt: 1 }}
-          />
-        )}
-        {error !== undefined && (
-          <Typography variant="bodySmall" component="p" role="alert" sx={{ mt: 1, color: colors.danger }}>
-            {error}
-          </Typography>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)} disabled={busy}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          disabled={busy || effectiveReason === undefined}
-          onClick={() => void submit()}
-          startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <CloseIcon />}
-          sx={{ backgroundColor: colors.danger, '&:hover': { backgroundColor: colors.danger } }}
-        >
-          Reject Withdrawal
-        </Button>
-      </DialogActions>
-    </Dialog>
+        />
+      )}
+      {error !== undefined && (
+        <Typography variant="bodySmall" component="p" role="alert" sx={{ mt: 1, color: colors.danger }}>
+          {error}
+        </Typography>
+      )}
+    </FormDialog>
   );
 };
 
