@@ -12,6 +12,18 @@ export interface PushMessage {
 
 export type PushAuthorization = 'authorized' | 'denied' | 'provisional' | 'notDetermined';
 
+/** A platform's answer to the permission question: the browser's and the phone's both say "granted" and "denied". */
+export function pushAuthorizationOf(permission: string): PushAuthorization {
+  switch (permission) {
+    case 'granted':
+      return 'authorized';
+    case 'denied':
+      return 'denied';
+    default:
+      return 'notDetermined';
+  }
+}
+
 /** Push messaging: permission, this device's token, and the messages that reach the app. */
 export interface PushMessaging {
   requestPermission(): Promise<PushAuthorization>;

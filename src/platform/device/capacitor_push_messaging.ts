@@ -1,4 +1,4 @@
-import { Capacitor, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import {
   PushNotifications,
   type PushNotificationSchema,
@@ -6,21 +6,15 @@ import {
 } from '@capacitor/push-notifications';
 import { Observable } from 'rxjs';
 import { PlatformError, TimeoutError } from '@/core/errors/errors';
-import type { PushAuthorization, PushMessage, PushMessaging } from '@/platform/backend/push_messaging';
+import {
+  pushAuthorizationOf,
+  type PushAuthorization,
+  type PushMessage,
+  type PushMessaging,
+} from '@/platform/backend/push_messaging';
 
 /** How long a token may take to come back from Cloud Messaging before the ask fails. */
 export const pushTokenTimeoutMs = 20_000;
-
-export function pushAuthorizationOfState(state: PermissionState): PushAuthorization {
-  switch (state) {
-    case 'granted':
-      return 'authorized';
-    case 'denied':
-      return 'denied';
-    default:
-      return 'notDetermined';
-  }
-}
 
 // Cloud Messaging's own extras ride along in a tapped notification's intent.
 function _isMessagingExtra(key: string): boolean {
@@ -75,14 +69,14 @@ export class CapacitorPushMessaging implements PushMessaging {
 
   async requestPermission(): Promise<PushAuthorization> {
     try {
-      return pushAuthorizationOfState((await this._plugin.requestPermissions()).receive);
+      return pushAuthorizationOf((await this._plugin.requestPermissions()).receive);
     } catch (error) {
       throw new PlatformError('permission-request-failed', String(error));
     }
   }
 
   async authorizationStatus(): Promise<PushAuthorization> {
-    return pushAuthorizationOfState((await this._plugin.checkPermissions()).receive);
+    return pushAuthorizationOf((await this._plugin.checkPermissions()).receive);
   }
 
   /** One ask at a time: the plugin answers every registration through the same events. */

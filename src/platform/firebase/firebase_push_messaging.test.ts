@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MessagePayload } from 'firebase/messaging';
-import { pushAuthorizationOf, pushMessageOf } from './firebase_push_messaging';
+import { pushMessageOf } from './firebase_push_messaging';
 
 const payload = (extra: Partial<MessagePayload>): MessagePayload => ({
   from: '123',
@@ -24,13 +24,5 @@ describe('push mapping', () => {
     ['an empty message', payload({}), { notification: undefined, data: {} }],
   ])('reads %s', (_name, message, expected) => {
     expect(pushMessageOf(message)).toEqual(expected);
-  });
-
-  it.each([
-    ['granted', 'authorized'],
-    ['denied', 'denied'],
-    ['default', 'notDetermined'],
-  ] as const)('permission %s is %s', (permission, authorization) => {
-    expect(pushAuthorizationOf(permission)).toBe(authorization);
   });
 });

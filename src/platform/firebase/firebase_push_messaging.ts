@@ -1,7 +1,12 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { MessagePayload, Messaging } from 'firebase/messaging';
 import { NEVER, Observable } from 'rxjs';
-import type { PushAuthorization, PushMessage, PushMessaging } from '@/platform/backend/push_messaging';
+import {
+  pushAuthorizationOf,
+  type PushAuthorization,
+  type PushMessage,
+  type PushMessaging,
+} from '@/platform/backend/push_messaging';
 import { platformErrorOf } from './firebase_errors';
 
 export function pushMessageOf(payload: MessagePayload): PushMessage {
@@ -11,17 +16,6 @@ export function pushMessageOf(payload: MessagePayload): PushMessage {
       notification === undefined ? undefined : { title: notification.title, body: notification.body },
     data: { ...(payload.data ?? {}) },
   };
-}
-
-export function pushAuthorizationOf(permission: NotificationPermission): PushAuthorization {
-  switch (permission) {
-    case 'granted':
-      return 'authorized';
-    case 'denied':
-      return 'denied';
-    default:
-      return 'notDetermined';
-  }
 }
 
 /**
