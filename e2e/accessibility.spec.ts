@@ -1,7 +1,15 @@
 import { writeFile } from 'node:fs/promises';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { axeViolations, overlap, smallTargets } from './support/accessibility';
-import { dayMs, expectPath, openApp, seed, seedDeliveryOrder, signInNewAccount } from './support/app';
+import {
+  dayMs,
+  expectPath,
+  openApp,
+  photosInSightLoaded,
+  seed,
+  seedDeliveryOrder,
+  signInNewAccount,
+} from './support/app';
 
 /**
  * Checks the screen as it stands: serious axe violations and small targets, each line prefixed
@@ -17,17 +25,8 @@ class Scan {
 
   async screen(name: string): Promise<void> {
     const page = this.page;
-    await page.mouse.move(0, 0);
-    // Photos fade in and the theme eases over: contrast is read once they are done.
-    await page.waitForFunction(() =>
-      [...document.images]
-        .filter((img) => {
-          const box = img.getBoundingClientRect();
-          return box.width > 0 && box.top < window.innerHeight && box.bottom > 0;
-        })
-        .every((img) => img.complete),
-    );
-    await page.waitForTimeout(450);
+    // Contrast is read once the photos and the theme have settled.
+    await photosInSightLoaded(page, 450);
     await page.screenshot({ path: this.testInfo.outputPath(`${name}-${this.theme}.png`) });
     for (const fault of await axeViolations(page)) this.faults.push(`${name}: ${fault}`);
     for (const target of await smallTargets(page)) this.faults.push(`${name}: small target ${target}`);

@@ -1,18 +1,15 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { expectPath, lastScreen as saveScreen, openApp, signInNewAccount } from './support/app';
+import {
+  expectPath,
+  lastScreen as saveScreen,
+  openApp,
+  photosInSightLoaded,
+  signInNewAccount,
+} from './support/app';
 
 /** The last screen once its photos have faded in, with no tooltip left open by the pointer. */
 async function lastScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.mouse.move(0, 0);
-  await page.waitForFunction(() =>
-    [...document.images]
-      .filter((img) => {
-        const box = img.getBoundingClientRect();
-        return box.width > 0 && box.top < window.innerHeight && box.bottom > 0;
-      })
-      .every((img) => img.complete),
-  );
-  await page.waitForTimeout(400);
+  await photosInSightLoaded(page, 400);
   await saveScreen(page, testInfo, name);
 }
 

@@ -99,6 +99,21 @@ export async function lastScreen(page: Page, testInfo: TestInfo, name: string): 
 }
 
 /** The browser's back, as a phone's back gesture in a web page. */
+/** Waits until the photos in sight have loaded, with the pointer moved off so no tooltip shows. */
+export async function photosInSightLoaded(page: Page, settleMs: number): Promise<void> {
+  await page.mouse.move(0, 0);
+  await page.waitForFunction(() =>
+    [...document.images]
+      .filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.width > 0 && box.top < window.innerHeight && box.bottom > 0;
+      })
+      .every((img) => img.complete),
+  );
+  // Photos fade in and the theme eases over.
+  await page.waitForTimeout(settleMs);
+}
+
 export async function browserBack(page: Page): Promise<void> {
   await page.evaluate(() => window.history.back());
 }
