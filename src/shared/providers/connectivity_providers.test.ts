@@ -1,37 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
-import { Subject } from 'rxjs';
-import type { ConnectionType, ConnectivityMonitor } from '@/core/network/connectivity_monitor';
+import type { ConnectionType } from '@/core/network/connectivity_monitor';
+import { deferred, settle } from '@/test/deferred';
+import { FakeMonitor, failing, reporting } from '@/test/fake_connectivity_monitor';
 import { connectivityProvider, isOnlineProvider } from './connectivity_providers';
-
-class FakeMonitor implements ConnectivityMonitor {
-  readonly changes = new Subject<readonly ConnectionType[]>();
-  checks = 0;
-  constructor(private readonly answer: () => Promise<readonly ConnectionType[]>) {}
-  checkConnectivity(): Promise<readonly ConnectionType[]> {
-    this.checks += 1;
-    return this.answer();
-  }
-}
-
-const reporting = (types: readonly ConnectionType[]) => new FakeMonitor(async () => types);
-const failing = () =>
-  new FakeMonitor(() => {
-    throw new Error('no plugin');
-  });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets every pending promise callback and Node's rejection tracking run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('isOnlineProvider', () => {
   function watch(monitor: FakeMonitor) {

@@ -3,18 +3,9 @@ import { act, renderHook } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { StateError } from '@/core/errors/errors';
+import { deferred } from '@/test/deferred';
 import { appSnackBars } from './snack_bar_service';
 import { useWriteAction, type WriteActionOptions } from './use_write_action';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderAction(write: (n: number) => Promise<string>, options?: WriteActionOptions) {
   const store = createStore();

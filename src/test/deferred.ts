@@ -1,0 +1,13 @@
+/** A promise settled from outside, for holding a write or an answer open in a test. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise callback and Node's rejection tracking run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
