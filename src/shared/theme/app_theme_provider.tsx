@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme, type ThemeBrightness } from './app_theme';
+import { fallbackFacesCss } from './fallback_faces';
 
 /** How long a change of theme mode takes. */
 export const themeChangeDurationMs = 200;
@@ -46,6 +48,7 @@ export function AppThemeProvider({
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      <GlobalStyles styles={fallbackFacesCss} />
       {children}
     </ThemeProvider>
   );

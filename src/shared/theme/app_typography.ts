@@ -1,9 +1,13 @@
 import type { CSSProperties } from 'react';
+import { fallbackFamilies } from './fallback_faces';
 
-/** Font stacks: the bundled faces first, then their system stand-ins. */
+/**
+ * Font stacks: the bundled faces first, then the sized stand-ins drawn until they are in, then
+ * system faces.
+ */
 export const fontFamilies = Object.freeze({
-  display: '"Bebas Neue", "BebasNeue", "Oswald", Impact, sans-serif',
-  headline: '"Oswald", "Arial Narrow", sans-serif',
+  display: `"Bebas Neue", "BebasNeue", "Oswald", "${fallbackFamilies.display}", Impact, sans-serif`,
+  headline: `"Oswald", "${fallbackFamilies.headline}", "Arial Narrow", sans-serif`,
   body: '"Nunito", "Segoe UI", Roboto, Arial, sans-serif',
 });
 
