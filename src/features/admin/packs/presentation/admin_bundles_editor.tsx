@@ -23,12 +23,16 @@ import type { Product } from '@/features/catalog/domain/product';
 import type { PackEditorResult } from '@/features/admin/domain/pack_editor_result';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { BundlePhoto } from './admin_bundles_photo';
-import { existingPriceTexts, positiveMinor } from './admin_bundles_prices';
+import { existingPriceTexts, positiveMinor } from '@/features/admin/packs/domain/admin_bundles_prices';
 import { BundleProductSection } from './admin_bundles_products';
 import { adminImagePickOptions } from '@/features/admin/common/presentation/admin_image_pick_options';
 import { AdminSnackKind, showAdminSnack } from '@/features/admin/common/state/admin_snack';
-
-const _integer = /^[+-]?\d+$/;
+import {
+  packFieldErrors,
+  packIntegerOf,
+  packProductsRefusal,
+  type PackFormField,
+} from '@/features/admin/packs/domain/pack_form_rules';
 
 /** What the pack editor opens with. */
 export interface BundleEditorInput {
@@ -55,12 +59,7 @@ function _wholeOrNone(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
 }
 
-function _integerOf(text: string): number | undefined {
-  const trimmed = text.trim();
-  return _integer.test(trimmed) ? Number(trimmed) : undefined;
-}
-
-type _Field = 'name' | 'itemCount' | 'original' | 'discounted';
+type _Field = PackFormField;
 
 // eslint-disable-next-line max-lines-per-function -- still to be split along its field groups
 const _BundleEditor = function BundleEditor({
@@ -94,7 +93,7 @@ const _BundleEditor = function BundleEditor({
   const [tagInput, setTagInput] = useState('');
 
   const slots = (() => {
-    const n = _integerOf(itemCount);
+    const n = packIntegerOf(itemCount);
     return n !== undefined && n >= 1 ? n : undefined;
   })();
   const n = selected.length;
@@ -134,37 +133,19 @@ const _BundleEditor = function BundleEditor({
     }
   };
 
-  const { errors, validate } = useFieldErrors((): FieldErrors<_Field> => {
-    const originalMinor = positiveMinor(original, currency);
-    const discountedMinor = positiveMinor(discounted, currency);
-    const count = _integerOf(itemCount);
-    return {
-      name: name.trim() === '' ? 'Required' : undefined,
-      itemCount: count === undefined || count < 2 ? 'Must be at least 2' : undefined,
-      original: originalMinor === undefined ? 'Enter a valid price' : undefined,
-      discounted:
-        discounted.trim() === ''
-          ? undefined
-          : discountedMinor === undefined
-            ? 'Enter a valid price'
-            : originalMinor !== undefined && discountedMinor >= originalMinor
-              ? 'Must be lower than the original price'
-              : undefined,
-    };
-  });
+  const { errors, validate } = useFieldErrors((): FieldErrors<_Field> =>
+    packFieldErrors({ name, itemCount, original, discounted }, currency),
+  );
 
   const save = () => {
     if (!noFieldErrors(validate())) return;
     const originalMinor = positiveMinor(original, currency);
     const discountedMinor = positiveMinor(discounted, currency);
-    const count = _integerOf(itemCount);
-    if (fixed && n === 0) {
-      showAdminSnack('Select at least one product', { kind: AdminSnackKind.packForm });
-      return;
-    }
+    const count = packIntegerOf(itemCount);
     const items = count ?? 0;
-    if (fixed && items < n) {
-      showAdminSnack(`Select at most ${items} products, one per item`, { kind: AdminSnackKind.packForm });
+    const refusal = fixed ? packProductsRefusal(n, items) : undefined;
+    if (refusal !== undefined) {
+      showAdminSnack(refusal, { kind: AdminSnackKind.packForm });
       return;
     }
     if (uploading || originalMinor === undefined) return;
