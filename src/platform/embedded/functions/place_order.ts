@@ -2,6 +2,7 @@ import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converter
 import { isObjectMap } from '@/core/data/map_guards';
 import { CallableError } from '@/core/errors/errors';
 import { Money } from '@/core/money/money';
+import type { Store } from '@/core/config/models/store';
 import { isBlankText } from '@/core/validation/visible_text';
 import { computePreorderQuote, type PreorderTier } from '@/core/pricing/preorder_discount';
 import { CartItem } from '@/features/cart/domain/cart_item';
@@ -134,7 +135,47 @@ function _markerRef(uid: string, key: string): DocumentReference {
   return doc(`${placementMarkersCollection}/${encodeURIComponent(`${uid}:${key}`).replaceAll('.', '%2E')}`);
 }
 
-// eslint-disable-next-line max-lines-per-function -- still to be split along its checks and writes
+/** The store that hands the order over: the chosen pickup store, open now, or the best one to deliver from. */
+function _fulfilmentStoreOf(
+  input: _PlaceOrderInput,
+  shop: ShopSnapshot,
+  items: readonly CartItem[],
+  now: Date,
+): Store | undefined {
+  if (input.fulfilment !== 'pickup') {
+    if (input.address === undefined) throw _refuse('Add a delivery address.');
+    return bestDeliveryStore(shop.products, items, shop.stores);
+  }
+  const store = shop.stores.find((s) => s.id === input.storeId);
+  if (store === undefined) throw _refuse('Choose a store to pick up from.');
+  if (!store.isOpenForPickupAt(now)) {
+    throw _refuse(`${store.name} is closed for pickup right now. Choose another store or try again later.`);
+  }
+  return store;
+}
+
+/** How the order is paid, and the payment's first state: nothing due needs no method. */
+function _paymentOf(
+  input: _PlaceOrderInput,
+  shop: ShopSnapshot,
+  amountDueMinor: number,
+): { paymentMethodId: string | null; paymentStatus: PaymentStatus; proof: DocumentData | null } {
+  if (amountDueMinor < 1) return { paymentMethodId: null, paymentStatus: 'notRequired', proof: null };
+  if (input.paymentMethodId === undefined) throw _refuse('Choose how you would like to pay.');
+  const option = shop.paymentOptions.find((o) => o.id === input.paymentMethodId);
+  if (option === undefined) throw _refuse('That payment method is not available. Choose another one.');
+  if (option.settlesOnDelivery && input.kind === 'preorder') {
+    throw _refuse('Pre-orders cannot be paid on delivery. Choose another payment method.');
+  }
+  if (option.settlesOnDelivery)
+    return { paymentMethodId: option.id, paymentStatus: 'notRequired', proof: null };
+  const proof = input.paymentProof === undefined ? null : _proofMap(input.paymentProof);
+  const screenshot = proof?.['screenshotUrl'];
+  const paymentStatus: PaymentStatus =
+    typeof screenshot === 'string' && screenshot.trim() !== '' ? 'awaitingVerification' : 'awaitingPayment';
+  return { paymentMethodId: option.id, paymentStatus, proof };
+}
+
 async function _placeOrder(request: CallableRequest): Promise<{ orderId: string }> {
   const uid = requireCaller(request).uid;
   const input = _readInput(requireDataMap(request));
@@ -164,19 +205,7 @@ async function _placeOrder(request: CallableRequest): Promise<{ orderId: string 
   const items = linesFromCatalogue(stored, shop);
 
   const isPickup = input.fulfilment === 'pickup';
-  let fulfilmentStore;
-  if (isPickup) {
-    fulfilmentStore = shop.stores.find((s) => s.id === input.storeId);
-    if (fulfilmentStore === undefined) throw _refuse('Choose a store to pick up from.');
-    if (!fulfilmentStore.isOpenForPickupAt(new Date(request.clock.now()))) {
-      throw _refuse(
-        `${fulfilmentStore.name} is closed for pickup right now. Choose another store or try again later.`,
-      );
-    }
-  } else {
-    if (input.address === undefined) throw _refuse('Add a delivery address.');
-    fulfilmentStore = bestDeliveryStore(shop.products, items, shop.stores);
-  }
+  const fulfilmentStore = _fulfilmentStoreOf(input, shop, items, new Date(request.clock.now()));
   const address = isPickup ? undefined : _orderAddress(input.address);
 
   const productsById = new Map(shop.products.map((p) => [p.id, p]));
@@ -225,26 +254,7 @@ async function _placeOrder(request: CallableRequest): Promise<{ orderId: string 
       walletRequested: new Money(input.walletRequestedMinor, currency),
     });
 
-    let paymentMethodId: string | null = null;
-    let paymentStatus: PaymentStatus = 'notRequired';
-    let proof: DocumentData | null = null;
-    if (quote.amountDue.minor >= 1) {
-      if (input.paymentMethodId === undefined) throw _refuse('Choose how you would like to pay.');
-      const option = shop.paymentOptions.find((o) => o.id === input.paymentMethodId);
-      if (option === undefined) throw _refuse('That payment method is not available. Choose another one.');
-      if (option.settlesOnDelivery && input.kind === 'preorder') {
-        throw _refuse('Pre-orders cannot be paid on delivery. Choose another payment method.');
-      }
-      paymentMethodId = option.id;
-      if (!option.settlesOnDelivery) {
-        proof = input.paymentProof === undefined ? null : _proofMap(input.paymentProof);
-        const screenshot = proof?.['screenshotUrl'];
-        paymentStatus =
-          typeof screenshot === 'string' && screenshot.trim() !== ''
-            ? 'awaitingVerification'
-            : 'awaitingPayment';
-      }
-    }
+    const { paymentMethodId, paymentStatus, proof } = _paymentOf(input, shop, quote.amountDue.minor);
 
     const reference = `#${orderRef.id.slice(0, 8).toUpperCase()}`;
     const preorderTiers = input.kind === 'preorder' ? _appliedTiers(quote.subtotal, shop.preorderTiers) : [];
