@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
@@ -74,8 +74,111 @@ export interface SignUpTexts {
   referral: string;
 }
 
+// A long e-mail refusal stays within three lines.
+const _threeLinesAtMost = {
+  display: '-webkit-box',
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
+/** "Next" on the keyboard moves on to the next field. */
+function _nextOnEnter(event: KeyboardEvent, target: HTMLInputElement | null) {
+  if (event.key !== 'Enter') return;
+  event.preventDefault();
+  target?.focus();
+}
+
+/** Enter on the last fields closes the keyboard. */
+function _closeKeyboardOnEnter(event: KeyboardEvent) {
+  if (event.key !== 'Enter') return;
+  event.preventDefault();
+  (event.target as HTMLElement).blur();
+}
+
+const _ConfirmPasswordField = function ConfirmPasswordField({
+  value,
+  onText,
+  hidden,
+  onToggle,
+  inputRef,
+  busy,
+  error,
+}: {
+  value: string;
+  onText: (text: string) => void;
+  hidden: boolean;
+  onToggle: () => void;
+  inputRef: RefObject<HTMLInputElement | null>;
+  busy: boolean;
+  error: string | undefined;
+}) {
+  return (
+    <TextField
+      label="Confirm password"
+      name="confirm-password"
+      type={hidden ? 'password' : 'text'}
+      value={value}
+      onChange={(e) => onText(e.target.value)}
+      inputRef={inputRef}
+      onKeyDown={_closeKeyboardOnEnter}
+      autoComplete="new-password"
+      disabled={busy}
+      error={error !== undefined}
+      helperText={error}
+      slotProps={{
+        htmlInput: { enterKeyHint: 'done' },
+        input: {
+          startAdornment: _startIcon(<LockOutlinedIcon />),
+          endAdornment: _revealButton(hidden, 'confirm password', onToggle),
+        },
+      }}
+    />
+  );
+};
+
+const _ReferralField = function ReferralField({
+  text,
+  onText,
+  pendingReferralCode,
+}: {
+  text: string;
+  onText: (text: string) => void;
+  pendingReferralCode: string | undefined;
+}) {
+  const colors = useAppColors();
+  const input = useFormattedInput(text, onText, _referralFormatters);
+  return (
+    <TextField
+      label="Referral code (optional)"
+      name="referral"
+      {...input}
+      // Enter closes the keyboard here too; only "CREATE ACCOUNT" sends the code.
+      onKeyDown={_closeKeyboardOnEnter}
+      helperText={
+        pendingReferralCode === undefined ? (
+          <Box component="span" sx={{ color: colors.textMuted }}>
+            Have a partner&apos;s code? Add it here.
+          </Box>
+        ) : (
+          <Box component="span" sx={{ color: colors.primary, fontWeight: 600 }}>
+            Applied from the link you opened.
+          </Box>
+        )
+      }
+      slotProps={{
+        htmlInput: { autoCapitalize: 'characters', maxLength: _referralMaxLength },
+        input: {
+          startAdornment: _startIcon(
+            <CardGiftcardOutlinedIcon sx={{ color: `${colors.primary} !important` }} />,
+          ),
+        },
+      }}
+    />
+  );
+};
+
 /** The sign-up form's fields, terms and error, for the sign-up page to check and send. */
-// eslint-disable-next-line max-lines-per-function -- still to be split along its field groups
 export const SignUpDetailsCard = function SignUpDetailsCard({
   busy,
   passwordHidden,
@@ -112,14 +215,6 @@ export const SignUpDetailsCard = function SignUpDetailsCard({
   const confirmRef = useRef<HTMLInputElement>(null);
   const nameInput = useFormattedInput(texts.name, (t) => setText('name', t), _nameFormatters);
   const phoneInput = useFormattedInput(texts.phone, (t) => setText('phone', t), PhoneRules.inputFormatters);
-  const referralInput = useFormattedInput(texts.referral, (t) => setText('referral', t), _referralFormatters);
-  // "Next" on the keyboard moves on; the last field closes the keyboard.
-  const next = (event: KeyboardEvent, target: HTMLInputElement | null | 'done') => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    if (target === 'done') (event.target as HTMLElement).blur();
-    else target?.focus();
-  };
 
   return (
     <Box
@@ -137,7 +232,7 @@ export const SignUpDetailsCard = function SignUpDetailsCard({
         label="Full name"
         name="name"
         {...nameInput}
-        onKeyDown={(e) => next(e, phoneRef.current)}
+        onKeyDown={(e) => _nextOnEnter(e, phoneRef.current)}
         autoComplete="name"
         disabled={busy}
         error={fieldErrors.name !== undefined}
@@ -153,7 +248,7 @@ export const SignUpDetailsCard = function SignUpDetailsCard({
         type="tel"
         {...phoneInput}
         inputRef={phoneRef}
-        onKeyDown={(e) => next(e, emailRef.current)}
+        onKeyDown={(e) => _nextOnEnter(e, emailRef.current)}
         placeholder="300 1234567"
         autoComplete="tel-national"
         disabled={busy}
@@ -172,20 +267,13 @@ export const SignUpDetailsCard = function SignUpDetailsCard({
         value={texts.email}
         onChange={(e) => setText('email', e.target.value)}
         inputRef={emailRef}
-        onKeyDown={(e) => next(e, passwordRef.current)}
+        onKeyDown={(e) => _nextOnEnter(e, passwordRef.current)}
         autoComplete="email"
         disabled={busy}
         error={fieldErrors.email !== undefined}
         helperText={fieldErrors.email}
         slotProps={{
-          formHelperText: {
-            sx: {
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            },
-          },
+          formHelperText: { sx: _threeLinesAtMost },
           htmlInput: { inputMode: 'email', enterKeyHint: 'next' },
           input: { startAdornment: _startIcon(<EmailOutlinedIcon />) },
         }}
@@ -200,7 +288,7 @@ export const SignUpDetailsCard = function SignUpDetailsCard({
           value={texts.password}
           onChange={(e) => setText('password', e.target.value)}
           inputRef={passwordRef}
-          onKeyDown={(e) => next(e, confirmRef.current)}
+          onKeyDown={(e) => _nextOnEnter(e, confirmRef.current)}
           autoComplete="new-password"
           disabled={busy}
           error={fieldErrors.password !== undefined}
@@ -217,51 +305,19 @@ export const SignUpDetailsCard = function SignUpDetailsCard({
           {texts.password !== '' && <PasswordStrengthMeter password={texts.password} />}
         </Collapse>
       </Box>
-      <TextField
-        label="Confirm password"
-        name="confirm-password"
-        type={confirmHidden ? 'password' : 'text'}
+      <_ConfirmPasswordField
         value={texts.confirm}
-        onChange={(e) => setText('confirm', e.target.value)}
+        onText={(t) => setText('confirm', t)}
+        hidden={confirmHidden}
+        onToggle={onToggleConfirm}
         inputRef={confirmRef}
-        onKeyDown={(e) => next(e, 'done')}
-        autoComplete="new-password"
-        disabled={busy}
-        error={fieldErrors.confirm !== undefined}
-        helperText={fieldErrors.confirm}
-        slotProps={{
-          htmlInput: { enterKeyHint: 'done' },
-          input: {
-            startAdornment: _startIcon(<LockOutlinedIcon />),
-            endAdornment: _revealButton(confirmHidden, 'confirm password', onToggleConfirm),
-          },
-        }}
+        busy={busy}
+        error={fieldErrors.confirm}
       />
-      <TextField
-        label="Referral code (optional)"
-        name="referral"
-        {...referralInput}
-        // Enter closes the keyboard here too; only "CREATE ACCOUNT" sends the code.
-        onKeyDown={(e) => next(e, 'done')}
-        helperText={
-          pendingReferralCode === undefined ? (
-            <Box component="span" sx={{ color: colors.textMuted }}>
-              Have a partner&apos;s code? Add it here.
-            </Box>
-          ) : (
-            <Box component="span" sx={{ color: colors.primary, fontWeight: 600 }}>
-              Applied from the link you opened.
-            </Box>
-          )
-        }
-        slotProps={{
-          htmlInput: { autoCapitalize: 'characters', maxLength: _referralMaxLength },
-          input: {
-            startAdornment: _startIcon(
-              <CardGiftcardOutlinedIcon sx={{ color: `${colors.primary} !important` }} />,
-            ),
-          },
-        }}
+      <_ReferralField
+        text={texts.referral}
+        onText={(t) => setText('referral', t)}
+        pendingReferralCode={pendingReferralCode}
       />
       <SignUpTermsRow accepted={termsAccepted} error={termsError} enabled={!busy} onChanged={onTerms} />
       {error !== undefined && <AuthErrorPanel message={error} />}
