@@ -115,7 +115,7 @@ const _observe = `
     for (const e of list.getEntries()) window.__bench.tasks.push({ s: e.startTime, d: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!e.hadRecentInput) { window.__bench.cls += e.value; (window.__shifts = window.__shifts || []).push({ t: e.startTime, v: e.value, src: e.sources.map((x) => (x.node && (x.node.nodeName + ' ' + (x.node.textContent || '').slice(0, 30) + ' ' + (x.node.className || ''))) + ' ' + JSON.stringify(x.previousRect) + '->' + JSON.stringify(x.currentRect)) }); }
+    for (const e of list.getEntries()) if (!e.hadRecentInput) { window.__bench.cls += e.value; }
   }).observe({ type: 'layout-shift', buffered: true });
 `;
 
@@ -354,8 +354,8 @@ function _cell(values: number[], digits: number, unit: string): string {
     : f(values[0] ?? Number.NaN);
 }
 
-function _mark(value: number, budget: number): string {
-  return value <= budget ? 'met' : `missed by ${(value - budget).toFixed(0)}`;
+function _mark(value: number, budget: number, unit: string): string {
+  return value <= budget ? 'met' : `missed by ${(value - budget).toFixed(0)} ${unit}`;
 }
 
 interface _Column {
@@ -491,7 +491,8 @@ function _report(columns: readonly _Column[], results: ReadonlyMap<string, _Resu
     `<= 2.5 s: ${_mark(
       med((l) => l.lcpMs),
       _budgets.lcpMs,
-    )} ms`,
+      'ms',
+    )}`,
   );
   loadRow(
     'JS+CSS before it, gzip',
@@ -501,7 +502,8 @@ function _report(columns: readonly _Column[], results: ReadonlyMap<string, _Resu
     `<= 170 KiB: ${_mark(
       med((l) => l.codeKb),
       _budgets.codeKb,
-    )} KiB`,
+      'KiB',
+    )}`,
     (l) => l.codeFiles,
   );
   loadRow(
@@ -512,7 +514,8 @@ function _report(columns: readonly _Column[], results: ReadonlyMap<string, _Resu
     `<= 40 KiB: ${_mark(
       med((l) => l.fontKb),
       _budgets.fontKb,
-    )} KiB`,
+      'KiB',
+    )}`,
     (l) => l.fontFiles,
   );
   loadRow(
@@ -523,7 +526,8 @@ function _report(columns: readonly _Column[], results: ReadonlyMap<string, _Resu
     `<= 300 ms: ${_mark(
       med((l) => l.firstTaskMs),
       _budgets.firstTaskMs,
-    )} ms`,
+      'ms',
+    )}`,
   );
   loadRow(
     'blocking after the first paint',
@@ -533,7 +537,8 @@ function _report(columns: readonly _Column[], results: ReadonlyMap<string, _Resu
     `<= 300 ms: ${_mark(
       med((l) => l.tbtMs),
       _budgets.tbtMs,
-    )} ms`,
+      'ms',
+    )}`,
   );
   loadRow('layout shift', (l) => l.cls, 3, '', '0');
   row(
@@ -554,7 +559,7 @@ function _report(columns: readonly _Column[], results: ReadonlyMap<string, _Resu
       (l) => l.lcpMs / 1000,
       2,
       ' s',
-      `<= 3 s: ${_mark(coldLcp, _budgets.coldStartLcpMs)} ms`,
+      `<= 3 s: ${_mark(coldLcp, _budgets.coldStartLcpMs, 'ms')}`,
     );
     coldRow('  longest task before it', (l) => l.firstTaskMs, 0, ' ms', '');
   }
