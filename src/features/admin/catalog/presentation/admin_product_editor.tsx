@@ -1,10 +1,9 @@
 import { noFieldErrors, useFieldErrors, type FieldErrors } from '@/shared/widgets/use_field_errors';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
@@ -16,19 +15,16 @@ import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { currencyRegistryProvider } from '@/shared/providers/market_list_providers';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { useFormattedInput } from '@/shared/widgets/use_formatted_input';
-import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { ShirtCut } from '@/features/catalog/domain/shirt_cut';
 import { ShirtPattern } from '@/features/catalog/domain/shirt_pattern';
-import { askForColour } from './admin_product_colour_dialog';
 import type { ProductEditorResult } from '@/features/admin/domain/admin_product_editor_result';
 import { ProductEditorRules, type ProductRowMap } from './admin_product_editor_rules';
+import { ProductDetailsFields } from './admin_product_details_fields';
 import { ProductImagePicker } from './admin_product_image_picker';
 import { ProductStockSection } from './admin_product_stock_section';
 import { AdminSnackKind, showAdminSnack } from '@/features/admin/common/state/admin_snack';
 
 const _badgeFormatters = [new CapitalizeFirstAlphaFormatter()];
-const _patternLabels: Readonly<Record<ShirtPattern, string>> = { plain: 'Plain', check: 'Check' };
-const _cutLabels: Readonly<Record<ShirtCut, string>> = { regular: 'Regular', slim: 'Slim Fit' };
 const _newProductSizes: readonly string[] = ['S', 'M', 'L', 'XL'];
 
 /** What the opener gives the editor; fixed while the sheet is open. */
@@ -97,21 +93,9 @@ const _Heading = function Heading({ text }: { text: string }) {
   );
 };
 
-/**
- * The form of one product: photo, texts, colour, pattern, cut, sizes, badge, prices and units per
- * store and size. It writes nothing: a valid form closes with the result the catalogue screen saves.
- */
-// eslint-disable-next-line max-lines-per-function -- still to be split along its field groups
-export function ProductEditor({
-  inputs,
-  onDone,
-}: {
-  inputs: ProductEditorInputs;
-  onDone: (result: ProductEditorResult) => void;
-}) {
+/** The editor's fields, what they start from, and the checks run on save. */
+function useProductForm(inputs: ProductEditorInputs) {
   const { row, stores } = inputs;
-  const colors = useAppColors();
-  const mounted = useMountedRef();
   const registry = useAtomValue(currencyRegistryProvider);
   const market = useAtomValue(activeMarketProvider);
   const currency = registry.tryOf(inputs.currencyCode) ?? market.currency;
@@ -157,17 +141,6 @@ export function ProductEditor({
     return stored === undefined ? '0' : String(stored);
   };
   const displaySizes = ProductEditorRules.displaySizes(selectedSizes);
-  const colourItems = useMemo(() => ProductEditorRules.colourItems(colour), [colour]);
-
-  const chooseColour = async (value: string) => {
-    if (value !== ProductEditorRules.customColour) {
-      setColour(value);
-      return;
-    }
-    const typed = await askForColour();
-    const key = typed?.trim().toLowerCase() ?? '';
-    if (key !== '' && mounted.current) setColour(key);
-  };
 
   const { errors, validate } = useFieldErrors((): FieldErrors<_Field> => {
     const found: FieldErrors<_Field> = {
@@ -185,55 +158,204 @@ export function ProductEditor({
     return found;
   });
 
+  return {
+    currency,
+    isNew,
+    name,
+    setName,
+    description,
+    setDescription,
+    badge,
+    badgeInput,
+    original,
+    setOriginal,
+    discounted,
+    setDiscounted,
+    setUnitsTexts,
+    images,
+    setImages,
+    uploading,
+    setUploading,
+    uploadError,
+    setUploadError,
+    colour,
+    setColour,
+    pattern,
+    setPattern,
+    cut,
+    setCut,
+    selectedSizes,
+    setSelectedSizes,
+    sizesError,
+    setSizesError,
+    storesError,
+    setStoresError,
+    stockError,
+    setStockError,
+    storeIds,
+    setStoreIds,
+    unitsText,
+    displaySizes,
+    errors,
+    validate,
+  };
+}
+
+type _Form = ReturnType<typeof useProductForm>;
+
+/** Store id to size to units, or none while a units text is not a whole number of 0 or more. */
+function _inventoryOf(form: _Form): Map<string, Map<string, number>> | undefined {
+  const inventory = new Map<string, Map<string, number>>();
+  for (const storeId of form.storeIds) {
+    const perSize = new Map<string, number>();
+    for (const size of form.selectedSizes) {
+      const parsed = ProductEditorRules.parseUnits(form.unitsText(storeId, size));
+      if (parsed === undefined) return undefined;
+      perSize.set(size, parsed);
+    }
+    inventory.set(storeId, perSize);
+  }
+  return inventory;
+}
+
+const _ImageSection = function ImageSection({ form }: { form: _Form }) {
+  return (
+    <ProductImagePicker
+      images={form.images}
+      uploading={form.uploading}
+      error={form.uploadError}
+      onUploadStarted={() => {
+        form.setUploading(true);
+        form.setUploadError(undefined);
+      }}
+      onUploaded={(url) => {
+        form.setImages([url]);
+        form.setUploading(false);
+      }}
+      onFailed={(message) => {
+        form.setUploading(false);
+        form.setUploadError(message);
+      }}
+      onRemoved={() => form.setImages([])}
+    />
+  );
+};
+
+const _SizesField = function SizesField({ form }: { form: _Form }) {
+  const colors = useAppColors();
+  const { selectedSizes } = form;
+  return (
+    <>
+      <_Heading text="Available Sizes" />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {ProductEditorRules.sizeOptionsWith(selectedSizes).map((size) => (
+          <_SizeSelectChip
+            key={size}
+            size={size}
+            selected={selectedSizes.includes(size)}
+            onTap={() => {
+              form.setSelectedSizes((sizes) => _toggled(sizes, size));
+              form.setSizesError(false);
+            }}
+          />
+        ))}
+      </Box>
+      {form.sizesError && (
+        <Typography variant="bodySmall" component="p" sx={{ color: colors.danger, mt: 1 }}>
+          Select at least one size.
+        </Typography>
+      )}
+    </>
+  );
+};
+
+const _PriceFields = function PriceFields({ form, currencyCode }: { form: _Form; currencyCode: string }) {
+  const { errors } = form;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 3 }}>
+      <TextField
+        label="Badge (optional)"
+        {...form.badgeInput}
+        slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+      />
+      <TextField
+        label={`Original Price (${currencyCode}) *`}
+        placeholder="e.g. 1499"
+        value={form.original}
+        onChange={(e) => form.setOriginal(e.target.value)}
+        error={errors.original !== undefined}
+        helperText={errors.original}
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      />
+      <TextField
+        label={`Discounted Price (${currencyCode})`}
+        placeholder="Optional. e.g. 1199"
+        value={form.discounted}
+        onChange={(e) => form.setDiscounted(e.target.value)}
+        error={errors.discounted !== undefined}
+        helperText={errors.discounted ?? 'Leave empty to sell at the original price.'}
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      />
+    </Box>
+  );
+};
+
+/**
+ * The form of one product: photo, texts, colour, pattern, cut, sizes, badge, prices and units per
+ * store and size. It writes nothing: a valid form closes with the result the catalogue screen saves.
+ */
+export function ProductEditor({
+  inputs,
+  onDone,
+}: {
+  inputs: ProductEditorInputs;
+  onDone: (result: ProductEditorResult) => void;
+}) {
+  const { row, stores } = inputs;
+  const form = useProductForm(inputs);
+  const { currency, isNew, errors } = form;
+
   const save = () => {
-    if (!noFieldErrors(validate())) return;
-    if (selectedSizes.length === 0) {
-      setSizesError(true);
+    if (!noFieldErrors(form.validate())) return;
+    if (form.selectedSizes.length === 0) {
+      form.setSizesError(true);
       return;
     }
-    if (storeIds.length === 0) {
-      setStoresError(true);
+    if (form.storeIds.length === 0) {
+      form.setStoresError(true);
       return;
     }
-    const inventory = new Map<string, Map<string, number>>();
-    for (const storeId of storeIds) {
-      const perSize = new Map<string, number>();
-      for (const size of selectedSizes) {
-        const parsed = ProductEditorRules.parseUnits(unitsText(storeId, size));
-        if (parsed === undefined) {
-          setStockError('Enter a whole number of 0 or more for every size.');
-          return;
-        }
-        perSize.set(size, parsed);
-      }
-      inventory.set(storeId, perSize);
+    const inventory = _inventoryOf(form);
+    if (inventory === undefined) {
+      form.setStockError('Enter a whole number of 0 or more for every size.');
+      return;
     }
-    setStockError(undefined);
-    if (images.length === 0) {
+    form.setStockError(undefined);
+    if (form.images.length === 0) {
       showAdminSnack('Please upload a product image', { kind: AdminSnackKind.productForm });
       return;
     }
     // Validation above makes both present where they are needed.
-    const originalMinor = ProductEditorRules.positiveMinor(original, currency) ?? 0;
+    const originalMinor = ProductEditorRules.positiveMinor(form.original, currency) ?? 0;
     const discountedMinor =
-      discounted.trim() === '' ? undefined : ProductEditorRules.positiveMinor(discounted, currency);
-    const trimmedBadge = badge.trim();
+      form.discounted.trim() === '' ? undefined : ProductEditorRules.positiveMinor(form.discounted, currency);
+    const trimmedBadge = form.badge.trim();
     onDone({
       id: row === undefined ? `prod_${Date.now()}` : String(row['id']),
       isNew,
-      name: name.trim(),
-      description: description.trim(),
-      colour,
-      pattern,
-      cut,
+      name: form.name.trim(),
+      description: form.description.trim(),
+      colour: form.colour,
+      pattern: form.pattern,
+      cut: form.cut,
       badge: trimmedBadge === '' ? undefined : trimmedBadge,
       priceMinor: discountedMinor ?? originalMinor,
       compareAtPriceMinor: discountedMinor === undefined ? undefined : originalMinor,
       currencyCode: inputs.currencyCode,
       marketCode: inputs.marketCode,
-      images,
-      sizes: [...selectedSizes],
-      storeIds: [...storeIds],
+      images: form.images,
+      sizes: [...form.selectedSizes],
+      storeIds: [...form.storeIds],
       inventory,
     });
   };
@@ -242,142 +364,41 @@ export function ProductEditor({
     <ContentWidth>
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: 2, pb: 3 }}>
         <_Heading text="Product image" />
-        <ProductImagePicker
-          images={images}
-          uploading={uploading}
-          error={uploadError}
-          onUploadStarted={() => {
-            setUploading(true);
-            setUploadError(undefined);
-          }}
-          onUploaded={(url) => {
-            setImages([url]);
-            setUploading(false);
-          }}
-          onFailed={(message) => {
-            setUploading(false);
-            setUploadError(message);
-          }}
-          onRemoved={() => setImages([])}
+        <_ImageSection form={form} />
+        <ProductDetailsFields
+          name={form.name}
+          nameError={errors.name}
+          description={form.description}
+          colour={form.colour}
+          pattern={form.pattern}
+          cut={form.cut}
+          onName={form.setName}
+          onDescription={form.setDescription}
+          onColour={form.setColour}
+          onPattern={form.setPattern}
+          onCut={form.setCut}
         />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 3 }}>
-          <TextField
-            label="Product name"
-            placeholder="e.g. Classic White Oxford"
-            value={name}
-            onChange={(e) => setName(e.target.value)}
-            error={errors.name !== undefined}
-            helperText={errors.name}
-            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-          />
-          <TextField
-            label="Description"
-            placeholder="e.g. A crisp Oxford weave shirt…"
-            value={description}
-            onChange={(e) => setDescription(e.target.value)}
-            multiline
-            minRows={3}
-            maxRows={3}
-            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-          />
-          <TextField select label="Colour" value={colour} onChange={(e) => void chooseColour(e.target.value)}>
-            {colourItems.map((c) => (
-              <MenuItem key={c.key} value={c.key}>
-                {c.label}
-              </MenuItem>
-            ))}
-            <MenuItem value={ProductEditorRules.customColour}>Other…</MenuItem>
-          </TextField>
-          <Box sx={{ display: 'flex', gap: 2 }}>
-            <TextField
-              select
-              label="Pattern"
-              value={pattern}
-              onChange={(e) => setPattern(ShirtPattern.fromName(e.target.value))}
-              sx={{ flex: 1 }}
-            >
-              {ShirtPattern.values.map((p) => (
-                <MenuItem key={p} value={p}>
-                  {_patternLabels[p]}
-                </MenuItem>
-              ))}
-            </TextField>
-            <TextField
-              select
-              label="Cut"
-              value={cut}
-              onChange={(e) => setCut(ShirtCut.fromName(e.target.value))}
-              sx={{ flex: 1 }}
-            >
-              {ShirtCut.values.map((c) => (
-                <MenuItem key={c} value={c}>
-                  {_cutLabels[c]}
-                </MenuItem>
-              ))}
-            </TextField>
-          </Box>
-        </Box>
-        <_Heading text="Available Sizes" />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {ProductEditorRules.sizeOptionsWith(selectedSizes).map((size) => (
-            <_SizeSelectChip
-              key={size}
-              size={size}
-              selected={selectedSizes.includes(size)}
-              onTap={() => {
-                setSelectedSizes((sizes) => _toggled(sizes, size));
-                setSizesError(false);
-              }}
-            />
-          ))}
-        </Box>
-        {sizesError && (
-          <Typography variant="bodySmall" component="p" sx={{ color: colors.danger, mt: 1 }}>
-            Select at least one size.
-          </Typography>
-        )}
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 3 }}>
-          <TextField
-            label="Badge (optional)"
-            {...badgeInput}
-            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-          />
-          <TextField
-            label={`Original Price (${inputs.currencyCode}) *`}
-            placeholder="e.g. 1499"
-            value={original}
-            onChange={(e) => setOriginal(e.target.value)}
-            error={errors.original !== undefined}
-            helperText={errors.original}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-          />
-          <TextField
-            label={`Discounted Price (${inputs.currencyCode})`}
-            placeholder="Optional. e.g. 1199"
-            value={discounted}
-            onChange={(e) => setDiscounted(e.target.value)}
-            error={errors.discounted !== undefined}
-            helperText={errors.discounted ?? 'Leave empty to sell at the original price.'}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-          />
-        </Box>
+        <_SizesField form={form} />
+        <_PriceFields form={form} currencyCode={inputs.currencyCode} />
         <ProductStockSection
           stores={stores}
-          storeIds={storeIds}
-          sizes={displaySizes}
-          storesError={storesError}
-          stockError={stockError}
-          unitsText={unitsText}
+          storeIds={form.storeIds}
+          sizes={form.displaySizes}
+          storesError={form.storesError}
+          stockError={form.stockError}
+          unitsText={form.unitsText}
           unitsError={(storeId, size) => errors[ProductEditorRules.stockKey(storeId, size)]}
           onToggleStore={(storeId) => {
-            setStoreIds((ids) => _toggled(ids, storeId));
-            setStoresError(false);
+            form.setStoreIds((ids) => _toggled(ids, storeId));
+            form.setStoresError(false);
           }}
           onUnitsChanged={(storeId, size, text) =>
-            setUnitsTexts((texts) => new Map(texts).set(ProductEditorRules.stockKey(storeId, size), text))
+            form.setUnitsTexts((texts) =>
+              new Map(texts).set(ProductEditorRules.stockKey(storeId, size), text),
+            )
           }
         />
-        <Button variant="contained" fullWidth disabled={uploading} onClick={save} sx={{ mt: 4 }}>
+        <Button variant="contained" fullWidth disabled={form.uploading} onClick={save} sx={{ mt: 4 }}>
           {isNew ? 'CREATE PRODUCT' : 'SAVE'}
         </Button>
       </Box>
