@@ -1,17 +1,13 @@
 import { noFieldErrors, useFieldErrors, type FieldErrors } from '@/shared/widgets/use_field_errors';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Currency } from '@/core/money/currency';
 import { imagePickerProvider } from '@/shared/providers/image_picker_provider';
@@ -25,6 +21,7 @@ import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { BundlePhoto } from './admin_bundles_photo';
 import { existingPriceTexts, positiveMinor } from '@/features/admin/packs/domain/admin_bundles_prices';
 import { BundleProductSection } from './admin_bundles_products';
+import { BundleTags } from './admin_bundles_tags';
 import { adminImagePickOptions } from '@/features/admin/common/presentation/admin_image_pick_options';
 import { AdminSnackKind, showAdminSnack } from '@/features/admin/common/state/admin_snack';
 import {
@@ -61,7 +58,10 @@ function _wholeOrNone(value: unknown): number | undefined {
 
 type _Field = PackFormField;
 
-// eslint-disable-next-line max-lines-per-function -- still to be split along its field groups
+function _fieldProps(errors: FieldErrors<_Field>, field: _Field) {
+  return { fullWidth: true, error: errors[field] !== undefined, helperText: errors[field] };
+}
+
 const _BundleEditor = function BundleEditor({
   input,
   onClose,
@@ -69,9 +69,6 @@ const _BundleEditor = function BundleEditor({
   input: BundleEditorInput;
   onClose: (result: PackEditorResult | undefined) => void;
 }) {
-  const colors = useAppColors();
-  const store = useStore();
-  const imageUpload = useImageUpload();
   const { pack, currency, marketCode, products } = input;
   const isNew = pack === undefined;
   const closed = useRef(false);
@@ -88,9 +85,7 @@ const _BundleEditor = function BundleEditor({
   const [type, setType] = useState(() => _text(pack, 'type', 'mixed'));
   const [selected, setSelected] = useState<readonly string[]>(() => [...new Set(_texts(pack, 'productIds'))]);
   const [tags, setTags] = useState<readonly string[]>(() => [...new Set(_texts(pack, 'tags'))]);
-  const [images, setImages] = useState<readonly string[]>(() => _texts(pack, 'images'));
-  const [uploading, setUploading] = useState(false);
-  const [tagInput, setTagInput] = useState('');
+  const { images, setImages, uploading, pickImage } = usePackPhoto(() => _texts(pack, 'images'), gone);
 
   const slots = (() => {
     const n = packIntegerOf(itemCount);
@@ -105,32 +100,10 @@ const _BundleEditor = function BundleEditor({
     onClose(result);
   };
 
-  const addTag = () => {
-    const tag = tagInput.trim();
-    if (tag === '' || tags.includes(tag)) return;
-    setTags([...tags, tag]);
-    setTagInput('');
-  };
-
   const toggleProduct = (id: string, ticked: boolean) => {
     setSelected((current) =>
       ticked ? [...current.filter((s) => s !== id), id] : current.filter((s) => s !== id),
     );
-  };
-
-  const pickImage = async () => {
-    const picked = await store.get(imagePickerProvider).pickImage(adminImagePickOptions);
-    if (picked === undefined || gone()) return;
-    setUploading(true);
-    try {
-      const url = await imageUpload.uploadAdminImage('bundles', picked);
-      if (gone()) return;
-      setImages([url]);
-    } catch {
-      if (!gone()) showAdminSnack('Upload failed. Please try again.');
-    } finally {
-      if (!gone()) setUploading(false);
-    }
   };
 
   const { errors, validate } = useFieldErrors((): FieldErrors<_Field> =>
@@ -171,17 +144,92 @@ const _BundleEditor = function BundleEditor({
   };
 
   const title = isNew ? 'Create pre-order' : 'Edit pre-order';
-  const fieldProps = (field: _Field) => ({
-    fullWidth: true,
-    error: errors[field] !== undefined,
-    helperText: errors[field],
-  });
 
+  return (
+    <_EditorFrame title={title} onBack={() => close(undefined)}>
+      <_Heading>Photo</_Heading>
+      <BundlePhoto
+        url={images[0]}
+        uploading={uploading}
+        onPick={() => void pickImage()}
+        onRemove={() => setImages([])}
+      />
+      <_DetailFields
+        errors={errors}
+        name={name}
+        onName={setName}
+        description={description}
+        onDescription={setDescription}
+        itemCount={itemCount}
+        onItemCount={setItemCount}
+      />
+      <_PriceFields
+        errors={errors}
+        marketCode={marketCode}
+        currency={currency}
+        original={original}
+        onOriginal={setOriginal}
+        discounted={discounted}
+        onDiscounted={setDiscounted}
+      />
+      <_TypeChoice type={type} onChange={setType} />
+      {fixed && (
+        <BundleProductSection
+          products={products}
+          marketCode={marketCode}
+          selected={selected}
+          slots={slots}
+          onToggle={toggleProduct}
+        />
+      )}
+      <BundleTags tags={tags} onChange={setTags} />
+      <Button variant="contained" size="large" fullWidth sx={{ minHeight: 48 }} onClick={save}>
+        {isNew ? 'CREATE PRE-ORDER' : 'SAVE'}
+      </Button>
+    </_EditorFrame>
+  );
+};
+
+/** The pack's one photo: picking and uploading it, and dropping the answer once the editor is gone. */
+function usePackPhoto(initial: () => readonly string[], gone: () => boolean) {
+  const store = useStore();
+  const imageUpload = useImageUpload();
+  const [images, setImages] = useState<readonly string[]>(initial);
+  const [uploading, setUploading] = useState(false);
+
+  const pickImage = async () => {
+    const picked = await store.get(imagePickerProvider).pickImage(adminImagePickOptions);
+    if (picked === undefined || gone()) return;
+    setUploading(true);
+    try {
+      const url = await imageUpload.uploadAdminImage('bundles', picked);
+      if (gone()) return;
+      setImages([url]);
+    } catch {
+      if (!gone()) showAdminSnack('Upload failed. Please try again.');
+    } finally {
+      if (!gone()) setUploading(false);
+    }
+  };
+
+  return { images, setImages, uploading, pickImage };
+}
+
+const _EditorFrame = function EditorFrame({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  const colors = useAppColors();
   return (
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
     >
-      <PageAppBar title={title} onBack={() => close(undefined)} />
+      <PageAppBar title={title} onBack={onBack} />
       <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ContentWidth maxWidth={720}>
           <Box
@@ -200,132 +248,137 @@ const _BundleEditor = function BundleEditor({
             <Typography variant="headlineSmall" component="h2">
               {title}
             </Typography>
-            <_Heading>Photo</_Heading>
-            <BundlePhoto
-              url={images[0]}
-              uploading={uploading}
-              onPick={() => void pickImage()}
-              onRemove={() => setImages([])}
-            />
-            <TextField
-              {...fieldProps('name')}
-              label="Pre-order name"
-              placeholder="e.g. 2-Pack Essentials"
-              value={name}
-              onChange={(e) => setName(e.target.value)}
-              slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-            />
-            <TextField
-              fullWidth
-              label="Description (optional)"
-              placeholder="What the customer gets"
-              value={description}
-              onChange={(e) => setDescription(e.target.value)}
-              multiline
-              rows={2}
-              slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-            />
-            <TextField
-              {...fieldProps('itemCount')}
-              label="Number of items in pre-order"
-              placeholder="e.g. 2"
-              value={itemCount}
-              onChange={(e) => setItemCount(e.target.value)}
-              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-            />
-            <Box>
-              <_Heading>{`Price (${marketCode})`}</_Heading>
-              <Typography variant="bodySmall" component="p" sx={{ color: colors.textSecondary, mt: 0.5 }}>
-                {`What the whole pre-order costs in ${currency.code}. Switch market on the Pre-Order list to price it elsewhere.`}
-              </Typography>
-            </Box>
-            <TextField
-              {...fieldProps('original')}
-              label={`Original Price (${currency.code}) *`}
-              value={original}
-              onChange={(e) => setOriginal(e.target.value)}
-              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            />
-            <TextField
-              {...fieldProps('discounted')}
-              helperText={errors.discounted ?? 'Leave empty to sell at the original price.'}
-              label={`Discounted Price (${currency.code})`}
-              value={discounted}
-              onChange={(e) => setDiscounted(e.target.value)}
-              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            />
-            <Box>
-              <_Heading>Pre-order type</_Heading>
-              <ToggleButtonGroup
-                exclusive
-                fullWidth
-                color="primary"
-                value={type === 'mixed' || type === 'fixed' ? type : null}
-                onChange={(_e, value: unknown) => {
-                  if (value === 'mixed' || value === 'fixed') setType(value);
-                }}
-                sx={{ mt: 1 }}
-              >
-                <ToggleButton value="mixed">Mixed</ToggleButton>
-                <ToggleButton value="fixed">Fixed</ToggleButton>
-              </ToggleButtonGroup>
-              <Typography variant="bodySmall" component="p" sx={{ color: colors.textSecondary, mt: 1 }}>
-                {type === 'mixed'
-                  ? 'Customers pick any shirts from the collection.'
-                  : 'You choose the specific shirts included in the pre-order.'}
-              </Typography>
-            </Box>
-            {fixed && (
-              <BundleProductSection
-                products={products}
-                marketCode={marketCode}
-                selected={selected}
-                slots={slots}
-                onToggle={toggleProduct}
-              />
-            )}
-            <Box>
-              <_Heading>Tags</_Heading>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
-                <TextField
-                  fullWidth
-                  size="small"
-                  placeholder="Add a tag"
-                  value={tagInput}
-                  onChange={(e) => setTagInput(e.target.value)}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') {
-                      e.preventDefault();
-                      addTag();
-                    }
-                  }}
-                  slotProps={{ htmlInput: { 'aria-label': 'Add a tag', enterKeyHint: 'done' } }}
-                />
-                <Tooltip title="Add tag">
-                  <IconButton aria-label="Add tag" onClick={addTag} sx={{ color: colors.primary }}>
-                    <AddIcon />
-                  </IconButton>
-                </Tooltip>
-              </Box>
-              {tags.length > 0 && (
-                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-                  {tags.map((tag) => (
-                    <Chip
-                      key={tag}
-                      label={tag}
-                      onDelete={() => setTags(tags.filter((t) => t !== tag))}
-                      sx={{ '& .MuiChip-deleteIcon': { fontSize: 18, m: '0 -4px 0 6px' } }}
-                    />
-                  ))}
-                </Box>
-              )}
-            </Box>
-            <Button variant="contained" size="large" fullWidth sx={{ minHeight: 48 }} onClick={save}>
-              {isNew ? 'CREATE PRE-ORDER' : 'SAVE'}
-            </Button>
+            {children}
           </Box>
         </ContentWidth>
       </Box>
+    </Box>
+  );
+};
+
+const _DetailFields = function DetailFields({
+  errors,
+  name,
+  onName,
+  description,
+  onDescription,
+  itemCount,
+  onItemCount,
+}: {
+  errors: FieldErrors<_Field>;
+  name: string;
+  onName: (value: string) => void;
+  description: string;
+  onDescription: (value: string) => void;
+  itemCount: string;
+  onItemCount: (value: string) => void;
+}) {
+  return (
+    <>
+      <TextField
+        {..._fieldProps(errors, 'name')}
+        label="Pre-order name"
+        placeholder="e.g. 2-Pack Essentials"
+        value={name}
+        onChange={(e) => onName(e.target.value)}
+        slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+      />
+      <TextField
+        fullWidth
+        label="Description (optional)"
+        placeholder="What the customer gets"
+        value={description}
+        onChange={(e) => onDescription(e.target.value)}
+        multiline
+        rows={2}
+        slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+      />
+      <TextField
+        {..._fieldProps(errors, 'itemCount')}
+        label="Number of items in pre-order"
+        placeholder="e.g. 2"
+        value={itemCount}
+        onChange={(e) => onItemCount(e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      />
+    </>
+  );
+};
+
+const _PriceFields = function PriceFields({
+  errors,
+  marketCode,
+  currency,
+  original,
+  onOriginal,
+  discounted,
+  onDiscounted,
+}: {
+  errors: FieldErrors<_Field>;
+  marketCode: string;
+  currency: Currency;
+  original: string;
+  onOriginal: (value: string) => void;
+  discounted: string;
+  onDiscounted: (value: string) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <>
+      <Box>
+        <_Heading>{`Price (${marketCode})`}</_Heading>
+        <Typography variant="bodySmall" component="p" sx={{ color: colors.textSecondary, mt: 0.5 }}>
+          {`What the whole pre-order costs in ${currency.code}. Switch market on the Pre-Order list to price it elsewhere.`}
+        </Typography>
+      </Box>
+      <TextField
+        {..._fieldProps(errors, 'original')}
+        label={`Original Price (${currency.code}) *`}
+        value={original}
+        onChange={(e) => onOriginal(e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      />
+      <TextField
+        {..._fieldProps(errors, 'discounted')}
+        helperText={errors.discounted ?? 'Leave empty to sell at the original price.'}
+        label={`Discounted Price (${currency.code})`}
+        value={discounted}
+        onChange={(e) => onDiscounted(e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      />
+    </>
+  );
+};
+
+const _TypeChoice = function TypeChoice({
+  type,
+  onChange,
+}: {
+  type: string;
+  onChange: (type: string) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <Box>
+      <_Heading>Pre-order type</_Heading>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        color="primary"
+        value={type === 'mixed' || type === 'fixed' ? type : null}
+        onChange={(_e, value: unknown) => {
+          if (value === 'mixed' || value === 'fixed') onChange(value);
+        }}
+        sx={{ mt: 1 }}
+      >
+        <ToggleButton value="mixed">Mixed</ToggleButton>
+        <ToggleButton value="fixed">Fixed</ToggleButton>
+      </ToggleButtonGroup>
+      <Typography variant="bodySmall" component="p" sx={{ color: colors.textSecondary, mt: 1 }}>
+        {type === 'mixed'
+          ? 'Customers pick any shirts from the collection.'
+          : 'You choose the specific shirts included in the pre-order.'}
+      </Typography>
     </Box>
   );
 };
