@@ -18,7 +18,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Currency } from '@/core/money/currency';
 import { Money } from '@/core/money/money';
 import { clampToSafeInteger } from '@/core/money/rounding';
-import { computeWithdrawal } from '@/core/pricing/withdrawal_fee';
+import { computeWithdrawal, type WithdrawalQuote } from '@/core/pricing/withdrawal_fee';
 import {
   myPayoutAccountsProvider,
   payoutMethodsProvider,
@@ -140,8 +140,90 @@ const _Row = function Row({
   );
 };
 
+/** Where nothing is saved yet: the one way on is adding a payout method. */
+const _FirstMethod = function FirstMethod({ onAdd }: { onAdd: () => void }) {
+  const colors = useAppColors();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'flex-start' }}>
+      <Typography variant="titleMedium" component="h3">
+        Add a payout method
+      </Typography>
+      <Typography variant="bodyMedium" component="p" sx={{ color: colors.textSecondary }}>
+        Tell us where to send your money. Your details are saved, so you only add them once.
+      </Typography>
+      <Button variant="outlined" startIcon={<AddIcon />} onClick={onAdd}>
+        ADD PAYOUT METHOD
+      </Button>
+    </Box>
+  );
+};
+
+const _AmountField = function AmountField({
+  currency,
+  value,
+  onChange,
+  error,
+}: {
+  currency: Currency;
+  value: string;
+  onChange: (text: string) => void;
+  error: string | undefined;
+}) {
+  return (
+    <TextField
+      label={`Amount (${currency.code})`}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      error={error !== undefined}
+      helperText={error ?? `Entered and processed in ${currency.code}.`}
+      sx={{ mt: 1 }}
+      slotProps={{
+        htmlInput: { inputMode: 'decimal' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" sx={{ whiteSpace: 'pre' }}>
+              {currency.symbol}
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+};
+
+const _QuoteBox = function QuoteBox({
+  quote,
+  feeFreeThreshold,
+}: {
+  quote: WithdrawalQuote;
+  feeFreeThreshold: Money;
+}) {
+  const colors = useAppColors();
+  return (
+    <Box
+      data-testid="withdrawal-quote"
+      sx={{
+        p: 1.5,
+        borderRadius: '12px',
+        backgroundColor: colors.mutedSurface,
+        // The dark theme's muted surface matches the sheet; the border keeps the box apart.
+        border: `1px solid ${colors.border}`,
+      }}
+    >
+      <_Row label="Requested" amount={quote.amount} />
+      <_Row label="Fee" amount={quote.fee} />
+      <Divider sx={{ my: 0.75 }} />
+      <_Row label="You receive" amount={quote.net} emphasised />
+      {!quote.isFeeFree && (
+        <Typography variant="bodySmall" component="p" sx={{ mt: 0.75, color: colors.textSecondary }}>
+          {`Withdrawals of ${feeFreeThreshold.format()} or more have no fee.`}
+        </Typography>
+      )}
+    </Box>
+  );
+};
+
 /** The withdrawal request: choose a payout account, type an amount, see the fee, send. */
-// eslint-disable-next-line max-lines-per-function -- still to be split along its steps
 export function WithdrawSheet({ available, onDone }: { available: Money; onDone: () => void }) {
   const colors = useAppColors();
   const request = useRequestWithdrawal();
@@ -226,21 +308,7 @@ export function WithdrawSheet({ available, onDone }: { available: Money; onDone:
         </Typography>
       );
     }
-    if (selected === undefined) {
-      return (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'flex-start' }}>
-          <Typography variant="titleMedium" component="h3">
-            Add a payout method
-          </Typography>
-          <Typography variant="bodyMedium" component="p" sx={{ color: colors.textSecondary }}>
-            Tell us where to send your money. Your details are saved, so you only add them once.
-          </Typography>
-          <Button variant="outlined" startIcon={<AddIcon />} onClick={() => void _editAccount(undefined)}>
-            ADD PAYOUT METHOD
-          </Button>
-        </Box>
-      );
-    }
+    if (selected === undefined) return <_FirstMethod onAdd={() => void _editAccount(undefined)} />;
     return (
       <Box
         component="form"
@@ -274,46 +342,8 @@ export function WithdrawSheet({ available, onDone }: { available: Money; onDone:
             Add payout method
           </Button>
         )}
-        <TextField
-          label={`Amount (${currency.code})`}
-          value={amountText}
-          onChange={(e) => setAmountText(e.target.value)}
-          error={amountError !== undefined}
-          helperText={amountError ?? `Entered and processed in ${currency.code}.`}
-          sx={{ mt: 1 }}
-          slotProps={{
-            htmlInput: { inputMode: 'decimal' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start" sx={{ whiteSpace: 'pre' }}>
-                  {currency.symbol}
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        {quote !== undefined && (
-          <Box
-            data-testid="withdrawal-quote"
-            sx={{
-              p: 1.5,
-              borderRadius: '12px',
-              backgroundColor: colors.mutedSurface,
-              // The dark theme's muted surface matches the sheet; the border keeps the box apart.
-              border: `1px solid ${colors.border}`,
-            }}
-          >
-            <_Row label="Requested" amount={quote.amount} />
-            <_Row label="Fee" amount={quote.fee} />
-            <Divider sx={{ my: 0.75 }} />
-            <_Row label="You receive" amount={quote.net} emphasised />
-            {!quote.isFeeFree && (
-              <Typography variant="bodySmall" component="p" sx={{ mt: 0.75, color: colors.textSecondary }}>
-                {`Withdrawals of ${fee.feeFreeThreshold.format()} or more have no fee.`}
-              </Typography>
-            )}
-          </Box>
-        )}
+        <_AmountField currency={currency} value={amountText} onChange={setAmountText} error={amountError} />
+        {quote !== undefined && <_QuoteBox quote={quote} feeFreeThreshold={fee.feeFreeThreshold} />}
         {error !== undefined && (
           <Typography role="alert" variant="bodySmall" component="p" sx={{ color: colors.danger }}>
             {error}
