@@ -1,26 +1,14 @@
 import { useState } from 'react';
 import { useAtomValue } from 'jotai';
-import dayjs, { type Dayjs } from 'dayjs';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
-import Typography from '@mui/material/Typography';
-import type { AppColors } from '@/shared/theme/app_colors';
-import { useAppColors } from '@/shared/theme/use_app_colors';
 import { Store } from '@/core/config/models/store';
-import { clockTime } from '@/core/time/clock_time';
 import { StoreKind } from '@/core/config/models/store_kind';
 import type { Currency } from '@/core/money/currency';
 import { CapitalizeFirstAlphaFormatter } from '@/core/validation/capitalize_first_alpha_formatter';
@@ -31,29 +19,17 @@ import { ThousandsSeparatorInputFormatter } from '@/core/validation/thousands_se
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { noFieldErrors, useFieldErrors, type FieldErrors } from '@/shared/widgets/use_field_errors';
-import { useFormattedInput } from '@/shared/widgets/use_formatted_input';
-import { appOverlays } from '@/shared/widgets/overlay_service';
+import { useFormattedInput, type FormattedInputProps } from '@/shared/widgets/use_formatted_input';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { useDeleteStore } from '@/features/admin/stores/state/use_delete_store';
 import { useSaveStore } from '@/features/admin/stores/state/use_save_store';
 import { showStoresSheet } from './admin_stores_sheet';
-import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
+import { StoreHoursFields } from './store_hours_fields';
 
 /** The value of "+ New city": a NUL and "new", which no typed city name can be. */
 const _newCity = '\u0000new';
-const _dayLabels = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const _firstAlpha: readonly TextInputFormatter[] = Object.freeze([new CapitalizeFirstAlphaFormatter()]);
 const _words: readonly TextInputFormatter[] = Object.freeze([new CapitalizeWordsFormatter()]);
-
-/** The theme paints every chip alike; a chosen day is filled so it reads as chosen, without a check. */
-function _selectedDay(colors: AppColors) {
-  const filled = { backgroundColor: colors.chipSelected, borderColor: colors.chipSelected };
-  return {
-    ...filled,
-    '&:hover, &.Mui-focusVisible': filled,
-    '& .MuiChip-label': { color: colors.onPrimary, fontWeight: 700 },
-  };
-}
 
 type _Field = 'city' | 'newCity' | 'name' | 'address' | 'charge';
 
@@ -62,55 +38,155 @@ export function chargeText(minor: number, currency: Currency): string {
   return (minor / 10 ** currency.decimals).toFixed(currency.decimals);
 }
 
-/** A minute of the day in the app's own time form, as the store list writes the hours. */
-function _timeLabel(minute: number): string {
-  return clockTime(minute);
-}
-
-/** A minute of the day as a time on an arbitrary day, which is all the picker needs. */
-function _timeValue(minute: number): Dayjs {
-  return dayjs(new Date(2000, 0, 1, Math.trunc(minute / 60) % 24, minute % 60));
-}
-
-const _TimeDialog = function TimeDialog({
-  label,
-  minute,
-  onAnswer,
+function _CityFields({
+  cityOptions,
+  city,
+  onCity,
+  newCityInput,
+  errors,
 }: {
-  label: string;
-  minute: number;
-  onAnswer: (minute: number | undefined) => void;
+  cityOptions: readonly string[];
+  city: string | undefined;
+  onCity: (city: string) => void;
+  newCityInput: FormattedInputProps;
+  errors: FieldErrors<_Field>;
 }) {
-  const { open, close, onExited } = useClosingAnswer<number | undefined>(onAnswer, undefined);
-  const [value, setValue] = useState<Dayjs | null>(_timeValue(minute));
-  const pick = () => {
-    close(value === null || !value.isValid() ? undefined : value.hour() * 60 + value.minute());
-  };
   return (
-    <Dialog open={open} onClose={() => close(undefined)} slotProps={{ transition: { onExited } }}>
-      <DialogContent>
-        <LocalizationProvider dateAdapter={AdapterDayjs}>
-          <MobileTimePicker label={label} value={value} onChange={setValue} autoFocus sx={{ mt: 1 }} />
-        </LocalizationProvider>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(undefined)}>Cancel</Button>
-        <Button variant="contained" onClick={pick}>
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <>
+      <TextField
+        select
+        fullWidth
+        label="1. City"
+        value={city ?? ''}
+        onChange={(e) => onCity(e.target.value)}
+        error={errors.city !== undefined}
+        helperText={errors.city}
+      >
+        {cityOptions.map((c) => (
+          <MenuItem key={c} value={c}>
+            {c}
+          </MenuItem>
+        ))}
+        <MenuItem value={_newCity}>+ New city</MenuItem>
+      </TextField>
+      {city === _newCity && (
+        <TextField
+          label="City name"
+          {...newCityInput}
+          error={errors.newCity !== undefined}
+          helperText={errors.newCity}
+          slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+        />
+      )}
+    </>
   );
-};
+}
 
-function _pickTimeDialog(label: string, minute: number): Promise<number | undefined> {
-  return appOverlays.show<number | undefined>((answer) => (
-    <_TimeDialog label={label} minute={minute} onAnswer={answer} />
-  ));
+function _StoreFields({
+  nameInput,
+  kind,
+  onKind,
+  addressInput,
+  partnerInput,
+  chargeInput,
+  chargeHint,
+  currencySymbol,
+  errors,
+}: {
+  nameInput: FormattedInputProps;
+  kind: StoreKind;
+  onKind: (kind: StoreKind) => void;
+  addressInput: FormattedInputProps;
+  partnerInput: FormattedInputProps;
+  chargeInput: FormattedInputProps;
+  chargeHint: string;
+  currencySymbol: string;
+  errors: FieldErrors<_Field>;
+}) {
+  return (
+    <>
+      <TextField
+        label="2. Store name"
+        placeholder="e.g. Packages Mall, DHA Phase 6"
+        {...nameInput}
+        error={errors.name !== undefined}
+        helperText={errors.name}
+        slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+      />
+      <TextField select label="Type" value={kind} onChange={(e) => onKind(StoreKind.fromId(e.target.value))}>
+        {StoreKind.values.map((k) => (
+          <MenuItem key={k} value={k}>
+            {StoreKind.labelOf(k)}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        label="Store location / address"
+        {...addressInput}
+        error={errors.address !== undefined}
+        helperText={errors.address}
+        slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+      />
+      <TextField
+        label="Vendor / franchise partner (optional)"
+        {...partnerInput}
+        slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+      />
+      <TextField
+        label="Delivery charge"
+        {...chargeInput}
+        error={errors.charge !== undefined}
+        helperText={errors.charge ?? chargeHint}
+        slotProps={{
+          htmlInput: { inputMode: 'decimal' },
+          input: { startAdornment: <InputAdornment position="start">{currencySymbol}</InputAdornment> },
+        }}
+      />
+    </>
+  );
+}
+
+function _EditorActions({
+  isNew,
+  saving,
+  onDelete,
+  onSave,
+}: {
+  isNew: boolean;
+  saving: boolean;
+  onDelete: () => void;
+  onSave: () => void;
+}) {
+  return (
+    <>
+      {!isNew && (
+        <Button
+          variant="text"
+          color="error"
+          disabled={saving}
+          onClick={onDelete}
+          sx={{ alignSelf: 'flex-start' }}
+        >
+          Delete
+        </Button>
+      )}
+      <Button variant="contained" size="large" disabled={saving} onClick={onSave}>
+        {saving ? (
+          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <CircularProgress size={16} color="inherit" />
+            SAVING…
+          </Box>
+        ) : isNew ? (
+          'ADD STORE'
+        ) : (
+          'SAVE'
+        )}
+      </Button>
+    </>
+  );
 }
 
 /** The form of one store: adds it, changes it or deletes it. */
-// eslint-disable-next-line max-lines-per-function -- still to be split along its field groups
 function StoreEditor({
   cities,
   store,
@@ -122,7 +198,6 @@ function StoreEditor({
   /** With the saved store; with none after a delete. */
   onClose: (saved: Store | undefined) => void;
 }) {
-  const colors = useAppColors();
   const market = useAtomValue(activeMarketProvider);
   const currency = market.currency;
   const isNew = store === undefined;
@@ -209,13 +284,6 @@ function StoreEditor({
     if (outcome.ok && deleteStore.isMounted()) onClose(undefined);
   };
 
-  const pickTime = async (opening: boolean) => {
-    const picked = await _pickTimeDialog(opening ? 'Opens' : 'Closes', opening ? openMinute : closeMinute);
-    if (picked === undefined || !saveStore.isMounted()) return;
-    if (opening) setOpenMinute(picked);
-    else setCloseMinute(picked);
-  };
-
   const toggleDay = (day: number) =>
     setOpenDays((current) => {
       const next = new Set(current);
@@ -227,129 +295,43 @@ function StoreEditor({
   return (
     <SheetFrame title={isNew ? 'Add store' : 'Edit store'}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2 }}>
-        <TextField
-          select
-          fullWidth
-          label="1. City"
-          value={city ?? ''}
-          onChange={(e) => setCity(e.target.value)}
-          error={errors.city !== undefined}
-          helperText={errors.city}
-        >
-          {cityOptions.map((c) => (
-            <MenuItem key={c} value={c}>
-              {c}
-            </MenuItem>
-          ))}
-          <MenuItem value={_newCity}>+ New city</MenuItem>
-        </TextField>
-        {city === _newCity && (
-          <TextField
-            label="City name"
-            {...newCityInput}
-            error={errors.newCity !== undefined}
-            helperText={errors.newCity}
-            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-          />
-        )}
-        <TextField
-          label="2. Store name"
-          placeholder="e.g. Packages Mall, DHA Phase 6"
-          {...nameInput}
-          error={errors.name !== undefined}
-          helperText={errors.name}
-          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+        <_CityFields
+          cityOptions={cityOptions}
+          city={city}
+          onCity={setCity}
+          newCityInput={newCityInput}
+          errors={errors}
         />
-        <TextField
-          select
-          label="Type"
-          value={kind}
-          onChange={(e) => setKind(StoreKind.fromId(e.target.value))}
-        >
-          {StoreKind.values.map((k) => (
-            <MenuItem key={k} value={k}>
-              {StoreKind.labelOf(k)}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          label="Store location / address"
-          {...addressInput}
-          error={errors.address !== undefined}
-          helperText={errors.address}
-          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
-        />
-        <TextField
-          label="Vendor / franchise partner (optional)"
-          {...partnerInput}
-          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
-        />
-        <TextField
-          label="Delivery charge"
-          {...chargeInput}
-          error={errors.charge !== undefined}
-          helperText={
-            errors.charge ??
-            `Applied to delivery orders from this store. Pickup is always free. Leave blank to charge ${market.deliveryFee.flatFee.format()}.`
-          }
-          slotProps={{
-            htmlInput: { inputMode: 'decimal' },
-            input: { startAdornment: <InputAdornment position="start">{currency.symbol}</InputAdornment> },
-          }}
+        <_StoreFields
+          nameInput={nameInput}
+          kind={kind}
+          onKind={setKind}
+          addressInput={addressInput}
+          partnerInput={partnerInput}
+          chargeInput={chargeInput}
+          chargeHint={`Applied to delivery orders from this store. Pickup is always free. Leave blank to charge ${market.deliveryFee.flatFee.format()}.`}
+          currencySymbol={currency.symbol}
+          errors={errors}
         />
         <FormControlLabel
           control={<Switch checked={active} onChange={(e) => setActive(e.target.checked)} />}
           label="Open"
         />
-        <Typography variant="titleSmall" component="h3">
-          Pickup hours
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => void pickTime(true)}>
-            {'Opens ' + _timeLabel(openMinute)}
-          </Button>
-          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => void pickTime(false)}>
-            {'Closes ' + _timeLabel(closeMinute)}
-          </Button>
-        </Box>
-        <Box role="group" aria-label="Open days" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {_dayLabels.map((label, i) => {
-            const selected = openDays.has(i + 1);
-            return (
-              <Chip
-                key={label}
-                label={label}
-                clickable
-                aria-pressed={selected}
-                onClick={() => toggleDay(i + 1)}
-                sx={selected ? _selectedDay(colors) : undefined}
-              />
-            );
-          })}
-        </Box>
-        {!isNew && (
-          <Button
-            variant="text"
-            color="error"
-            disabled={saving}
-            onClick={() => void remove()}
-            sx={{ alignSelf: 'flex-start' }}
-          >
-            Delete
-          </Button>
-        )}
-        <Button variant="contained" size="large" disabled={saving} onClick={() => void save()}>
-          {saving ? (
-            <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <CircularProgress size={16} color="inherit" />
-              SAVING…
-            </Box>
-          ) : isNew ? (
-            'ADD STORE'
-          ) : (
-            'SAVE'
-          )}
-        </Button>
+        <StoreHoursFields
+          openMinute={openMinute}
+          closeMinute={closeMinute}
+          onOpenMinute={setOpenMinute}
+          onCloseMinute={setCloseMinute}
+          isMounted={saveStore.isMounted}
+          openDays={openDays}
+          onToggleDay={toggleDay}
+        />
+        <_EditorActions
+          isNew={isNew}
+          saving={saving}
+          onDelete={() => void remove()}
+          onSave={() => void save()}
+        />
       </Box>
     </SheetFrame>
   );
