@@ -1,4 +1,12 @@
-import { useEffect, useEffectEvent, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import type { Subscription } from 'rxjs';
 import AppBar from '@mui/material/AppBar';
@@ -38,33 +46,89 @@ export interface PhoneCodeScreenProps {
   readonly onClose: (result: boolean | undefined) => void;
 }
 
-/** Confirms a mobile number by SMS code, then runs the caller's action with the proof. */
-// eslint-disable-next-line max-lines-per-function -- still to be split along its steps
-export function PhoneCodeScreen({ phoneNumber, action, onClose }: PhoneCodeScreenProps) {
-  const colors = useAppColors();
-  const container = useStore();
-  const navigator = useAtomValue(routerProvider);
-  const [code, setCode] = useState('');
-  const [verificationId, setVerificationId] = useState<string | undefined>(undefined);
-  const [secondsLeft, setSecondsLeft] = useState(0);
-  const [sending, setSending] = useState(true);
-  const [verifying, setVerifying] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  // Read by event callbacks, which outlive the render that made them.
-  const mounted = useRef(true);
-  const subscription = useRef<Subscription | undefined>(undefined);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const verificationIdRef = useRef<string | undefined>(undefined);
-  const resendToken = useRef<number | undefined>(undefined);
-  const verifyingRef = useRef(false);
+const _TopBar = function TopBar({ onClose }: { onClose: () => void }) {
+  return (
+    <AppBar position="static">
+      <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)', gap: 1 }}>
+        <IconButton edge="start" color="inherit" aria-label="Close" onClick={onClose}>
+          <CloseIcon />
+        </IconButton>
+        <Typography
+          id="phone-code-title"
+          component="h1"
+          variant="titleLarge"
+          noWrap
+          sx={{ color: 'inherit' }}
+        >
+          Verify your number
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+};
 
-  const _stopCountdown = () => {
+const _CodeField = function CodeField({
+  value,
+  onChange,
+  onKeyDown,
+  disabled,
+}: {
+  value: string;
+  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+  onKeyDown: (event: KeyboardEvent) => void;
+  disabled: boolean;
+}) {
+  return (
+    <TextField
+      value={value}
+      onChange={onChange}
+      onKeyDown={onKeyDown}
+      placeholder="••••••"
+      disabled={disabled}
+      autoFocus
+      autoComplete="one-time-code"
+      slotProps={{
+        htmlInput: {
+          'aria-label': 'SMS code',
+          inputMode: 'numeric',
+          enterKeyHint: 'done',
+          // No maxLength: the browser would cut a pasted "064 927" to "064 92" before the
+          // digits are picked out; the change handler keeps six digits instead.
+          style: { textAlign: 'center', letterSpacing: 12 },
+        },
+      }}
+      sx={(theme) => ({
+        '& .MuiOutlinedInput-input': { ...theme.typography.headlineMedium },
+        '& .MuiOutlinedInput-input::placeholder': { fontSize: 'inherit', letterSpacing: 12 },
+      })}
+    />
+  );
+};
+
+const _ErrorLine = function ErrorLine({ message }: { message: string }) {
+  const colors = useAppColors();
+  return (
+    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <ErrorOutlineIcon sx={{ color: colors.danger, fontSize: 18 }} />
+      <Typography variant="bodyMedium" component="p" sx={{ color: colors.danger }}>
+        {message}
+      </Typography>
+    </Box>
+  );
+};
+
+/** The wait before another code may be asked for; ticks stop once the page is gone. */
+function useResendCountdown(mounted: RefObject<boolean>) {
+  const [secondsLeft, setSecondsLeft] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  const stop = () => {
     if (timer.current !== undefined) clearInterval(timer.current);
     timer.current = undefined;
   };
 
-  const _startCountdown = () => {
-    _stopCountdown();
+  const start = () => {
+    stop();
     let left = _resendAfterS;
     setSecondsLeft(left);
     const handle = setInterval(() => {
@@ -81,6 +145,27 @@ export function PhoneCodeScreen({ phoneNumber, action, onClose }: PhoneCodeScree
     }, _tickMs);
     timer.current = handle;
   };
+  return { secondsLeft, start, stop };
+}
+
+/** Confirms a mobile number by SMS code, then runs the caller's action with the proof. */
+export function PhoneCodeScreen({ phoneNumber, action, onClose }: PhoneCodeScreenProps) {
+  const colors = useAppColors();
+  const container = useStore();
+  const navigator = useAtomValue(routerProvider);
+  const [code, setCode] = useState('');
+  const [verificationId, setVerificationId] = useState<string | undefined>(undefined);
+  const [sending, setSending] = useState(true);
+  const [verifying, setVerifying] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  // Read by event callbacks, which outlive the render that made them.
+  const mounted = useRef(true);
+  const subscription = useRef<Subscription | undefined>(undefined);
+  const verificationIdRef = useRef<string | undefined>(undefined);
+  const resendToken = useRef<number | undefined>(undefined);
+  const verifyingRef = useRef(false);
+  const countdown = useResendCountdown(mounted);
+  const secondsLeft = countdown.secondsLeft;
 
   const _complete = async (proof: () => PhoneProof) => {
     if (verifyingRef.current) return;
@@ -115,7 +200,7 @@ export function PhoneCodeScreen({ phoneNumber, action, onClose }: PhoneCodeScree
           verificationIdRef.current = event.verificationId;
           setVerificationId(event.verificationId);
           resendToken.current = event.resendToken;
-          _startCountdown();
+          countdown.start();
           break;
         case 'autoVerified':
           void _complete(() => event.proof);
@@ -141,7 +226,7 @@ export function PhoneCodeScreen({ phoneNumber, action, onClose }: PhoneCodeScree
   const stop = useEffectEvent(() => {
     subscription.current?.unsubscribe();
     subscription.current = undefined;
-    _stopCountdown();
+    countdown.stop();
   });
   useEffect(() => {
     mounted.current = true;
@@ -185,22 +270,7 @@ export function PhoneCodeScreen({ phoneNumber, action, onClose }: PhoneCodeScree
       <Box
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
       >
-        <AppBar position="static">
-          <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)', gap: 1 }}>
-            <IconButton edge="start" color="inherit" aria-label="Close" onClick={() => onClose(undefined)}>
-              <CloseIcon />
-            </IconButton>
-            <Typography
-              id="phone-code-title"
-              component="h1"
-              variant="titleLarge"
-              noWrap
-              sx={{ color: 'inherit' }}
-            >
-              Verify your number
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <_TopBar onClose={() => onClose(undefined)} />
         <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <ContentWidth>
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2, p: 2 }}>
@@ -208,37 +278,13 @@ export function PhoneCodeScreen({ phoneNumber, action, onClose }: PhoneCodeScree
               <Typography variant="bodyLarge" component="p" sx={{ textAlign: 'center' }}>
                 {sending ? `Sending a code to ${display}…` : `Enter the 6-digit code we sent to ${display}.`}
               </Typography>
-              <TextField
+              <_CodeField
                 value={code}
                 onChange={onCodeChange}
                 onKeyDown={onCodeKey}
-                placeholder="••••••"
                 disabled={!codeEnabled}
-                autoFocus
-                autoComplete="one-time-code"
-                slotProps={{
-                  htmlInput: {
-                    'aria-label': 'SMS code',
-                    inputMode: 'numeric',
-                    enterKeyHint: 'done',
-                    // No maxLength: the browser would cut a pasted "064 927" to "064 92" before the
-                    // digits are picked out; the change handler keeps six digits instead.
-                    style: { textAlign: 'center', letterSpacing: 12 },
-                  },
-                }}
-                sx={(theme) => ({
-                  '& .MuiOutlinedInput-input': { ...theme.typography.headlineMedium },
-                  '& .MuiOutlinedInput-input::placeholder': { fontSize: 'inherit', letterSpacing: 12 },
-                })}
               />
-              {error !== undefined && (
-                <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <ErrorOutlineIcon sx={{ color: colors.danger, fontSize: 18 }} />
-                  <Typography variant="bodyMedium" component="p" sx={{ color: colors.danger }}>
-                    {error}
-                  </Typography>
-                </Box>
-              )}
+              {error !== undefined && <_ErrorLine message={error} />}
               <Button variant="contained" disabled={!canVerify} onClick={() => _submitCode(code)}>
                 <BusyLabel busy={verifying || sending} label="VERIFY" />
               </Button>
