@@ -12,13 +12,14 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
+import type { AppColors } from '@/shared/theme/app_colors';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { addressRulesFor } from '@/core/validation/address_rules';
+import { addressRulesFor, type AddressRules } from '@/core/validation/address_rules';
 import { CapitalizeWordsFormatter } from '@/core/validation/capitalize_words_formatter';
 import type { TextInputFormatter } from '@/core/validation/text_input_formatter';
 import { locationServiceProvider } from '@/shared/providers/location_service_provider';
 import { activeMarketCodeProvider } from '@/shared/providers/market_providers';
-import { useFormattedInput } from '@/shared/widgets/use_formatted_input';
+import { useFormattedInput, type FormattedInputProps } from '@/shared/widgets/use_formatted_input';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { Address } from '@/features/auth/domain/address';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
@@ -52,11 +53,189 @@ function _optional(text: string): string | undefined {
   return trimmed === '' ? undefined : trimmed;
 }
 
+function _EditorHeader({
+  title,
+  colors,
+  onClose,
+}: {
+  title: string;
+  colors: AppColors;
+  onClose: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48 }}>
+      <Typography component="h2" variant="titleLarge" sx={{ flex: 1, color: colors.textPrimary }}>
+        {title}
+      </Typography>
+      <Tooltip title="Close">
+        <IconButton aria-label="Close" edge="end" onClick={onClose}>
+          <CloseIcon />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function _LocationFill({
+  locating,
+  note,
+  offerSettings,
+  colors,
+  onFill,
+  onSettings,
+}: {
+  locating: boolean;
+  note: string | undefined;
+  offerSettings: boolean;
+  colors: AppColors;
+  onFill: () => void;
+  onSettings: () => void;
+}) {
+  return (
+    <>
+      <Button
+        variant="outlined"
+        fullWidth
+        disabled={locating}
+        startIcon={locating ? <CircularProgress size={18} color="inherit" /> : <MyLocationIcon />}
+        onClick={onFill}
+        sx={{ mt: 1, minHeight: 44 }}
+      >
+        {locating ? 'Finding you…' : 'Use my current location'}
+      </Button>
+      {note !== undefined && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+          <Typography variant="bodySmall" sx={{ flex: 1, color: colors.textSecondary }} role="status">
+            {note}
+          </Typography>
+          {offerSettings && (
+            <Button variant="text" size="small" onClick={onSettings}>
+              Settings
+            </Button>
+          )}
+        </Box>
+      )}
+    </>
+  );
+}
+
+function _AddressFields({
+  texts,
+  errors,
+  rules,
+  inputs: { nameInput, line1Input, line2Input, cityInput, stateInput, labelInput },
+  onText,
+}: {
+  texts: _Texts;
+  errors: Partial<Record<_Field, string>>;
+  rules: AddressRules;
+  inputs: Readonly<
+    Record<
+      'nameInput' | 'line1Input' | 'line2Input' | 'cityInput' | 'stateInput' | 'labelInput',
+      FormattedInputProps
+    >
+  >;
+  onText: (name: _Field, text: string) => void;
+}) {
+  const field = (name: _Field) => ({
+    fullWidth: true,
+    error: errors[name] !== undefined,
+    slotProps: { htmlInput: { 'data-testid': `address-${name}` } },
+  });
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2 }}>
+      <TextField
+        {...field('name')}
+        {...nameInput}
+        label="Full name"
+        autoComplete="name"
+        helperText={errors.name}
+      />
+      <TextField
+        {...field('phone')}
+        value={texts.phone}
+        onChange={(e) => onText('phone', e.target.value)}
+        label="Phone number"
+        type="tel"
+        autoComplete="tel"
+        helperText={errors.phone ?? 'The courier calls this number.'}
+      />
+      <TextField
+        {...field('line1')}
+        {...line1Input}
+        label="Address line 1 (street, house no.)"
+        placeholder="House or flat number, street"
+        autoComplete="address-line1"
+        helperText={errors.line1}
+      />
+      <TextField
+        {...field('line2')}
+        {...line2Input}
+        label="Address line 2 (area, city) — optional"
+        placeholder="Area, landmark"
+        autoComplete="address-line2"
+      />
+      <TextField
+        {...field('city')}
+        {...cityInput}
+        label="City"
+        autoComplete="address-level2"
+        helperText={errors.city}
+      />
+      <TextField
+        {...field('state')}
+        {...stateInput}
+        label={rules.stateLabel}
+        autoComplete="address-level1"
+        helperText={errors.state}
+      />
+      <TextField
+        {...field('postal')}
+        value={texts.postal}
+        onChange={(e) => onText('postal', e.target.value)}
+        label={rules.postalLabel}
+        autoComplete="postal-code"
+        helperText={errors.postal ?? rules.postalError}
+        slotProps={{ htmlInput: { 'data-testid': 'address-postal', inputMode: 'numeric' } }}
+      />
+      <TextField {...field('label')} {...labelInput} label="Label (optional)" placeholder="Home, Office" />
+    </Box>
+  );
+}
+
+function _DefaultSwitch({
+  checked,
+  colors,
+  onChange,
+}: {
+  checked: boolean;
+  colors: AppColors;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <FormControlLabel
+      sx={{ mt: 1, mx: 0, width: '100%', justifyContent: 'space-between' }}
+      labelPlacement="start"
+      control={<Switch checked={checked} onChange={(e) => onChange(e.target.checked)} />}
+      label={
+        <Box>
+          <Typography variant="bodyLarge" sx={{ color: colors.textPrimary }}>
+            Use as default
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: colors.textSecondary }}>
+            Preselected at checkout, and sets which market you shop in.
+          </Typography>
+        </Box>
+      }
+    />
+  );
+}
+
 /**
  * The form of one address, in a bottom sheet: `onDone` gets the address to write when saved,
  * nothing when closed otherwise.
  */
-// eslint-disable-next-line max-lines-per-function -- still to be split along its field groups
 export function AddressEditor({
   address,
   onDone,
@@ -147,12 +326,6 @@ export function AddressEditor({
     setNote(_filledNote);
   };
 
-  const field = (name: _Field) => ({
-    fullWidth: true,
-    error: errors[name] !== undefined,
-    slotProps: { htmlInput: { 'data-testid': `address-${name}` } },
-  });
-
   return (
     <Box
       component="form"
@@ -161,110 +334,27 @@ export function AddressEditor({
       onSubmit={(event) => event.preventDefault()}
       sx={{ px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48 }}>
-        <Typography component="h2" variant="titleLarge" sx={{ flex: 1, color: colors.textPrimary }}>
-          {address === undefined ? 'Add address' : 'Edit address'}
-        </Typography>
-        <Tooltip title="Close">
-          <IconButton aria-label="Close" edge="end" onClick={() => finish(undefined)}>
-            <CloseIcon />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      <Button
-        variant="outlined"
-        fullWidth
-        disabled={locating}
-        startIcon={locating ? <CircularProgress size={18} color="inherit" /> : <MyLocationIcon />}
-        onClick={() => void fillFromLocation()}
-        sx={{ mt: 1, minHeight: 44 }}
-      >
-        {locating ? 'Finding you…' : 'Use my current location'}
-      </Button>
-      {note !== undefined && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
-          <Typography variant="bodySmall" sx={{ flex: 1, color: colors.textSecondary }} role="status">
-            {note}
-          </Typography>
-          {offerSettings && (
-            <Button variant="text" size="small" onClick={() => void location.openAppSettings()}>
-              Settings
-            </Button>
-          )}
-        </Box>
-      )}
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2 }}>
-        <TextField
-          {...field('name')}
-          {...nameInput}
-          label="Full name"
-          autoComplete="name"
-          helperText={errors.name}
-        />
-        <TextField
-          {...field('phone')}
-          value={texts.phone}
-          onChange={(e) => setter('phone')(e.target.value)}
-          label="Phone number"
-          type="tel"
-          autoComplete="tel"
-          helperText={errors.phone ?? 'The courier calls this number.'}
-        />
-        <TextField
-          {...field('line1')}
-          {...line1Input}
-          label="Address line 1 (street, house no.)"
-          placeholder="House or flat number, street"
-          autoComplete="address-line1"
-          helperText={errors.line1}
-        />
-        <TextField
-          {...field('line2')}
-          {...line2Input}
-          label="Address line 2 (area, city) — optional"
-          placeholder="Area, landmark"
-          autoComplete="address-line2"
-        />
-        <TextField
-          {...field('city')}
-          {...cityInput}
-          label="City"
-          autoComplete="address-level2"
-          helperText={errors.city}
-        />
-        <TextField
-          {...field('state')}
-          {...stateInput}
-          label={rules.stateLabel}
-          autoComplete="address-level1"
-          helperText={errors.state}
-        />
-        <TextField
-          {...field('postal')}
-          value={texts.postal}
-          onChange={(e) => setter('postal')(e.target.value)}
-          label={rules.postalLabel}
-          autoComplete="postal-code"
-          helperText={errors.postal ?? rules.postalError}
-          slotProps={{ htmlInput: { 'data-testid': 'address-postal', inputMode: 'numeric' } }}
-        />
-        <TextField {...field('label')} {...labelInput} label="Label (optional)" placeholder="Home, Office" />
-      </Box>
-      <FormControlLabel
-        sx={{ mt: 1, mx: 0, width: '100%', justifyContent: 'space-between' }}
-        labelPlacement="start"
-        control={<Switch checked={isDefault} onChange={(e) => setIsDefault(e.target.checked)} />}
-        label={
-          <Box>
-            <Typography variant="bodyLarge" sx={{ color: colors.textPrimary }}>
-              Use as default
-            </Typography>
-            <Typography variant="bodySmall" sx={{ color: colors.textSecondary }}>
-              Preselected at checkout, and sets which market you shop in.
-            </Typography>
-          </Box>
-        }
+      <_EditorHeader
+        title={address === undefined ? 'Add address' : 'Edit address'}
+        colors={colors}
+        onClose={() => finish(undefined)}
       />
+      <_LocationFill
+        locating={locating}
+        note={note}
+        offerSettings={offerSettings}
+        colors={colors}
+        onFill={() => void fillFromLocation()}
+        onSettings={() => void location.openAppSettings()}
+      />
+      <_AddressFields
+        texts={texts}
+        errors={errors}
+        rules={rules}
+        inputs={{ nameInput, line1Input, line2Input, cityInput, stateInput, labelInput }}
+        onText={(name, text) => setter(name)(text)}
+      />
+      <_DefaultSwitch checked={isDefault} colors={colors} onChange={setIsDefault} />
       <Button variant="contained" fullWidth sx={{ mt: 2, minHeight: 48 }} onClick={save}>
         {address === undefined ? 'ADD' : 'SAVE'}
       </Button>
