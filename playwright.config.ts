@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ES module helper shared with the test script
-import { findChromium } from './scripts/find_chromium.mjs';
+import { chromiumFlags, findChromium } from './scripts/find_chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4179);
 // A build of one's own can be served instead, so that parallel runs do not share one folder.
@@ -26,13 +26,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: (findChromium as () => string | undefined)(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumFlags as string[],
     },
   },
   webServer: {

@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 // @ts-expect-error plain ES module helper shared with the test script
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { chromiumFlags, findChromium } from '../scripts/find_chromium.mjs';
 
 // A mid-range phone on a mobile network: the CPU four times slower than this machine, 150 ms
 // round trips and 1.6 Mbit/s down.
@@ -384,12 +384,7 @@ export async function runFirstCardBench(): Promise<void> {
   const servers: { close: () => void }[] = [];
   const browser = await chromium.launch({
     executablePath: (findChromium as () => string | undefined)(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
+    args: chromiumFlags as string[],
   });
   try {
     const columns: _Column[] = [{ name: 'Quorvel', dir: join(work, 'app'), testDir: join(work, 'app-test') }];
