@@ -1,10 +1,7 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useAppColors } from '@/shared/theme/use_app_colors';
+import { DialogConfirmButton } from './dialog_confirm_button';
+import { FormDialog } from './form_dialog';
 import { appOverlays, type OverlayService } from './overlay_service';
 import { useClosingAnswer } from './use_closing_answer';
 
@@ -25,37 +22,27 @@ function ConfirmDialogView({
   destructive = false,
   onAnswer,
 }: ConfirmDialogProps & { onAnswer: (confirmed: boolean) => void }) {
-  const colors = useAppColors();
   const { open, close, onExited } = useClosingAnswer<boolean>(onAnswer, false);
   return (
-    <Dialog
+    <FormDialog
       open={open}
       onClose={() => close(false)}
       scroll="paper"
-      slotProps={{ transition: { onExited } }}
-      aria-labelledby="confirm-dialog-title"
+      onExited={onExited}
+      title={title}
+      actions={
+        <>
+          <Button variant="text" onClick={() => close(false)}>
+            {cancelLabel}
+          </Button>
+          <DialogConfirmButton destructive={destructive} onClick={() => close(true)}>
+            {confirmLabel}
+          </DialogConfirmButton>
+        </>
+      }
     >
-      <DialogTitle id="confirm-dialog-title">{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(false)}>
-          {cancelLabel}
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => close(true)}
-          sx={
-            destructive
-              ? { backgroundColor: colors.danger, '&:hover': { backgroundColor: colors.danger } }
-              : {}
-          }
-        >
-          {confirmLabel}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
+    </FormDialog>
   );
 }
 

@@ -24,9 +24,12 @@ export function FormDialog({
   open: boolean;
   /** A tap outside or Escape; left out where only the buttons may close it. */
   onClose?: () => void;
-  onExited: () => void;
-  title: ReactNode;
-  actions: ReactNode;
+  /** Left out by a dialog that its own component holds open rather than the overlays. */
+  onExited?: () => void;
+  /** Left out where the field's own label says what is asked. */
+  title?: ReactNode;
+  /** Left out where picking a choice in the body is the answer. */
+  actions?: ReactNode;
   fullWidth?: boolean;
   maxWidth?: DialogProps['maxWidth'];
   scroll?: DialogProps['scroll'];
@@ -42,11 +45,11 @@ export function FormDialog({
       maxWidth={maxWidth}
       scroll={scroll}
       slotProps={{ transition: { onExited } }}
-      aria-labelledby={titleId}
+      aria-labelledby={title === undefined ? undefined : titleId}
     >
-      <DialogTitle id={titleId}>{title}</DialogTitle>
+      {title !== undefined && <DialogTitle id={titleId}>{title}</DialogTitle>}
       <DialogContent sx={contentSx}>{children}</DialogContent>
-      <DialogActions>{actions}</DialogActions>
+      {actions !== undefined && <DialogActions>{actions}</DialogActions>}
     </Dialog>
   );
 }

@@ -1,14 +1,11 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useAppColors } from '@/shared/theme/use_app_colors';
+import { FormDialog } from './form_dialog';
 
 /** An information icon that explains something in a dialog. */
 export function InfoIconButton({
@@ -33,17 +30,19 @@ export function InfoIconButton({
           <InfoOutlinedIcon sx={{ fontSize: 20 }} />
         </IconButton>
       </Tooltip>
-      <Dialog open={open} onClose={() => setOpen(false)} scroll="paper">
-        <DialogTitle>{title}</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
+      <FormDialog
+        open={open}
+        onClose={() => setOpen(false)}
+        scroll="paper"
+        title={title}
+        actions={
           <Button variant="text" onClick={() => setOpen(false)}>
             Got it
           </Button>
-        </DialogActions>
-      </Dialog>
+        }
+      >
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
+      </FormDialog>
     </>
   );
 }

@@ -3,10 +3,6 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -19,6 +15,9 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import { TitledPage } from '@/shared/widgets/titled_page';
 import { appOverlays } from '@/shared/widgets/overlay_service';
+import { FormDialog } from '@/shared/widgets/form_dialog';
+import { DialogConfirmButton } from '@/shared/widgets/dialog_confirm_button';
+import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { AccountDetailsForm } from './account_details_form';
 import { BusyLabel } from '@/shared/widgets/busy_label';
@@ -94,74 +93,63 @@ const _DeleteAccountDialog = function DeleteAccountDialog({
   onClose: (password: string | undefined) => void;
 }) {
   const colors = useAppColors();
-  const [open, setOpen] = useState(true);
-  const [answer, setAnswer] = useState<string | undefined>(undefined);
+  const { open, close, onExited } = useClosingAnswer<string | undefined>(onClose, undefined);
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const close = (result: string | undefined) => {
-    setAnswer(result);
-    setOpen(false);
-  };
   return (
-    <Dialog
+    <FormDialog
       open={open}
       onClose={() => close(undefined)}
       scroll="paper"
-      aria-labelledby="delete-account-title"
-      slotProps={{ transition: { onExited: () => onClose(answer) } }}
+      onExited={onExited}
+      title="Delete your account?"
+      actions={
+        <>
+          <Button variant="text" onClick={() => close(undefined)}>
+            Keep my account
+          </Button>
+          <DialogConfirmButton destructive disabled={password === ''} onClick={() => close(password)}>
+            Delete
+          </DialogConfirmButton>
+        </>
+      }
     >
-      <DialogTitle id="delete-account-title">Delete your account?</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyMedium" sx={{ color: colors.textPrimary }}>
-          This removes your profile, addresses, favourites, points and notifications for good. It cannot be
-          undone.
-        </Typography>
-        <Typography variant="bodySmall" sx={{ color: colors.textSecondary, mt: 1.5 }}>
-          Orders you have placed stay on record for the shop, without your name or contact details. Any order
-          still in progress must be completed first. Remaining points or wallet credit will be removed with
-          your account.
-        </Typography>
-        <TextField
-          label="Your password"
-          name="password"
-          type={hidden ? 'password' : 'text'}
-          value={password}
-          onChange={(event) => setPassword(event.target.value)}
-          autoFocus
-          fullWidth
-          autoComplete="current-password"
-          sx={{ mt: 2 }}
-          slotProps={{
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    edge="end"
-                    aria-label={hidden ? 'Show password' : 'Hide password'}
-                    onClick={() => setHidden((h) => !h)}
-                  >
-                    {hidden ? <VisibilityOffOutlinedIcon /> : <VisibilityOutlinedIcon />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(undefined)}>
-          Keep my account
-        </Button>
-        <Button
-          variant="contained"
-          disabled={password === ''}
-          onClick={() => close(password)}
-          sx={{ backgroundColor: colors.danger, '&:hover': { backgroundColor: colors.danger } }}
-        >
-          Delete
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Typography variant="bodyMedium" sx={{ color: colors.textPrimary }}>
+        This removes your profile, addresses, favourites, points and notifications for good. It cannot be
+        undone.
+      </Typography>
+      <Typography variant="bodySmall" sx={{ color: colors.textSecondary, mt: 1.5 }}>
+        Orders you have placed stay on record for the shop, without your name or contact details. Any order
+        still in progress must be completed first. Remaining points or wallet credit will be removed with your
+        account.
+      </Typography>
+      <TextField
+        label="Your password"
+        name="password"
+        type={hidden ? 'password' : 'text'}
+        value={password}
+        onChange={(event) => setPassword(event.target.value)}
+        autoFocus
+        fullWidth
+        autoComplete="current-password"
+        sx={{ mt: 2 }}
+        slotProps={{
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  edge="end"
+                  aria-label={hidden ? 'Show password' : 'Hide password'}
+                  onClick={() => setHidden((h) => !h)}
+                >
+                  {hidden ? <VisibilityOffOutlinedIcon /> : <VisibilityOutlinedIcon />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </FormDialog>
   );
 };
 
@@ -174,60 +162,49 @@ const _ForfeitConsentDialog = function ForfeitConsentDialog({
   onClose: (consent: boolean) => void;
 }) {
   const colors = useAppColors();
-  const [open, setOpen] = useState(true);
-  const [answer, setAnswer] = useState(false);
+  const { open, close, onExited } = useClosingAnswer<boolean>(onClose, false);
   const [consent, setConsent] = useState(false);
-  const close = (result: boolean) => {
-    setAnswer(result);
-    setOpen(false);
-  };
   return (
-    <Dialog
+    <FormDialog
       open={open}
       onClose={() => close(false)}
       scroll="paper"
-      aria-labelledby="forfeit-consent-title"
-      slotProps={{ transition: { onExited: () => onClose(answer) } }}
+      onExited={onExited}
+      title="You will lose these"
+      actions={
+        <>
+          <Button variant="text" onClick={() => close(false)}>
+            Keep my account
+          </Button>
+          <DialogConfirmButton destructive disabled={!consent} onClick={() => close(true)}>
+            Delete anyway
+          </DialogConfirmButton>
+        </>
+      }
     >
-      <DialogTitle id="forfeit-consent-title">You will lose these</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyMedium" sx={{ color: colors.textPrimary, mb: 1 }}>
-          Your account still has:
-        </Typography>
-        {forfeits.map((text, index) => (
-          <Typography
-            key={index}
-            variant="bodyMedium"
-            data-testid="forfeit-line"
-            sx={{ color: colors.textPrimary, whiteSpace: 'pre-wrap' }}
-          >
-            {`•  ${text}`}
-          </Typography>
-        ))}
-        <Typography variant="bodyMedium" sx={{ color: colors.danger, fontWeight: 600, mt: 1.5 }}>
-          If you delete your account, any pending withdrawal is cancelled and will not be paid out, and your
-          commission is gone for good. You will not be able to get it back, even if you sign up again with the
-          same email.
-        </Typography>
-        <FormControlLabel
-          sx={{ mt: 1.5, alignItems: 'flex-start', '& .MuiCheckbox-root': { pt: 0.25 } }}
-          control={<Checkbox checked={consent} onChange={(event) => setConsent(event.target.checked)} />}
-          label="I understand I will not receive my withdrawal or commission, and I want to delete my account."
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(false)}>
-          Keep my account
-        </Button>
-        <Button
-          variant="contained"
-          disabled={!consent}
-          onClick={() => close(true)}
-          sx={{ backgroundColor: colors.danger, '&:hover': { backgroundColor: colors.danger } }}
+      <Typography variant="bodyMedium" sx={{ color: colors.textPrimary, mb: 1 }}>
+        Your account still has:
+      </Typography>
+      {forfeits.map((text, index) => (
+        <Typography
+          key={index}
+          variant="bodyMedium"
+          data-testid="forfeit-line"
+          sx={{ color: colors.textPrimary, whiteSpace: 'pre-wrap' }}
         >
-          Delete anyway
-        </Button>
-      </DialogActions>
-    </Dialog>
+          {`•  ${text}`}
+        </Typography>
+      ))}
+      <Typography variant="bodyMedium" sx={{ color: colors.danger, fontWeight: 600, mt: 1.5 }}>
+        If you delete your account, any pending withdrawal is cancelled and will not be paid out, and your
+        commission is gone for good. You will not be able to get it back, even if you sign up again with the
+        same email.
+      </Typography>
+      <FormControlLabel
+        sx={{ mt: 1.5, alignItems: 'flex-start', '& .MuiCheckbox-root': { pt: 0.25 } }}
+        control={<Checkbox checked={consent} onChange={(event) => setConsent(event.target.checked)} />}
+        label="I understand I will not receive my withdrawal or commission, and I want to delete my account."
+      />
+    </FormDialog>
   );
 };

@@ -1,15 +1,12 @@
 import { useState } from 'react';
 import dayjs, { type Dayjs } from 'dayjs';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
+import { FormDialog } from '@/shared/widgets/form_dialog';
 
 /** A range of whole local days: from the start of `start` to the end of `end`. */
 export interface LocalDateRange {
@@ -47,49 +44,49 @@ const _DateRangeDialog = function DateRangeDialog({
   const valid =
     startDay !== null && endDay !== null && !startDay.isAfter(endDay) && within(startDay) && within(endDay);
   return (
-    <Dialog
+    <FormDialog
       open={open}
       onClose={() => close(undefined)}
-      slotProps={{ transition: { onExited } }}
-      aria-labelledby="date-range-title"
+      onExited={onExited}
+      title="Select date range"
+      contentSx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}
+      actions={
+        <>
+          <Button variant="text" onClick={() => close(undefined)}>
+            Cancel
+          </Button>
+          <Button
+            variant="contained"
+            disabled={!valid}
+            onClick={() => {
+              if (startDay !== null && endDay !== null)
+                close({ start: startDay.toDate(), end: endDay.toDate() });
+            }}
+          >
+            Save
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id="date-range-title">Select date range</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <LocalizationProvider dateAdapter={AdapterDayjs}>
-          <MobileDatePicker
-            label="Start date"
-            value={start}
-            onChange={setStart}
-            format={_dayFirst}
-            minDate={min}
-            maxDate={endDay ?? max}
-          />
-          <MobileDatePicker
-            label="End date"
-            value={end}
-            onChange={setEnd}
-            format={_dayFirst}
-            minDate={startDay ?? min}
-            maxDate={max}
-          />
-        </LocalizationProvider>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(undefined)}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          disabled={!valid}
-          onClick={() => {
-            if (startDay !== null && endDay !== null)
-              close({ start: startDay.toDate(), end: endDay.toDate() });
-          }}
-        >
-          Save
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <LocalizationProvider dateAdapter={AdapterDayjs}>
+        <MobileDatePicker
+          label="Start date"
+          value={start}
+          onChange={setStart}
+          format={_dayFirst}
+          minDate={min}
+          maxDate={endDay ?? max}
+        />
+        <MobileDatePicker
+          label="End date"
+          value={end}
+          onChange={setEnd}
+          format={_dayFirst}
+          minDate={startDay ?? min}
+          maxDate={max}
+        />
+      </LocalizationProvider>
+    </FormDialog>
   );
 };
 

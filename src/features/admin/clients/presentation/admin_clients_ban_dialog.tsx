@@ -8,6 +8,7 @@ import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
 import { maxBanReasonLength } from '@/features/auth/domain/user_moderation_repository';
 import { visibleTrim } from '@/core/validation/visible_text';
 import { FormDialog } from '@/shared/widgets/form_dialog';
+import { DialogConfirmButton } from '@/shared/widgets/dialog_confirm_button';
 
 /** What the administrator decided: the reason, without surrounding blanks. */
 export interface BanDecision {
@@ -51,17 +52,9 @@ const _BanConfirmDialog = function BanConfirmDialog({
           <Button variant="text" onClick={() => close(undefined)}>
             Back
           </Button>
-          <Button
-            variant="contained"
-            onClick={() => close({ reason: visibleTrim(reason) })}
-            sx={
-              restrict
-                ? { backgroundColor: colors.danger, '&:hover': { backgroundColor: colors.danger } }
-                : {}
-            }
-          >
+          <DialogConfirmButton destructive={restrict} onClick={() => close({ reason: visibleTrim(reason) })}>
             {restrict ? 'Restrict' : 'Restore access'}
-          </Button>
+          </DialogConfirmButton>
         </>
       }
     >

@@ -2,10 +2,6 @@ import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
@@ -20,6 +16,7 @@ import type { ListEdit } from '@/core/config/promo_content_write';
 import { promoContentProvider } from '@/shared/providers/settings_providers';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import { FormDialog } from '@/shared/widgets/form_dialog';
 import { appOverlays } from '@/shared/widgets/overlay_service';
 import { TitledPage } from '@/shared/widgets/titled_page';
 import { ContentBanners } from './admin_content_banners';
@@ -55,48 +52,47 @@ const _TextDialog = function TextDialog({
     close(trimmed === '' ? undefined : adding ? capitalizeFirst(trimmed) : trimmed);
   };
   return (
-    <Dialog
+    <FormDialog
       open={open}
       onClose={() => close(undefined)}
       fullWidth
-      slotProps={{ transition: { onExited } }}
-      aria-labelledby="content-text-title"
+      onExited={onExited}
+      title={adding ? 'Add' : 'Edit'}
+      actions={
+        <>
+          <Button variant="text" onClick={() => close(undefined)}>
+            Back
+          </Button>
+          <Button variant="contained" onClick={save}>
+            Save
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id="content-text-title">{adding ? 'Add' : 'Edit'}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          placeholder={hint}
-          value={text}
-          onChange={(e) => {
-            const typed = e.target.value;
-            if (!adding) {
-              setText(typed);
-              return;
-            }
-            const shown = capitalizeFirst(typed);
-            if (shown !== typed) {
-              // Written before the re-render, so the caret set here stays at the end.
-              const input = e.target;
-              input.value = shown;
-              input.setSelectionRange(shown.length, shown.length);
-            }
-            setText(shown);
-          }}
-          slotProps={{ htmlInput: { 'aria-label': 'Text', autoCapitalize: 'sentences' } }}
-          sx={{ mt: 0.5 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(undefined)}>
-          Back
-        </Button>
-        <Button variant="contained" onClick={save}>
-          Save
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <TextField
+        autoFocus
+        fullWidth
+        placeholder={hint}
+        value={text}
+        onChange={(e) => {
+          const typed = e.target.value;
+          if (!adding) {
+            setText(typed);
+            return;
+          }
+          const shown = capitalizeFirst(typed);
+          if (shown !== typed) {
+            // Written before the re-render, so the caret set here stays at the end.
+            const input = e.target;
+            input.value = shown;
+            input.setSelectionRange(shown.length, shown.length);
+          }
+          setText(shown);
+        }}
+        slotProps={{ htmlInput: { 'aria-label': 'Text', autoCapitalize: 'sentences' } }}
+        sx={{ mt: 0.5 }}
+      />
+    </FormDialog>
   );
 };
 

@@ -1,15 +1,12 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
+import { FormDialog } from '@/shared/widgets/form_dialog';
 import type { Order } from '@/features/orders/domain/order';
 import { visibleTrim, withoutInvisible } from '@/core/validation/visible_text';
 
@@ -31,56 +28,53 @@ function ReferenceDialogView({
     else setError('Enter the reference from the screenshot.');
   };
   return (
-    <Dialog
+    <FormDialog
       open={open}
       onClose={() => close(undefined)}
-      slotProps={{ transition: { onExited } }}
-      aria-labelledby="reference-dialog-title"
+      onExited={onExited}
+      title={refund ? 'Refund this payment?' : 'Payment received?'}
+      actions={
+        <>
+          <Button variant="text" onClick={() => close(undefined)}>
+            Back
+          </Button>
+          <Button variant="contained" onClick={submit}>
+            Confirm
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id="reference-dialog-title">
-        {refund ? 'Refund this payment?' : 'Payment received?'}
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          {`Confirm ${order.amountDue.format()} has landed in the account for ${order.reference}, and enter the transaction ID from the screenshot.`}
-        </DialogContentText>
-        {refund && (
-          <Typography variant="bodySmall" component="p" sx={{ color: colors.textMuted, mt: 1 }}>
-            This order is cancelled, so the amount is returned to the customer&apos;s wallet. The order stays
-            cancelled.
-          </Typography>
-        )}
-        <TextField
-          autoFocus
-          fullWidth
-          label="Transaction ID"
-          placeholder="As shown on the transfer"
-          value={text}
-          error={error !== undefined}
-          helperText={error}
-          onChange={(e) => {
-            setText(e.target.value);
-            setError(undefined);
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              submit();
-            }
-          }}
-          slotProps={{ htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'done' } }}
-          sx={{ mt: 2 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(undefined)}>
-          Back
-        </Button>
-        <Button variant="contained" onClick={submit}>
-          Confirm
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <DialogContentText>
+        {`Confirm ${order.amountDue.format()} has landed in the account for ${order.reference}, and enter the transaction ID from the screenshot.`}
+      </DialogContentText>
+      {refund && (
+        <Typography variant="bodySmall" component="p" sx={{ color: colors.textMuted, mt: 1 }}>
+          This order is cancelled, so the amount is returned to the customer&apos;s wallet. The order stays
+          cancelled.
+        </Typography>
+      )}
+      <TextField
+        autoFocus
+        fullWidth
+        label="Transaction ID"
+        placeholder="As shown on the transfer"
+        value={text}
+        error={error !== undefined}
+        helperText={error}
+        onChange={(e) => {
+          setText(e.target.value);
+          setError(undefined);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            submit();
+          }
+        }}
+        slotProps={{ htmlInput: { autoCapitalize: 'characters', enterKeyHint: 'done' } }}
+        sx={{ mt: 2 }}
+      />
+    </FormDialog>
   );
 }
 
@@ -105,42 +99,41 @@ function RejectionReasonDialogView({
   const trimmed = visibleTrim(text);
   const canConfirm = trimmed !== '';
   return (
-    <Dialog
+    <FormDialog
       open={open}
       onClose={() => close(undefined)}
-      slotProps={{ transition: { onExited } }}
-      aria-labelledby="reject-payment-title"
+      onExited={onExited}
+      title="Reject payment?"
+      actions={
+        <>
+          <Button variant="text" onClick={() => close(undefined)}>
+            Back
+          </Button>
+          <Button variant="contained" disabled={!canConfirm} onClick={() => close(trimmed)}>
+            Reject
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id="reject-payment-title">Reject payment?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          {`Tell the customer why ${order.reference} could not be matched, so they know what to fix on their next attempt.`}
-        </DialogContentText>
-        <TextField
-          autoFocus
-          fullWidth
-          label="Reason for rejection"
-          placeholder="e.g. Reference did not match the statement"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              if (canConfirm) close(trimmed);
-            }
-          }}
-          sx={{ mt: 2 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(undefined)}>
-          Back
-        </Button>
-        <Button variant="contained" disabled={!canConfirm} onClick={() => close(trimmed)}>
-          Reject
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <DialogContentText>
+        {`Tell the customer why ${order.reference} could not be matched, so they know what to fix on their next attempt.`}
+      </DialogContentText>
+      <TextField
+        autoFocus
+        fullWidth
+        label="Reason for rejection"
+        placeholder="e.g. Reference did not match the statement"
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            if (canConfirm) close(trimmed);
+          }
+        }}
+        sx={{ mt: 2 }}
+      />
+    </FormDialog>
   );
 }
 

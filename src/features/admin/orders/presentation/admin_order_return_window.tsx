@@ -1,11 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
@@ -13,6 +10,8 @@ import LockOpenOutlinedIcon from '@mui/icons-material/LockOpenOutlined';
 import { trustedNow } from '@/core/time/trusted_now';
 import { returnWindowProvider } from '@/shared/providers/settings_providers';
 import { appOverlays } from '@/shared/widgets/overlay_service';
+import { FormDialog } from '@/shared/widgets/form_dialog';
+import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
 import type { Order } from '@/features/orders/domain/order';
 import { returnWindowFor } from '@/features/returns/domain/return_window';
 import { adminDate } from '@/features/admin/common/presentation/admin_date';
@@ -23,34 +22,26 @@ const _dayMs = 24 * 60 * 60 * 1000;
 const _choices: readonly number[] = [1, 3, 7];
 
 const _ReopenDialog = function ReopenDialog({ onAnswer }: { onAnswer: (days: number | undefined) => void }) {
-  const [open, setOpen] = useState(true);
-  const chosen = useRef<number | undefined>(undefined);
-  const close = (days: number | undefined) => {
-    chosen.current = days;
-    setOpen(false);
-  };
+  const { open, close, onExited } = useClosingAnswer<number | undefined>(onAnswer, undefined);
   return (
-    <Dialog
+    <FormDialog
       open={open}
       onClose={() => close(undefined)}
-      slotProps={{ transition: { onExited: () => onAnswer(chosen.current) } }}
-      aria-labelledby="reopen-returns-title"
+      onExited={onExited}
+      title="Reopen returns for this order?"
     >
-      <DialogTitle id="reopen-returns-title">Reopen returns for this order?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          A manual exception to the return policy. The customer can request a return or exchange in the app
-          until it closes again.
-        </DialogContentText>
-        <List>
-          {_choices.map((days) => (
-            <ListItemButton key={days} onClick={() => close(days)}>
-              {`For ${days} day${days === 1 ? '' : 's'}`}
-            </ListItemButton>
-          ))}
-        </List>
-      </DialogContent>
-    </Dialog>
+      <DialogContentText>
+        A manual exception to the return policy. The customer can request a return or exchange in the app
+        until it closes again.
+      </DialogContentText>
+      <List>
+        {_choices.map((days) => (
+          <ListItemButton key={days} onClick={() => close(days)}>
+            {`For ${days} day${days === 1 ? '' : 's'}`}
+          </ListItemButton>
+        ))}
+      </List>
+    </FormDialog>
   );
 };
 

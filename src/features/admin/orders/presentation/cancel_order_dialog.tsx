@@ -15,6 +15,7 @@ import { CancellationReason } from '@/features/admin/domain/cancellation_reason'
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
 import { visibleTrim } from '@/core/validation/visible_text';
 import { FormDialog } from '@/shared/widgets/form_dialog';
+import { DialogConfirmButton } from '@/shared/widgets/dialog_confirm_button';
 
 /** What the administrator gave as the cancellation: the note stored and the reason's id. */
 export interface CancelOrderResult {
@@ -63,14 +64,9 @@ function CancelOrderDialogView({
           <Button variant="text" onClick={() => close(undefined)}>
             Back
           </Button>
-          <Button
-            variant="contained"
-            disabled={!canConfirm}
-            onClick={confirm}
-            sx={{ backgroundColor: colors.danger, '&:hover': { backgroundColor: colors.danger } }}
-          >
+          <DialogConfirmButton destructive disabled={!canConfirm} onClick={confirm}>
             CANCEL ORDER
-          </Button>
+          </DialogConfirmButton>
         </>
       }
     >

@@ -3,9 +3,6 @@ import dayjs, { type Dayjs } from 'dayjs';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -15,6 +12,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { clockTime } from '@/core/time/clock_time';
 import { appOverlays } from '@/shared/widgets/overlay_service';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
+import { FormDialog } from '@/shared/widgets/form_dialog';
 
 const _dayLabels = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
@@ -53,19 +51,23 @@ const _TimeDialog = function TimeDialog({
     close(value === null || !value.isValid() ? undefined : value.hour() * 60 + value.minute());
   };
   return (
-    <Dialog open={open} onClose={() => close(undefined)} slotProps={{ transition: { onExited } }}>
-      <DialogContent>
-        <LocalizationProvider dateAdapter={AdapterDayjs}>
-          <MobileTimePicker label={label} value={value} onChange={setValue} autoFocus sx={{ mt: 1 }} />
-        </LocalizationProvider>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(undefined)}>Cancel</Button>
-        <Button variant="contained" onClick={pick}>
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      open={open}
+      onClose={() => close(undefined)}
+      onExited={onExited}
+      actions={
+        <>
+          <Button onClick={() => close(undefined)}>Cancel</Button>
+          <Button variant="contained" onClick={pick}>
+            OK
+          </Button>
+        </>
+      }
+    >
+      <LocalizationProvider dateAdapter={AdapterDayjs}>
+        <MobileTimePicker label={label} value={value} onChange={setValue} autoFocus sx={{ mt: 1 }} />
+      </LocalizationProvider>
+    </FormDialog>
   );
 };
 

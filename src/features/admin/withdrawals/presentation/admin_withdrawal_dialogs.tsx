@@ -3,11 +3,6 @@ import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
@@ -27,6 +22,8 @@ import { proofExtensionOfPath } from '@/features/admin/withdrawals/state/proof_e
 import { useMarkWithdrawalPaid } from '@/features/admin/withdrawals/state/use_mark_withdrawal_paid';
 import { adminImagePickOptions } from '@/features/admin/common/presentation/admin_image_pick_options';
 import { showAdminSnack } from '@/features/admin/common/state/admin_snack';
+import { FormDialog } from '@/shared/widgets/form_dialog';
+import { DialogConfirmButton } from '@/shared/widgets/dialog_confirm_button';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
 
 interface _Picked {
@@ -191,57 +188,51 @@ const _MarkPaidDialog = function MarkPaidDialog({
 
   const atBank = withdrawal.accountDeleted ? '' : ` at ${withdrawal.bankName}`;
   return (
-    <Dialog
+    <FormDialog
       open={closing.open}
       fullWidth
-      slotProps={{ transition: { onExited: closing.onExited } }}
-      aria-labelledby="mark-paid-title"
+      onExited={closing.onExited}
+      title="Mark as paid"
+      actions={
+        <>
+          <Button onClick={() => close(false)} disabled={busy}>
+            Cancel
+          </Button>
+          <DialogConfirmButton busy={busy} icon={<CheckIcon />} disabled={!canConfirm} onClick={confirm}>
+            {busy ? 'Confirming…' : 'Confirm Payment'}
+          </DialogConfirmButton>
+        </>
+      }
     >
-      <DialogTitle id="mark-paid-title">Mark as paid</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyMedium" component="p">
-          {`Confirm you have transferred ${withdrawal.net.format()} to ${withdrawalPayee(withdrawal)}${atBank}. This settles the ${withdrawal.amount.format()} set aside from their balance when they asked for it. Upload a screenshot of the transfer as proof — required before payout.`}
+      <Typography variant="bodyMedium" component="p">
+        {`Confirm you have transferred ${withdrawal.net.format()} to ${withdrawalPayee(withdrawal)}${atBank}. This settles the ${withdrawal.amount.format()} set aside from their balance when they asked for it. Upload a screenshot of the transfer as proof — required before payout.`}
+      </Typography>
+      <Typography variant="titleSmall" component="h3" sx={{ mt: 2, mb: 1 }}>
+        Payment proof (screenshot)
+      </Typography>
+      <_ProofPicker
+        picked={picked}
+        onPick={busy ? undefined : () => void pick()}
+        onClear={
+          busy
+            ? undefined
+            : () => {
+                setPicked(undefined);
+                setError(undefined);
+              }
+        }
+      />
+      {error !== undefined && (
+        <Typography variant="bodySmall" component="p" role="alert" sx={{ mt: 1, color: colors.danger }}>
+          {error}
         </Typography>
-        <Typography variant="titleSmall" component="h3" sx={{ mt: 2, mb: 1 }}>
-          Payment proof (screenshot)
+      )}
+      {!isAdmin && (
+        <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: colors.danger }}>
+          Signed-in account is not an admin. Payment proof can only be uploaded by an admin account.
         </Typography>
-        <_ProofPicker
-          picked={picked}
-          onPick={busy ? undefined : () => void pick()}
-          onClear={
-            busy
-              ? undefined
-              : () => {
-                  setPicked(undefined);
-                  setError(undefined);
-                }
-          }
-        />
-        {error !== undefined && (
-          <Typography variant="bodySmall" component="p" role="alert" sx={{ mt: 1, color: colors.danger }}>
-            {error}
-          </Typography>
-        )}
-        {!isAdmin && (
-          <Typography variant="bodySmall" component="p" sx={{ mt: 1, color: colors.danger }}>
-            Signed-in account is not an admin. Payment proof can only be uploaded by an admin account.
-          </Typography>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)} disabled={busy}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          disabled={!canConfirm}
-          onClick={confirm}
-          startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <CheckIcon />}
-        >
-          {busy ? 'Confirming…' : 'Confirm Payment'}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      )}
+    </FormDialog>
   );
 };
 

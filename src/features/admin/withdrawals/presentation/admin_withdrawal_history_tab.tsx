@@ -2,10 +2,6 @@ import { useRef, useState } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import HistoryIcon from '@mui/icons-material/History';
 import { useAppColors } from '@/shared/theme/use_app_colors';
@@ -13,6 +9,7 @@ import { withdrawalHistoryProvider } from '@/features/admin/common/state/admin_s
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { ErrorState } from '@/shared/widgets/error_state';
+import { FormDialog } from '@/shared/widgets/form_dialog';
 import { appOverlays } from '@/shared/widgets/overlay_service';
 import { PaymentProofImage } from '@/shared/widgets/payment_proof_image';
 import type { Withdrawal } from '@/features/promoter/domain/withdrawal';
@@ -68,49 +65,39 @@ const _DetailsDialog = function DetailsDialog({
   const reason = _reasonOf(withdrawal);
   const Line = _withdrawalDetail;
   return (
-    <Dialog
+    <FormDialog
       open={open}
       onClose={() => setOpen(false)}
       scroll="paper"
       fullWidth
-      slotProps={{ transition: { onExited: onClosed } }}
-      aria-labelledby="withdrawal-details-title"
+      onExited={onClosed}
+      title="Withdrawal Details"
+      actions={<Button onClick={() => setOpen(false)}>Close</Button>}
     >
-      <DialogTitle id="withdrawal-details-title">Withdrawal Details</DialogTitle>
-      <DialogContent>
-        <Line label="Status" value={_statusLabels[withdrawal.status]} />
-        <Line label="Partner" value={withdrawal.promoterId} />
-        <Line
-          label="Account"
-          value={withdrawal.accountDeleted ? deletedAccountLine : withdrawal.accountLine}
-        />
-        <Line label="Requested" value={withdrawal.amount.format()} />
-        <Line label="Fee" value={withdrawal.fee.format()} />
-        <Line label="Net paid" value={withdrawal.net.format()} />
-        <Line label="Requested on" value={withdrawalDate(withdrawal.requestedAt)} />
-        {withdrawal.decidedAt !== undefined && (
-          <Line label="Status updated" value={withdrawalDate(withdrawal.decidedAt)} />
-        )}
-        {withdrawal.paidAt !== undefined && (
-          <Line label="Paid on" value={withdrawalDate(withdrawal.paidAt)} />
-        )}
-        <Line label="Reference" value={withdrawal.id} />
-        {reason !== undefined && <Line label="Reason" value={reason} />}
-        <Typography variant="titleSmall" component="h3" sx={{ mt: 1, mb: 1 }}>
-          Payment Proof
+      <Line label="Status" value={_statusLabels[withdrawal.status]} />
+      <Line label="Partner" value={withdrawal.promoterId} />
+      <Line label="Account" value={withdrawal.accountDeleted ? deletedAccountLine : withdrawal.accountLine} />
+      <Line label="Requested" value={withdrawal.amount.format()} />
+      <Line label="Fee" value={withdrawal.fee.format()} />
+      <Line label="Net paid" value={withdrawal.net.format()} />
+      <Line label="Requested on" value={withdrawalDate(withdrawal.requestedAt)} />
+      {withdrawal.decidedAt !== undefined && (
+        <Line label="Status updated" value={withdrawalDate(withdrawal.decidedAt)} />
+      )}
+      {withdrawal.paidAt !== undefined && <Line label="Paid on" value={withdrawalDate(withdrawal.paidAt)} />}
+      <Line label="Reference" value={withdrawal.id} />
+      {reason !== undefined && <Line label="Reason" value={reason} />}
+      <Typography variant="titleSmall" component="h3" sx={{ mt: 1, mb: 1 }}>
+        Payment Proof
+      </Typography>
+      {proof === undefined ? (
+        <Typography variant="bodyMedium" component="p" sx={{ color: colors.textSecondary }}>
+          No payment proof image available.
         </Typography>
-        {proof === undefined ? (
-          <Typography variant="bodyMedium" component="p" sx={{ color: colors.textSecondary }}>
-            No payment proof image available.
-          </Typography>
-        ) : (
-          <PaymentProofImage url={proof} height={220} />
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => setOpen(false)}>Close</Button>
-      </DialogActions>
-    </Dialog>
+      ) : (
+        <PaymentProofImage url={proof} height={220} />
+      )}
+    </FormDialog>
   );
 };
 

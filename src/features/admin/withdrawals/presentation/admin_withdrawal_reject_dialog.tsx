@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
@@ -15,6 +14,7 @@ import { useRejectWithdrawal } from '@/features/admin/withdrawals/state/use_reje
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';
 import { visibleTrim } from '@/core/validation/visible_text';
 import { FormDialog } from '@/shared/widgets/form_dialog';
+import { DialogConfirmButton } from '@/shared/widgets/dialog_confirm_button';
 
 export const rejectionReasons: readonly string[] = Object.freeze([
   'Invalid payment/account details',
@@ -80,15 +80,15 @@ const _RejectWithdrawalDialog = function RejectWithdrawalDialog({
           <Button onClick={() => close(false)} disabled={busy}>
             Cancel
           </Button>
-          <Button
-            variant="contained"
-            disabled={busy || effectiveReason === undefined}
+          <DialogConfirmButton
+            destructive
+            busy={busy}
+            icon={<CloseIcon />}
+            disabled={effectiveReason === undefined}
             onClick={() => void submit()}
-            startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <CloseIcon />}
-            sx={{ backgroundColor: colors.danger, '&:hover': { backgroundColor: colors.danger } }}
           >
             Reject Withdrawal
-          </Button>
+          </DialogConfirmButton>
         </>
       }
     >
