@@ -26,6 +26,27 @@ vi.mock('@/platform/device/incoming_links', () => ({
   },
 }));
 
+// The first screen's content, shown when a test says so (at start unless it holds it back).
+const content = vi.hoisted(() => ({ shown: false, waiting: [] as (() => void)[] }));
+
+vi.mock('@/shared/widgets/first_content', () => ({
+  firstContent: {
+    markShown: () => undefined,
+    whenShown: (task: () => void) => {
+      if (content.shown) task();
+      else content.waiting.push(task);
+      return () => {
+        content.waiting = content.waiting.filter((t) => t !== task);
+      };
+    },
+  },
+}));
+
+function _showFirstContent(): void {
+  content.shown = true;
+  for (const task of content.waiting.splice(0)) task();
+}
+
 let graph: ProviderTestGraph | undefined;
 
 const _email = 'client@example.test';
@@ -35,6 +56,8 @@ afterEach(() => {
   graph = undefined;
   appSnackBars.hide();
   vi.restoreAllMocks();
+  content.shown = false;
+  content.waiting = [];
 });
 
 async function _start({
@@ -42,12 +65,15 @@ async function _start({
   status,
   launchedBy,
   signedIn = false,
+  contentShown = true,
 }: {
   firebaseReady?: boolean;
   status?: PushAuthorization;
   launchedBy?: PushMessage;
   signedIn?: boolean;
+  contentShown?: boolean;
 } = {}) {
+  if (contentShown) _showFirstContent();
   graph = await startProviderTestGraph();
   const g = graph;
   const preferences = new MemoryPreferenceStore();
@@ -120,12 +146,24 @@ describe('QuorvelApp', () => {
     await waitFor(() => expect(navigator.currentPath).toBe('/sign-in'));
   });
 
+  it('listens for foreground messages and registers the device only once the first content is in', async () => {
+    const { foreground, register } = await _start({ signedIn: true, contentShown: false });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(foreground.observed).toBe(false);
+    expect(register).not.toHaveBeenCalled();
+    act(() => _showFirstContent());
+    await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
+    act(() => foreground.next({ notification: { title: 'Order shipped' }, data: { orderId: 'o-9' } }));
+    expect(await screen.findByRole('button', { name: 'VIEW' })).toBeTruthy();
+  });
+
   it.each([
     [{ withdrawalId: 'w-1' }, '/partner/withdrawal/w-1'],
     [{ orderId: 'o-1' }, '/track/o-1'],
     [{ type: 'promoter' }, '/partner'],
   ])('opens the page of the notification %j that launched the app: %s', async (data, path) => {
-    const { navigator, opened } = await _start({ signedIn: true, launchedBy: { data } });
+    // Routed before the first content is in: the tap is what the user opened the app for.
+    const { navigator, opened } = await _start({ signedIn: true, launchedBy: { data }, contentShown: false });
     await waitFor(() => expect(navigator.currentPath).toBe(path));
     // A notification tapped while the app runs in the background opens its page too.
     act(() => opened.next({ data: { orderId: 'o-2' } }));

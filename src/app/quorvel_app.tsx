@@ -32,6 +32,7 @@ import { AppColors } from '@/shared/theme/app_colors';
 import { BadgeCounts } from '@/shared/widgets/badge_counts';
 import { appBadgeCounts } from './app_badge_counts';
 import { runWhenIdle } from '@/shared/widgets/run_when_idle';
+import { firstContent } from '@/shared/widgets/first_content';
 import { DemoSmsNotice } from './demo_sms_notice';
 
 // Nothing of these is on screen at the first paint: they load just after it, while idle.
@@ -115,6 +116,15 @@ function useAppEvents(container: AppContainer, navigator: AppNavigator, firebase
 
   useEffect(() => {
     mountedRef.current = true;
+    let active = true;
+    const stops: (() => void)[] = [];
+    // Listening for pushes and registering the device load the messaging SDK: not before the
+    // first screen's content is in, which needs neither.
+    const contentShown = new Promise<void>((resolve) => stops.push(firstContent.whenShown(resolve)));
+    const afterFirstContent = (task: () => void) =>
+      void contentShown.then(() => {
+        if (active) task();
+      });
     const stopResume = AppLifecycle.onResume(() => {
       try {
         void container
@@ -127,7 +137,7 @@ function useAppEvents(container: AppContainer, navigator: AppNavigator, firebase
     });
     // A referral link that opened the app goes through the router, as the same link does on the web.
     const stopLinks = listenToIncomingLinks((path) => void navigator.go(path));
-    const stops: (() => void)[] = [stopResume, stopLinks];
+    stops.push(stopResume, stopLinks);
 
     if (firebaseReady) {
       const go = (location: string) => void navigator.go(location);
@@ -148,14 +158,15 @@ function useAppEvents(container: AppContainer, navigator: AppNavigator, firebase
       stops.push(navigator.router.subscribe((state) => setScreenKey(state.location.pathname)));
 
       const source = container.get(pushMessageSourceProvider);
-      const foreground = source.foreground.subscribe((message) =>
-        showForegroundPush(appSnackBars, message, go),
-      );
+      afterFirstContent(() => {
+        const foreground = source.foreground.subscribe((message) =>
+          showForegroundPush(appSnackBars, message, go),
+        );
+        stops.push(() => foreground.unsubscribe());
+      });
+      // A tapped notification is kept until it is taken, and taking it loads nothing.
       const opened = source.openedApp.subscribe((message) => go(routeForPushData(message.data)));
-      stops.push(
-        () => foreground.unsubscribe(),
-        () => opened.unsubscribe(),
-      );
+      stops.push(() => opened.unsubscribe());
       source
         .initialMessage()
         .then((message) => {
@@ -179,7 +190,10 @@ function useAppEvents(container: AppContainer, navigator: AppNavigator, firebase
       }
       if (next.user.uid !== lastPushUser) {
         lastPushUser = next.user.uid;
-        void _registerForPush(container, firebaseReady, () => mountedRef.current).catch(() => undefined);
+        afterFirstContent(
+          () =>
+            void _registerForPush(container, firebaseReady, () => mountedRef.current).catch(() => undefined),
+        );
       }
     };
     if (previous !== undefined) onUser(previous);
@@ -192,6 +206,7 @@ function useAppEvents(container: AppContainer, navigator: AppNavigator, firebase
 
     return () => {
       mountedRef.current = false;
+      active = false;
       for (const stop of stops) stop();
     };
   }, [container, navigator, firebaseReady]);
