@@ -1,4 +1,5 @@
 import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
+import { frozenRecord } from '@/core/data/frozen_record';
 import { isClasslessMap } from '@/core/data/map_guards';
 import type { Currency } from '@/core/money/currency';
 import type { CurrencyRegistry } from '@/core/money/currency_registry';
@@ -55,88 +56,7 @@ export interface OrderFields {
 }
 
 /** A placed order. Every amount is in the order's one currency. */
-export class Order implements OrderFields {
-  readonly id: string;
-  readonly userId: string;
-  readonly kind: CartKind;
-  readonly marketCode: string;
-  readonly storeId?: string;
-  readonly fulfilment: FulfilmentType;
-  readonly status: OrderStatus;
-  readonly lines: readonly OrderLine[];
-  readonly subtotal: Money;
-  readonly discount: Money;
-  readonly deliveryFee: Money;
-  readonly pointsRedeemed: number;
-  readonly pointsValue: Money;
-  readonly pointsEarned: number;
-  readonly total: Money;
-  readonly walletApplied?: Money;
-  readonly refunded?: Money;
-  readonly paymentMethodId?: string;
-  readonly paymentStatus: PaymentStatus;
-  readonly paymentProof?: PaymentProof;
-  readonly customerName: string;
-  readonly customerEmail: string;
-  readonly customerPhone: string;
-  readonly customerPhotoUrl?: string;
-  readonly isAccountDeleted: boolean;
-  readonly address?: Address;
-  readonly appliedTiers: readonly AppliedTierRecord[];
-  readonly promoterCode?: string;
-  readonly placedAt: Date;
-  readonly completedAt?: Date;
-  readonly returnWindowDays?: number;
-  readonly returnWindowMinutes?: number;
-  readonly returnsReopenedUntil?: Date;
-  readonly statusNote?: string;
-  readonly cancellationReasonId?: string;
-  readonly cancelledBy?: string;
-  readonly paymentRejectionNote?: string;
-  readonly returnedUnits: readonly ReturnedUnit[];
-
-  constructor(fields: OrderFields) {
-    this.id = fields.id;
-    this.userId = fields.userId;
-    this.kind = fields.kind;
-    this.marketCode = fields.marketCode;
-    this.storeId = fields.storeId;
-    this.fulfilment = fields.fulfilment;
-    this.status = fields.status;
-    this.lines = Object.freeze([...fields.lines]);
-    this.subtotal = fields.subtotal;
-    this.discount = fields.discount;
-    this.deliveryFee = fields.deliveryFee;
-    this.pointsRedeemed = fields.pointsRedeemed;
-    this.pointsValue = fields.pointsValue;
-    this.pointsEarned = fields.pointsEarned;
-    this.total = fields.total;
-    this.walletApplied = fields.walletApplied;
-    this.refunded = fields.refunded;
-    this.paymentMethodId = fields.paymentMethodId;
-    this.paymentStatus = fields.paymentStatus;
-    this.paymentProof = fields.paymentProof;
-    this.customerName = fields.customerName;
-    this.customerEmail = fields.customerEmail;
-    this.customerPhone = fields.customerPhone;
-    this.customerPhotoUrl = fields.customerPhotoUrl;
-    this.isAccountDeleted = fields.isAccountDeleted;
-    this.address = fields.address;
-    this.appliedTiers = Object.freeze([...fields.appliedTiers]);
-    this.promoterCode = fields.promoterCode;
-    this.placedAt = fields.placedAt;
-    this.completedAt = fields.completedAt;
-    this.returnWindowDays = fields.returnWindowDays;
-    this.returnWindowMinutes = fields.returnWindowMinutes;
-    this.returnsReopenedUntil = fields.returnsReopenedUntil;
-    this.statusNote = fields.statusNote;
-    this.cancellationReasonId = fields.cancellationReasonId;
-    this.cancelledBy = fields.cancelledBy;
-    this.paymentRejectionNote = fields.paymentRejectionNote;
-    this.returnedUnits = Object.freeze([...fields.returnedUnits]);
-    Object.freeze(this);
-  }
-
+export class Order extends frozenRecord<OrderFields>() {
   /** The stored currency when the registry knows it, else the active market's. */
   static currencyOf(map: DocumentMap, registry: CurrencyRegistry, fallback: Currency): Currency {
     const code = FirestoreMapX.optString(map, 'currencyCode');
@@ -310,7 +230,7 @@ export class Order implements OrderFields {
     return url === undefined || url.trim() === '';
   }
 
-  toString(): string {
+  override toString(): string {
     return `Order(${this.reference}, ${this.status}, ${this.total.format()})`;
   }
 }
