@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -15,6 +14,7 @@ import type { StockValidation } from '@/features/cart/domain/stock_validation';
 import { storeClosedText } from '@/features/checkout/domain/checkout_availability';
 import { lineDetail, placeWords, stockLabel } from '@/features/checkout/domain/checkout_stock_label';
 import type { CheckoutView } from '@/features/checkout/state/use_checkout_view';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { CheckoutChoice, CheckoutSection } from './checkout_sections';
 
 /** Pickup or delivery, then where from: the delivering stores, or the pickup city and store. */
@@ -74,7 +74,7 @@ const _PickupPicker = function PickupPicker({ view }: { view: CheckoutView }) {
   const { city, cities, storesInCity, storeId, store, now } = view;
   const danger = { color: colors.danger } as const;
   if (!storesState.hasValue && !storesState.hasError) {
-    return <CircularProgress size={24} aria-label="Loading stores" />;
+    return <CentredSpinner label="Loading stores" size={24} py={1} />;
   }
   if (!storesState.hasValue) {
     return (
