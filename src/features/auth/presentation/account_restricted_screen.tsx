@@ -1,15 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import BlockIcon from '@mui/icons-material/Block';
 import { signOutAndOpenAuthScreen } from '@/shared/navigation/sign_out_and_open_auth_screen';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
-import { ContentWidth } from '@/shared/widgets/content_width';
+import { TitledPage } from '@/shared/widgets/titled_page';
 
 const _defaultReason =
   'This account has been restricted. Your data has been kept, and you can still contact support.';
@@ -33,45 +31,36 @@ export function AccountRestrictedScreen() {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ pt: 'var(--app-safe-top, 0px)' }}>
-          <Typography component="h1" variant="titleLarge" noWrap sx={{ color: 'inherit' }}>
+    <TitledPage title="Account restricted">
+      <Box data-scroll-area sx={{ height: '100%', overflowY: 'auto' }}>
+        <Box
+          sx={{
+            minHeight: '100%',
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            gap: 1.5,
+            p: 2,
+          }}
+        >
+          <BlockIcon sx={{ fontSize: 44, color: colors.textMuted }} />
+          <Typography variant="headlineSmall" component="p">
             Account restricted
           </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex' }}>
-        <ContentWidth height="100%">
-          <Box
-            sx={{
-              minHeight: '100%',
-              boxSizing: 'border-box',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              textAlign: 'center',
-              gap: 1.5,
-              p: 2,
-            }}
-          >
-            <BlockIcon sx={{ fontSize: 44, color: colors.textMuted }} />
-            <Typography variant="headlineSmall" component="p">
-              Account restricted
-            </Typography>
-            <Typography variant="bodyLarge" component="p" sx={{ whiteSpace: 'pre-line' }}>
-              {reason !== undefined && reason !== '' ? reason : _defaultReason}
-            </Typography>
-            <Typography variant="bodySmall" component="p" sx={{ color: colors.textMuted }}>
-              Nothing was deleted. If you think this is a mistake, contact support and we will look at it.
-            </Typography>
-            <Button variant="contained" onClick={signOut} sx={{ mt: 1 }}>
-              SIGN OUT
-            </Button>
-          </Box>
-        </ContentWidth>
+          <Typography variant="bodyLarge" component="p" sx={{ whiteSpace: 'pre-line' }}>
+            {reason !== undefined && reason !== '' ? reason : _defaultReason}
+          </Typography>
+          <Typography variant="bodySmall" component="p" sx={{ color: colors.textMuted }}>
+            Nothing was deleted. If you think this is a mistake, contact support and we will look at it.
+          </Typography>
+          <Button variant="contained" onClick={signOut} sx={{ mt: 1 }}>
+            SIGN OUT
+          </Button>
+        </Box>
       </Box>
-    </Box>
+    </TitledPage>
   );
 }

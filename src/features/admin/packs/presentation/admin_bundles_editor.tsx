@@ -12,9 +12,8 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Currency } from '@/core/money/currency';
 import { imagePickerProvider } from '@/shared/providers/image_picker_provider';
 import { useImageUpload } from '@/shared/widgets/use_image_upload';
-import { ContentWidth } from '@/shared/widgets/content_width';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
-import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { TitledPage } from '@/shared/widgets/titled_page';
 import type { Product } from '@/features/catalog/domain/product';
 import type { PackEditorResult } from '@/features/admin/domain/pack_editor_result';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
@@ -224,35 +223,27 @@ const _EditorFrame = function EditorFrame({
   onBack: () => void;
   children: ReactNode;
 }) {
-  const colors = useAppColors();
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
-    >
-      <PageAppBar title={title} onBack={onBack} />
-      <Box data-scroll-area sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ContentWidth maxWidth={720}>
-          <Box
-            component="form"
-            noValidate
-            // Enter in a field must not save the pack; only the button does.
-            onSubmit={(e) => e.preventDefault()}
-            sx={{
-              p: 2,
-              pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 2,
-            }}
-          >
-            <Typography variant="headlineSmall" component="h2">
-              {title}
-            </Typography>
-            {children}
-          </Box>
-        </ContentWidth>
+    <TitledPage title={title} onBack={onBack} scroll="body">
+      <Box
+        component="form"
+        noValidate
+        // Enter in a field must not save the pack; only the button does.
+        onSubmit={(e) => e.preventDefault()}
+        sx={{
+          p: 2,
+          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
+        <Typography variant="headlineSmall" component="h2">
+          {title}
+        </Typography>
+        {children}
       </Box>
-    </Box>
+    </TitledPage>
   );
 };
 
