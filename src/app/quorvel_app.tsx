@@ -12,7 +12,7 @@ import {
   messagingProvider,
   pushMessageSourceProvider,
 } from '@/shared/providers/backend_providers';
-import { clearClientSessionState } from '@/shared/providers/clear_client_session_state';
+import { clearClientSessionState } from '@/features/auth/state/clear_client_session_state';
 import { themeModeProvider } from '@/shared/providers/client_state_providers';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import { notificationsRepositoryProvider } from '@/shared/providers/notifications_repository_provider';
@@ -29,8 +29,7 @@ import type { AppNavigator } from '@/shared/navigation/app_navigator';
 import { tabBarHeightPx, tabBarPresence } from '@/shared/widgets/tab_bar_presence';
 import { AppThemeProvider } from '@/shared/theme/app_theme_provider';
 import { AppColors } from '@/shared/theme/app_colors';
-import { BadgeCounts } from '@/shared/widgets/badge_counts';
-import { appBadgeCounts } from './app_badge_counts';
+import { AppWidgetSources } from './app_widget_sources';
 import { runWhenIdle } from '@/shared/widgets/run_when_idle';
 import { firstContent } from '@/shared/widgets/first_content';
 import { DemoSmsNotice } from './demo_sms_notice';
@@ -268,7 +267,7 @@ export function QuorvelApp({ firebaseReady }: { firebaseReady: boolean }) {
 
   return (
     <AppThemeProvider brightness={brightness}>
-      <BadgeCounts.Provider value={appBadgeCounts}>
+      <AppWidgetSources>
         <GlobalStyles
           // The page itself is the root scroller: without it there, a sideways swipe is the browser's back.
           styles={{ 'html, body, #root': { height: '100%' }, 'html, body': { overscrollBehavior: 'none' } }}
@@ -283,7 +282,7 @@ export function QuorvelApp({ firebaseReady }: { firebaseReady: boolean }) {
           </Suspense>
         )}
         {outbox !== undefined && <DemoSmsNotice outbox={outbox} />}
-      </BadgeCounts.Provider>
+      </AppWidgetSources>
     </AppThemeProvider>
   );
 }

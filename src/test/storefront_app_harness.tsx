@@ -1,5 +1,4 @@
-import { BadgeCounts } from '@/shared/widgets/badge_counts';
-import { appBadgeCounts } from '@/app/app_badge_counts';
+import { AppWidgetSources } from '@/app/app_widget_sources';
 import { installAppRouter } from '@/app/router/app_router';
 import type { ReactElement } from 'react';
 import { Provider } from 'jotai';
@@ -162,7 +161,7 @@ export async function startStorefront(): Promise<StorefrontHarness> {
     render: (ui, { path = '/', routePath = '*', dark = false } = {}) =>
       render(
         <Provider store={container}>
-          <BadgeCounts.Provider value={appBadgeCounts}>
+          <AppWidgetSources>
             <ThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
               <MemoryRouter initialEntries={[path]}>
                 <Routes>
@@ -172,7 +171,7 @@ export async function startStorefront(): Promise<StorefrontHarness> {
               <SnackBarHost />
               <OverlayHost />
             </ThemeProvider>
-          </BadgeCounts.Provider>
+          </AppWidgetSources>
         </Provider>,
       ),
     close: async () => {

@@ -1,5 +1,4 @@
-import { BadgeCounts } from '@/shared/widgets/badge_counts';
-import { appBadgeCounts } from '@/app/app_badge_counts';
+import { AppWidgetSources } from '@/app/app_widget_sources';
 import { installAppRouter } from '@/app/router/app_router';
 import type { ReactElement } from 'react';
 import { Provider } from 'jotai';
@@ -98,7 +97,7 @@ export async function startStorefrontHarness({
       );
       return render(
         <Provider store={container}>
-          <BadgeCounts.Provider value={appBadgeCounts}>
+          <AppWidgetSources>
             <ThemeProvider theme={AppTheme.light}>
               <div style={{ height: 900 }}>
                 <RouterProvider router={router} />
@@ -106,7 +105,7 @@ export async function startStorefrontHarness({
               <SnackBarHost />
               <OverlayHost />
             </ThemeProvider>
-          </BadgeCounts.Provider>
+          </AppWidgetSources>
         </Provider>,
       );
     },

@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { BadgeCounts } from '@/shared/widgets/badge_counts';
-import { appBadgeCounts } from '@/app/app_badge_counts';
+import { AppWidgetSources } from '@/app/app_widget_sources';
 import { RouterProvider } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
 import { MemoryPreferenceStore } from '@/platform/device/preferences';
@@ -50,12 +49,12 @@ async function _start(path: string, options: { admin?: boolean; cartUnits?: numb
   const navigator = installAppRouter(g.container, { initialEntries: [path] });
   const view = render(
     <Provider store={g.container}>
-      <BadgeCounts.Provider value={appBadgeCounts}>
+      <AppWidgetSources>
         <ThemeProvider theme={AppTheme.light}>
           <RouterProvider router={navigator.router} />
           <OverlayHost />
         </ThemeProvider>
-      </BadgeCounts.Provider>
+      </AppWidgetSources>
     </Provider>,
   );
   await waitFor(() => expect(navigator.router.state.initialized).toBe(true));
@@ -234,12 +233,12 @@ describe('badges', () => {
     const { view } = await _start('/help', { cartUnits: units });
     view.rerender(
       <Provider store={graph!.container}>
-        <BadgeCounts.Provider value={appBadgeCounts}>
+        <AppWidgetSources>
           <ThemeProvider theme={AppTheme.light}>
             <CartFab />
             <CartBadgeButton />
           </ThemeProvider>
-        </BadgeCounts.Provider>
+        </AppWidgetSources>
       </Provider>,
     );
     expect(await screen.findByTestId('cart-fab-count')).toHaveTextContent(text);
@@ -251,11 +250,11 @@ describe('badges', () => {
     const { view } = await _start('/help', { admin: false });
     view.rerender(
       <Provider store={graph!.container}>
-        <BadgeCounts.Provider value={appBadgeCounts}>
+        <AppWidgetSources>
           <ThemeProvider theme={AppTheme.light}>
             <CartFab />
           </ThemeProvider>
-        </BadgeCounts.Provider>
+        </AppWidgetSources>
       </Provider>,
     );
     await new Promise((resolve) => setTimeout(resolve, 50));

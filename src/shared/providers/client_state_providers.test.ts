@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { catalogFiltersProvider } from './catalog_filters';
+import { catalogFiltersProvider } from '@/features/catalog/state/catalog_filters';
 import { createAppContainer } from './app_provider_container';
-import { clearClientSessionState } from './clear_client_session_state';
+import { clearClientSessionState } from '@/features/auth/state/clear_client_session_state';
 import {
   pointsToRedeemProvider,
   selectedCurrencyControllerProvider,

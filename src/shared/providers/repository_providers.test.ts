@@ -5,7 +5,7 @@ import { FcmPushMessageSource } from '@/features/notifications/data/fcm_push_mes
 import { createAppContainer } from './app_provider_container';
 import { firestoreProvider, pushMessageSourceProvider } from './backend_providers';
 import { cartItemsProvider } from '@/features/cart/state/cart_providers';
-import { favoriteIdsProvider } from './catalog_providers';
+import { favoriteIdsProvider } from '@/features/favorites/state/favorite_providers';
 import { currentUserProvider } from './current_user_providers';
 import {
   myPayoutAccountsProvider,

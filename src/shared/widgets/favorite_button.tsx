@@ -3,13 +3,12 @@ import { useAtomValue, useStore } from 'jotai';
 import IconButton from '@mui/material/IconButton';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { favoriteIdsProvider } from '@/shared/providers/catalog_providers';
 import { isSignedInProvider } from '@/shared/providers/current_user_providers';
 import { appSnackBars } from './snack_bar_service';
 import type { Product } from '@/features/catalog/domain/product';
 import { OnDemandTooltip } from './on_demand_tooltip';
 import { PlainIcon } from './plain_icon';
-import { useSetFavorite } from './use_set_favorite';
+import { useFavoriteSources } from './favorite_sources';
 import { Routes } from '@/shared/navigation/routes';
 
 // Material's Favorite and FavoriteBorder.
@@ -23,8 +22,9 @@ export function FavoriteButton({ product }: { product: Product }) {
   const colors = useAppColors();
   const store = useStore();
   const navigator = useAtomValue(routerProvider);
-  const setFavorite = useSetFavorite();
-  const favourite = useAtomValue(favoriteIdsProvider).value?.has(product.id) ?? false;
+  const favorites = useFavoriteSources();
+  const setFavorite = favorites.useSetFavorite();
+  const favourite = useAtomValue(favorites.ids).value?.has(product.id) ?? false;
 
   const onTap = (event: MouseEvent) => {
     // The card around the heart opens the product page; the heart only toggles.
@@ -37,7 +37,7 @@ export function FavoriteButton({ product }: { product: Product }) {
       });
       return;
     }
-    const now = store.get(favoriteIdsProvider).value?.has(product.id) ?? false;
+    const now = store.get(favorites.ids).value?.has(product.id) ?? false;
     void setFavorite.run(product.id, !now);
   };
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useAtomValue } from 'jotai';
-import { productsProvider } from '@/shared/providers/catalog_providers';
+import { productsProvider } from '@/features/catalog/state/catalog_providers';
 import { favoritesRepositoryProvider } from '@/shared/providers/repository_providers';
 import { Product } from '@/features/catalog/domain/product';
 import { ProductCard } from './product_card';

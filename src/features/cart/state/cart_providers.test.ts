@@ -7,7 +7,7 @@ import {
   fulfilmentProvider,
   fulfilmentStoreProvider,
 } from './cart_providers';
-import { bundlesProvider, productsProvider } from '@/shared/providers/catalog_providers';
+import { bundlesProvider, productsProvider } from '@/features/catalog/state/catalog_providers';
 import { useWalletProvider } from '@/shared/providers/client_state_providers';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import { storesProvider } from '@/shared/providers/market_providers';

@@ -7,7 +7,7 @@ import type { CartKind } from '@/features/cart/domain/cart_kind';
 import { computeCheckoutQuote, type CheckoutQuote } from '@/features/checkout/domain/checkout_quote';
 import type { FulfilmentType } from '@/features/checkout/domain/fulfilment_type';
 import { fulfilmentStoreOf } from '@/features/checkout/domain/fulfilment_store';
-import { bundlesProvider, productsProvider } from '@/shared/providers/catalog_providers';
+import { bundlesProvider, productsProvider } from '@/features/catalog/state/catalog_providers';
 import { useWalletProvider } from '@/shared/providers/client_state_providers';
 import { latestUser } from '@/shared/providers/current_user_providers';
 import {

@@ -3,7 +3,7 @@ import type { DocumentData } from '@/platform/backend/document_store';
 import { createDefaultAccessRules } from '@/platform/embedded/store/access_rules';
 import { cartItemsProvider } from './cart_providers';
 import { cartCanCheckoutProvider, cartStockValidatorProvider } from './cart_stock_providers';
-import { bundlesProvider, productsProvider } from '@/shared/providers/catalog_providers';
+import { bundlesProvider, productsProvider } from '@/features/catalog/state/catalog_providers';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import { storesProvider } from '@/shared/providers/market_providers';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';

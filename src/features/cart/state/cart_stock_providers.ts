@@ -6,7 +6,7 @@ import type { Product } from '@/features/catalog/domain/product';
 import { MadeToOrderStockScope, type StockScope } from '@/features/catalog/domain/store_stock';
 import type { Variant } from '@/features/catalog/domain/variant';
 import { cartItemsProvider } from './cart_providers';
-import { bundlesProvider, productsProvider } from '@/shared/providers/catalog_providers';
+import { bundlesProvider, productsProvider } from '@/features/catalog/state/catalog_providers';
 import { providerFamily } from '@/shared/providers/provider_family';
 import { browsingStockScopeProvider } from '@/features/catalog/state/stock_scope_providers';
 

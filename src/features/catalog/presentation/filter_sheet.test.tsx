@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { FilterSheet, showFilterSheet } from './filter_sheet';
 import { ProductSearchBar } from './product_search_bar';
-import { catalogFiltersProvider } from '@/shared/providers/catalog_filters';
+import { catalogFiltersProvider } from '@/features/catalog/state/catalog_filters';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 
 const shop = storefrontEachTest();

@@ -4,14 +4,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { productsProvider } from '@/shared/providers/catalog_providers';
+import { productsProvider } from '@/features/catalog/state/catalog_providers';
 import { AppChip } from '@/shared/widgets/app_chip';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import type { Product } from '@/features/catalog/domain/product';
 import { ShirtCut } from '@/features/catalog/domain/shirt_cut';
 import { ShirtPattern } from '@/features/catalog/domain/shirt_pattern';
-import { CatalogSort, catalogFiltersProvider } from '@/shared/providers/catalog_filters';
+import { CatalogSort, catalogFiltersProvider } from '@/features/catalog/state/catalog_filters';
 
 const _fixedColours: readonly (readonly [string, string])[] = [
   ['white', 'White'],

@@ -4,7 +4,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
-import { catalogFiltersProvider } from '@/shared/providers/catalog_filters';
+import { catalogFiltersProvider } from '@/features/catalog/state/catalog_filters';
 import { OnDemandTooltip } from '@/shared/widgets/on_demand_tooltip';
 
 /**

@@ -10,7 +10,7 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { ClientNavBar } from '@/shared/widgets/client_nav_bar';
 import { Routes } from '@/shared/navigation/routes';
-import { favoriteProductsProvider } from '@/shared/providers/catalog_providers';
+import { favoriteProductsProvider } from '@/features/favorites/state/favorite_providers';
 import { isSignedInProvider } from '@/shared/providers/current_user_providers';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { EmptyState } from '@/shared/widgets/empty_state';

@@ -15,7 +15,7 @@ import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Bundle } from '@/features/catalog/domain/bundle';
 import type { Product } from '@/features/catalog/domain/product';
-import { bundlesProvider, productsProvider } from '@/shared/providers/catalog_providers';
+import { bundlesProvider, productsProvider } from '@/features/catalog/state/catalog_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { providerFamily } from '@/shared/providers/provider_family';
 import { FabSlot } from '@/shared/widgets/fab_slot';

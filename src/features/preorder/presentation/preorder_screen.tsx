@@ -16,7 +16,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { userMessage } from '@/core/errors/user_message';
 import type { Bundle } from '@/features/catalog/domain/bundle';
 import { cartItemsProvider } from '@/features/cart/state/cart_providers';
-import { bundlesProvider } from '@/shared/providers/catalog_providers';
+import { bundlesProvider } from '@/features/catalog/state/catalog_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { preorderTiersProvider } from '@/shared/providers/settings_providers';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';

@@ -2,7 +2,7 @@ import { DataStoreError, PlatformError } from '@/core/errors/errors';
 import { allAdminProductsProvider } from '@/shared/providers/admin_products_provider';
 import { adminProductDocumentsProvider } from '@/shared/providers/admin_write_providers';
 import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
-import { productsProvider } from '@/shared/providers/catalog_providers';
+import { productsProvider } from '@/features/catalog/state/catalog_providers';
 import type { WriteAction } from '@/shared/widgets/use_write_action';
 import { useAdminWrite } from '@/features/admin/common/state/use_admin_write';
 

@@ -1,7 +1,7 @@
 import { allAdminProductsProvider } from '@/shared/providers/admin_products_provider';
 import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { adminProductDocumentsProvider } from '@/shared/providers/admin_write_providers';
-import { productsProvider } from '@/shared/providers/catalog_providers';
+import { productsProvider } from '@/features/catalog/state/catalog_providers';
 import type { StreamProvider } from '@/shared/providers/stream_provider';
 import type { WriteAction } from '@/shared/widgets/use_write_action';
 import type { ProductEditorResult } from '@/features/admin/domain/admin_product_editor_result';

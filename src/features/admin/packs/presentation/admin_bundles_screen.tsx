@@ -10,7 +10,7 @@ import { userMessage } from '@/core/errors/user_message';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { adminPacksProvider, readPackPrice } from '@/features/admin/packs/state/admin_packs_providers';
-import { bundlesProvider, productsProvider } from '@/shared/providers/catalog_providers';
+import { bundlesProvider, productsProvider } from '@/features/catalog/state/catalog_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';

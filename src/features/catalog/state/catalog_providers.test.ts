@@ -1,16 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '@/platform/backend/timestamp';
-import { allAdminProductsProvider } from './admin_products_provider';
-import {
-  bestSellersProvider,
-  favoriteIdsProvider,
-  favoriteProductsProvider,
-  productsProvider,
-} from './catalog_providers';
-import { currentUserProvider } from './current_user_providers';
-import { storesProvider } from './market_providers';
-import { orderContextProvider } from './order_context_provider';
-import { startProviderTestGraph, type ProviderTestGraph } from './provider_test_graph';
+import { allAdminProductsProvider } from '@/shared/providers/admin_products_provider';
+import { bestSellersProvider, productsProvider } from './catalog_providers';
+import { storesProvider } from '@/shared/providers/market_providers';
+import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { startProviderTestGraph, type ProviderTestGraph } from '@/shared/providers/provider_test_graph';
 import {
   browsingStockScopeProvider,
   stockScopeProvider,
@@ -29,22 +23,6 @@ describe('catalogue providers', () => {
     expect(graph.container.get(bestSellersProvider).map((p) => p.soldUnits)).toEqual([
       30, 12, 9, 7, 5, 4, 3, 2,
     ]);
-  });
-
-  it('give the favourite products in catalogue order', async () => {
-    graph = await startProviderTestGraph();
-    const { put, putProduct, signIn, until, container } = graph;
-    await putProduct('a', { sortOrder: 1 }, 1000);
-    await putProduct('b', { sortOrder: 2 }, 1000);
-    await putProduct('c', { sortOrder: 3 }, 1000);
-    const uid = await signIn('fav@example.com');
-    await put(`users/${uid}/favorites/c`, { productId: 'c' });
-    await put(`users/${uid}/favorites/a`, { productId: 'a' });
-    await put(`users/${uid}/favorites/gone`, { productId: 'gone' });
-    await until(currentUserProvider, (u) => u.value?.uid === uid);
-    await until(favoriteIdsProvider, (f) => f.value?.size === 3, 'the favourites');
-    await until(productsProvider, (p) => p.value?.length === 3);
-    expect(container.get(favoriteProductsProvider).map((p) => p.id)).toEqual(['a', 'c']);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Currency } from '@/core/money/currency';
 import { Money } from '@/core/money/money';
-import { createAppContainer } from './app_provider_container';
+import { createAppContainer } from '@/shared/providers/app_provider_container';
 import { MarketPrice } from '@/features/catalog/domain/market_price';
 import { Product, type ProductFields } from '@/features/catalog/domain/product';
 import { applyCatalogFilters, CatalogFilters, CatalogSort, catalogFiltersProvider } from './catalog_filters';

@@ -1,10 +1,9 @@
 import { atom, type Atom } from 'jotai';
 import type { Bundle } from '@/features/catalog/domain/bundle';
 import type { Product } from '@/features/catalog/domain/product';
-import { activeMarketCodeProvider } from './market_providers';
-import { catalogRepositoryProvider } from './catalog_repository_provider';
-import { favoritesRepositoryProvider } from './favorites_repository_provider';
-import { streamProvider } from './stream_provider';
+import { activeMarketCodeProvider } from '@/shared/providers/market_providers';
+import { catalogRepositoryProvider } from '@/shared/providers/catalog_repository_provider';
+import { streamProvider } from '@/shared/providers/stream_provider';
 
 /** The active market's active products with their prices and sizes. */
 export const productsProvider = streamProvider<Product[]>(
@@ -27,17 +26,3 @@ export const bestSellersProvider: Atom<readonly Product[]> = atom((get) =>
     .sort((a, b) => b.soldUnits - a.soldUnits)
     .slice(0, _bestSellerCount),
 );
-
-/** The ids of the user's favourite products; one empty set signed out. */
-export const favoriteIdsProvider = streamProvider(
-  (get) => get(favoritesRepositoryProvider).watchFavoriteIds(),
-  { debugLabel: 'favoriteIdsProvider' },
-);
-
-/** The favourite products, in catalogue order. */
-export const favoriteProductsProvider: Atom<readonly Product[]> = atom((get) => {
-  const ids = get(favoriteIdsProvider).valueOr(new Set<string>());
-  return get(productsProvider)
-    .valueOr([])
-    .filter((p) => ids.has(p.id));
-});

@@ -1,7 +1,7 @@
 import type { Product } from '@/features/catalog/domain/product';
 import type { ShirtCut } from '@/features/catalog/domain/shirt_cut';
 import type { ShirtPattern } from '@/features/catalog/domain/shirt_pattern';
-import { Notifier, stateHolderProvider } from './state_holder_provider';
+import { Notifier, stateHolderProvider } from '@/shared/providers/state_holder_provider';
 
 /** The orders of the Shop tab, in the order the filter sheet shows them. */
 export type CatalogSort = 'defaultOrder' | 'priceLowHigh' | 'priceHighLow' | 'nameAsc';

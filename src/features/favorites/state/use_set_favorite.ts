@@ -1,5 +1,5 @@
 import { favoritesRepositoryProvider } from '@/shared/providers/favorites_repository_provider';
-import { useWriteAction, type WriteAction } from './use_write_action';
+import { useWriteAction, type WriteAction } from '@/shared/widgets/use_write_action';
 
 /** Marks a shirt as a favourite or not; a failure is told in a snack bar. */
 export function useSetFavorite(): WriteAction<[productId: string, favourite: boolean], void> {

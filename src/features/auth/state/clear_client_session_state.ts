@@ -1,12 +1,12 @@
-import { catalogFiltersProvider } from './catalog_filters';
-import { appProviderContainer, type AppContainer } from './app_provider_container';
+import { catalogFiltersProvider } from '@/features/catalog/state/catalog_filters';
+import { appProviderContainer, type AppContainer } from '@/shared/providers/app_provider_container';
 import {
   pointsToRedeemProvider,
   selectedCurrencyControllerProvider,
   useWalletProvider,
-} from './client_state_providers';
-import { orderContextProvider } from './order_context_provider';
-import { orderOverridesProvider } from './order_overrides_provider';
+} from '@/shared/providers/client_state_providers';
+import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderOverridesProvider } from '@/shared/providers/order_overrides_provider';
 
 /**
  * The sign-out clean-up: the next person to sign in on this device starts with no filters, no
