@@ -239,12 +239,13 @@ export const orderEffects: StoreTrigger = async (change, { store, clock }) => {
       if (entry !== undefined) notice = [entry[0], entry[1](ref)];
     }
     if (notice !== undefined) {
-      await notifyClient(store, userId, `order-${orderId}-${status}`, {
-        title: notice[0],
-        body: notice[1],
-        type: 'order',
-        orderId,
-      });
+      await notifyClient(
+        store,
+        userId,
+        `order-${orderId}-${status}`,
+        { title: notice[0], body: notice[1], type: 'order', orderId },
+        { forChange: change.changeId },
+      );
     }
   }
   if (statusChanged && status === 'cancelled' && after['cancellationSettledAt'] === undefined) {

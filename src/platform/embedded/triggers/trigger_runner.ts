@@ -14,6 +14,11 @@ export interface TriggerChange {
   readonly before: DocumentData | undefined;
   /** The fields after the write; undefined when it deleted the document. */
   readonly after: DocumentData | undefined;
+  /**
+   * The saved change's id, the same when it runs again at a later start (a page closed before
+   * its effects were done); none for a change that is not saved, which runs only once.
+   */
+  readonly changeId?: string;
 }
 
 export interface TriggerContext {
@@ -34,11 +39,6 @@ export interface EffectJournal {
   readonly liveness: TabLiveness;
 }
 
-interface _Queued extends TriggerChange {
-  /** The saved record of the change, removed once its effects have run. */
-  readonly effectId?: string;
-}
-
 /** A server-side effect of a write; it sees every change and picks its own. */
 export type StoreTrigger = (change: TriggerChange, context: TriggerContext) => Promise<void>;
 
@@ -50,7 +50,7 @@ export type StoreTrigger = (change: TriggerChange, context: TriggerContext) => P
 export class TriggerRunner {
   private readonly _triggers: StoreTrigger[] = [];
   private readonly _loaders: (() => Promise<readonly StoreTrigger[]>)[] = [];
-  private readonly _queue: _Queued[] = [];
+  private readonly _queue: TriggerChange[] = [];
   private _running: Promise<void> | undefined;
   private _resuming: Promise<void> | undefined;
   private readonly _stop: () => void;
@@ -71,7 +71,7 @@ export class TriggerRunner {
           segments: (change.after ?? change.before)?.segments ?? change.path.split('/'),
           before: change.before?.data,
           after: change.after?.data,
-          effectId: this._takeUnmatched(change.path),
+          changeId: this._takeUnmatched(change.path),
         });
       }
       this._kick();
@@ -131,7 +131,7 @@ export class TriggerRunner {
               segments: e.path.split('/'),
               before: e.before,
               after: e.after,
-              effectId: e.id,
+              changeId: e.id,
             })),
           );
           this._kick();
@@ -220,9 +220,9 @@ export class TriggerRunner {
         }
       }
       // Run once: a failed effect is logged, not tried at every start.
-      if (change.effectId !== undefined && this._journal !== undefined) {
+      if (change.changeId !== undefined && this._journal !== undefined) {
         await this._journal.saved
-          .removeEffects([change.effectId])
+          .removeEffects([change.changeId])
           .catch((error: unknown) => console.debug('A run server effect was not forgotten', error));
       }
     }
