@@ -1,13 +1,10 @@
 import { atom, type Atom } from 'jotai';
 import type { Market } from '@/core/config/models/market';
-import type { Store } from '@/core/config/models/store';
 import type { Currency } from '@/core/money/currency';
 import type { Money } from '@/core/money/money';
 import { currentUserProvider } from './current_user_providers';
 import { gatedAtom } from './gated_atom';
-import { configRepositoryProvider } from './config_repository_provider';
 import { marketsProvider } from './market_list_providers';
-import { streamProvider } from './stream_provider';
 
 function _sameMoney(a: Money | undefined, b: Money | undefined): boolean {
   return a === undefined || b === undefined ? a === b : a.equals(b) && a.currency.equals(b.currency);
@@ -48,8 +45,3 @@ export const activeCurrencyProvider: Atom<Currency> = gatedAtom(
   (get) => get(activeMarketProvider).currency,
   (a, b) => a.equals(b),
 );
-
-/** Every stored store, active or not. */
-export const storesProvider = streamProvider<Store[]>((get) => get(configRepositoryProvider).watchStores(), {
-  debugLabel: 'storesProvider',
-});

@@ -28,7 +28,7 @@ import {
 import { latestUser } from './current_user_providers';
 import { activeCurrencyProvider, activeMarketProvider } from './market_providers';
 import { currencyRegistryProvider } from './market_list_providers';
-import { returnWindowProvider } from './settings_providers';
+import { returnWindowProvider } from './return_window_providers';
 import { cartRepositoryProvider } from './cart_repository_provider';
 
 // The Shop tab's own repositories live in files of their own, so its first load leaves the rest out.

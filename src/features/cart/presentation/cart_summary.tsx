@@ -9,7 +9,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Money } from '@/core/money/money';
 import type { PreorderTier } from '@/core/pricing/preorder_discount';
 import type { CheckoutQuote } from '@/features/checkout/domain/checkout_quote';
-import { preorderTiersProvider } from '@/shared/providers/settings_providers';
+import { preorderTiersProvider } from '@/features/preorder/state/preorder_tiers_provider';
 import { PriceText } from '@/shared/widgets/price_text';
 import type { CartKind } from '@/features/cart/domain/cart_kind';
 

@@ -10,7 +10,7 @@ import {
 import { bundlesProvider, productsProvider } from '@/features/catalog/state/catalog_providers';
 import { useWalletProvider } from '@/shared/providers/client_state_providers';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
-import { storesProvider } from '@/shared/providers/market_providers';
+import { storesProvider } from '@/features/checkout/state/stores_provider';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';
 import { startProviderTestGraph, type ProviderTestGraph } from '@/shared/providers/provider_test_graph';
 

@@ -10,15 +10,13 @@ import { fulfilmentStoreOf } from '@/features/checkout/domain/fulfilment_store';
 import { bundlesProvider, productsProvider } from '@/features/catalog/state/catalog_providers';
 import { useWalletProvider } from '@/shared/providers/client_state_providers';
 import { latestUser } from '@/shared/providers/current_user_providers';
-import {
-  activeMarketCodeProvider,
-  activeMarketProvider,
-  storesProvider,
-} from '@/shared/providers/market_providers';
+import { activeMarketCodeProvider, activeMarketProvider } from '@/shared/providers/market_providers';
+import { storesProvider } from '@/features/checkout/state/stores_provider';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';
 import { providerFamily } from '@/shared/providers/provider_family';
 import { cartRepositoryProvider } from '@/shared/providers/cart_repository_provider';
-import { loyaltyConfigProvider, preorderTiersProvider } from '@/shared/providers/settings_providers';
+import { loyaltyConfigProvider } from '@/features/rewards/state/loyalty_config_provider';
+import { preorderTiersProvider } from '@/features/preorder/state/preorder_tiers_provider';
 import { streamProvider, type StreamProvider } from '@/shared/providers/stream_provider';
 
 function _repriced(line: CartItem, prices: ReadonlyMap<string, Money>): CartItem {

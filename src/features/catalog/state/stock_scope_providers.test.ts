@@ -4,7 +4,7 @@ import {
   MadeToOrderStockScope,
   PickupStockScope,
 } from '@/features/catalog/domain/store_stock';
-import { storesProvider } from '@/shared/providers/market_providers';
+import { storesProvider } from '@/features/checkout/state/stores_provider';
 import { startProviderTestGraph, type ProviderTestGraph } from '@/shared/providers/provider_test_graph';
 import { browsingStockScopeProvider } from '@/features/catalog/state/stock_scope_providers';
 

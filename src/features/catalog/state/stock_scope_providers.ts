@@ -6,7 +6,7 @@ import {
   type StockScope,
 } from '@/features/catalog/domain/store_stock';
 import { gatedAtom } from '@/shared/providers/gated_atom';
-import { storesProvider } from '@/shared/providers/market_providers';
+import { storesProvider } from '@/features/checkout/state/stores_provider';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';
 
 // Every new list of stores makes a new scope: an equal one keeps the old, so the screens that

@@ -6,7 +6,7 @@ import { setTrustedNow } from '@/core/time/trusted_now';
 import { checkoutQuoteProvider } from '@/features/cart/state/cart_providers';
 import { useWalletProvider } from '@/shared/providers/client_state_providers';
 import { addressesProvider } from '@/shared/providers/current_user_providers';
-import { storesProvider } from '@/shared/providers/market_providers';
+import { storesProvider } from '@/features/checkout/state/stores_provider';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';
 import { orderRepositoryProvider } from '@/shared/providers/repository_providers';
 import { startStorefrontHarness, type StorefrontHarness } from '@/test/storefront_harness';

@@ -8,7 +8,7 @@ import { useAtomValue } from 'jotai';
 import { userMessage } from '@/core/errors/user_message';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';
-import { storesProvider } from '@/shared/providers/market_providers';
+import { storesProvider } from '@/features/checkout/state/stores_provider';
 import type { CartItem } from '@/features/cart/domain/cart_item';
 import type { StockValidation } from '@/features/cart/domain/stock_validation';
 import { storeClosedText } from '@/features/checkout/domain/checkout_availability';

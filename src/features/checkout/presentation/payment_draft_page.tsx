@@ -10,7 +10,7 @@ import { userMessage } from '@/core/errors/user_message';
 import type { Money } from '@/core/money/money';
 import { cartItemsProvider, checkoutQuoteProvider } from '@/features/cart/state/cart_providers';
 import { pointsToRedeemProvider, useWalletProvider } from '@/shared/providers/client_state_providers';
-import { paymentOptionProvider } from '@/shared/providers/settings_providers';
+import { paymentOptionProvider } from '@/features/checkout/state/payment_option_providers';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import type { CheckoutDraft } from '@/features/checkout/domain/checkout_draft';
 import { newOrderIdempotencyKey } from '@/features/checkout/domain/order_idempotency_key';

@@ -18,7 +18,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { PaymentOption } from '@/core/config/models/payment_option';
 import { userMessage } from '@/core/errors/user_message';
 import { orderProvider } from '@/features/orders/state/order_providers';
-import { paymentOptionProvider } from '@/shared/providers/settings_providers';
+import { paymentOptionProvider } from '@/features/checkout/state/payment_option_providers';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { EmptyState } from '@/shared/widgets/empty_state';

@@ -12,7 +12,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { Routes } from '@/shared/navigation/routes';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { returnWindowProvider } from '@/shared/providers/settings_providers';
+import { returnWindowProvider } from '@/shared/providers/return_window_providers';
 import {
   isWithinReturnWindow,
   returnTimeLeftLabel,

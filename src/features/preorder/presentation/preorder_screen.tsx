@@ -18,7 +18,7 @@ import type { Bundle } from '@/features/catalog/domain/bundle';
 import { cartItemsProvider } from '@/features/cart/state/cart_providers';
 import { bundlesProvider } from '@/features/catalog/state/catalog_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
-import { preorderTiersProvider } from '@/shared/providers/settings_providers';
+import { preorderTiersProvider } from '@/features/preorder/state/preorder_tiers_provider';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { PriceText } from '@/shared/widgets/price_text';
 import { ProductImage } from '@/shared/widgets/product_image';

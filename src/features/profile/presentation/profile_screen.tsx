@@ -35,7 +35,7 @@ import { appVersionProvider, type AppVersionInfo } from '@/shared/providers/app_
 import { themeModeProvider, type ThemeMode } from '@/shared/providers/client_state_providers';
 import { addressesProvider, currentUserProvider } from '@/shared/providers/current_user_providers';
 import { myOrdersProvider } from '@/features/orders/state/order_providers';
-import { loyaltyConfigProvider } from '@/shared/providers/settings_providers';
+import { loyaltyConfigProvider } from '@/features/rewards/state/loyalty_config_provider';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import type { AppUser } from '@/features/auth/domain/app_user';

@@ -7,7 +7,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { computeCommissionStanding, sortedByMinSales } from '@/core/pricing/commission_bands';
 import type { CommissionTier } from '@/core/pricing/commission_tier';
 import { myPromoterProvider } from '@/features/promoter/state/partner_wallet_providers';
-import { commissionTiersProvider } from '@/shared/providers/settings_providers';
+import { commissionTiersProvider } from '@/features/promoter/state/commission_tiers_provider';
 import { PartnerLoadingPage } from './partner_loading_page';
 import { PartnerPage } from './partner_page';
 

@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { trustedNow } from '@/core/time/trusted_now';
 import { myCommissionHoldsProvider } from '@/features/promoter/state/partner_wallet_providers';
-import { returnWindowProvider } from '@/shared/providers/settings_providers';
+import { returnWindowProvider } from '@/shared/providers/return_window_providers';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { PriceText } from '@/shared/widgets/price_text';
 import { returnWindowAdjective } from '@/features/returns/domain/return_window';

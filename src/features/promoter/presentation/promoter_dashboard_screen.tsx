@@ -19,7 +19,7 @@ import {
   myPromoterProvider,
   myReferralsProvider,
 } from '@/features/promoter/state/partner_wallet_providers';
-import { commissionTiersProvider } from '@/shared/providers/settings_providers';
+import { commissionTiersProvider } from '@/features/promoter/state/commission_tiers_provider';
 import { ContentGrid } from '@/shared/widgets/content_grid';
 import { PriceText } from '@/shared/widgets/price_text';
 import { ScaleDownLine } from '@/shared/widgets/scale_down_line';

@@ -23,7 +23,7 @@ import {
   myPayoutAccountsProvider,
   payoutMethodsProvider,
 } from '@/features/promoter/state/partner_wallet_providers';
-import { withdrawalFeeConfigProvider } from '@/shared/providers/settings_providers';
+import { withdrawalFeeConfigProvider } from '@/features/promoter/state/withdrawal_fee_providers';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';

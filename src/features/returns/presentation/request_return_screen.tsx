@@ -19,7 +19,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { userMessage } from '@/core/errors/user_message';
 import { Money } from '@/core/money/money';
 import { orderProvider, returnForOrderProvider } from '@/features/orders/state/order_providers';
-import { returnWindowProvider } from '@/shared/providers/settings_providers';
+import { returnWindowProvider } from '@/shared/providers/return_window_providers';
 import { BusyLabel } from '@/shared/widgets/busy_label';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { EmptyState } from '@/shared/widgets/empty_state';

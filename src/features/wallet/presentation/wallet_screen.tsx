@@ -17,7 +17,7 @@ import { computeRedemptionValue } from '@/core/pricing/loyalty_points';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { walletEntriesProvider } from '@/features/promoter/state/partner_wallet_providers';
-import { loyaltyConfigProvider } from '@/shared/providers/settings_providers';
+import { loyaltyConfigProvider } from '@/features/rewards/state/loyalty_config_provider';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { EmptyState } from '@/shared/widgets/empty_state';

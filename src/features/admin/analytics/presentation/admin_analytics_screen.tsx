@@ -11,7 +11,7 @@ import {
   allPromotersProvider,
 } from '@/features/admin/common/state/admin_stream_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
-import { loyaltyConfigProvider } from '@/shared/providers/settings_providers';
+import { loyaltyConfigProvider } from '@/features/rewards/state/loyalty_config_provider';
 import { ContentGrid } from '@/shared/widgets/content_grid';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';

@@ -13,7 +13,7 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { ListEdit } from '@/core/config/promo_content_write';
-import { promoContentProvider } from '@/shared/providers/settings_providers';
+import { promoContentProvider } from '@/features/catalog/state/promo_content_provider';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { FormDialog } from '@/shared/widgets/form_dialog';

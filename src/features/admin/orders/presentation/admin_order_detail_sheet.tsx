@@ -6,7 +6,7 @@ import {
   adminOrdersProvider,
   returnForOrderAdminProvider,
 } from '@/features/admin/common/state/admin_stream_providers';
-import { storesProvider } from '@/shared/providers/market_providers';
+import { storesProvider } from '@/features/checkout/state/stores_provider';
 import { PriceText } from '@/shared/widgets/price_text';
 import { ProductImage } from '@/shared/widgets/product_image';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';

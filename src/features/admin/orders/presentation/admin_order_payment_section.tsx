@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { paymentOptionProvider } from '@/shared/providers/settings_providers';
+import { paymentOptionProvider } from '@/features/checkout/state/payment_option_providers';
 import { FullScreenImageViewer } from '@/shared/widgets/full_screen_image_viewer';
 import { uncachedImageReferrerPolicy } from '@/shared/widgets/image_cache_rule';
 import type { Order } from '@/features/orders/domain/order';

@@ -8,7 +8,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import LockOpenOutlinedIcon from '@mui/icons-material/LockOpenOutlined';
 import { trustedNow } from '@/core/time/trusted_now';
-import { returnWindowProvider } from '@/shared/providers/settings_providers';
+import { returnWindowProvider } from '@/shared/providers/return_window_providers';
 import { appOverlays } from '@/shared/widgets/overlay_service';
 import { FormDialog } from '@/shared/widgets/form_dialog';
 import { useClosingAnswer } from '@/shared/widgets/use_closing_answer';

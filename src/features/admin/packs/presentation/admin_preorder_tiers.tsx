@@ -15,7 +15,7 @@ import { Money } from '@/core/money/money';
 import { Percent } from '@/core/money/percent';
 import { PreorderTier } from '@/core/pricing/preorder_discount';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
-import { preorderTiersProvider } from '@/shared/providers/settings_providers';
+import { preorderTiersProvider } from '@/features/preorder/state/preorder_tiers_provider';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { isAdminProvider } from '@/shared/providers/current_user_providers';
-import { returnWindowSettingProvider } from '@/shared/providers/settings_providers';
+import { returnWindowSettingProvider } from '@/shared/providers/return_window_providers';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';

@@ -18,7 +18,7 @@ import { Percent } from '@/core/money/percent';
 import { WithdrawalFeeSetting } from '@/core/pricing/withdrawal_fee';
 import { isAdminProvider } from '@/shared/providers/current_user_providers';
 import { currencyRegistryProvider } from '@/shared/providers/market_list_providers';
-import { withdrawalFeeSettingsProvider } from '@/shared/providers/settings_providers';
+import { withdrawalFeeSettingsProvider } from '@/features/promoter/state/withdrawal_fee_providers';
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { showAdminSnack } from '@/features/admin/common/state/admin_snack';

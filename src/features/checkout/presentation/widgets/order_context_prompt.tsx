@@ -16,7 +16,7 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { userMessage } from '@/core/errors/user_message';
 import { trustedNow } from '@/core/time/trusted_now';
-import { storesProvider } from '@/shared/providers/market_providers';
+import { storesProvider } from '@/features/checkout/state/stores_provider';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { pickupStores } from '@/features/catalog/domain/store_stock';

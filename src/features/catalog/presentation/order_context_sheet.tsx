@@ -12,14 +12,14 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { trustedNow } from '@/core/time/trusted_now';
 import { pickupStores } from '@/features/catalog/domain/store_stock';
-import { storesProvider } from '@/shared/providers/market_providers';
+import { storesProvider } from '@/features/checkout/state/stores_provider';
 import { orderContextProvider } from '@/shared/providers/order_context_provider';
-import { InfoIconButton } from './info_icon_button';
-import { showKeyboardAwareSheet } from './keyboard_aware_sheet';
-import { appOverlays, type OverlayService } from './overlay_service';
-import { SheetFrame } from './sheet_frame';
+import { InfoIconButton } from '@/shared/widgets/info_icon_button';
+import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
+import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
+import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { pickupCities } from '@/features/checkout/domain/pickup_cities';
-import { CentredSpinner } from './centred_spinner';
+import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 
 const _Option = function Option({
   icon: Icon,
