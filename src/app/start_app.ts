@@ -86,9 +86,9 @@ export async function startApp(
   backend: Backend | undefined,
   firebaseReady: boolean,
 ): Promise<void> {
-  // The body face is asked for now, after the code, and the first drawing waits for it (within
-  // the cap): drawn before, every text would move a little as it came in.
-  const bodyFace = AppFaces.loadBody();
+  // The body face is asked for now, after the code; the first drawing does not wait for it: its
+  // texts show in a local stand-in of the same widths and line metrics until it swaps in.
+  void AppFaces.loadBody();
   // Without cloud services there is no reporter: every report is dropped.
   const crash: CrashReporter | undefined = backend?.crash;
   appErrorReporting.setReporter(crash);
@@ -108,7 +108,6 @@ export async function startApp(
   await nextTask();
   await Promise.all([
     _routerReady(navigator),
-    Promise.race([bodyFace, new Promise((resolve) => setTimeout(resolve, _shopWarmUpCapMs))]),
     backend !== undefined && location.pathname === '/'
       ? _shopAnswered(container, _shopWarmUpCapMs)
       : undefined,

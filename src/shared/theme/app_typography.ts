@@ -8,7 +8,7 @@ import { fallbackFamilies } from './fallback_faces';
 export const fontFamilies = Object.freeze({
   display: `"Bebas Neue", "BebasNeue", "Oswald", "${fallbackFamilies.display}", Impact, sans-serif`,
   headline: `"Oswald", "${fallbackFamilies.headline}", "Arial Narrow", sans-serif`,
-  body: '"Nunito", "Segoe UI", Roboto, Arial, sans-serif',
+  body: `"Nunito", "${fallbackFamilies.body}", "Segoe UI", Roboto, Arial, sans-serif`,
 });
 
 export const appTypeRoles = Object.freeze([

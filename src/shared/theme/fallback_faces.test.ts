@@ -19,7 +19,7 @@ describe('fallback faces', () => {
   // neighbours when the brand face comes in.
   it.each(
     _styles.flatMap(({ name, style }) =>
-      (['headline', 'display'] as const)
+      (['headline', 'display', 'body'] as const)
         .filter((kind) => style.fontFamily === fontFamilies[kind])
         .map((kind) => ({ name, kind, weight: Number(style.fontWeight) })),
     ),
@@ -30,14 +30,30 @@ describe('fallback faces', () => {
     expect(faces).toHaveLength(1);
   });
 
-  it('puts each stand-in after its brand faces and before the system faces', () => {
-    for (const kind of ['headline', 'display'] as const) {
+  it.each([
+    { kind: 'headline', brand: '"Oswald"', system: 'sans-serif' },
+    { kind: 'display', brand: '"Oswald"', system: 'sans-serif' },
+    { kind: 'body', brand: '"Nunito"', system: '"Segoe UI"' },
+  ] as const)(
+    'puts the $kind stand-in after its brand faces and before the system faces',
+    ({ kind, brand, system }) => {
       const stack = fontFamilies[kind];
       const at = stack.indexOf(`"${fallbackFamilies[kind]}"`);
-      expect(at).toBeGreaterThan(stack.indexOf('"Oswald"'));
-      expect(at).toBeLessThan(stack.indexOf('sans-serif'));
-    }
-  });
+      expect(at).toBeGreaterThan(stack.indexOf(brand));
+      expect(at).toBeLessThan(stack.indexOf(system));
+    },
+  );
+
+  it.each([100, 400, 550, 700, 800, 1000])(
+    'gives body weight %i exactly one stand-in, bold from 550 on',
+    (weight) => {
+      const faces = fallbackFaces.filter(
+        (f) => f.family === fallbackFamilies.body && f.weights[0] <= weight && weight <= f.weights[1],
+      );
+      expect(faces).toHaveLength(1);
+      expect(faces[0]!.locals[0]).toBe(weight >= 550 ? 'Arial Bold' : 'Arial');
+    },
+  );
 
   it('gives the brand ascent and descent before the size adjustment scales them', () => {
     // Oswald at 700: 1.19 em up, 0.29 down, drawn at 85.5 %.

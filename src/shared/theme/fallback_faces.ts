@@ -1,5 +1,5 @@
 /**
- * Stand-ins for the headline and display faces while their files are still coming: a local
+ * Stand-ins for the brand faces while their files are still coming: a local
  * Arial (or its metric twins) scaled to the brand face's widths, with the brand face's ascent
  * and descent, so that texts keep their line boxes and widths when the brand face swaps in.
  */
@@ -18,6 +18,7 @@ export interface FallbackFace {
 export const fallbackFamilies = Object.freeze({
   headline: 'Oswald Fallback',
   display: 'Bebas Neue Fallback',
+  body: 'Nunito Fallback',
 });
 
 const _regular = ['Arial', 'ArialMT', 'Liberation Sans', 'LiberationSans', 'Helvetica', 'Roboto'];
@@ -31,6 +32,29 @@ const _bold = [
   'Roboto Bold',
   'Roboto-Bold',
 ];
+
+// Nunito's width over Arial's, measured per weight on the app's own texts; its ascent and
+// descent are 1.01 and 0.35 em at every weight. From 600 on, Arial's bold file is the nearer.
+const _bodyScales: readonly { weights: [number, number]; bold: boolean; sizeAdjust: number }[] = [
+  { weights: [100, 349], bold: false, sizeAdjust: 0.981 },
+  { weights: [350, 449], bold: false, sizeAdjust: 0.995 },
+  { weights: [450, 549], bold: false, sizeAdjust: 1.002 },
+  { weights: [550, 649], bold: true, sizeAdjust: 0.968 },
+  { weights: [650, 749], bold: true, sizeAdjust: 0.984 },
+  { weights: [750, 849], bold: true, sizeAdjust: 1.002 },
+  { weights: [850, 1000], bold: true, sizeAdjust: 1.019 },
+];
+
+function _bodyFaces(): FallbackFace[] {
+  return _bodyScales.map(({ weights, bold, sizeAdjust }) => ({
+    family: fallbackFamilies.body,
+    weights,
+    locals: bold ? _bold : _regular,
+    sizeAdjust,
+    ascent: 1.01,
+    descent: 0.35,
+  }));
+}
 
 // Measured against the brand faces' own files in chromium: Oswald's ascent and descent are
 // 1.19 and 0.29 em, Bebas Neue's 0.90 and 0.30; the scales match the hero's headline at 700
@@ -69,6 +93,7 @@ export const fallbackFaces: readonly FallbackFace[] = Object.freeze([
     ascent: 0.9,
     descent: 0.3,
   },
+  ..._bodyFaces(),
 ]);
 
 function _percent(value: number): string {
