@@ -12,10 +12,13 @@ import { createAppContainer, type AppContainer } from '@/shared/providers/app_pr
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { backendProvider } from '@/shared/providers/backend_providers';
 import { favoriteIdsProvider } from '@/features/favorites/state/favorite_providers';
-import { productsProvider } from '@/features/catalog/state/catalog_providers';
+import { bestSellersProvider, productsProvider } from '@/features/catalog/state/catalog_providers';
 import { storesProvider } from '@/features/checkout/state/stores_provider';
 import { promoContentProvider } from '@/features/catalog/state/promo_content_provider';
 import type { StreamProvider } from '@/shared/providers/stream_provider';
+import { productsAvailableIn } from '@/features/catalog/domain/store_stock';
+import { browsingStockScopeProvider } from '@/features/catalog/state/stock_scope_providers';
+import { preloadPhoto } from '@/shared/widgets/preload_photo';
 import { nextTask } from '@/core/time/next_task';
 import { AppFaces } from '@/shared/theme/app_faces';
 import { firstContent } from '@/shared/widgets/first_content';
@@ -59,6 +62,12 @@ function _shopAnswered(container: AppContainer, capMs: number): Promise<void> {
     for (const provider of watched) stops.push(container.sub(provider, check));
     check();
   });
+}
+
+/** The photo of the first card of the Shop tab's hot sellers, as the tab picks them. */
+function _firstHotSellerPhoto(container: AppContainer): string | undefined {
+  const scope = container.get(browsingStockScopeProvider);
+  return productsAvailableIn(scope, container.get(bestSellersProvider))[0]?.images[0];
 }
 
 /**
@@ -112,6 +121,9 @@ export async function startApp(
       ? _shopAnswered(container, _shopWarmUpCapMs)
       : undefined,
   ]);
+
+  // The Shop tab's first hot seller is the largest thing its first drawing shows.
+  if (location.pathname === '/') preloadPhoto(_firstHotSellerPhoto(container));
 
   const reactRoot = createRoot(root, {
     onCaughtError: (error, info) => appErrorReporting.frameworkError(error, info.componentStack),

@@ -1,17 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { firstContent } from './first_content';
+import { photoSrc } from './photo_src';
 import { PlainIcon } from './plain_icon';
 import { ProductTileStyles } from './product_tile_styles';
-
-function _isRemote(url: string): boolean {
-  return url.startsWith('http://') || url.startsWith('https://');
-}
-
-/** An address among the app's own files, below the base path the app is served from. */
-function _assetSrc(path: string): string {
-  return import.meta.env.BASE_URL + path.replace(/^\/+/, '');
-}
 
 // Material's Checkroom: the hanger.
 const _hanger =
@@ -53,7 +45,7 @@ export function ProductImage({
 }: ProductImageProps) {
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  const src = url === undefined || url === '' ? undefined : _isRemote(url) ? url : _assetSrc(url);
+  const src = photoSrc(url);
   const showImage = src !== undefined && failed !== src;
   // A first-screen tile without a photo, or whose photo failed, shows its placeholder as its content.
   useEffect(() => {
