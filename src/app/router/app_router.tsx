@@ -265,8 +265,8 @@ const _adminClient: ScreenLoader = async () => {
 
 /** The pages besides the five tabs and the referral link, in the table's order. */
 const _pages: readonly _Page[] = [
-  { path: '/product/:id', screen: _product },
-  { path: '/bundle/:id', screen: _bundle },
+  { path: Routes.product, screen: _product },
+  { path: Routes.bundle, screen: _bundle },
   { path: Routes.preorder, screen: _preorder },
   { path: Routes.checkout, screen: _checkout('retail') },
   { path: Routes.preorderCart, screen: _preorderCart },
@@ -277,16 +277,16 @@ const _pages: readonly _Page[] = [
   { path: Routes.addresses, screen: _addresses },
   { path: Routes.accountDetails, screen: _accountDetails },
   { path: Routes.help, screen: _help },
-  { path: '/payment/:id', screen: _payment },
+  { path: Routes.payment, screen: _payment },
   { path: Routes.checkoutPay, screen: _checkoutPay },
-  { path: '/return/:id', screen: _requestReturn },
+  { path: Routes.requestReturn, screen: _requestReturn },
   { path: Routes.partner, screen: _partner },
   { path: Routes.partnerCommissionJourney, screen: _commissionJourney },
   { path: Routes.partnerEarnings, screen: _partnerEarnings },
   { path: Routes.partnerHolding, screen: _heldCommission },
   { path: Routes.partnerWithdrawals, screen: _withdrawalHistory },
-  { path: '/partner/withdrawal/:id', screen: _withdrawalDetail },
-  { path: '/track/:id', screen: _track },
+  { path: Routes.withdrawalDetail, screen: _withdrawalDetail },
+  { path: Routes.track, screen: _track },
   { path: Routes.signIn, screen: _signIn },
   { path: Routes.signUp, screen: _signUp },
   { path: Routes.accountRestricted, screen: _accountRestricted },
@@ -299,7 +299,7 @@ const _pages: readonly _Page[] = [
     admin: true,
   },
   { path: Routes.adminPartners, screen: _adminPartners('approved'), admin: true },
-  { path: '/admin/partners/:id', screen: _adminPartner, admin: true },
+  { path: Routes.adminPartner, screen: _adminPartner, admin: true },
   { path: Routes.adminWithdrawals, screen: _adminWithdrawals, admin: true },
   { path: Routes.adminPayoutMethods, screen: _adminPayoutMethods, admin: true },
   { path: Routes.adminCatalog, screen: _adminCatalog, admin: true },
@@ -309,7 +309,7 @@ const _pages: readonly _Page[] = [
   { path: Routes.adminStores, screen: _adminStores, admin: true },
   { path: Routes.adminContent, screen: _adminContent, admin: true },
   { path: Routes.adminClients, screen: _adminClients, admin: true },
-  { path: '/admin/clients/:id', screen: _adminClient, admin: true },
+  { path: Routes.adminClient, screen: _adminClient, admin: true },
   { path: Routes.adminReturns, screen: _adminReturns, admin: true },
   { path: Routes.adminPayments, screen: _adminPayments, admin: true },
   { path: Routes.adminAnalytics, screen: _adminAnalytics, admin: true },
@@ -327,7 +327,7 @@ const _tabs: readonly { readonly path: string; readonly tab: ClientTab }[] = [
 export const routePaths: readonly string[] = Object.freeze([
   ..._tabs.map((t) => t.path),
   ..._pages.map((p) => p.path),
-  '/ref/:code',
+  Routes.referral,
 ]);
 
 function _LoadFailure({ error }: { error: unknown }): never {
@@ -427,7 +427,7 @@ function _routes(container: AppContainer): RouteObject[] {
           ),
         },
         ..._pages.map(_pageRoute),
-        { path: '/ref/:code', loader: referralLoader, Component: _Nothing },
+        { path: Routes.referral, loader: referralLoader, Component: _Nothing },
         { path: '*', Component: UnknownLocation },
       ],
     },

@@ -1,3 +1,5 @@
+import { Routes } from '@/shared/navigation/routes';
+
 /** What the redirect needs to know of the signed-in account. */
 export interface RedirectUser {
   readonly isAdmin: boolean;
@@ -6,34 +8,34 @@ export interface RedirectUser {
 
 /** The pages a signed-out visitor is sent to sign in from, with everything below them. */
 export const protectedPaths: readonly string[] = Object.freeze([
-  '/account-restricted',
-  '/checkout',
-  '/preorder-cart',
-  '/preorder-checkout',
-  '/checkout/pay',
-  '/orders',
-  '/track/:id',
-  '/payment/:id',
-  '/rewards',
-  '/addresses',
-  '/partner',
-  '/partner/commission-journey',
-  '/partner/earnings',
-  '/partner/holding',
-  '/partner/withdrawals',
-  '/partner/withdrawal/:id',
-  '/admin',
-  '/admin/orders',
-  '/admin/applications',
-  '/admin/withdrawals',
-  '/admin/payout-methods',
-  '/admin/catalog',
-  '/admin/bundles',
-  '/admin/analytics',
-  '/admin/payments',
-  '/admin/commission',
-  '/admin/loyalty',
-  '/admin/stores',
+  Routes.accountRestricted,
+  Routes.checkout,
+  Routes.preorderCart,
+  Routes.preorderCheckout,
+  Routes.checkoutPay,
+  Routes.orders,
+  Routes.track,
+  Routes.payment,
+  Routes.rewards,
+  Routes.addresses,
+  Routes.partner,
+  Routes.partnerCommissionJourney,
+  Routes.partnerEarnings,
+  Routes.partnerHolding,
+  Routes.partnerWithdrawals,
+  Routes.withdrawalDetail,
+  Routes.admin,
+  Routes.adminOrders,
+  Routes.adminApplications,
+  Routes.adminWithdrawals,
+  Routes.adminPayoutMethods,
+  Routes.adminCatalog,
+  Routes.adminBundles,
+  Routes.adminAnalytics,
+  Routes.adminPayments,
+  Routes.adminCommission,
+  Routes.adminLoyalty,
+  Routes.adminStores,
 ]);
 
 function _segments(path: string): string[] {
@@ -59,9 +61,9 @@ export function isProtectedPath(path: string): boolean {
 export function redirectFor(rawPath: string, user: RedirectUser | undefined): string | undefined {
   // "/sign-in/" is the page "/sign-in".
   const path = rawPath.length > 1 && rawPath.endsWith('/') ? rawPath.replace(/\/+$/, '') || '/' : rawPath;
-  if (user === undefined) return isProtectedPath(path) ? '/sign-in' : undefined;
-  if (user.isBanned) return path === '/account-restricted' ? undefined : '/account-restricted';
-  if (path === '/sign-in' || path === '/sign-up') return user.isAdmin ? '/admin' : '/';
-  if (path === '/' && user.isAdmin) return '/admin';
+  if (user === undefined) return isProtectedPath(path) ? Routes.signIn : undefined;
+  if (user.isBanned) return path === Routes.accountRestricted ? undefined : Routes.accountRestricted;
+  if (path === Routes.signIn || path === Routes.signUp) return user.isAdmin ? Routes.admin : Routes.shop;
+  if (path === Routes.shop && user.isAdmin) return Routes.admin;
   return undefined;
 }

@@ -3,6 +3,16 @@ function _segment(id: string): string {
   return encodeURIComponent(id);
 }
 
+// The first part of each page that shows one item; the route table adds ":id", the builders the id.
+const _track = '/track/';
+const _product = '/product/';
+const _bundle = '/bundle/';
+const _payment = '/payment/';
+const _return = '/return/';
+const _withdrawalDetail = '/partner/withdrawal/';
+const _adminClient = '/admin/clients/';
+const _adminPartner = '/admin/partners/';
+
 /** The paths of the pages, and builders for those that show one item, for screens, push routing and the route table alike. */
 export const Routes = Object.freeze({
   shop: '/',
@@ -46,14 +56,24 @@ export const Routes = Object.freeze({
   adminReturns: '/admin/returns',
   adminPayments: '/admin/payments',
   adminAnalytics: '/admin/analytics',
-  trackPath: (orderId: string): string => '/track/' + _segment(orderId),
-  productPath: (productId: string): string => '/product/' + _segment(productId),
-  bundlePath: (bundleId: string): string => '/bundle/' + _segment(bundleId),
-  paymentPath: (orderId: string): string => '/payment/' + _segment(orderId),
-  returnPath: (orderId: string): string => '/return/' + _segment(orderId),
-  withdrawalDetailPath: (withdrawalId: string): string => '/partner/withdrawal/' + _segment(withdrawalId),
-  adminClientPath: (userId: string): string => '/admin/clients/' + _segment(userId),
-  adminPartnerPath: (userId: string): string => '/admin/partners/' + _segment(userId),
+  /** A referral link; not a page, it records the code and goes on to the shop. */
+  referral: '/ref/:code',
+  track: `${_track}:id`,
+  product: `${_product}:id`,
+  bundle: `${_bundle}:id`,
+  payment: `${_payment}:id`,
+  requestReturn: `${_return}:id`,
+  withdrawalDetail: `${_withdrawalDetail}:id`,
+  adminClient: `${_adminClient}:id`,
+  adminPartner: `${_adminPartner}:id`,
+  trackPath: (orderId: string): string => _track + _segment(orderId),
+  productPath: (productId: string): string => _product + _segment(productId),
+  bundlePath: (bundleId: string): string => _bundle + _segment(bundleId),
+  paymentPath: (orderId: string): string => _payment + _segment(orderId),
+  returnPath: (orderId: string): string => _return + _segment(orderId),
+  withdrawalDetailPath: (withdrawalId: string): string => _withdrawalDetail + _segment(withdrawalId),
+  adminClientPath: (userId: string): string => _adminClient + _segment(userId),
+  adminPartnerPath: (userId: string): string => _adminPartner + _segment(userId),
 });
 
 /**

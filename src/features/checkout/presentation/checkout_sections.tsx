@@ -23,6 +23,7 @@ import { PriceText } from '@/shared/widgets/price_text';
 import type { Address } from '@/features/auth/domain/address';
 import type { FulfilmentType } from '@/features/checkout/domain/fulfilment_type';
 import { cardSurface } from '@/shared/theme/card_surface';
+import { Routes } from '@/shared/navigation/routes';
 
 /** A titled block of the checkout page. */
 export function CheckoutSection({ title, children }: { title: string; children: ReactNode }) {
@@ -174,7 +175,7 @@ export function CheckoutDeliveryDetails({
   return (
     <Box>
       <ButtonBase
-        onClick={() => void navigator.push('/addresses')}
+        onClick={() => void navigator.push(Routes.addresses)}
         sx={{
           width: '100%',
           display: 'flex',
@@ -219,7 +220,7 @@ const _AddAddressPrompt = function AddAddressPrompt() {
       <Tooltip title="Add delivery address">
         <IconButton
           aria-label="Add delivery address"
-          onClick={() => void navigator.push('/addresses')}
+          onClick={() => void navigator.push(Routes.addresses)}
           sx={{
             backgroundColor: colors.primary,
             color: colors.onPrimary,

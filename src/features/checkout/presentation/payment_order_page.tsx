@@ -336,7 +336,7 @@ export function PaymentOrderPage({ orderId }: { orderId: string }) {
           title="Order not found"
           message="We could not find this order on your account. If you were charged, contact support with your transaction reference."
           actionLabel="MY ORDERS"
-          onAction={() => void navigator.go('/orders')}
+          onAction={() => void navigator.go(Routes.orders)}
         />
       </PaymentPageFrame>
     );

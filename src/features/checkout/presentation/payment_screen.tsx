@@ -7,6 +7,7 @@ import type { CheckoutDraft } from '@/features/checkout/domain/checkout_draft';
 import { PaymentDraftPage } from './payment_draft_page';
 import { PaymentOrderPage } from './payment_order_page';
 import { PaymentPageFrame } from './payment_views';
+import { Routes } from '@/shared/navigation/routes';
 
 /** The route's extra value when it is a checkout draft; anything else counts as none. */
 export function checkoutDraftOf(extra: unknown): CheckoutDraft | undefined {
@@ -28,7 +29,7 @@ const _LostDraftPage = function LostDraftPage() {
         title="Nothing to pay here yet"
         message="The checkout details were lost along the way. Head back to the cart and check out again — no order was created."
         actionLabel="BACK TO CART"
-        onAction={() => void navigator.go('/cart')}
+        onAction={() => void navigator.go(Routes.cart)}
       />
     </PaymentPageFrame>
   );

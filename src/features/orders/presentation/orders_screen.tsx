@@ -244,7 +244,7 @@ export function OrdersScreen() {
             title="No orders yet"
             message="Once you place an order you can follow it from here, right through to delivery."
             actionLabel="START SHOPPING"
-            onAction={() => void navigator.go('/')}
+            onAction={() => void navigator.go(Routes.shop)}
           />
         );
     } else {

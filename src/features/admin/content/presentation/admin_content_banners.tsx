@@ -27,6 +27,7 @@ import { movedItem } from '@/features/admin/payments/presentation/admin_payment_
 import type { ListEdit } from '@/core/config/promo_content_write';
 import { useSaveBanner } from '@/features/admin/content/state/use_save_banner';
 import { cardSurface } from '@/shared/theme/card_surface';
+import { Routes } from '@/shared/navigation/routes';
 
 const _ActionBtn = function ActionBtn({
   icon: Icon,
@@ -217,7 +218,7 @@ const _BannerForm = function BannerForm({
           headline.trim(),
           subtext.trim(),
           banner?.buttonLabel ?? '',
-          banner?.route ?? '/',
+          banner?.route ?? Routes.shop,
           imageUrl,
         ),
     });

@@ -1,17 +1,19 @@
+import { Routes } from '@/shared/navigation/routes';
+
 const _shoppingRoutes: readonly string[] = Object.freeze([
-  '/',
-  '/storefront',
-  '/product/:id',
-  '/bundle/:id',
-  '/favorites',
-  '/cart',
-  '/preorder',
-  '/preorder-cart',
-  '/checkout',
-  '/preorder-checkout',
+  Routes.shop,
+  Routes.storefront,
+  Routes.product,
+  Routes.bundle,
+  Routes.favorites,
+  Routes.cart,
+  Routes.preorder,
+  Routes.preorderCart,
+  Routes.checkout,
+  Routes.preorderCheckout,
 ]);
 
-const _selfServedRoutes: readonly string[] = Object.freeze(['/checkout', '/preorder-checkout']);
+const _selfServedRoutes: readonly string[] = Object.freeze([Routes.checkout, Routes.preorderCheckout]);
 
 /** "/" and the empty path have none; a trailing slash adds one empty segment. */
 function _segments(path: string): string[] {
