@@ -13,6 +13,7 @@ import type { Product } from '@/features/catalog/domain/product';
 import { FavoriteButton } from '@/shared/widgets/favorite_button';
 import { observeScrollerRect } from '@/shared/widgets/observe_scroller_rect';
 import { ProductTileStyles } from '@/shared/widgets/product_tile_styles';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _railHeight = 236;
 const _cardWidth = 160;
@@ -61,12 +62,7 @@ const _RailCard = function RailCard({
       <ButtonBase
         onClick={onTap}
         className={ProductTileStyles.tapArea}
-        style={{
-          borderRadius: 16,
-          overflow: 'hidden',
-          backgroundColor: colors.surface,
-          border: `1px solid ${colors.border}`,
-        }}
+        style={{ ...cardSurface(colors, 16), overflow: 'hidden' }}
       >
         <div className={ProductTileStyles.media}>
           <ProductImage url={product.images[0]} placeholderIconSize={36} priority={priority} />

@@ -20,6 +20,7 @@ import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_servi
 import { SheetFrame } from '@/shared/widgets/sheet_frame';
 import { pickupCities } from '@/features/checkout/domain/pickup_cities';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _Option = function Option({
   icon: Icon,
@@ -50,9 +51,8 @@ const _Option = function Option({
         p: 1.5,
         mt: 1,
         textAlign: 'left',
-        borderRadius: '14px',
-        border: selected ? `1.5px solid ${colors.primary}` : `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 14),
+        ...(selected ? { border: `1.5px solid ${colors.primary}` } : {}),
         opacity: onTap === undefined && !selected ? 0.5 : 1,
       }}
     >

@@ -19,6 +19,7 @@ import { showAddressEditor } from './address_editor';
 import { useMakeDefaultAddress } from '@/features/profile/state/use_make_default_address';
 import { useRemoveAddress } from '@/features/profile/state/use_remove_address';
 import { useSaveAddress } from '@/features/profile/state/use_save_address';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 /** The account's delivery addresses: make one the default, edit, remove, add. */
 export function AddressesScreen() {
@@ -119,9 +120,8 @@ const _AddressCard = function AddressCard({
       sx={{
         p: 2,
         pb: 1,
-        borderRadius: 3,
-        backgroundColor: colors.surface,
-        border: address.isDefault ? `2px solid ${colors.primary}` : `1px solid ${colors.border}`,
+        ...cardSurface(colors, 36),
+        ...(address.isDefault ? { border: `2px solid ${colors.primary}` } : {}),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>

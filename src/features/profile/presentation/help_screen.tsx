@@ -11,6 +11,7 @@ import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { TitledPage } from '@/shared/widgets/titled_page';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 interface _Link {
   readonly title: string;
@@ -87,9 +88,7 @@ const _Panel = function Panel({ title, lines }: { title: string; lines: readonly
       sx={{
         width: '100%',
         p: 2,
-        borderRadius: 3,
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 36),
       }}
     >
       <Typography component="h2" variant="titleSmall" sx={{ color: colors.textPrimary, mb: 1 }}>
@@ -119,9 +118,7 @@ const _LinksPanel = function LinksPanel({ title, links }: { title: string; links
       aria-label={title}
       sx={{
         py: 1,
-        borderRadius: 3,
-        border: `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors, 36),
       }}
     >
       <Typography component="h2" variant="titleMedium" sx={{ color: colors.textPrimary, px: 2, py: 1 }}>

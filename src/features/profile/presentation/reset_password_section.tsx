@@ -8,6 +8,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { BusyLabel } from '@/shared/widgets/busy_label';
 import { useChangePassword } from '@/features/profile/state/use_change_password';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 interface _PasswordTexts {
   readonly current: string;
@@ -101,7 +102,7 @@ const _Section = function Section({ title, children }: { title: string; children
   const [expanded, setExpanded] = useState(false);
   const bodyId = useRef(`section-${title.toLowerCase().replace(/\s+/g, '-')}`).current;
   return (
-    <Box sx={{ border: `1px solid ${colors.border}`, borderRadius: 3, backgroundColor: colors.surface }}>
+    <Box sx={cardSurface(colors, 36)}>
       <ButtonBase
         aria-expanded={expanded}
         aria-controls={bodyId}

@@ -10,6 +10,7 @@ import { myPromoterProvider } from '@/features/promoter/state/partner_wallet_pro
 import { commissionTiersProvider } from '@/features/promoter/state/commission_tiers_provider';
 import { PartnerLoadingPage } from './partner_loading_page';
 import { PartnerPage } from './partner_page';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _title = 'Commission Journey';
 
@@ -65,9 +66,8 @@ const _JourneyStop = function JourneyStop({
           minWidth: 0,
           mb: 1.5,
           p: 1.75,
-          borderRadius: '12px',
-          backgroundColor: current ? colors.mutedSurface : colors.surface,
-          border: current ? `2px solid ${colors.primary}` : `1px solid ${colors.border}`,
+          ...cardSurface(colors),
+          ...(current ? { backgroundColor: colors.mutedSurface, border: `2px solid ${colors.primary}` } : {}),
           display: 'flex',
           alignItems: 'center',
           gap: 1.5,

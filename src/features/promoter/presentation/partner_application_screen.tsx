@@ -23,6 +23,7 @@ import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { PartnerPage } from './partner_page';
 import type { PromoterApplication } from '@/features/promoter/domain/promoter_application';
 import { useSubmitApplication } from '@/features/promoter/state/use_submit_application';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _reasons: readonly string[] = Object.freeze([
   'I want to earn commission on referrals',
@@ -153,9 +154,7 @@ const _Pending = function Pending({ application }: { application: PromoterApplic
   const colors = useAppColors();
   const card = {
     p: 2,
-    borderRadius: '16px',
-    border: `1px solid ${colors.border}`,
-    backgroundColor: colors.surface,
+    ...cardSurface(colors, 16),
   };
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

@@ -33,6 +33,7 @@ import type { PayoutChoice, SavedPayoutAccount } from '@/features/promoter/domai
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { showPayoutAccountEditor } from './payout_account_editor';
 import { useCloseOnNavigation } from '@/shared/widgets/use_close_on_navigation';
+import { cardSurface } from '@/shared/theme/card_surface';
 
 const _snackMs = 5000;
 const _decimalPattern = /^\+?(\d*)(?:\.(\d*))?$/;
@@ -85,9 +86,8 @@ const _AccountTile = function AccountTile({
       sx={{
         display: 'flex',
         alignItems: 'center',
-        borderRadius: '12px',
-        border: selected ? `1.5px solid ${colors.primary}` : `1px solid ${colors.border}`,
-        backgroundColor: colors.surface,
+        ...cardSurface(colors),
+        ...(selected ? { border: `1.5px solid ${colors.primary}` } : {}),
       }}
     >
       <ButtonBase
