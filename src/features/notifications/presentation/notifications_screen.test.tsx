@@ -115,6 +115,30 @@ describe('NotificationsScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Nothing yet' })).toBeInTheDocument();
   });
 
+  it.each<[string, (() => Promise<void>) | undefined, string | undefined]>([
+    ['a stored mark stays silent', undefined, undefined],
+    [
+      'a failed mark is told and leaves the row unread',
+      () => Promise.reject(new Error('Failed to fetch')),
+      "You're offline. Check your connection and try again.",
+    ],
+  ])('%s', async (_what, failing, told) => {
+    await put('n');
+    const mark = vi.spyOn(NotificationsRepositoryImpl.prototype, 'markRead');
+    if (failing !== undefined) mark.mockImplementation(failing);
+    shop.render(<NotificationsScreen />);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    fireEvent.click(row('n'));
+    expect(mark).toHaveBeenCalledWith('n');
+    if (told === undefined) {
+      await waitFor(() => expect(row('n').dataset.unread).toBe('false'));
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    } else {
+      expect(await screen.findByText(told)).toBeInTheDocument();
+      expect(row('n').dataset.unread).toBe('true');
+    }
+  });
+
   it('tells a failed "Mark all read" and keeps the button', async () => {
     await put('n');
     vi.spyOn(NotificationsRepositoryImpl.prototype, 'markAllRead').mockRejectedValue(

@@ -142,7 +142,7 @@ export function NotificationsScreen() {
   const markAll = useMarkAllNotificationsRead();
 
   const open = (n: AppNotification) => {
-    if (!n.isRead) markRead(n.id);
+    if (!n.isRead) void markRead.run(n.id);
     if (n.withdrawalId !== undefined) void navigator.push(Routes.withdrawalDetailPath(n.withdrawalId));
     else if (n.orderId !== undefined) void navigator.push(Routes.trackPath(n.orderId));
     else if (n.kind === 'promoter') void navigator.push(Routes.partner);

@@ -1,20 +1,12 @@
-import { useCallback } from 'react';
-import { useStore } from 'jotai';
 import { notificationsRepositoryProvider } from '@/shared/providers/notifications_repository_provider';
+import { useWriteAction } from '@/shared/widgets/use_write_action';
 
 /**
- * Marks one notification read, quietly: opening what it is about matters more than the mark,
- * and a failed mark is tried again on the next tap.
+ * Marks one notification read; opening what it is about does not wait for it. A failure is told
+ * in a snack bar, and the row stays unread, so the next tap tries again.
  */
-export function useMarkNotificationRead(): (notificationId: string) => void {
-  const container = useStore();
-  return useCallback(
-    (notificationId: string) => {
-      container
-        .get(notificationsRepositoryProvider)
-        .markRead(notificationId)
-        .catch(() => undefined);
-    },
-    [container],
+export function useMarkNotificationRead() {
+  return useWriteAction((container, notificationId: string) =>
+    container.get(notificationsRepositoryProvider).markRead(notificationId),
   );
 }
