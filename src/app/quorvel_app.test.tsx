@@ -7,7 +7,7 @@ import { NotificationsRepositoryImpl } from '@/features/notifications/data/notif
 import type { PushAuthorization, PushMessage } from '@/platform/backend/push_messaging';
 import { MemoryPreferenceStore } from '@/platform/device/preferences';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { startProviderTestGraph, type ProviderTestGraph } from '@/shared/providers/provider_test_graph';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { preferencesProvider } from '@/shared/providers/preferences_provider';

@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { PromoterRepositoryImpl } from '@/features/promoter/data/promoter_repository_impl';
 import { OrderContext } from '@/features/checkout/domain/order_context';
 import { MemoryPreferenceStore } from '@/platform/device/preferences';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { startProviderTestGraph, type ProviderTestGraph } from '@/shared/providers/provider_test_graph';
 import { OverlayHost } from '@/shared/widgets/overlay_host';
 import { PreferenceKeys, preferencesProvider } from '@/shared/providers/preferences_provider';

@@ -13,7 +13,7 @@ import {
   firstCurrentUser,
   isAdminSession,
 } from '@/shared/providers/current_user_providers';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { ClientTabRoutePage } from '@/app/shell/client_tab_route_page';
 import { StorefrontScreen } from '@/app/shell/client_tab_screens';
 import type { ClientTab } from '@/shared/navigation/client_tab';

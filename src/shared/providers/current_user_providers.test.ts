@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  addressesProvider,
-  currentUserProvider,
-  isAdminProvider,
-  isSignedInProvider,
-} from './current_user_providers';
+import { addressesProvider } from '@/features/profile/state/addresses_provider';
+import { currentUserProvider, isAdminProvider, isSignedInProvider } from './current_user_providers';
 import { currenciesProvider, marketsStreamProvider } from './market_list_providers';
 import { startProviderTestGraph, type ProviderTestGraph } from './provider_test_graph';
 import { waitForAuthSettle } from './wait_for_auth_settle';

@@ -31,12 +31,6 @@ export function isAdminSession(user: AppUser | undefined): boolean {
 
 export const isAdminProvider: Atom<boolean> = atom((get) => isAdminSession(latestUser(get)));
 
-/** The account's saved addresses; one empty list signed out or before the user has loaded. */
-export const addressesProvider = streamProvider(
-  (get) => get(authRepositoryProvider).watchAddresses(latestUser(get)?.uid),
-  { debugLabel: 'addressesProvider' },
-);
-
 /** Resolves with the current user once its stream has given a first value (or failed). */
 export function firstCurrentUser(container: AppContainer): Promise<AppUser | undefined> {
   const settled = () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { startStorefrontHarness, type StorefrontHarness } from '@/test/storefront_harness';
 import { routerProvider } from '@/shared/navigation/router_provider';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { SignInScreen } from './sign_in_screen';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { pendingReferralCodeProvider } from '@/shared/providers/pending_referral_code';
 import { startStorefrontHarness, type StorefrontHarness } from '@/test/storefront_harness';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
 import { SignUpScreen } from './sign_up_screen';
 

@@ -2,11 +2,11 @@ import { catalogFiltersProvider } from '@/features/catalog/state/catalog_filters
 import { appProviderContainer, type AppContainer } from '@/shared/providers/app_provider_container';
 import {
   pointsToRedeemProvider,
-  selectedCurrencyControllerProvider,
   useWalletProvider,
-} from '@/shared/providers/client_state_providers';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
-import { orderOverridesProvider } from '@/shared/providers/order_overrides_provider';
+} from '@/features/checkout/state/checkout_choice_providers';
+import { selectedCurrencyControllerProvider } from '@/shared/providers/client_state_providers';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
+import { orderOverridesProvider } from '@/features/admin/orders/state/order_overrides_provider';
 
 /**
  * The sign-out clean-up: the next person to sign in on this device starts with no filters, no

@@ -3,7 +3,7 @@ import { StateError } from '@/core/errors/errors';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { isAdminSession } from '@/shared/providers/current_user_providers';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { waitForAuthSettle } from '@/shared/providers/wait_for_auth_settle';
 import { useWriteAction, type WriteAction } from '@/shared/widgets/use_write_action';
 import { resolveAuthFailure } from '@/features/auth/domain/auth_error_messages';

@@ -8,10 +8,10 @@ import {
   fulfilmentStoreProvider,
 } from './cart_providers';
 import { bundlesProvider, productsProvider } from '@/features/catalog/state/catalog_providers';
-import { useWalletProvider } from '@/shared/providers/client_state_providers';
+import { useWalletProvider } from '@/features/checkout/state/checkout_choice_providers';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import { storesProvider } from '@/features/checkout/state/stores_provider';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { startProviderTestGraph, type ProviderTestGraph } from '@/shared/providers/provider_test_graph';
 
 let graph: ProviderTestGraph | undefined;

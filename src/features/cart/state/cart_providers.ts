@@ -8,11 +8,11 @@ import { computeCheckoutQuote, type CheckoutQuote } from '@/features/checkout/do
 import type { FulfilmentType } from '@/features/checkout/domain/fulfilment_type';
 import { fulfilmentStoreOf } from '@/features/checkout/domain/fulfilment_store';
 import { bundlesProvider, productsProvider } from '@/features/catalog/state/catalog_providers';
-import { useWalletProvider } from '@/shared/providers/client_state_providers';
+import { useWalletProvider } from '@/features/checkout/state/checkout_choice_providers';
 import { latestUser } from '@/shared/providers/current_user_providers';
 import { activeMarketCodeProvider, activeMarketProvider } from '@/shared/providers/market_providers';
 import { storesProvider } from '@/features/checkout/state/stores_provider';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { providerFamily } from '@/shared/providers/provider_family';
 import { cartRepositoryProvider } from '@/shared/providers/cart_repository_provider';
 import { loyaltyConfigProvider } from '@/features/rewards/state/loyalty_config_provider';

@@ -6,7 +6,7 @@ import { cartCanCheckoutProvider, cartStockValidatorProvider } from './cart_stoc
 import { bundlesProvider, productsProvider } from '@/features/catalog/state/catalog_providers';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import { storesProvider } from '@/features/checkout/state/stores_provider';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { startProviderTestGraph, type ProviderTestGraph } from '@/shared/providers/provider_test_graph';
 import type { CartKind } from '@/features/cart/domain/cart_kind';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppColorsX } from '@/shared/theme/app_colors';
 import { AppTheme } from '@/shared/theme/app_theme';
 import { setTrustedNow } from '@/core/time/trusted_now';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { OrderContextChip } from './order_context_chip';
 

@@ -9,7 +9,7 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { trustedNow } from '@/core/time/trusted_now';
 import { storesProvider } from '@/features/checkout/state/stores_provider';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 
 const _redrawMs = 30_000;
 

@@ -13,7 +13,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { trustedNow } from '@/core/time/trusted_now';
 import { pickupStores } from '@/features/catalog/domain/store_stock';
 import { storesProvider } from '@/features/checkout/state/stores_provider';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { InfoIconButton } from '@/shared/widgets/info_icon_button';
 import { showKeyboardAwareSheet } from '@/shared/widgets/keyboard_aware_sheet';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';

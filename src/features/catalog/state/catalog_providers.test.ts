@@ -3,7 +3,7 @@ import { Timestamp } from '@/platform/backend/timestamp';
 import { allAdminProductsProvider } from '@/shared/providers/admin_products_provider';
 import { bestSellersProvider, productsProvider } from './catalog_providers';
 import { storesProvider } from '@/features/checkout/state/stores_provider';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { startProviderTestGraph, type ProviderTestGraph } from '@/shared/providers/provider_test_graph';
 import {
   browsingStockScopeProvider,

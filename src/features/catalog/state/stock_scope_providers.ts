@@ -7,7 +7,7 @@ import {
 } from '@/features/catalog/domain/store_stock';
 import { gatedAtom } from '@/shared/providers/gated_atom';
 import { storesProvider } from '@/features/checkout/state/stores_provider';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 
 // Every new list of stores makes a new scope: an equal one keeps the old, so the screens that
 // show stock (the whole Shop tab among them) are not drawn again for nothing.

@@ -18,7 +18,7 @@ import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalance
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Money } from '@/core/money/money';
-import { useWalletProvider } from '@/shared/providers/client_state_providers';
+import { useWalletProvider } from '@/features/checkout/state/checkout_choice_providers';
 import { PriceText } from '@/shared/widgets/price_text';
 import type { Address } from '@/features/auth/domain/address';
 import type { FulfilmentType } from '@/features/checkout/domain/fulfilment_type';

@@ -7,7 +7,7 @@ import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined
 import { useAtomValue } from 'jotai';
 import { userMessage } from '@/core/errors/user_message';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { storesProvider } from '@/features/checkout/state/stores_provider';
 import type { CartItem } from '@/features/cart/domain/cart_item';
 import type { StockValidation } from '@/features/cart/domain/stock_validation';

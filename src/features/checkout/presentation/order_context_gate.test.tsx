@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setTrustedNow } from '@/core/time/trusted_now';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { startStorefrontHarness, type StorefrontHarness } from '@/test/storefront_harness';
 import { OrderContextGate } from './order_context_gate';
 

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { isSelfServedRoute, isShoppingRoute } from '@/features/checkout/presentation/widgets/shopping_routes';
 
 // Only a signed-in client without a context sees the prompt: it loads when due.

@@ -4,7 +4,10 @@ import { Money } from '@/core/money/money';
 import { setImagePicker } from '@/platform/device/image_picker';
 import { storageProvider } from '@/shared/providers/backend_providers';
 import { checkoutQuoteProvider } from '@/features/cart/state/cart_providers';
-import { pointsToRedeemProvider, useWalletProvider } from '@/shared/providers/client_state_providers';
+import {
+  pointsToRedeemProvider,
+  useWalletProvider,
+} from '@/features/checkout/state/checkout_choice_providers';
 import { activeCurrencyProvider } from '@/shared/providers/market_providers';
 import { orderRepositoryProvider } from '@/shared/providers/repository_providers';
 import { startStorefrontHarness, type StorefrontHarness } from '@/test/storefront_harness';

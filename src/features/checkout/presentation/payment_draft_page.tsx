@@ -9,7 +9,10 @@ import type { PaymentOption } from '@/core/config/models/payment_option';
 import { userMessage } from '@/core/errors/user_message';
 import type { Money } from '@/core/money/money';
 import { cartItemsProvider, checkoutQuoteProvider } from '@/features/cart/state/cart_providers';
-import { pointsToRedeemProvider, useWalletProvider } from '@/shared/providers/client_state_providers';
+import {
+  pointsToRedeemProvider,
+  useWalletProvider,
+} from '@/features/checkout/state/checkout_choice_providers';
 import { paymentOptionProvider } from '@/features/checkout/state/payment_option_providers';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import type { CheckoutDraft } from '@/features/checkout/domain/checkout_draft';

@@ -3,7 +3,7 @@ import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { cartItemsProvider, checkoutQuoteProvider } from '@/features/cart/state/cart_providers';
 import { cartStockValidatorProvider } from '@/features/cart/state/cart_stock_providers';
 import { storesProvider } from './stores_provider';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from './order_context_provider';
 import { paymentOptionProvider } from './payment_option_providers';
 import type { Address } from '@/features/auth/domain/address';
 import type { CartKind } from '@/features/cart/domain/cart_kind';

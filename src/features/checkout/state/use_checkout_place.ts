@@ -3,8 +3,8 @@ import { useStore } from 'jotai';
 import { Routes } from '@/shared/navigation/routes';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { pendingReferralCodeProvider } from '@/shared/providers/pending_referral_code';
-import { pointsToRedeemProvider, useWalletProvider } from '@/shared/providers/client_state_providers';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { pointsToRedeemProvider, useWalletProvider } from './checkout_choice_providers';
+import { orderContextProvider } from './order_context_provider';
 import { useWriteAction } from '@/shared/widgets/use_write_action';
 import {
   cartItemsProvider,

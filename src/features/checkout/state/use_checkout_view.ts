@@ -4,7 +4,7 @@ import { trustedNow } from '@/core/time/trusted_now';
 import { cartItemsProvider } from '@/features/cart/state/cart_providers';
 import { cartStockValidatorProvider } from '@/features/cart/state/cart_stock_providers';
 import { storesProvider } from './stores_provider';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from './order_context_provider';
 import { paymentOptionsProvider } from './payment_option_providers';
 import type { CartKind } from '@/features/cart/domain/cart_kind';
 import {

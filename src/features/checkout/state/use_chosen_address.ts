@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { addressesProvider } from '@/shared/providers/current_user_providers';
+import { addressesProvider } from '@/features/profile/state/addresses_provider';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import type { Address } from '@/features/auth/domain/address';
 import { chosenAddress } from '@/features/checkout/domain/chosen_address';

@@ -10,7 +10,7 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { addressesProvider } from '@/shared/providers/current_user_providers';
+import { addressesProvider } from '@/features/profile/state/addresses_provider';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { CentredSpinner } from '@/shared/widgets/centred_spinner';
 import { TitledPage } from '@/shared/widgets/titled_page';

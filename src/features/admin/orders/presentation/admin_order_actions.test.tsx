@@ -5,7 +5,7 @@ import { adminRepositoryProvider } from '@/shared/providers/repository_providers
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { putOrder } from '@/test/order_docs';
 import { OrderActionRow } from './admin_order_actions';
-import { orderOverridesProvider } from '@/shared/providers/order_overrides_provider';
+import { orderOverridesProvider } from '@/features/admin/orders/state/order_overrides_provider';
 import { streamedOrder } from '@/features/admin/common/testing/admin_order_testing';
 import { signInAdmin } from '@/features/admin/common/testing/admin_sign_in';
 

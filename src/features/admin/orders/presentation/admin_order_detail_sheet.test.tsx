@@ -5,7 +5,7 @@ import { storefrontEachTest } from '@/test/storefront_each_test';
 import { putOrder, stamp, type TestLine } from '@/test/order_docs';
 import { AdminOrderDetailSheet } from './admin_order_detail_sheet';
 import { copyWithOrder } from '@/features/admin/orders/state/admin_order_overrides';
-import { orderOverridesProvider } from '@/shared/providers/order_overrides_provider';
+import { orderOverridesProvider } from '@/features/admin/orders/state/order_overrides_provider';
 import { streamedOrder } from '@/features/admin/common/testing/admin_order_testing';
 import { signInAdmin } from '@/features/admin/common/testing/admin_sign_in';
 

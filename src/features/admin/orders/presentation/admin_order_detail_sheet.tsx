@@ -17,7 +17,7 @@ import type { Order } from '@/features/orders/domain/order';
 import { adminDate } from '@/features/admin/common/presentation/admin_date';
 import { hasOrderActions, OrderActionRow } from './admin_order_actions';
 import { DetailRow, DetailSection, MoneyRow } from './admin_order_detail_rows';
-import { orderOverridesProvider } from '@/shared/providers/order_overrides_provider';
+import { orderOverridesProvider } from '@/features/admin/orders/state/order_overrides_provider';
 import { PaymentBanner } from './admin_order_payment_banner';
 import { ReturnWindowSection } from './admin_order_return_window';
 import { AdminOrderPaymentSection } from './admin_order_payment_section';

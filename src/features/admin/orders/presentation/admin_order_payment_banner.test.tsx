@@ -4,7 +4,7 @@ import { setTrustedNow } from '@/core/time/trusted_now';
 import { adminRepositoryProvider } from '@/shared/providers/repository_providers';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { putOrder } from '@/test/order_docs';
-import { orderOverridesProvider } from '@/shared/providers/order_overrides_provider';
+import { orderOverridesProvider } from '@/features/admin/orders/state/order_overrides_provider';
 import { PaymentBanner } from './admin_order_payment_banner';
 import { streamedOrder } from '@/features/admin/common/testing/admin_order_testing';
 import { signInAdmin } from '@/features/admin/common/testing/admin_sign_in';

@@ -6,7 +6,7 @@ import { adminRepositoryProvider } from '@/shared/providers/repository_providers
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { putOrder, type TestLine } from '@/test/order_docs';
 import { copyWithOrder } from '@/features/admin/orders/state/admin_order_overrides';
-import { orderOverridesProvider } from '@/shared/providers/order_overrides_provider';
+import { orderOverridesProvider } from '@/features/admin/orders/state/order_overrides_provider';
 import { clearClientSessionState } from '@/features/auth/state/clear_client_session_state';
 import { AdminOrdersScreen } from './admin_orders_screen';
 import { streamedOrder } from '@/features/admin/common/testing/admin_order_testing';

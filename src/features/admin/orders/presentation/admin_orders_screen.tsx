@@ -17,7 +17,7 @@ import type { Order } from '@/features/orders/domain/order';
 import { OrderStatus } from '@/features/orders/domain/order_status';
 import { AdminOrderCard } from './admin_order_card';
 import { prunedOverrides } from '@/features/admin/orders/state/admin_order_overrides';
-import { orderOverridesProvider } from '@/shared/providers/order_overrides_provider';
+import { orderOverridesProvider } from '@/features/admin/orders/state/order_overrides_provider';
 import { adminErrorText } from '@/features/admin/common/state/admin_error_text';
 
 const _chipStatuses: readonly OrderStatus[] = Object.freeze([

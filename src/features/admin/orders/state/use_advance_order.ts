@@ -1,7 +1,7 @@
 import { trustedNow } from '@/core/time/trusted_now';
 import type { Order } from '@/features/orders/domain/order';
 import type { OrderStatus } from '@/features/orders/domain/order_status';
-import { orderOverridesProvider } from '@/shared/providers/order_overrides_provider';
+import { orderOverridesProvider } from './order_overrides_provider';
 import { adminRepositoryProvider } from '@/shared/providers/repository_providers';
 import type { WriteAction } from '@/shared/widgets/use_write_action';
 import { useAdminWrite } from '@/features/admin/common/state/use_admin_write';

@@ -1,7 +1,7 @@
 import { StateError } from '@/core/errors/errors';
 import type { Order } from '@/features/orders/domain/order';
 import { PaymentProof } from '@/features/orders/domain/payment_proof';
-import { orderOverridesProvider } from '@/shared/providers/order_overrides_provider';
+import { orderOverridesProvider } from './order_overrides_provider';
 import { adminRepositoryProvider } from '@/shared/providers/repository_providers';
 import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { useWriteAction, type WriteAction } from '@/shared/widgets/use_write_action';

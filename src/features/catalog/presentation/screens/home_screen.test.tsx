@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NEVER, throwError } from 'rxjs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { themeModeProvider } from '@/shared/providers/client_state_providers';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { catalogFiltersProvider } from '@/features/catalog/state/catalog_filters';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { CatalogRepositoryImpl } from '@/features/catalog/data/catalog_repository_impl';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { cartRepositoryProvider } from '@/shared/providers/repository_providers';
 import { storefrontEachTest } from '@/test/storefront_each_test';
 import { ProductDetailScreen } from './product_detail_screen';

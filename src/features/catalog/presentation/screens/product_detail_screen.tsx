@@ -26,7 +26,7 @@ import { favoriteIdsProvider } from '@/features/favorites/state/favorite_provide
 import { productsProvider } from '@/features/catalog/state/catalog_providers';
 import { isSignedInProvider } from '@/shared/providers/current_user_providers';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { providerFamily } from '@/shared/providers/provider_family';
 import { browsingStockScopeProvider } from '@/features/catalog/state/stock_scope_providers';
 import { ContentWidth } from '@/shared/widgets/content_width';

@@ -17,7 +17,7 @@ import { useAppColors } from '@/shared/theme/use_app_colors';
 import { userMessage } from '@/core/errors/user_message';
 import { trustedNow } from '@/core/time/trusted_now';
 import { storesProvider } from '@/features/checkout/state/stores_provider';
-import { orderContextProvider } from '@/shared/providers/order_context_provider';
+import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { ContentWidth } from '@/shared/widgets/content_width';
 import { pickupStores } from '@/features/catalog/domain/store_stock';
 import type { OrderContext } from '@/features/checkout/domain/order_context';

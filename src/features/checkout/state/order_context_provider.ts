@@ -1,9 +1,9 @@
 import { atom, type Atom } from 'jotai';
 import type { OrderContext } from '@/features/checkout/domain/order_context';
 import { OrderContextNotifier } from '@/features/checkout/domain/order_context_notifier';
-import { appProviderContainer } from './app_provider_container';
-import { gatedAtom } from './gated_atom';
-import type { StateHolderProvider } from './state_holder_provider';
+import { appProviderContainer } from '@/shared/providers/app_provider_container';
+import { gatedAtom } from '@/shared/providers/gated_atom';
+import type { StateHolderProvider } from '@/shared/providers/state_holder_provider';
 
 const _state = atom<OrderContext | undefined>(undefined);
 _state.debugPrivate = true;
