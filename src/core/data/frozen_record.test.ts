@@ -67,10 +67,10 @@ describe('frozenRecord', () => {
     expect(shelf.tags).toEqual(['new']);
   });
 
-  it('makes an absent field and one given as undefined the same record', () => {
-    const given = new _Shelf({ ..._shelfFields(), note: undefined });
-    expect(given).toStrictEqual(new _Shelf(_shelfFields()));
-    expect(given.note).toBeUndefined();
+  it('keeps a field given as undefined as one of its fields', () => {
+    const shelf = new _Shelf({ ..._shelfFields(), note: undefined });
+    expect(Object.keys(shelf)).toContain('note');
+    expect(shelf).toMatchObject({ note: undefined });
   });
 
   it('lets a subclass fill defaults and normalise before it freezes', () => {

@@ -7,7 +7,8 @@ export type FrozenRecordClass<Fields extends object> = new (fields: Fields) => R
 /**
  * A base class for an immutable record whose fields are declared once, in `Fields`: the
  * constructor copies them (lists as frozen copies, maps and sets as copies, so a caller's later
- * change never shows through) and freezes the instance. A subclass adds methods, getters and
+ * change never shows through) and freezes the instance. It holds the fields it is given: an
+ * optional one left out reads as undefined but is not among its own keys. A subclass adds methods, getters and
  * statics; one that fills defaults or normalises does it before calling `super`. It declares no
  * fields of its own, since the instance is frozen before a subclass's fields would be defined.
  */
@@ -15,10 +16,7 @@ export function frozenRecord<Fields extends object>(): FrozenRecordClass<Fields>
   return class FrozenRecord {
     constructor(fields: Fields) {
       const target = this as Record<string, unknown>;
-      for (const [key, value] of Object.entries(fields)) {
-        // An absent field and one given as undefined make the same record.
-        if (value !== undefined) target[key] = _ownCopy(value);
-      }
+      for (const [key, value] of Object.entries(fields)) target[key] = _ownCopy(value);
       Object.freeze(this);
     }
   } as FrozenRecordClass<Fields>;

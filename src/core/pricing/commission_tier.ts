@@ -1,3 +1,4 @@
+import { frozenRecord } from '@/core/data/frozen_record';
 import { Money } from '@/core/money/money';
 import type { Percent } from '@/core/money/percent';
 import { pow10 } from '@/core/money/rounding';
@@ -31,25 +32,7 @@ export interface CommissionTierFields {
 }
 
 /** One commission band: a range of a partner's sales and what orders in it pay. */
-export class CommissionTier implements CommissionTierFields {
-  readonly id: string;
-  readonly minSales: Money;
-  readonly maxSales?: Money;
-  readonly type: CommissionType;
-  readonly rate: Percent;
-  readonly flatAmount?: Money;
-  readonly label?: string;
-
-  constructor(fields: CommissionTierFields) {
-    this.id = fields.id;
-    this.minSales = fields.minSales;
-    this.maxSales = fields.maxSales;
-    this.type = fields.type;
-    this.rate = fields.rate;
-    this.flatAmount = fields.flatAmount;
-    this.label = fields.label;
-  }
-
+export class CommissionTier extends frozenRecord<CommissionTierFields>() {
   /** What the band pays: "Rs 50 per order" or "12.5%". */
   describe(): string {
     if (this.type === 'flatAmount') return `${this.flatAmount?.format() ?? '—'} per order`;
@@ -77,7 +60,7 @@ export class CommissionTier implements CommissionTierFields {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     const range = this.maxSales === undefined ? '+' : ` - ${this.maxSales.format()}`;
     return `CommissionTier(${this.minSales.format()}${range} -> ${this.describe()})`;
   }

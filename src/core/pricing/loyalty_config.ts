@@ -1,3 +1,4 @@
+import { frozenRecord } from '@/core/data/frozen_record';
 import type { Money } from '@/core/money/money';
 
 export interface LoyaltyTierFields {
@@ -12,24 +13,8 @@ export interface LoyaltyTierFields {
 }
 
 /** A milestone tier, reached by number of orders or by total spend. */
-export class LoyaltyTier implements LoyaltyTierFields {
-  readonly id: string;
-  readonly level: number;
-  readonly name: string;
-  readonly orderThreshold: number;
-  readonly spendThreshold: Money;
-  readonly bonusReward: Money;
-
-  constructor(fields: LoyaltyTierFields) {
-    this.id = fields.id;
-    this.level = fields.level;
-    this.name = fields.name;
-    this.orderThreshold = fields.orderThreshold;
-    this.spendThreshold = fields.spendThreshold;
-    this.bonusReward = fields.bonusReward;
-  }
-
-  toString(): string {
+export class LoyaltyTier extends frozenRecord<LoyaltyTierFields>() {
+  override toString(): string {
     return `LoyaltyTier(${this.name})`;
   }
 }
@@ -46,19 +31,7 @@ export interface LoyaltyConfigFields {
 }
 
 /** A market's loyalty settings. */
-export class LoyaltyConfig implements LoyaltyConfigFields {
-  readonly pointsPerMajorUnit: number;
-  readonly redemptionPointsPerMinorUnit: number;
-  readonly redeemStep: number;
-  readonly tiers: readonly LoyaltyTier[];
-
-  constructor(fields: LoyaltyConfigFields) {
-    this.pointsPerMajorUnit = fields.pointsPerMajorUnit;
-    this.redemptionPointsPerMinorUnit = fields.redemptionPointsPerMinorUnit;
-    this.redeemStep = fields.redeemStep;
-    this.tiers = Object.freeze([...fields.tiers]);
-  }
-
+export class LoyaltyConfig extends frozenRecord<LoyaltyConfigFields>() {
   /** The stored market entry without its currency code, which the market gives. */
   toMap(): Record<string, unknown> {
     return {

@@ -1,3 +1,4 @@
+import { frozenRecord } from '@/core/data/frozen_record';
 import type { Currency } from '@/core/money/currency';
 import type { Money } from '@/core/money/money';
 import type { DeliveryFeeConfig } from '@/core/pricing/delivery_fee_config';
@@ -15,33 +16,13 @@ export interface MarketFields {
 }
 
 /** A country the shop sells in; every amount of the market is in its currency. */
-export class Market implements MarketFields {
-  readonly code: string;
-  readonly name: string;
-  readonly currency: Currency;
-  readonly deliveryFee: DeliveryFeeConfig;
-  readonly freeDeliveryUnitThreshold?: number;
-  readonly freeDeliveryValueThreshold?: Money;
-  readonly supportPhone: string;
-  readonly supportEmail?: string;
-
-  constructor(fields: MarketFields) {
-    this.code = fields.code;
-    this.name = fields.name;
-    this.currency = fields.currency;
-    this.deliveryFee = fields.deliveryFee;
-    this.freeDeliveryUnitThreshold = fields.freeDeliveryUnitThreshold;
-    this.freeDeliveryValueThreshold = fields.freeDeliveryValueThreshold;
-    this.supportPhone = fields.supportPhone;
-    this.supportEmail = fields.supportEmail;
-  }
-
+export class Market extends frozenRecord<MarketFields>() {
   /** Markets are identified by their code. */
   equals(other: Market): boolean {
     return this.code === other.code;
   }
 
-  toString(): string {
+  override toString(): string {
     return `Market(${this.code}, ${this.currency.code})`;
   }
 }

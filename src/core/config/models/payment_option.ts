@@ -1,3 +1,4 @@
+import { frozenRecord } from '@/core/data/frozen_record';
 import { optText, strictBoolOr, strictOptInt, textOr, type StoredMap } from './stored_map_reads';
 
 export interface PaymentOptionFields {
@@ -16,31 +17,7 @@ export interface PaymentOptionFields {
 }
 
 /** One way a client can pay in a market. */
-export class PaymentOption implements PaymentOptionFields {
-  readonly id: string;
-  readonly label: string;
-  readonly note: string;
-  readonly settlesOnDelivery: boolean;
-  readonly accountName: string;
-  readonly accountNumber: string;
-  readonly institution: string;
-  readonly instructions?: string;
-  readonly isActive: boolean;
-  readonly sortOrder: number;
-
-  constructor(fields: PaymentOptionFields) {
-    this.id = fields.id;
-    this.label = fields.label;
-    this.note = fields.note;
-    this.settlesOnDelivery = fields.settlesOnDelivery;
-    this.accountName = fields.accountName;
-    this.accountNumber = fields.accountNumber;
-    this.institution = fields.institution;
-    this.instructions = fields.instructions;
-    this.isActive = fields.isActive;
-    this.sortOrder = fields.sortOrder;
-  }
-
+export class PaymentOption extends frozenRecord<PaymentOptionFields>() {
   static fromMap(map: StoredMap): PaymentOption {
     return new PaymentOption({
       id: textOr(map, 'id', ''),
@@ -61,7 +38,7 @@ export class PaymentOption implements PaymentOptionFields {
     return this.settlesOnDelivery || this.accountNumber.trim() !== '';
   }
 
-  toString(): string {
+  override toString(): string {
     return `PaymentOption(${this.id}, ${this.label})`;
   }
 }

@@ -1,3 +1,4 @@
+import { frozenRecord, type Defaulted } from '@/core/data/frozen_record';
 import type { Currency } from '@/core/money/currency';
 import { Money } from '@/core/money/money';
 import { clockTime } from '@/core/time/clock_time';
@@ -17,47 +18,34 @@ export interface StoreFields {
   readonly name: string;
   readonly kind?: StoreKind;
   readonly address?: string;
+  /** "" counts as none, so a store's is never empty. */
   readonly partnerName?: string;
+  /** Inactive stores take no orders and are never open. */
   readonly isActive: boolean;
   /** In minor units of the market's currency. */
   readonly deliveryChargeMinor?: number;
   /** Minutes after midnight, store-local, 0–1440. */
   readonly openMinute?: number;
   readonly closeMinute?: number;
-  /** 1 = Monday … 7 = Sunday. */
+  /** 1 = Monday … 7 = Sunday; in stored order, without repeats. */
   readonly openDays?: readonly number[];
 }
 
 /** A physical shop or warehouse: pickup point and source of delivery orders. */
-export class Store {
-  readonly id: string;
-  readonly city: string;
-  readonly name: string;
-  readonly kind: StoreKind;
-  readonly address: string;
-  /** Never empty. */
-  readonly partnerName?: string;
-  /** Inactive stores take no orders and are never open. */
-  readonly isActive: boolean;
-  readonly deliveryChargeMinor?: number;
-  readonly openMinute: number;
-  readonly closeMinute: number;
-  /** In stored order, without repeats. */
-  readonly openDays: readonly number[];
-
+export class Store extends frozenRecord<
+  Defaulted<StoreFields, 'kind' | 'address' | 'openMinute' | 'closeMinute' | 'openDays'>
+>() {
   constructor(fields: StoreFields) {
-    this.id = fields.id;
-    this.city = fields.city;
-    this.name = fields.name;
-    this.kind = fields.kind ?? 'other';
-    this.address = fields.address ?? '';
-    this.partnerName = fields.partnerName === '' ? undefined : fields.partnerName;
-    this.isActive = fields.isActive;
-    this.deliveryChargeMinor = fields.deliveryChargeMinor;
-    this.openMinute = fields.openMinute ?? DEFAULT_OPEN_MINUTE;
-    this.closeMinute = fields.closeMinute ?? DEFAULT_CLOSE_MINUTE;
-    // A repeated day would make six open days count as seven in the hours label.
-    this.openDays = Object.freeze([...new Set(fields.openDays ?? ALL_DAYS)]);
+    super({
+      ...fields,
+      kind: fields.kind ?? 'other',
+      address: fields.address ?? '',
+      partnerName: fields.partnerName === '' ? undefined : fields.partnerName,
+      openMinute: fields.openMinute ?? DEFAULT_OPEN_MINUTE,
+      closeMinute: fields.closeMinute ?? DEFAULT_CLOSE_MINUTE,
+      // A repeated day would make six open days count as seven in the hours label.
+      openDays: [...new Set(fields.openDays ?? ALL_DAYS)],
+    });
   }
 
   static fromMap(id: string, map: StoredMap): Store {

@@ -78,6 +78,9 @@ function _newClient(
     walletBalance: Money.zero(currency),
     isPromoter: false,
     isBanned: false,
+    // Named although unset, so the account holds every field a stored one does.
+    bannedReason: undefined,
+    photoUrl: who.photoUrl,
   });
 }
 

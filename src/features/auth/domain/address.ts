@@ -1,3 +1,5 @@
+import { frozenRecord } from '@/core/data/frozen_record';
+
 export interface AddressFields {
   /** "" for an address not saved yet. */
   readonly id: string;
@@ -16,34 +18,7 @@ export interface AddressFields {
 }
 
 /** A postal address of the address book, or the delivery address of an order. */
-export class Address {
-  readonly id: string;
-  readonly fullName: string;
-  readonly phone: string;
-  readonly line1: string;
-  readonly line2?: string;
-  readonly city: string;
-  readonly state?: string;
-  readonly postalCode?: string;
-  readonly countryCode: string;
-  readonly isDefault: boolean;
-  readonly label?: string;
-
-  constructor(fields: AddressFields) {
-    this.id = fields.id;
-    this.fullName = fields.fullName;
-    this.phone = fields.phone;
-    this.line1 = fields.line1;
-    this.line2 = fields.line2;
-    this.city = fields.city;
-    this.state = fields.state;
-    this.postalCode = fields.postalCode;
-    this.countryCode = fields.countryCode;
-    this.isDefault = fields.isDefault;
-    this.label = fields.label;
-    Object.freeze(this);
-  }
-
+export class Address extends frozenRecord<AddressFields>() {
   /** The stored form, also sent as an order's delivery address; absent values are written as null. */
   toMap(): Record<string, unknown> {
     return {

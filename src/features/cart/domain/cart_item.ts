@@ -1,4 +1,5 @@
 import { FirestoreMapX, type DocumentMap } from '@/core/data/firestore_converters';
+import { frozenRecord, type Defaulted } from '@/core/data/frozen_record';
 import { isPlainMap } from '@/core/data/map_guards';
 import type { Currency } from '@/core/money/currency';
 import { Money } from '@/core/money/money';
@@ -24,30 +25,9 @@ export interface CartItemFields {
 }
 
 /** One line of a cart. */
-export class CartItem {
-  readonly id: string;
-  readonly productId: string;
-  readonly sku: string;
-  readonly size: string;
-  readonly name: string;
-  readonly unitPrice: Money;
-  readonly quantity: number;
-  readonly imageUrl?: string;
-  readonly bundleId?: string;
-  readonly selections: readonly BundleSelection[];
-
+export class CartItem extends frozenRecord<Defaulted<CartItemFields, 'selections'>>() {
   constructor(fields: CartItemFields) {
-    this.id = fields.id;
-    this.productId = fields.productId;
-    this.sku = fields.sku;
-    this.size = fields.size;
-    this.name = fields.name;
-    this.unitPrice = fields.unitPrice;
-    this.quantity = fields.quantity;
-    this.imageUrl = fields.imageUrl;
-    this.bundleId = fields.bundleId;
-    this.selections = Object.freeze([...(fields.selections ?? [])]);
-    Object.freeze(this);
+    super({ ...fields, selections: fields.selections ?? [] });
   }
 
   /** A stored line; its unit price is always in the market's currency. */
@@ -96,7 +76,7 @@ export class CartItem {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return `CartItem(${this.name}, ${this.size} x${this.quantity})`;
   }
 }

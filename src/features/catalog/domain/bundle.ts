@@ -1,3 +1,4 @@
+import { frozenRecord } from '@/core/data/frozen_record';
 import { Money } from '@/core/money/money';
 import { clampToSafeInteger, divRoundHalfUp } from '@/core/money/rounding';
 import type { MarketPrice } from './market_price';
@@ -18,32 +19,7 @@ export interface BundleFields {
 }
 
 /** A pre-order pack of shirts. */
-export class Bundle {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
-  readonly type: string;
-  readonly tags: readonly string[];
-  readonly itemCount: number;
-  readonly productIds: readonly string[];
-  readonly allowsCustomerChoice: boolean;
-  readonly images: readonly string[];
-  readonly prices: ReadonlyMap<string, MarketPrice>;
-
-  constructor(fields: BundleFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.type = fields.type;
-    this.tags = Object.freeze([...fields.tags]);
-    this.itemCount = fields.itemCount;
-    this.productIds = Object.freeze([...fields.productIds]);
-    this.allowsCustomerChoice = fields.allowsCustomerChoice;
-    this.images = Object.freeze([...fields.images]);
-    this.prices = new Map(fields.prices);
-    Object.freeze(this);
-  }
-
+export class Bundle extends frozenRecord<BundleFields>() {
   get primaryImage(): string | undefined {
     return this.images[0];
   }
@@ -64,7 +40,7 @@ export class Bundle {
     return new Money(clampToSafeInteger(minor), price.currency);
   }
 
-  toString(): string {
+  override toString(): string {
     return `Bundle(${this.id}, ${this.name})`;
   }
 }

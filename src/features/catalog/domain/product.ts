@@ -1,3 +1,4 @@
+import { frozenRecord } from '@/core/data/frozen_record';
 import { StateError } from '@/core/errors/errors';
 import type { Money } from '@/core/money/money';
 import type { MarketPrice } from './market_price';
@@ -28,42 +29,7 @@ export interface ProductFields {
 }
 
 /** A catalogue shirt. */
-export class Product {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
-  readonly colour: string;
-  readonly pattern: ShirtPattern;
-  readonly cut: ShirtCut;
-  readonly images: readonly string[];
-  readonly variants: readonly Variant[];
-  readonly prices: ReadonlyMap<string, MarketPrice>;
-  readonly badge?: ProductBadge;
-  readonly badgeText?: string;
-  readonly isActive: boolean;
-  readonly sortOrder: number;
-  readonly storeIds: readonly string[];
-  readonly soldUnits: number;
-
-  constructor(fields: ProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.colour = fields.colour;
-    this.pattern = fields.pattern;
-    this.cut = fields.cut;
-    this.images = Object.freeze([...fields.images]);
-    this.variants = Object.freeze([...fields.variants]);
-    this.prices = new Map(fields.prices);
-    this.badge = fields.badge;
-    this.badgeText = fields.badgeText;
-    this.isActive = fields.isActive;
-    this.sortOrder = fields.sortOrder;
-    this.storeIds = Object.freeze([...fields.storeIds]);
-    this.soldUnits = fields.soldUnits;
-    Object.freeze(this);
-  }
-
+export class Product extends frozenRecord<ProductFields>() {
   get primaryImage(): string | undefined {
     return this.images[0];
   }
@@ -101,7 +67,7 @@ export class Product {
     return this.storeIds.length > 0 || this.variants.some((v) => v.stockByStore.size > 0);
   }
 
-  toString(): string {
+  override toString(): string {
     return `Product(${this.id}, ${this.name})`;
   }
 }

@@ -1,6 +1,9 @@
+import { frozenRecord, type Defaulted } from '@/core/data/frozen_record';
+
 export interface VariantFields {
   readonly id: string;
   readonly size: string;
+  /** Units on hand in total. */
   readonly stock: number;
   readonly isActive: boolean;
   /** Empty when the size is not stocked per store. */
@@ -8,28 +11,16 @@ export interface VariantFields {
 }
 
 /** One size of a shirt; its id is the cart line's sku. */
-export class Variant {
-  readonly id: string;
-  readonly size: string;
-  /** Units on hand in total. */
-  readonly stock: number;
-  readonly isActive: boolean;
-  readonly stockByStore: ReadonlyMap<string, number>;
-
+export class Variant extends frozenRecord<Defaulted<VariantFields, 'stockByStore'>>() {
   constructor(fields: VariantFields) {
-    this.id = fields.id;
-    this.size = fields.size;
-    this.stock = fields.stock;
-    this.isActive = fields.isActive;
-    this.stockByStore = new Map(fields.stockByStore ?? []);
-    Object.freeze(this);
+    super({ ...fields, stockByStore: fields.stockByStore ?? new Map() });
   }
 
   stockAt(storeId: string): number {
     return this.stockByStore.get(storeId) ?? 0;
   }
 
-  toString(): string {
+  override toString(): string {
     return `Variant(${this.id}, ${this.size}, stock: ${this.stock})`;
   }
 }

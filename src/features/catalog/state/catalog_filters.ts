@@ -1,3 +1,4 @@
+import { frozenRecord } from '@/core/data/frozen_record';
 import type { Product } from '@/features/catalog/domain/product';
 import type { ShirtCut } from '@/features/catalog/domain/shirt_cut';
 import type { ShirtPattern } from '@/features/catalog/domain/shirt_pattern';
@@ -31,27 +32,12 @@ export interface CatalogFiltersChanges {
   readonly patterns?: ReadonlySet<ShirtPattern>;
   readonly cuts?: ReadonlySet<ShirtCut>;
   readonly sort?: CatalogSort;
+  /** As typed: not trimmed, not lower-cased. */
   readonly query?: string;
 }
 
 /** The client's catalogue filters; the sets keep insertion order and are never changed. */
-export class CatalogFilters {
-  readonly colours: ReadonlySet<string>;
-  readonly patterns: ReadonlySet<ShirtPattern>;
-  readonly cuts: ReadonlySet<ShirtCut>;
-  readonly sort: CatalogSort;
-  /** As typed: not trimmed, not lower-cased. */
-  readonly query: string;
-
-  constructor(fields: Required<CatalogFiltersChanges>) {
-    this.colours = new Set(fields.colours);
-    this.patterns = new Set(fields.patterns);
-    this.cuts = new Set(fields.cuts);
-    this.sort = fields.sort;
-    this.query = fields.query;
-    Object.freeze(this);
-  }
-
+export class CatalogFilters extends frozenRecord<Required<CatalogFiltersChanges>>() {
   static readonly empty = new CatalogFilters({
     colours: new Set(),
     patterns: new Set(),
@@ -79,7 +65,7 @@ export class CatalogFilters {
     });
   }
 
-  toString(): string {
+  override toString(): string {
     return `CatalogFilters(${this.activeCount} active, ${this.sort})`;
   }
 }

@@ -274,6 +274,7 @@ function _addressFromMap(map: DocumentMap): Address {
     postalCode: FirestoreMapX.optString(map, 'postalCode'),
     countryCode: FirestoreMapX.optString(map, 'countryCode') ?? '',
     isDefault: false,
+    label: undefined,
   });
 }
 
