@@ -11,7 +11,7 @@ import { orderContextProvider } from '@/features/checkout/state/order_context_pr
 import { startProviderTestGraph, type ProviderTestGraph } from '@/shared/providers/provider_test_graph';
 import { appSnackBars } from '@/shared/widgets/snack_bar_service';
 import { preferencesProvider } from '@/shared/providers/preferences_provider';
-import { pendingReferralCodeProvider } from '@/shared/providers/pending_referral_code';
+import { pendingReferralCodeProvider } from '@/features/auth/state/pending_referral_code';
 import { QuorvelApp } from './quorvel_app';
 import { installAppRouter } from '@/app/router/app_router';
 

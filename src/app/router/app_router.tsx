@@ -19,7 +19,7 @@ import { StorefrontScreen } from '@/app/shell/client_tab_screens';
 import type { ClientTab } from '@/shared/navigation/client_tab';
 import { AppNavigator, type DataRouter } from '@/shared/navigation/app_navigator';
 import { installRouter } from '@/shared/navigation/router_provider';
-import { pendingReferralCodeProvider } from '@/shared/providers/pending_referral_code';
+import { pendingReferralCodeProvider } from '@/features/auth/state/pending_referral_code';
 import { redirectFor } from './redirect';
 import { registerReferralClick } from './register_referral_click';
 import { RoutedPage, type ScreenProps } from './routed_page';

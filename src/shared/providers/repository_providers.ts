@@ -14,6 +14,7 @@ import type { PromoterAdminRepository } from '@/features/promoter/domain/promote
 import type { PromoterRepository } from '@/features/promoter/domain/promoter_repository';
 import { ReturnsRepositoryImpl } from '@/features/returns/data/returns_repository_impl';
 import type { ReturnsRepository } from '@/features/returns/domain/returns_repository';
+import { LoyaltyRewardsReconciler } from '@/features/rewards/data/loyalty_rewards_reconciler';
 import { RewardsRepositoryImpl } from '@/features/rewards/data/rewards_repository_impl';
 import type { RewardsRepository } from '@/features/rewards/domain/rewards_repository';
 import { WalletRepositoryImpl } from '@/features/wallet/data/wallet_repository_impl';
@@ -129,4 +130,8 @@ const _rewardsRepositoryImplProvider: Atom<RewardsRepositoryImpl> = atom(
 
 export const rewardsRepositoryProvider: Atom<RewardsRepository> = atom((get) =>
   get(_rewardsRepositoryImplProvider),
+);
+
+export const loyaltyRewardsReconcilerProvider: Atom<LoyaltyRewardsReconciler> = atom(
+  (get) => new LoyaltyRewardsReconciler(get(firebaseAuthProvider), get(functionsProvider)),
 );

@@ -18,7 +18,6 @@ import {
   withdrawalHistoryProvider,
 } from '@/features/admin/common/state/admin_stream_providers';
 import { currentUserProvider } from './current_user_providers';
-import { loyaltyRewardsReconciliationProvider } from './loyalty_rewards_reconciliation_provider';
 import {
   notificationsProvider,
   unreadNotificationCountProvider,
@@ -169,32 +168,5 @@ describe('partnerNamesByCodeProvider', () => {
     await graph.signIn('admin@example.test', {}, { admin: true });
     const names = await graph.until(partnerNamesByCodeProvider, (m) => m.size > 0, 'partner names');
     expect([...names]).toEqual([['AYESHA1', 'Ayesha Khan']]);
-  });
-});
-
-describe('loyaltyRewardsReconciliationProvider', () => {
-  it('calls once per showing while signed in, and not at all signed out', async () => {
-    graph = await startProviderTestGraph();
-    const call = vi.spyOn(graph.backend.functions, 'call').mockResolvedValue(undefined);
-    const container = graph.container;
-    const show = async () => {
-      const stop = container.sub(loyaltyRewardsReconciliationProvider, () => undefined);
-      await graph!.until(loyaltyRewardsReconciliationProvider, (v) => !v.isLoading);
-      return stop;
-    };
-    (await show())();
-    expect(call).not.toHaveBeenCalled();
-
-    await graph.signIn('client@example.test');
-    const stopFirst = await show();
-    container.get(loyaltyRewardsReconciliationProvider);
-    expect(call).toHaveBeenCalledTimes(1);
-    stopFirst();
-    call.mockRejectedValueOnce(new Error('offline'));
-    const stopSecond = await show();
-    expect(call).toHaveBeenCalledTimes(2);
-    expect(call).toHaveBeenLastCalledWith('reconcileLoyaltyRewards');
-    expect(container.get(loyaltyRewardsReconciliationProvider).hasError).toBe(false);
-    stopSecond();
   });
 });

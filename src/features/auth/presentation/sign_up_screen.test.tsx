@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { pendingReferralCodeProvider } from '@/shared/providers/pending_referral_code';
+import { pendingReferralCodeProvider } from '@/features/auth/state/pending_referral_code';
 import { startStorefrontHarness, type StorefrontHarness } from '@/test/storefront_harness';
 import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';

@@ -9,7 +9,10 @@ import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import StarOutlineIcon from '@mui/icons-material/StarOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
-import { PendingReferralCode, pendingReferralCodeProvider } from '@/shared/providers/pending_referral_code';
+import {
+  PendingReferralCode,
+  pendingReferralCodeProvider,
+} from '@/features/auth/state/pending_referral_code';
 import { AppColors } from '@/shared/theme/app_colors';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { PhoneRules } from '@/core/validation/phone_rules';

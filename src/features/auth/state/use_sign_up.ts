@@ -4,7 +4,7 @@ import { routerProvider } from '@/shared/navigation/router_provider';
 import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { isAdminSession } from '@/shared/providers/current_user_providers';
 import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
-import { pendingReferralCodeProvider } from '@/shared/providers/pending_referral_code';
+import { pendingReferralCodeProvider } from './pending_referral_code';
 import { waitForAuthSettle } from '@/shared/providers/wait_for_auth_settle';
 import { verifyPhone } from '@/shared/widgets/phone_code_screen';
 import { useWriteAction, type WriteAction } from '@/shared/widgets/use_write_action';

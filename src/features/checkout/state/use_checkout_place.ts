@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useStore } from 'jotai';
 import { Routes } from '@/shared/navigation/routes';
 import { routerProvider } from '@/shared/navigation/router_provider';
-import { pendingReferralCodeProvider } from '@/shared/providers/pending_referral_code';
+import { pendingReferralCodeProvider } from '@/features/auth/state/pending_referral_code';
 import { pointsToRedeemProvider, useWalletProvider } from './checkout_choice_providers';
 import { orderContextProvider } from './order_context_provider';
 import { useWriteAction } from '@/shared/widgets/use_write_action';

@@ -13,7 +13,7 @@ import { Money } from '@/core/money/money';
 import type { LoyaltyTier } from '@/core/pricing/loyalty_config';
 import { computeRedemptionValue, evaluateLoyaltyTiers } from '@/core/pricing/loyalty_points';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
-import { loyaltyRewardsReconciliationProvider } from '@/shared/providers/loyalty_rewards_reconciliation_provider';
+import { loyaltyRewardsReconciliationProvider } from '@/features/rewards/state/loyalty_rewards_reconciliation_provider';
 import { activeMarketProvider } from '@/shared/providers/market_providers';
 import { heldPointsProvider } from '@/features/promoter/state/partner_wallet_providers';
 import { loyaltyConfigProvider } from '@/features/rewards/state/loyalty_config_provider';

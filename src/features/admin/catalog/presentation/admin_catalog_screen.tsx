@@ -5,7 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import AddIcon from '@mui/icons-material/Add';
 import CheckroomIcon from '@mui/icons-material/Checkroom';
 import { routerProvider } from '@/shared/navigation/router_provider';
-import { allAdminProductsProvider } from '@/shared/providers/admin_products_provider';
+import { allAdminProductsProvider } from '@/features/admin/catalog/state/admin_products_provider';
 import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { readStoredVariants } from '@/features/admin/catalog/state/read_stored_variants';
 import { activeMarketProvider } from '@/shared/providers/market_providers';

@@ -1,5 +1,5 @@
 import { DataStoreError, PlatformError } from '@/core/errors/errors';
-import { allAdminProductsProvider } from '@/shared/providers/admin_products_provider';
+import { allAdminProductsProvider } from './admin_products_provider';
 import { adminProductDocumentsProvider } from '@/shared/providers/admin_write_providers';
 import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { productsProvider } from '@/features/catalog/state/catalog_providers';

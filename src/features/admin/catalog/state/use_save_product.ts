@@ -1,4 +1,4 @@
-import { allAdminProductsProvider } from '@/shared/providers/admin_products_provider';
+import { allAdminProductsProvider } from './admin_products_provider';
 import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { adminProductDocumentsProvider } from '@/shared/providers/admin_write_providers';
 import { productsProvider } from '@/features/catalog/state/catalog_providers';

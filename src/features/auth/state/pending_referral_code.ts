@@ -1,8 +1,18 @@
 import { atom, type PrimitiveAtom } from 'jotai';
-import { appProviderContainer, keepAlive, type AppContainer } from './app_provider_container';
-import { Notifier } from './state_holder_provider';
-import type { PreferenceStore } from '@/platform/device/preferences';
-import { PreferenceKeys, preferencesProvider } from './preferences_provider';
+import {
+  appProviderContainer,
+  keepAlive,
+  type AppContainer,
+} from '@/shared/providers/app_provider_container';
+import { Notifier } from '@/shared/providers/state_holder_provider';
+import { PreferenceKeys, preferencesProvider } from '@/shared/providers/preferences_provider';
+
+/** Where the code is kept across restarts: the device's preferences fit it. */
+export interface ReferralCodeStore {
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
 
 /** The referral code of a "/ref/:code" link, kept until sign-up uses it, across restarts. */
 export class PendingReferralCode extends Notifier<string | undefined> {
@@ -11,7 +21,7 @@ export class PendingReferralCode extends Notifier<string | undefined> {
   constructor(
     container: AppContainer,
     state: PrimitiveAtom<string | undefined>,
-    private readonly _preferences: PreferenceStore,
+    private readonly _preferences: ReferralCodeStore,
   ) {
     super(container, state);
     void this._restore();

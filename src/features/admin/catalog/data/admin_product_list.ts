@@ -1,13 +1,8 @@
-import { map } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 import { combineLatest2 } from '@/core/data/stream_combined';
-import type { QuerySnapshot } from '@/platform/backend/document_store';
+import type { DocumentStore, QuerySnapshot } from '@/platform/backend/document_store';
 import { Timestamp } from '@/platform/backend/timestamp';
-import { firestoreProvider } from './backend_providers';
-import { activeMarketCodeProvider } from './market_providers';
-import { streamProvider } from './stream_provider';
-
-/** A product document's fields with "id", its price fields in the market and "totalStock". */
-export type AdminProductMap = Readonly<Record<string, unknown>>;
+import type { AdminProductMap } from '@/features/admin/domain/admin_product_map';
 
 function _productCreatedMs(m: AdminProductMap): number {
   const createdAt = m['createdAt'];
@@ -61,16 +56,17 @@ function _stockByProductId(snapshot: QuerySnapshot): Map<string, number> {
   return stocks;
 }
 
-/**
- * Every product document, newest first, joined with its price in the active market and its
- * total stock. Errors of the queries reach the provider as its error.
- */
-export const allAdminProductsProvider = streamProvider<AdminProductMap[]>(
-  (get) => {
-    const store = get(firestoreProvider);
-    const marketCode = get(activeMarketCodeProvider);
-    const products = store
-      .watchQuery(store.collection('products'))
+/** The catalogue's list of every product, as the administrators' catalogue screen shows it. */
+export class AdminProductList {
+  constructor(private readonly _store: DocumentStore) {}
+
+  /**
+   * Every product document, newest first, joined with its price in the market and its total
+   * stock. Errors of the queries reach the stream as its error.
+   */
+  watchAll(marketCode: string): Observable<AdminProductMap[]> {
+    const products = this._store
+      .watchQuery(this._store.collection('products'))
       .pipe(
         map((snapshot) =>
           snapshot.docs
@@ -78,16 +74,17 @@ export const allAdminProductsProvider = streamProvider<AdminProductMap[]>(
             .sort((a, b) => _productCreatedMs(b) - _productCreatedMs(a)),
         ),
       );
-    const prices = store
-      .watchQuery(store.collectionGroup('prices'))
+    const prices = this._store
+      .watchQuery(this._store.collectionGroup('prices'))
       .pipe(map((snapshot) => _priceByProductId(snapshot, marketCode)));
-    const stocks = store.watchQuery(store.collectionGroup('variants')).pipe(map(_stockByProductId));
+    const stocks = this._store
+      .watchQuery(this._store.collectionGroup('variants'))
+      .pipe(map(_stockByProductId));
     const priced = combineLatest2(products, prices, (list, byId) =>
       list.map((p) => ({ ...p, ...byId.get(p['id'] as string) })),
     );
     return combineLatest2(priced, stocks, (list, byId) =>
       list.map((p) => ({ ...p, totalStock: byId.get(p['id'] as string) ?? 0 })),
     );
-  },
-  { debugLabel: 'allAdminProductsProvider' },
-);
+  }
+}

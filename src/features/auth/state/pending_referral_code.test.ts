@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createAppContainer } from './app_provider_container';
+import { createAppContainer } from '@/shared/providers/app_provider_container';
 import { MemoryPreferenceStore, type PreferenceStore } from '@/platform/device/preferences';
-import { preferencesProvider } from './preferences_provider';
+import { preferencesProvider } from '@/shared/providers/preferences_provider';
 import { PendingReferralCode, pendingReferralCodeProvider } from './pending_referral_code';
 
 function _containerWith(preferences: PreferenceStore) {
