@@ -38,4 +38,11 @@ describe('naturalParentOf', () => {
   ])('gives %s no parent: a user starts there', (path) => {
     expect(naturalParentOf(path)).toBeUndefined();
   });
+
+  it.each(['/product/', '/orders/', '/admin/orders/more', '/track/ord1/more'])(
+    'gives %s no parent: an empty id or a segment more is no page of the table',
+    (path) => {
+      expect(naturalParentOf(path)).toBeUndefined();
+    },
+  );
 });
