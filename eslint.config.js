@@ -56,6 +56,16 @@ const repositoryProviders = [
   'src/shared/providers/{backend_providers,repository_providers,admin_shop_repositories,admin_write_providers}.ts',
   'src/shared/providers/*_repository_provider.ts',
 ];
+// What a screen may take from shared/providers: the session (the signed-in user, the market and
+// its currencies, the return window, the display choices), the device services and the provider
+// building blocks. A resource's reads and writes live in its feature's state, never here.
+const screenProviders = [
+  'src/shared/providers/{current_user_providers,market_providers,market_list_providers}.ts',
+  'src/shared/providers/{return_window_providers,client_state_providers}.ts',
+  'src/shared/providers/{image_picker_provider,clipboard_provider,location_service_provider}.ts',
+  'src/shared/providers/{app_version_provider,connectivity_providers}.ts',
+  'src/shared/providers/{app_provider_container,async_value,stream_provider,provider_family}.ts',
+];
 const sharedUi = ['src/shared/widgets/**', 'src/shared/navigation/**', 'src/shared/theme/**'];
 const platformAdapters = ['src/platform/embedded/**', 'src/platform/firebase/**', 'src/platform/device/**'];
 
@@ -76,6 +86,13 @@ const layerZones = [
     from: repositoryProviders,
     message:
       "Screens use a resource's state module (features/*/state), not its repository or backend provider.",
+  },
+  {
+    target: presentation,
+    from: ['src/shared/providers/**'],
+    except: screenProviders,
+    message:
+      "Screens read a resource through its feature's state (features/*/state); shared/providers gives them only the session, the device services and the provider building blocks.",
   },
   {
     target: state,

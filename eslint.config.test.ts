@@ -56,6 +56,21 @@ describe('the layers the linter enforces', () => {
       '@/shared/providers/cart_repository_provider',
     ],
     [
+      'a screen imports the configuration repository provider',
+      'src/features/checkout/presentation/x.tsx',
+      '@/shared/providers/config_repository_provider',
+    ],
+    [
+      'a screen imports a provider that is not the session, a device service or a building block',
+      'src/features/auth/presentation/x.tsx',
+      '@/shared/providers/wait_for_auth_settle',
+    ],
+    [
+      'a screen imports the device preferences provider',
+      'src/features/profile/presentation/x.tsx',
+      '@/shared/providers/preferences_provider',
+    ],
+    [
       'a shared widget imports a feature’s state',
       'src/shared/widgets/x.tsx',
       '@/features/cart/state/cart_providers',
@@ -141,6 +156,21 @@ describe('the layers the linter enforces', () => {
       'a screen imports another feature’s state',
       'src/features/favorites/presentation/x.tsx',
       '@/features/cart/state/use_add_one_of_each',
+    ],
+    [
+      'a screen imports the session',
+      'src/features/orders/presentation/x.tsx',
+      '@/shared/providers/current_user_providers',
+    ],
+    [
+      'a screen imports a device service',
+      'src/features/profile/presentation/x.tsx',
+      '@/shared/providers/clipboard_provider',
+    ],
+    [
+      'an admin screen imports a provider building block',
+      'src/features/admin/catalog/presentation/x.tsx',
+      '@/shared/providers/stream_provider',
     ],
     [
       'a feature’s state imports a repository provider',
