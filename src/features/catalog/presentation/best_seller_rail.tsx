@@ -1,5 +1,4 @@
-import { useRef, type CSSProperties } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, useState, type CSSProperties } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,7 +10,7 @@ import { PriceText } from '@/shared/widgets/price_text';
 import { ProductImage } from '@/shared/widgets/product_image';
 import type { Product } from '@/features/catalog/domain/product';
 import { FavoriteButton } from '@/shared/widgets/favorite_button';
-import { observeScrollerRect } from '@/shared/widgets/observe_scroller_rect';
+import { useElementWidth } from '@/shared/widgets/use_element_width';
 import { ProductTileStyles } from '@/shared/widgets/product_tile_styles';
 import { cardSurface } from '@/shared/theme/card_surface';
 
@@ -21,6 +20,21 @@ const _gapPx = 12;
 const _edgePx = 16;
 /** The cards a phone shows before the rail is scrolled: their photos are fetched first. */
 const _firstShownCards = 3;
+/** Cards made beyond each side of the view, so a swipe never shows an empty slot. */
+const _overscan = 2;
+const _pitch = _cardWidth + _gapPx;
+
+interface _Shown {
+  readonly first: number;
+  readonly last: number;
+}
+
+/** The cards in and near a view of `width` scrolled by `offset`. */
+function _shownCards(offset: number, width: number, count: number): _Shown {
+  const first = Math.floor((offset - _edgePx) / _pitch) - _overscan;
+  const last = Math.floor((offset + width - _edgePx) / _pitch) + _overscan;
+  return { first: Math.max(0, first), last: Math.min(count - 1, last) };
+}
 
 const _name: CSSProperties = {
   display: 'block',
@@ -93,24 +107,39 @@ export function BestSellerRail({
   onOpen: (product: Product) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  // Not memoised by a compiler here: the virtualiser is read afresh on every render.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    horizontal: true,
-    count: products.length,
-    getScrollElement: () => ref.current,
-    estimateSize: () => _cardWidth,
-    gap: _gapPx,
-    paddingStart: _edgePx,
-    paddingEnd: _edgePx,
-    overscan: 2,
-    initialRect: { width: typeof window === 'undefined' ? 0 : innerWidth, height: _railHeight },
-    observeElementRect: observeScrollerRect,
-  });
+  // The cards are all one width, so the scroll offset alone says which are in view: no list
+  // virtualiser in the Shop tab's first code. A rail not laid out (yet) counts as the window.
+  const measured = useElementWidth(ref, false);
+  const width = measured !== undefined && measured > 0 ? measured : innerWidth;
+  const [offset, setOffset] = useState(0);
+  const shown = _shownCards(offset, width, products.length);
+  const onScroll = () => {
+    const el = ref.current;
+    if (el === null) return;
+    const next = _shownCards(el.scrollLeft, width, products.length);
+    // Re-drawn only when a card comes into or leaves the range, not on every scrolled pixel.
+    if (next.first !== shown.first || next.last !== shown.last) setOffset(el.scrollLeft);
+  };
+  const cards = [];
+  for (let index = shown.first; index <= shown.last; index++) {
+    const product = products[index];
+    if (product === undefined) continue;
+    cards.push(
+      <_RailCard
+        key={product.id}
+        product={product}
+        left={_edgePx + index * _pitch}
+        onTap={() => onOpen(product)}
+        priority={index < _firstShownCards}
+      />,
+    );
+  }
+  const totalWidth = 2 * _edgePx + products.length * _pitch - (products.length > 0 ? _gapPx : 0);
   return (
     <Box
       ref={ref}
       data-testid="hot-sellers"
+      onScroll={onScroll}
       sx={{
         height: _railHeight,
         overflowX: 'auto',
@@ -121,21 +150,7 @@ export function BestSellerRail({
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      <Box sx={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const product = products[item.index];
-          if (product === undefined) return null;
-          return (
-            <_RailCard
-              key={product.id}
-              product={product}
-              left={item.start}
-              onTap={() => onOpen(product)}
-              priority={item.index < _firstShownCards}
-            />
-          );
-        })}
-      </Box>
+      <Box sx={{ position: 'relative', height: '100%', width: totalWidth }}>{cards}</Box>
     </Box>
   );
 }

@@ -76,6 +76,28 @@ describe('HomeScreen', () => {
     expect(shop.visited).toEqual(['/product/navy']);
   });
 
+  it('makes only the hot sellers in and near view on a phone, and the next ones as the rail scrolls', async () => {
+    vi.stubGlobal('innerWidth', 412);
+    await shop.addShirts(
+      ...Array.from({ length: 8 }, (_, i) => ({
+        id: `s${i}`,
+        name: `Shirt ${i}`,
+        price: 3000,
+        soldUnits: 80 - i,
+      })),
+    );
+    await showShop();
+    const railNames = () => screen.getAllByTestId('hot-seller').map((c) => c.textContent?.split('Rs')[0]);
+    const rail = screen.getByTestId('hot-sellers');
+    expect(railNames()).toEqual(['Shirt 0', 'Shirt 1', 'Shirt 2', 'Shirt 3', 'Shirt 4']);
+    // Scrolled to the end: eight cards of 160 px with 12 px gaps and 16 px edges.
+    expect(rail.firstElementChild).toHaveStyle({ width: '1396px' });
+    rail.scrollLeft = 1396 - 412;
+    fireEvent.scroll(rail);
+    expect(railNames()).toEqual(['Shirt 3', 'Shirt 4', 'Shirt 5', 'Shirt 6', 'Shirt 7']);
+    vi.unstubAllGlobals();
+  });
+
   it('hides the hero, hot sellers and banners for a sort alone, without a filter badge', async () => {
     await withShirts();
     await showShop();
