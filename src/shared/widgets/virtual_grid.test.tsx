@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { VirtualGrid } from './virtual_grid';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 
 let width = 380;
 const viewHeight = 800;
@@ -108,6 +108,38 @@ describe('VirtualGrid', () => {
     expect(screen.getByText('shirt-0')).toBeInTheDocument();
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.filter((s) => before.has(s))).toEqual([]);
+  });
+
+  it('draws the screen a scroll reaches at once and the rows beyond it one pass at a time, the ones ahead first', () => {
+    // Each commit's newly drawn rows, in order: the cells a pass renders, split where React commits.
+    const passes: number[][] = [[]];
+    render(
+      <Profiler id="grid" onRender={() => passes.push([])}>
+        <div data-scroller style={{ height: viewHeight, overflowY: 'auto' }}>
+          <VirtualGrid
+            items={shirts(500)}
+            keyOf={(s) => s}
+            renderCell={(s, row) => {
+              const pass = passes.at(-1)!;
+              if (!pass.includes(row)) pass.push(row);
+              return <span>{s}</span>;
+            }}
+          />
+        </div>
+      </Profiler>,
+    );
+    const area = document.querySelector<HTMLElement>('[data-scroller]')!;
+    passes.length = 0;
+    passes.push([]);
+    // Rows of 329 px and a view of 800: rows 20 to 22 are on screen, 18, 19, 23 and 24 beyond it.
+    act(() => {
+      area.scrollTop = 20 * 329.24 + 10;
+      fireEvent.scroll(area);
+    });
+    const drawing = passes.filter((rows) => rows.length > 0);
+    expect(drawing[0]).toEqual([20, 21, 22]);
+    expect(drawing.slice(1)).toEqual([[23], [24], [19], [18]]);
+    expect(rows().map((row) => Number(row.dataset.row))).toEqual([18, 19, 20, 21, 22, 23, 24]);
   });
 
   it('tells each cell its row, after a scroll too', () => {

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import { observeScrollerRect } from './observe_scroller_rect';
@@ -26,11 +26,6 @@ function _scrollerOf(el: Element): HTMLElement | null {
 /** Where the grid starts within its scroller's content. */
 function _offsetIn(el: Element, scroller: HTMLElement): number {
   return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-}
-
-function _rangeOf(range: string): [first: number, last: number] {
-  const [first, last] = range.split(':').map(Number);
-  return [first ?? 0, last ?? -1];
 }
 
 interface _RowProps<T> {
@@ -159,31 +154,50 @@ export function VirtualGrid<T>({
 
   const height = rowCount === 0 ? 0 : rowCount * (rowHeight + spacing) - spacing;
   const shown = virtualizer.getVirtualItems();
-  const wanted = shown.length === 0 ? '0:-1' : `${shown[0]!.index}:${shown[shown.length - 1]!.index}`;
-  // The rows a scroll brings in are made in the background, where the scroll never waits for
-  // them, while those drawn still cover the screen (the overscan gives them the time); once the
-  // screen would show a gap, its rows are drawn at once.
-  const deferred = useDeferredValue(wanted);
-  const [deferredFirst, deferredLast] = _rangeOf(deferred);
+  const wantedFirst = shown[0]?.index ?? 0;
+  const wantedLast = shown.at(-1)?.index ?? -1;
   const seen = virtualizer.range;
-  const covered = seen === null || (deferredFirst <= seen.startIndex && seen.endIndex <= deferredLast);
-  const [first, last] = _rangeOf(covered ? deferred : wanted);
-  const rows: ReactNode[] = [];
-  for (let index = first; index <= Math.min(last, rowCount - 1); index++) {
-    rows.push(
-      <_Row
-        key={index}
-        items={items}
-        index={index}
-        columns={columns}
-        top={index * (rowHeight + spacing)}
-        height={rowHeight}
-        spacing={spacing}
-        keyOf={keyOf}
-        renderCell={renderCell}
-      />,
-    );
+  // The rows on screen are drawn at once, in the scroll's own frame; those beyond its edges are
+  // made in the background one row per pass, so no frame lays out more than a row of new cells
+  // besides the screen's. Rows that leave the overscan go at once.
+  const [made, setMade] = useState<readonly number[]>([]);
+  const drawn = new Set(made.filter((index) => index >= wantedFirst && index <= wantedLast));
+  if (seen !== null) {
+    for (let index = seen.startIndex; index <= Math.min(seen.endIndex, wantedLast); index++) drawn.add(index);
   }
+  const drawnRows = [...drawn].filter((index) => index < rowCount).sort((a, b) => a - b);
+  // Ahead of the scroll first (below, or above when scrolling up), the nearest first.
+  const forward = virtualizer.scrollDirection !== 'backward';
+  const seenFirst = seen?.startIndex ?? wantedFirst;
+  const seenLast = seen?.endIndex ?? wantedFirst - 1;
+  const cost = (index: number) => {
+    const ahead = forward ? index > seenLast : index < seenFirst;
+    return (ahead ? 0 : rowCount) + (index > seenLast ? index - seenLast : seenFirst - index);
+  };
+  let next: number | undefined;
+  for (let index = wantedFirst; index <= Math.min(wantedLast, rowCount - 1); index++) {
+    if (!drawn.has(index) && (next === undefined || cost(index) < cost(next))) next = index;
+  }
+  const drawnKey = drawnRows.join(',');
+  useEffect(() => {
+    if (next === undefined) return;
+    const rows = drawnKey === '' ? [] : drawnKey.split(',').map(Number);
+    startTransition(() => setMade([...rows, next]));
+  }, [drawnKey, next]);
+
+  const rows = drawnRows.map((index) => (
+    <_Row
+      key={index}
+      items={items}
+      index={index}
+      columns={columns}
+      top={index * (rowHeight + spacing)}
+      height={rowHeight}
+      spacing={spacing}
+      keyOf={keyOf}
+      renderCell={renderCell}
+    />
+  ));
   return (
     <Box ref={ref} data-testid="virtual-grid" style={{ position: 'relative', height }}>
       {rows}
