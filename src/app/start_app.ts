@@ -19,6 +19,7 @@ import type { StreamProvider } from '@/shared/providers/stream_provider';
 import { productsAvailableIn } from '@/features/catalog/domain/store_stock';
 import { browsingStockScopeProvider } from '@/features/catalog/state/stock_scope_providers';
 import { preloadPhoto } from '@/shared/widgets/preload_photo';
+import { shopTabSnapshotProvider } from '@/features/catalog/state/shop_tab_snapshot_providers';
 import { nextTask } from '@/core/time/next_task';
 import { AppFaces } from '@/shared/theme/app_faces';
 import { firstContent } from '@/shared/widgets/first_content';
@@ -37,7 +38,8 @@ function _answered(value: AsyncValue<unknown>): boolean {
  * Settles once the collection, the promo content, the stores and the favourites have each
  * answered, or after the cap.
  * Drawn before that, the Shop tab's hero, ticker and rail would arrive one by one and push
- * the search row and the grid down the page under the user's eyes.
+ * the search row and the grid down the page under the user's eyes. With a snapshot of the
+ * last start there is no wait: it gives every section its content and so its height.
  */
 function _shopAnswered(container: AppContainer, capMs: number): Promise<void> {
   // The stores decide the stock each card shows, the favourites each card's heart.
@@ -112,18 +114,21 @@ export async function startApp(
   const container = createAppContainer();
   if (backend !== undefined) container.set(backendProvider, backend);
   const navigator = installAppRouter(container);
+  // Kept from the last start: the Shop tab draws from it at once and follows its streams.
+  const snapshot = location.pathname === '/' ? container.get(shopTabSnapshotProvider) : undefined;
+  preloadPhoto(snapshot?.firstPhoto);
   // The Shop tab's first answers are asked for in a task after the router's start: with
   // thousands of shirts stored, their first query is long enough alone.
   await nextTask();
   await Promise.all([
     _routerReady(navigator),
-    backend !== undefined && location.pathname === '/'
+    backend !== undefined && location.pathname === '/' && snapshot === undefined
       ? _shopAnswered(container, _shopWarmUpCapMs)
       : undefined,
   ]);
 
   // The Shop tab's first hot seller is the largest thing its first drawing shows.
-  if (location.pathname === '/') preloadPhoto(_firstHotSellerPhoto(container));
+  if (location.pathname === '/' && snapshot === undefined) preloadPhoto(_firstHotSellerPhoto(container));
 
   const reactRoot = createRoot(root, {
     onCaughtError: (error, info) => appErrorReporting.frameworkError(error, info.componentStack),

@@ -8,4 +8,6 @@ configure({ asyncUtilTimeout: 10000 });
 
 afterEach(() => {
   cleanup();
+  // Each test starts on a device with nothing kept (the Shop tab's snapshot among it).
+  localStorage.clear();
 });

@@ -19,7 +19,11 @@ import { FabSlot } from '@/shared/widgets/fab_slot';
 import { CartFabClearance } from '@/shared/widgets/cart_fab_clearance';
 import { ClientNavBar } from '@/shared/widgets/client_nav_bar';
 import { useAppColors } from '@/shared/theme/use_app_colors';
-import { bestSellersProvider, productsProvider } from '@/features/catalog/state/catalog_providers';
+import { productsProvider } from '@/features/catalog/state/catalog_providers';
+import {
+  shopTabSectionsProvider,
+  useKeepShopTabSnapshot,
+} from '@/features/catalog/state/shop_tab_snapshot_providers';
 import { themeModeProvider } from '@/shared/providers/client_state_providers';
 import { activeMarketCodeProvider } from '@/shared/providers/market_providers';
 import { promoContentProvider } from '@/features/catalog/state/promo_content_provider';
@@ -201,16 +205,15 @@ export function HomeScreen() {
   const resubscribeProducts = useSetAtom(productsProvider);
   const promo = useAtomValue(promoContentProvider).value;
   const scope = useAtomValue(browsingStockScopeProvider);
-  const bestSellers = useAtomValue(bestSellersProvider);
+  // Drawn from the last start's snapshot until the live data answers.
+  const { pills, tickerMessages: ticker, hotSellers } = useAtomValue(shopTabSectionsProvider);
+  useKeepShopTabSnapshot();
   // "TRY AGAIN" keeps the error on screen until the new subscription answers.
   const [retrying, setRetrying] = useState(false);
   if (retrying && !products.isLoading) setRetrying(false);
 
   const open = (product: Product) => void navigator.push(Routes.productPath(product.id));
-  const pills = promo?.pills ?? [];
-  const ticker = promo?.tickerMessages ?? [];
   const banners = promo?.banners ?? [];
-  const hotSellers = filters.isEmpty && products.hasValue ? productsAvailableIn(scope, bestSellers) : [];
   // Filtered and sorted again only when the list, the filters, the market or the scope change,
   // not on every drawing of the page (a theme change, a new promo text).
   const loaded = products.value;
