@@ -1,11 +1,14 @@
 import type { Backend } from './platform/backend/backend';
 import { loadBackend, selectedBackend } from './platform/backend/select_backend';
 import { startCloudServices } from './bootstrap_steps';
+import { firstContent } from './shared/widgets/first_content';
 
 /** On Android crash reports go to Crashlytics and cloud push through the native plugin. */
 async function _startBackend(): Promise<Backend> {
+  // The embedded backend's server code, which no first screen needs, waits for that screen.
+  const firstShown = new Promise<void>((resolve) => firstContent.whenShown(resolve));
   const [backend, { withNativeServices }] = await Promise.all([
-    loadBackend(),
+    loadBackend(firstShown),
     import('./platform/device/native_backend_services'),
   ]);
   return withNativeServices(backend, { cloudMessaging: selectedBackend() !== 'embedded' });

@@ -11,16 +11,19 @@ export function selectedBackend(): BackendKind {
 /**
  * Builds the backend chosen by VITE_BACKEND ("embedded" by default, "firebase", "emulator"),
  * once at start-up. The setting is fixed at build time, so the branch not taken and its
- * dynamic import drop out of the bundle.
+ * dynamic import drop out of the bundle. The embedded backend's server code loads no sooner
+ * than `firstShown` settles.
  */
-export async function loadBackend(): Promise<Backend> {
+export async function loadBackend(firstShown?: Promise<unknown>): Promise<Backend> {
   const setting = selectedBackend();
   if (setting !== 'embedded') {
     const { createFirebaseBackend } = await import('@/platform/firebase/firebase_backend');
     return createFirebaseBackend({ emulator: setting === 'emulator' });
   }
   const { createEmbeddedBackend } = await import('@/platform/embedded/embedded_backend');
-  const backend = await createEmbeddedBackend();
+  const backend = await createEmbeddedBackend(
+    firstShown === undefined ? {} : { serverCodeAfter: firstShown },
+  );
   // Test builds only: the browser journeys drive the backend through window.__quorvelTest.
   if (import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_CONTROLS === 'true') {
     const { installTestControls } = await import('@/platform/embedded/test_controls');

@@ -51,6 +51,11 @@ export interface EmbeddedBackendOptions {
   readonly functions?: readonly CallableDefinition[];
   /** What keeps commits one at a time across tabs; the browser's Web Lock by default. */
   readonly commitLock?: CommitLock;
+  /**
+   * What the server code's load waits for (the first screen's content): fetched before it, it
+   * shares the network with that screen. Writes made meanwhile keep their effects queued.
+   */
+  readonly serverCodeAfter?: Promise<unknown>;
 }
 
 /** What the seed hook and the embedded authentication hook get to work with. */
@@ -171,6 +176,7 @@ export async function createEmbeddedBackend(options: EmbeddedBackendOptions = {}
   // The server code loads when first needed: start-up draws the shop without waiting for it.
   const triggers = new TriggerRunner(runtime.core, { store: serverStore, clock }).addLater(
     async () => (await import('@/platform/embedded/triggers/server_triggers')).serverTriggers,
+    options.serverCodeAfter,
   );
   const saved = runtime.lane.persistence;
   if (saved !== undefined) {

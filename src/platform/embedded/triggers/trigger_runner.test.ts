@@ -79,6 +79,31 @@ describe('TriggerRunner', () => {
     expect(loaded).toBe(1);
     debug.mockRestore();
   });
+
+  it.each([
+    ['settles', true],
+    ['fails', false],
+  ])(
+    'loads effects for later only once what they wait for %s, the writes meanwhile in order',
+    async (_, ok) => {
+      const { store, runner } = setup();
+      const seen: string[] = [];
+      const load = vi.fn(async () => [async (change: TriggerChange) => void seen.push(change.path)]);
+      let release = () => undefined as void;
+      const firstShown = new Promise<void>((resolve, reject) => {
+        release = ok ? resolve : () => reject(new Error('not shown'));
+      });
+      runner.addLater(load, firstShown);
+      await store.setDoc(doc('a/1'), { n: 1 });
+      await store.setDoc(doc('a/2'), { n: 1 });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(load).not.toHaveBeenCalled();
+      release();
+      await runner.idle();
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(seen).toEqual(['a/1', 'a/2']);
+    },
+  );
 });
 
 describe('TriggerRunner with saved effects', () => {

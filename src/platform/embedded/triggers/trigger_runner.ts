@@ -85,10 +85,22 @@ export class TriggerRunner {
 
   /**
    * Effects whose code loads with the first write after start-up, which has none of it to
-   * wait for; the changes made meanwhile wait in the queue.
+   * wait for, and not before `notBefore` has settled; the changes made meanwhile wait in the
+   * queue.
    */
-  addLater(load: () => Promise<readonly StoreTrigger[]>): this {
-    this._loaders.push(load);
+  addLater(load: () => Promise<readonly StoreTrigger[]>, notBefore?: Promise<unknown>): this {
+    const settled = notBefore?.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._loaders.push(
+      settled === undefined
+        ? load
+        : async () => {
+            await settled;
+            return load();
+          },
+    );
     return this;
   }
 
