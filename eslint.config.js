@@ -49,6 +49,9 @@ const features = [
 
 const presentation = ['src/features/*/presentation/**', 'src/features/admin/*/presentation/**'];
 const state = ['src/features/*/state/**', 'src/features/admin/*/state/**'];
+// The home of a resource several features share (the image uploads): a state layer beneath the
+// features' own.
+const sharedState = ['src/shared/state/**'];
 // A repository under core is data all the same.
 const data = ['src/features/*/data/**', 'src/features/admin/*/data/**', 'src/core/*/data/**'];
 // The providers that hand out repositories and backend handles.
@@ -100,6 +103,12 @@ const layerZones = [
     message: "State uses shared/providers, features' state and domain, and core.",
   },
   {
+    target: sharedState,
+    from: [...presentation, ...state, ...data, 'src/platform/**'],
+    message:
+      "Shared state uses shared/providers, the shared widgets and navigation, features' domain and core; never a feature's state or screen.",
+  },
+  {
     target: ['src/core/**'],
     from: ['src/shared/**', ...presentation, ...state, ...data, 'src/platform/**'],
     message: "Core uses core and features' domain only.",
@@ -113,12 +122,26 @@ const layerZones = [
   })),
   {
     target: sharedUi,
-    from: [...presentation, ...state, ...data, 'src/platform/**'],
+    from: [...presentation, ...state, ...sharedState, ...data, 'src/platform/**'],
     message: "Shared widgets, navigation and theme use providers, features' domain and core only.",
   },
   {
+    // A shared widget renders: what it sends or stores comes through its props or a state module.
+    target: sharedUi,
+    from: repositoryProviders,
+    message:
+      "Shared widgets, navigation and theme take a resource's reads and writes from their caller, not from a repository or backend provider.",
+  },
+  {
     target: ['src/shared/providers/**'],
-    from: [...sharedUi, ...presentation, ...state, 'src/platform/embedded/**', 'src/platform/firebase/**'],
+    from: [
+      ...sharedUi,
+      ...sharedState,
+      ...presentation,
+      ...state,
+      'src/platform/embedded/**',
+      'src/platform/firebase/**',
+    ],
     message: "Providers use features' data and domain, the platform's backend seams and core.",
   },
   {

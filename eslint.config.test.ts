@@ -90,6 +90,51 @@ describe('the layers the linter enforces', () => {
       'src/features/cart/state/x.ts',
       '@/features/cart/data/cart_repository_impl',
     ],
+    [
+      'a shared widget imports the repository providers',
+      'src/shared/widgets/x.tsx',
+      '@/shared/providers/repository_providers',
+    ],
+    [
+      'a shared widget imports the backend handles',
+      'src/shared/widgets/x.tsx',
+      '@/shared/providers/backend_providers',
+    ],
+    [
+      'a shared widget imports the administrators’ write providers',
+      'src/shared/widgets/x.tsx',
+      '@/shared/providers/admin_write_providers',
+    ],
+    [
+      'the navigation imports a repository provider',
+      'src/shared/navigation/x.ts',
+      '@/shared/providers/auth_repository_provider',
+    ],
+    [
+      'the theme imports a repository provider',
+      'src/shared/theme/x.ts',
+      '@/shared/providers/config_repository_provider',
+    ],
+    [
+      'a shared widget imports the shared state',
+      'src/shared/widgets/x.tsx',
+      '@/shared/state/uploads/use_image_upload',
+    ],
+    [
+      'a provider imports the shared state',
+      'src/shared/providers/x.ts',
+      '@/shared/state/uploads/use_image_upload',
+    ],
+    [
+      'the shared state imports a feature’s state',
+      'src/shared/state/uploads/x.ts',
+      '@/features/cart/state/cart_providers',
+    ],
+    [
+      'the shared state imports a repository',
+      'src/shared/state/uploads/x.ts',
+      '@/features/cart/data/cart_repository_impl',
+    ],
     ['a shared widget imports the app', 'src/shared/widgets/x.tsx', '@/app/quorvel_app'],
     [
       'a shared widget imports a screen',
@@ -176,6 +221,26 @@ describe('the layers the linter enforces', () => {
       'a feature’s state imports a repository provider',
       'src/features/cart/state/x.ts',
       '@/shared/providers/cart_repository_provider',
+    ],
+    [
+      'a shared widget imports the session',
+      'src/shared/widgets/x.tsx',
+      '@/shared/providers/current_user_providers',
+    ],
+    [
+      'a screen imports the shared state',
+      'src/features/checkout/presentation/x.tsx',
+      '@/shared/state/uploads/use_image_upload',
+    ],
+    [
+      'a feature’s state imports the shared state',
+      'src/features/admin/catalog/state/x.ts',
+      '@/shared/state/uploads/use_image_upload',
+    ],
+    [
+      'the shared state imports the backend handles',
+      'src/shared/state/uploads/x.ts',
+      '@/shared/providers/backend_providers',
     ],
     [
       'a repository imports the backend seams',

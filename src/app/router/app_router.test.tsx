@@ -14,7 +14,7 @@ import { AppTheme } from '@/shared/theme/app_theme';
 import { installAppRouter, routePaths } from './app_router';
 import type { AppNavigator } from '@/shared/navigation/app_navigator';
 import { pendingReferralCodeProvider } from '@/features/auth/state/pending_referral_code';
-import { signOutAndOpenAuthScreen } from '@/shared/navigation/sign_out_and_open_auth_screen';
+import { signOutAndOpenAuthScreen } from '@/features/auth/state/sign_out_and_open_auth_screen';
 
 let graph: ProviderTestGraph | undefined;
 

@@ -4,13 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { ReplaySubject } from 'rxjs';
 import { AuthError } from '@/core/errors/errors';
 import { startStorefrontHarness, type StorefrontHarness } from '@/test/storefront_harness';
-import { phoneVerifierProvider } from '@/shared/providers/repository_providers';
 import {
   PhoneAutoVerified,
   PhoneCodeFailed,
   PhoneCodeSent,
   PhoneProof,
   type PhoneCodeEvent,
+  type PhoneVerifier,
 } from '@/features/auth/domain/phone_verifier';
 import { verifyPhone } from './phone_code_screen';
 
@@ -18,16 +18,18 @@ const phone = '+923001234567';
 
 let h: StorefrontHarness;
 let requests: { token: number | undefined; events: ReplaySubject<PhoneCodeEvent> }[];
-beforeEach(async () => {
-  h = await startStorefrontHarness({ seed: false });
-  requests = [];
-  const verifier = h.container.get(phoneVerifierProvider);
-  vi.spyOn(verifier, 'sendCode').mockImplementation((_number, token) => {
+// Each code request is a stream the test drives; a typed code becomes a proof that shows it.
+const verifier: PhoneVerifier = {
+  sendCode(_number, token) {
     const events = new ReplaySubject<PhoneCodeEvent>();
     requests.push({ token, events });
     return events;
-  });
-  vi.spyOn(verifier, 'proofFromCode').mockImplementation((code, id) => new PhoneProof({ code, id }));
+  },
+  proofFromCode: (code, id) => new PhoneProof({ code, id }),
+};
+beforeEach(async () => {
+  h = await startStorefrontHarness({ seed: false });
+  requests = [];
   h.show(<p>Sign-up form</p>, '/sign-up');
 });
 afterEach(() => {
@@ -44,7 +46,7 @@ const type = (text: string) => fireEvent.change(codeField(), { target: { value: 
 
 function open(action: (proof: PhoneProof) => Promise<unknown> = () => Promise.resolve()) {
   let result: boolean | undefined;
-  const done = verifyPhone(phone, action).then((value) => {
+  const done = verifyPhone(phone, verifier, action).then((value) => {
     result = value;
     return value;
   });

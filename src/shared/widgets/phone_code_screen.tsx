@@ -7,7 +7,7 @@ import {
   type KeyboardEvent,
   type RefObject,
 } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import type { Subscription } from 'rxjs';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -24,11 +24,10 @@ import { routerProvider } from '@/shared/navigation/router_provider';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { logAuthFailure } from '@/core/errors/auth_failure_log';
 import { PhoneRules } from '@/core/validation/phone_rules';
-import { phoneVerifierProvider } from '@/shared/providers/repository_providers';
 import { ContentWidth } from './content_width';
 import { appOverlays, type OverlayService } from './overlay_service';
 import { resolveAuthFailure, resolveOtpFailure } from '@/features/auth/domain/auth_error_messages';
-import type { PhoneProof } from '@/features/auth/domain/phone_verifier';
+import type { PhoneProof, PhoneVerifier } from '@/features/auth/domain/phone_verifier';
 import { BusyLabel } from './busy_label';
 
 const _codeLength = 6;
@@ -41,6 +40,8 @@ export type PhoneProofAction = (proof: PhoneProof) => Promise<unknown>;
 export interface PhoneCodeScreenProps {
   /** E.164: "+92" and ten digits. */
   readonly phoneNumber: string;
+  /** Sends the codes and reads the typed one; the caller's state wires it to the backend. */
+  readonly verifier: PhoneVerifier;
   readonly action: PhoneProofAction;
   /** True once the action succeeded; false for "Wrong number?"; none for the close button. */
   readonly onClose: (result: boolean | undefined) => void;
@@ -149,9 +150,8 @@ function useResendCountdown(mounted: RefObject<boolean>) {
 }
 
 /** Confirms a mobile number by SMS code, then runs the caller's action with the proof. */
-export function PhoneCodeScreen({ phoneNumber, action, onClose }: PhoneCodeScreenProps) {
+export function PhoneCodeScreen({ phoneNumber, verifier, action, onClose }: PhoneCodeScreenProps) {
   const colors = useAppColors();
-  const container = useStore();
   const navigator = useAtomValue(routerProvider);
   const [code, setCode] = useState('');
   const [verificationId, setVerificationId] = useState<string | undefined>(undefined);
@@ -191,7 +191,6 @@ export function PhoneCodeScreen({ phoneNumber, action, onClose }: PhoneCodeScree
     subscription.current?.unsubscribe();
     setSending(true);
     setError(undefined);
-    const verifier = container.get(phoneVerifierProvider);
     subscription.current = verifier.sendCode(phoneNumber, resendToken.current).subscribe((event) => {
       if (!mounted.current) return;
       switch (event.kind) {
@@ -217,7 +216,7 @@ export function PhoneCodeScreen({ phoneNumber, action, onClose }: PhoneCodeScree
     const typed = text.trim();
     const id = verificationIdRef.current;
     if (id === undefined || typed.length !== _codeLength || verifyingRef.current) return;
-    void _complete(() => container.get(phoneVerifierProvider).proofFromCode(typed, id));
+    void _complete(() => verifier.proofFromCode(typed, id));
   };
 
   const start = useEffectEvent(() => {
@@ -308,11 +307,12 @@ export function PhoneCodeScreen({ phoneNumber, action, onClose }: PhoneCodeScree
  */
 export async function verifyPhone(
   phoneNumber: string,
+  verifier: PhoneVerifier,
   action: PhoneProofAction,
   overlays: OverlayService = appOverlays,
 ): Promise<boolean> {
   const result = await overlays.show<boolean | undefined>((close) => (
-    <PhoneCodeScreen phoneNumber={phoneNumber} action={action} onClose={close} />
+    <PhoneCodeScreen phoneNumber={phoneNumber} verifier={verifier} action={action} onClose={close} />
   ));
   return result === true;
 }

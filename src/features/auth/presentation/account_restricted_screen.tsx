@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import BlockIcon from '@mui/icons-material/Block';
-import { signOutAndOpenAuthScreen } from '@/shared/navigation/sign_out_and_open_auth_screen';
+import { signOutAndOpenAuthScreen } from '@/features/auth/state/sign_out_and_open_auth_screen';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { currentUserProvider } from '@/shared/providers/current_user_providers';
 import { TitledPage } from '@/shared/widgets/titled_page';

@@ -3,6 +3,7 @@ import { StateError } from '@/core/errors/errors';
 import { routerProvider } from '@/shared/navigation/router_provider';
 import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { isAdminSession } from '@/shared/providers/current_user_providers';
+import { phoneVerifierProvider } from '@/shared/providers/repository_providers';
 import { orderContextProvider } from '@/features/checkout/state/order_context_provider';
 import { pendingReferralCodeProvider } from './pending_referral_code';
 import { waitForAuthSettle } from '@/shared/providers/wait_for_auth_settle';
@@ -33,7 +34,7 @@ export function useSignUp(): WriteAction<[request: SignUpRequest], boolean> {
     async (container, request: SignUpRequest, isMounted: () => boolean) => {
       const { email, name, password, phone, referralCode } = request;
       const created: { user?: AppUser } = {};
-      const confirmed = await verifyPhone(phone, async (proof) => {
+      const confirmed = await verifyPhone(phone, container.get(phoneVerifierProvider), async (proof) => {
         created.user = await container
           .get(authRepositoryProvider)
           .signUpWithEmail(email, name, password, phone, proof, referralCode);

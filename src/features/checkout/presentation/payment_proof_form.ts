@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'jotai';
 import { imagePickerProvider } from '@/shared/providers/image_picker_provider';
-import { useImageUpload } from '@/shared/widgets/use_image_upload';
+import { useImageUpload } from '@/shared/state/uploads/use_image_upload';
 import { PaymentProof } from '@/features/orders/domain/payment_proof';
 import { visibleTrim } from '@/core/validation/visible_text';
 

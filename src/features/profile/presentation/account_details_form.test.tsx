@@ -11,7 +11,7 @@ import { AccountDetailsForm } from './account_details_form';
 
 const verify = vi.hoisted(() => ({ answer: true, numbers: [] as string[] }));
 vi.mock('@/shared/widgets/phone_code_screen', () => ({
-  verifyPhone: async (phone: string, action: (proof: unknown) => Promise<unknown>) => {
+  verifyPhone: async (phone: string, _verifier: unknown, action: (proof: unknown) => Promise<unknown>) => {
     verify.numbers.push(phone);
     if (!verify.answer) return false;
     await action(new PhoneProof({ code: '123456', id: 'v1' }));

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { signOutAndOpenAuthScreen } from '@/shared/navigation/sign_out_and_open_auth_screen';
+import { signOutAndOpenAuthScreen } from '@/features/auth/state/sign_out_and_open_auth_screen';
 import { useWriteAction, type WriteAction } from '@/shared/widgets/use_write_action';
 import { dropPushToken } from '@/features/notifications/state/drop_push_token';
 

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
+import { phoneVerifierProvider } from '@/shared/providers/repository_providers';
 import { verifyPhone } from '@/shared/widgets/phone_code_screen';
 import { useWriteAction, type WriteAction } from '@/shared/widgets/use_write_action';
 
@@ -15,7 +16,8 @@ export function useSaveAccountDetails(): WriteAction<[name: string, newPhone: st
       if (newPhone === undefined) return true;
       // No code page over a page that has gone.
       if (!isMounted()) return false;
-      return verifyPhone(newPhone, (proof) => repository.changePhone(newPhone, proof));
+      const verifier = container.get(phoneVerifierProvider);
+      return verifyPhone(newPhone, verifier, (proof) => repository.changePhone(newPhone, proof));
     },
     { report: 'inline', messageOf: () => 'Could not save. Please try again.' },
   );

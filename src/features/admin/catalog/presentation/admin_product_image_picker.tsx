@@ -9,7 +9,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { imagePickerProvider } from '@/shared/providers/image_picker_provider';
-import { useImageUpload } from '@/shared/widgets/use_image_upload';
+import { useImageUpload } from '@/shared/state/uploads/use_image_upload';
 import { ProductImage } from '@/shared/widgets/product_image';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import { adminImagePickOptions } from '@/features/admin/common/presentation/admin_image_pick_options';

@@ -22,7 +22,7 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import StarOutlineOutlinedIcon from '@mui/icons-material/StarOutlineOutlined';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { routerProvider } from '@/shared/navigation/router_provider';
-import { signOutAndOpenAuthScreen } from '@/shared/navigation/sign_out_and_open_auth_screen';
+import { signOutAndOpenAuthScreen } from '@/features/auth/state/sign_out_and_open_auth_screen';
 import {
   adminOrdersProvider,
   allPromotersProvider,

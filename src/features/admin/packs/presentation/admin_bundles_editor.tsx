@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import type { Currency } from '@/core/money/currency';
 import { imagePickerProvider } from '@/shared/providers/image_picker_provider';
-import { useImageUpload } from '@/shared/widgets/use_image_upload';
+import { useImageUpload } from '@/shared/state/uploads/use_image_upload';
 import { appOverlays, type OverlayService } from '@/shared/widgets/overlay_service';
 import { TitledPage } from '@/shared/widgets/titled_page';
 import type { Product } from '@/features/catalog/domain/product';

@@ -1,7 +1,7 @@
 import type { AppContainer } from '@/shared/providers/app_provider_container';
 import { authRepositoryProvider } from '@/shared/providers/auth_repository_provider';
 import { routerProvider } from '@/shared/navigation/router_provider';
-import { Routes } from './routes';
+import { Routes } from '@/shared/navigation/routes';
 
 /**
  * Signs out and opens the sign-in page, unless the calling view has gone in the meantime. A
