@@ -60,7 +60,13 @@ export default defineConfig({
       },
     }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Firestore's regular-expression engine serves only its pipelines, which the app never runs.
+      re2js: fileURLToPath(new URL('./src/platform/firebase/pipeline_regex_engine.ts', import.meta.url)),
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
