@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectPath, lastScreen, openApp, signInNewAccount } from './support/app';
 
+// A 1x1 PNG, as a gallery photo would be uploaded.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 async function docOf(page: Page, path: string): Promise<Record<string, unknown> | undefined> {
   return page.evaluate(async (path) => {
     const controls = window.__quorvelTest!;
@@ -30,6 +36,10 @@ test.describe('admin pre-order packs and loyalty', () => {
     await page.getByLabel('Discounted Price (PKR)').fill('7500');
     await page.getByLabel('Add a tag').fill('Journey');
     await page.getByRole('button', { name: 'Add tag' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Tap to upload pre-order photo' }).click();
+    await (await chooser).setFiles({ name: 'trio.PNG', mimeType: 'image/png', buffer: png });
+    await expect(page.getByRole('button', { name: 'Replace photo' })).toBeVisible();
     // Enter in a price field neither saves nor leaves the form.
     await page.getByLabel('Discounted Price (PKR)').press('Enter');
     await page.waitForTimeout(400);
@@ -39,6 +49,16 @@ test.describe('admin pre-order packs and loyalty', () => {
     const card = page.getByTestId('bundle-card').filter({ hasText: 'Journey Trio' });
     await expect(card).toContainText('3 itemsMixedJourney');
     await expect(card).toContainText('Active');
+    // The photo is stored in the packs' folder, typed by its name.
+    const packs = await page.evaluate(async () => {
+      const controls = window.__quorvelTest!;
+      await controls.flush();
+      return controls.listDocs('bundles');
+    });
+    const trio = packs.find((doc) => (doc.data as { name?: string }).name === 'Journey Trio');
+    expect((trio?.data as { images?: string[] }).images).toEqual([
+      expect.stringMatching(/\/bundles\/\d+\.png$/),
+    ]);
 
     const tiers = page.getByTestId('preorder-tiers-card');
     await tiers.getByRole('button', { name: 'Add tier' }).click();
