@@ -329,7 +329,10 @@ export function HomeScreen() {
               )}
               <_Heading text="OUR COLLECTION" />
               <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{collection}</Box>
-              {filters.isEmpty && banners.length > 0 && (
+              {/* Under the collection, the banners come with the grid: drawn with the first
+                  screen, they lengthened its drawing and their photos shared the network with
+                  the first card's. */}
+              {filters.isEmpty && banners.length > 0 && (gridFree || !gridWaits) && (
                 <Box sx={{ mt: 3 }}>
                   <BannerCarousel banners={banners} onOpenRoute={(route) => void navigator.push(route)} />
                 </Box>
