@@ -5,7 +5,8 @@ import { firstContent } from './shared/widgets/first_content';
 
 /** On Android crash reports go to Crashlytics and cloud push through the native plugin. */
 async function _startBackend(): Promise<Backend> {
-  // The embedded backend's server code, which no first screen needs, waits for that screen.
+  // What of the embedded backend no first screen needs (its server code, the rest of its saved
+  // store, the saved effects) waits for that screen.
   const firstShown = new Promise<void>((resolve) => firstContent.whenShown(resolve));
   const [backend, { withNativeServices }] = await Promise.all([
     loadBackend(firstShown),

@@ -11,8 +11,8 @@ export function selectedBackend(): BackendKind {
 /**
  * Builds the backend chosen by VITE_BACKEND ("embedded" by default, "firebase", "emulator"),
  * once at start-up. The setting is fixed at build time, so the branch not taken and its
- * dynamic import drop out of the bundle. The embedded backend's server code loads no sooner
- * than `firstShown` settles.
+ * dynamic import drop out of the bundle. What of the embedded backend no first screen needs
+ * waits until `firstShown` settles.
  */
 export async function loadBackend(firstShown?: Promise<unknown>): Promise<Backend> {
   const setting = selectedBackend();
@@ -22,7 +22,7 @@ export async function loadBackend(firstShown?: Promise<unknown>): Promise<Backen
   }
   const { createEmbeddedBackend } = await import('@/platform/embedded/embedded_backend');
   const backend = await createEmbeddedBackend(
-    firstShown === undefined ? {} : { serverCodeAfter: firstShown },
+    firstShown === undefined ? {} : { firstScreenShown: firstShown },
   );
   // Test builds only: the browser journeys drive the backend through window.__quorvelTest.
   if (import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_CONTROLS === 'true') {

@@ -27,6 +27,7 @@ import { EmbeddedDocumentStore } from '@/platform/embedded/store/embedded_docume
 import type { CommitLock } from '@/platform/embedded/store/commit_lock';
 import { EmbeddedStoreRuntime } from '@/platform/embedded/store/embedded_store_runtime';
 import { IndexedDbStorePersistence } from '@/platform/embedded/store/store_persistence';
+import { firstReadsIn } from '@/platform/embedded/store/saved_loader';
 import { defineOrderAccessRules } from '@/platform/embedded/orders/order_access_rules';
 import { TriggerRunner } from '@/platform/embedded/triggers/trigger_runner';
 import { hasServerEffects } from '@/platform/embedded/triggers/server_effect_sources';
@@ -52,10 +53,12 @@ export interface EmbeddedBackendOptions {
   /** What keeps commits one at a time across tabs; the browser's Web Lock by default. */
   readonly commitLock?: CommitLock;
   /**
-   * What the server code's load waits for (the first screen's content): fetched before it, it
-   * shares the network with that screen. Writes made meanwhile keep their effects queued.
+   * What start-up work no first screen needs waits for (that screen's content): the server
+   * code's load, reading the rest of the saved store, resuming the saved server effects and the
+   * commission sweep; each would share the network or the page with that screen. Writes made
+   * meanwhile keep their effects queued. At once when absent.
    */
-  readonly serverCodeAfter?: Promise<unknown>;
+  readonly firstScreenShown?: Promise<unknown>;
 }
 
 /** What the seed hook and the embedded authentication hook get to work with. */
@@ -153,6 +156,11 @@ export async function createEmbeddedBackend(options: EmbeddedBackendOptions = {}
   _authModules['./auth/create_embedded_auth.ts']?.().catch(() => undefined);
   if (options.seed ?? true) _seedModules['./seed/seed_demo_data.ts']?.().catch(() => undefined);
   const clock = options.clock ?? new EmbeddedClock();
+  const shown = options.firstScreenShown;
+  const afterFirstScreen = (work: () => void) => {
+    if (shown === undefined) work();
+    else void shown.then(work, work);
+  };
   const dbName = options.dbName ?? embeddedDbName;
   const indexedDb = await _usableIndexedDb(
     options.indexedDb === null ? undefined : (options.indexedDb ?? globalThis.indexedDB),
@@ -166,6 +174,8 @@ export async function createEmbeddedBackend(options: EmbeddedBackendOptions = {}
     channelName,
     lock: options.commitLock,
     lockName: `${dbName}-commits`,
+    readRestWhen: afterFirstScreen,
+    firstReads: firstReadsIn(`${dbName}.first-reads`),
   });
   const serverStore = new EmbeddedDocumentStore(runtime.core, clock, { privileged: true });
   const context: EmbeddedBackendContext = { serverStore, clock, indexedDb };
@@ -176,22 +186,27 @@ export async function createEmbeddedBackend(options: EmbeddedBackendOptions = {}
   // The server code loads when first needed: start-up draws the shop without waiting for it.
   const triggers = new TriggerRunner(runtime.core, { store: serverStore, clock }).addLater(
     async () => (await import('@/platform/embedded/triggers/server_triggers')).serverTriggers,
-    options.serverCodeAfter,
+    options.firstScreenShown,
   );
   const saved = runtime.lane.persistence;
   if (saved !== undefined) {
-    // What a page closed too soon left undone runs now, without holding up the start.
-    void triggers
-      .keepEffects({
-        origin: runtime.core.origin,
-        lane: runtime.lane,
-        saved,
-        watches: hasServerEffects,
-        liveness: runtime.liveness,
-      })
-      .resume();
+    triggers.keepEffects({
+      origin: runtime.core.origin,
+      lane: runtime.lane,
+      saved,
+      watches: hasServerEffects,
+      liveness: runtime.liveness,
+    });
+    // What a page closed too soon left undone runs once the first screen is up: its code and
+    // its writes would otherwise share the network and the page with that screen.
+    triggers.resumeWhen(afterFirstScreen);
   }
-  const stopCommissionRelease = startCommissionRelease(serverStore, clock);
+  // A job over every partner's holds, which reads the whole saved store: not before the first screen.
+  let closed = false;
+  let stopCommissionRelease = () => undefined as void;
+  afterFirstScreen(() => {
+    if (!closed) stopCommissionRelease = startCommissionRelease(serverStore, clock);
+  });
   const store = new EmbeddedDocumentStore(runtime.core, clock, { privileged: false, identity: auth, rules });
 
   const registry = new CallableRegistry();
@@ -220,7 +235,7 @@ export async function createEmbeddedBackend(options: EmbeddedBackendOptions = {}
     const seedDemoAccounts = loadAuth === undefined ? undefined : (await loadAuth()).seedDemoAccounts;
     await seedDemoAccounts?.(auth, context);
   };
-  if ((options.seed ?? true) && runtime.core.size === 0) await seed();
+  if ((options.seed ?? true) && !(await runtime.hasDocuments())) await seed();
 
   return {
     store,
@@ -241,6 +256,7 @@ export async function createEmbeddedBackend(options: EmbeddedBackendOptions = {}
       await files.clear();
     },
     close: () => {
+      closed = true;
       stopCommissionRelease();
       triggers.close();
       runtime.close();

@@ -6,15 +6,13 @@ import { SmsOutbox } from './sms_outbox';
 import { StoreAccountVault } from './store_account_vault';
 
 /** The embedded backend's authentication: accounts in its store, the session in local storage. */
-export function createEmbeddedAuth(context: EmbeddedBackendContext): Promise<EmbeddedAuth> {
-  return Promise.resolve(
-    new EmbeddedAuth({
-      vault: StoreAccountVault.open(context.serverStore),
-      session: deviceSessionSlot(),
-      clock: context.clock,
-      outbox: new SmsOutbox(),
-    }),
-  );
+export async function createEmbeddedAuth(context: EmbeddedBackendContext): Promise<EmbeddedAuth> {
+  return new EmbeddedAuth({
+    vault: await StoreAccountVault.opened(context.serverStore),
+    session: deviceSessionSlot(),
+    clock: context.clock,
+    outbox: new SmsOutbox(),
+  });
 }
 
 /** The demo administrator and client from the settings (`.env.development`). */

@@ -14,21 +14,39 @@ export const accountsCollectionId = '_accounts';
 export class StoreAccountVault implements AccountVault {
   private readonly _cache = new MemoryAccountVault();
   private readonly _live: Subscription;
+  private readonly _first: Promise<void>;
 
   private constructor(private readonly _store: DocumentStore) {
-    this._live = _store.watchQuery(_store.collection(accountsCollectionId)).subscribe((snapshot) => {
-      const accounts: StoredAccount[] = [];
-      for (const doc of snapshot.docs) {
-        const account = storedAccountFrom(doc.data());
-        if (account !== undefined) accounts.push(account);
-      }
-      this._cache.replaceAll(accounts);
+    let first = () => undefined as void;
+    this._first = new Promise((resolve) => (first = resolve));
+    this._live = _store.watchQuery(_store.collection(accountsCollectionId)).subscribe({
+      next: (snapshot) => {
+        const accounts: StoredAccount[] = [];
+        for (const doc of snapshot.docs) {
+          const account = storedAccountFrom(doc.data());
+          if (account !== undefined) accounts.push(account);
+        }
+        this._cache.replaceAll(accounts);
+        first();
+      },
+      // Without its accounts the shop still runs, signed out.
+      error: (error: unknown) => {
+        console.error('Embedded accounts could not be read', error);
+        first();
+      },
     });
   }
 
   /** Opens the vault over a store with server access (no rules). */
   static open(serverStore: DocumentStore): StoreAccountVault {
     return new StoreAccountVault(serverStore);
+  }
+
+  /** Opens the vault, settling once the saved accounts are in: a store may read them in later. */
+  static async opened(serverStore: DocumentStore): Promise<StoreAccountVault> {
+    const vault = new StoreAccountVault(serverStore);
+    await vault._first;
+    return vault;
   }
 
   get(uid: string): StoredAccount | undefined {

@@ -78,6 +78,7 @@ describe('saving', () => {
     await batch.commit();
     a.runtime.close();
     const reloaded = await tab();
+    await reloaded.runtime.loaded();
     expect(reloaded.runtime.core.get('users/u1')?.data).toEqual({ name: 'New' });
     expect(reloaded.runtime.core.get('users/u1/addresses/a1')?.data).toEqual({ city: 'Lahore' });
   });
@@ -96,6 +97,7 @@ describe('saving', () => {
     db.close();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const t = await tab();
+    await t.runtime.loaded();
     expect([...t.runtime.core.all()].map((d) => d.path)).toEqual(['a/good']);
     const logged = String(warn.mock.calls[0]?.[0]);
     for (const path of ['a/word', 'a/nanos', 'a/shape']) expect(logged).toContain(path);

@@ -25,6 +25,8 @@ import { EmbeddedDocumentSnapshot, EmbeddedQuerySnapshot, snapshotOf } from './e
 import { applyMerge, applySet, applyUpdate } from './apply_writes';
 import { EmbeddedTransaction, EmbeddedWriteBatch, setWrite, type PendingWrite } from './pending_write';
 import { CommitLane } from './commit_lane';
+import { runQuery } from './query_eval';
+import { topCollectionOf } from './saved_loader';
 import type { StoreCore } from './store_core';
 import type { StoredDocument, WriteVersion } from './stored_document';
 
@@ -37,6 +39,52 @@ const _maxTransactionAttempts = 5;
 
 function _sameVersion(a: WriteVersion | undefined, b: WriteVersion | undefined): boolean {
   return a === undefined || b === undefined ? a === b : a.version === b.version && a.origin === b.origin;
+}
+
+/** The top-level collection a query reads under; every one for a collection group. */
+function _collectionOf(query: Query): string | undefined {
+  return query.source.kind === 'collection' ? topCollectionOf(query.source.path) : undefined;
+}
+
+function _unreadable(error: unknown): DataStoreError {
+  console.error('Embedded store: saved documents could not be read', error);
+  return new DataStoreError('unavailable', 'The documents saved on this device could not be read.');
+}
+
+/** Settles once the documents are in memory; runs nothing in between when they already are. */
+async function _inMemory(ready: Promise<void> | undefined): Promise<void> {
+  if (ready === undefined) return;
+  try {
+    await ready;
+  } catch (error) {
+    throw _unreadable(error);
+  }
+}
+
+/**
+ * Calls `start` at once when the documents are in memory, else once they are, unless the
+ * subscriber has gone by then; `start` gives back its own stop.
+ */
+function _whenInMemory(
+  ready: Promise<void> | undefined,
+  subscriber: { error(error: unknown): void },
+  start: () => (() => void) | undefined,
+): () => void {
+  if (ready === undefined) return start() ?? (() => undefined);
+  let stop: (() => void) | undefined;
+  let gone = false;
+  ready.then(
+    () => {
+      if (!gone) stop = start();
+    },
+    (error: unknown) => {
+      if (!gone) subscriber.error(_unreadable(error));
+    },
+  );
+  return () => {
+    gone = true;
+    stop?.();
+  };
 }
 
 function _denied(): DataStoreError {
@@ -68,52 +116,56 @@ export class EmbeddedDocumentStore implements DocumentStore {
   }
 
   async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
+    await _inMemory(this._core.ready(topCollectionOf(ref.path)));
     return this._readDoc(ref.path, this._core.get(ref.path));
   }
 
   async getDocs(query: Query): Promise<QuerySnapshot> {
+    await _inMemory(this._core.ready(_collectionOf(query)));
     this._checkQuery(query);
-    const live = this._core.watchQuery(query, () => undefined);
-    live.stop();
-    return new EmbeddedQuerySnapshot(live.initial);
+    return new EmbeddedQuerySnapshot(runQuery(query, this._core.candidates(query)));
   }
 
   watchDoc(ref: DocumentReference): Observable<DocumentSnapshot> {
-    return new Observable<DocumentSnapshot>((subscriber) => {
-      const emit = (stored: StoredDocument | undefined) => {
-        try {
-          subscriber.next(this._readDoc(ref.path, stored));
-        } catch (error) {
-          subscriber.error(error);
-        }
-      };
-      const stop = this._core.watchDoc(ref.path, emit);
-      emit(this._core.get(ref.path));
-      return stop;
-    });
+    return new Observable<DocumentSnapshot>((subscriber) =>
+      _whenInMemory(this._core.ready(topCollectionOf(ref.path)), subscriber, () => {
+        const emit = (stored: StoredDocument | undefined) => {
+          try {
+            subscriber.next(this._readDoc(ref.path, stored));
+          } catch (error) {
+            subscriber.error(error);
+          }
+        };
+        const stop = this._core.watchDoc(ref.path, emit);
+        emit(this._core.get(ref.path));
+        return stop;
+      }),
+    );
   }
 
   watchQuery(query: Query): Observable<QuerySnapshot> {
-    return new Observable<QuerySnapshot>((subscriber) => {
-      const emit = (docs: readonly StoredDocument[]) => {
+    return new Observable<QuerySnapshot>((subscriber) =>
+      _whenInMemory(this._core.ready(_collectionOf(query)), subscriber, () => {
+        const emit = (docs: readonly StoredDocument[]) => {
+          try {
+            // Judged again with the caller of the moment: a sign-out ends what it may no longer see.
+            this._checkQuery(query);
+            subscriber.next(new EmbeddedQuerySnapshot(docs));
+          } catch (error) {
+            subscriber.error(error);
+          }
+        };
         try {
-          // Judged again with the caller of the moment: a sign-out ends what it may no longer see.
           this._checkQuery(query);
-          subscriber.next(new EmbeddedQuerySnapshot(docs));
         } catch (error) {
           subscriber.error(error);
+          return undefined;
         }
-      };
-      try {
-        this._checkQuery(query);
-      } catch (error) {
-        subscriber.error(error);
-        return undefined;
-      }
-      const live = this._core.watchQuery(query, emit);
-      emit(live.initial);
-      return live.stop;
-    });
+        const live = this._core.watchQuery(query, emit);
+        emit(live.initial);
+        return live.stop;
+      }),
+    );
   }
 
   async setDoc(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
@@ -136,10 +188,12 @@ export class EmbeddedDocumentStore implements DocumentStore {
     for (let attempt = 1; ; attempt++) {
       const seen = new Map<string, WriteVersion | undefined>();
       const transaction = new EmbeddedTransaction(async (ref) => {
+        await _inMemory(this._core.ready(topCollectionOf(ref.path)));
         if (!seen.has(ref.path)) seen.set(ref.path, this._core.versionOf(ref.path));
         return this._readDoc(ref.path, this._core.get(ref.path));
       });
       const result = await work(transaction);
+      await this._readyToPlan();
       // What it read may have changed here or in another tab meanwhile; then it runs again on
       // the fresh copies the lane has taken in.
       const paths = [...seen.keys(), ...transaction.writes.map((w) => w.ref.path)];
@@ -161,10 +215,19 @@ export class EmbeddedDocumentStore implements DocumentStore {
   /** Applies writes atomically: any refusal or missing document leaves everything as it was. */
   async commitWrites(writes: readonly PendingWrite[]): Promise<void> {
     if (writes.length === 0) return;
+    await this._readyToPlan();
     await this._lane.run(
       writes.map((w) => w.ref.path),
       () => this._plan(writes),
     );
+  }
+
+  /**
+   * Settles once a plan can be made: the lane reads the written documents' saved copies first,
+   * and the rules may look at any other document, so a caller under rules waits for them all.
+   */
+  private async _readyToPlan(): Promise<void> {
+    if (!this._access.privileged) await _inMemory(this._core.ready());
   }
 
   /** The documents' new states after the writes, each checked by the rules. */

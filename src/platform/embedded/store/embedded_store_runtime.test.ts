@@ -1,13 +1,16 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { quietConsole } from '@/test/quiet_console';
+import type { QuerySnapshot } from '@/platform/backend/document_store';
 import { Recorder } from '@/platform/backend/document_store_conformance';
+import type { Query } from '@/platform/backend/query';
 import { deleteField, serverTimestamp } from '@/platform/backend/field_value';
-import { autoId, collection, doc } from '@/platform/backend/references';
+import { autoId, collection, collectionGroup, doc } from '@/platform/backend/references';
 import { Timestamp } from '@/platform/backend/timestamp';
 import { EmbeddedClock } from '@/platform/embedded/clock';
 import { EmbeddedDocumentStore } from './embedded_document_store';
 import { EmbeddedStoreRuntime, type EmbeddedStoreRuntimeOptions } from './embedded_store_runtime';
-import { IndexedDbStorePersistence } from './store_persistence';
+import { IndexedDbStorePersistence, type PathRange, type StorePersistence } from './store_persistence';
 
 const opened: EmbeddedStoreRuntime[] = [];
 
@@ -54,6 +57,7 @@ describe('embedded store persistence', () => {
     }));
     const persistence = {
       load: () => Promise.resolve(saved),
+      hasDocuments: () => Promise.resolve(true),
       read: () => Promise.resolve([]),
       write: () => Promise.resolve(),
       pendingEffects: () => Promise.resolve([]),
@@ -115,9 +119,182 @@ describe('embedded store shared between tabs', () => {
     await a.runtime.flush();
     const b = await open({ channelName, persistence: new IndexedDbStorePersistence(idb) });
     const rec = new Recorder(b.store.watchQuery(collection('c')));
-    expect(rec.values[0]?.size).toBe(1);
+    await rec.until((s) => s.size === 1);
     await a.store.setDoc(doc('c/2'), { n: 2 });
     await rec.until((s) => s.size === 2);
     rec.stop();
+  });
+});
+
+/**
+ * The saved copy of `idb`, recording which ranges are read and able to hold reads back: what a
+ * held read found stays as it was when it was asked.
+ */
+function heldDisk(idb: IDBFactory) {
+  const disk = new IndexedDbStorePersistence(idb);
+  const read: string[] = [];
+  let gate: Promise<void> = Promise.resolve();
+  let release = () => undefined as void;
+  const persistence: StorePersistence = {
+    load: async (range?: PathRange) => {
+      read.push(range?.from?.endsWith('/') && range.before !== undefined ? range.from : 'rest');
+      const found = await disk.load(range);
+      await gate;
+      return found;
+    },
+    hasDocuments: () => disk.hasDocuments(),
+    read: (paths) => disk.read(paths),
+    write: (writes, effects) => disk.write(writes, effects),
+    pendingEffects: () => disk.pendingEffects(),
+    removeEffects: (ids) => disk.removeEffects(ids),
+    clear: () => disk.clear(),
+    close: () => disk.close(),
+  };
+  return {
+    persistence,
+    read,
+    hold: () => {
+      gate = new Promise((resolve) => (release = resolve));
+    },
+    release: () => release(),
+  };
+}
+
+/** A saved copy of a few collections, written by a tab that has closed since. */
+async function savedShop(idb: IDBFactory) {
+  const first = await open({ persistence: new IndexedDbStorePersistence(idb) });
+  const put = (path: string, data: Record<string, unknown>) => first.store.setDoc(doc(path), data);
+  await put('products/p1', { active: true });
+  await put('products/p2', { active: false });
+  await put('products/p1/prices/PK', { minor: 100 });
+  await put('bundles/b1', { active: true });
+  await put('bundles/b1/prices/PK', { minor: 500 });
+  await put('orders/o1', { status: 'placed' });
+  await put('config/app', { name: 'Quorvel' });
+  await first.runtime.flush();
+  first.runtime.close();
+}
+
+const paths = (snap: QuerySnapshot) => snap.docs.map((d) => d.ref.path);
+
+describe('a start that reads the saved store as reads need it', () => {
+  it.each<[string, Query, string[], string[], string]>([
+    [
+      'a collection',
+      collection('products').where('active', '==', true),
+      ['products/p1'],
+      ['products/'],
+      'products/p3',
+    ],
+    [
+      'a sub-collection',
+      collection('products/p1/prices'),
+      ['products/p1/prices/PK'],
+      ['products/'],
+      'products/p1/prices/US',
+    ],
+    [
+      'a collection group',
+      collectionGroup('prices'),
+      ['bundles/b1/prices/PK', 'products/p1/prices/PK'],
+      ['rest'],
+      'orders/o1/prices/PK',
+    ],
+  ])(
+    'answers a query of %s in full from what it reads, and stays right as the rest comes in',
+    async (_label, query, first, reads, added) => {
+      const idb = new IDBFactory();
+      await savedShop(idb);
+      const disk = heldDisk(idb);
+      let readRest = () => undefined as void;
+      const tab = await open({ persistence: disk.persistence, readRestWhen: (read) => (readRest = read) });
+      const rec = new Recorder(tab.store.watchQuery(query));
+      expect(paths(await rec.until(() => true))).toEqual(first);
+      expect(disk.read).toEqual(reads);
+
+      readRest();
+      await tab.runtime.loaded();
+      expect(disk.read).toContain('rest');
+      // Nothing it showed changed, so it told nothing new.
+      expect(rec.values).toHaveLength(1);
+      await tab.store.setDoc(doc(added), { active: true, minor: 1 });
+      expect(paths(await rec.until((s) => s.size === first.length + 1))).toContain(added);
+      rec.stop();
+    },
+  );
+
+  it.each<
+    [
+      string,
+      (tab: Awaited<ReturnType<typeof open>>, other: Awaited<ReturnType<typeof open>>) => Promise<void>,
+    ]
+  >([
+    ['this tab', (tab) => tab.store.updateDoc(doc('orders/o1'), { status: 'paid' })],
+    ['another tab', (_tab, other) => other.store.updateDoc(doc('orders/o1'), { status: 'paid' })],
+  ])('keeps a change %s made while the collection was still unread', async (_label, change) => {
+    const idb = new IDBFactory();
+    await savedShop(idb);
+    const channelName = `tabs-${autoId()}`;
+    const disk = heldDisk(idb);
+    const tab = await open({ persistence: disk.persistence, channelName, readRestWhen: () => undefined });
+    const other = await open({ persistence: new IndexedDbStorePersistence(idb), channelName });
+    // The read finds the saved copy as it was before the change, and comes in after it.
+    disk.hold();
+    const reading = tab.store.getDocs(collection('orders'));
+    await change(tab, other);
+    // In memory here (another tab's by its message) before the older saved copy comes in.
+    await vi.waitFor(() => expect(tab.runtime.core.get('orders/o1')?.data['status']).toBe('paid'));
+    const rec = new Recorder(tab.store.watchDoc(doc('orders/o1')));
+    disk.release();
+    expect((await reading).docs.map((d) => d.get('status'))).toEqual(['paid']);
+    expect((await rec.until(() => true)).get('status')).toBe('paid');
+    await tab.runtime.loaded();
+    expect((await tab.store.getDoc(doc('orders/o1'))).get('status')).toBe('paid');
+    rec.stop();
+  });
+
+  it('reads at once what the last start read first, and remembers what this one asked for', async () => {
+    const idb = new IDBFactory();
+    await savedShop(idb);
+    const disk = heldDisk(idb);
+    let remembered: readonly string[] = ['config', 'bundles'];
+    let readRest = () => undefined as void;
+    const tab = await open({
+      persistence: disk.persistence,
+      readRestWhen: (read) => (readRest = read),
+      firstReads: { read: () => remembered, write: (names) => (remembered = names) },
+    });
+    await vi.waitFor(() => expect(disk.read).toEqual(['config/', 'bundles/']));
+    expect((await tab.store.getDoc(doc('config/app'))).get('name')).toBe('Quorvel');
+    await tab.store.getDocs(collection('products'));
+    expect(disk.read).toEqual(['config/', 'bundles/', 'products/']);
+    readRest();
+    expect(remembered).toEqual(['config', 'products']);
+  });
+
+  it('brings back nothing a reset emptied while a read was under way', async () => {
+    const idb = new IDBFactory();
+    await savedShop(idb);
+    const disk = heldDisk(idb);
+    const tab = await open({ persistence: disk.persistence, readRestWhen: () => undefined });
+    disk.hold();
+    const reading = tab.store.getDocs(collection('orders'));
+    await tab.runtime.reset();
+    disk.release();
+    expect((await reading).empty).toBe(true);
+    expect((await tab.store.getDocs(collectionGroup('prices'))).empty).toBe(true);
+    expect(await tab.runtime.hasDocuments()).toBe(false);
+  });
+
+  it('fails a read whose saved documents cannot be read, and reads them on the next try', async () => {
+    const idb = new IDBFactory();
+    await savedShop(idb);
+    const disk = new IndexedDbStorePersistence(idb);
+    const tab = await open({ persistence: disk, readRestWhen: () => undefined });
+    const error = quietConsole('error');
+    vi.spyOn(disk, 'load').mockRejectedValueOnce(new Error('UnknownError'));
+    await expect(tab.store.getDocs(collection('config'))).rejects.toMatchObject({ code: 'unavailable' });
+    expect(error).toHaveBeenCalled();
+    expect((await tab.store.getDoc(doc('config/app'))).get('name')).toBe('Quorvel');
   });
 });

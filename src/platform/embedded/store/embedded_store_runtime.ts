@@ -3,10 +3,8 @@ import { commitLockFor, LocalCommitLock, type CommitLock } from './commit_lock';
 import type { StorePersistence } from './store_persistence';
 import { StoreCore } from './store_core';
 import { TabChannel } from './tab_channel';
-import { nextTask } from '@/core/time/next_task';
+import { SavedDocumentsLoader, type FirstReads } from './saved_loader';
 import { tabLivenessFor, type TabLiveness } from './tab_liveness';
-
-const _applySliceSize = 2000;
 
 export interface EmbeddedStoreRuntimeOptions {
   /** Where documents are kept between runs; in memory only when absent. */
@@ -19,9 +17,19 @@ export interface EmbeddedStoreRuntimeOptions {
   readonly lockName?: string;
   /** How a closed tab is told from an open one; by Web Locks named after the lock by default. */
   readonly liveness?: TabLiveness;
+  /**
+   * When the saved documents no read has asked for yet are read in: given the reading, it runs
+   * it then (once the first screen is shown, say); at once by default.
+   */
+  readonly readRestWhen?: (read: () => void) => void;
+  /**
+   * The collections the last start read before the rest: read at once this time, ahead of the
+   * reads that will ask for them, and remembered again when the rest is read.
+   */
+  readonly firstReads?: FirstReads;
 }
 
-/** The store core with its saved copy loaded, its commit lane and its tab sharing running. */
+/** The store core over its saved copy (read in as needed), its commit lane and its tab sharing. */
 export class EmbeddedStoreRuntime {
   private constructor(
     readonly core: StoreCore,
@@ -36,24 +44,24 @@ export class EmbeddedStoreRuntime {
 
   static async start(options: EmbeddedStoreRuntimeOptions = {}): Promise<EmbeddedStoreRuntime> {
     const core = new StoreCore();
-    // Listen before loading, so no other tab's write falls between the load and the listening.
+    // Listening from the start, so no other tab's write falls between a read of the saved copy
+    // and the listening.
     const channel = options.channelName === undefined ? undefined : new TabChannel(core, options.channelName);
     const persistence = options.persistence;
-    if (persistence !== undefined) {
-      try {
-        const saved = await persistence.load();
-        // A slice at a time, each in a task of its own: thousands of documents put in at once
-        // held the page for a quarter of a second at 4x CPU.
-        for (let start = 0; start < saved.length; start += _applySliceSize) {
-          if (start > 0) await nextTask();
-          core.applyExternal(saved.slice(start, start + _applySliceSize));
-        }
-      } catch (error) {
-        channel?.close();
-        throw error;
-      }
-    }
+    // Read in as reads need them: the first answers wait only for their own collections.
+    const saved = persistence === undefined ? undefined : new SavedDocumentsLoader(core, persistence);
+    if (saved !== undefined) core.readSavedWith(saved);
     channel?.open();
+    if (saved !== undefined) {
+      const firstReads = options.firstReads;
+      if (firstReads !== undefined) saved.readAhead(firstReads.read());
+      (options.readRestWhen ?? ((read) => read()))(() => {
+        firstReads?.write(saved.asked());
+        saved
+          .ready()
+          ?.catch((error: unknown) => console.debug('Embedded store: saved documents not read yet', error));
+      });
+    }
     const lock =
       options.lock ??
       (persistence === undefined
@@ -72,6 +80,16 @@ export class EmbeddedStoreRuntime {
       liveness,
       releaseLiveness,
     );
+  }
+
+  /** Settles once every saved document is in memory. */
+  async loaded(): Promise<void> {
+    await this.core.ready();
+  }
+
+  /** Whether the store holds any document, in memory or saved. */
+  async hasDocuments(): Promise<boolean> {
+    return this.core.size > 0 || ((await this._persistence?.hasDocuments()) ?? false);
   }
 
   /** Settles when every commit so far is saved. */

@@ -17,6 +17,14 @@ interface _Watcher {
   readonly emit: () => void;
 }
 
+/** Brings saved documents into memory when a read first needs them. */
+export interface SavedReader {
+  /** Undefined when the documents under `collection` (all when undefined) are in; else settles once they are. */
+  ready(collection?: string): Promise<void> | undefined;
+  /** The saved copy was emptied: nothing is left to read. */
+  forgetSaved(): void;
+}
+
 interface _QueryWatcher extends _Watcher {
   readonly result: LiveQueryResult;
 }
@@ -49,6 +57,20 @@ export class StoreCore {
   private readonly _changeListeners = new Set<(changes: readonly DocumentChange[]) => void>();
   private readonly _pending: _Watcher[] = [];
   private _flushing = false;
+  private _saved: SavedReader | undefined;
+
+  /** Reads the saved copy in on demand; a core without one holds every document already. */
+  readSavedWith(reader: SavedReader): void {
+    this._saved = reader;
+  }
+
+  /**
+   * Undefined when the documents a read under the top-level `collection` needs are in memory
+   * (every document's when undefined); otherwise settles once they are.
+   */
+  ready(collection?: string): Promise<void> | undefined {
+    return this._saved?.ready(collection);
+  }
 
   get(path: string): StoredDocument | undefined {
     return this._docs.get(path);
@@ -117,8 +139,9 @@ export class StoreCore {
     this._notify(changes);
   }
 
-  /** Forgets every document and version; watchers see their documents go. */
+  /** Forgets every document and version, with the saved copy; watchers see their documents go. */
   clear(): void {
+    this._saved?.forgetSaved();
     const changes: DocumentChange[] = [];
     for (const doc of [...this._docs.values()]) {
       const change = this._put(doc.path, undefined, undefined);

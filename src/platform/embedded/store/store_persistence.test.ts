@@ -53,4 +53,35 @@ describe('IndexedDbStorePersistence load', () => {
     expect(loaded.every((w) => w.version.version === 2)).toBe(true);
     persistence.close();
   });
+
+  // Ranges as the store asks for them: one top-level collection with what is below it, the rest.
+  const saved = ['a/1', 'product/x', 'products/p1', 'products/p1/prices/PK', 'products2/y', 'stores/s1'];
+  it.each([
+    [{ from: 'products/', before: 'products0' }, ['products/p1', 'products/p1/prices/PK']],
+    [{ before: 'products/' }, ['a/1', 'product/x']],
+    [{ from: 'products0' }, ['products2/y', 'stores/s1']],
+    [{}, saved],
+  ])(
+    'loads the documents of %o, with and without key ranges, never a saved effect',
+    async (range, expected) => {
+      for (const ranges of [true, false]) {
+        if (ranges) vi.stubGlobal('IDBKeyRange', IDBKeyRange);
+        else vi.unstubAllGlobals();
+        const persistence = new IndexedDbStorePersistence(new IDBFactory(), 'range-test');
+        const effect = {
+          id: 'e1',
+          origin: 'tab-a',
+          path: 'stores/s1',
+          before: undefined,
+          after: { name: 'v1' },
+        };
+        await persistence.write(
+          saved.map((p) => _write(p, 1)),
+          [effect],
+        );
+        expect((await persistence.load(range)).map((w) => w.path).sort()).toEqual(expected);
+        persistence.close();
+      }
+    },
+  );
 });

@@ -18,10 +18,18 @@ import {
 } from './stored_codec';
 import type { CommittedWrite } from './store_core';
 
+/** A range of document paths: from `from` (included) up to `before` (left out); open where absent. */
+export interface PathRange {
+  readonly from?: string;
+  readonly before?: string;
+}
+
 /** Where the embedded store keeps its documents between runs. */
 export interface StorePersistence {
-  /** Every saved write that can be read (deletions included, for their versions). */
-  load(): Promise<CommittedWrite[]>;
+  /** The saved writes that can be read (deletions included, for their versions), of a range or all. */
+  load(range?: PathRange): Promise<CommittedWrite[]>;
+  /** Whether any document (or a deletion's record) is saved. */
+  hasDocuments(): Promise<boolean>;
   /** The saved writes of these documents, as another tab may have left them. */
   read(paths: readonly string[]): Promise<CommittedWrite[]>;
   /**
@@ -65,6 +73,23 @@ const _wholeReadShare = 4;
 // The saved documents are loaded at start-up a page at a time, each page read and decoded in a
 // task of its own: thousands of documents in one answer held the page for most of a second.
 const _loadPageSize = 1000;
+
+function _inRange(path: string, range: PathRange): boolean {
+  return (
+    (range.from === undefined || path >= range.from) && (range.before === undefined || path < range.before)
+  );
+}
+
+function _keyRange(
+  keyRange: typeof IDBKeyRange,
+  from: { readonly key: string; readonly open: boolean } | undefined,
+  before: string | undefined,
+): IDBKeyRange | undefined {
+  if (from === undefined) return before === undefined ? undefined : keyRange.upperBound(before, true);
+  return before === undefined
+    ? keyRange.lowerBound(from.key, from.open)
+    : keyRange.bound(from.key, before, from.open, true);
+}
 
 /**
  * The saved records of these paths, in their order (undefined where none is saved), read in
@@ -122,23 +147,44 @@ export class IndexedDbStorePersistence implements StorePersistence {
     this._db.catch(() => undefined);
   }
 
-  async load(): Promise<CommittedWrite[]> {
+  async load(range: PathRange = {}): Promise<CommittedWrite[]> {
     const db = await this._db;
     // One transaction for every page, so the pages make one consistent picture.
     const store = db.transaction(documentsStoreName).objectStore(documentsStoreName);
     // A factory without key ranges beside it (outside a browser) is read in one page.
     const keyRange = (globalThis as { IDBKeyRange?: typeof IDBKeyRange }).IDBKeyRange;
-    const pageSize = keyRange === undefined ? undefined : _loadPageSize;
+    if (keyRange === undefined) {
+      const all = _decodeAll((await requestResult(store.getAll())) as unknown[]);
+      return all.filter((w) => _inRange(w.path, range));
+    }
     let writes: CommittedWrite[] = [];
-    let after: IDBValidKey | undefined;
+    let from: { readonly key: string; readonly open: boolean } | undefined =
+      range.from === undefined ? undefined : { key: range.from, open: false };
     for (;;) {
-      const range = after === undefined ? undefined : keyRange?.lowerBound(after, true);
-      const records = (await requestResult(store.getAll(range, pageSize))) as unknown[];
+      const records = (await requestResult(
+        store.getAll(_keyRange(keyRange, from, range.before), _loadPageSize),
+      )) as unknown[];
       // Not spread into a push: a single page of every document can hold more than a call takes.
       writes = writes.concat(_decodeAll(records));
-      if (pageSize === undefined || records.length < pageSize) return writes;
-      after = (records[records.length - 1] as { path: IDBValidKey }).path;
+      if (records.length < _loadPageSize) return writes;
+      from = { key: (records[records.length - 1] as { path: string }).path, open: true };
     }
+  }
+
+  async hasDocuments(): Promise<boolean> {
+    const db = await this._db;
+    const store = db.transaction(documentsStoreName).objectStore(documentsStoreName);
+    const keyRange = (globalThis as { IDBKeyRange?: typeof IDBKeyRange }).IDBKeyRange;
+    if (keyRange === undefined) {
+      const keys = await requestResult(store.getAllKeys());
+      return keys.some((key) => !isEffectKey(key));
+    }
+    const effects = keyRange.bound(pendingEffectKeyRange[0], pendingEffectKeyRange[1]);
+    const [records, effectRecords] = await Promise.all([
+      requestResult(store.count()),
+      requestResult(store.count(effects)),
+    ]);
+    return records > effectRecords;
   }
 
   async read(paths: readonly string[]): Promise<CommittedWrite[]> {

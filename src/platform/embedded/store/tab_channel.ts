@@ -6,7 +6,7 @@ type _Message = { readonly kind: 'commit'; readonly writes: readonly unknown[] }
 
 /**
  * Shares one store's commits with the other tabs of the browser and takes theirs in.
- * Messages that arrive before `open` are held until the saved documents are loaded.
+ * Messages that arrive before `open` are held until then.
  */
 export class TabChannel {
   private readonly _channel: BroadcastChannel;

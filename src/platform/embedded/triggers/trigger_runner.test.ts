@@ -177,6 +177,32 @@ describe('TriggerRunner with saved effects', () => {
     third.close();
   });
 
+  it('resumed later, still runs them once and before the changes this tab made meanwhile', async () => {
+    const idb = new IDBFactory();
+    const seen: string[] = [];
+    const first = await start(idb, seen, { closing: true });
+    await first.store.setDoc(doc('orders/o1'), { n: 1 });
+    first.close();
+
+    const second = await start(idb, seen);
+    let resume = () => undefined as void;
+    second.runner.resumeWhen((run) => (resume = run));
+    await second.store.setDoc(doc('orders/o2'), { n: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen).toEqual([]);
+    resume();
+    await second.runner.idle();
+    expect(seen).toEqual(['orders/o1:undefined->1', 'orders/o2:undefined->1']);
+    expect(await second.persistence.pendingEffects()).toEqual([]);
+    second.close();
+
+    const third = await start(idb, seen);
+    await third.runner.resume();
+    await third.runner.idle();
+    expect(seen).toHaveLength(2);
+    third.close();
+  });
+
   it('leaves the effects of a tab still open to that tab', async () => {
     const idb = new IDBFactory();
     const seen: string[] = [];

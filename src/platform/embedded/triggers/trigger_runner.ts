@@ -53,6 +53,9 @@ export class TriggerRunner {
   private readonly _queue: TriggerChange[] = [];
   private _running: Promise<void> | undefined;
   private _resuming: Promise<void> | undefined;
+  /** Set while this tab's own changes wait for the saved effects to be resumed first. */
+  private _held = false;
+  private _resumeAsked: Promise<void> | undefined;
   private readonly _stop: () => void;
   private _journal: EffectJournal | undefined;
   /** Ids of saved effects whose commit has not reached the watchers yet, by document. */
@@ -131,32 +134,54 @@ export class TriggerRunner {
     const journal = this._journal;
     if (journal === undefined) return Promise.resolve();
     const resuming = (async () => {
-      const origins = new Set((await journal.saved.pendingEffects()).map((e) => e.origin));
-      origins.delete(journal.origin);
-      for (const origin of origins) {
-        await journal.liveness.claim(origin, async () => {
-          // Read again under the claim: another tab may have run them meanwhile.
-          const left = (await journal.saved.pendingEffects()).filter((e) => e.origin === origin);
-          this._queue.unshift(
-            ...left.map((e) => ({
-              path: e.path,
-              segments: e.path.split('/'),
-              before: e.before,
-              after: e.after,
-              changeId: e.id,
-            })),
-          );
-          this._kick();
-          await this._drained();
-        });
+      try {
+        const origins = new Set((await journal.saved.pendingEffects()).map((e) => e.origin));
+        origins.delete(journal.origin);
+        for (const origin of origins) {
+          await journal.liveness.claim(origin, async () => {
+            // Read again under the claim: another tab may have run them meanwhile.
+            const left = (await journal.saved.pendingEffects()).filter((e) => e.origin === origin);
+            this._queue.unshift(
+              ...left.map((e) => ({
+                path: e.path,
+                segments: e.path.split('/'),
+                before: e.before,
+                after: e.after,
+                changeId: e.id,
+              })),
+            );
+            this._held = false;
+            this._kick();
+            await this._drained();
+          });
+        }
+      } finally {
+        this._held = false;
+        if (this._queue.length > 0) this._kick();
       }
     })().catch((error: unknown) => console.debug('Saved server effects did not run', error));
     this._resuming = resuming;
     return resuming;
   }
 
+  /**
+   * Resumes, as `resume` does, when `schedule` runs the resumption (once the first screen is
+   * up, say); this tab's changes made meanwhile wait, so the saved ones still run first.
+   */
+  resumeWhen(schedule: (resume: () => void) => void): void {
+    if (this._journal === undefined) return;
+    this._held = true;
+    this._resumeAsked = new Promise((asked) =>
+      schedule(() => {
+        asked();
+        void this.resume();
+      }),
+    );
+  }
+
   /** Settles once every effect of the writes so far, and of the writes those made, has run. */
   async idle(): Promise<void> {
+    await this._resumeAsked;
     await this._resuming;
     await this._drained();
   }
@@ -204,7 +229,7 @@ export class TriggerRunner {
   }
 
   private _kick(): void {
-    if (this._running !== undefined) return;
+    if (this._running !== undefined || this._held) return;
     this._running = this._drain().finally(() => {
       this._running = undefined;
     });
