@@ -31,10 +31,32 @@ function _preloadApp(): Plugin {
   };
 }
 
+// React Router ships one module with every component: its forwardRef components and their
+// display names count as side effects, so the ones the app never uses (links, forms, the
+// framework mode's) stayed in the start-up chunk. Marked pure, unused ones drop out.
+function _shakeReactRouter(): Plugin {
+  return {
+    name: 'quorvel:shake-react-router',
+    apply: 'build',
+    transform: {
+      filter: { id: /\/node_modules\/react-router\/dist\/.*\.mjs$/ },
+      handler(code) {
+        return {
+          code: code
+            .replace(/^(var \w+ = )(React\d*\.forwardRef\()/gm, '$1/* @__PURE__ */ $2')
+            .replace(/^\w+\.displayName = "[^"]*";$/gm, ''),
+          map: null,
+        };
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     _preloadApp(),
+    _shakeReactRouter(),
     firebaseMessagingWorker(),
     // The image cache: a photo seen once still shows offline. The worker also carries the
     // embedded backend's file server, since one scope holds one worker.
