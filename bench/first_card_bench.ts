@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -74,12 +74,38 @@ function _serve(dir: string): Promise<{ origin: string; close: () => void }> {
   });
 }
 
-function _buildApp(outDir: string, env: Record<string, string> = {}): void {
+function _buildApp(outDir: string, env: Record<string, string> = {}, root = _root): void {
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: _root,
+    cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env },
   });
+}
+
+/**
+ * The "before" column's builds: `BENCH_BEFORE` names a build folder (with `BENCH_BEFORE_TEST` its
+ * test build), or a commit, whose files are taken out of git and built here, both ways, on this
+ * checkout's packages.
+ */
+function _beforeBuilds(work: string): { dir: string; testDir?: string } | undefined {
+  const before = process.env.BENCH_BEFORE;
+  if (before === undefined || before === '') return undefined;
+  if (existsSync(before) && statSync(before).isDirectory()) {
+    const testDir = process.env.BENCH_BEFORE_TEST;
+    return { dir: before, ...(testDir === undefined ? {} : { testDir }) };
+  }
+  const commit = execFileSync('git', ['rev-parse', '--verify', `${before}^{commit}`], {
+    cwd: _root,
+    encoding: 'utf8',
+  }).trim();
+  const source = join(work, 'before-source');
+  mkdirSync(source);
+  execFileSync('sh', ['-c', 'git archive "$1" | tar -x -C "$2"', 'sh', commit, source], { cwd: _root });
+  symlinkSync(join(_root, 'node_modules'), join(source, 'node_modules'));
+  const builds = { dir: join(work, 'before'), testDir: join(work, 'before-test') };
+  _buildApp(builds.dir, {}, source);
+  _buildApp(builds.testDir, { VITE_TEST_CONTROLS: 'true' }, source);
+  return builds;
 }
 
 async function _buildMinimalApp(outDir: string): Promise<void> {
@@ -375,9 +401,9 @@ interface _Results {
  * The first card's photo, the moment the user waits for, at 4x CPU on a mobile network, side by
  * side with a minimal app of the same stack in one run: the largest paint, the code and fonts
  * asked for before it, the longest task before it, the blocking after the first paint; then a
- * start with thousands of shirts stored and a scroll through hundreds. `BENCH_BEFORE` (and
- * `BENCH_BEFORE_TEST`, built with `VITE_TEST_CONTROLS=true`) adds a build of another commit as
- * a column of its own.
+ * start with thousands of shirts stored and a scroll through hundreds. `BENCH_BEFORE` adds a
+ * build of another commit as a column of its own: the commit itself, or a build folder (and
+ * `BENCH_BEFORE_TEST`, built with `VITE_TEST_CONTROLS=true`).
  */
 export async function runFirstCardBench(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'quorvel-first-card-'));
@@ -390,15 +416,8 @@ export async function runFirstCardBench(): Promise<void> {
     const columns: _Column[] = [{ name: 'Quorvel', dir: join(work, 'app'), testDir: join(work, 'app-test') }];
     _buildApp(columns[0]!.dir);
     _buildApp(columns[0]!.testDir!, { VITE_TEST_CONTROLS: 'true' });
-    const before = process.env.BENCH_BEFORE;
-    if (before !== undefined) {
-      const beforeTest = process.env.BENCH_BEFORE_TEST;
-      columns.push({
-        name: 'before',
-        dir: before,
-        ...(beforeTest === undefined ? {} : { testDir: beforeTest }),
-      });
-    }
+    const before = _beforeBuilds(work);
+    if (before !== undefined) columns.push({ name: 'before', ...before });
     columns.push({ name: 'minimal app', dir: join(work, 'minimal') });
     await _buildMinimalApp(columns.at(-1)!.dir);
 
