@@ -346,9 +346,11 @@ async function _measureScroll(
       { timeout: 60_000 },
     );
     await page.waitForTimeout(1000);
+    const area = page.locator('[data-tab="shop"] [data-scroll-area]');
+    // The harness's own script is set into the page with its first use: not in the figures.
+    await area.evaluate((el) => el.scrollTop);
     await _throttle(page);
     const from = await page.evaluate(() => performance.now());
-    const area = page.locator('[data-tab="shop"] [data-scroll-area]');
     for (let step = 0; step < 400; step++) {
       const atEnd = await area.evaluate((el) => {
         el.scrollBy(0, el.clientHeight);
