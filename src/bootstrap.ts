@@ -8,11 +8,16 @@ async function _startBackend(): Promise<Backend> {
   // What of the embedded backend no first screen needs (its server code, the rest of its saved
   // store, the saved effects) waits for that screen.
   const firstShown = new Promise<void>((resolve) => firstContent.whenShown(resolve));
-  const [backend, { withNativeServices }] = await Promise.all([
+  // The native services' code is fetched only in the Android app: the web has none of them.
+  const [backend, native] = await Promise.all([
     loadBackend(firstShown),
-    import('./platform/device/native_backend_services'),
+    import('./platform/device/native_shell').then(({ inNativeShell }) =>
+      inNativeShell() ? import('./platform/device/native_backend_services') : undefined,
+    ),
   ]);
-  return withNativeServices(backend, { cloudMessaging: selectedBackend() !== 'embedded' });
+  return native === undefined
+    ? backend
+    : native.withNativeServices(backend, { cloudMessaging: selectedBackend() !== 'embedded' });
 }
 
 /**
