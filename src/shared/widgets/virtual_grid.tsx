@@ -138,6 +138,11 @@ export function VirtualGrid<T>({
     if (Math.abs(next - offset) >= 1) setOffset(next);
   }, [scroller, offset, items, renderCell, columns, rowHeight]);
 
+  // The window's size stands for the scroller's until it is observed. Read once: a read brings
+  // the page's style and layout up to date, and every scroll step renders the grid again.
+  const [initialRect] = useState(() =>
+    typeof window === 'undefined' ? undefined : { width: innerWidth, height: innerHeight },
+  );
   // Not memoised by a compiler here: the virtualiser is read afresh on every render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -146,7 +151,7 @@ export function VirtualGrid<T>({
     estimateSize: () => rowHeight + spacing,
     overscan: _overscanRows,
     scrollMargin: offset,
-    initialRect: typeof window === 'undefined' ? undefined : { width: innerWidth, height: innerHeight },
+    initialRect,
     observeElementRect: observeScrollerRect,
   });
   // Every row has the same height: a new width or column count moves them all.
