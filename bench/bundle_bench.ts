@@ -16,9 +16,9 @@ interface _Chunk {
 
 type _Manifest = Readonly<Record<string, _Chunk>>;
 
-// Fetched as start-up begins, while its frame is already drawn: the app, the device's services,
-// the backend and its accounts.
-const _appAtStart = ['src/app/start_app.ts', 'src/platform/device/native_backend_services.ts'];
+// Fetched as start-up begins, while its frame is already drawn: the app, the check for the
+// Android app's shell (whose services a browser never fetches), the backend and its accounts.
+const _appAtStart = ['src/app/start_app.ts', 'src/platform/device/native_shell.ts'];
 const _embeddedAtStart = [
   ..._appAtStart,
   'src/platform/embedded/embedded_backend.ts',
