@@ -49,7 +49,8 @@ export class StoreCore {
   private readonly _docs = new Map<string, StoredDocument>();
   private readonly _versions = new Map<string, WriteVersion>();
   private readonly _byParent = new Map<string, Map<string, StoredDocument>>();
-  private readonly _byGroup = new Map<string, Map<string, StoredDocument>>();
+  // Made at the first collection-group query, which few starts make before their first screen.
+  private _byGroup: Map<string, Map<string, StoredDocument>> | undefined;
   private readonly _docWatchers = new Map<string, Set<_Watcher>>();
   private readonly _parentWatchers = new Map<string, Set<_QueryWatcher>>();
   private readonly _groupWatchers = new Map<string, Set<_QueryWatcher>>();
@@ -89,7 +90,9 @@ export class StoreCore {
   candidates(query: Query): Iterable<StoredDocument> {
     const source = query.source;
     const index =
-      source.kind === 'collection' ? this._byParent.get(source.path) : this._byGroup.get(source.collectionId);
+      source.kind === 'collection'
+        ? this._byParent.get(source.path)
+        : this._groupIndex().get(source.collectionId);
     return index?.values() ?? [];
   }
 
@@ -219,13 +222,21 @@ export class StoreCore {
     if (after === undefined) {
       this._docs.delete(path);
       this._unindex(this._byParent, sample.parentPath, path);
-      this._unindex(this._byGroup, sample.collectionId, path);
+      if (this._byGroup !== undefined) this._unindex(this._byGroup, sample.collectionId, path);
     } else {
       this._docs.set(path, after);
       this._index(this._byParent, sample.parentPath, after);
-      this._index(this._byGroup, sample.collectionId, after);
+      if (this._byGroup !== undefined) this._index(this._byGroup, sample.collectionId, after);
     }
     return { path, before, after };
+  }
+
+  private _groupIndex(): Map<string, Map<string, StoredDocument>> {
+    if (this._byGroup === undefined) {
+      this._byGroup = new Map();
+      for (const doc of this._docs.values()) this._index(this._byGroup, doc.collectionId, doc);
+    }
+    return this._byGroup;
   }
 
   private _index(index: Map<string, Map<string, StoredDocument>>, key: string, doc: StoredDocument): void {

@@ -1,5 +1,6 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Timestamp } from '@/platform/backend/timestamp';
 import type { CommittedWrite } from './store_core';
 import { IndexedDbStorePersistence } from './store_persistence';
 
@@ -84,4 +85,39 @@ describe('IndexedDbStorePersistence load', () => {
       }
     },
   );
+
+  it('loads maps with their keys in order and timestamps as timestamps, at every depth', async () => {
+    const persistence = new IndexedDbStorePersistence(new IDBFactory(), 'decode-test');
+    const at = Timestamp.fromMillis(1500);
+    const data = { b: [{ z: at, y: 1 }], a: { d: 1, c: { at } } };
+    await persistence.write([{ path: 'a/1', data, version: { version: 1, origin: 'tab-a' } }]);
+    const [loaded] = await persistence.load();
+    expect(loaded?.data).toEqual({ a: { c: { at }, d: 1 }, b: [{ y: 1, z: at }] });
+    const keys = (value: unknown): unknown =>
+      Array.isArray(value)
+        ? value.map(keys)
+        : value instanceof Timestamp || typeof value !== 'object' || value === null
+          ? value
+          : Object.entries(value).map(([k, v]) => [k, keys(v)]);
+    expect(keys(loaded?.data)).toEqual([
+      [
+        'a',
+        [
+          ['c', [['at', at]]],
+          ['d', 1],
+        ],
+      ],
+      [
+        'b',
+        [
+          [
+            ['y', 1],
+            ['z', at],
+          ],
+        ],
+      ],
+    ]);
+    expect((loaded?.data?.['b'] as { z: unknown }[])[0]?.z).toBeInstanceOf(Timestamp);
+    persistence.close();
+  });
 });

@@ -26,18 +26,36 @@ function _encode(value: unknown): unknown {
   return value;
 }
 
+function _timestampOf(pair: unknown[]): Timestamp {
+  const [seconds, nanoseconds] = pair;
+  if (typeof seconds !== 'number' || typeof nanoseconds !== 'number')
+    throw new TypeError('A saved timestamp holds a value that is not a number');
+  return new Timestamp(seconds, nanoseconds);
+}
+
+/**
+ * The stored value of a decoded one, made in place: the value is the caller's own (a structured
+ * clone read from the saved copy or received from another tab), so maps already in key order
+ * are kept rather than copied, which spares a copy of every document read at start.
+ */
 function _decode(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(_decode);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = _decode(value[i]);
+    return value;
+  }
   if (isClasslessMap(value)) {
+    const keys = Object.keys(value);
     const pair = value[_timestampKey];
-    if (Array.isArray(pair) && Object.keys(value).length === 1) {
-      const [seconds, nanoseconds] = pair as unknown[];
-      if (typeof seconds !== 'number' || typeof nanoseconds !== 'number')
-        throw new TypeError('A saved timestamp holds a value that is not a number');
-      return new Timestamp(seconds, nanoseconds);
+    if (Array.isArray(pair) && keys.length === 1) return _timestampOf(pair as unknown[]);
+    let ordered = true;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i] as string;
+      if (i > 0 && (keys[i - 1] as string) > key) ordered = false;
+      value[key] = _decode(value[key]);
     }
+    if (ordered) return value;
     const out: Record<string, unknown> = {};
-    for (const key of Object.keys(value).sort()) out[key] = _decode(value[key]);
+    for (const key of keys.sort()) out[key] = value[key];
     return out;
   }
   return value;

@@ -26,8 +26,10 @@ export function isNewerVersion(a: WriteVersion, b: WriteVersion | undefined): bo
 
 export function storedDocument(path: string, data: DocumentData): StoredDocument {
   const segments = path.split('/');
-  const id = segments[segments.length - 1] ?? '';
-  const parentPath = segments.slice(0, -1).join('/');
+  // Cut from the path rather than joined from its segments: thousands are made at start.
+  const slash = path.lastIndexOf('/');
+  const id = path.slice(slash + 1);
+  const parentPath = slash < 0 ? '' : path.slice(0, slash);
   return { path, id, parentPath, collectionId: segments[segments.length - 2] ?? '', segments, data };
 }
 
