@@ -9,7 +9,6 @@ import { CapacitorUrlLauncher } from '@/platform/device/capacitor_url_launcher';
 import { setUrlLauncher, urlLauncher } from '@/platform/device/url_launcher';
 import type { AppNavigator } from '@/shared/navigation/app_navigator';
 import { createAppContainer, type AppContainer } from '@/shared/providers/app_provider_container';
-import type { AsyncValue } from '@/shared/providers/async_value';
 import { backendProvider } from '@/shared/providers/backend_providers';
 import { favoriteIdsProvider } from '@/features/favorites/state/favorite_providers';
 import { bestSellersProvider, productsProvider } from '@/features/catalog/state/catalog_providers';
@@ -29,10 +28,6 @@ import { QuorvelApp } from './quorvel_app';
 
 // How long the page's start-up frame may stay up waiting for the Shop tab's first answers.
 const _shopWarmUpCapMs = 3000;
-
-function _answered(value: AsyncValue<unknown>): boolean {
-  return value.hasError || (value.hasValue && !value.isLoading);
-}
 
 /**
  * Settles once the collection, the promo content, the stores and the favourites have each
@@ -58,7 +53,7 @@ function _shopAnswered(container: AppContainer, capMs: number): Promise<void> {
       resolve();
     };
     const check = () => {
-      if (watched.every((provider) => _answered(container.get(provider)))) finish();
+      if (watched.every((provider) => container.get(provider).hasAnswered)) finish();
     };
     const timer = setTimeout(finish, capMs);
     for (const provider of watched) stops.push(container.sub(provider, check));

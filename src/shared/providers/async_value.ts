@@ -41,6 +41,11 @@ export class AsyncValue<T> {
     return this._latest !== undefined;
   }
 
+  /** Whether the provider has answered: with an error, or with a value it is not reloading. */
+  get hasAnswered(): boolean {
+    return this.hasError || (this.hasValue && !this.isLoading);
+  }
+
   /** The latest value, or undefined before the first one. */
   get value(): T | undefined {
     return this._latest?.value;

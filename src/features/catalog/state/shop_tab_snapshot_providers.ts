@@ -8,13 +8,8 @@ import { catalogFiltersProvider } from '@/features/catalog/state/catalog_filters
 import { promoContentProvider } from '@/features/catalog/state/promo_content_provider';
 import { browsingStockScopeProvider } from '@/features/catalog/state/stock_scope_providers';
 import { storesProvider } from '@/features/checkout/state/stores_provider';
-import type { AsyncValue } from '@/shared/providers/async_value';
 import { activeMarketCodeProvider } from '@/shared/providers/market_providers';
 import { shopTabSnapshotStoreProvider } from '@/shared/providers/shop_tab_snapshot_store_provider';
-
-function _answered(value: AsyncValue<unknown>): boolean {
-  return value.hasError || (value.hasValue && !value.isLoading);
-}
 
 // A kept snapshot of the same content is saved again after this long, so it stays recent.
 const _refreshAfterMs = 60 * 60 * 1000;
@@ -54,8 +49,9 @@ export const shopTabSectionsProvider: Atom<ShopTabSections> = atom((get) => {
   const promo = get(promoContentProvider);
   const products = get(productsProvider);
   const filters = get(catalogFiltersProvider);
-  const promoFromSnapshot = snapshot !== undefined && !_answered(promo);
-  const hotFromSnapshot = snapshot !== undefined && !(_answered(products) && _answered(get(storesProvider)));
+  const promoFromSnapshot = snapshot !== undefined && !promo.hasAnswered;
+  const hotFromSnapshot =
+    snapshot !== undefined && !(products.hasAnswered && get(storesProvider).hasAnswered);
   let hotSellers: readonly Product[] = [];
   if (filters.isEmpty) {
     if (hotFromSnapshot) hotSellers = snapshot.hotSellers;
@@ -74,7 +70,7 @@ const _liveShop = atom((get) => {
   const promo = get(promoContentProvider);
   const products = get(productsProvider);
   const stores = get(storesProvider);
-  const answered = _answered(promo) && _answered(products) && _answered(stores);
+  const answered = promo.hasAnswered && products.hasAnswered && stores.hasAnswered;
   const complete = answered && !promo.hasError && !products.hasError && !stores.hasError;
   return { answered, complete, filtered: !get(catalogFiltersProvider).isEmpty };
 });
