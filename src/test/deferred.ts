@@ -8,6 +8,3 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
-
-/** Lets every pending promise callback and Node's rejection tracking run. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionType } from '@/core/network/connectivity_monitor';
-import { deferred, settle } from '@/test/deferred';
+import { nextTask } from '@/core/time/next_task';
+import { deferred } from '@/test/deferred';
 import { FakeMonitor, failing, reporting } from '@/test/fake_connectivity_monitor';
 import { localFirst, requireOnline } from './connectivity';
 
@@ -19,10 +20,10 @@ describe('localFirst and requireOnline', () => {
     const write = deferred<void>();
     let done = false;
     void localFirst(write.promise, monitor()).then(() => (done = true));
-    await settle();
+    await nextTask();
     expect(done).toBe(!online);
     write.resolve();
-    await settle();
+    await nextTask();
     expect(done).toBe(true);
 
     const check = requireOnline(monitor());
@@ -40,7 +41,7 @@ describe('localFirst and requireOnline', () => {
     const write = deferred<void>();
     await expect(localFirst(write.promise, reporting(['none']))).resolves.toBeUndefined();
     write.reject(new Error('rejected by rules'));
-    await settle();
+    await nextTask();
     expect(log).toHaveBeenCalledWith('Queued write failed after reconnect: Error: rejected by rules');
   });
 
@@ -55,10 +56,10 @@ describe('localFirst and requireOnline', () => {
         Promise.reject(new Error('fast failure')),
         new FakeMonitor(() => answer.promise),
       );
-      await settle();
+      await nextTask();
       answer.resolve(['none']);
       await pending;
-      await settle();
+      await nextTask();
       expect(unhandled).toEqual([]);
     } finally {
       process.off('unhandledRejection', track);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
 import type { ConnectionType } from '@/core/network/connectivity_monitor';
-import { deferred, settle } from '@/test/deferred';
+import { nextTask } from '@/core/time/next_task';
+import { deferred } from '@/test/deferred';
 import { FakeMonitor, failing, reporting } from '@/test/fake_connectivity_monitor';
 import { connectivityProvider, isOnlineProvider } from './connectivity_providers';
 
@@ -22,7 +23,7 @@ describe('isOnlineProvider', () => {
   it('gives the first check, then every change', async () => {
     const monitor = reporting([]);
     const { seen } = watch(monitor);
-    await settle();
+    await nextTask();
     monitor.changes.next(['wifi']);
     monitor.changes.next(['none']);
     monitor.changes.next(['none', 'mobile']);
@@ -35,13 +36,13 @@ describe('isOnlineProvider', () => {
     const { seen } = watch(monitor);
     monitor.changes.next(['none']);
     answer.resolve(['wifi']);
-    await settle();
+    await nextTask();
     expect(seen).toEqual([false]);
   });
 
   it('counts a failing first check as online', async () => {
     const { seen } = watch(failing());
-    await settle();
+    await nextTask();
     expect(seen).toEqual([true]);
   });
 
@@ -49,10 +50,10 @@ describe('isOnlineProvider', () => {
     let types: readonly ConnectionType[] = ['none'];
     const monitor = new FakeMonitor(async () => types);
     const { store, seen } = watch(monitor);
-    await settle();
+    await nextTask();
     types = ['wifi'];
     store.set(isOnlineProvider);
-    await settle();
+    await nextTask();
     expect(monitor.checks).toBe(2);
     expect(seen).toEqual([false, true]);
   });
