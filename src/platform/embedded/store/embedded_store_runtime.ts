@@ -50,9 +50,8 @@ export class EmbeddedStoreRuntime {
     const persistence = options.persistence;
     // Read in as reads need them: the first answers wait only for their own collections.
     const saved = persistence === undefined ? undefined : new SavedDocumentsLoader(core, persistence);
-    if (saved !== undefined) core.readSavedWith(saved);
-    channel?.open();
     if (saved !== undefined) {
+      core.readSavedWith(saved);
       const firstReads = options.firstReads;
       if (firstReads !== undefined) saved.readAhead(firstReads.read());
       (options.readRestWhen ?? ((read) => read()))(() => {

@@ -4,13 +4,9 @@ import type { CommittedWrite, StoreCore } from './store_core';
 
 type _Message = { readonly kind: 'commit'; readonly writes: readonly unknown[] } | { readonly kind: 'reset' };
 
-/**
- * Shares one store's commits with the other tabs of the browser and takes theirs in.
- * Messages that arrive before `open` are held until then.
- */
+/** Shares one store's commits with the other tabs of the browser and takes theirs in. */
 export class TabChannel {
   private readonly _channel: BroadcastChannel;
-  private _held: _Message[] | undefined = [];
   private readonly _stopCommits: () => void;
 
   constructor(
@@ -22,13 +18,6 @@ export class TabChannel {
     this._stopCommits = _core.onCommit((writes) =>
       this._post({ kind: 'commit', writes: writes.map(encodeWrite) }),
     );
-  }
-
-  /** Applies the messages held so far and takes later ones as they come. */
-  open(): void {
-    const held = this._held ?? [];
-    this._held = undefined;
-    for (const message of held) this._apply(message);
   }
 
   /** Tells the other tabs that everything was cleared. */
@@ -52,8 +41,7 @@ export class TabChannel {
     else if (data['kind'] === 'commit' && Array.isArray(data['writes']))
       message = { kind: 'commit', writes: data['writes'] };
     else return;
-    if (this._held !== undefined) this._held.push(message);
-    else this._apply(message);
+    this._apply(message);
   }
 
   private _apply(message: _Message): void {
