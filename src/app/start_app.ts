@@ -11,14 +11,15 @@ import type { AppNavigator } from '@/shared/navigation/app_navigator';
 import { createAppContainer, type AppContainer } from '@/shared/providers/app_provider_container';
 import { backendProvider } from '@/shared/providers/backend_providers';
 import { favoriteIdsProvider } from '@/features/favorites/state/favorite_providers';
-import { bestSellersProvider, productsProvider } from '@/features/catalog/state/catalog_providers';
+import { productsProvider } from '@/features/catalog/state/catalog_providers';
 import { storesProvider } from '@/features/checkout/state/stores_provider';
 import { promoContentProvider } from '@/features/catalog/state/promo_content_provider';
 import type { StreamProvider } from '@/shared/providers/stream_provider';
-import { productsAvailableIn } from '@/features/catalog/domain/store_stock';
-import { browsingStockScopeProvider } from '@/features/catalog/state/stock_scope_providers';
 import { preloadPhoto } from '@/shared/widgets/preload_photo';
-import { shopTabSnapshotProvider } from '@/features/catalog/state/shop_tab_snapshot_providers';
+import {
+  shopTabSectionsProvider,
+  shopTabSnapshotProvider,
+} from '@/features/catalog/state/shop_tab_snapshot_providers';
 import { nextTask } from '@/core/time/next_task';
 import { AppFaces } from '@/shared/theme/app_faces';
 import { firstContent } from '@/shared/widgets/first_content';
@@ -59,12 +60,6 @@ function _shopAnswered(container: AppContainer, capMs: number): Promise<void> {
     for (const provider of watched) stops.push(container.sub(provider, check));
     check();
   });
-}
-
-/** The photo of the first card of the Shop tab's hot sellers, as the tab picks them. */
-function _firstHotSellerPhoto(container: AppContainer): string | undefined {
-  const scope = container.get(browsingStockScopeProvider);
-  return productsAvailableIn(scope, container.get(bestSellersProvider))[0]?.images[0];
 }
 
 /**
@@ -123,7 +118,8 @@ export async function startApp(
   ]);
 
   // The Shop tab's first hot seller is the largest thing its first drawing shows.
-  if (location.pathname === '/' && snapshot === undefined) preloadPhoto(_firstHotSellerPhoto(container));
+  if (location.pathname === '/' && snapshot === undefined)
+    preloadPhoto(container.get(shopTabSectionsProvider).hotSellers[0]?.images[0]);
 
   const reactRoot = createRoot(root, {
     onCaughtError: (error, info) => appErrorReporting.frameworkError(error, info.componentStack),
