@@ -19,7 +19,8 @@ import { SeedConfig } from '@/core/config/seed_config';
 
 const _minuteMs = 60_000;
 const _dayMs = 86_400_000;
-const _defaultReturnWindowMs = 7 * _dayMs;
+/** The return window while the shop has set none. */
+export const defaultReturnWindowMs = 7 * _dayMs;
 
 /** The list stored under a market code: none when absent or null; another kind is a broken document. */
 export function entryList(document: DocumentMap | undefined, key: string): unknown[] | undefined {
@@ -101,7 +102,7 @@ export function readReturnWindowMs(document: DocumentMap | undefined): number {
   const minutes = FirestoreMapX.intOr(data, 'windowMinutes', -1);
   if (minutes >= 0) return minutes * _minuteMs;
   const days = FirestoreMapX.intOr(data, 'windowDays', -1);
-  return days >= 0 ? days * _dayMs : _defaultReturnWindowMs;
+  return days >= 0 ? days * _dayMs : defaultReturnWindowMs;
 }
 
 /** The stored document of a market, active and at `sortOrder`; free-delivery thresholds are left to the caller. */

@@ -1,4 +1,5 @@
 import { atom, type Atom } from 'jotai';
+import { defaultReturnWindowMs } from '@/core/config/settings_documents';
 import { configRepositoryProvider } from './config_repository_provider';
 import { streamProvider } from './stream_provider';
 
@@ -10,8 +11,6 @@ export const returnWindowSettingProvider = streamProvider(
   { debugLabel: 'returnWindowSettingProvider' },
 );
 
-const _defaultReturnWindowMs = 7 * 24 * 60 * 60 * 1000;
-
 export const returnWindowProvider: Atom<number> = atom((get) =>
-  get(returnWindowSettingProvider).valueOr(_defaultReturnWindowMs),
+  get(returnWindowSettingProvider).valueOr(defaultReturnWindowMs),
 );

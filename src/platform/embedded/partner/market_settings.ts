@@ -1,4 +1,5 @@
 import { SeedConfig } from '@/core/config/seed_config';
+import { defaultReturnWindowMs } from '@/core/config/settings_documents';
 import type { Currency } from '@/core/money/currency';
 import type { CommissionTier } from '@/core/pricing/commission_tier';
 import type { LoyaltyConfig } from '@/core/pricing/loyalty_config';
@@ -7,7 +8,6 @@ import type { DocumentStore } from '@/platform/backend/document_store';
 import { StoredConfig } from '../config/stored_config';
 
 const _offeredMarketCode = 'PK';
-const _defaultReturnWindowMs = 7 * 86_400_000;
 
 /** The settings of one market as the server applies them, with the clients' fallbacks. */
 export class MarketSettings {
@@ -34,7 +34,7 @@ export class MarketSettings {
       config.commissionTiers(market.code, () => SeedConfig.commissionTiersFor(market.code, currency)),
       config.loyaltyConfig(market.code, () => SeedConfig.loyaltyFor(market.code, currency)),
       config.withdrawalFeeSettings(),
-      config.returnWindowMs(() => _defaultReturnWindowMs),
+      config.returnWindowMs(() => defaultReturnWindowMs),
     ]);
     const ownFee = feeSettings?.filter((s) => s.currencyCode === currency.code).pop();
     const withdrawalFee = ownFee?.toConfig(currency) ?? SeedConfig.withdrawalFeeForCurrency(currency);
