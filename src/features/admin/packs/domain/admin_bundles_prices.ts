@@ -1,11 +1,8 @@
 import type { Currency } from '@/core/money/currency';
 import { Money } from '@/core/money/money';
+import { wholeOrNone } from './pack_fields';
 
 const _decimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-function _wholeOrNone(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
-}
 
 /**
  * The typed price in minor units; none unless it is a decimal number above zero. A price that
@@ -34,8 +31,8 @@ export function existingPriceTexts(
   currency: Currency,
 ): readonly [string, string] {
   if (price === undefined) return ['', ''];
-  const p = _wholeOrNone(price['priceMinor']);
-  const q = _wholeOrNone(price['compareAtPriceMinor']);
+  const p = wholeOrNone(price['priceMinor']);
+  const q = wholeOrNone(price['compareAtPriceMinor']);
   if (p !== undefined && q !== undefined && p < q)
     return [_minorToText(q, currency), _minorToText(p, currency)];
   return [_minorToText(p, currency), ''];

@@ -11,6 +11,7 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { useAppColors } from '@/shared/theme/use_app_colors';
 import { ProductImage } from '@/shared/widgets/product_image';
+import { packItemCount, packText, packTexts } from '@/features/admin/packs/domain/pack_fields';
 
 /** A stored pack's fields plus "id", the document id. */
 export type PackMap = Readonly<Record<string, unknown>>;
@@ -19,21 +20,6 @@ export type PackMap = Readonly<Record<string, unknown>>;
 export function packIsActive(pack: PackMap): boolean {
   const value = pack['isActive'];
   return typeof value === 'boolean' ? value : true;
-}
-
-function _text(pack: PackMap, key: string): string {
-  const value = pack[key];
-  return typeof value === 'string' ? value : '';
-}
-
-function _texts(pack: PackMap, key: string): string[] {
-  const value = pack[key];
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
-
-function _itemCount(pack: PackMap): number {
-  const value = pack['itemCount'];
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
 const _Tag = function Tag({ text }: { text: string }) {
@@ -73,10 +59,10 @@ export function BundleCard({
 }) {
   const colors = useAppColors();
   const active = packIsActive(pack);
-  const name = _text(pack, 'name');
-  const description = _text(pack, 'description');
-  const image = _texts(pack, 'images')[0];
-  const firstTag = _texts(pack, 'tags')[0];
+  const name = packText(pack, 'name');
+  const description = packText(pack, 'description');
+  const image = packTexts(pack, 'images')[0];
+  const firstTag = packTexts(pack, 'tags')[0];
   const type = typeof pack['type'] === 'string' ? pack['type'] : 'mixed';
   return (
     <Box
@@ -130,7 +116,7 @@ export function BundleCard({
         </Typography>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
-        <_Tag text={`${_itemCount(pack)} items`} />
+        <_Tag text={`${packItemCount(pack)} items`} />
         <_Tag text={type === 'mixed' ? 'Mixed' : 'Fixed'} />
         {firstTag !== undefined && <_Tag text={firstTag} />}
       </Box>

@@ -29,6 +29,7 @@ import {
   packProductsRefusal,
   type PackFormField,
 } from '@/features/admin/packs/domain/pack_form_rules';
+import { packItemCount, packText, packTexts } from '@/features/admin/packs/domain/pack_fields';
 
 /** What the pack editor opens with. */
 export interface BundleEditorInput {
@@ -39,20 +40,6 @@ export interface BundleEditorInput {
   readonly products: readonly Product[];
   readonly marketCode: string;
   readonly currency: Currency;
-}
-
-function _text(map: Readonly<Record<string, unknown>> | undefined, key: string, fallback = ''): string {
-  const value = map?.[key];
-  return typeof value === 'string' ? value : fallback;
-}
-
-function _texts(map: Readonly<Record<string, unknown>> | undefined, key: string): string[] {
-  const value = map?.[key];
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
-
-function _wholeOrNone(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
 }
 
 type _Field = PackFormField;
@@ -73,18 +60,18 @@ const _BundleEditor = function BundleEditor({
   const closed = useRef(false);
   const mounted = useMountedRef();
   const gone = () => closed.current || !mounted.current;
-  const [name, setName] = useState(() => _text(pack, 'name'));
-  const [description, setDescription] = useState(() => _text(pack, 'description'));
-  const [itemCount, setItemCount] = useState(() =>
-    isNew ? '' : String(_wholeOrNone(pack['itemCount']) ?? 0),
-  );
+  const [name, setName] = useState(() => packText(pack, 'name'));
+  const [description, setDescription] = useState(() => packText(pack, 'description'));
+  const [itemCount, setItemCount] = useState(() => (isNew ? '' : String(packItemCount(pack))));
   const [[originalStart, discountedStart]] = useState(() => existingPriceTexts(input.price, currency));
   const [original, setOriginal] = useState(originalStart);
   const [discounted, setDiscounted] = useState(discountedStart);
-  const [type, setType] = useState(() => _text(pack, 'type', 'mixed'));
-  const [selected, setSelected] = useState<readonly string[]>(() => [...new Set(_texts(pack, 'productIds'))]);
-  const [tags, setTags] = useState<readonly string[]>(() => [...new Set(_texts(pack, 'tags'))]);
-  const { images, setImages, uploading, pickImage } = usePackPhoto(() => _texts(pack, 'images'), gone);
+  const [type, setType] = useState(() => packText(pack, 'type', 'mixed'));
+  const [selected, setSelected] = useState<readonly string[]>(() => [
+    ...new Set(packTexts(pack, 'productIds')),
+  ]);
+  const [tags, setTags] = useState<readonly string[]>(() => [...new Set(packTexts(pack, 'tags'))]);
+  const { images, setImages, uploading, pickImage } = usePackPhoto(() => packTexts(pack, 'images'), gone);
 
   const slots = (() => {
     const n = packIntegerOf(itemCount);
@@ -123,7 +110,7 @@ const _BundleEditor = function BundleEditor({
     if (uploading || originalMinor === undefined) return;
     const hasDiscount = discountedMinor !== undefined;
     close({
-      id: isNew ? `bundle_${Date.now()}` : _text(pack, 'id'),
+      id: isNew ? `bundle_${Date.now()}` : packText(pack, 'id'),
       isNew,
       fields: {
         name: name.trim(),
