@@ -32,7 +32,7 @@ describe('demo accounts', () => {
     const clock = new EmbeddedClock();
     const server = memoryDocumentStore(clock);
     const auth = new EmbeddedAuth({
-      vault: StoreAccountVault.open(server),
+      vault: await StoreAccountVault.opened(server),
       session: new MemorySessionSlot(),
       clock,
       outbox: new SmsOutbox(),

@@ -32,11 +32,11 @@ function serverStore(core = new StoreCore()) {
 describe('StoreAccountVault', () => {
   it('keeps accounts as store documents and reads them back whole', async () => {
     const core = new StoreCore();
-    const vault = StoreAccountVault.open(serverStore(core));
+    const vault = await StoreAccountVault.opened(serverStore(core));
     const a = await account('u1', 'a@b.co');
     await vault.put(a);
     expect(core.get('_accounts/u1')).toBeDefined();
-    const reopened = StoreAccountVault.open(serverStore(core));
+    const reopened = await StoreAccountVault.opened(serverStore(core));
     expect(reopened.get('u1')).toEqual(a);
     expect(reopened.findByEmail('A@B.CO')?.uid).toBe('u1');
     expect(reopened.findByPhone('+923001234567')?.uid).toBe('u1');
@@ -44,8 +44,8 @@ describe('StoreAccountVault', () => {
 
   it('follows writes made elsewhere, and reports an account until it is removed', async () => {
     const store = serverStore();
-    const vault = StoreAccountVault.open(store);
-    const other = StoreAccountVault.open(store);
+    const vault = await StoreAccountVault.opened(store);
+    const other = await StoreAccountVault.opened(store);
     await other.put(await account('u1', 'a@b.co'));
     expect(vault.get('u1')?.email).toBe('a@b.co');
     const seen = firstValueFrom(vault.watch('u1').pipe(take(2), toArray()));

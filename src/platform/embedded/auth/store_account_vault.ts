@@ -37,12 +37,10 @@ export class StoreAccountVault implements AccountVault {
     });
   }
 
-  /** Opens the vault over a store with server access (no rules). */
-  static open(serverStore: DocumentStore): StoreAccountVault {
-    return new StoreAccountVault(serverStore);
-  }
-
-  /** Opens the vault, settling once the saved accounts are in: a store may read them in later. */
+  /**
+   * Opens the vault over a store with server access (no rules), settling once the saved
+   * accounts are in: a store may read them in later.
+   */
   static async opened(serverStore: DocumentStore): Promise<StoreAccountVault> {
     const vault = new StoreAccountVault(serverStore);
     await vault._first;
