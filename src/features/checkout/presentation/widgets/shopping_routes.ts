@@ -35,9 +35,9 @@ function _matchesAny(path: string, patterns: readonly string[]): boolean {
   });
 }
 
-/** A page whose stock and prices depend on the order context. */
+/** A page whose stock and prices depend on the order context; the self-served pages among them. */
 export function isShoppingRoute(path: string): boolean {
-  return _matchesAny(path, _shoppingRoutes) || isSelfServedRoute(path);
+  return _matchesAny(path, _shoppingRoutes);
 }
 
 /** A page that asks for the order context itself. */
