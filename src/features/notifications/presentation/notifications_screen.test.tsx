@@ -139,6 +139,22 @@ describe('NotificationsScreen', () => {
     }
   });
 
+  it('marks a second row tapped while the first mark is still being written', async () => {
+    await put('a');
+    await put('b');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const mark = vi.spyOn(NotificationsRepositoryImpl.prototype, 'markRead');
+    mark.mockImplementationOnce(() => held);
+    shop.render(<NotificationsScreen />);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    fireEvent.click(row('a'));
+    fireEvent.click(row('b'));
+    release();
+    await waitFor(() => expect(row('b').dataset.unread).toBe('false'));
+    expect(mark.mock.calls.map(([id]) => id)).toEqual(['a', 'b']);
+  });
+
   it('tells a failed "Mark all read" and keeps the button', async () => {
     await put('n');
     vi.spyOn(NotificationsRepositoryImpl.prototype, 'markAllRead').mockRejectedValue(
